@@ -1,0 +1,15 @@
+import { afterEach, expect, it } from 'vitest';
+import { type AppSession, openApp } from './browser';
+
+let session: AppSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+it('serves the built app from the gateway and shows its root', async () => {
+  session = await openApp();
+  await session.page.getByTestId('app-root').waitFor();
+  const health = await session.page.evaluate(async () => (await fetch('/api/health')).json());
+  expect(health).toMatchObject({ ok: true, result: { status: 'up' } });
+});

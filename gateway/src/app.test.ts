@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildApp } from './app';
+import { issueToken, requireUser, userOf } from './auth';
+import { ok } from './envelope';
+import { apiRoutes } from './routes/index';
+
+let close: (() => Promise<void>) | null = null;
+afterEach(async () => {
+  await close?.();
+  close = null;
+});
+
+async function gateway(testMode = false) {
+  const built = await buildApp({ testMode, staticDir: null });
+  close = () => built.app.close();
+  return built;
+}
+
+describe('gateway', () => {
+  it('answers the health route in the envelope, without an error member', async () => {
+    const { app } = await gateway();
+    const reply = await app.inject({ method: 'GET', url: '/api/health' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toMatchObject({ ok: true, result: { status: 'up' } });
+    expect(reply.json()).not.toHaveProperty('error');
+  });
+
+  it('answers an unknown API path with 404 and the envelope', async () => {
+    const { app } = await gateway();
+    const reply = await app.inject({ method: 'POST', url: '/api/nothing/1.0/here' });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toMatchObject({ ok: false, error: { code: 'NOT_FOUND' } });
+  });
+
+  it('has no test routes outside test mode', async () => {
+    const { app } = await gateway(false);
+    const reply = await app.inject({ method: 'POST', url: '/__test/fault', payload: { path: '/api/health' } });
+    expect(reply.statusCode).toBe(404);
+  });
+
+  it('makes a path fail on demand in test mode', async () => {
+    const { app } = await gateway(true);
+    await app.inject({ method: 'POST', url: '/__test/fault', payload: { path: '/api/health', status: 500, times: 1 } });
+    expect((await app.inject({ method: 'GET', url: '/api/health' })).statusCode).toBe(500);
+    expect((await app.inject({ method: 'GET', url: '/api/health' })).statusCode).toBe(200);
+    const bad = await app.inject({ method: 'POST', url: '/__test/fault', payload: { path: '/x', bogus: 1 } });
+    expect(bad.statusCode).toBe(400);
+    expect(bad.json()).toMatchObject({ ok: false, error: { code: 'PARAM_ERROR' } });
+  });
+
+  it('resolves the token to its user and refuses a missing, empty or unknown token', async () => {
+    apiRoutes.push(async (api) => {
+      api.get('/whoami-test', { preHandler: requireUser }, async (request) => ok({ id: userOf(request).id }));
+    });
+    try {
+      const { app, context } = await gateway();
+      const token = issueToken(context.store, 10001);
+      const who = (headers: Record<string, string | undefined>) =>
+        app.inject({ method: 'GET', url: '/api/whoami-test', headers });
+      expect((await who({ Token: token })).json()).toEqual({ ok: true, result: { id: 10001 } });
+      for (const headers of [{}, { token: '' }, { token: 'nope' }] as Record<string, string>[]) {
+        const reply = await who(headers);
+        expect(reply.statusCode).toBe(401);
+        expect(reply.json()).toMatchObject({ ok: false, error: { code: 'LOGIN_REQUIRED' } });
+      }
+    } finally {
+      apiRoutes.pop();
+    }
+  });
+});

@@ -1,0 +1,60 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { LOGIN_REQUIRED } from './envelope';
+import type { Store } from './store/store';
+
+export interface GatewayUser {
+  id: number;
+  mobile: string | null;
+  /** The token the request came with. */
+  token: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The token's user; null when the request has no known token. */
+    user: GatewayUser | null;
+  }
+}
+
+/** Reads "token" (any case) from the headers; empty counts as none. */
+export function tokenOf(request: FastifyRequest): string | null {
+  const raw = request.headers.token;
+  const token = Array.isArray(raw) ? raw[0] : raw;
+  return token ? token : null;
+}
+
+export function resolveUser(store: Store, token: string | null): GatewayUser | null {
+  if (!token) return null;
+  const row = store.db
+    .prepare(
+      `SELECT u.id AS id, u.mobile AS mobile FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token = ? AND t.revoked = 0`,
+    )
+    .get(token) as { id: number; mobile: string | null } | undefined;
+  return row ? { id: row.id, mobile: row.mobile, token } : null;
+}
+
+/** A fresh opaque token bound to the user. */
+export function issueToken(store: Store, userId: number, scope = 'full'): string {
+  const token = randomBytes(24).toString('base64url');
+  store.db
+    .prepare('INSERT INTO tokens (token, user_id, scope, created_at) VALUES (?, ?, ?, ?)')
+    .run(token, userId, scope, Date.now());
+  return token;
+}
+
+export function revokeToken(store: Store, token: string): void {
+  store.db.prepare('UPDATE tokens SET revoked = 1 WHERE token = ?').run(token);
+}
+
+/** preHandler for routes that need a user: 401 with the envelope otherwise. */
+export async function requireUser(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (!request.user) await reply.code(401).send(LOGIN_REQUIRED);
+}
+
+/** The user of a route behind `requireUser`. */
+export function userOf(request: FastifyRequest): GatewayUser {
+  if (!request.user) throw new Error('route needs requireUser');
+  return request.user;
+}

@@ -1,0 +1,11 @@
+import type { FaultTable } from './faults';
+import type { Store } from './store/store';
+
+/** What every route plug-in is given. */
+export interface GatewayContext {
+  store: Store;
+  faults: FaultTable;
+  testMode: boolean;
+  /** Lines for the developer's console (SMS codes and the like). */
+  log: (line: string) => void;
+}

@@ -1,0 +1,4 @@
+export { buildApp, createGateway, type Gateway, type GatewayOptions } from './app';
+export { issueToken, requireUser, userOf } from './auth';
+export type { GatewayContext } from './context';
+export { fail, ok } from './envelope';

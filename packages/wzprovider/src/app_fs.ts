@@ -1,0 +1,138 @@
+/**
+ * The app's files: documents and cache folders. Paths are absolute, "/"-separated
+ * ("/documents/RiggerBuild/3/index.html"); every operation normalises them first and
+ * refuses "..", so nothing leaves the root.
+ */
+export interface AppFs {
+  readFile(path: string): Promise<Uint8Array>;
+  writeFile(path: string, data: Uint8Array | string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** Names of the entries of a folder; rejects when the folder does not exist. */
+  list(path: string): Promise<AppFsEntry[]>;
+  mkdir(path: string): Promise<void>;
+  /** Removes a file or a whole folder; missing paths are no error. */
+  remove(path: string): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
+}
+
+export interface AppFsEntry {
+  name: string;
+  isDirectory: boolean;
+}
+
+export class AppFsError extends Error {
+  constructor(
+    message: string,
+    readonly path: string,
+  ) {
+    super(`${message}: ${path}`);
+    this.name = 'AppFsError';
+  }
+}
+
+/** "/a/./b//c" → ["a", "b", "c"]; ".." anywhere is refused. */
+export function splitPath(path: string): string[] {
+  const parts: string[] = [];
+  for (const part of path.split('/')) {
+    if (part === '' || part === '.') continue;
+    if (part === '..') throw new AppFsError('path leaves the root', path);
+    parts.push(part);
+  }
+  return parts;
+}
+
+export function normalizePath(path: string): string {
+  return `/${splitPath(path).join('/')}`;
+}
+
+/** In-memory files for tests and for hosts without a file system. */
+export class MemoryFs implements AppFs {
+  readonly files = new Map<string, Uint8Array>();
+  readonly dirs = new Set<string>(['/']);
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const data = this.files.get(normalizePath(path));
+    if (!data) throw new AppFsError('no such file', path);
+    return data;
+  }
+
+  async writeFile(path: string, data: Uint8Array | string): Promise<void> {
+    const key = normalizePath(path);
+    this.#mkdirs(key.slice(0, key.lastIndexOf('/')) || '/');
+    this.files.set(key, typeof data === 'string' ? new TextEncoder().encode(data) : data);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const key = normalizePath(path);
+    return this.files.has(key) || this.dirs.has(key);
+  }
+
+  async list(path: string): Promise<AppFsEntry[]> {
+    const key = normalizePath(path);
+    if (!this.dirs.has(key)) throw new AppFsError('no such folder', path);
+    const prefix = key === '/' ? '/' : `${key}/`;
+    const names = new Map<string, boolean>();
+    for (const dir of this.dirs) {
+      if (dir.startsWith(prefix) && dir !== key) names.set(dir.slice(prefix.length).split('/')[0], true);
+    }
+    for (const file of this.files.keys()) {
+      if (!file.startsWith(prefix)) continue;
+      const rest = file.slice(prefix.length);
+      if (!rest.includes('/')) names.set(rest, false);
+    }
+    return [...names].map(([name, isDirectory]) => ({ name, isDirectory }));
+  }
+
+  async mkdir(path: string): Promise<void> {
+    this.#mkdirs(normalizePath(path));
+  }
+
+  async remove(path: string): Promise<void> {
+    const key = normalizePath(path);
+    const prefix = `${key}/`;
+    this.files.delete(key);
+    for (const file of [...this.files.keys()]) if (file.startsWith(prefix)) this.files.delete(file);
+    if (key !== '/') this.dirs.delete(key);
+    for (const dir of [...this.dirs]) if (dir.startsWith(prefix)) this.dirs.delete(dir);
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const src = normalizePath(from);
+    const dst = normalizePath(to);
+    await this.remove(dst);
+    const file = this.files.get(src);
+    if (file) {
+      await this.writeFile(dst, file);
+      this.files.delete(src);
+      return;
+    }
+    if (!this.dirs.has(src)) throw new AppFsError('no such file', from);
+    const prefix = `${src}/`;
+    this.#mkdirs(dst);
+    for (const dir of [...this.dirs]) if (dir.startsWith(prefix)) this.#mkdirs(dst + dir.slice(src.length));
+    for (const [name, data] of [...this.files]) {
+      if (name.startsWith(prefix)) this.files.set(dst + name.slice(src.length), data);
+    }
+    await this.remove(src);
+  }
+
+  #mkdirs(key: string): void {
+    let path = '';
+    for (const part of splitPath(key)) {
+      path += `/${part}`;
+      this.dirs.add(path);
+    }
+  }
+}
+
+let current: AppFs | null = null;
+
+/** The app's file system: installed at start-up (OPFS in the browser), memory until then. */
+export function appFs(): AppFs {
+  current ??= new MemoryFs();
+  return current;
+}
+
+export function setAppFs(fs: AppFs | null): void {
+  current = fs;
+}

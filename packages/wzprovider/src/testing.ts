@@ -1,0 +1,3 @@
+export { MemoryFs } from './app_fs';
+export { setPlatformForTesting } from './platform';
+export { MemoryPreferences } from './preferences';

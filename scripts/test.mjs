@@ -1,0 +1,34 @@
+// npm test: install what is missing, type-check, lint, unit tests, build, browser flows.
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ensureDeps } from './ensure_deps.mjs';
+import { run } from './run.mjs';
+
+ensureDeps();
+const bin = 'node_modules/.bin';
+const reports = mkdtempSync(join(tmpdir(), 'korvel-test-'));
+const vitest = (label, report, extra) =>
+  run(
+    label,
+    `${bin}/vitest`,
+    ['run', ...extra, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+    {
+      TZ: 'Asia/Shanghai',
+    },
+  );
+
+run('type-check', `${bin}/tsc`, ['--noEmit', '-p', 'tsconfig.json']);
+run('lint', `${bin}/biome`, ['check', '.']);
+vitest('unit tests', join(reports, 'unit.json'), []);
+run('build (qa)', 'npm', ['run', 'build', '-w', '@korvel/health']);
+vitest('browser flows', join(reports, 'e2e.json'), ['--config', 'e2e/vitest.config.ts']);
+
+let passed = 0;
+let failed = 0;
+for (const name of ['unit.json', 'e2e.json']) {
+  const report = JSON.parse(readFileSync(join(reports, name), 'utf8'));
+  passed += report.numPassedTests;
+  failed += report.numFailedTests;
+}
+console.log(`\ntests: ${passed} passed, ${failed} failed`);

@@ -1,0 +1,30 @@
+import { defineConfig } from 'vitest/config';
+
+// Local times in tests are China's.
+process.env.TZ = 'Asia/Shanghai';
+
+const shared = ['packages/*/src/**', 'health/src/**', 'gateway/src/**'];
+
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: shared.map((dir) => `${dir}/*.test.ts`),
+          exclude: ['**/*.dom.test.ts', '**/node_modules/**'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'happy-dom',
+          include: shared.flatMap((dir) => [`${dir}/*.test.tsx`, `${dir}/*.dom.test.ts`]),
+        },
+      },
+    ],
+  },
+});
