@@ -1,1 +1,12 @@
-export {};
+export {
+  footerCompleteDurationMs,
+  headerCompleteDurationMs,
+  type RefreshFooterStatus,
+  type RefreshHeaderStatus,
+  WZRefreshController,
+} from './refresh/wz_refresh_controller';
+export type { RefreshController } from './view_state/refresh_controller';
+export { ViewState, ViewStateError, ViewStateErrorType } from './view_state/view_state';
+export { ViewStateListModel } from './view_state/view_state_list_model';
+export { ViewStateModel } from './view_state/view_state_model';
+export { ViewStateRefreshListModel } from './view_state/view_state_refresh_list_model';
