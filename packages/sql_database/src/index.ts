@@ -1,1 +1,10 @@
-export {};
+export { openDatabase } from './open_database';
+export {
+  type SqlDatabase,
+  SqlError,
+  type SqlExecutor,
+  type SqlParams,
+  type SqlResult,
+  type SqlRow,
+  type SqlValue,
+} from './types';

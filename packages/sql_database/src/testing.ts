@@ -1,1 +1,1 @@
-export {};
+export { openMemoryDatabase } from './node_memory';

@@ -1,0 +1,115 @@
+import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import { assertSingleStatement, normalizeParams } from './sql_guard';
+import { SqlError, type SqlParams, type SqlResult, type SqlRow } from './types';
+
+const CACHE_LIMIT = 64;
+
+/** Runs statements on one open SQLite connection, synchronously, with a small cache of prepared statements. */
+export class OoEngine {
+  private readonly cache = new Map<string, PreparedStatement>();
+  private savepoints = 0;
+
+  constructor(
+    private readonly db: Database,
+    readonly persistent: boolean,
+  ) {}
+
+  run(sql: string, params?: SqlParams): SqlResult {
+    const stmt = this.prepare(sql);
+    this.stepAll(stmt, params, null);
+    return this.result(this.db.changes());
+  }
+
+  runMany(sql: string, rows: readonly SqlParams[]): SqlResult {
+    const stmt = this.prepare(sql);
+    const name = `many_${++this.savepoints}`;
+    this.db.exec(`SAVEPOINT ${name}`);
+    let changes = 0;
+    try {
+      for (const params of rows) {
+        this.stepAll(stmt, params, null);
+        changes += this.db.changes();
+      }
+      this.db.exec(`RELEASE ${name}`);
+    } catch (error) {
+      this.db.exec(`ROLLBACK TO ${name}`);
+      this.db.exec(`RELEASE ${name}`);
+      throw wrap(error);
+    } finally {
+      this.savepoints--;
+    }
+    return this.result(changes);
+  }
+
+  all(sql: string, params?: SqlParams): SqlRow[] {
+    const rows: SqlRow[] = [];
+    this.stepAll(this.prepare(sql), params, rows);
+    return rows;
+  }
+
+  close(): void {
+    for (const stmt of this.cache.values()) stmt.finalize();
+    this.cache.clear();
+    this.db.close();
+  }
+
+  /** Binds, steps to the end (collecting rows when asked) and resets the statement for its next use. */
+  private stepAll(stmt: PreparedStatement, params: SqlParams | undefined, rows: SqlRow[] | null): void {
+    let failure: unknown = null;
+    try {
+      this.bind(stmt, params);
+      while (stmt.step()) rows?.push(stmt.get({}) as SqlRow);
+    } catch (error) {
+      failure = error;
+    }
+    try {
+      stmt.reset(true);
+    } catch (error) {
+      // after a failed step the reset repeats the step's error
+      failure ??= error;
+    }
+    if (failure) throw wrap(failure);
+  }
+
+  private result(changes: number): SqlResult {
+    return { changes, lastInsertRowId: Number(this.db.selectValue('SELECT last_insert_rowid()') ?? 0) };
+  }
+
+  private bind(stmt: PreparedStatement, params: SqlParams | undefined): void {
+    stmt.clearBindings();
+    const values = normalizeParams(params);
+    if (values.length !== stmt.parameterCount) {
+      throw new SqlError(`expected ${stmt.parameterCount} parameters, got ${values.length}`, 'BAD_PARAMETER');
+    }
+    if (values.length > 0) stmt.bind(values as never);
+  }
+
+  private prepare(sql: string): PreparedStatement {
+    const cached = this.cache.get(sql);
+    if (cached) {
+      this.cache.delete(sql);
+      this.cache.set(sql, cached);
+      return cached;
+    }
+    assertSingleStatement(sql);
+    let stmt: PreparedStatement;
+    try {
+      stmt = this.db.prepare(sql);
+    } catch (error) {
+      throw wrap(error);
+    }
+    this.cache.set(sql, stmt);
+    if (this.cache.size > CACHE_LIMIT) {
+      const [oldest, old] = this.cache.entries().next().value as [string, PreparedStatement];
+      this.cache.delete(oldest);
+      old.finalize();
+    }
+    return stmt;
+  }
+}
+
+export function wrap(error: unknown): SqlError {
+  if (error instanceof SqlError) return error;
+  const e = error as { message?: string; resultCode?: number };
+  return new SqlError(e?.message ?? String(error), e?.resultCode ?? null);
+}
