@@ -1,1 +1,1 @@
-export {};
+export { FakeQxBDLocation, type LocationCall } from './plugin/fake';
