@@ -1,4 +1,18 @@
 export {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonRefresher,
+  IonSkeletonText,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  setupIonic,
+} from './ionic/index';
+export {
   footerCompleteDurationMs,
   headerCompleteDurationMs,
   type RefreshFooterStatus,

@@ -1,0 +1,12 @@
+export { IonButton } from './ion_button';
+export { IonButtons } from './ion_buttons';
+export { IonContent } from './ion_content';
+export { IonHeader } from './ion_header';
+export { IonIcon } from './ion_icon';
+export { IonInfiniteScroll } from './ion_infinite_scroll';
+export { IonRefresher } from './ion_refresher';
+export { IonSkeletonText } from './ion_skeleton_text';
+export { IonSpinner } from './ion_spinner';
+export { IonTitle } from './ion_title';
+export { IonToolbar } from './ion_toolbar';
+export { setupIonic } from './setup';
