@@ -1,15 +1,17 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { GatewayContext } from '../context';
+import { accountRoutes, accountTestRoutes } from './account';
+import { archiveRoutes } from './archive';
 import { healthRoutes } from './health';
 import { testModeRoutes } from './test_mode';
 
 type RoutePlugin = FastifyPluginAsync<{ context: GatewayContext }>;
 
 /** API areas, each registered under /api. */
-export const apiRoutes: RoutePlugin[] = [healthRoutes];
+export const apiRoutes: RoutePlugin[] = [healthRoutes, accountRoutes, archiveRoutes];
 
 /** Test-only areas, registered under /__test in test mode. */
-export const testRoutes: RoutePlugin[] = [testModeRoutes];
+export const testRoutes: RoutePlugin[] = [testModeRoutes, accountTestRoutes];
 
 /** Areas outside /api (the analytics collector, the static H5 host). */
 export const rootRoutes: RoutePlugin[] = [];
