@@ -3,6 +3,7 @@ export { ChangeNotifier, type Listener } from './change_notifier';
 export { EventEmitter, type EventHandler, type EventStream } from './event_stream';
 export { formatDouble } from './format';
 export { useNotifier, usePresenter } from './hooks';
+export { OpfsFs } from './opfs_fs';
 export { getPlatform, isAndroidLike, isIOS, type Platform, setPlatformForTesting } from './platform';
 export {
   CapacitorPreferenceStore,
@@ -11,3 +12,16 @@ export {
   preferences,
   setPreferences,
 } from './preferences';
+export {
+  type ProviderEntry,
+  ProviderScope,
+  type ProviderType,
+  provide,
+  provideLazily,
+  useProvider,
+  useReadProvider,
+} from './provider_scope';
+export { WZAppProvider } from './wz_app_provider';
+export { WZCommunityProvider } from './wz_community_provider';
+export { type StaticHosts, WZGlobal } from './wz_global';
+export { WZMallProvider } from './wz_mall_provider';
