@@ -1,3 +1,6 @@
+export { type Size, WZBaseWidgetsConfig } from './base/wz_base_widgets_config';
+export { WZDateTime } from './base/wz_date_time';
+export { type TextEditingValue, WZDigitNumberInputFormatter } from './base/wz_digit_number_input_formatter';
 export {
   IonButton,
   IonButtons,
