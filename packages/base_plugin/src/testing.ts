@@ -1,1 +1,2 @@
-export {};
+export { FakeBasePlugin } from './base_plugin/fake';
+export { setDebugModeForTesting } from './log_tools';
