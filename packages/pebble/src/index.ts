@@ -1,1 +1,2 @@
-export {};
+export { type Color, PBColors, white } from './pb_colors';
+export { type ImageHosts, PBUrlUtil } from './pb_url_util';

@@ -1,0 +1,46 @@
+import { WZGlobal } from '@korvel/wzprovider';
+
+export interface ImageHosts {
+  /** The static-file host; the environment's from `WZGlobal` when left out. */
+  staticHost?: string;
+  /** The image-processing host of the same storage service. */
+  imageHost: string;
+}
+
+let hosts: ImageHosts | null = null;
+
+// "://" + the host's first label + "."
+function marker(host: string): string {
+  return `://${host.split('.')[0]}.`;
+}
+
+function rewrite(url: string | null | undefined, instruction: string): string | null | undefined {
+  if (url === null || url === undefined) return url;
+  if (url.endsWith('.gif') || url.includes('x-oss-process=') || hosts === null) return url;
+  const staticHost = hosts.staticHost ?? WZGlobal.staticDomain.slice('http://'.length, -1);
+  if (staticHost === '' || hosts.imageHost === '') return url;
+  const from = marker(staticHost);
+  if (!url.includes(from)) return url;
+  const rewritten = url.replace(from, marker(hosts.imageHost));
+  return `${rewritten}${rewritten.includes('?') ? '&' : '?'}x-oss-process=${instruction}`;
+}
+
+/** Image addresses of the static-file host moved to the image-processing host with a quality or thumbnail step. */
+export class PBUrlUtil {
+  /** Set at start-up from the environment's settings. */
+  static configure(imageHosts: ImageHosts | null): void {
+    hosts = imageHosts;
+  }
+
+  static getQualityUrl(url: string | null | undefined, quality: number): string | null | undefined {
+    return rewrite(url, `image/quality,q_${quality}`);
+  }
+
+  static getQuality80Url(url: string | null | undefined): string | null | undefined {
+    return PBUrlUtil.getQualityUrl(url, 80);
+  }
+
+  static getThumbnailUrl(url: string | null | undefined): string | null | undefined {
+    return rewrite(url, 'style/thumbnail');
+  }
+}
