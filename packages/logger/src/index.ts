@@ -1,1 +1,1 @@
-export {};
+export { ConsoleWriter, CustomLogger, Logger, LogLevel, type LogMessage, type LogWriter } from './logger';

@@ -1,0 +1,23 @@
+import { setDebugModeForTesting } from '@korvel/base_plugin/testing';
+import { afterEach, expect, it, vi } from 'vitest';
+import { Logger, LogLevel } from './index';
+
+afterEach(() => {
+  setDebugModeForTesting(true);
+  vi.restoreAllMocks();
+});
+
+it('is one logger named "Logger" whose debug lines print only outside production builds', async () => {
+  const print = vi.spyOn(console, 'log').mockImplementation(() => {});
+  expect(Logger()).toBe(Logger());
+  expect(Logger().name).toBe('Logger');
+  await Logger().debug('copied');
+  setDebugModeForTesting(false);
+  await Logger().debug('hidden');
+  expect(print).toHaveBeenCalledOnce();
+  expect(print.mock.calls[0][0]).toMatch(/^\[DEBUG\] .+ Logger: copied$/);
+});
+
+it('compares levels by value', () => {
+  expect(new LogLevel(0, 'other').equals(LogLevel.DEBUG)).toBe(true);
+});
