@@ -1,1 +1,11 @@
-export {};
+export { BaseRequest, ClientBaseRequest, DeleteRequest, GetRequest, PostRequest, PutRequest } from './base_request';
+export { HeaderMap } from './header_map';
+export { HttpGlobalConfig, type QxFileReader } from './http_global_config';
+export { type QxFailure, type QxInterceptor, type QxReply, QxRequestOptions } from './interceptor';
+export { QxConfig, QxResponseType } from './qx_config';
+export { QxHttp } from './qx_http';
+export { QxHttpError, QxHttpErrorCode } from './qx_http_error';
+export { logPrint, QxLogInterceptor, setLogPrinter } from './qx_log_interceptor';
+export { QxResponse } from './qx_response';
+export { QxRequestBuildError } from './transport';
+export { type QxFile, QxFilePart, UploadRequest } from './upload_request';
