@@ -3,6 +3,7 @@ import type { GatewayContext } from '../context';
 import { accountRoutes, accountTestRoutes } from './account';
 import { archiveRoutes } from './archive';
 import { healthRoutes } from './health';
+import { testHttpRoutes } from './test_http';
 import { testModeRoutes } from './test_mode';
 
 type RoutePlugin = FastifyPluginAsync<{ context: GatewayContext }>;
@@ -11,7 +12,7 @@ type RoutePlugin = FastifyPluginAsync<{ context: GatewayContext }>;
 export const apiRoutes: RoutePlugin[] = [healthRoutes, accountRoutes, archiveRoutes];
 
 /** Test-only areas, registered under /__test in test mode. */
-export const testRoutes: RoutePlugin[] = [testModeRoutes, accountTestRoutes];
+export const testRoutes: RoutePlugin[] = [testModeRoutes, testHttpRoutes, accountTestRoutes];
 
 /** Areas outside /api (the analytics collector, the static H5 host). */
 export const rootRoutes: RoutePlugin[] = [];
