@@ -1,1 +1,1 @@
-export {};
+export { type AudioKitCall, FakeAudioKit } from './plugin/fake';
