@@ -1,1 +1,1 @@
-export {};
+export { FakeImageCompress } from './plugin/fake';

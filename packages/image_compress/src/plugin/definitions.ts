@@ -1,0 +1,26 @@
+export const IMAGE_COMPRESS_CHANNEL = 'image_compress';
+
+/** Output formats; the channel carries the number. */
+export enum ImageCompressFormatType {
+  jpeg = 0,
+  png = 1,
+  heic = 2,
+  webp = 3,
+}
+
+/** "compressImage"'s list: the file's bytes, the two size limits, the quality (0-100), the format's number. */
+export type CompressImageArguments = [
+  bytes: Uint8Array,
+  minWidth: number,
+  minHeight: number,
+  quality: number,
+  format: number,
+];
+
+export interface ImageCompressNativePlugin {
+  /**
+   * Resolves with the compressed image as a list of byte values. The browser draws the picture on a canvas that
+   * fits within the two limits (never enlarged) and encodes it at quality / 100; HEIC output is unavailable.
+   */
+  compressImage(options: { arguments: CompressImageArguments }): Promise<{ value: ArrayLike<number> | null }>;
+}
