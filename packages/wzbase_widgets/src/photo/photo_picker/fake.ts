@@ -1,0 +1,45 @@
+import type { PhotoPickerPlugin, PickedAsset, PickImagesOptions } from './definitions';
+import { PickCancelled } from './definitions';
+
+/** Answers picks from a queue the test fills; an empty queue behaves as a cancelled pick. */
+export class FakePhotoPicker implements PhotoPickerPlugin {
+  readonly picks: PickImagesOptions[] = [];
+  readonly #answers: Array<PickedAsset[] | Error> = [];
+  #next = 1;
+
+  /** Queues the answer to the next pick: `count` new assets. */
+  willPick(count: number): PickedAsset[] {
+    const assets = Array.from({ length: count }, () => this.asset());
+    this.#answers.push(assets);
+    return assets;
+  }
+
+  /** Queues a failure for the next pick. */
+  willFail(error: Error = new PickCancelled()): void {
+    this.#answers.push(error);
+  }
+
+  asset(): PickedAsset {
+    const id = this.#next++;
+    return { identifier: `fake-${id}`, webPath: fakeImageAddress(id), name: `photo_${id}.png` };
+  }
+
+  async pickImages(options: PickImagesOptions): Promise<PickedAsset[]> {
+    this.picks.push(options);
+    const answer = this.#answers.shift() ?? new PickCancelled();
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+
+  async thumbnail(asset: PickedAsset): Promise<string> {
+    return asset.webPath;
+  }
+}
+
+const shades = ['#e57373', '#64b5f6', '#81c784', '#ffb74d', '#ba68c8', '#4db6ac', '#f06292', '#a1887f'];
+
+/** A small inline picture per asset, so a fake pick still shows something. */
+function fakeImageAddress(id: number): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120"><rect width="120" height="120" fill="${shades[id % shades.length]}"/><text x="60" y="72" font-size="40" text-anchor="middle" fill="#fff">${id}</text></svg>`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}

@@ -1,0 +1,27 @@
+import { getPlatform } from '@korvel/wzprovider';
+import type { PhotoPickerPlugin } from './definitions';
+import { PhotoPickerWeb } from './web';
+
+export * from './definitions';
+
+let current: PhotoPickerPlugin | null = null;
+
+/** The app's multi-image picker: the camera plug-in's gallery on phones, a file input in the browser. */
+export function photoPicker(): PhotoPickerPlugin {
+  if (!current) current = getPlatform() === 'web' ? new PhotoPickerWeb() : lazyCamera();
+  return current;
+}
+
+/** Replaces the picker (tests, development pages). */
+export function setPhotoPicker(picker: PhotoPickerPlugin | null): void {
+  current = picker;
+}
+
+/** Loads the camera plug-in's code only on phones. */
+function lazyCamera(): PhotoPickerPlugin {
+  const loaded = import('./camera').then(({ PhotoPickerCamera }) => new PhotoPickerCamera());
+  return {
+    pickImages: async (options) => (await loaded).pickImages(options),
+    thumbnail: async (asset, width, height, quality) => (await loaded).thumbnail(asset, width, height, quality),
+  };
+}
