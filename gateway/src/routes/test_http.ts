@@ -19,7 +19,8 @@ export const testHttpRoutes: FastifyPluginAsync<{ context: GatewayContext }> = a
         body: request.body ?? null,
         bodyText: typeof request.body === 'string' ? request.body : null,
         headers: request.headers,
-        rawHeaders: request.raw.rawHeaders,
+        // names as they came on the wire, repeats included
+        headerNames: request.raw.rawHeaders.filter((_, i) => i % 2 === 0),
       }),
   });
 

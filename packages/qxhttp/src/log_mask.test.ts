@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { maskHeader, maskText, maskValue } from './log_mask';
+
+describe('log masking', () => {
+  it('masks secret members at any depth and keeps the rest', () => {
+    expect(
+      maskValue({
+        result: { userInfo: { token: 'abc', mobile: '13800000001', nickName: 'Ann' }, list: [{ Token: 'x' }] },
+        trackKey: 'k',
+        newPassword: 'p',
+        code: 'PASSWORD_ERROR_THREE',
+      }),
+    ).toEqual({
+      result: { userInfo: { token: '******', mobile: '******', nickName: 'Ann' }, list: [{ Token: '******' }] },
+      trackKey: '******',
+      newPassword: '******',
+      code: 'PASSWORD_ERROR_THREE',
+    });
+  });
+
+  it.each([
+    { name: 'JSON text', text: '{"token":"abc","a":1}', out: '{"token":"******","a":1}' },
+    {
+      name: 'a query',
+      text: 'http://h/x?mobile=138&a=1&verifyCode=1234',
+      out: 'http://h/x?mobile=******&a=1&verifyCode=******',
+    },
+    { name: 'broken JSON', text: '{"password": "pw", "a": "b"', out: '{"password": "******", "a": "b"' },
+    { name: 'plain text', text: 'status 500', out: 'status 500' },
+  ])('masks $name', ({ text, out }) => {
+    expect(maskText(text)).toBe(out);
+  });
+
+  it('masks the token headers in any spelling, and leaves an empty one readable', () => {
+    expect(maskHeader('Token', 'abc')).toBe('******');
+    expect(maskHeader('token', '')).toBe('');
+    expect(maskHeader('Device-Id', 'd1')).toBe('d1');
+  });
+});
