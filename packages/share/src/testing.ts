@@ -1,1 +1,2 @@
-export {};
+export { FakeRvShare, type ShareCall } from './plugin/fake';
+export { FakeWeChatSdk } from './wechat/fake';
