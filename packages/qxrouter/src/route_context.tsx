@@ -1,0 +1,30 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+import type { BackHandler, QXNavigator, RouteEntry } from './navigator';
+import { rootNavigator } from './root_navigator';
+
+export const NavigatorContext = createContext<QXNavigator | null>(null);
+export const RouteEntryContext = createContext<RouteEntry | null>(null);
+
+/** The navigator the calling view is drawn by (the root one outside any `NavigatorView`). */
+export function useNavigator(): QXNavigator {
+  return useContext(NavigatorContext) ?? rootNavigator;
+}
+
+/** The stack entry the calling view belongs to; null outside the navigator (the overlay, tests). */
+export function useRouteEntry(): RouteEntry | null {
+  return useContext(RouteEntryContext);
+}
+
+/**
+ * Registers a back handler on the calling page's entry while the view is mounted. Resolve `false` to refuse
+ * the back (app bar, browser, Android); the latest `handler` is the one asked.
+ */
+export function useBackHandler(handler: BackHandler): void {
+  const entry = useRouteEntry();
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!entry) return;
+    return entry.addBackHandler(() => latest.current());
+  }, [entry]);
+}

@@ -1,0 +1,26 @@
+/**
+ * How an entry comes in (and goes out, reversed).
+ * - `cupertino`: iOS-style page slide from the right, the page below drifting left.
+ * - `cupertinoFullScreenDialog`: iOS-style full-screen dialog sliding up from the bottom.
+ * - `inFromRight`, `inFromBottom`, `fadeIn`: 250 ms.
+ * - `none`: no animation.
+ */
+export type TransitionType =
+  'cupertino' | 'cupertinoFullScreenDialog' | 'inFromRight' | 'inFromBottom' | 'fadeIn' | 'none';
+
+/** The iOS-style kinds keep the toolkit's own iOS duration; the others always last 250 ms. */
+export function transitionDurationMs(type: TransitionType): number {
+  switch (type) {
+    case 'cupertino':
+    case 'cupertinoFullScreenDialog':
+      return 400;
+    case 'none':
+      return 0;
+    default:
+      return 250;
+  }
+}
+
+export function isFullscreenDialogTransition(type: TransitionType): boolean {
+  return type === 'cupertinoFullScreenDialog';
+}
