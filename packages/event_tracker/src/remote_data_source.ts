@@ -1,0 +1,115 @@
+import { getPlatform } from '@korvel/wzprovider';
+import { Constant, type EventUploadModel, TrackerException, type TrackerResponse } from './models';
+import { isDebugMode, logDebug } from './tracker_log';
+
+/** The tracker's App-Info and Device-Id headers for its uploads. */
+export class HttpConfig {
+  private static instance: HttpConfig | null = null;
+  headers: Record<string, string> | null = null;
+  appInfo: string | null = null;
+
+  static getInstance(): HttpConfig {
+    HttpConfig.instance ??= new HttpConfig();
+    return HttpConfig.instance;
+  }
+
+  static resetForTesting(): void {
+    HttpConfig.instance = null;
+  }
+
+  /**
+   * "App-Info" = "<projectId>;version=<v>;platform=<os>" and "Device-Id". Where the device information has no value
+   * (the browser), the platform is named as start-up names it and no Device-Id is written, so start-up's stays.
+   */
+  configHeader(projectId: string, version: string, deviceId: string | null): HttpConfig {
+    const os = Constant.deviceInfo?.os ?? (getPlatform() === 'ios' ? 'IOS' : 'ANDROID');
+    this.appInfo = `${projectId};version=${version};platform=${os}`;
+    this.headers ??= {};
+    this.headers['App-Info'] = this.appInfo;
+    if (deviceId === null || deviceId === undefined) delete this.headers['Device-Id'];
+    else this.headers['Device-Id'] = deviceId;
+    return this;
+  }
+
+  toString(): string {
+    return `{headers: ${JSON.stringify(this.headers)}, appInfo: ${this.appInfo}}`;
+  }
+}
+
+/** What the sender writes into the app's global HTTP configuration. */
+export interface GlobalHttpSettings {
+  printLog: boolean;
+  headers: Record<string, string>;
+  connectTimeout: number;
+  retryCount: number;
+}
+
+/** The HTTP side of the sender: the app's global configuration and one POST. */
+export interface TrackerTransport {
+  writeGlobalConfig(settings: GlobalHttpSettings): void;
+  /** Any status 200-299 is success; the body is not read. */
+  post(url: string, body: Record<string, unknown>): Promise<TrackerResponse>;
+}
+
+export interface CollectionHosts {
+  test: string;
+  production: string;
+}
+
+let transport: TrackerTransport | null = null;
+let hosts: CollectionHosts = { test: '', production: '' };
+
+export function setTrackerTransport(value: TrackerTransport | null): void {
+  transport = value;
+}
+
+/** The two collection hosts are settings of the build. */
+export function setCollectionHosts(value: CollectionHosts): void {
+  hosts = { ...value };
+}
+
+export const CONNECT_TIMEOUT_MS = 5000;
+
+/** Posts one packet to "<host>/log.gif". */
+export class RemoteDataSource {
+  private static instance: RemoteDataSource | null = null;
+  readonly baseUrl: string;
+
+  private constructor(
+    config: HttpConfig,
+    private readonly http: TrackerTransport,
+  ) {
+    this.baseUrl = isDebugMode() ? hosts.test : hosts.production;
+    http.writeGlobalConfig({
+      printLog: isDebugMode(),
+      headers: { ...(config.headers ?? {}) },
+      connectTimeout: CONNECT_TIMEOUT_MS,
+      retryCount: 3,
+    });
+  }
+
+  static initRemoteSource(config: HttpConfig): boolean {
+    logDebug(`RemoteDataSource:initRemoteSource--- ${config}`);
+    if (!RemoteDataSource.instance) {
+      if (!transport) throw new TrackerException(null, 'no HTTP transport for the tracker');
+      RemoteDataSource.instance = new RemoteDataSource(config, transport);
+    }
+    logDebug(`RemoteDataSource:initRemoteSource--success: ${config}`);
+    return true;
+  }
+
+  static getInstance(): RemoteDataSource {
+    if (!RemoteDataSource.instance) throw new TrackerException(1, 'RemoteDataSource is not init!!');
+    return RemoteDataSource.instance;
+  }
+
+  static resetForTesting(): void {
+    RemoteDataSource.instance = null;
+  }
+
+  async uploadEvents(key: string, model: EventUploadModel): Promise<TrackerResponse> {
+    if (Constant.trackerConfig) model.version = Constant.trackerConfig.appVersion;
+    const url = `${this.baseUrl.replace(/\/+$/, '')}/log.gif`;
+    return this.http.post(url, { data: model.toJson(), trackKey: key });
+  }
+}

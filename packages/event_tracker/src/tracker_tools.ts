@@ -1,0 +1,116 @@
+import { Device } from '@capacitor/device';
+import { getPlatform } from '@korvel/wzprovider';
+import { Constant, DeviceInfo, ScreenInfo } from './models';
+import { logDebug } from './tracker_log';
+
+const normalChars = 'a,C,b,c,D,E,d,e,f,F,g,h,i,I,j,K,k,l,m,n,M,O,o,p,Q,q,r,R,S,s,t,u,U,v,W,Y,X,w,x,y,z'.split(',');
+
+/** The platform's device information, as far as the tracker reads it. */
+export interface DeviceInfoSource {
+  read(): Promise<DeviceInfo>;
+}
+
+/** Android and iOS from `@capacitor/device`; on any other platform every field stays null. */
+export const capacitorDeviceInfo: DeviceInfoSource = {
+  async read() {
+    const info = new DeviceInfo();
+    const platform = getPlatform();
+    if (platform === 'web') return info;
+    const [device, id] = await Promise.all([Device.getInfo(), Device.getId()]);
+    info.isPhysicalDevice = !device.isVirtual;
+    info.osVersion = device.osVersion;
+    info.deviceId = id.identifier;
+    if (platform === 'android') {
+      info.product = device.name ?? null;
+      info.deviceModel = device.model;
+      info.deviceBrand = device.manufacturer;
+      info.os = 'ANDROID';
+      info.supportedAbi = null;
+      info.androidSdkInt = device.androidSDKVersion === undefined ? null : String(device.androidSDKVersion);
+    } else {
+      info.product = device.name ?? null;
+      info.deviceModel = device.model;
+      info.deviceBrand = device.model;
+      info.os = 'IOS';
+      info.supportedAbi = device.model;
+    }
+    return info;
+  },
+};
+
+let deviceSource: DeviceInfoSource = capacitorDeviceInfo;
+
+/** Tests and hosts plug another device source in here. */
+export function setDeviceInfoSource(source: DeviceInfoSource | null): void {
+  deviceSource = source ?? capacitorDeviceInfo;
+}
+
+/** Random parts already given out in the current millisecond, so two log ids never meet. */
+let idMillis = -1;
+const idParts = new Set<string>();
+
+function randomBelow(n: number): number {
+  const buf = new Uint32Array(1);
+  crypto.getRandomValues(buf);
+  return buf[0] % n;
+}
+
+export const TrackerTools = {
+  normalChars,
+
+  getDeviceInfo(): Promise<DeviceInfo> {
+    return deviceSource.read();
+  },
+
+  getScreenInfo(): ScreenInfo {
+    const w = typeof window === 'undefined' ? 0 : window.innerWidth;
+    const h = typeof window === 'undefined' ? 0 : window.innerHeight;
+    const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+    const info = new ScreenInfo(w, h, ratio);
+    logDebug(`%%%%%%%%%%%%%%%%%%%%%%%%%%SCREEN======= ${info}`);
+    return info;
+  },
+
+  getRandomChars(): string {
+    const n = randomBelow(50);
+    let text = '';
+    for (let i = 0; i < n; i++) text += normalChars[randomBelow(normalChars.length)];
+    return text;
+  },
+
+  /** "<appId>-<ms>-<letters>"; letters are drawn again when the same millisecond already used them. */
+  createLogId(appId: string): string {
+    const now = Date.now();
+    if (now !== idMillis) {
+      idMillis = now;
+      idParts.clear();
+    }
+    let part = TrackerTools.getRandomChars();
+    while (idParts.has(part)) part = TrackerTools.getRandomChars();
+    idParts.add(part);
+    return `${appId}-${now}-${part}`;
+  },
+
+  getUToken(userId: number): string {
+    const appId = Constant.trackerConfig?.appId ?? '';
+    const u = userId === -1000 ? 'default' : String(userId);
+    return TrackerTools.createUToken(appId, Constant.deviceInfo?.deviceId ?? null, u);
+  },
+
+  createUToken(appId: string, deviceId: string | null, u: string): string {
+    return `${appId}_${deviceId}_${u}`;
+  },
+};
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}
+
+/** 0 to 49 letters, then the local time "YYYY-MM-DDTHH:mm:ss.mmm" without a zone. */
+export function createTrackeId(): string {
+  const d = new Date();
+  const local =
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+  return `${TrackerTools.getRandomChars()}${local}`;
+}
