@@ -1,4 +1,4 @@
-import type { RefreshController } from './refresh_controller';
+import { WZRefreshController } from '../refresh/wz_refresh_controller';
 
 export type RefreshSignal =
   | 'refreshCompleted'
@@ -9,27 +9,33 @@ export type RefreshSignal =
   | 'loadFailed'
   | 'dispose';
 
-/** A controller that only records the signals it is sent, for list-model tests. */
-export class RecordingRefreshController implements RefreshController {
+/** A refresh controller that also records the signals it is sent, for list-model tests. */
+export class RecordingRefreshController extends WZRefreshController {
   readonly signals: RefreshSignal[] = [];
 
-  refreshCompleted(options?: { resetFooterState?: boolean }): void {
+  override refreshCompleted(options?: { resetFooterState?: boolean }): void {
     this.signals.push(options?.resetFooterState ? 'refreshCompletedResetFooter' : 'refreshCompleted');
+    super.refreshCompleted(options);
   }
-  refreshFailed(): void {
+  override refreshFailed(): void {
     this.signals.push('refreshFailed');
+    super.refreshFailed();
   }
-  loadComplete(): void {
+  override loadComplete(): void {
     this.signals.push('loadComplete');
+    super.loadComplete();
   }
-  loadNoData(): void {
+  override loadNoData(): void {
     this.signals.push('loadNoData');
+    super.loadNoData();
   }
-  loadFailed(): void {
+  override loadFailed(): void {
     this.signals.push('loadFailed');
+    super.loadFailed();
   }
-  dispose(): void {
+  override dispose(): void {
     this.signals.push('dispose');
+    super.dispose();
   }
 
   /** The signals recorded since the last call. */

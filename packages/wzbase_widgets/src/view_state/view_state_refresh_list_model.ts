@@ -1,6 +1,5 @@
-import { logDebug } from '../debug_log';
+import { logDebug } from '@korvel/base_plugin';
 import { WZRefreshController } from '../refresh/wz_refresh_controller';
-import type { RefreshController } from './refresh_controller';
 import { ViewStateListModel } from './view_state_list_model';
 
 /** A page of this many items or more means more may follow, whatever size the server was asked for. */
@@ -11,7 +10,7 @@ const fullPageLength = 20;
  * appends the next page. A refresh overtakes whatever loads are in flight: their answers are dropped.
  */
 export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T> {
-  readonly refreshController: RefreshController;
+  readonly refreshController: WZRefreshController;
   #currentPageNum = 0;
   // bumped by every refresh; an answer whose ticket is stale lost to a later refresh
   #refreshTicket = 0;
@@ -20,7 +19,7 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
   // the footer signal of the last refresh, repeated for a load-more answer dropped after it
   #footerAfterRefresh: 'idle' | 'noMore' = 'idle';
 
-  constructor(refreshController: RefreshController = new WZRefreshController({ initialRefresh: false })) {
+  constructor(refreshController: WZRefreshController = new WZRefreshController({ initialRefresh: false })) {
     super();
     this.refreshController = refreshController;
   }

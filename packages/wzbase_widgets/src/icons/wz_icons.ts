@@ -1,0 +1,31 @@
+import {
+  alertCircleOutline,
+  arrowDown,
+  arrowUp,
+  checkmark,
+  chevronBack,
+  close,
+  refreshCircleOutline,
+} from 'ionicons/icons';
+
+/** The app's icon set: one ionicons drawing per named icon. */
+export const WZIcons = {
+  pullDown: arrowDown,
+  pullUp: arrowUp,
+  release: refreshCircleOutline,
+  success: checkmark,
+  failure: alertCircleOutline,
+  back: chevronBack,
+  close,
+} as const;
+
+/** The icon-font code points the pages name, drawn from the icon set. */
+const glyphs: Record<number, string> = {
+  58987: WZIcons.back,
+  58990: WZIcons.close,
+};
+
+/** The drawing of an icon-font code point; unknown points draw nothing. */
+export function iconFontGlyph(codePoint: number): string | undefined {
+  return glyphs[codePoint];
+}

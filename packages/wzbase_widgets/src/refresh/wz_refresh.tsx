@@ -1,0 +1,112 @@
+import './wz_refresh.css';
+import { useNotifier } from '@korvel/wzprovider';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { IonContent } from '../ionic/ion_content';
+import { IonInfiniteScroll } from '../ionic/ion_infinite_scroll';
+import { IonRefresher } from '../ionic/ion_refresher';
+import { footerLooks, headerLooks, RefreshIndicator } from './refresh_indicator';
+import type { RefreshHeaderStatus, WZRefreshController } from './wz_refresh_controller';
+
+export interface WZRefreshProps {
+  /** The list. */
+  children: ReactNode;
+  controller: WZRefreshController;
+  enablePullDown: boolean;
+  enablePullUp: boolean;
+  /** Run when a pull is released past the header. */
+  onRefresh?: () => void;
+  /** Run when the list's end comes into view. */
+  onLoading?: () => void;
+}
+
+const headerHeight = 48;
+
+/**
+ * A scrolling list with the app's pull-to-refresh header and load-more footer. Ionic's refresher and
+ * infinite scroll supply only the gestures; what they show comes from `controller`.
+ */
+export function WZRefresh({
+  children,
+  controller,
+  enablePullDown,
+  enablePullUp,
+  onRefresh,
+  onLoading,
+}: WZRefreshProps) {
+  useNotifier(controller);
+  const refresher = useRef<HTMLIonRefresherElement>(null);
+  const infinite = useRef<HTMLIonInfiniteScrollElement>(null);
+  const pulled = useRef(false);
+  // the outcome stays in the header while it slides away
+  const [closingStatus, setClosingStatus] = useState<RefreshHeaderStatus | null>(null);
+  const lastOutcome = useRef<RefreshHeaderStatus | null>(null);
+  const { headerStatus, footerStatus } = controller;
+
+  useEffect(() => {
+    if (headerStatus === 'completed' || headerStatus === 'failed') {
+      lastOutcome.current = headerStatus;
+    } else if (headerStatus === 'idle' && pulled.current) {
+      pulled.current = false;
+      setClosingStatus(lastOutcome.current);
+      void refresher.current?.complete();
+    }
+  }, [headerStatus]);
+
+  useEffect(() => {
+    if (footerStatus !== 'loading') void infinite.current?.complete();
+  }, [footerStatus]);
+
+  const initialRefresh = useRef(controller.initialRefresh);
+  useEffect(() => {
+    if (!initialRefresh.current) return;
+    initialRefresh.current = false;
+    controller.beginRefresh();
+    onRefresh?.();
+  }, [controller, onRefresh]);
+
+  const shownHeader = headerStatus === 'idle' && closingStatus !== null ? closingStatus : headerStatus;
+
+  return (
+    <IonContent className="wz-refresh" scrollY>
+      {enablePullDown && (
+        <IonRefresher
+          ref={refresher}
+          pullMin={headerHeight}
+          pullMax={headerHeight * 3}
+          onIonPull={() => {
+            void refresher.current?.getProgress().then((progress) => controller.setPulling(progress >= 1));
+          }}
+          onIonRefresh={() => {
+            pulled.current = true;
+            setClosingStatus(null);
+            controller.beginRefresh();
+            onRefresh?.();
+          }}
+          onIonPullEnd={() => {
+            setClosingStatus(null);
+            controller.setPulling(false);
+          }}
+        >
+          <RefreshIndicator look={headerLooks[shownHeader]} testId="wz-refresh-header" />
+        </IonRefresher>
+      )}
+      {children}
+      {enablePullUp && (
+        <>
+          <IonInfiniteScroll
+            ref={infinite}
+            threshold={`${headerHeight}px`}
+            disabled={footerStatus === 'noMore'}
+            onIonInfinite={() => {
+              controller.beginLoading();
+              onLoading?.();
+            }}
+          >
+            <div className="wz-refresh-trigger" />
+          </IonInfiniteScroll>
+          <RefreshIndicator look={footerLooks[footerStatus]} testId="wz-refresh-footer" />
+        </>
+      )}
+    </IonContent>
+  );
+}
