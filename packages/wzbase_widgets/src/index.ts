@@ -30,3 +30,4 @@ export { ViewState, ViewStateError, ViewStateErrorType } from './view_state/view
 export { ViewStateListModel } from './view_state/view_state_list_model';
 export { ViewStateModel } from './view_state/view_state_model';
 export { ViewStateRefreshListModel } from './view_state/view_state_refresh_list_model';
+export { WZResponse } from './wz_response';
