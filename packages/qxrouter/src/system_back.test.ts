@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QXNavigator } from './navigator';
+import { attachBrowserBack } from './system_back';
+
+/** A browser history: `back()` drops the last entry and fires popstate a task later, as browsers do. */
+function fakeWindow() {
+  const target = new EventTarget();
+  const entries: unknown[] = ['app'];
+  const history = {
+    pushState: (state: unknown) => void entries.push(state),
+    back: () => {
+      if (entries.length < 2) return;
+      entries.pop();
+      setTimeout(() => target.dispatchEvent(new Event('popstate')), 0);
+    },
+  };
+  const win = Object.assign(target, { history }) as unknown as Window;
+  const settle = () => vi.runAllTimersAsync();
+  return { win, entries, history, settle };
+}
+
+const page = (name: string) => ({ name, build: () => null });
+
+describe('attachBrowserBack', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("pops the top entry on the browser's back and keeps one guard while the stack can pop", async () => {
+    const { win, entries, history, settle } = fakeWindow();
+    const nav = new QXNavigator();
+    void nav.push(page('/'));
+    attachBrowserBack(nav, win);
+    expect(entries).toHaveLength(1);
+    void nav.push(page('a'));
+    void nav.push(page('b'));
+    expect(entries).toHaveLength(2);
+    history.back();
+    await settle();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/', 'a']);
+    expect(entries).toHaveLength(2);
+    history.back();
+    await settle();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/']);
+    expect(entries).toHaveLength(1);
+  });
+
+  it('puts the guard back when a back handler refuses', async () => {
+    const { win, entries, history, settle } = fakeWindow();
+    const nav = new QXNavigator();
+    void nav.push(page('/'));
+    void nav.push(page('form'));
+    nav.top!.addBackHandler(() => false);
+    attachBrowserBack(nav, win);
+    history.back();
+    await settle();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/', 'form']);
+    expect(entries).toHaveLength(2);
+  });
+
+  it('takes its guard away itself when the app pops to the bottom, without popping again', async () => {
+    const { win, entries, settle } = fakeWindow();
+    const nav = new QXNavigator();
+    void nav.push(page('/'));
+    void nav.push(page('a'));
+    attachBrowserBack(nav, win);
+    nav.pop();
+    await settle();
+    void nav.push(page('b'));
+    expect(nav.entries.map((e) => e.name)).toEqual(['/', 'b']);
+    expect(entries).toHaveLength(2);
+  });
+});
