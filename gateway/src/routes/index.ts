@@ -2,17 +2,19 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { GatewayContext } from '../context';
 import { accountRoutes, accountTestRoutes } from './account';
 import { archiveRoutes } from './archive';
+import { geoRoutes } from './geo';
 import { healthRoutes } from './health';
+import { pushRoutes, pushTestRoutes } from './push';
 import { testHttpRoutes } from './test_http';
 import { testModeRoutes } from './test_mode';
 
 type RoutePlugin = FastifyPluginAsync<{ context: GatewayContext }>;
 
 /** API areas, each registered under /api. */
-export const apiRoutes: RoutePlugin[] = [healthRoutes, accountRoutes, archiveRoutes];
+export const apiRoutes: RoutePlugin[] = [healthRoutes, accountRoutes, archiveRoutes, geoRoutes, pushRoutes];
 
 /** Test-only areas, registered under /__test in test mode. */
-export const testRoutes: RoutePlugin[] = [testModeRoutes, testHttpRoutes, accountTestRoutes];
+export const testRoutes: RoutePlugin[] = [testModeRoutes, testHttpRoutes, accountTestRoutes, pushTestRoutes];
 
 /** Areas outside /api (the analytics collector, the static H5 host). */
 export const rootRoutes: RoutePlugin[] = [];
