@@ -1,1 +1,1 @@
-export {};
+export { WZRouter, type WZRouterPushOptions } from './wz_router';

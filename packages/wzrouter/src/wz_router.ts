@@ -1,0 +1,132 @@
+import {
+  type NavigatorObserver,
+  type QXNavigator,
+  QXRouter,
+  type RouteEntry,
+  type RouteHandler,
+  type TransitionType,
+} from '@korvel/qxrouter';
+
+export interface WZRouterPushOptions {
+  /** Default (also for null): the iOS-style page slide. */
+  transitionType?: TransitionType | null;
+  /** Push in place of the top page. */
+  replace?: boolean;
+  /** Remove every page above "/" under the new one; wins over `replace`. */
+  clearToHome?: boolean;
+}
+
+const routes: string[] = [];
+
+function dropFirst(name: string | null): void {
+  if (name === null) return;
+  const at = routes.indexOf(name);
+  if (at >= 0) routes.splice(at, 1);
+}
+
+/**
+ * Every page of the app opens through this static service, over the shared route tree and the root navigator.
+ * An instance is a navigator observer (give one to `NavigatorView`): all instances keep the same static list of
+ * the open pages' route strings. Unnamed entries (dialogs, sheets) are not in it.
+ */
+export class WZRouter implements NavigatorObserver {
+  /**
+   * Whether someone is logged in; start-up injects the account's check (this package cannot see it).
+   * Until then nobody is.
+   */
+  static isLogin: () => boolean = () => false;
+
+  /** Route strings of the open pages in push order: the list itself, not a copy. */
+  static get routes(): string[] {
+    return routes;
+  }
+
+  /** The navigator pages open on. */
+  static get navigator(): QXNavigator {
+    return QXRouter.navigator;
+  }
+
+  /** The top entry of the stack (a page or a modal entry). */
+  static get current(): RouteEntry | null {
+    return QXRouter.navigator.top;
+  }
+
+  /** The top page was opened as a full-screen dialog (slid up from the bottom). */
+  static get isFullscreenDialog(): boolean {
+    return QXRouter.navigator.topPage?.fullscreenDialog ?? false;
+  }
+
+  /** Registers a route name with its page handler. `transitionType` is accepted and not used. */
+  static register(name: string, handler: RouteHandler, _options: { transitionType?: TransitionType } = {}): void {
+    QXRouter.register(name, handler);
+  }
+
+  /**
+   * Opens a route string with no rules applied (no login gate, no tab names): resolves with the page's result
+   * when it closes; rejects with `RouteNotFoundError` for an unregistered name, the stack unchanged.
+   */
+  static push<T = unknown>(path: string, options: WZRouterPushOptions = {}): Promise<T | undefined> {
+    return QXRouter.to<T>(path, options.transitionType ?? 'cupertino', {
+      replace: options.replace ?? false,
+      clearToHome: options.clearToHome ?? false,
+    });
+  }
+
+  /** `push` in place of the top page. */
+  static replace<T = unknown>(
+    path: string,
+    options: Omit<WZRouterPushOptions, 'replace'> = {},
+  ): Promise<T | undefined> {
+    return WZRouter.push<T>(path, { ...options, replace: true });
+  }
+
+  /** `push` with every page above "/" removed. */
+  static clearToHome<T = unknown>(
+    path: string,
+    options: Omit<WZRouterPushOptions, 'clearToHome'> = {},
+  ): Promise<T | undefined> {
+    return WZRouter.push<T>(path, { ...options, clearToHome: true });
+  }
+
+  /** Closes the top entry with `result`, without asking back handlers. False at the bottom page. */
+  static pop(result?: unknown): boolean {
+    return QXRouter.navigator.pop(result);
+  }
+
+  /** A back (app bar, system): the top entry's back handlers may refuse it. Resolves true when it popped. */
+  static maybePop(result?: unknown): Promise<boolean> {
+    return QXRouter.navigator.maybePop(result);
+  }
+
+  /** Closes pages until the top one is named `path` (before "?") or "/"; dialogs on the way close too. */
+  static popTo(path: string): void {
+    QXRouter.popTo(path);
+  }
+
+  static popToHome(): void {
+    WZRouter.popTo('/');
+  }
+
+  /** Takes an entry off the stack without a pop; its name leaves `routes`. */
+  static remove(entry: RouteEntry): boolean {
+    return QXRouter.navigator.remove(entry);
+  }
+
+  didPush(entry: RouteEntry): void {
+    if (entry.name !== null) routes.push(entry.name);
+  }
+
+  didPop(entry: RouteEntry): void {
+    dropFirst(entry.name);
+  }
+
+  didReplace(newEntry: RouteEntry, oldEntry: RouteEntry): void {
+    dropFirst(oldEntry.name);
+    if (newEntry.name !== null) routes.push(newEntry.name);
+  }
+
+  // pages removed without a pop (clear-to-home) must not linger: a stale "login" would open the gate for good
+  didRemove(entry: RouteEntry): void {
+    dropFirst(entry.name);
+  }
+}
