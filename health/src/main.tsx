@@ -1,7 +1,16 @@
-import { createRoot } from 'react-dom/client';
+import { WZGlobal } from '@korvel/wzprovider';
+import { showStartupError } from './app/app_root';
+import { installTestHooks } from './app/test_hooks';
+import { staticHosts } from './config/choose_settings';
+import { appMain } from './startup/app_main';
+import { appServices } from './startup/app_services';
 
-function Root() {
-  return <div data-testid="app-root">健康</div>;
+/** The entry: fixes the environment from the build, then runs the start-up. */
+export async function main(): Promise<void> {
+  WZGlobal.environment = __APP_ENV__;
+  WZGlobal.staticHosts = staticHosts();
+  if (__APP_ENV__ !== 'online') installTestHooks();
+  await appMain(appServices, showStartupError);
 }
 
-createRoot(document.getElementById('root')!).render(<Root />);
+void main();

@@ -1,0 +1,51 @@
+import { afterEach, expect, it } from 'vitest';
+import { type AppSession, openApp } from './browser';
+
+let session: AppSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+const tabs = ['首页', '社区', '会员', '商城', '我的'];
+
+it('opens on the five-tab container at 375 x 667 and runs the tab actions', async () => {
+  session = await openApp();
+  const { page } = session;
+  const container = page.getByTestId('container-page');
+  await container.waitFor();
+  expect(await page.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([375, 667]);
+  for (const title of tabs) await page.getByRole('button', { name: title, exact: true }).waitFor();
+  expect(await container.getAttribute('data-tab-index')).toBe('0');
+
+  await page.getByRole('button', { name: '社区', exact: true }).tap();
+  await expect.poll(() => container.getAttribute('data-tab-index')).toBe('1');
+  expect(await container.getAttribute('data-community-notified')).toBe('1');
+  expect(await page.getByRole('button', { name: '社区', exact: true }).getAttribute('aria-pressed')).toBe('true');
+
+  await page.getByRole('button', { name: '商城', exact: true }).tap();
+  await expect.poll(() => container.getAttribute('data-tab-index')).toBe('3');
+  expect(await container.getAttribute('data-page')).toBe('3');
+  // the community page heard nothing more
+  expect(await container.getAttribute('data-community-notified')).toBe('1');
+  expect(session.consoleLines.filter((line) => line.startsWith('Caught error: '))).toEqual([]);
+});
+
+it('draws a toast and an alert dialog over the page', async () => {
+  session = await openApp();
+  const { page } = session;
+  await page.getByTestId('container-page').waitFor();
+  await page.evaluate(() => window.__wzToast?.showToast('保存成功'));
+  const toast = page.getByRole('status');
+  await expect.poll(() => toast.textContent()).toBe('保存成功');
+  await page.evaluate(() => window.__wzToast?.showAlertDialog('提示', '确定删除吗'));
+  const dialog = page.getByRole('dialog', { name: '提示' });
+  await dialog.waitFor();
+  // the dialog is on top: a tap in the middle of the screen hits it, not the page below
+  const topmost = await page.evaluate(() =>
+    document.elementFromPoint(187, 333)?.closest('[data-qxtoast]')?.getAttribute('data-qxtoast'),
+  );
+  expect(topmost).toBe('dialog');
+  await page.getByRole('button', { name: '确定' }).tap();
+  await dialog.waitFor({ state: 'detached' });
+});

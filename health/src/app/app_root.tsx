@@ -1,0 +1,33 @@
+import { type ProviderEntry, ProviderScope } from '@korvel/wzprovider';
+import { createRoot, type Root } from 'react-dom/client';
+import { handleFrameworkError } from '../startup/guarded_zone';
+import { MyApp } from './my_app';
+import { RootErrorBoundary } from './root_error_boundary';
+import { StartupErrorPage } from './startup_error_page';
+
+let root: Root | null = null;
+
+function appRoot(): Root {
+  root ??= createRoot(document.getElementById('root')!, {
+    // boundaries print their own line; what passes every boundary goes to the framework handler
+    onCaughtError: () => {},
+    onUncaughtError: (error) => handleFrameworkError(error),
+    onRecoverableError: (error) => handleFrameworkError(error),
+  });
+  return root;
+}
+
+/** Shows the root view inside the app-wide provider scope. */
+export function runApp(providers: ProviderEntry[]): void {
+  appRoot().render(
+    <RootErrorBoundary onError={handleFrameworkError}>
+      <ProviderScope entries={providers}>
+        <MyApp />
+      </ProviderScope>
+    </RootErrorBoundary>,
+  );
+}
+
+export function showStartupError(): void {
+  appRoot().render(<StartupErrorPage onReload={() => window.location.reload()} />);
+}

@@ -1,0 +1,95 @@
+import { accentBlue } from '@korvel/qxtoast';
+import { usePresenter, useProvider, WZAppProvider, WZCommunityProvider, WZGlobal } from '@korvel/wzprovider';
+import { type ReactNode, useEffect, useState } from 'react';
+import { ContainerPresenter, tabCount } from './container_presenter';
+import { TabIcon } from './tab_icons';
+import { CommunityPage, HomePage, MallPage, MePage, TestPage, VipPage } from './tab_pages';
+import { u } from './units';
+
+export const tabTitles = ['首页', '社区', '会员', '商城', '我的'] as const;
+
+function createPages(): ReactNode[] {
+  return [
+    <HomePage key="home" />,
+    <CommunityPage key="community" />,
+    <VipPage key="vip" isMainTab />,
+    <MallPage key="mall" />,
+    <MePage key="me" />,
+    <TestPage key="test" />,
+  ];
+}
+
+/** The main screen: six pages (five with a tab item) and the bottom bar. */
+export function ContainerPage() {
+  const app = useProvider(WZAppProvider);
+  const community = useProvider(WZCommunityProvider);
+  const presenter = usePresenter(() => new ContainerPresenter());
+  const [pages] = useState(createPages);
+  const current = app.bottomNavigationBarCurrentIndex;
+
+  useEffect(() => {
+    WZGlobal.isLaunching = false;
+  }, []);
+
+  return (
+    <div
+      data-testid="container-page"
+      data-tab-index={current}
+      data-page={presenter.page}
+      data-community-notified={community.version}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
+      <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+        {pages.map((page, index) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the six positions never move
+            key={index}
+            hidden={index !== presenter.page}
+            style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+      <nav
+        style={{
+          flex: 'none',
+          display: 'flex',
+          height: u(50),
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          borderTop: '1px solid #eee',
+          background: '#fff',
+        }}
+      >
+        {tabTitles.slice(0, tabCount).map((title, index) => {
+          const selected = index === current;
+          const color = selected ? accentBlue : '#999';
+          return (
+            <button
+              key={title}
+              type="button"
+              aria-pressed={selected}
+              onClick={() => presenter.jumpToPage(index)}
+              style={{
+                flex: 1,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: u(2),
+                border: 'none',
+                background: 'transparent',
+                padding: 0,
+                color,
+                fontSize: u(10),
+              }}
+            >
+              <TabIcon index={index} active={selected} color={color} />
+              <span>{title}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

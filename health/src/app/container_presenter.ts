@@ -1,0 +1,47 @@
+import { ChangeNotifier, WZAppProvider, WZCommunityProvider } from '@korvel/wzprovider';
+
+export const tabCount = 5;
+/** The developer test page sits after the five tabs and has no tab item. */
+export const testPagePosition = 5;
+
+/**
+ * The container's pager. Tab taps and writes to `WZAppProvider` from anywhere (router, links, ads)
+ * both move it; each real change of page runs that tab's actions once.
+ */
+export class ContainerPresenter extends ChangeNotifier {
+  #page = 0;
+  readonly #app: WZAppProvider;
+  readonly #community: WZCommunityProvider;
+  readonly #stopListening: () => void;
+
+  constructor(app = WZAppProvider.instance(), community = WZCommunityProvider.instance()) {
+    super();
+    this.#app = app;
+    this.#community = community;
+    this.#page = app.bottomNavigationBarCurrentIndex;
+    this.#stopListening = app.addListener(() => this.jumpToPage(app.bottomNavigationBarCurrentIndex));
+  }
+
+  /** The page shown (0 to 5). */
+  get page(): number {
+    return this.#page;
+  }
+
+  /** Moves the pager at once; the same page changes nothing. */
+  jumpToPage(index: number): void {
+    if (index === this.#page || this.disposed) return;
+    this.#page = index;
+    this.notifyListeners();
+    this.#onTap(index);
+  }
+
+  #onTap(index: number): void {
+    this.#app.bottomNavigationBarCurrentIndex = index;
+    if (index === 1) this.#community.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.#stopListening();
+    super.dispose();
+  }
+}

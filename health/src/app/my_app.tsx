@@ -1,0 +1,27 @@
+import { NavigatorView, type RouteSpec } from '@korvel/qxrouter';
+import { QXToast } from '@korvel/qxtoast';
+import { ContainerPage } from './container_page';
+
+/** Until the splash page exists, the navigator's home is the container "/". */
+const home: RouteSpec = { name: '/', build: () => <ContainerPage /> };
+
+const rootStyle = {
+  position: 'fixed',
+  inset: 0,
+  overflow: 'hidden',
+  background: '#fff',
+  WebkitTextSizeAdjust: '100%',
+  textSizeAdjust: '100%',
+  WebkitTapHighlightColor: 'transparent',
+  fontFamily:
+    '"PingFang SC", "Hiragino Sans GB", "Noto Sans CJK SC", "Microsoft YaHei", "WenQuanYi Micro Hei", sans-serif',
+} as const;
+
+/** The root view: the one navigator under the toast overlay host. */
+export function MyApp() {
+  return QXToast.init(
+    <div data-testid="app-root" style={rootStyle}>
+      <NavigatorView home={home} />
+    </div>,
+  );
+}

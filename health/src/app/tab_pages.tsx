@@ -1,0 +1,28 @@
+/** Tab pages whose content comes with their own features; empty until then. */
+function EmptyPage({ name }: { name: string }) {
+  return <div data-page={name} style={{ width: '100%', height: '100%', background: '#fff' }} />;
+}
+
+export function HomePage() {
+  return <EmptyPage name="home" />;
+}
+
+export function CommunityPage() {
+  return <EmptyPage name="community" />;
+}
+
+export function VipPage({ isMainTab }: { isMainTab: boolean }) {
+  return <EmptyPage name={isMainTab ? 'vip-main-tab' : 'vip'} />;
+}
+
+export function MallPage() {
+  return <EmptyPage name="mall" />;
+}
+
+export function MePage() {
+  return <EmptyPage name="me" />;
+}
+
+export function TestPage() {
+  return <EmptyPage name="test" />;
+}

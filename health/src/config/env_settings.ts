@@ -1,0 +1,26 @@
+/** One environment's outside addresses, ids and keys. Empty texts where no value is public. */
+export interface EnvSettings {
+  /** API gateway base; API paths ("api/…") are relative to it. */
+  readonly apiBaseUrl: string;
+  readonly paymentScheme: string;
+  readonly weChatAppId: string;
+  readonly qqAppId: string;
+  readonly qqAppKey: string;
+  readonly locationApiKey: string;
+  readonly analyticsKey: string;
+  /** Error-reporting DSN; empty: no reports are sent. */
+  readonly sentryDsn: string;
+  readonly universalLink: string;
+  /** Host name (with port) of the static-file host. */
+  readonly staticHost: string;
+  /** Base address of the H5 pages, ending in "/". */
+  readonly h5BaseUrl: string;
+  readonly imageHost: string;
+  readonly webSocketUrl: string;
+  /** Base address of the analytics collector ("/log.gif" is appended). */
+  readonly collectionUrl: string;
+}
+
+export const productId = 'korvel_patient';
+export const designSize = { width: 375, height: 667 } as const;
+export const connectTimeOutMs = 30000;

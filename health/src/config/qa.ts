@@ -1,0 +1,23 @@
+import type { EnvSettings } from './env_settings';
+
+/** The test environment: every host is the gateway that serves the app. */
+export function qaSettings(origin: string): EnvSettings {
+  const url = new URL(origin);
+  const base = `${url.origin}/`;
+  return {
+    apiBaseUrl: base,
+    paymentScheme: 'qxhealthtest',
+    weChatAppId: '',
+    qqAppId: '',
+    qqAppKey: '',
+    locationApiKey: '',
+    analyticsKey: '',
+    sentryDsn: '',
+    universalLink: '',
+    staticHost: url.host,
+    h5BaseUrl: base,
+    imageHost: base,
+    webSocketUrl: `${url.protocol === 'https:' ? 'wss:' : 'ws:'}//${url.host}/`,
+    collectionUrl: url.origin,
+  };
+}

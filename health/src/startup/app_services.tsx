@@ -1,0 +1,43 @@
+import { ChannelUtils } from '@korvel/base_plugin';
+import { QxHttp } from '@korvel/qxhttp';
+import { QXRouter } from '@korvel/qxrouter';
+import { getPlatform, preferences } from '@korvel/wzprovider';
+import { runApp } from '../app/app_root';
+import { ContainerPage } from '../app/container_page';
+import { getDeviceInfo, getPackageInfo } from './device_info';
+import { _reportError, createSentryReporter, errorReporting } from './error_reporting';
+import { setFrameworkErrorsPrintOnly } from './guarded_zone';
+import type { StartupServices } from './startup_body';
+
+/** Portrait only; a browser outside full screen cannot lock (the host's manifest fixes it there). */
+async function lockPortrait(): Promise<void> {
+  const orientation = typeof screen === 'undefined' ? undefined : screen.orientation;
+  if (getPlatform() === 'web' || !orientation || !('lock' in orientation)) return;
+  await (orientation as ScreenOrientation & { lock(kind: string): Promise<void> }).lock('portrait-primary');
+}
+
+export const appServices: StartupServices = {
+  initScreenAdapter: () => {},
+  getDeviceInfo,
+  getPackageInfo,
+  platform: getPlatform,
+  preferences: async () => preferences(),
+  configureHttp: ({ printLog, baseUrl, headers, proxy, connectTimeOutMs }) => {
+    QxHttp.config()
+      .isPrintLog(printLog)
+      .setBaseUrl(baseUrl)
+      .addHeaders(headers)
+      .setHttpProxy(proxy)
+      .setConnectTimeOut(connectTimeOutMs);
+  },
+  lockPortrait,
+  registerContainerRoute: () => QXRouter.register('/', () => <ContainerPage />),
+  setFrameworkErrorsPrintOnly,
+  createErrorReporter: createSentryReporter,
+  setErrorReporter: (reporter) => {
+    errorReporting.client = reporter;
+  },
+  appChannel: () => ChannelUtils.appChannel,
+  runApp,
+  reportError: _reportError,
+};

@@ -1,0 +1,105 @@
+import {
+  type Platform,
+  type Preferences,
+  type ProviderEntry,
+  provide,
+  WZAppProvider,
+  WZCommunityProvider,
+  WZGlobal,
+  WZMallProvider,
+} from '@korvel/wzprovider';
+import { chooseSettings, isDebugEnvironment } from '../config/choose_settings';
+import { connectTimeOutMs, designSize, type EnvSettings } from '../config/env_settings';
+import { commonHeaders, errorReportIdentifier, getHeaderAppInfo, type PackageInfo } from './app_info';
+import type { ErrorReporter } from './error_reporting';
+
+export const httpProxyKey = 'httpProxy';
+
+export interface HttpSetup {
+  printLog: boolean;
+  baseUrl: string;
+  headers: Record<string, string>;
+  proxy: string;
+  connectTimeOutMs: number;
+}
+
+/** Everything the start-up calls; the app passes the real services, tests pass fakes. */
+export interface StartupServices {
+  initScreenAdapter(size: { width: number; height: number }): void;
+  getDeviceInfo(): Promise<string | null>;
+  getPackageInfo(): Promise<PackageInfo>;
+  platform(): Platform;
+  preferences(): Promise<Preferences>;
+  configureHttp(setup: HttpSetup): void;
+  lockPortrait(): Promise<void>;
+  registerContainerRoute(): void;
+  setFrameworkErrorsPrintOnly(): void;
+  createErrorReporter(dsn: string, identifier: string, environment: string): ErrorReporter;
+  setErrorReporter(reporter: ErrorReporter | null): void;
+  appChannel(): Promise<string | null>;
+  runApp(providers: ProviderEntry[]): void;
+  /** Prints "Caught error: " and reports once the client exists. */
+  reportError(error: unknown): Promise<void>;
+}
+
+/** An awaited step the first screen can do without: a failure is reported and the start-up goes on. */
+async function orElse<T>(s: StartupServices, step: Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await step;
+  } catch (error) {
+    await s.reportError(error);
+    return fallback;
+  }
+}
+
+/** A step started and not awaited; its failure is reported. */
+function started(s: StartupServices, step: Promise<unknown>): void {
+  step.catch((error: unknown) => s.reportError(error));
+}
+
+async function readHttpProxy(s: StartupServices): Promise<string> {
+  const store = await s.preferences();
+  return (await store.get(httpProxyKey)) ?? '';
+}
+
+function httpSetup(environment: string, settings: EnvSettings, headers: Record<string, string>, proxy: string) {
+  return { printLog: isDebugEnvironment(environment), baseUrl: settings.apiBaseUrl, headers, proxy, connectTimeOutMs };
+}
+
+/** No DSN: no client, errors are only printed. */
+function errorReporter(s: StartupServices, settings: EnvSettings, identifier: string, environment: string) {
+  return settings.sentryDsn ? s.createErrorReporter(settings.sentryDsn, identifier, environment) : null;
+}
+
+function rootProviders(): ProviderEntry[] {
+  return [
+    provide(WZCommunityProvider, WZCommunityProvider.instance()),
+    provide(WZMallProvider, WZMallProvider.instance()),
+    provide(WZAppProvider, WZAppProvider.instance()),
+  ];
+}
+
+/**
+ * The start-up, one step a line, in this order. An exception that leaves it (a step the first
+ * screen needs) ends the start-up; the caller shows the error page.
+ */
+export async function startupBody(s: StartupServices): Promise<void> {
+  const environment = WZGlobal.environment;
+  s.initScreenAdapter(designSize);
+  const deviceId = await orElse(s, s.getDeviceInfo(), null);
+  const packageInfo = await orElse(s, s.getPackageInfo(), null);
+  const appInfo = getHeaderAppInfo(packageInfo, s.platform());
+  WZGlobal.deviceId = deviceId ?? '';
+  WZGlobal.appVersion = packageInfo?.version ?? '';
+  const headers = commonHeaders(deviceId, appInfo);
+  const settings = chooseSettings(environment);
+  const httpProxy = await orElse(s, readHttpProxy(s), '');
+  s.configureHttp(httpSetup(environment, settings, headers, httpProxy));
+  started(s, s.lockPortrait());
+  s.registerContainerRoute();
+  s.setFrameworkErrorsPrintOnly();
+  s.setErrorReporter(errorReporter(s, settings, errorReportIdentifier(deviceId, null), environment));
+  await orElse(s, s.appChannel(), null);
+  const providers = rootProviders();
+  s.runApp(providers);
+}
