@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { GatewayContext } from '../context';
 import { accountRoutes, accountTestRoutes } from './account';
+import { analyticsRoutes, analyticsTestRoutes } from './analytics';
 import { archiveRoutes } from './archive';
 import { geoRoutes } from './geo';
 import { healthRoutes } from './health';
@@ -14,7 +15,13 @@ type RoutePlugin = FastifyPluginAsync<{ context: GatewayContext }>;
 export const apiRoutes: RoutePlugin[] = [healthRoutes, accountRoutes, archiveRoutes, geoRoutes, pushRoutes];
 
 /** Test-only areas, registered under /__test in test mode. */
-export const testRoutes: RoutePlugin[] = [testModeRoutes, testHttpRoutes, accountTestRoutes, pushTestRoutes];
+export const testRoutes: RoutePlugin[] = [
+  testModeRoutes,
+  testHttpRoutes,
+  accountTestRoutes,
+  pushTestRoutes,
+  analyticsTestRoutes,
+];
 
 /** Areas outside /api (the analytics collector, the static H5 host). */
-export const rootRoutes: RoutePlugin[] = [];
+export const rootRoutes: RoutePlugin[] = [analyticsRoutes];

@@ -1,0 +1,197 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { GatewayContext } from '../context';
+import { ok } from '../envelope';
+
+const text = { type: ['string', 'null'] };
+const int = { type: ['integer', 'null'] };
+const real = { type: ['number', 'null'] };
+
+const itemSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: [
+    'id',
+    'trackId',
+    'uid',
+    'utoken',
+    'isLogin',
+    'actionType',
+    'eventName',
+    'startTime',
+    'durationTime',
+    'trackTime',
+    'pageId',
+    'url',
+    'referrerId',
+    'referrerUrl',
+    'netType',
+    'custom',
+    'score',
+    'status',
+  ],
+  properties: {
+    id: { type: 'string', minLength: 1, maxLength: 200 },
+    trackId: text,
+    uid: { type: 'integer' },
+    utoken: text,
+    isLogin: { type: 'boolean' },
+    actionType: { enum: ['EVENT', 'PAGE', 'DURATION'] },
+    eventName: text,
+    startTime: int,
+    durationTime: { type: ['integer', 'null'], minimum: 0 },
+    trackTime: { type: 'integer', minimum: 0 },
+    pageId: text,
+    url: text,
+    referrerId: text,
+    referrerUrl: text,
+    netType: { enum: ['none', 'mobile', 'wifi', 'default'] },
+    custom: text,
+    score: int,
+    status: { enum: [2, -1] },
+  },
+};
+
+const dataSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: [
+    'items',
+    'projectId',
+    'appId',
+    'version',
+    'libType',
+    'libVersion',
+    'clientWidth',
+    'clientHeight',
+    'radio',
+    'channel',
+    'utoken',
+    'product',
+    'deviceId',
+    'deviceModel',
+    'deviceBrand',
+    'os',
+    'osVersion',
+    'supportedAbi',
+    'androidSdkInt',
+    'isPhysicalDevice',
+  ],
+  properties: {
+    items: { type: 'array', minItems: 1, maxItems: 50, items: itemSchema },
+    projectId: int,
+    appId: { type: 'string', minLength: 1 },
+    version: text,
+    libType: int,
+    libVersion: text,
+    clientWidth: real,
+    clientHeight: real,
+    radio: real,
+    channel: text,
+    utoken: text,
+    product: text,
+    deviceId: text,
+    deviceModel: text,
+    deviceBrand: text,
+    os: { enum: ['ANDROID', 'IOS', null] },
+    osVersion: text,
+    supportedAbi: text,
+    androidSdkInt: text,
+    isPhysicalDevice: { type: ['boolean', 'null'] },
+  },
+};
+
+interface UploadBody {
+  data: { items: Array<Record<string, unknown>> } & Record<string, unknown>;
+  trackKey: string;
+}
+
+/** The headers kept with a batch: what tests check (the login token only as present or not). */
+const KEPT_HEADERS = ['app-info', 'device-id', 'trace-id', 'accept'];
+
+/** The analytics collector: batches of events, each event id stored once. */
+export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (app, { context }) => {
+  const db = context.store.db;
+  const insertBatch = db.prepare(
+    'INSERT INTO analytics_batches (received_at, track_key, item_count, new_count, headers_json, data_json) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const setNewCount = db.prepare('UPDATE analytics_batches SET new_count = ? WHERE id = ?');
+  const insertEvent = db.prepare(
+    'INSERT OR IGNORE INTO analytics_events (id, batch_id, action_type, track_id, page_id, uid, track_time, item_json) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const store = db.transaction((body: UploadBody, headers: Record<string, unknown>) => {
+    const { items, ...rest } = body.data;
+    const batch = insertBatch.run(
+      Date.now(),
+      body.trackKey,
+      items.length,
+      0,
+      JSON.stringify(headers),
+      JSON.stringify(rest),
+    );
+    const batchId = Number(batch.lastInsertRowid);
+    let fresh = 0;
+    for (const item of items) {
+      fresh += insertEvent.run(
+        item.id,
+        batchId,
+        item.actionType,
+        item.trackId ?? null,
+        item.pageId ?? null,
+        item.uid,
+        item.trackTime,
+        JSON.stringify(item),
+      ).changes;
+    }
+    setNewCount.run(fresh, batchId);
+    return fresh;
+  });
+
+  app.post(
+    '/log.gif',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['data', 'trackKey'],
+          properties: { data: dataSchema, trackKey: { type: 'string', minLength: 1, maxLength: 128 } },
+        },
+      },
+    },
+    async (request) => {
+      const headers: Record<string, unknown> = {};
+      for (const name of KEPT_HEADERS) if (request.headers[name] !== undefined) headers[name] = request.headers[name];
+      headers.hasToken = request.headers.token !== undefined;
+      const fresh = store(request.body as UploadBody, headers);
+      return ok({ received: (request.body as UploadBody).data.items.length, stored: fresh });
+    },
+  );
+};
+
+/** Test mode: GET /__test/analytics lists the batches received, with their items. */
+export const analyticsTestRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (app, { context }) => {
+  const db = context.store.db;
+  app.get('/analytics', async () => {
+    const batches = db
+      .prepare(
+        'SELECT id, received_at, track_key, item_count, new_count, headers_json, data_json FROM analytics_batches ORDER BY id',
+      )
+      .all() as Array<Record<string, unknown>>;
+    const items = db.prepare('SELECT batch_id, item_json FROM analytics_events ORDER BY rowid').all() as Array<{
+      batch_id: number;
+      item_json: string;
+    }>;
+    return ok({
+      batches: batches.map((b) => ({
+        id: b.id,
+        receivedAt: b.received_at,
+        trackKey: b.track_key,
+        itemCount: b.item_count,
+        newCount: b.new_count,
+        headers: JSON.parse(String(b.headers_json)),
+        data: JSON.parse(String(b.data_json)),
+      })),
+      events: items.map((row) => ({ batchId: row.batch_id, ...JSON.parse(row.item_json) })),
+    });
+  });
+};
