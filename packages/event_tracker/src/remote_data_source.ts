@@ -1,5 +1,6 @@
 import { getPlatform } from '@korvel/wzprovider';
 import { Constant, type EventUploadModel, TrackerException, type TrackerResponse } from './models';
+import { qxHttpTransport } from './qxhttp_transport';
 import { isDebugMode, logDebug } from './tracker_log';
 
 /** The tracker's App-Info and Device-Id headers for its uploads. */
@@ -56,11 +57,12 @@ export interface CollectionHosts {
   production: string;
 }
 
-let transport: TrackerTransport | null = null;
+let transport: TrackerTransport = qxHttpTransport;
 let hosts: CollectionHosts = { test: '', production: '' };
 
+/** Tests plug a fake in; null restores the app's HTTP client. */
 export function setTrackerTransport(value: TrackerTransport | null): void {
-  transport = value;
+  transport = value ?? qxHttpTransport;
 }
 
 /** The two collection hosts are settings of the build. */
@@ -91,7 +93,6 @@ export class RemoteDataSource {
   static initRemoteSource(config: HttpConfig): boolean {
     logDebug(`RemoteDataSource:initRemoteSource--- ${config}`);
     if (!RemoteDataSource.instance) {
-      if (!transport) throw new TrackerException(null, 'no HTTP transport for the tracker');
       RemoteDataSource.instance = new RemoteDataSource(config, transport);
     }
     logDebug(`RemoteDataSource:initRemoteSource--success: ${config}`);
