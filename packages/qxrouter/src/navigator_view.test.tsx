@@ -82,6 +82,7 @@ describe('NavigatorView', () => {
     expect(layerOf('home').dataset.layer).toBe('covered');
     act(() => void nav.pushModal({ build: () => <p>sheet</p> }));
     expect(layerOf('next').dataset.layer).toBe('shown');
+    expect(layerOf('next').hasAttribute('inert')).toBe(true);
     expect(layerOf('count 1').dataset.layer).toBe('covered');
     fireEvent.click(layerOf('sheet').querySelector('.wz-nav-barrier')!);
     expect(screen.queryByText('sheet')).toBeNull();

@@ -79,10 +79,18 @@ function EntryContent({ entry }: { entry: RouteEntry }) {
   return useMemo(() => entry.build(), [entry]);
 }
 
-function EntryLayer({ layer, visible, z, parallax }: { layer: Layer; visible: boolean; z: number; parallax?: string }) {
+interface EntryLayerProps {
+  layer: Layer;
+  visible: boolean;
+  /** Only the top entry takes taps and focus. */
+  interactive: boolean;
+  z: number;
+  parallax?: string;
+}
+
+function EntryLayer({ layer, visible, interactive, z, parallax }: EntryLayerProps) {
   const { entry } = layer;
   const navigator = useNavigator();
-  const interactive = visible && (layer.phase === 'idle' || layer.phase === 'entering');
   const page = (
     <RouteEntryContext.Provider value={entry}>
       <PageErrorBoundary label={`Page ${entry.name ?? `#${entry.id}`}`} fallback={<FailedPage />}>
@@ -208,6 +216,7 @@ export function NavigatorView({
   );
 
   const visible = visibleLayers(state.layers);
+  const top = state.layers.findLast((l) => l.phase === 'idle' || l.phase === 'entering');
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="wz-nav" style={style}>
@@ -217,6 +226,7 @@ export function NavigatorView({
             key={layer.entry.id}
             layer={layer}
             visible={visible.has(layer)}
+            interactive={layer === top}
             z={index + 1}
             parallax={parallaxOf(state.layers, index)}
           />
