@@ -1,3 +1,4 @@
+export { LifeCycleObserver, usePageLifeTracking } from './life_cycle_observer';
 export {
   BaseEventDao,
   CREATE_BASE_EVENT_TABLE,
