@@ -1,3 +1,13 @@
+export {
+  AppBarToolbar,
+  appBarPreferredHeight,
+  DefaultTextTitle,
+  type PreferredSizeView,
+  WZAppBar,
+  type WZAppBarProps,
+} from './app_bar/wz_app_bar';
+export { backGlyph, WZBackButton } from './app_bar/wz_back_button';
+export { WZSliverAppBar, type WZSliverAppBarProps } from './app_bar/wz_sliver_app_bar';
 export { type Size, WZBaseWidgetsConfig } from './base/wz_base_widgets_config';
 export { WZDateTime } from './base/wz_date_time';
 export { type TextEditingValue, WZDigitNumberInputFormatter } from './base/wz_digit_number_input_formatter';
@@ -31,3 +41,29 @@ export { ViewStateListModel } from './view_state/view_state_list_model';
 export { ViewStateModel } from './view_state/view_state_model';
 export { ViewStateRefreshListModel } from './view_state/view_state_refresh_list_model';
 export { WZResponse } from './wz_response';
+export { ButtonMode, Category, Emoji, EmojiPaging } from './emoji/emoji_model';
+export {
+  type CategoryIcon,
+  type CategoryIcons,
+  defaultCategoryIcons,
+  PBEmojiPicker,
+  type PBEmojiPickerProps,
+} from './emoji/pb_emoji_picker';
+export type { DateTimePickerMode } from './popup/date_wheels';
+export {
+  type PopCheckerOptions,
+  type PopDatePickerOptions,
+  type PopHorizontalNumberPickerOptions,
+  type PopOptions,
+  type PopPickerOptions,
+  type PopTextFieldOptions,
+  type PopUpContext,
+  WZPopUp,
+} from './popup/wz_pop_up';
+export { WZPopUpCustomWidget, type WZPopUpCustomWidgetProps } from './popup/wz_pop_up_custom_widget';
+export { HorizontalNumberPicker, type HorizontalNumberPickerProps } from './ruler/horizontal_number_picker';
+export {
+  HorizontalNumberPickerWrapper,
+  type HorizontalNumberPickerWrapperProps,
+} from './ruler/horizontal_number_picker_wrapper';
+export { rangeErrorMessage, tenthsText } from './ruler/ruler_geometry';
