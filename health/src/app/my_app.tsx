@@ -1,5 +1,6 @@
 import { NavigatorView, type RouteSpec } from '@korvel/qxrouter';
 import { QXToast } from '@korvel/qxtoast';
+import { WZRouter } from '@korvel/wzrouter';
 import { ContainerPage } from './container_page';
 
 /** Until the splash page exists, the navigator's home is the container "/". */
@@ -17,11 +18,14 @@ const rootStyle = {
     '"PingFang SC", "Hiragino Sans GB", "Noto Sans CJK SC", "Microsoft YaHei", "WenQuanYi Micro Hei", sans-serif',
 } as const;
 
+/** The toast library's observer first, then the router's record of open routes. */
+const observers = [QXToast.navigatorObserver, new WZRouter()];
+
 /** The root view: the one navigator under the toast overlay host. */
 export function MyApp() {
   return QXToast.init(
     <div data-testid="app-root" style={rootStyle}>
-      <NavigatorView home={home} />
+      <NavigatorView home={home} observers={observers} />
     </div>,
   );
 }

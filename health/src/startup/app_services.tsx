@@ -1,7 +1,7 @@
 import { ChannelUtils } from '@korvel/base_plugin';
 import { QxHttp } from '@korvel/qxhttp';
-import { QXRouter } from '@korvel/qxrouter';
 import { getPlatform, preferences } from '@korvel/wzprovider';
+import { WZRouter } from '@korvel/wzrouter';
 import { runApp } from '../app/app_root';
 import { ContainerPage } from '../app/container_page';
 import { getDeviceInfo, getPackageInfo } from './device_info';
@@ -31,7 +31,7 @@ export const appServices: StartupServices = {
       .setConnectTimeOut(connectTimeOutMs);
   },
   lockPortrait,
-  registerContainerRoute: () => QXRouter.register('/', () => <ContainerPage />),
+  registerContainerRoute: () => WZRouter.register('/', () => <ContainerPage />),
   setFrameworkErrorsPrintOnly,
   createErrorReporter: createSentryReporter,
   setErrorReporter: (reporter) => {

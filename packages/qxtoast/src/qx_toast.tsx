@@ -29,11 +29,27 @@ export const QXToastAlert = {
   },
 };
 
+/**
+ * Hears page changes for the toast library. Every item `QXToast` shows stays when the page changes,
+ * so no change closes anything.
+ */
+export class ToastNavigatorObserver {
+  didPush(): void {}
+  didPop(): void {}
+  didReplace(): void {}
+  didRemove(): void {}
+}
+
 /** Transient UI over the current page: toasts, busy indicator, alert dialogs, banners. */
 export const QXToast = {
   /** Wraps the app's navigator root in the overlay host. */
   init(root: ReactNode): ReactElement {
     return <QXToastHost>{root}</QXToastHost>;
+  },
+
+  /** A new observer for the navigator; the root puts it first. */
+  get navigatorObserver(): ToastNavigatorObserver {
+    return new ToastNavigatorObserver();
   },
 
   /** A 2 s text toast; a new one replaces the shown one. */

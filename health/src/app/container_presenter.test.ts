@@ -1,0 +1,68 @@
+import { WZAppProvider, WZCommunityProvider } from '@korvel/wzprovider';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ContainerPresenter } from './container_presenter';
+
+const app = WZAppProvider.instance();
+const community = WZCommunityProvider.instance();
+
+function watch() {
+  const indexes: number[] = [];
+  let communityNotified = 0;
+  const stops = [
+    app.addListener(() => indexes.push(app.bottomNavigationBarCurrentIndex)),
+    community.addListener(() => communityNotified++),
+  ];
+  return {
+    indexes,
+    communityNotified: () => communityNotified,
+    stop: () => {
+      for (const stop of stops) stop();
+    },
+  };
+}
+
+let presenter: ContainerPresenter | null = null;
+afterEach(() => {
+  presenter?.dispose();
+  app.bottomNavigationBarCurrentIndex = 0;
+});
+
+describe('tab switching', () => {
+  it('a tap stores the tab once and runs the community action', () => {
+    presenter = new ContainerPresenter();
+    const seen = watch();
+    presenter.jumpToPage(1);
+    seen.stop();
+    expect(presenter.page).toBe(1);
+    expect(seen.indexes).toEqual([1]);
+    expect(seen.communityNotified()).toBe(1);
+  });
+
+  it('a write from elsewhere moves the pager and runs the actions as a tap would', () => {
+    presenter = new ContainerPresenter();
+    const seen = watch();
+    app.bottomNavigationBarCurrentIndex = 1;
+    seen.stop();
+    expect(presenter.page).toBe(1);
+    expect(seen.communityNotified()).toBe(1);
+  });
+
+  it('tapping the tab already shown runs nothing', () => {
+    presenter = new ContainerPresenter();
+    presenter.jumpToPage(1);
+    const seen = watch();
+    presenter.jumpToPage(1);
+    seen.stop();
+    expect(seen.indexes).toEqual([]);
+    expect(seen.communityNotified()).toBe(0);
+  });
+
+  it('the mall tab does not notify the community', () => {
+    presenter = new ContainerPresenter();
+    const seen = watch();
+    presenter.jumpToPage(3);
+    seen.stop();
+    expect(seen.indexes).toEqual([3]);
+    expect(seen.communityNotified()).toBe(0);
+  });
+});

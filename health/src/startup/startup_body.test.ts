@@ -1,0 +1,214 @@
+import { MemoryPreferences, type Preferences, WZGlobal } from '@korvel/wzprovider';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { connectTimeOutMs } from '../config/env_settings';
+import type { ErrorReporter } from './error_reporting';
+import { type HttpSetup, type StartupServices, startupBody } from './startup_body';
+
+interface Pending {
+  name: string;
+  settle: () => void;
+}
+
+/** Fakes whose promises stay pending until the driver settles them, so the test sees what the body waits for. */
+function fakeServices(overrides: Partial<StartupServices> = {}) {
+  const calls: string[] = [];
+  const pending: Pending[] = [];
+  const reported: unknown[] = [];
+  const store = new MemoryPreferences();
+  const http: HttpSetup[] = [];
+  const step =
+    <T>(name: string, value: () => T | Promise<T>) =>
+    (): Promise<T> => {
+      calls.push(name);
+      return new Promise<T>((resolve, reject) => {
+        pending.push({ name, settle: () => Promise.resolve().then(value).then(resolve, reject) });
+      });
+    };
+  const services: StartupServices = {
+    initScreenAdapter: () => void calls.push('initScreenAdapter'),
+    getDeviceInfo: step('getDeviceInfo', () => 'device-1'),
+    getPackageInfo: step('getPackageInfo', () => ({
+      appName: '健康',
+      packageName: 'p',
+      version: '2.3.0',
+      buildNumber: '7',
+    })),
+    platform: () => {
+      calls.push('platform');
+      return 'android';
+    },
+    preferences: step<Preferences>('preferences', () => store),
+    configureHttp: (setup) => {
+      calls.push('configureHttp');
+      http.push(setup);
+    },
+    lockPortrait: step('lockPortrait', () => undefined),
+    registerContainerRoute: () => void calls.push('registerContainerRoute'),
+    setFrameworkErrorsPrintOnly: () => void calls.push('setFrameworkErrorsPrintOnly'),
+    createErrorReporter: () => {
+      calls.push('createErrorReporter');
+      return { report: async () => ({ ok: true, eventId: 'e' }) };
+    },
+    setErrorReporter: (reporter) => void calls.push(`setErrorReporter(${reporter ? 'client' : 'none'})`),
+    appChannel: step('appChannel', () => 'huawei'),
+    runApp: () => void calls.push('runApp'),
+    reportError: async (error) => void reported.push(error),
+    ...overrides,
+  };
+  return { services, calls, pending, reported, store, http };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+/** Runs the body, settling only what it waits for; unawaited steps are never settled. */
+async function drive(fake: ReturnType<typeof fakeServices>) {
+  const awaited: string[] = [];
+  let done = false;
+  let failure: unknown = null;
+  startupBody(fake.services).then(
+    () => {
+      done = true;
+    },
+    (error) => {
+      done = true;
+      failure = error;
+    },
+  );
+  for (let round = 0; round < 50 && !done; round++) {
+    await flush();
+    if (done) break;
+    const blocking = fake.pending.at(-1);
+    if (!blocking || awaited.includes(blocking.name)) throw new Error(`start-up stuck after ${fake.calls.at(-1)}`);
+    awaited.push(blocking.name);
+    blocking.settle();
+  }
+  return { awaited, failure };
+}
+
+afterEach(() => {
+  WZGlobal.environment = 'online';
+  WZGlobal.deviceId = '';
+  WZGlobal.appVersion = null;
+});
+
+describe('start-up body', () => {
+  it('runs its steps in order, awaiting exactly the device id, package, preferences and channel', async () => {
+    const fake = fakeServices();
+    const { awaited, failure } = await drive(fake);
+    expect(failure).toBeNull();
+    expect(fake.calls).toEqual([
+      'initScreenAdapter',
+      'getDeviceInfo',
+      'getPackageInfo',
+      'platform',
+      'preferences',
+      'configureHttp',
+      'lockPortrait',
+      'registerContainerRoute',
+      'setFrameworkErrorsPrintOnly',
+      'setErrorReporter(none)',
+      'appChannel',
+      'runApp',
+    ]);
+    expect(awaited).toEqual(['getDeviceInfo', 'getPackageInfo', 'preferences', 'appChannel']);
+  });
+
+  it('configures HTTP with the common headers, the stored proxy and the environment', async () => {
+    WZGlobal.environment = 'qa';
+    const fake = fakeServices();
+    await fake.store.set('httpProxy', '10.0.0.2:8888');
+    await drive(fake);
+    expect(fake.http).toEqual([
+      {
+        printLog: true,
+        baseUrl: 'http://localhost:8080/',
+        headers: {
+          Accept: 'application/json; charset=UTF-8',
+          'Device-Id': 'device-1',
+          'App-Info': 'korvel_patient;version=2.3.0;platform=ANDROID',
+        },
+        proxy: '10.0.0.2:8888',
+        connectTimeOutMs,
+      },
+    ]);
+    expect([WZGlobal.deviceId, WZGlobal.appVersion]).toEqual(['device-1', '2.3.0']);
+  });
+
+  it('never logs requests in "online" and uses no proxy when none is stored', async () => {
+    const fake = fakeServices();
+    await drive(fake);
+    expect(fake.http[0]).toMatchObject({ printLog: false, proxy: '', baseUrl: 'https://gateway.korvel.example/' });
+  });
+
+  it('goes on with empty texts when the device id and package information fail', async () => {
+    const broken = new Error('no device');
+    const fake = fakeServices({
+      getDeviceInfo: () => Promise.reject(broken),
+      getPackageInfo: () => Promise.reject(new Error('no package')),
+    });
+    const { failure } = await drive(fake);
+    expect(failure).toBeNull();
+    expect(fake.reported).toEqual([broken, new Error('no package')]);
+    expect([WZGlobal.deviceId, WZGlobal.appVersion]).toEqual(['', '']);
+    expect(fake.http[0].headers).toMatchObject({
+      'Device-Id': '',
+      'App-Info': 'korvel_patient;version=;platform=ANDROID',
+    });
+    expect(fake.calls.at(-1)).toBe('runApp');
+  });
+
+  it('goes on when the channel fails, and reports a failed unawaited step', async () => {
+    const fake = fakeServices({
+      appChannel: () => Promise.reject(new Error('no channel handler')),
+      lockPortrait: () => Promise.reject(new Error('cannot lock')),
+    });
+    await drive(fake);
+    await flush();
+    expect(fake.reported.map(String).sort()).toEqual(['Error: cannot lock', 'Error: no channel handler']);
+    expect(fake.calls.at(-1)).toBe('runApp');
+  });
+
+  it('ends at a failed HTTP set-up: the root view is never run', async () => {
+    const fake = fakeServices({
+      configureHttp: () => {
+        throw new Error('bad base URL');
+      },
+    });
+    const { failure } = await drive(fake);
+    expect(String(failure)).toBe('Error: bad base URL');
+    expect(fake.calls).not.toContain('runApp');
+    expect(fake.calls).not.toContain('registerContainerRoute');
+  });
+
+  it('creates the error-reporting client only with a DSN, identified by the device id', async () => {
+    const { chooseSettings } = await import('../config/choose_settings');
+    const withDsn = { ...chooseSettings('online'), sentryDsn: 'https://key@errors.example/1' };
+    vi.doMock('../config/choose_settings', async (original) => ({
+      ...(await original<object>()),
+      chooseSettings: () => withDsn,
+    }));
+    vi.resetModules();
+    const { startupBody: bodyWithDsn } = await import('./startup_body');
+    const created: string[][] = [];
+    const client: ErrorReporter = { report: async () => ({ ok: true, eventId: 'e' }) };
+    const set = vi.fn();
+    const fake = fakeServices({
+      createErrorReporter: (dsn, identifier, environment) => {
+        created.push([dsn, identifier, environment]);
+        return client;
+      },
+      setErrorReporter: set,
+    });
+    const run = bodyWithDsn(fake.services);
+    for (let i = 0; i < 6; i++) {
+      await flush();
+      fake.pending.at(-1)?.settle();
+    }
+    await run;
+    vi.doUnmock('../config/choose_settings');
+    expect(created).toEqual([['https://key@errors.example/1', 'device-1', 'online']]);
+    expect(set).toHaveBeenCalledWith(client);
+  });
+});
