@@ -11,6 +11,14 @@ export { WZSliverAppBar, type WZSliverAppBarProps } from './app_bar/wz_sliver_ap
 export { type Size, WZBaseWidgetsConfig } from './base/wz_base_widgets_config';
 export { WZDateTime } from './base/wz_date_time';
 export { type TextEditingValue, WZDigitNumberInputFormatter } from './base/wz_digit_number_input_formatter';
+export { ButtonMode, Category, Emoji, EmojiPaging } from './emoji/emoji_model';
+export {
+  type CategoryIcon,
+  type CategoryIcons,
+  defaultCategoryIcons,
+  PBEmojiPicker,
+  type PBEmojiPickerProps,
+} from './emoji/pb_emoji_picker';
 export { iconFontGlyph, WZIcons } from './icons/wz_icons';
 export {
   IonButton,
@@ -26,29 +34,6 @@ export {
   IonToolbar,
   setupIonic,
 } from './ionic/index';
-export { WZRefresh, type WZRefreshProps } from './refresh/wz_refresh';
-export {
-  footerCompleteDurationMs,
-  headerCompleteDurationMs,
-  type RefreshFooterStatus,
-  type RefreshHeaderStatus,
-  WZRefreshController,
-} from './refresh/wz_refresh_controller';
-export { SkeletonBox, SkeletonList, type SkeletonListProps } from './skeleton/skeleton';
-export type { RefreshController } from './view_state/refresh_controller';
-export { ViewState, ViewStateError, ViewStateErrorType } from './view_state/view_state';
-export { ViewStateListModel } from './view_state/view_state_list_model';
-export { ViewStateModel } from './view_state/view_state_model';
-export { ViewStateRefreshListModel } from './view_state/view_state_refresh_list_model';
-export { WZResponse } from './wz_response';
-export { ButtonMode, Category, Emoji, EmojiPaging } from './emoji/emoji_model';
-export {
-  type CategoryIcon,
-  type CategoryIcons,
-  defaultCategoryIcons,
-  PBEmojiPicker,
-  type PBEmojiPickerProps,
-} from './emoji/pb_emoji_picker';
 export type { DateTimePickerMode } from './popup/date_wheels';
 export {
   type PopCheckerOptions,
@@ -61,9 +46,24 @@ export {
   WZPopUp,
 } from './popup/wz_pop_up';
 export { WZPopUpCustomWidget, type WZPopUpCustomWidgetProps } from './popup/wz_pop_up_custom_widget';
+export { WZRefresh, type WZRefreshProps } from './refresh/wz_refresh';
+export {
+  footerCompleteDurationMs,
+  headerCompleteDurationMs,
+  type RefreshFooterStatus,
+  type RefreshHeaderStatus,
+  WZRefreshController,
+} from './refresh/wz_refresh_controller';
 export { HorizontalNumberPicker, type HorizontalNumberPickerProps } from './ruler/horizontal_number_picker';
 export {
   HorizontalNumberPickerWrapper,
   type HorizontalNumberPickerWrapperProps,
 } from './ruler/horizontal_number_picker_wrapper';
 export { rangeErrorMessage, tenthsText } from './ruler/ruler_geometry';
+export { SkeletonBox, SkeletonList, type SkeletonListProps } from './skeleton/skeleton';
+export type { RefreshController } from './view_state/refresh_controller';
+export { ViewState, ViewStateError, ViewStateErrorType } from './view_state/view_state';
+export { ViewStateListModel } from './view_state/view_state_list_model';
+export { ViewStateModel } from './view_state/view_state_model';
+export { ViewStateRefreshListModel } from './view_state/view_state_refresh_list_model';
+export { WZResponse } from './wz_response';
