@@ -6,6 +6,9 @@ import {
   type RouteHandler,
   type TransitionType,
 } from '@korvel/qxrouter';
+import { type LinkToOptions, linkTo, linkToH5Community, linkToH5Mall } from './wz_link_to';
+import { type H5BaseUrls, WZLinkUrls } from './wz_link_urls';
+import { routeTo, rules, type WZRouterConfig, type WZRouterToOptions } from './wz_router_rules';
 
 export interface WZRouterPushOptions {
   /** Default (also for null): the iOS-style page slide. */
@@ -54,6 +57,36 @@ export class WZRouter implements NavigatorObserver {
   /** The top page was opened as a full-screen dialog (slid up from the bottom). */
   static get isFullscreenDialog(): boolean {
     return QXRouter.navigator.topPage?.fullscreenDialog ?? false;
+  }
+
+  /** Start-up hands in the login check and the route rules (this package cannot see them). */
+  static configure(config: Partial<WZRouterConfig>): void {
+    if (config.isLogin) WZRouter.isLogin = config.isLogin;
+    if (config.routeRule) rules.routeRule = config.routeRule;
+    if (config.webPageRule) rules.webPageRule = config.webPageRule;
+  }
+
+  /** Sets the H5 base address of the environment (`WZLinkUrls.h5BaseUrl`). */
+  static init(h5BaseUrls: H5BaseUrls): void {
+    WZLinkUrls.init(h5BaseUrls);
+  }
+
+  /** Opens a route string under the app's rules (login gate, tabs, conversations, route rules). */
+  static to<T = unknown>(path: string, options: WZRouterToOptions = {}): Promise<T | null | undefined> {
+    return routeTo<T>(path, options);
+  }
+
+  /** Follows an "http(s)://" or "native://" link; null when it opens nothing at once. */
+  static linkTo<T = unknown>(url: string | null | undefined, options: LinkToOptions = {}) {
+    return linkTo<T>(url, options);
+  }
+
+  static linkToH5Mall<T = unknown>(hrefType: string | null | undefined, href: string | null | undefined) {
+    return linkToH5Mall<T>(hrefType, href);
+  }
+
+  static linkToH5Community<T = unknown>(subUrl: string) {
+    return linkToH5Community<T>(subUrl);
   }
 
   /** Registers a route name with its page handler. `transitionType` is accepted and not used. */
