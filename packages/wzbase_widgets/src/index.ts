@@ -11,6 +11,7 @@ export { WZSliverAppBar, type WZSliverAppBarProps } from './app_bar/wz_sliver_ap
 export { type Size, WZBaseWidgetsConfig } from './base/wz_base_widgets_config';
 export { WZDateTime } from './base/wz_date_time';
 export { type TextEditingValue, WZDigitNumberInputFormatter } from './base/wz_digit_number_input_formatter';
+export { useBasePage, WZBaseState } from './base_state/wz_base_state';
 export { ButtonMode, Category, Emoji, EmojiPaging } from './emoji/emoji_model';
 export {
   type CategoryIcon,
