@@ -49,3 +49,15 @@ it('draws a toast and an alert dialog over the page', async () => {
   await page.getByRole('button', { name: '确定' }).tap();
   await dialog.waitFor({ state: 'detached' });
 });
+
+it('prints an error of a promise nobody awaited after start-up, and keeps the page', async () => {
+  session = await openApp();
+  const { page } = session;
+  await page.getByTestId('container-page').waitFor();
+  await page.evaluate(() => {
+    setTimeout(() => void Promise.reject(new Error('late failure')), 0);
+  });
+  await expect.poll(() => session?.consoleLines.includes('Caught error: Error: late failure')).toBe(true);
+  expect(session.consoleLines.some((line) => line.startsWith('pageerror:'))).toBe(false);
+  await page.getByTestId('container-page').waitFor();
+});

@@ -1,5 +1,3 @@
-import { BrowserClient, defaultStackParser, makeFetchTransport, Scope } from '@sentry/browser';
-
 export type ReportAnswer =
   { readonly ok: true; readonly eventId: string } | { readonly ok: false; readonly error: string };
 
@@ -37,24 +35,46 @@ export async function _reportError(error: unknown): Promise<void> {
 
 const answerTimeoutMs = 10000;
 
-/**
- * Sentry's browser client without its global handlers (the app's own zone catches errors).
- * The identifier travels as the report's user; every report has its own event id.
- */
-export function createSentryReporter(dsn: string, identifier: string, environment: string): ErrorReporter {
-  const client = new BrowserClient({
+type SentryModule = typeof import('@sentry/browser');
+
+function startClient(
+  sentry: SentryModule,
+  dsn: string,
+  identifier: string,
+  environment: string,
+  fetchImpl?: typeof fetch,
+) {
+  const client = new sentry.BrowserClient({
     dsn,
     environment,
-    transport: makeFetchTransport,
-    stackParser: defaultStackParser,
+    transport: (options) => sentry.makeFetchTransport(options, fetchImpl),
+    stackParser: sentry.defaultStackParser,
     integrations: [],
   });
-  const scope = new Scope();
+  const scope = new sentry.Scope();
   scope.setClient(client);
   scope.setUser({ id: identifier });
   client.init();
+  return { client, scope };
+}
+
+/**
+ * Sentry's browser client without its global handlers (the app's own zone catches errors), loaded at the
+ * first report. The identifier travels as the report's user; every report has its own event id.
+ */
+export function createSentryReporter(
+  dsn: string,
+  identifier: string,
+  environment: string,
+  fetchImpl?: typeof fetch,
+): ErrorReporter {
+  let started: Promise<ReturnType<typeof startClient>> | null = null;
   return {
-    report(error) {
+    async report(error) {
+      started ??= import('@sentry/browser').then((sentry) =>
+        startClient(sentry, dsn, identifier, environment, fetchImpl),
+      );
+      const { client, scope } = await started;
       return new Promise<ReportAnswer>((resolve) => {
         let eventId = '';
         const finish = (answer: ReportAnswer) => {
