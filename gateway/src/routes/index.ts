@@ -7,6 +7,7 @@ import { geoRoutes } from './geo';
 import { healthRoutes } from './health';
 import { pushRoutes, pushTestRoutes } from './push';
 import { testHttpRoutes } from './test_http';
+import { testKitRoutes } from './test_kit';
 import { testModeRoutes } from './test_mode';
 
 type RoutePlugin = FastifyPluginAsync<{ context: GatewayContext }>;
@@ -21,6 +22,7 @@ export const testRoutes: RoutePlugin[] = [
   accountTestRoutes,
   pushTestRoutes,
   analyticsTestRoutes,
+  testKitRoutes,
 ];
 
 /** Areas outside /api (the analytics collector, the static H5 host). */
