@@ -1,10 +1,10 @@
 import { accentBlue } from '@korvel/qxtoast';
+import { du as u } from '@korvel/screen_adapter';
 import { usePresenter, useProvider, WZAppProvider, WZCommunityProvider, WZGlobal } from '@korvel/wzprovider';
 import { type ReactNode, useEffect, useState } from 'react';
 import { ContainerPresenter, tabCount } from './container_presenter';
 import { TabIcon } from './tab_icons';
 import { CommunityPage, HomePage, MallPage, MePage, TestPage, VipPage } from './tab_pages';
-import { u } from './units';
 
 export const tabTitles = ['首页', '社区', '会员', '商城', '我的'] as const;
 

@@ -4,7 +4,7 @@ import { WZRouter } from '@korvel/wzrouter';
 import { ContainerPage } from './container_page';
 
 /** Until the splash page exists, the navigator's home is the container "/". */
-const home: RouteSpec = { name: '/', build: () => <ContainerPage /> };
+const home: RouteSpec = { name: '/', build: () => <ContainerPage />, transition: 'none' };
 
 const rootStyle = {
   position: 'fixed',

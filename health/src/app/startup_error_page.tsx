@@ -1,4 +1,4 @@
-import { u } from './units';
+import { du as u } from '@korvel/screen_adapter';
 
 /** Shown when a step the first screen needs has failed: the app cannot go on without a reload. */
 export function StartupErrorPage({ onReload }: { onReload: () => void }) {

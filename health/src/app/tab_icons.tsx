@@ -1,4 +1,4 @@
-import { u } from './units';
+import { du as u } from '@korvel/screen_adapter';
 
 const paths: readonly string[] = [
   // home

@@ -1,9 +1,11 @@
 import { ChannelUtils } from '@korvel/base_plugin';
 import { QxHttp } from '@korvel/qxhttp';
+import { QXScreenAdapter, runScreenAdapter } from '@korvel/screen_adapter';
 import { getPlatform, preferences } from '@korvel/wzprovider';
 import { WZRouter } from '@korvel/wzrouter';
 import { runApp } from '../app/app_root';
 import { ContainerPage } from '../app/container_page';
+import { designSize } from '../config/env_settings';
 import { getDeviceInfo, getPackageInfo } from './device_info';
 import { _reportError, createSentryReporter, errorReporting } from './error_reporting';
 import { setFrameworkErrorsPrintOnly } from './guarded_zone';
@@ -17,7 +19,7 @@ async function lockPortrait(): Promise<void> {
 }
 
 export const appServices: StartupServices = {
-  initScreenAdapter: () => {},
+  initScreenAdapter: (size) => void QXScreenAdapter.ensureInitialized(size),
   getDeviceInfo,
   getPackageInfo,
   platform: getPlatform,
@@ -38,6 +40,6 @@ export const appServices: StartupServices = {
     errorReporting.client = reporter;
   },
   appChannel: () => ChannelUtils.appChannel,
-  runApp,
+  runApp: (providers) => void runScreenAdapter(() => runApp(providers), designSize),
   reportError: _reportError,
 };

@@ -1,6 +1,6 @@
+import { du as u } from '@korvel/screen_adapter';
 import { createElement, isValidElement, type Key, type ReactElement, type ReactNode } from 'react';
 import type { CloseFunction } from './toast_controller';
-import { u } from './units';
 
 export interface QXDialogButtonProps {
   child: ReactNode;

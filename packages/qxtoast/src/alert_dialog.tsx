@@ -1,8 +1,8 @@
+import { du as u } from '@korvel/screen_adapter';
 import type { ReactElement, ReactNode } from 'react';
 import { dialogRowButtons, type QXDialogButtonProps } from './alert_buttons';
 import { QXDialogButton } from './qx_dialog_button';
 import type { CloseFunction } from './toast_controller';
-import { u } from './units';
 
 export interface AlertDialogOptions {
   title: string;

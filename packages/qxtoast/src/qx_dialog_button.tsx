@@ -1,6 +1,6 @@
+import { du as u } from '@korvel/screen_adapter';
 import type { CSSProperties } from 'react';
 import type { QXDialogButtonProps } from './alert_buttons';
-import { u } from './units';
 
 export const accentBlue = '#3296FA';
 

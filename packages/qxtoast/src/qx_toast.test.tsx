@@ -151,7 +151,7 @@ describe('alert dialog', () => {
       () => void QXToast.showAlertDialog({ title: '一', buttons: [<QXDialogButton key="a" child="好" width={120} />] }),
     );
     const single = screen.getByText('好');
-    expect(single.style.width).toBe('calc(120 * 100vw / 375)');
+    expect(single.style.width).toBe('calc(120 * var(--wz-unit, 1px))');
     expect((single.parentElement as HTMLElement).style.flex).toBe('');
     act(
       () =>

@@ -1,7 +1,7 @@
+import { du as u } from '@korvel/screen_adapter';
 import { useNotifier } from '@korvel/wzprovider';
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import type { ShownNotification, ToastController } from './toast_controller';
-import { u } from './units';
 
 /** A custom overlay item draws itself with the close function of its own entry. */
 export type OverlayItem = (close: () => void) => ReactNode;
