@@ -35,6 +35,23 @@ export {
   IonToolbar,
   setupIonic,
 } from './ionic/index';
+export {
+  counterText,
+  limitToastText,
+  PhotoEditModel,
+  type PreviewTarget,
+  tileSide,
+} from './photo/photo_edit_model';
+export {
+  type PhotoPickerPlugin,
+  PickCancelled,
+  type PickedAsset,
+  type PickImagesOptions,
+  photoPicker,
+  setPhotoPicker,
+} from './photo/photo_picker/index';
+export { pushPhotoPreview, WZPhotoEdit, type WZPhotoEditProps } from './photo/wz_photo_edit';
+export { WZPhotoPreview, type WZPhotoPreviewProps } from './photo/wz_photo_preview';
 export type { DateTimePickerMode } from './popup/date_wheels';
 export {
   type PopCheckerOptions,
