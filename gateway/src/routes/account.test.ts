@@ -206,7 +206,7 @@ describe('tokens', () => {
     expect((await g.post('composite_user/1.0/my_info', {}, token)).status).toBe(401);
   });
 
-  it('reads an empty body sent with the JSON content type as no parameters', async () => {
+  it('reads an empty or missing body as no parameters', async () => {
     const g = await gateway();
     const token = await g.codeLogin('13800000001');
     const reply = await g.app.inject({
@@ -216,6 +216,8 @@ describe('tokens', () => {
       payload: '',
     });
     expect(reply.json().ok).toBe(true);
+    const bare = await g.app.inject({ method: 'POST', url: '/api/composite_login/1.0/logout', headers: { token } });
+    expect(bare.json()).toEqual({ ok: true, result: null });
   });
 });
 

@@ -264,7 +264,10 @@ export const accountRoutes: FastifyPluginAsync<{ context: GatewayContext }> = as
   const { store } = context;
   const db = store.db;
 
-  // some clients send the JSON content type with an empty body
+  // a POST without parameters may come without a body, or with the JSON content type and an empty one
+  app.addHook('preValidation', async (request) => {
+    if (request.method === 'POST' && request.body === undefined && !request.isMultipart()) request.body = {};
+  });
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, raw, done) => {
     const textBody = String(raw);
     if (textBody.trim() === '') return done(null, {});
