@@ -6,6 +6,7 @@ import { WZRouter } from '@korvel/wzrouter';
 import { runApp } from '../app/app_root';
 import { ContainerPage } from '../app/container_page';
 import { designSize } from '../config/env_settings';
+import { appPluginStartup } from '../push/app_plugins';
 import { getDeviceInfo, getPackageInfo } from './device_info';
 import { _reportError, createSentryReporter, errorReporting } from './error_reporting';
 import { setFrameworkErrorsPrintOnly } from './guarded_zone';
@@ -42,4 +43,5 @@ export const appServices: StartupServices = {
   appChannel: () => ChannelUtils.appChannel,
   runApp: (providers) => void runScreenAdapter(() => runApp(providers), designSize),
   reportError: _reportError,
+  plugins: appPluginStartup,
 };

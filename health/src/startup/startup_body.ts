@@ -10,6 +10,7 @@ import {
 } from '@korvel/wzprovider';
 import { chooseSettings, isDebugEnvironment } from '../config/choose_settings';
 import { connectTimeOutMs, designSize, type EnvSettings } from '../config/env_settings';
+import type { PluginStartup } from '../push/app_plugins';
 import { commonHeaders, errorReportIdentifier, getHeaderAppInfo, type PackageInfo } from './app_info';
 import type { ErrorReporter } from './error_reporting';
 
@@ -40,6 +41,8 @@ export interface StartupServices {
   runApp(providers: ProviderEntry[]): void;
   /** Prints "Caught error: " and reports once the client exists. */
   reportError(error: unknown): Promise<void>;
+  /** The app's own plug-ins and push; tests without them leave it out. */
+  plugins?: PluginStartup;
 }
 
 /** An awaited step the first screen can do without: a failure is reported and the start-up goes on. */
@@ -86,6 +89,7 @@ function rootProviders(): ProviderEntry[] {
 export async function startupBody(s: StartupServices): Promise<void> {
   const environment = WZGlobal.environment;
   s.initScreenAdapter(designSize);
+  s.plugins?.initHybridBridge();
   const deviceId = await orElse(s, s.getDeviceInfo(), null);
   const packageInfo = await orElse(s, s.getPackageInfo(), null);
   const appInfo = getHeaderAppInfo(packageInfo, s.platform());
@@ -93,10 +97,16 @@ export async function startupBody(s: StartupServices): Promise<void> {
   WZGlobal.appVersion = packageInfo?.version ?? '';
   const headers = commonHeaders(deviceId, appInfo);
   const settings = chooseSettings(environment);
+  s.plugins?.configure(settings, environment);
+  if (s.plugins) started(s, s.plugins.setLocationApiKey(settings.locationApiKey));
   const httpProxy = await orElse(s, readHttpProxy(s), '');
   s.configureHttp(httpSetup(environment, settings, headers, httpProxy));
+  if (s.plugins) started(s, s.plugins.initPush(environment));
+  if (s.plugins)
+    await orElse(s, s.plugins.initShare(settings.qqAppId, settings.qqAppKey, settings.weChatAppId), undefined);
   started(s, s.lockPortrait());
   s.registerContainerRoute();
+  if (s.plugins) started(s, s.plugins.initWeChat(settings.weChatAppId, settings.universalLink));
   s.setFrameworkErrorsPrintOnly();
   s.setErrorReporter(errorReporter(s, settings, errorReportIdentifier(deviceId, null), environment));
   await orElse(s, s.appChannel(), null);
