@@ -4,7 +4,9 @@ import { QXWXRegister, Share, setDefaultUniversalLink } from '@korvel/share';
 import { getPlatform, OpfsFs, setAppFs } from '@korvel/wzprovider';
 import { HybridBridge } from '../bridge/hybrid_bridge';
 import type { EnvSettings } from '../config/env_settings';
+import { WZCustomInterceptor } from '../interceptor/wz_custom_interceptor';
 import { GeTuiUtils } from './getui_utils';
+import { uploadClientIdAfterMyInfo } from './my_info_step';
 import { setPushStreamUrl } from './plugin/stream_config';
 import { appPushHost } from './push_host';
 
@@ -35,7 +37,10 @@ export const appPluginStartup: PluginStartup = {
     if (environment !== 'online') installImageCompressDevHook();
   },
   setLocationApiKey: (key) => QxBDLocationPlugin.setApiKey(key),
-  initPush: (environment) => GeTuiUtils.instance(appPushHost).initGetuiSdk({ environment }),
+  initPush: (environment) => {
+    WZCustomInterceptor.onMyInfoUser = uploadClientIdAfterMyInfo;
+    return GeTuiUtils.instance(appPushHost).initGetuiSdk({ environment });
+  },
   initShare: (qqAppId, qqAppKey, weChatAppId) => Share.init(qqAppId, qqAppKey, weChatAppId),
   initWeChat: (appId, universalLink) => new QXWXRegister().initWeChatSdk({ appId, universalLink }),
 };
