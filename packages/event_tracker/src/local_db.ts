@@ -1,6 +1,6 @@
 import { openDatabase, type SqlDatabase, type SqlExecutor, type SqlRow, type SqlValue } from '@korvel/sql_database';
 import { BaseEvent, Constant, type DeviceInfo, EventStatus, type TrackerConfig, TrackerEvent } from './models';
-import { log } from './tracker_log';
+import { isDebugMode, log } from './tracker_log';
 
 export const TRACKER_DATABASE_NAME = 'tracker_database.db';
 export const TRACKER_DATABASE_VERSION = 2;
@@ -379,7 +379,8 @@ export class LocalDBDataSource {
     if (!dao) return;
     for (const e of events) e.status = status;
     const changed = await dao.updateTrackerEvents(events);
-    log(`LocalDBDataSource:updateTrackerEvents== ${changed} +---+ [${events.map(String).join(', ')}]`);
+    if (isDebugMode())
+      log(`LocalDBDataSource:updateTrackerEvents== ${changed} +---+ [${events.map(String).join(', ')}]`);
   }
 
   /**

@@ -144,7 +144,7 @@ export class TrackerController {
   async handleEvent(values: EventValues): Promise<TrackerEvent> {
     const netType = netText(await NetHelper.mHelper.getNetworkStatus());
     const event = this.packEvent({ ...values, netType });
-    log(`_handleEvent--存入本地数据库:${event}`);
+    if (TrackerDebug.isDebugMode) log(`_handleEvent--存入本地数据库:${event}`);
     await LocalDBDataSource.getLocalSource().insertTrackerEvent(event);
     if (await NetHelper.mHelper.isNetworkAvailable()) TrackerUploader.mUploader.notifyUpload();
     return event;

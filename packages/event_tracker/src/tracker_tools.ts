@@ -49,10 +49,12 @@ export function setDeviceInfoSource(source: DeviceInfoSource | null): void {
 let idMillis = -1;
 const idParts = new Set<string>();
 
-function randomBelow(n: number): number {
-  const buf = new Uint32Array(1);
+/** Uniform random integers below `n`, drawn from the system's generator in one call. */
+function randomIndexes(count: number, n: number): Uint32Array {
+  const buf = new Uint32Array(count);
   crypto.getRandomValues(buf);
-  return buf[0] % n;
+  for (let i = 0; i < count; i++) buf[i] %= n;
+  return buf;
 }
 
 export const TrackerTools = {
@@ -72,9 +74,9 @@ export const TrackerTools = {
   },
 
   getRandomChars(): string {
-    const n = randomBelow(50);
+    const n = randomIndexes(1, 50)[0];
     let text = '';
-    for (let i = 0; i < n; i++) text += normalChars[randomBelow(normalChars.length)];
+    for (const index of randomIndexes(n, normalChars.length)) text += normalChars[index];
     return text;
   },
 

@@ -127,7 +127,7 @@ export class EventWrapImpl {
         if (answer.success) {
           log('EventWrapImpl:run 3 ----upload success');
           await store.finishTrackerEvents(this.events);
-          log(`EventWrapImpl:run 4 ----update finish events =====${this}`);
+          if (isDebugMode()) log(`EventWrapImpl:run 4 ----update finish events =====${this}`);
           this.events = [];
           return;
         }

@@ -70,7 +70,10 @@ export async function openMemoryDatabase(name = ':memory:'): Promise<SqlDatabase
   } catch (error) {
     throw wrap(error);
   }
-  return new EngineDatabase(name, new MemoryEngine(new OoEngine(db, false)));
+  return new EngineDatabase(
+    name,
+    new MemoryEngine(new OoEngine(db, false, (d) => s.capi.sqlite3_last_insert_rowid(d))),
+  );
 }
 
 export function isNode(): boolean {

@@ -12,6 +12,7 @@ export class OoEngine {
   constructor(
     private readonly db: Database,
     readonly persistent: boolean,
+    private readonly lastRowId: (db: Database) => bigint | number,
   ) {}
 
   run(sql: string, params?: SqlParams): SqlResult {
@@ -72,7 +73,7 @@ export class OoEngine {
   }
 
   private result(changes: number): SqlResult {
-    return { changes, lastInsertRowId: Number(this.db.selectValue('SELECT last_insert_rowid()') ?? 0) };
+    return { changes, lastInsertRowId: Number(this.lastRowId(this.db)) };
   }
 
   private bind(stmt: PreparedStatement, params: SqlParams | undefined): void {

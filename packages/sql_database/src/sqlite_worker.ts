@@ -54,7 +54,7 @@ async function handle(req: WorkerRequest): Promise<unknown> {
         throw wrap(error);
       }
       const id = nextDb++;
-      engines.set(id, new OoEngine(db, pool !== null));
+      engines.set(id, new OoEngine(db, pool !== null, (d) => sqlite.capi.sqlite3_last_insert_rowid(d)));
       byName.set(req.name, id);
       return { db: id, persistent: pool !== null };
     }
