@@ -10,7 +10,8 @@ export async function main(): Promise<void> {
   WZGlobal.environment = __APP_ENV__;
   WZGlobal.staticHosts = staticHosts();
   if (__APP_ENV__ !== 'online') installTestHooks();
-  // the pop-up and picker test pages stay out of the production build
+  // the UI kit's test pages stay out of the production build
+  if (__APP_ENV__ !== 'online') void import('./dev/kit1').then((kit1) => kit1.registerKit1DevRoutes());
   if (__APP_ENV__ !== 'online') void import('./dev/kit2').then((kit2) => kit2.registerKit2DevRoutes());
   await appMain(appServices, showStartupError);
 }

@@ -21,6 +21,10 @@ export interface WZRefreshProps {
 
 const headerHeight = 48;
 
+function followPull(row: HTMLDivElement | null, distance: number): void {
+  if (row) row.style.transform = distance > headerHeight ? `translateY(${distance - headerHeight}px)` : '';
+}
+
 /**
  * A scrolling list with the app's pull-to-refresh header and load-more footer. Ionic's refresher and
  * infinite scroll supply only the gestures; what they show comes from `controller`.
@@ -36,6 +40,7 @@ export function WZRefresh({
   useNotifier(controller);
   const refresher = useRef<HTMLIonRefresherElement>(null);
   const infinite = useRef<HTMLIonInfiniteScrollElement>(null);
+  const headerRow = useRef<HTMLDivElement>(null);
   const pulled = useRef(false);
   // the outcome stays in the header while it slides away
   const [closingStatus, setClosingStatus] = useState<RefreshHeaderStatus | null>(null);
@@ -74,20 +79,28 @@ export function WZRefresh({
           pullMin={headerHeight}
           pullMax={headerHeight * 3}
           onIonPull={() => {
-            void refresher.current?.getProgress().then((progress) => controller.setPulling(progress >= 1));
+            void refresher.current?.getProgress().then((progress) => {
+              // the header rides on the top of the pulled list
+              followPull(headerRow.current, progress * headerHeight);
+              controller.setPulling(progress >= 1);
+            });
           }}
           onIonRefresh={() => {
+            followPull(headerRow.current, 0);
             pulled.current = true;
             setClosingStatus(null);
             controller.beginRefresh();
             onRefresh?.();
           }}
           onIonPullEnd={() => {
+            followPull(headerRow.current, 0);
             setClosingStatus(null);
             controller.setPulling(false);
           }}
         >
-          <RefreshIndicator look={headerLooks[shownHeader]} testId="wz-refresh-header" />
+          <div ref={headerRow}>
+            <RefreshIndicator look={headerLooks[shownHeader]} testId="wz-refresh-header" />
+          </div>
         </IonRefresher>
       )}
       {children}

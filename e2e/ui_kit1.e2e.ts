@@ -1,0 +1,73 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { type AppSession, openApp } from './browser';
+
+let session: AppSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+async function openKitPage(page: Page, route: string): Promise<void> {
+  await page.getByTestId('container-page').waitFor();
+  await page.waitForFunction(() => typeof window.__wzKit1Open === 'function');
+  await page.evaluate((r) => window.__wzKit1Open?.(r), route);
+}
+
+/** A finger on the list: `moveTo` drags it in 10 px steps, `lift` ends the touch. */
+async function finger(page: Page, x: number, startY: number) {
+  const cdp = await page.context().newCDPSession(page);
+  let y = startY;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  return {
+    async moveTo(targetY: number) {
+      while (y !== targetY) {
+        y += Math.sign(targetY - y) * Math.min(10, Math.abs(targetY - y));
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+        await page.waitForTimeout(16);
+      }
+    },
+    async lift() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+async function scrollListToEnd(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const content = document.querySelector('ion-content') as HTMLIonContentElement;
+    await content.scrollToBottom(0);
+  });
+}
+
+it('pulls the kit list to refresh and loads more until everything is loaded', async () => {
+  session = await openApp();
+  const { page } = session;
+  await openKitPage(page, 'dev/kit1/list');
+  const items = page.getByTestId('kit1-item');
+  await expect.poll(() => items.count()).toBe(20);
+  const header = page.getByTestId('wz-refresh-header');
+  const footer = page.getByTestId('wz-refresh-footer');
+  expect(await footer.textContent()).toBe('加载更多');
+
+  const touch = await finger(page, 187, 150);
+  await touch.moveTo(190);
+  await expect.poll(() => header.textContent()).toBe('下拉刷新');
+  await touch.moveTo(260);
+  await expect.poll(() => header.textContent()).toBe('松开刷新');
+  await touch.lift();
+  await expect.poll(() => header.textContent(), { timeout: 3000 }).toBe('刷新成功');
+  await expect.poll(() => items.count()).toBe(20);
+
+  await scrollListToEnd(page);
+  await expect.poll(() => items.count()).toBe(40);
+  await expect.poll(() => footer.textContent()).toBe('加载更多');
+  await scrollListToEnd(page);
+  await expect.poll(() => items.count()).toBe(45);
+  await expect.poll(() => footer.textContent()).toBe('已加载全部');
+  // the footer stays in view at the end of the list
+  await scrollListToEnd(page);
+  expect(await footer.isVisible()).toBe(true);
+  expect(await items.last().textContent()).toBe('第45条');
+});
