@@ -25,7 +25,7 @@ it('opens on the five-tab container at 375 x 667 and runs the tab actions', asyn
 
   await page.getByRole('button', { name: '商城', exact: true }).tap();
   await expect.poll(() => container.getAttribute('data-tab-index')).toBe('3');
-  expect(await container.getAttribute('data-page')).toBe('3');
+  expect(await container.getAttribute('data-shown-page')).toBe('3');
   // the community page heard nothing more
   expect(await container.getAttribute('data-community-notified')).toBe('1');
   expect(session.consoleLines.filter((line) => line.startsWith('Caught error: '))).toEqual([]);

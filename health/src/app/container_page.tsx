@@ -35,7 +35,7 @@ export function ContainerPage() {
     <div
       data-testid="container-page"
       data-tab-index={current}
-      data-page={presenter.page}
+      data-shown-page={presenter.page}
       data-community-notified={community.version}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
     >

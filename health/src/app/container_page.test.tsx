@@ -1,0 +1,52 @@
+import { ProviderScope, provide, WZAppProvider, WZCommunityProvider, WZGlobal } from '@korvel/wzprovider';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, expect, it } from 'vitest';
+import { ContainerPage } from './container_page';
+
+const app = WZAppProvider.instance();
+
+afterEach(() => {
+  cleanup();
+  app.bottomNavigationBarCurrentIndex = 0;
+  WZGlobal.isLaunching = true;
+});
+
+function renderContainer() {
+  return render(
+    <ProviderScope
+      entries={[provide(WZAppProvider, app), provide(WZCommunityProvider, WZCommunityProvider.instance())]}
+    >
+      <ContainerPage />
+    </ProviderScope>,
+  );
+}
+
+const shownPages = (container: HTMLElement) =>
+  [...container.querySelectorAll('[data-page]')]
+    .filter((page) => page.parentElement?.hidden === false)
+    .map((page) => page.getAttribute('data-page'));
+
+it('shows five tab items over six pages, only the current page visible, and ends the launch', () => {
+  const { container } = renderContainer();
+  expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([
+    '首页',
+    '社区',
+    '会员',
+    '商城',
+    '我的',
+  ]);
+  expect(shownPages(container)).toEqual(['home']);
+  expect(WZGlobal.isLaunching).toBe(false);
+});
+
+it('follows a tap and a write from elsewhere, marking the selected tab', () => {
+  const { container } = renderContainer();
+  fireEvent.click(screen.getByRole('button', { name: '会员' }));
+  expect(shownPages(container)).toEqual(['vip-main-tab']);
+  expect(screen.getByRole('button', { name: '会员' }).getAttribute('aria-pressed')).toBe('true');
+  act(() => {
+    app.bottomNavigationBarCurrentIndex = 4;
+  });
+  expect(shownPages(container)).toEqual(['me']);
+  expect(screen.getByRole('button', { name: '会员' }).getAttribute('aria-pressed')).toBe('false');
+});
