@@ -1,0 +1,167 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { type AppSession, openApp } from './browser';
+
+let session: AppSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+async function openKit2(page: Page): Promise<void> {
+  await page.getByTestId('container-page').waitFor();
+  await page.waitForFunction(() => typeof window.__wzKit2Open === 'function');
+  await page.evaluate(() => window.__wzKit2Open?.('dev/kit2'));
+  await page.getByTestId('kit2-page').waitFor();
+}
+
+const sheetCount = (page: Page) => page.getByTestId('wz-popup').count();
+const sheetsOpen = async (page: Page) => (await sheetCount(page)) + (await page.getByTestId('wz-date-picker').count());
+
+/** A horizontal touch drag through the browser's own touch input, in 6 px steps 30 ms apart (no fling). */
+async function touchDrag(page: Page, y: number, fromX: number, toX: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  let x = fromX;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  while (x !== toX) {
+    x += Math.sign(toX - x) * Math.min(6, Math.abs(toX - x));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+// a 1 x 1 PNG
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+const files = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ name: `p${from + i}.png`, mimeType: 'image/png', buffer: png }));
+
+async function pickPhotos(page: Page, from: number, count: number): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photo-add').tap();
+  await (await chooser).setFiles(files(from, count));
+}
+
+it('opens each sheet; the sheets answer through their callbacks and close by outside tap and back', async () => {
+  session = await openApp();
+  const { page } = session;
+  await openKit2(page);
+  const result = page.getByTestId('kit2-result');
+
+  await page.getByTestId('kit2-open-pop').tap();
+  await page.getByTestId('kit2-free').waitFor();
+  await page.getByTestId('wz-popup').getByText('取消').tap();
+  await expect.poll(() => sheetCount(page)).toBe(0);
+
+  await page.getByTestId('kit2-open-checker').tap();
+  const checker = page.getByTestId('wz-popup');
+  await checker.getByRole('button', { name: '午餐后' }).tap();
+  await checker.getByText('完成').tap();
+  await expect.poll(() => result.textContent()).toBe('checker 3 午餐后');
+  await expect.poll(() => sheetCount(page)).toBe(0);
+
+  // a tap outside closes without an answer
+  await page.getByTestId('kit2-open-checker').tap();
+  await checker.waitFor();
+  await page.mouse.click(187, 60);
+  await expect.poll(() => sheetCount(page)).toBe(0);
+  expect(await result.textContent()).toBe('checker 3 午餐后');
+
+  await page.getByTestId('kit2-open-picker').tap();
+  await page.locator('ion-picker-column').first().waitFor();
+  await page.getByTestId('wz-popup').getByText('确定').tap();
+  await expect.poll(() => result.textContent()).toBe('picker 2,1');
+  await expect.poll(() => sheetsOpen(page)).toBe(0);
+
+  await page.getByTestId('kit2-open-text').tap();
+  const input = page.getByTestId('wz-popup-text');
+  await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('TEXTAREA');
+  await input.fill('餐后两小时');
+  await page.getByTestId('wz-popup').getByText('确定').tap();
+  await expect.poll(() => result.textContent()).toBe('text 餐后两小时');
+  await expect.poll(() => sheetsOpen(page)).toBe(0);
+
+  await page.getByTestId('kit2-open-ruler').tap();
+  await expect.poll(() => page.getByTestId('wz-popup').getByTestId('ruler-title').textContent()).toBe('5.6 ');
+  await page.getByTestId('wz-popup').getByText('完成').tap();
+  await expect.poll(() => result.textContent()).toBe('ruler 56');
+  await expect.poll(() => sheetsOpen(page)).toBe(0);
+
+  await page.getByTestId('kit2-open-date').tap();
+  await page.getByTestId('wz-date-picker').getByText('确认').tap();
+  await expect.poll(() => result.textContent()).toBe('date 2026-12-21 00:00 6,11,20');
+  await expect.poll(() => sheetsOpen(page)).toBe(0);
+
+  await page.getByTestId('kit2-open-time').tap();
+  await page.getByTestId('wz-date-picker').getByText('确认').tap();
+  await expect.poll(() => result.textContent()).toBe('time 2026-12-21 08:30 8,30');
+
+  // the browser's back closes the open sheet first, then the page
+  await page.getByTestId('kit2-open-checker').tap();
+  await checker.waitFor();
+  await page.goBack();
+  await expect.poll(() => sheetCount(page)).toBe(0);
+  expect(await page.getByTestId('kit2-page').isVisible()).toBe(true);
+  await page.goBack();
+  await expect.poll(() => page.getByTestId('kit2-page').count()).toBe(0);
+});
+
+it('a touch drag on the ruler moves the value and it snaps to a tick', async () => {
+  session = await openApp();
+  const { page } = session;
+  await openKit2(page);
+  const ruler = page.getByTestId('kit2-page').getByTestId('horizontal-number-picker');
+  await ruler.scrollIntoViewIfNeeded();
+  const box = (await ruler.boundingBox())!;
+  expect(await ruler.getAttribute('data-offset')).toBe('400');
+  // 45 px to the left: 5.6 ticks of 8 px, so 6.1 → snaps to 6.6
+  await touchDrag(page, Math.round(box.y + box.height / 2), 250, 205);
+  await expect.poll(() => ruler.getAttribute('data-offset')).toBe('448');
+  expect(await page.getByTestId('kit2-ruler-value').textContent()).toBe('ruler 66');
+  expect(await page.getByTestId('kit2-page').getByTestId('ruler-title').textContent()).toBe('6.6 mmol/L');
+});
+
+it('the photo grid takes 5 photos, refuses the next 5 whole, previews and deletes one', async () => {
+  session = await openApp();
+  const { page } = session;
+  await openKit2(page);
+  await pickPhotos(page, 1, 5);
+  await expect.poll(() => page.getByTestId('photo-picked').count()).toBe(5);
+  expect(await page.getByTestId('photo-counter').textContent()).toBe('最多上传9张图片(5/9)');
+  expect(await page.getByTestId('kit2-photos').textContent()).toBe('photos 5');
+
+  await pickPhotos(page, 6, 5);
+  await page.getByText('最多添加9张图片').waitFor();
+  expect(await page.getByTestId('photo-picked').count()).toBe(5);
+  expect(await page.getByTestId('kit2-photos').textContent()).toBe('photos 5');
+
+  await page.getByTestId('photo-picked').nth(1).tap();
+  const counter = page.getByTestId('photo-preview-counter');
+  await expect.poll(() => counter.textContent()).toBe('2/5');
+  await page.getByRole('button', { name: 'delete' }).tap();
+  await page.getByText('要删除这张图片吗？').waitFor();
+  await page.getByRole('dialog').getByRole('button', { name: '删除' }).tap();
+  await expect.poll(() => page.getByTestId('photo-preview').count()).toBe(0);
+  await expect.poll(() => page.getByTestId('photo-picked').count()).toBe(4);
+  expect(await page.getByTestId('photo-counter').textContent()).toBe('最多上传9张图片(4/9)');
+  expect(await page.getByTestId('kit2-photos').textContent()).toBe('photos 4');
+});
+
+it('opens the emoji panel: a tap reports the emoji, the animal button switches pages', async () => {
+  session = await openApp();
+  const { page } = session;
+  await openKit2(page);
+  const picker = page.getByTestId('emoji-picker');
+  await picker.scrollIntoViewIfNeeded();
+  await picker.getByRole('button', { name: 'Grinning Face', exact: true }).tap();
+  await expect.poll(() => page.getByTestId('kit2-emoji').textContent()).toBe('Grinning Face SMILEYS');
+  await page.getByTestId('emoji-category-ANIMALS').tap();
+  await expect.poll(() => page.getByTestId('emoji-category-ANIMALS').getAttribute('aria-pressed')).toBe('true');
+  await picker.getByRole('button', { name: 'See-No-Evil Monkey' }).tap();
+  await expect.poll(() => page.getByTestId('kit2-emoji').textContent()).toBe('See-No-Evil Monkey ANIMALS');
+});
