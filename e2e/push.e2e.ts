@@ -1,0 +1,50 @@
+import { afterEach, expect, it } from 'vitest';
+import { type AppSession, openApp } from './browser';
+
+let session: AppSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+async function sendPush(payload: unknown): Promise<number> {
+  const reply = await fetch(`${session!.gateway.url}/__test/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ payload }),
+  });
+  return ((await reply.json()) as { result: { delivered: number } }).result.delivered;
+}
+
+it('shows the one-time hint, then the banner of a push, and opens its target when tapped', async () => {
+  session = await openApp();
+  const { page } = session;
+  const container = page.getByTestId('container-page');
+  await container.waitFor();
+  // the browser's push SDK has its stream open once it reported the client id
+  await expect
+    .poll(() => session?.consoleLines.some((line) => line.startsWith('GeTuiUtils onReceiveClientId')))
+    .toBe(true);
+
+  expect(await sendPush({ data: { targetPage: 'native://page-mall', title: '商城上新', content: '点击查看' } })).toBe(
+    1,
+  );
+  const hint = page.getByRole('dialog', { name: '提示' });
+  await hint.waitFor();
+  expect(await hint.textContent()).toContain('请打开App通知权限以便收到通知消息');
+  await page.getByRole('button', { name: '确定' }).tap();
+  await hint.waitFor({ state: 'detached' });
+
+  const banner = page.locator('[data-qxtoast="notification"]');
+  await banner.waitFor();
+  expect(await banner.textContent()).toContain('商城上新');
+  expect(await banner.textContent()).toContain('点击查看');
+  await banner.tap();
+  await expect.poll(() => container.getAttribute('data-tab-index')).toBe('3');
+
+  // the hint showed once per installation: a second push shows only its banner
+  expect(await sendPush({ data: { msgType: 1, data: { groupId: 3, type: 'Image' } } })).toBe(1);
+  await expect.poll(() => banner.textContent()).toContain('[图片消息]');
+  expect(await page.getByRole('dialog', { name: '提示' }).count()).toBe(0);
+  expect(session.consoleLines.filter((line) => line.startsWith('Caught error: '))).toEqual([]);
+});
