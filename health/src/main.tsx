@@ -2,6 +2,7 @@ import { WZGlobal } from '@korvel/wzprovider';
 import { showStartupError } from './app/app_root';
 import { installTestHooks } from './app/test_hooks';
 import { staticHosts } from './config/choose_settings';
+import { installWzOpen } from './route_rules/app_routing';
 import { appMain } from './startup/app_main';
 import { appServices } from './startup/app_services';
 
@@ -10,6 +11,7 @@ export async function main(): Promise<void> {
   WZGlobal.environment = __APP_ENV__;
   WZGlobal.staticHosts = staticHosts();
   if (__APP_ENV__ !== 'online') installTestHooks();
+  if (__APP_ENV__ !== 'online') installWzOpen();
   // the UI kit's test pages stay out of the production build
   if (__APP_ENV__ !== 'online') void import('./dev/kit1').then((kit1) => kit1.registerKit1DevRoutes());
   if (__APP_ENV__ !== 'online') void import('./dev/kit2').then((kit2) => kit2.registerKit2DevRoutes());

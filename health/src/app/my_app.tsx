@@ -1,6 +1,7 @@
 import { NavigatorView, type RouteSpec } from '@korvel/qxrouter';
 import { QXToast } from '@korvel/qxtoast';
 import { WZRouter } from '@korvel/wzrouter';
+import { installAppInterceptor } from '../interceptor/wz_custom_interceptor';
 import { ContainerPage } from './container_page';
 
 /** Until the splash page exists, the navigator's home is the container "/". */
@@ -23,6 +24,8 @@ const observers = [QXToast.navigatorObserver, new WZRouter()];
 
 /** The root view: the one navigator under the toast overlay host. */
 export function MyApp() {
+  // one interceptor for the app, however often the root builds
+  installAppInterceptor();
   return QXToast.init(
     <div data-testid="app-root" style={rootStyle}>
       <NavigatorView home={home} observers={observers} />

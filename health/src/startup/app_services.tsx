@@ -7,6 +7,7 @@ import { runApp } from '../app/app_root';
 import { ContainerPage } from '../app/container_page';
 import { designSize } from '../config/env_settings';
 import { appPluginStartup } from '../push/app_plugins';
+import { appRouting } from '../route_rules/app_routing';
 import { getDeviceInfo, getPackageInfo } from './device_info';
 import { _reportError, createSentryReporter, errorReporting } from './error_reporting';
 import { setFrameworkErrorsPrintOnly } from './guarded_zone';
@@ -44,4 +45,5 @@ export const appServices: StartupServices = {
   runApp: (providers) => void runScreenAdapter(() => runApp(providers), designSize),
   reportError: _reportError,
   plugins: appPluginStartup,
+  routing: appRouting,
 };

@@ -1,3 +1,4 @@
+import { WZUserProvider } from '@korvel/wzaccount';
 import {
   type Platform,
   type Preferences,
@@ -11,6 +12,7 @@ import {
 import { chooseSettings, isDebugEnvironment } from '../config/choose_settings';
 import { connectTimeOutMs, designSize, type EnvSettings } from '../config/env_settings';
 import type { PluginStartup } from '../push/app_plugins';
+import type { RoutingStartup } from '../route_rules/app_routing';
 import { commonHeaders, errorReportIdentifier, getHeaderAppInfo, type PackageInfo } from './app_info';
 import type { ErrorReporter } from './error_reporting';
 
@@ -43,6 +45,8 @@ export interface StartupServices {
   reportError(error: unknown): Promise<void>;
   /** The app's own plug-ins and push; tests without them leave it out. */
   plugins?: PluginStartup;
+  /** The router's set-up and the stored login; tests without them leave it out. */
+  routing?: RoutingStartup;
 }
 
 /** An awaited step the first screen can do without: a failure is reported and the start-up goes on. */
@@ -79,6 +83,7 @@ function rootProviders(): ProviderEntry[] {
     provide(WZCommunityProvider, WZCommunityProvider.instance()),
     provide(WZMallProvider, WZMallProvider.instance()),
     provide(WZAppProvider, WZAppProvider.instance()),
+    provide(WZUserProvider, WZUserProvider.instance()),
   ];
 }
 
@@ -105,10 +110,13 @@ export async function startupBody(s: StartupServices): Promise<void> {
   if (s.plugins)
     await orElse(s, s.plugins.initShare(settings.qqAppId, settings.qqAppKey, settings.weChatAppId), undefined);
   started(s, s.lockPortrait());
+  s.routing?.initRouter();
   s.registerContainerRoute();
   if (s.plugins) started(s, s.plugins.initWeChat(settings.weChatAppId, settings.universalLink));
   s.setFrameworkErrorsPrintOnly();
-  s.setErrorReporter(errorReporter(s, settings, errorReportIdentifier(deviceId, null), environment));
+  const login = s.routing ? await s.routing.initUserProvider() : null;
+  s.routing?.setTokenHeader(login?.token ?? '');
+  s.setErrorReporter(errorReporter(s, settings, errorReportIdentifier(deviceId, login?.uid ?? null), environment));
   await orElse(s, s.appChannel(), null);
   const providers = rootProviders();
   s.runApp(providers);
