@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest';
+import { type AppFs, AppFsError, MemoryFs } from './app_fs';
+import { OpfsFs } from './opfs_fs';
+
+// a small stand-in for the browser's origin-private file system handles
+class FakeFileHandle {
+  readonly kind = 'file';
+  data = new Uint8Array(0);
+  async getFile() {
+    const data = this.data;
+    return { arrayBuffer: async () => data.slice().buffer };
+  }
+  async createWritable() {
+    let pending = new Uint8Array(0);
+    return {
+      write: async (chunk: Uint8Array | string) => {
+        pending = typeof chunk === 'string' ? new TextEncoder().encode(chunk) : chunk;
+      },
+      close: async () => {
+        this.data = pending;
+      },
+      abort: async () => {},
+    };
+  }
+}
+
+class FakeDirectoryHandle {
+  readonly kind = 'directory';
+  readonly children = new Map<string, FakeDirectoryHandle | FakeFileHandle>();
+
+  #get<T>(name: string, create: boolean, Kind: new () => T): T {
+    let child = this.children.get(name);
+    if (!child) {
+      if (!create) throw new DOMException(name, 'NotFoundError');
+      child = new Kind() as FakeDirectoryHandle | FakeFileHandle;
+      this.children.set(name, child);
+    }
+    if (!(child instanceof Kind)) throw new DOMException(name, 'TypeMismatchError');
+    return child as T;
+  }
+  async getDirectoryHandle(name: string, options?: { create?: boolean }) {
+    return this.#get(name, options?.create ?? false, FakeDirectoryHandle);
+  }
+  async getFileHandle(name: string, options?: { create?: boolean }) {
+    return this.#get(name, options?.create ?? false, FakeFileHandle);
+  }
+  async removeEntry(name: string) {
+    if (!this.children.delete(name)) throw new DOMException(name, 'NotFoundError');
+  }
+  async *entries() {
+    yield* this.children.entries();
+  }
+}
+
+function opfs(): AppFs {
+  return new OpfsFs(Promise.resolve(new FakeDirectoryHandle() as unknown as FileSystemDirectoryHandle));
+}
+
+const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
+describe.each([
+  ['OpfsFs', opfs],
+  ['MemoryFs', () => new MemoryFs()],
+])('%s', (_name, create) => {
+  it('writes, reads and lists nested files', async () => {
+    const fs = create();
+    await fs.writeFile('/documents/RiggerBuild/3/index.html', '<html>');
+    await fs.writeFile('/documents/RiggerBuild/3/app.js', new Uint8Array([1, 2]));
+    expect(text(await fs.readFile('documents//RiggerBuild/./3/index.html'))).toBe('<html>');
+    expect(await fs.exists('/documents/RiggerBuild')).toBe(true);
+    expect(await fs.exists('/documents/nothing')).toBe(false);
+    expect((await fs.list('/documents/RiggerBuild/3')).map((entry) => entry.name).sort()).toEqual([
+      'app.js',
+      'index.html',
+    ]);
+    expect(await fs.list('/documents')).toEqual([{ name: 'RiggerBuild', isDirectory: true }]);
+  });
+
+  it('replaces a file’s content', async () => {
+    const fs = create();
+    await fs.writeFile('/cache/a.jpg', new Uint8Array([1, 2, 3]));
+    await fs.writeFile('/cache/a.jpg', new Uint8Array([4]));
+    expect([...(await fs.readFile('/cache/a.jpg'))]).toEqual([4]);
+  });
+
+  it('renames files and whole folders, replacing the target', async () => {
+    const fs = create();
+    await fs.writeFile('/tmp/new/index.html', 'new');
+    await fs.writeFile('/tmp/new/js/app.js', 'js');
+    await fs.writeFile('/documents/bundle/index.html', 'old');
+    await fs.rename('/tmp/new', '/documents/bundle');
+    expect(text(await fs.readFile('/documents/bundle/js/app.js'))).toBe('js');
+    expect(text(await fs.readFile('/documents/bundle/index.html'))).toBe('new');
+    expect(await fs.exists('/tmp/new')).toBe(false);
+    await fs.rename('/documents/bundle/index.html', '/documents/index.html');
+    expect(text(await fs.readFile('/documents/index.html'))).toBe('new');
+    await expect(fs.rename('/nothing', '/x')).rejects.toBeInstanceOf(AppFsError);
+  });
+
+  it('removes files and folders; a missing path is no error', async () => {
+    const fs = create();
+    await fs.writeFile('/cache/a/b.txt', 'x');
+    await fs.remove('/cache/a');
+    expect(await fs.exists('/cache/a/b.txt')).toBe(false);
+    await expect(fs.remove('/cache/none/deeper')).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['a missing file', (fs: AppFs) => fs.readFile('/none.txt')],
+    ['a missing folder', (fs: AppFs) => fs.list('/none')],
+    ['a path leaving the root', (fs: AppFs) => fs.writeFile('/documents/../../etc/passwd', 'x')],
+  ])('refuses %s with AppFsError', async (_case, operation) => {
+    await expect(operation(create())).rejects.toBeInstanceOf(AppFsError);
+  });
+});
