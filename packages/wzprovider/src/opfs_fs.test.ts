@@ -5,13 +5,13 @@ import { OpfsFs } from './opfs_fs';
 // a small stand-in for the browser's origin-private file system handles
 class FakeFileHandle {
   readonly kind = 'file';
-  data = new Uint8Array(0);
+  data: Uint8Array = new Uint8Array(0);
   async getFile() {
     const data = this.data;
     return { arrayBuffer: async () => data.slice().buffer };
   }
   async createWritable() {
-    let pending = new Uint8Array(0);
+    let pending: Uint8Array = new Uint8Array(0);
     return {
       write: async (chunk: Uint8Array | string) => {
         pending = typeof chunk === 'string' ? new TextEncoder().encode(chunk) : chunk;
