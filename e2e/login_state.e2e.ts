@@ -1,0 +1,54 @@
+import { afterEach, expect, it } from 'vitest';
+import { type AppSession, openApp } from './browser';
+
+let session: AppSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+const recordKey = 'CapacitorStorage.WZACCOUNT_USER_DATA';
+
+async function codeLogin(base: string, mobile: string): Promise<{ token: string; userId: number }> {
+  const post = (path: string, body: unknown) =>
+    fetch(`${base}/api/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((reply) => reply.json() as Promise<{ result: { token: string; userId: number } }>);
+  await post('composite_login/1.0/send_sms_code', { mobile });
+  const codeReply = (await (await fetch(`${base}/__test/sms-code?mobile=${mobile}`)).json()) as {
+    result: { code: string };
+  };
+  return (await post('composite_login/1.0/code_login', { mobile, verifyCode: codeReply.result.code })).result;
+}
+
+it('restores a stored login with its token header, and a 401 of the API ends it', async () => {
+  session = await openApp();
+  const { page, gateway } = session;
+  await page.getByTestId('container-page').waitFor();
+  const { token, userId } = await codeLogin(gateway.url, '13800000001');
+  await page.evaluate(
+    ([key, value]) => localStorage.setItem(key, value),
+    [recordKey, JSON.stringify({ uid: userId, token })],
+  );
+  await page.reload();
+  await page.getByTestId('container-page').waitFor();
+
+  // a page behind the login: its route rule asks the archive with the restored token
+  const archive = page.waitForRequest((request) => request.url().includes('get_health_archive_info'));
+  await page.evaluate(() => void window.__wzOpen?.('wzhealthRecordsMain'));
+  const headers = (await archive).headers();
+  expect(headers.token).toBe(token);
+  expect(headers['trace-id']).toMatch(/\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d/);
+
+  // the server ends the token; the next API answer is a 401 and the app logs out
+  await fetch(`${gateway.url}/api/composite_login/1.0/logout`, { method: 'POST', headers: { token } });
+  const refused = page.waitForResponse((response) => response.url().includes('get_health_archive_info'));
+  await page.evaluate(() => void window.__wzOpen?.('wzhealthRecordsMain'));
+  expect((await refused).status()).toBe(401);
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), recordKey)).toBe('null');
+  expect(session.consoleLines).toContain(
+    'CustomInterceptor onError:401 => PATH:api/hs_archive/1.0/get_health_archive_info',
+  );
+});
