@@ -57,22 +57,25 @@ describe('sys_conf_push', () => {
 describe('push stream and the test sender', () => {
   let gateway: Gateway;
 
+  /** Opens a stream; `next()` resolves with the next message the gateway sends on it. */
   async function open(clientId: string) {
     const socket = new WebSocket(`${gateway.url.replace('http', 'ws')}/api/push/stream?clientId=${clientId}`);
-    const messages: unknown[] = [];
-    socket.on('message', (data) => messages.push(JSON.parse(String(data))));
+    const queued: unknown[] = [];
+    const waiting: ((message: unknown) => void)[] = [];
+    socket.on('message', (data) => {
+      const message = JSON.parse(String(data));
+      const waiter = waiting.shift();
+      if (waiter) waiter(message);
+      else queued.push(message);
+    });
     await new Promise((resolve, reject) => {
       socket.once('open', resolve);
       socket.once('error', reject);
     });
     closers.unshift(async () => socket.close());
-    await expectEventually(() => messages.length > 0);
-    return messages;
-  }
-
-  async function expectEventually(check: () => boolean) {
-    for (let i = 0; i < 100 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(check()).toBe(true);
+    const next = () =>
+      queued.length > 0 ? Promise.resolve(queued.shift()) : new Promise<unknown>((resolve) => waiting.push(resolve));
+    return { next };
   }
 
   async function post(path: string, body: unknown, token?: string) {
@@ -87,19 +90,21 @@ describe('push stream and the test sender', () => {
   it('tells the stream its client id, then delivers a pass-through payload as JSON text', async () => {
     gateway = await createGateway({ port: 0, testMode: true, staticDir: null, log: () => {} });
     closers.push(() => gateway.close());
-    const messages = await open('cid-web-0001');
-    expect(messages[0]).toEqual({ event: 'onReceiveClientId', data: 'cid-web-0001' });
+    const stream = await open('cid-web-0001');
+    expect(await stream.next()).toEqual({ event: 'onReceiveClientId', data: 'cid-web-0001' });
     const payload = { data: { targetPage: 'native://page-mall', title: 'T', content: 'C' } };
     expect(await post('/__test/push', { payload })).toMatchObject({ ok: true, result: { delivered: 1 } });
-    await expectEventually(() => messages.length === 2);
-    expect(messages[1]).toMatchObject({ event: 'onReceiveMessageData', data: { payload: JSON.stringify(payload) } });
+    expect(await stream.next()).toMatchObject({
+      event: 'onReceiveMessageData',
+      data: { payload: JSON.stringify(payload) },
+    });
   });
 
   it('reaches a user’s bound devices until the user logs out', async () => {
     gateway = await createGateway({ port: 0, testMode: true, staticDir: null, log: () => {} });
     closers.push(() => gateway.close());
-    await open('cid-web-0001');
-    await open('cid-web-0002');
+    await (await open('cid-web-0001')).next();
+    await (await open('cid-web-0002')).next();
     const token = issueToken(gateway.context.store, 10001);
     await post('/api/composite_login/1.0/sys_conf_push', upload('cid-web-0001', 10001), token);
     const toUser = { uid: 10001, payload: { data: { targetPage: 'page-doctor' } } };
