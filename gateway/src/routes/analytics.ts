@@ -154,7 +154,7 @@ export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
           type: 'object',
           additionalProperties: false,
           required: ['data', 'trackKey'],
-          properties: { data: dataSchema, trackKey: { type: 'string', minLength: 1, maxLength: 128 } },
+          properties: { data: dataSchema, trackKey: { type: 'string', maxLength: 128 } },
         },
       },
     },

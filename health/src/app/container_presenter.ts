@@ -1,3 +1,4 @@
+import { TrackerController } from '@korvel/event_tracker';
 import { ChangeNotifier, WZAppProvider, WZCommunityProvider } from '@korvel/wzprovider';
 
 export const tabCount = 5;
@@ -37,7 +38,11 @@ export class ContainerPresenter extends ChangeNotifier {
 
   #onTap(index: number): void {
     this.#app.bottomNavigationBarCurrentIndex = index;
-    if (index === 1) this.#community.notifyListeners();
+    if (index === 1) {
+      this.#community.notifyListeners();
+      void TrackerController.pushPVEvent('page-forum-homepage');
+    }
+    if (index === 3) void TrackerController.pushPVEvent('qxmt-page-mqxmt-mall-MallHome');
   }
 
   override dispose(): void {

@@ -8,6 +8,7 @@ import { ContainerPage } from '../app/container_page';
 import { designSize } from '../config/env_settings';
 import { appPluginStartup } from '../push/app_plugins';
 import { appRouting } from '../route_rules/app_routing';
+import { startTracker } from '../tracker/tracker_startup';
 import { getDeviceInfo, getPackageInfo } from './device_info';
 import { _reportError, createSentryReporter, errorReporting } from './error_reporting';
 import { setFrameworkErrorsPrintOnly } from './guarded_zone';
@@ -45,5 +46,6 @@ export const appServices: StartupServices = {
   runApp: (providers) => void runScreenAdapter(() => runApp(providers), designSize),
   reportError: _reportError,
   plugins: appPluginStartup,
+  startTracker: (start) => startTracker(start),
   routing: appRouting,
 };

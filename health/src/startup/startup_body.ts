@@ -47,6 +47,8 @@ export interface StartupServices {
   plugins?: PluginStartup;
   /** The router's set-up and the stored login; tests without them leave it out. */
   routing?: RoutingStartup;
+  /** The analytics tracker's start; tests without it leave it out. */
+  startTracker?(start: import('../tracker/tracker_startup').TrackerStart): Promise<unknown>;
 }
 
 /** An awaited step the first screen can do without: a failure is reported and the start-up goes on. */
@@ -117,7 +119,9 @@ export async function startupBody(s: StartupServices): Promise<void> {
   const login = s.routing ? await s.routing.initUserProvider() : null;
   s.routing?.setTokenHeader(login?.token ?? '');
   s.setErrorReporter(errorReporter(s, settings, errorReportIdentifier(deviceId, login?.uid ?? null), environment));
-  await orElse(s, s.appChannel(), null);
+  const channel = await orElse(s, s.appChannel(), null);
+  const tracker = { settings, appVersion: WZGlobal.appVersion, channel, appInfo, deviceId: WZGlobal.deviceId };
+  if (s.startTracker) started(s, s.startTracker({ ...tracker, debug: isDebugEnvironment(environment) }));
   const providers = rootProviders();
   s.runApp(providers);
 }

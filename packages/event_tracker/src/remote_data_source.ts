@@ -16,19 +16,25 @@ export class HttpConfig {
 
   static resetForTesting(): void {
     HttpConfig.instance = null;
+    HttpConfig.startupTexts = null;
   }
+
+  /** What start-up wrote ("App-Info" platform name, "Device-Id"), used where the device information has no value. */
+  static startupTexts: { platformName: string; deviceId: string } | null = null;
 
   /**
    * "App-Info" = "<projectId>;version=<v>;platform=<os>" and "Device-Id". Where the device information has no value
-   * (the browser), the platform is named as start-up names it and no Device-Id is written, so start-up's stays.
+   * (the browser) the texts start-up wrote are used, so the tracker never writes "null" or another form.
    */
   configHeader(projectId: string, version: string, deviceId: string | null): HttpConfig {
-    const os = Constant.deviceInfo?.os ?? (getPlatform() === 'ios' ? 'IOS' : 'ANDROID');
+    const startup = HttpConfig.startupTexts;
+    const os = Constant.deviceInfo?.os ?? startup?.platformName ?? (getPlatform() === 'ios' ? 'IOS' : 'ANDROID');
     this.appInfo = `${projectId};version=${version};platform=${os}`;
     this.headers ??= {};
     this.headers['App-Info'] = this.appInfo;
-    if (deviceId === null || deviceId === undefined) delete this.headers['Device-Id'];
-    else this.headers['Device-Id'] = deviceId;
+    const id = deviceId ?? startup?.deviceId ?? null;
+    if (id === null) delete this.headers['Device-Id'];
+    else this.headers['Device-Id'] = id;
     return this;
   }
 
