@@ -1,7 +1,8 @@
+import { PBUrlUtil } from '@korvel/pebble';
 import { WZGlobal } from '@korvel/wzprovider';
 import { showStartupError } from './app/app_root';
 import { installTestHooks } from './app/test_hooks';
-import { staticHosts } from './config/choose_settings';
+import { chooseSettings, staticHosts } from './config/choose_settings';
 import { installWzOpen } from './route_rules/app_routing';
 import { appMain } from './startup/app_main';
 import { appServices } from './startup/app_services';
@@ -10,6 +11,7 @@ import { appServices } from './startup/app_services';
 export async function main(): Promise<void> {
   WZGlobal.environment = __APP_ENV__;
   WZGlobal.staticHosts = staticHosts();
+  PBUrlUtil.configure({ imageHost: chooseSettings(__APP_ENV__).imageHost });
   if (__APP_ENV__ !== 'online') installTestHooks();
   if (__APP_ENV__ !== 'online') installWzOpen();
   // the UI kit's test pages stay out of the production build

@@ -98,6 +98,13 @@ describe('PBUrlUtil', () => {
     }
   });
 
+  it('takes the hosts as addresses too', () => {
+    PBUrlUtil.configure({ staticHost: 'http://static.korvel.example/', imageHost: 'https://img.korvel.example/' });
+    expect(PBUrlUtil.getThumbnailUrl('https://static.korvel.example/a.png')).toBe(
+      'https://img.korvel.example/a.png?x-oss-process=style/thumbnail',
+    );
+  });
+
   it('leaves every address alone before it is configured', () => {
     expect(PBUrlUtil.getQuality80Url('https://kv-static.oss-cn.example.com/a.png')).toBe(
       'https://kv-static.oss-cn.example.com/a.png',

@@ -1,9 +1,9 @@
 import { WZGlobal } from '@korvel/wzprovider';
 
 export interface ImageHosts {
-  /** The static-file host; the environment's from `WZGlobal` when left out. */
+  /** The static-file host (a host name or an address); the environment's from `WZGlobal` when left out. */
   staticHost?: string;
-  /** The image-processing host of the same storage service. */
+  /** The image-processing host of the same storage service (a host name or an address). */
   imageHost: string;
 }
 
@@ -11,7 +11,8 @@ let hosts: ImageHosts | null = null;
 
 // "://" + the host's first label + "."
 function marker(host: string): string {
-  return `://${host.split('.')[0]}.`;
+  const name = host.includes('://') ? host.slice(host.indexOf('://') + 3) : host;
+  return `://${name.split(/[.:/]/)[0]}.`;
 }
 
 function rewrite(url: string | null | undefined, instruction: string): string | null | undefined {
