@@ -36,9 +36,11 @@ it('restores a stored login with its token header, and a 401 of the API ends it'
   await page.getByTestId('container-page').waitFor();
 
   // a page behind the login: its route rule asks the archive with the restored token
-  const archive = page.waitForRequest((request) => request.url().includes('get_health_archive_info'));
+  const archive = page.waitForResponse((response) => response.url().includes('get_health_archive_info'));
   await page.evaluate(() => void window.__wzOpen?.('wzhealthRecordsMain'));
-  const headers = (await archive).headers();
+  const answered = await archive;
+  expect(answered.status()).toBe(200);
+  const headers = answered.request().headers();
   expect(headers.token).toBe(token);
   expect(headers['trace-id']).toMatch(/\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d/);
 

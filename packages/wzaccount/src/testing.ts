@@ -12,3 +12,5 @@ export function loggedInProviderForTesting(token = 'test-token', uid = 1): WZUse
 export function loggedOutProviderForTesting(): WZUserProvider {
   return WZUserProvider.resetForTesting();
 }
+
+export { type RecordStorage, setRecordStorageForTesting } from './record_storage';

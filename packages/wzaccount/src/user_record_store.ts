@@ -1,6 +1,6 @@
-import { preferences } from '@korvel/wzprovider';
 import { FormatError, isJsonMap } from './model/json_read';
 import { UserStoreData } from './model/user_store_data';
+import { recordStorage } from './record_storage';
 
 export const USER_DATA_KEY = 'WZACCOUNT_USER_DATA';
 
@@ -22,7 +22,7 @@ function decode(text: string): UserStoreData {
 /** The stored login, or null; a record that cannot be read counts as none and is deleted. */
 export function loadUser(): Promise<UserStoreData | null> {
   return enqueue(async () => {
-    const prefs = preferences();
+    const prefs = recordStorage();
     let text: string | null;
     try {
       text = await prefs.get(USER_DATA_KEY);
@@ -45,9 +45,9 @@ export function loadUser(): Promise<UserStoreData | null> {
 /** Writes the record as JSON text; null writes the text "null". */
 export function storeUser(data: UserStoreData | null): Promise<void> {
   const text = JSON.stringify(data ? data.toJson() : null);
-  return enqueue(() => preferences().set(USER_DATA_KEY, text));
+  return enqueue(() => recordStorage().set(USER_DATA_KEY, text));
 }
 
 export function removeUser(): Promise<void> {
-  return enqueue(() => preferences().remove(USER_DATA_KEY));
+  return enqueue(() => recordStorage().remove(USER_DATA_KEY));
 }
