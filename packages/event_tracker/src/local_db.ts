@@ -338,8 +338,8 @@ export class LocalDBDataSource {
   private async initDB(): Promise<void> {
     log('LocalDBDataSource-_initDB');
     const database = await TrackerDatabase.open(await LocalDBDataSource.opener());
-    // nothing of this process is uploading yet: whatever a previous run left taken or failed waits again
-    await database.eventContentDao.resetUnfinished();
+    // at the first open nothing of this process is uploading: what a previous run left taken or failed waits again
+    if (!this.database) await database.eventContentDao.resetUnfinished();
     this.database = database;
     this.trackerEventDao = database.eventContentDao;
     this.baseEventDao = database.eventUserDao;
