@@ -10,8 +10,9 @@ afterEach(async () => {
 
 async function openKitPage(page: Page, route: string): Promise<void> {
   await page.getByTestId('container-page').waitFor();
-  await page.waitForFunction(() => typeof window.__wzKit1Open === 'function');
-  await page.evaluate((r) => window.__wzKit1Open?.(r), route);
+  // the test pages are registered by a module loaded after start
+  await page.waitForFunction(() => typeof window.__wzOpen === 'function' && window.__wzKit1Ready === true);
+  await page.evaluate((r) => void window.__wzOpen?.(r), route);
 }
 
 /** A finger on the list: `moveTo` drags it in 10 px steps, `lift` ends the touch. */
@@ -70,4 +71,36 @@ it('pulls the kit list to refresh and loads more until everything is loaded', as
   await scrollListToEnd(page);
   expect(await footer.isVisible()).toBe(true);
   expect(await items.last().textContent()).toBe('第45条');
+});
+
+interface CollectedEvent {
+  actionType: string;
+  trackId: string | null;
+  pageId: string | null;
+  durationTime: number | null;
+}
+
+async function collectedEvents(page: Page): Promise<CollectedEvent[]> {
+  return page.evaluate(async () => (await (await fetch('/__test/analytics')).json()).result.events);
+}
+
+it('reports the page view of a page on the page base when it opens and its stay time when popped', async () => {
+  session = await openApp();
+  const { page } = session;
+  const pageId = 'qxmt-page-kit1-tracked';
+  await openKitPage(page, 'dev/kit1/tracked');
+  await page.getByTestId('kit1-tracked').waitFor();
+  const views = async () =>
+    (await collectedEvents(page)).filter((e) => e.actionType === 'PAGE' && e.trackId === pageId);
+  const stays = async () =>
+    (await collectedEvents(page)).filter((e) => e.actionType === 'DURATION' && e.pageId === pageId);
+  await expect.poll(async () => (await views()).length, { timeout: 15000 }).toBe(1);
+  expect(await stays()).toEqual([]);
+
+  await page.waitForTimeout(300);
+  await page.getByRole('button', { name: '返回' }).last().tap();
+  await page.getByTestId('kit1-tracked').waitFor({ state: 'detached' });
+  await expect.poll(async () => (await stays()).length, { timeout: 15000 }).toBe(1);
+  expect((await stays())[0].durationTime).toBeGreaterThanOrEqual(300);
+  expect((await views()).length).toBe(1);
 });

@@ -3,8 +3,8 @@ import { createElement, lazy } from 'react';
 
 declare global {
   interface Window {
-    /** Development and test builds only: opens a page of the UI kit's test pages. */
-    __wzKit1Open?: (route: string) => void;
+    /** Development and test builds only: the UI kit's test pages can be opened. */
+    __wzKit1Ready?: boolean;
   }
 }
 
@@ -15,5 +15,5 @@ const TrackedPage = lazy(() => import('./kit1_tracked_page'));
 export function registerKit1DevRoutes(): void {
   WZRouter.register('dev/kit1/list', () => createElement(ListPage));
   WZRouter.register('dev/kit1/tracked', () => createElement(TrackedPage));
-  window.__wzKit1Open = (route) => void WZRouter.push(route);
+  window.__wzKit1Ready = true;
 }
