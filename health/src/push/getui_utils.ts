@@ -1,4 +1,4 @@
-import { isIOS } from '@korvel/wzprovider';
+import { isIOS, WZGlobal } from '@korvel/wzprovider';
 import type { AppBadgePlugin } from '../badge/definitions';
 import type { GeTuiMessageArguments } from '../bridge/definitions';
 import type { GetuiPushPlugin, ImCallbackPlugin, PushEventArguments, PushEventName } from './plugin/definitions';
@@ -120,10 +120,11 @@ export class GeTuiUtils {
     return GeTuiUtils.#instance;
   }
 
-  async initGetuiSdk({ environment }: { environment: string }): Promise<void> {
+  /** Starts the SDK for the environment (`WZGlobal.environment` when none) and binds its events. */
+  async initGetuiSdk({ environment = null }: { environment?: string | null } = {}): Promise<void> {
     try {
       if (isIOS()) {
-        await this.host.push.startSdk(pushCredentials(environment));
+        await this.host.push.startSdk(pushCredentials(environment ?? WZGlobal.environment));
       } else {
         await this.host.push.initGetuiSdk();
         void this.host.imCallback.addListener('onTapIMNotification', () =>
