@@ -1,7 +1,7 @@
 import { installImageCompressDevHook } from '@korvel/image_compress';
 import { QxBDLocationPlugin, setReverseGeocodeUrl } from '@korvel/qxbdlocation';
 import { QXWXRegister, Share, setDefaultUniversalLink } from '@korvel/share';
-import { getPlatform, OpfsFs, setAppFs } from '@korvel/wzprovider';
+import { OpfsFs, setAppFs } from '@korvel/wzprovider';
 import { HybridBridge } from '../bridge/hybrid_bridge';
 import type { EnvSettings } from '../config/env_settings';
 import { WZCustomInterceptor } from '../interceptor/wz_custom_interceptor';
@@ -30,7 +30,7 @@ export const appPluginStartup: PluginStartup = {
   initHybridBridge: () => HybridBridge.init(),
   configure: (settings, environment) => {
     setDefaultUniversalLink(settings.universalLink);
-    if (getPlatform() !== 'web') return;
+    // the web view's origin-private files; memory only where it has none
     if (OpfsFs.isSupported()) setAppFs(new OpfsFs());
     setReverseGeocodeUrl(apiAddress(settings, 'api/geo/1.0/reverse_geocode'));
     setPushStreamUrl(apiAddress(settings, 'api/push/stream').replace(/^http/, 'ws'));
