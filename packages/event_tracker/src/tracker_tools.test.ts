@@ -1,0 +1,109 @@
+import { setPlatformForTesting } from '@korvel/wzprovider';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Constant, DeviceInfo, TrackerException } from './models';
+import { HttpConfig } from './remote_data_source';
+import { log, logDebug, TrackerDebug } from './tracker_log';
+import { createTrackeId, TrackerTools } from './tracker_tools';
+
+vi.mock('@capacitor/device', () => ({
+  Device: {
+    getInfo: async () => ({
+      name: 'Pixel',
+      model: 'Pixel 8',
+      manufacturer: 'Google',
+      osVersion: '15',
+      androidSDKVersion: 35,
+      isVirtual: false,
+    }),
+    getId: async () => ({ identifier: 'dev-42' }),
+  },
+}));
+
+afterEach(() => {
+  TrackerDebug.isDebugMode = false;
+  Constant.deviceInfo = null;
+  HttpConfig.resetForTesting();
+  setPlatformForTesting(null);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('identifiers', () => {
+  it('random parts are 0 to 49 letters of the 41 allowed', () => {
+    expect(TrackerTools.normalChars).toHaveLength(41);
+    const lengths = new Set<number>();
+    for (let i = 0; i < 2000; i++) {
+      const text = TrackerTools.getRandomChars();
+      lengths.add(text.length);
+      expect(text).toMatch(/^[^ABGHJLNPTVZ\W\d_]{0,49}$/);
+    }
+    expect(Math.max(...lengths)).toBeLessThanOrEqual(49);
+    expect(lengths.has(0) || lengths.size > 40).toBe(true);
+  });
+
+  it('a log id is "<app>-<ms>-<letters>" and a trace id ends in the local time', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-21T02:03:04.005Z'));
+    const id = TrackerTools.createLogId('korvel_patient');
+    expect(id).toMatch(/^korvel_patient-1797818584005-[A-Za-z]*$/);
+    expect(id.split('-')).toHaveLength(3);
+    expect(createTrackeId()).toMatch(/^[A-Za-z]*2026-12-21T10:03:04\.005$/);
+  });
+
+  it('user tokens use "default" for the unasked user', () => {
+    expect(TrackerTools.createUToken('korvel_patient', 'd1', '7')).toBe('korvel_patient_d1_7');
+    Constant.deviceInfo = Object.assign(new DeviceInfo(), { deviceId: 'd1' });
+    expect(TrackerTools.getUToken(-1000)).toBe('_d1_default');
+  });
+});
+
+describe('device information', () => {
+  it('stays null in the browser and is read on Android', async () => {
+    setPlatformForTesting('web');
+    expect(Object.values((await TrackerTools.getDeviceInfo()).toJson()).every((v) => v === null)).toBe(true);
+    setPlatformForTesting('android');
+    expect((await TrackerTools.getDeviceInfo()).toJson()).toEqual({
+      product: 'Pixel',
+      deviceId: 'dev-42',
+      deviceModel: 'Pixel 8',
+      deviceBrand: 'Google',
+      os: 'ANDROID',
+      osVersion: '15',
+      supportedAbi: null,
+      androidSdkInt: '35',
+      isPhysicalDevice: true,
+    });
+  });
+});
+
+describe('HttpConfig.configHeader', () => {
+  it.each([
+    ['device information', { os: 'IOS', deviceId: 'd9' }, null, 'platform=IOS', 'd9'],
+    ['start-up texts in the browser', null, { platformName: '', deviceId: 'web-id' }, 'platform=', 'web-id'],
+  ])('uses %s', (_name, device, startup, platform, deviceId) => {
+    if (device) Constant.deviceInfo = Object.assign(new DeviceInfo(), device);
+    HttpConfig.startupTexts = startup;
+    const config = HttpConfig.getInstance().configHeader('korvel_patient', '2.0.0', device?.deviceId ?? null);
+    expect(config.headers).toEqual({ 'App-Info': `korvel_patient;version=2.0.0;${platform}`, 'Device-Id': deviceId });
+  });
+});
+
+describe('debug lines', () => {
+  it('print framed lines with the UTC time only in debug mode', () => {
+    const print = vi.spyOn(console, 'log').mockImplementation(() => {});
+    log('quiet');
+    expect(print).not.toHaveBeenCalled();
+    TrackerDebug.isDebugMode = true;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-12-21T02:03:04.005Z'));
+    log('x');
+    logDebug('y');
+    expect(print.mock.calls).toEqual([
+      [`${'='.repeat(34)}x${'='.repeat(14)}2026-12-21 02:03:04.005Z`],
+      [`${'#'.repeat(54)}y${'='.repeat(14)}2026-12-21 02:03:04.005Z`],
+    ]);
+    expect(String(new TrackerException(1, 'RemoteDataSource is not init!!'))).toBe(
+      '{errorCode: 1 , message:RemoteDataSource is not init!! }',
+    );
+  });
+});
