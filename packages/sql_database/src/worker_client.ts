@@ -9,6 +9,7 @@ class WorkerLink {
   private readonly worker: Worker;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
+  private broken: SqlError | null = null;
 
   constructor() {
     this.worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
@@ -22,12 +23,14 @@ class WorkerLink {
     };
     this.worker.onerror = (event) => {
       const error = new SqlError(`sqlite worker failed: ${event.message ?? 'unknown error'}`, 'WORKER');
+      this.broken = error;
       for (const waiter of this.pending.values()) waiter.reject(error);
       this.pending.clear();
     };
   }
 
   call<T>(request: DistributiveOmit<WorkerRequest, 'id'>): Promise<T> {
+    if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
