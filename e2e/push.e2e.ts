@@ -7,13 +7,38 @@ afterEach(async () => {
   session = null;
 });
 
-async function sendPush(payload: unknown): Promise<number> {
+async function sendPush(payload: unknown, uid?: number): Promise<number> {
   const reply = await fetch(`${session!.gateway.url}/__test/push`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ payload }),
+    body: JSON.stringify(uid === undefined ? { payload } : { payload, uid }),
   });
   return ((await reply.json()) as { result: { delivered: number } }).result.delivered;
+}
+
+async function codeLogin(base: string, mobile: string): Promise<{ token: string; userId: number }> {
+  const post = (path: string, body: unknown) =>
+    fetch(`${base}/api/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((reply) => reply.json() as Promise<{ result: { token: string; userId: number } }>);
+  await post('composite_login/1.0/send_sms_code', { mobile });
+  const codeReply = (await (await fetch(`${base}/__test/sms-code?mobile=${mobile}`)).json()) as {
+    result: { code: string };
+  };
+  return (await post('composite_login/1.0/code_login', { mobile, verifyCode: codeReply.result.code })).result;
+}
+
+/** Plays the page going to the background or coming back. */
+async function setHidden(hidden: boolean): Promise<void> {
+  await session!.page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (value ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
 }
 
 it('shows the one-time hint, then the banner of a push, and opens its target when tapped', async () => {
@@ -47,4 +72,37 @@ it('shows the one-time hint, then the banner of a push, and opens its target whe
   await expect.poll(() => banner.textContent()).toContain('[图片消息]');
   expect(await page.getByRole('dialog', { name: '提示' }).count()).toBe(0);
   expect(session.consoleLines.filter((line) => line.startsWith('Caught error: '))).toEqual([]);
+});
+
+it('binds the client id to the stored user, who then gets pushes; none shows while in the background', async () => {
+  session = await openApp();
+  const { page, gateway } = session;
+  await page.getByTestId('container-page').waitFor();
+  const { token, userId } = await codeLogin(gateway.url, '13800000001');
+  await page.evaluate(
+    ([key, value]) => localStorage.setItem(key, value),
+    ['CapacitorStorage.WZACCOUNT_USER_DATA', JSON.stringify({ uid: userId, token })],
+  );
+  const upload = page.waitForResponse((response) => response.url().includes('sys_conf_push'));
+  await page.reload();
+  const answered = await upload;
+  expect(await answered.json()).toEqual({ ok: true, result: null });
+  expect(answered.request().postDataJSON()).toMatchObject({
+    chr: 'clt',
+    deviceToken: null,
+    uid: userId,
+    clientType: 2,
+    clientInfo: { compileMode: 'release' },
+  });
+  expect(answered.request().headers().token).toBe(token);
+
+  await setHidden(true);
+  expect(await sendPush({ data: { targetPage: 'page-mall', title: '后台', content: '不显示' } }, userId)).toBe(1);
+  await page.getByRole('dialog', { name: '提示' }).waitFor();
+  await page.getByRole('button', { name: '确定' }).tap();
+  await setHidden(false);
+  expect(await page.locator('[data-qxtoast="notification"]').count()).toBe(0);
+
+  expect(await sendPush({ data: { targetPage: 'page-mall', title: '前台', content: '显示' } }, userId)).toBe(1);
+  await expect.poll(() => page.locator('[data-qxtoast="notification"]').textContent()).toContain('前台');
 });
