@@ -112,6 +112,20 @@ describe('code login', () => {
     expect((await attempt(fresh)).error.code).toBe('VERIFY_CODE_EXPIRED');
   });
 
+  it('reads codes back only in test mode', async () => {
+    const { app } = await buildApp({ testMode: false, staticDir: null, log: () => {} });
+    try {
+      await app.inject({
+        method: 'POST',
+        url: '/api/composite_login/1.0/send_sms_code',
+        payload: { mobile: '13800000001' },
+      });
+      expect((await app.inject({ method: 'GET', url: '/__test/sms-code?mobile=13800000001' })).statusCode).toBe(404);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('refuses a malformed number as a business failure', async () => {
     const g = await gateway();
     const reply = await g.post('composite_login/1.0/send_sms_code', { mobile: '123', sig: null });
