@@ -1,6 +1,6 @@
 import './app_bar.css';
 import { type Color, PBColors, white } from '@korvel/pebble';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { WZBackButton } from './wz_back_button';
 
 /** A view with the height it asks for (a tab bar under the toolbar). */
@@ -82,11 +82,13 @@ export function WZAppBar({
     <header
       className="wz-app-bar"
       data-brightness={brightness}
-      style={{
-        height: appBarPreferredHeight(bottom),
-        background: PBColors.toCss(backgroundColor),
-        color: iconTheme?.color,
-      }}
+      style={
+        {
+          height: appBarPreferredHeight(bottom),
+          background: PBColors.toCss(backgroundColor),
+          '--wz-app-bar-icon-color': iconTheme?.color,
+        } as CSSProperties
+      }
     >
       <AppBarToolbar leading={shownLeading} title={shownTitle} actions={actions} />
       {bottom && <div style={{ height: bottom.preferredHeight }}>{bottom.view}</div>}
