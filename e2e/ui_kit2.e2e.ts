@@ -11,8 +11,16 @@ afterEach(async () => {
 async function openKit2(page: Page): Promise<void> {
   await page.getByTestId('container-page').waitFor();
   await page.waitForFunction(() => typeof window.__wzKit2Open === 'function');
-  await page.evaluate(() => window.__wzKit2Open?.('dev/kit2'));
-  await page.getByTestId('kit2-page').waitFor();
+  // the start-up may still be settling the stack: ask again if the page did not come
+  for (let attempt = 1; ; attempt++) {
+    await page.evaluate(() => window.__wzKit2Open?.('dev/kit2'));
+    try {
+      await page.getByTestId('kit2-page').waitFor({ timeout: 5000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
 }
 
 const sheetCount = (page: Page) => page.getByTestId('wz-popup').count();
@@ -74,8 +82,19 @@ it('opens each sheet; the sheets answer through their callbacks and close by out
 
   await page.getByTestId('kit2-open-picker').tap();
   await page.locator('ion-picker-column').first().waitFor();
+  await page.waitForTimeout(300);
+  await page.locator('ion-picker-column').first().locator('ion-picker-column-option', { hasText: '4' }).click();
+  await expect
+    .poll(() =>
+      page
+        .locator('ion-picker-column')
+        .first()
+        .evaluate((c) => (c as HTMLIonPickerColumnElement).value),
+    )
+    .toBe(3);
+  await page.waitForTimeout(300);
   await page.getByTestId('wz-popup').getByText('确定').tap();
-  await expect.poll(() => result.textContent()).toBe('picker 2,1');
+  await expect.poll(() => result.textContent()).toBe('picker 3,1');
   await expect.poll(() => sheetsOpen(page)).toBe(0);
 
   await page.getByTestId('kit2-open-text').tap();

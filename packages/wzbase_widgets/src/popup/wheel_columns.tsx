@@ -12,21 +12,19 @@ export interface WheelColumnSpec {
 
 export interface WheelColumnsProps {
   columns: WheelColumnSpec[];
-  /** Height of the wheels area. */
-  height: string;
-  rowHeight: string;
   textStyle?: CSSProperties;
   onChanged: (column: number, row: number) => void;
 }
 
-/** Wheels side by side with equal widths on Ionic's inline picker columns. */
-export function WheelColumns({ columns, height, rowHeight, textStyle, onChanged }: WheelColumnsProps) {
+/**
+ * Wheels side by side with equal widths on Ionic's inline picker columns. Rows keep Ionic's own height: its centre
+ * highlight and scroll snapping are measured for it.
+ */
+export function WheelColumns({ columns, textStyle, onChanged }: WheelColumnsProps) {
   return (
     <IonPicker
       data-testid="wheel-columns"
-      style={
-        { height, background: '#fff', '--background': '#fff', '--wz-wheel-row-height': rowHeight } as CSSProperties
-      }
+      style={{ width: '100%', background: '#fff', '--background': '#fff' } as CSSProperties}
     >
       {columns.map((column, i) => (
         <IonPickerColumn
@@ -42,7 +40,7 @@ export function WheelColumns({ columns, height, rowHeight, textStyle, onChanged 
         >
           {column.rows.map((text, row) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are identified by their place
-            <IonPickerColumnOption key={row} value={row} style={{ height: rowHeight, ...textStyle }}>
+            <IonPickerColumnOption key={row} value={row} style={textStyle}>
               {text}
             </IonPickerColumnOption>
           ))}

@@ -64,10 +64,10 @@ export function WZDatePickerSheet(props: WZDatePickerSheetProps) {
           {props.confirmText}
         </button>
       </div>
-      <div style={{ height: u(210), paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <div
+        style={{ height: u(210), display: 'flex', alignItems: 'center', paddingBottom: 'env(safe-area-inset-bottom)' }}
+      >
         <WheelColumns
-          height={u(210)}
-          rowHeight={u(36)}
           textStyle={{ fontSize: u(16), color: cssColor(rowTextColor) }}
           columns={columns}
           onChanged={(i, row) => {

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { u } from './kit_style';
 import { initialPickerRows } from './sheet_logic';
 import { WheelColumns } from './wheel_columns';
 import { WZPopUpCustomWidget } from './wz_pop_up_custom_widget';
@@ -19,18 +18,18 @@ export interface WZPopUpPickerWidgetProps {
 export function WZPopUpPickerWidget(props: WZPopUpPickerWidgetProps) {
   const [rows, setRows] = useState(() => initialPickerRows(props.data, props.initialIndexs));
   const content = (
-    <WheelColumns
-      height="100%"
-      rowHeight={u(44)}
-      columns={props.data.map((wheel, i) => ({ rows: wheel, selected: rows[i] }))}
-      onChanged={(wheel, row) => {
-        if (rows[wheel] === row) return;
-        const next = [...rows];
-        next[wheel] = row;
-        setRows(next);
-        props.onValueChanged?.(wheel, row, props.data[wheel][row]);
-      }}
-    />
+    <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+      <WheelColumns
+        columns={props.data.map((wheel, i) => ({ rows: wheel, selected: rows[i] }))}
+        onChanged={(wheel, row) => {
+          if (rows[wheel] === row) return;
+          const next = [...rows];
+          next[wheel] = row;
+          setRows(next);
+          props.onValueChanged?.(wheel, row, props.data[wheel][row]);
+        }}
+      />
+    </div>
   );
   return (
     <WZPopUpCustomWidget
