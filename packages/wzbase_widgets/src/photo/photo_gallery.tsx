@@ -54,7 +54,14 @@ export function PhotoGallery({ count, initialIndex, page, onPageChanged, onTap }
     moved: boolean;
     zoomStart: Zoom;
     pinchDistance: number | null;
+    dragX: number;
   } | null>(null);
+  // handlers read the latest zoom, not the one of the render they were made in
+  const zoomNow = useRef<Zoom>(identity);
+  const applyZoom = (next: Zoom) => {
+    zoomNow.current = next;
+    setZoom(next);
+  };
   const lastTap = useRef<{ t: number; timer: ReturnType<typeof setTimeout> } | null>(null);
 
   useEffect(
@@ -80,7 +87,7 @@ export function PhotoGallery({ count, initialIndex, page, onPageChanged, onTap }
     setDragX(0);
     if (bounded !== index) {
       setIndex(bounded);
-      setZoom(identity);
+      applyZoom(identity);
       onPageChanged(bounded);
     }
   };
@@ -98,15 +105,17 @@ export function PhotoGallery({ count, initialIndex, page, onPageChanged, onTap }
       gesture.current = {
         startX: event.clientX,
         startY: event.clientY,
-        startMs: event.timeStamp,
+        startMs: performance.now(),
         moved: false,
-        zoomStart: zoom,
+        zoomStart: zoomNow.current,
         pinchDistance: null,
+        dragX: 0,
       };
     } else if (pointers.current.size === 2 && gesture.current) {
       gesture.current.moved = true;
-      gesture.current.zoomStart = zoom;
+      gesture.current.zoomStart = zoomNow.current;
       gesture.current.pinchDistance = distance();
+      gesture.current.dragX = 0;
       setDragX(0);
     }
   };
@@ -118,19 +127,21 @@ export function PhotoGallery({ count, initialIndex, page, onPageChanged, onTap }
     const { width, height } = size();
     if (pointers.current.size >= 2 && g.pinchDistance) {
       const scale = Math.min(maxScale, Math.max(0.8, (g.zoomStart.scale * distance()) / g.pinchDistance));
-      setZoom(clampPan({ ...g.zoomStart, scale }, width, height));
+      applyZoom(clampPan({ ...g.zoomStart, scale }, width, height));
       return;
     }
     const dx = event.clientX - g.startX;
     const dy = event.clientY - g.startY;
     if (!g.moved && Math.hypot(dx, dy) < tapSlopPx) return;
     g.moved = true;
-    if (zoom.scale > 1) {
-      setZoom(clampPan({ scale: zoom.scale, x: g.zoomStart.x + dx, y: g.zoomStart.y + dy }, width, height));
+    const scale = zoomNow.current.scale;
+    if (scale > 1) {
+      applyZoom(clampPan({ scale, x: g.zoomStart.x + dx, y: g.zoomStart.y + dy }, width, height));
       return;
     }
     const atEdge = (index === 0 && dx > 0) || (index === count - 1 && dx < 0);
-    setDragX(atEdge ? dx * edgeResistance : dx);
+    g.dragX = atEdge ? dx * edgeResistance : dx;
+    setDragX(g.dragX);
   };
 
   const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
@@ -138,17 +149,17 @@ export function PhotoGallery({ count, initialIndex, page, onPageChanged, onTap }
     const g = gesture.current;
     if (pointers.current.size > 0) return; // a pinch goes on with one finger lifted
     gesture.current = null;
-    if (zoom.scale < 1) setZoom(identity);
+    if (zoomNow.current.scale < 1) applyZoom(identity);
     if (!g.moved && event.type !== 'pointercancel') {
       tapped(event.clientX, event.clientY);
       return;
     }
-    if (zoom.scale > 1 || g.pinchDistance) return;
+    if (zoomNow.current.scale > 1 || g.pinchDistance) return;
     const { width } = size();
-    const elapsed = Math.max(1, event.timeStamp - g.startMs);
-    const speed = dragX / elapsed;
-    if (dragX < -width / 4 || speed < -0.5) goTo(index + 1);
-    else if (dragX > width / 4 || speed > 0.5) goTo(index - 1);
+    const elapsed = Math.max(1, performance.now() - g.startMs);
+    const speed = g.dragX / elapsed;
+    if (g.dragX < -width / 4 || speed < -0.5) goTo(index + 1);
+    else if (g.dragX > width / 4 || speed > 0.5) goTo(index - 1);
     else goTo(index);
   };
 
@@ -163,8 +174,8 @@ export function PhotoGallery({ count, initialIndex, page, onPageChanged, onTap }
       const cx = x - (rect?.left ?? 0) - width / 2;
       const cy = y - (rect?.top ?? 0) - height / 2;
       setSettling(true);
-      setZoom(
-        zoom.scale > 1
+      applyZoom(
+        zoomNow.current.scale > 1
           ? identity
           : clampPan(
               { scale: doubleTapScale, x: -cx * (doubleTapScale - 1), y: -cy * (doubleTapScale - 1) },
