@@ -9,7 +9,13 @@ afterEach(async () => {
 });
 
 async function openKit2(page: Page): Promise<void> {
-  await page.getByTestId('container-page').waitFor();
+  try {
+    await page.getByTestId('container-page').waitFor({ timeout: 15_000 });
+  } catch (error) {
+    throw new Error(`the app did not reach its tab container:\n${session?.consoleLines.slice(-20).join('\n')}`, {
+      cause: error,
+    });
+  }
   await page.waitForFunction(() => typeof window.__wzKit2Open === 'function');
   // the start-up may still be settling the stack: ask again if the page did not come
   for (let attempt = 1; ; attempt++) {
