@@ -266,6 +266,17 @@ describe('upload loop', () => {
     expect(await statuses()).toEqual({});
   });
 
+  it('without a sender every attempt fails at once and the events wait at 0', async () => {
+    http.writeGlobalConfig = () => {
+      throw new Error('no client');
+    };
+    await start();
+    await TrackerController.pushEvent('p', 'qxmt-click-a');
+    await flush();
+    expect(http.sent).toHaveLength(0);
+    expect(await statuses()).toEqual({ '0': 1 });
+  });
+
   it('recovers rows a crash left taken or failed', async () => {
     await start();
     await insertRaw(3, EventStatus.STATUS_UPLOADING);
