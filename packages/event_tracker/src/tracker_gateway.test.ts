@@ -86,6 +86,8 @@ it('1,000 events recorded across restarts all arrive while every third request f
   postSpy.mockRestore();
   expect(answers.filter((ok) => !ok).length).toBe(Math.floor(answers.length / 3));
 
+  expect(QxHttp.config().connectTimeout).toBe(5000);
+  expect(QxHttp.config().retryCount).toBe(3);
   const { ids, batches } = await received();
   expect(recorded.size).toBe(1000);
   expect(new Set(ids)).toEqual(recorded);
