@@ -168,6 +168,11 @@ it('the photo grid takes 5 photos, refuses the next 5 whole, previews and delete
   await page.getByTestId('photo-picked').nth(1).tap();
   const counter = page.getByTestId('photo-preview-counter');
   await expect.poll(() => counter.textContent()).toBe('2/5');
+  await page.waitForTimeout(400); // the fade in
+  await touchDrag(page, 330, 300, 120);
+  await expect.poll(() => counter.textContent()).toBe('3/5');
+  await touchDrag(page, 330, 100, 300);
+  await expect.poll(() => counter.textContent()).toBe('2/5');
   await page.getByRole('button', { name: 'delete' }).tap();
   await page.getByText('要删除这张图片吗？').waitFor();
   await page.getByRole('dialog').getByRole('button', { name: '删除' }).tap();
@@ -185,6 +190,18 @@ it('opens the emoji panel: a tap reports the emoji, the animal button switches p
   await picker.scrollIntoViewIfNeeded();
   await picker.getByRole('button', { name: 'Grinning Face', exact: true }).tap();
   await expect.poll(() => page.getByTestId('kit2-emoji').textContent()).toBe('Grinning Face SMILEYS');
+  // paging past the last smiley page switches to the animals
+  await page.getByTestId('emoji-pages').evaluate((pager) => {
+    pager.scrollLeft = 4 * pager.clientWidth;
+  });
+  await expect.poll(() => page.getByTestId('emoji-category-SMILEYS').getAttribute('aria-pressed')).toBe('true');
+  await page.getByTestId('emoji-pages').evaluate((pager) => {
+    pager.scrollLeft = 5 * pager.clientWidth;
+  });
+  await expect.poll(() => page.getByTestId('emoji-category-ANIMALS').getAttribute('aria-pressed')).toBe('true');
+  expect(await page.getByTestId('emoji-segment').evaluate((segment) => segment.style.left)).toBe('0%');
+  await page.getByTestId('emoji-category-SMILEYS').tap();
+  await expect.poll(() => page.getByTestId('emoji-pages').evaluate((pager) => pager.scrollLeft)).toBe(0);
   await page.getByTestId('emoji-category-ANIMALS').tap();
   await expect.poll(() => page.getByTestId('emoji-category-ANIMALS').getAttribute('aria-pressed')).toBe('true');
   await picker.getByRole('button', { name: 'See-No-Evil Monkey' }).tap();
