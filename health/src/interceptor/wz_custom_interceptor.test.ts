@@ -98,6 +98,13 @@ describe('against the gateway', () => {
     const logout = vi.spyOn(WZUserProvider.instance(), 'logout');
     const foreign = await QxHttp.post(`${other.url}/api/composite_user/1.0/my_info`).request();
     expect(foreign.error?.code).toBe(3);
+    await fetch(`${gateway.url}/__test/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/log.gif', status: 401 }),
+    });
+    const collector = await QxHttp.post(`${gateway.url}/log.gif`).request();
+    expect(collector.error?.code).toBe(3);
     const own = await QxHttp.post('/api/composite_login/1.0/logout').addHeader('token', 'stale').request();
     await flush();
     expect(own.error).toBeNull(); // the global token header wins: the live token logged out

@@ -25,7 +25,9 @@ function isApiRequest(options: QxRequestOptions): boolean {
   try {
     const target = new URL(options.path);
     const api = new URL(base);
-    return target.origin === api.origin && target.pathname.startsWith(api.pathname);
+    // API paths are "api/…" under the base; the analytics collector may share its origin
+    const prefix = `${api.pathname.replace(/\/?$/, '/')}api/`;
+    return target.origin === api.origin && target.pathname.startsWith(prefix);
   } catch {
     return false;
   }
