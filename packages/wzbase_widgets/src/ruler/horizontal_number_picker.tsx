@@ -122,7 +122,8 @@ export function HorizontalNumberPicker(props: HorizontalNumberPickerProps) {
         width: widgetWidth,
         height: widgetHeight,
         overflow: 'hidden',
-        touchAction: 'none',
+        // vertical pans stay with the page; a pan the browser takes arrives as pointercancel
+        touchAction: 'pan-y',
         userSelect: 'none',
         cursor: 'grab',
       }}
