@@ -88,6 +88,10 @@ it('reports the page view of a page on the page base when it opens and its stay 
   session = await openApp();
   const { page } = session;
   const pageId = 'qxmt-page-kit1-tracked';
+  // events recorded before the tracker's store has opened are dropped: wait for the start-up event
+  await expect
+    .poll(async () => (await collectedEvents(page)).some((e) => e.trackId === 'qxmt-app-startup'), { timeout: 15000 })
+    .toBe(true);
   await openKitPage(page, 'dev/kit1/tracked');
   await page.getByTestId('kit1-tracked').waitFor();
   const views = async () =>
