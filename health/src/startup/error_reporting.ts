@@ -28,7 +28,10 @@ export async function _reportError(error: unknown): Promise<void> {
   const client = reporter;
   if (!client) return;
   console.log('Reporting to the error service...');
-  const answer = await client.report(error);
+  // a client that fails must not raise a new uncaught error (it would be reported again, for ever)
+  const answer = await client
+    .report(error)
+    .catch((failure: unknown) => ({ ok: false, error: describe(failure) }) as const);
   if (answer.ok) console.log(`Success! Event ID: ${answer.eventId}`);
   else console.log(`Failed to report to the error service: ${answer.error}`);
 }

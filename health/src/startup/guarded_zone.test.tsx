@@ -72,6 +72,18 @@ describe('guarded zone', () => {
     await flush();
     expect(printed.at(-1)).toBe('Failed to report to the error service: HTTP 429');
   });
+
+  it('prints the failure line once when the client itself fails, raising nothing new', async () => {
+    installGuardedZone();
+    errorReporting.client = { report: () => Promise.reject(new Error('chunk failed to load')) };
+    window.dispatchEvent(unhandledRejection('boom'));
+    await flush();
+    expect(printed).toEqual([
+      'Caught error: boom',
+      'Reporting to the error service...',
+      'Failed to report to the error service: Error: chunk failed to load',
+    ]);
+  });
 });
 
 function Broken(): never {
