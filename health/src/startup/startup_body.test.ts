@@ -136,6 +136,13 @@ describe('start-up body', () => {
     expect([WZGlobal.deviceId, WZGlobal.appVersion]).toEqual(['device-1', '2.3.0']);
   });
 
+  it('runs the root view in the provider scope: the user provider first, then community, mall and app', async () => {
+    const scopes: string[][] = [];
+    const fake = fakeServices({ runApp: (providers) => void scopes.push(providers.map((entry) => entry.type.name)) });
+    await drive(fake);
+    expect(scopes).toEqual([['WZUserProvider', 'WZCommunityProvider', 'WZMallProvider', 'WZAppProvider']]);
+  });
+
   it('never logs requests in "online" and uses no proxy when none is stored', async () => {
     const fake = fakeServices();
     await drive(fake);

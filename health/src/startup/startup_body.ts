@@ -82,10 +82,10 @@ function errorReporter(s: StartupServices, settings: EnvSettings, identifier: st
 
 function rootProviders(): ProviderEntry[] {
   return [
+    provide(WZUserProvider, WZUserProvider.instance()),
     provide(WZCommunityProvider, WZCommunityProvider.instance()),
     provide(WZMallProvider, WZMallProvider.instance()),
     provide(WZAppProvider, WZAppProvider.instance()),
-    provide(WZUserProvider, WZUserProvider.instance()),
   ];
 }
 
