@@ -1,4 +1,6 @@
+import { log, logDebug } from '@korvel/base_plugin';
 import { PBUrlUtil } from '@korvel/pebble';
+import { setLifeCycleDebugLog } from '@korvel/qxrouter';
 import { WZGlobal } from '@korvel/wzprovider';
 import { showStartupError } from './app/app_root';
 import { installTestHooks } from './app/test_hooks';
@@ -12,6 +14,8 @@ export async function main(): Promise<void> {
   WZGlobal.environment = __APP_ENV__;
   WZGlobal.staticHosts = staticHosts();
   PBUrlUtil.configure({ imageHost: chooseSettings(__APP_ENV__).imageHost });
+  // page life-cycle trace lines; printed only while the build's debug switch is on
+  setLifeCycleDebugLog(logDebug, log);
   if (__APP_ENV__ !== 'online') installTestHooks();
   if (__APP_ENV__ !== 'online') installWzOpen();
   // the UI kit's test pages stay out of the production build

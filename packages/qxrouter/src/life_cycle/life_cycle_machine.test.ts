@@ -81,4 +81,20 @@ describe('LifeCycleMachine', () => {
       'LifeCycleState --> onPause()',
     ]);
   });
+
+  it('writes the resume line to its own log when one is given', () => {
+    const debug: string[] = [];
+    const resume: string[] = [];
+    setLifeCycleDebugLog(
+      (line) => debug.push(line),
+      (line) => resume.push(line),
+    );
+    try {
+      run(['create']);
+    } finally {
+      setLifeCycleDebugLog(null);
+    }
+    expect(resume).toEqual(['LifeCycleState:onPageResume _isVisiableToUser:true']);
+    expect(debug).not.toContain(resume[0]);
+  });
 });

@@ -4,11 +4,18 @@ export type LifeCycleHook = 'onCreate' | 'onResume' | 'onPause' | 'onDestroy';
 
 const TAG = 'LifeCycleState';
 
-let debugLog: ((line: string) => void) | null = null;
+type DebugLog = (line: string) => void;
 
-/** Where the page life cycle's trace lines go (the app wires its debug log; none by default). */
-export function setLifeCycleDebugLog(log: ((line: string) => void) | null): void {
+let debugLog: DebugLog | null = null;
+let resumeLog: DebugLog | null = null;
+
+/**
+ * Where the page life cycle's trace lines go (the app wires its debug log; none by default).
+ * The resume line goes to `resume` when one is given.
+ */
+export function setLifeCycleDebugLog(log: DebugLog | null, resume: DebugLog | null = log): void {
   debugLog = log;
+  resumeLog = resume;
 }
 
 function trace(text: string): void {
@@ -102,7 +109,7 @@ export class LifeCycleMachine {
   #resume(): void {
     if ((this.#isAppPaused && this.#isVisibleToUser) || (!this.#isAppPaused && !this.#isVisibleToUser)) {
       this.#isVisibleToUser = true;
-      trace(':onPageResume _isVisiableToUser:true');
+      resumeLog?.(`${TAG}:onPageResume _isVisiableToUser:true`);
       this.#call('onResume');
     }
   }
