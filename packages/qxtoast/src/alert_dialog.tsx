@@ -67,7 +67,8 @@ export function AlertDialog({ title, buttons, content, desc, image, noButton, cl
         >
           {row.map(({ key, expanded, ...button }) => (
             <div key={key} style={expanded ? { flex: 1 } : undefined}>
-              <QXDialogButton {...button} />
+              {/* an expanded button fills its share whatever its own width */}
+              <QXDialogButton {...button} width={expanded ? undefined : button.width} />
             </div>
           ))}
         </div>

@@ -162,5 +162,6 @@ describe('alert dialog', () => {
     );
     expect((screen.getByText('甲').parentElement as HTMLElement).style.flex).toMatch(/^1/);
     expect((screen.getByText('乙').parentElement as HTMLElement).style.flex).toMatch(/^1/);
+    expect(screen.getByText('甲').style.width).toBe('100%');
   });
 });
