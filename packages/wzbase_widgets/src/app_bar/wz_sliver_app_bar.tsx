@@ -63,7 +63,13 @@ export function WZSliverAppBar({
           <div style={{ fontSize: 12, marginTop: 5 }}>{headerSubtitle}</div>
         </div>
       </div>
-      <div style={{ position: 'sticky', top: 0, background: `rgba(255, 255, 255, ${collapse})` }}>
+      <div
+        style={{
+          position: 'sticky',
+          top: 'env(safe-area-inset-top, 0px)',
+          background: `rgba(255, 255, 255, ${collapse})`,
+        }}
+      >
         <AppBarToolbar leading={leading} title={title} actions={actions} />
       </div>
     </div>
