@@ -105,6 +105,17 @@ describe('Android payloads', () => {
     expect(host.banners).toHaveLength(1);
   });
 
+  it('hands each of two background pushes arriving together to the host as its own', async () => {
+    host.lifecycle('inactive');
+    host.push.emit('onReceiveMessageData', androidPush({ title: 'A', content: 'a' }));
+    host.push.emit('onReceiveMessageData', androidPush({ title: 'B', content: 'b' }));
+    await settle();
+    expect(host.backgroundMessages).toEqual([
+      { title: 'A', content: 'a', groupId: null },
+      { title: 'B', content: 'b', groupId: null },
+    ]);
+  });
+
   it('shows the hint once, on the first pass-through message', async () => {
     host.push.emit('onReceiveMessageData', androidPush({ title: 'a' }));
     host.push.emit('onReceiveMessageData', androidPush({ title: 'b' }));

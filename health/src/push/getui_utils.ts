@@ -254,9 +254,11 @@ export class GeTuiUtils {
       logLine('onReceiveMessageData', map);
       GeTuiUtils.msg = map;
       const record = this.parsePushMsg(map);
+      // taken before the hint check: a push arriving meanwhile replaces the static map
+      const androidParamMap = GeTuiUtils.androidParamMap;
       await this.showNotificaitonAlert();
       if (this.isForeground) this.showNotification(record);
-      else this.host.bridge.onReceiveMessage(map, GeTuiUtils.androidParamMap);
+      else this.host.bridge.onReceiveMessage(map, androidParamMap);
     });
     this.#on('onNotificationMessageArrived', (map) => logLine('onNotificationMessageArrived', map));
     this.#on('onNotificationMessageClicked', (map) => logLine('onNotificationMessageClicked', map));
