@@ -1,3 +1,4 @@
+import type { SqlDatabase } from '@korvel/sql_database';
 import { openMemoryDatabase } from '@korvel/sql_database/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -91,6 +92,26 @@ describe('tracker store', () => {
     await TrackerDatabase.open(db);
     expect(await db.query('SELECT id, utoken FROM table_tracker_event')).toEqual([{ id: 'old', utoken: null }]);
     expect(await db.userVersion()).toBe(2);
+
+    // the upgrade and its version are one step: an open cut short after the upgrade leaves a file that opens
+    const v1 = await openMemoryDatabase('cut.db');
+    await v1.execute(CREATE_TRACKER_EVENT_TABLE.replace(' `utoken` TEXT,', ''));
+    await v1.execute(CREATE_BASE_EVENT_TABLE);
+    await v1.setUserVersion(1);
+    const cut: SqlDatabase = {
+      name: v1.name,
+      persistent: v1.persistent,
+      execute: (sql, params) => v1.execute(sql, params),
+      executeMany: (sql, rows) => v1.executeMany(sql, rows),
+      query: (sql, params) => v1.query(sql, params),
+      transaction: (work) => v1.transaction(work),
+      userVersion: () => v1.userVersion(),
+      setUserVersion: () => Promise.reject(new Error('killed')),
+      close: () => v1.close(),
+    };
+    await TrackerDatabase.open(cut).catch(() => {});
+    await TrackerDatabase.open(v1);
+    expect(await v1.userVersion()).toBe(2);
   });
 
   it('refuses a newer file and a version without a migration', async () => {

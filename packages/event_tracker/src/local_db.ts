@@ -84,6 +84,7 @@ export const SQL = {
   updateBaseEvent: `UPDATE OR ABORT \`table_base_event\` SET ${assignments(BASE_COLUMNS)} WHERE \`id\` = ?`,
 } as const;
 
+const listText = (events: readonly TrackerEvent[]) => `[${events.map(String).join(', ')}]`;
 const bool = (value: boolean | null): SqlValue => (value === null ? null : value ? 1 : 0);
 const readBool = (value: SqlValue | undefined): boolean | null =>
   value === null || value === undefined ? null : Number(value) !== 0;
@@ -278,8 +279,10 @@ export class TrackerDatabase {
         for (const step of steps) await tx.execute(step.sql);
       }
       await tx.execute(CREATE_STATUS_INDEX);
+      // the version goes with the schema change: a crash between the two would replay the migration on every open
+      // PRAGMA takes no bound parameter; the value is this schema's own integer
+      if (old !== version) await tx.execute(`PRAGMA user_version = ${Math.trunc(version)}`);
     });
-    if (old !== version) await connection.setUserVersion(version);
     return new TrackerDatabase(connection);
   }
 }
@@ -379,8 +382,7 @@ export class LocalDBDataSource {
     if (!dao) return;
     for (const e of events) e.status = status;
     const changed = await dao.updateTrackerEvents(events);
-    if (isDebugMode())
-      log(`LocalDBDataSource:updateTrackerEvents== ${changed} +---+ [${events.map(String).join(', ')}]`);
+    if (isDebugMode()) log(`LocalDBDataSource:updateTrackerEvents== ${changed} +---+ ${listText(events)}`);
   }
 
   /**
@@ -395,7 +397,7 @@ export class LocalDBDataSource {
       const events = await dao.findAllEvents(tx);
       for (const e of events) e.status = EventStatus.STATUS_UPLOADING;
       const changed = await dao.updateTrackerEvents(events, tx);
-      log(`LocalDBDataSource:updateTrackerEvents== ${changed} +---+ (${events.length} taken)`);
+      if (isDebugMode()) log(`LocalDBDataSource:updateTrackerEvents== ${changed} +---+ ${listText(events)}`);
       return events;
     });
   }
@@ -406,10 +408,12 @@ export class LocalDBDataSource {
     const dao = this.trackerEventDao;
     if (!database || !dao) return;
     for (const e of events) e.status = EventStatus.STATUS_UPLOAD_SUCCESS;
-    await database.connection.transaction(async (tx) => {
-      await dao.updateTrackerEvents(events, tx);
+    const changed = await database.connection.transaction(async (tx) => {
+      const n = await dao.updateTrackerEvents(events, tx);
       await dao.deleteUploadedTrackerEvents(tx);
+      return n;
     });
+    if (isDebugMode()) log(`LocalDBDataSource:updateTrackerEvents== ${changed} +---+ ${listText(events)}`);
   }
 
   async deleteFinishedTrackerEvents(): Promise<void> {

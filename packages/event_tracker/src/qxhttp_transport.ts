@@ -20,7 +20,8 @@ export const qxHttpTransport: TrackerTransport = {
   },
 
   async post(url: string, body: Record<string, unknown>) {
-    const request = QxHttp.post(url).addParams(body);
+    // the reply's body is not read: asked for as plain text, no body can fail the upload
+    const request = QxHttp.post(url).addParams(body).setResponseType('plain');
     request.interceptors.push(dropLoginToken);
     const response = await request.request();
     return { success: response.error === null, error: response.error };

@@ -128,6 +128,7 @@ export class EventWrapImpl {
           log('EventWrapImpl:run 3 ----upload success');
           await store.finishTrackerEvents(this.events);
           if (isDebugMode()) log(`EventWrapImpl:run 4 ----update finish events =====${this}`);
+          log('EventWrapImpl:run 4 ----delete finish events ');
           this.events = [];
           return;
         }
