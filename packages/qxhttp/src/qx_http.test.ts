@@ -224,6 +224,15 @@ describe('uploads', () => {
     if (status) expect(response.error?.message).toContain(status);
   });
 
+  it('completes with code 1000 for a content-type header that is not text', async () => {
+    const response = await QxHttp.upload('/http/upload')
+      .addHeader('content-type', 42)
+      .addFileByte('a', [1], 'a')
+      .request();
+    expect(response.error?.code).toBe(1000);
+    expect(response.data).toBeNull();
+  });
+
   it('sends the global headers and runs the interceptors', async () => {
     const seen: QxReply[] = [];
     config.addHeader('token', 't1').addInterceptor({ onResponse: (reply) => void seen.push(reply) });

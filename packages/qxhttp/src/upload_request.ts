@@ -3,7 +3,7 @@ import { HttpGlobalConfig } from './http_global_config';
 import { QxHttpError, QxHttpErrorCode } from './qx_http_error';
 import { logPrint } from './qx_log_interceptor';
 import { QxResponse } from './qx_response';
-import { failureMessageOf, QxRequestBuildError } from './transport';
+import { failureMessageOf } from './transport';
 
 /** A file part of an upload; a path part is read when the request runs. */
 export class QxFilePart {
@@ -71,7 +71,7 @@ export class UploadRequest extends ClientBaseRequest<UploadRequest> {
       const reply = await runChain(options, chain);
       response.data = reply.data;
     } catch (error) {
-      if (error instanceof QxRequestBuildError) throw error;
+      // any failure, a bad content-type header included, is the upload's one code: the future never fails
       const failure = error as { code?: number; message?: string; response?: { statusCode: number } | null };
       let message = failureMessageOf(error);
       if (failure.response && !message.includes(String(failure.response.statusCode))) {
