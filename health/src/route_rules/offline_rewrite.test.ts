@@ -55,6 +55,14 @@ describe('offline page rewrite', () => {
     expect(await matchNativeUrlPath('webPage', installed())).toBe('webPage');
   });
 
+  it('writes the app-bar flag back encoded, so it cannot add keys to the route string', async () => {
+    const address = 'https://www.example.com/x';
+    const route = `webPage?url=${encodeURIComponent(encodeURI(address))}&showAppBar=no%26url%3Dhttps%253A%252F%252Fevil`;
+    const rewritten = await matchNativeUrlPath(route, installed());
+    expect(rewritten.endsWith('&showAppBar=no%26url%3Dhttps%253A%252F%252Fevil')).toBe(true);
+    expect(new URLSearchParams(rewritten.slice(rewritten.indexOf('?') + 1)).getAll('url')).toHaveLength(1);
+  });
+
   it('encodes a space twice, as the web page expects', () => {
     expect(webPageRoute('https://x.y/a b', 'true')).toBe('webPage?url=https%3A%2F%2Fx.y%2Fa%2520b&showAppBar=true');
   });

@@ -9,7 +9,7 @@ const bundleMarkers = [
 
 /** The "webPage" route string of an address: full-encoded, then component-encoded. */
 export function webPageRoute(address: string, showAppBar: string): string {
-  return `webPage?url=${encodeURIComponent(encodeURI(address))}&showAppBar=${showAppBar}`;
+  return `webPage?url=${encodeURIComponent(encodeURI(address))}&showAppBar=${encodeURIComponent(showAppBar)}`;
 }
 
 /** Resolves "." and ".." (after decoding escapes); null when it climbs above the start or cannot be read. */
