@@ -1,3 +1,5 @@
+import { formatDouble } from '@korvel/wzprovider';
+
 /** Upload status of an event; there is no 1. */
 export const EventStatus = {
   STATUS_DEFAULT: 0,
@@ -16,6 +18,9 @@ function textValue(value: unknown): string {
   return String(value);
 }
 
+/** A real number in text forms: at least one digit after the point. */
+const real = (value: number | null): string | null => (value === null ? null : formatDouble(value));
+
 /** The text form of a JSON map: "{key: value, key: value}". */
 export function mapText(map: Json): string {
   return `{${Object.entries(map)
@@ -31,7 +36,7 @@ export class ScreenInfo {
   ) {}
 
   toString(): string {
-    return `{'screenWidth':${this.screenWidth},'screenHeight':${this.screenHeight},'radio':${this.radio}}`;
+    return `{'screenWidth':${real(this.screenWidth)},'screenHeight':${real(this.screenHeight)},'radio':${real(this.radio)}}`;
   }
 }
 
@@ -144,7 +149,7 @@ export class BaseEvent {
   }
 
   toString(): string {
-    return mapText(this.toJson());
+    return mapText({ ...this.toJson(), width: real(this.width), height: real(this.height), radio: real(this.radio) });
   }
 }
 
@@ -318,7 +323,12 @@ export class EventUploadModel {
   }
 
   toString(): string {
-    return mapText(this.toJson());
+    return mapText({
+      ...this.toJson(),
+      clientWidth: real(this.clientWidth),
+      clientHeight: real(this.clientHeight),
+      radio: real(this.radio),
+    });
   }
 }
 

@@ -1,6 +1,6 @@
 import { setPlatformForTesting } from '@korvel/wzprovider';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Constant, DeviceInfo, TrackerException } from './models';
+import { BaseEvent, Constant, DeviceInfo, ScreenInfo, TrackerException } from './models';
 import { HttpConfig } from './remote_data_source';
 import { log, logDebug, TrackerDebug } from './tracker_log';
 import { createTrackeId, TrackerTools } from './tracker_tools';
@@ -102,6 +102,10 @@ describe('debug lines', () => {
       [`${'='.repeat(34)}x${'='.repeat(14)}2026-12-21 02:03:04.005Z`],
       [`${'#'.repeat(54)}y${'='.repeat(14)}2026-12-21 02:03:04.005Z`],
     ]);
+    expect(String(new ScreenInfo(375, 667, 2))).toBe("{'screenWidth':375.0,'screenHeight':667.0,'radio':2.0}");
+    expect(String(Object.assign(new BaseEvent(), { width: 375, radio: 2.5 }))).toContain(
+      'width: 375.0, height: null, radio: 2.5,',
+    );
     expect(String(new TrackerException(1, 'RemoteDataSource is not init!!'))).toBe(
       '{errorCode: 1 , message:RemoteDataSource is not init!! }',
     );
