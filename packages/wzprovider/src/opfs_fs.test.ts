@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type AppFs, AppFsError, MemoryFs } from './app_fs';
 import { OpfsFs } from './opfs_fs';
 
@@ -111,5 +111,23 @@ describe.each([
     ['a path leaving the root', (fs: AppFs) => fs.writeFile('/documents/../../etc/passwd', 'x')],
   ])('refuses %s with AppFsError', async (_case, operation) => {
     await expect(operation(create())).rejects.toBeInstanceOf(AppFsError);
+  });
+});
+
+describe('OpfsFs.isSupported', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['folders and writable files', { createWritable() {} }, true],
+    ['folders without writable files (older Safari)', {}, false],
+  ])('with %s', (_name, fileHandleMethods, supported) => {
+    vi.stubGlobal('navigator', { storage: { getDirectory: async () => new FakeDirectoryHandle() } });
+    vi.stubGlobal('FileSystemFileHandle', { prototype: fileHandleMethods });
+    expect(OpfsFs.isSupported()).toBe(supported);
+  });
+
+  it('is false without an origin-private file system', () => {
+    vi.stubGlobal('navigator', {});
+    expect(OpfsFs.isSupported()).toBe(false);
   });
 });

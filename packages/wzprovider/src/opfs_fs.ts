@@ -23,7 +23,13 @@ export class OpfsFs implements AppFs {
 
   /** True when this browser has an origin-private file system. */
   static isSupported(): boolean {
-    return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+    return (
+      typeof navigator !== 'undefined' &&
+      typeof navigator.storage?.getDirectory === 'function' &&
+      // older Safari web views have the folders but cannot write a file outside a worker
+      typeof FileSystemFileHandle !== 'undefined' &&
+      typeof FileSystemFileHandle.prototype.createWritable === 'function'
+    );
   }
 
   async #dir(parts: string[], create: boolean, path: string): Promise<FileSystemDirectoryHandle> {
