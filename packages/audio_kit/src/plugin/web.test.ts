@@ -10,8 +10,13 @@ afterEach(() => {
 
 class StubRecorder extends EventTarget {
   readonly mimeType = 'audio/webm;codecs=opus';
-  start() {}
+  state: RecordingState = 'inactive';
+  start() {
+    this.state = 'recording';
+  }
   stop() {
+    if (this.state === 'inactive') return;
+    this.state = 'inactive';
     const data = Object.assign(new Event('dataavailable'), { data: new Blob([new Uint8Array([1, 2, 3])]) });
     this.dispatchEvent(data);
     this.dispatchEvent(new Event('stop'));
@@ -56,4 +61,25 @@ it('answers false when the microphone is refused', async () => {
     },
   });
   expect(await new AudioKitWeb().startRecord({ path: '/a.amr' } as never)).toEqual({ value: false });
+});
+
+it('stops a recording whose microphone went away without waiting for a second stop', async () => {
+  const fs = new MemoryFs();
+  setAppFs(fs);
+  let recorder: StubRecorder | null = null;
+  vi.stubGlobal(
+    'MediaRecorder',
+    class extends StubRecorder {
+      constructor() {
+        super();
+        recorder = this;
+      }
+    },
+  );
+  vi.stubGlobal('navigator', { mediaDevices: { getUserMedia: async () => ({ getTracks: () => [] }) } });
+  const web = new AudioKitWeb();
+  await web.startRecord({ path: '/cache/voice/18.amr', bitRate: null } as never);
+  recorder!.stop(); // the track ended: the recorder stops by itself
+  expect((await web.stopRecord()).value).toBe(0);
+  expect([...(await fs.readFile('/cache/voice/18.amr'))]).toEqual([1, 2, 3]);
 });

@@ -56,9 +56,12 @@ export class AudioKitWeb extends WebPlugin implements AudioKitNativePlugin {
     const recording = this.#recording;
     if (!recording) return { value: 0 };
     this.#recording = null;
-    const stopped = new Promise<void>((resolve) => recording.recorder.addEventListener('stop', () => resolve()));
-    recording.recorder.stop();
-    await stopped;
+    // a recorder whose microphone went away has stopped by itself and sends no second "stop"
+    if (recording.recorder.state !== 'inactive') {
+      const stopped = new Promise<void>((resolve) => recording.recorder.addEventListener('stop', () => resolve()));
+      recording.recorder.stop();
+      await stopped;
+    }
     for (const track of recording.stream.getTracks()) track.stop();
     const mimeType = recording.recorder.mimeType || recording.chunks[0]?.type || 'audio/webm';
     const blob = new Blob(recording.chunks, { type: mimeType });
