@@ -3,6 +3,7 @@ import {
   checkerRows,
   initialCheckerSelection,
   initialPickerRows,
+  limitEdit,
   limitText,
   pressLeading,
   pressTail,
@@ -80,6 +81,19 @@ it.each([
   ['counts an emoji as one character', '😀'.repeat(51), 50],
 ])('text input %s', (_name, text, length) => {
   expect(Array.from(limitText(text))).toHaveLength(length);
+});
+
+it.each([
+  [
+    'keeps a text at the limit when a character is typed inside it',
+    'a'.repeat(50),
+    `aaa😀${'a'.repeat(47)}`,
+    'a'.repeat(50),
+  ],
+  ['cuts a paste that runs over the limit', 'abc', `abc${'x'.repeat(60)}`, `abc${'x'.repeat(47)}`],
+  ['takes a shorter edit at the limit', 'a'.repeat(50), 'a'.repeat(49), 'a'.repeat(49)],
+])('text input %s', (_name, previous, next, kept) => {
+  expect(limitEdit(previous, next)).toBe(kept);
 });
 
 describe('title row buttons', () => {

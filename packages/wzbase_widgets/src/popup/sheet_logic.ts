@@ -55,6 +55,12 @@ export function limitText(text: string, maxLength = defaultTextMaxLength): strin
   return characters.length <= maxLength ? text : characters.slice(0, maxLength).join('');
 }
 
+/** An edit of a text already at the limit that would make it longer is refused; a longer edit is cut. */
+export function limitEdit(previous: string, next: string, maxLength = defaultTextMaxLength): string {
+  if (Array.from(next).length <= maxLength) return next;
+  return Array.from(previous).length >= maxLength ? previous : limitText(next, maxLength);
+}
+
 /** What the frame's title-row buttons need of the route the sheet is on. */
 export interface SheetCloser {
   /** Asks the navigator to pop the sheet (the route may refuse). */

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { cssColor, textDark, textLight, u } from './kit_style';
-import { defaultTextMaxLength, limitText } from './sheet_logic';
+import { defaultTextMaxLength, limitEdit } from './sheet_logic';
 import { WZPopUpCustomWidget } from './wz_pop_up_custom_widget';
 
 export interface WZPopUpTextFieldWidgetProps {
@@ -55,7 +55,7 @@ export function WZPopUpTextFieldWidget(props: WZPopUpTextFieldWidgetProps) {
         rows={3}
         value={text}
         placeholder={props.hintText ?? '请填写'}
-        onChange={(event) => setText(limitText(event.target.value, maxLength))}
+        onChange={(event) => setText(limitEdit(text, event.target.value, maxLength))}
         style={{
           width: '100%',
           boxSizing: 'border-box',
