@@ -1,7 +1,9 @@
 import { NavigatorView, QXNavigator } from '@korvel/qxrouter';
 import { QXToast } from '@korvel/qxtoast';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import type { PickedAsset } from './photo_picker/definitions';
 import { FakePhotoPicker } from './photo_picker/fake';
 import { setPhotoPicker } from './photo_picker/index';
 import { WZPhotoEdit } from './wz_photo_edit';
@@ -97,4 +99,38 @@ it('a stored preview without canAdd has no delete button; closing it changes not
   await act(async () => fireEvent.click(screen.getByRole('button', { name: 'close' })));
   expect(navigator.entries).toHaveLength(1);
   expect(screen.getAllByTestId('photo-stored')).toHaveLength(2);
+});
+
+const heard: string[] = [];
+let rename: (name: string) => void = () => {};
+
+/** A form whose photo callback changes with its state. */
+function Form() {
+  const [name, setName] = useState('old');
+  rename = setName;
+  return (
+    <WZPhotoEdit
+      crossAxisCount={4}
+      title=""
+      tip="请上传照片"
+      widthPadding={16}
+      widthSpacing={5}
+      imageChooseCallback={(assets) => heard.push(`${name} ${assets.length}`)}
+    />
+  );
+}
+
+it('reports a pick to the callback of the section as it is when the pick answers', async () => {
+  let answer: (assets: PickedAsset[]) => void = () => {};
+  setPhotoPicker({
+    pickImages: () => new Promise((resolve) => (answer = resolve)),
+    thumbnail: async (asset) => asset.webPath,
+  });
+  render(
+    <NavigatorView navigator={new QXNavigator()} animate={false} systemBack={false} home={{ build: () => <Form /> }} />,
+  );
+  await act(async () => fireEvent.click(screen.getByTestId('photo-add')));
+  act(() => rename('new'));
+  await act(async () => answer([picker.asset(), picker.asset()]));
+  expect(heard).toEqual(['new 2']);
 });

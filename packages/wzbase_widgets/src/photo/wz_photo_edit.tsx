@@ -1,7 +1,7 @@
 import { useNavigator } from '@korvel/qxrouter';
 import { QXToast } from '@korvel/qxtoast';
 import { usePresenter } from '@korvel/wzprovider';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { IonIcon } from '../ionic/ion_icon';
 import { IonSpinner } from '../ionic/ion_spinner';
 import { Glyph, glyph } from '../popup/glyphs';
@@ -105,9 +105,12 @@ export function WZPhotoEdit(props: WZPhotoEditProps) {
   const navigator = useNavigator();
   const model = usePresenter(() => new PhotoEditModel(photoPicker));
   const side = tileSide(crossAxisCount, widthPadding, widthSpacing);
+  // a pick or a preview answers after the caller may have rebuilt the section: report to its latest callbacks
+  const latest = useRef(props);
+  latest.current = props;
   const callbacks = (): PhotoEditCallbacks => ({
-    imageChooseCallback: props.imageChooseCallback,
-    previewImagesCallback: props.previewImagesCallback,
+    imageChooseCallback: latest.current.imageChooseCallback,
+    previewImagesCallback: latest.current.previewImagesCallback,
     showToast: (text) => QXToast.showToast(text),
   });
 
