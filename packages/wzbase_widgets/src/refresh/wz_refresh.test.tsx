@@ -49,6 +49,13 @@ describe('WZRefresh', () => {
     expect(screen.getByTestId('wz-refresh-footer').querySelector('ion-icon')).toBeNull();
   });
 
+  it('starts a refresh only when the pull is released, however far it goes', () => {
+    renderList(new WZRefreshController());
+    const refresher = document.querySelector('ion-refresher') as HTMLIonRefresherElement;
+    expect(refresher.pullMin).toBe(48);
+    expect(refresher.pullMax).toBe(Number.POSITIVE_INFINITY);
+  });
+
   it('leaves out the footer when pulling up is off', () => {
     render(
       <WZRefresh controller={new WZRefreshController()} enablePullDown enablePullUp={false}>

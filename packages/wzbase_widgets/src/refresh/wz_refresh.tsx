@@ -77,7 +77,8 @@ export function WZRefresh({
         <IonRefresher
           ref={refresher}
           pullMin={headerHeight}
-          pullMax={headerHeight * 3}
+          // no pull length starts a refresh by itself: only the release does
+          pullMax={Number.POSITIVE_INFINITY}
           onIonPull={() => {
             void refresher.current?.getProgress().then((progress) => {
               // the header rides on the top of the pulled list
