@@ -99,6 +99,9 @@ export class MemoryFs implements AppFs {
   async rename(from: string, to: string): Promise<void> {
     const src = normalizePath(from);
     const dst = normalizePath(to);
+    if (!this.files.has(src) && !this.dirs.has(src)) throw new AppFsError('no such file', from);
+    if (src === dst) return;
+    if (dst.startsWith(`${src}/`)) throw new AppFsError('cannot move a folder into itself', to);
     await this.remove(dst);
     const file = this.files.get(src);
     if (file) {
@@ -106,7 +109,6 @@ export class MemoryFs implements AppFs {
       this.files.delete(src);
       return;
     }
-    if (!this.dirs.has(src)) throw new AppFsError('no such file', from);
     const prefix = `${src}/`;
     this.#mkdirs(dst);
     for (const dir of [...this.dirs]) if (dir.startsWith(prefix)) this.#mkdirs(dst + dir.slice(src.length));

@@ -97,6 +97,16 @@ describe.each([
     await expect(fs.rename('/nothing', '/x')).rejects.toBeInstanceOf(AppFsError);
   });
 
+  it('keeps the target when a rename has no source, and a path renamed to itself', async () => {
+    const fs = create();
+    await fs.writeFile('/a/keep.txt', 'x');
+    await expect(fs.rename('/missing', '/a/keep.txt')).rejects.toBeInstanceOf(AppFsError);
+    await fs.rename('/a/keep.txt', '/a/keep.txt');
+    await fs.rename('/a', 'a/');
+    await expect(fs.rename('/a', '/a/inner')).rejects.toBeInstanceOf(AppFsError);
+    expect(text(await fs.readFile('/a/keep.txt'))).toBe('x');
+  });
+
   it('removes files and folders; a missing path is no error', async () => {
     const fs = create();
     await fs.writeFile('/cache/a/b.txt', 'x');

@@ -1,4 +1,4 @@
-import { type AppFs, type AppFsEntry, AppFsError, splitPath } from './app_fs';
+import { type AppFs, type AppFsEntry, AppFsError, normalizePath, splitPath } from './app_fs';
 
 function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
@@ -119,6 +119,10 @@ export class OpfsFs implements AppFs {
 
   async rename(from: string, to: string): Promise<void> {
     if (!(await this.exists(from))) throw new AppFsError('no such file', from);
+    const src = normalizePath(from);
+    const dst = normalizePath(to);
+    if (src === dst) return;
+    if (dst.startsWith(`${src}/`)) throw new AppFsError('cannot move a folder into itself', to);
     await this.remove(to);
     await this.#copy(from, to);
     await this.remove(from);
