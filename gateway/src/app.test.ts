@@ -63,6 +63,10 @@ describe('gateway', () => {
         expect(reply.statusCode).toBe(401);
         expect(reply.json()).toMatchObject({ ok: false, error: { code: 'LOGIN_REQUIRED' } });
       }
+      context.store.db
+        .prepare('UPDATE tokens SET created_at = ? WHERE token = ?')
+        .run(Date.now() - 31 * 86_400_000, token);
+      expect((await who({ token })).statusCode).toBe(401);
     } finally {
       apiRoutes.pop();
     }

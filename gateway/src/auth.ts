@@ -24,14 +24,17 @@ export function tokenOf(request: FastifyRequest): string | null {
   return token ? token : null;
 }
 
+/** How long a login token is accepted; login replies announce the same end as "expireAt". */
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
 export function resolveUser(store: Store, token: string | null): GatewayUser | null {
   if (!token) return null;
   const row = store.db
     .prepare(
       `SELECT u.id AS id, u.mobile AS mobile FROM tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token = ? AND t.revoked = 0`,
+       WHERE t.token = ? AND t.revoked = 0 AND t.created_at > ?`,
     )
-    .get(token) as { id: number; mobile: string | null } | undefined;
+    .get(token, Date.now() - TOKEN_LIFETIME_MS) as { id: number; mobile: string | null } | undefined;
   return row ? { id: row.id, mobile: row.mobile, token } : null;
 }
 

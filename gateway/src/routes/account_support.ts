@@ -1,13 +1,12 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { issueToken } from '../auth';
+import { issueToken, TOKEN_LIFETIME_MS } from '../auth';
 import type { GatewayContext } from '../context';
 import { type Envelope, fail } from '../envelope';
 import type { Store } from '../store/store';
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
 const CODE_MAX_WRONG = 5;
-const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 const BIND_TOKEN_LIFETIME_MS = 30 * 60 * 1000;
 const PASSWORD_WRONG_ALERT = 3;
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
