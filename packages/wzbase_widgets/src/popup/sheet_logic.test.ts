@@ -49,6 +49,10 @@ describe('choice grid', () => {
     expect(rows).toHaveLength(rowCount);
     expect(rows[rows.length - 1]).toEqual(lastRow);
   });
+
+  it.each([0, -2, 1.5])('refuses %d choices per row', (perRow) => {
+    expect(() => checkerRows(9, perRow)).toThrow(RangeError);
+  });
 });
 
 it.each([

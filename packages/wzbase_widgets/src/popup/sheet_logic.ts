@@ -26,6 +26,9 @@ export function tapChoice(data: readonly string[], index: number): CheckerSelect
 
 /** Grid rows of choice indexes; cells past the last choice are null. */
 export function checkerRows(count: number, numbersPerRow: number): Array<Array<number | null>> {
+  if (!Number.isInteger(numbersPerRow) || numbersPerRow < 1) {
+    throw new RangeError(`numbersPerRow must be a whole number of at least 1: ${numbersPerRow}`);
+  }
   const rows: Array<Array<number | null>> = [];
   const rowCount = Math.ceil(count / numbersPerRow);
   for (let i = 0; i < rowCount; i++) {
