@@ -1,3 +1,4 @@
+import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { ChannelUtils } from '@korvel/base_plugin';
 import { QxHttp } from '@korvel/qxhttp';
 import { QXScreenAdapter, runScreenAdapter } from '@korvel/screen_adapter';
@@ -14,11 +15,10 @@ import { _reportError, createSentryReporter, errorReporting } from './error_repo
 import { setFrameworkErrorsPrintOnly } from './guarded_zone';
 import type { StartupServices } from './startup_body';
 
-/** Portrait only; a browser outside full screen cannot lock (the host's manifest fixes it there). */
+/** Portrait only, through the host; a browser outside full screen cannot lock, so the web does nothing. */
 async function lockPortrait(): Promise<void> {
-  const orientation = typeof screen === 'undefined' ? undefined : screen.orientation;
-  if (getPlatform() === 'web' || !orientation || !('lock' in orientation)) return;
-  await (orientation as ScreenOrientation & { lock(kind: string): Promise<void> }).lock('portrait-primary');
+  if (getPlatform() === 'web') return;
+  await ScreenOrientation.lock({ orientation: 'portrait-primary' });
 }
 
 export const appServices: StartupServices = {
