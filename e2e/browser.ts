@@ -69,3 +69,18 @@ export async function openApp(path = '/'): Promise<AppSession> {
     },
   };
 }
+
+/** Logs a number in through the gateway's code login, reading the code from the test route. */
+export async function codeLogin(base: string, mobile: string): Promise<{ token: string; userId: number }> {
+  const post = (path: string, body: unknown) =>
+    fetch(`${base}/api/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((reply) => reply.json() as Promise<{ result: { token: string; userId: number } }>);
+  await post('composite_login/1.0/send_sms_code', { mobile });
+  const codeReply = (await (await fetch(`${base}/__test/sms-code?mobile=${mobile}`)).json()) as {
+    result: { code: string };
+  };
+  return (await post('composite_login/1.0/code_login', { mobile, verifyCode: codeReply.result.code })).result;
+}

@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openApp } from './browser';
+import { type AppSession, codeLogin, openApp } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -8,20 +8,6 @@ afterEach(async () => {
 });
 
 const recordKey = 'CapacitorStorage.WZACCOUNT_USER_DATA';
-
-async function codeLogin(base: string, mobile: string): Promise<{ token: string; userId: number }> {
-  const post = (path: string, body: unknown) =>
-    fetch(`${base}/api/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((reply) => reply.json() as Promise<{ result: { token: string; userId: number } }>);
-  await post('composite_login/1.0/send_sms_code', { mobile });
-  const codeReply = (await (await fetch(`${base}/__test/sms-code?mobile=${mobile}`)).json()) as {
-    result: { code: string };
-  };
-  return (await post('composite_login/1.0/code_login', { mobile, verifyCode: codeReply.result.code })).result;
-}
 
 it('restores a stored login with its token header, and a 401 of the API ends it', async () => {
   session = await openApp();

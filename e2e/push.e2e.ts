@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openApp } from './browser';
+import { type AppSession, codeLogin, openApp } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -14,20 +14,6 @@ async function sendPush(payload: unknown, uid?: number): Promise<number> {
     body: JSON.stringify(uid === undefined ? { payload } : { payload, uid }),
   });
   return ((await reply.json()) as { result: { delivered: number } }).result.delivered;
-}
-
-async function codeLogin(base: string, mobile: string): Promise<{ token: string; userId: number }> {
-  const post = (path: string, body: unknown) =>
-    fetch(`${base}/api/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((reply) => reply.json() as Promise<{ result: { token: string; userId: number } }>);
-  await post('composite_login/1.0/send_sms_code', { mobile });
-  const codeReply = (await (await fetch(`${base}/__test/sms-code?mobile=${mobile}`)).json()) as {
-    result: { code: string };
-  };
-  return (await post('composite_login/1.0/code_login', { mobile, verifyCode: codeReply.result.code })).result;
 }
 
 /** Plays the page going to the background or coming back. */
