@@ -84,3 +84,13 @@ export async function codeLogin(base: string, mobile: string): Promise<{ token: 
   };
   return (await post('composite_login/1.0/code_login', { mobile, verifyCode: codeReply.result.code })).result;
 }
+
+/** Logs a number in and stores its login record the way the app keeps it; the app reads it at its next start. */
+export async function storeLogin(session: AppSession, mobile: string): Promise<{ token: string; userId: number }> {
+  const login = await codeLogin(session.gateway.url, mobile);
+  await session.page.evaluate(
+    ([key, value]) => localStorage.setItem(key, value),
+    ['CapacitorStorage.WZACCOUNT_USER_DATA', JSON.stringify({ uid: login.userId, token: login.token })],
+  );
+  return login;
+}

@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, codeLogin, openApp } from './browser';
+import { type AppSession, openApp, storeLogin } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -13,11 +13,7 @@ it('restores a stored login with its token header, and a 401 of the API ends it'
   session = await openApp();
   const { page, gateway } = session;
   await page.getByTestId('container-page').waitFor();
-  const { token, userId } = await codeLogin(gateway.url, '13800000001');
-  await page.evaluate(
-    ([key, value]) => localStorage.setItem(key, value),
-    [recordKey, JSON.stringify({ uid: userId, token })],
-  );
+  const { token } = await storeLogin(session, '13800000001');
   await page.reload();
   await page.getByTestId('container-page').waitFor();
 

@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, codeLogin, openApp } from './browser';
+import { type AppSession, openApp, storeLogin } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -62,13 +62,9 @@ it('shows the one-time hint, then the banner of a push, and opens its target whe
 
 it('binds the client id to the stored user, who then gets pushes; none shows while in the background', async () => {
   session = await openApp();
-  const { page, gateway } = session;
+  const { page } = session;
   await page.getByTestId('container-page').waitFor();
-  const { token, userId } = await codeLogin(gateway.url, '13800000001');
-  await page.evaluate(
-    ([key, value]) => localStorage.setItem(key, value),
-    ['CapacitorStorage.WZACCOUNT_USER_DATA', JSON.stringify({ uid: userId, token })],
-  );
+  const { token, userId } = await storeLogin(session, '13800000001');
   const upload = page.waitForResponse((response) => response.url().includes('sys_conf_push'));
   await page.reload();
   const answered = await upload;

@@ -1,12 +1,13 @@
 import { createGateway, type Gateway } from '@korvel/gateway';
 import { HttpGlobalConfig, QxHttp } from '@korvel/qxhttp';
 import { FakeHttpServer, resetHttpForTesting } from '@korvel/qxhttp/testing';
-import { QXNavigator } from '@korvel/qxrouter';
+import type { QXNavigator } from '@korvel/qxrouter';
 import { setRouterNavigatorForTesting } from '@korvel/qxrouter/testing';
 import { QXToast } from '@korvel/qxtoast';
 import { WZUserProvider } from '@korvel/wzaccount';
 import { MemoryPreferences, setPreferences, WZGlobal } from '@korvel/wzprovider';
 import { WZRouter } from '@korvel/wzrouter';
+import { freshRouterNavigatorForTesting } from '@korvel/wzrouter/testing';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppInterceptor, setOpenExternalUrlForTesting, WZCustomInterceptor } from './wz_custom_interceptor';
@@ -27,11 +28,7 @@ beforeEach(() => {
   WZUserProvider.resetForTesting();
   resetHttpForTesting();
   installAppInterceptor();
-  WZRouter.routes.splice(0);
-  nav = new QXNavigator();
-  nav.addObserver(new WZRouter());
-  setRouterNavigatorForTesting(nav);
-  void nav.push({ name: '/', build: () => 'home' });
+  nav = freshRouterNavigatorForTesting();
   WZGlobal.isLaunching = false;
   WZGlobal.isForceUpdate = false;
   WZRouter.configure({ isLogin: () => WZUserProvider.instance().isLogin() });

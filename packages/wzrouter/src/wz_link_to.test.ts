@@ -1,7 +1,8 @@
-import { QXNavigator } from '@korvel/qxrouter';
+import type { QXNavigator } from '@korvel/qxrouter';
 import { setRouterNavigatorForTesting } from '@korvel/qxrouter/testing';
 import { WZAppProvider, WZGlobal, WZMallProvider } from '@korvel/wzprovider';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshRouterNavigatorForTesting } from './testing';
 import { WZLinkUrls } from './wz_link_urls';
 import { WZRouter } from './wz_router';
 
@@ -28,11 +29,7 @@ async function flush(): Promise<void> {
 const top = () => (nav.entries.length > 1 ? nav.top?.name : null);
 
 beforeEach(() => {
-  WZRouter.routes.splice(0);
-  nav = new QXNavigator();
-  nav.addObserver(new WZRouter());
-  setRouterNavigatorForTesting(nav);
-  void nav.push({ name: '/', build: () => 'home' });
+  nav = freshRouterNavigatorForTesting();
   WZGlobal.isLaunching = false;
   WZGlobal.isForceUpdate = false;
   WZGlobal.environment = 'online';

@@ -1,6 +1,7 @@
-import { QXNavigator, RouteNotFoundError } from '@korvel/qxrouter';
+import { type QXNavigator, RouteNotFoundError } from '@korvel/qxrouter';
 import { setRouterNavigatorForTesting } from '@korvel/qxrouter/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshRouterNavigatorForTesting } from './testing';
 import { WZRouter } from './wz_router';
 
 for (const name of ['/', 'login', 'vcodeLogin', 'doctorDetail', 'imChat', 'a', 'b'])
@@ -9,11 +10,7 @@ for (const name of ['/', 'login', 'vcodeLogin', 'doctorDetail', 'imChat', 'a', '
 let nav: QXNavigator;
 
 beforeEach(() => {
-  WZRouter.routes.splice(0);
-  nav = new QXNavigator();
-  nav.addObserver(new WZRouter());
-  setRouterNavigatorForTesting(nav);
-  void nav.push({ name: '/', build: () => 'home' });
+  nav = freshRouterNavigatorForTesting();
 });
 
 afterEach(() => {

@@ -1,7 +1,8 @@
-import { QXNavigator, RouteNotFoundError } from '@korvel/qxrouter';
+import { type QXNavigator, RouteNotFoundError } from '@korvel/qxrouter';
 import { setRouterNavigatorForTesting } from '@korvel/qxrouter/testing';
 import { WZAppProvider, WZGlobal } from '@korvel/wzprovider';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshRouterNavigatorForTesting } from './testing';
 import { WZRouter } from './wz_router';
 
 for (const name of [
@@ -23,11 +24,7 @@ let nav: QXNavigator;
 let loggedIn: boolean;
 
 beforeEach(() => {
-  WZRouter.routes.splice(0);
-  nav = new QXNavigator();
-  nav.addObserver(new WZRouter());
-  setRouterNavigatorForTesting(nav);
-  void nav.push({ name: '/', build: () => 'home' });
+  nav = freshRouterNavigatorForTesting();
   WZGlobal.isLaunching = false;
   WZGlobal.isForceUpdate = false;
   WZAppProvider.instance().bottomNavigationBarCurrentIndex = 0;

@@ -1,16 +1,10 @@
 import { type PointerEvent, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { cssColor } from '../popup/kit_style';
-import { RulerGeometry } from './ruler_geometry';
+import { type RulerConfig, RulerGeometry } from './ruler_geometry';
 import { RulerScroller } from './ruler_scroller';
 
-export interface HorizontalNumberPickerProps {
+export interface HorizontalNumberPickerProps extends RulerConfig {
   initialValue: number;
-  minValue: number;
-  maxValue: number;
-  step: number;
-  subGridCountPerGrid: number;
-  subGridWidth: number;
-  widgetWidth: number;
   widgetHeight: number;
   /** Receives the value under the centre on every movement, repeats included. */
   onSelectedChanged: (value: number) => void;
