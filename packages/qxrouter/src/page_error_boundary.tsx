@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { useNavigator } from './route_context';
+import { PlainBackButton } from './plain_back_button';
 
 interface Props {
   /** Names the failing view in the printed line. */
@@ -29,26 +29,9 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
 
 /** What a page that failed to render shows: an empty grey page that can still go back. */
 export function FailedPage() {
-  const navigator = useNavigator();
   return (
     <div data-testid="page-failed" style={{ position: 'absolute', inset: 0, background: '#f2f2f2' }}>
-      {navigator.canPop && (
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => void navigator.maybePop()}
-          style={{
-            width: 'calc(44 * var(--wz-unit, 1px))',
-            height: 'calc(44 * var(--wz-unit, 1px))',
-            border: 'none',
-            background: 'transparent',
-            fontSize: 'calc(24 * var(--wz-unit, 1px))',
-            color: '#333',
-          }}
-        >
-          ‹
-        </button>
-      )}
+      <PlainBackButton />
     </div>
   );
 }

@@ -1,10 +1,7 @@
-import { useNavigator } from './route_context';
-
-const unit = 'var(--wz-unit, 1px)';
+import { PlainBackButton, designUnit as unit } from './plain_back_button';
 
 /** The page for a name the navigator does not know. */
 export function UnknownPage() {
-  const navigator = useNavigator();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <header
@@ -17,26 +14,7 @@ export function UnknownPage() {
           flex: 'none',
         }}
       >
-        {navigator.canPop && (
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={() => void navigator.maybePop()}
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: 0,
-              bottom: 0,
-              width: `calc(44 * ${unit})`,
-              border: 'none',
-              background: 'transparent',
-              fontSize: `calc(24 * ${unit})`,
-              color: '#333',
-            }}
-          >
-            ‹
-          </button>
-        )}
+        <PlainBackButton style={{ position: 'absolute', left: 0, top: 0, bottom: 0, height: 'auto' }} />
         <h1 style={{ margin: 0, fontSize: `calc(17 * ${unit})`, fontWeight: 600, color: '#333' }}>未知页面</h1>
       </header>
       <div style={{ height: `calc(100 * ${unit})`, flex: 'none' }} />
