@@ -77,11 +77,9 @@ export default function VCodeLoginPage(params: VCodeLoginParams) {
         maxLength={codeLength}
       />
       {Gaps.vGap5}
-      <div style={{ paddingTop: u(15) }}>
-        <WZAccountButton testId="send-button" borderRadius={4} onPressed={() => void presenter.sendSmsCode()}>
-          {button.isClick ? sendCodeText : countingText(button.second)}
-        </WZAccountButton>
-      </div>
+      <WZAccountButton testId="send-button" borderRadius={4} onPressed={() => void presenter.sendSmsCode()}>
+        {button.isClick ? sendCodeText : countingText(button.second)}
+      </WZAccountButton>
       {presenter.showsVoiceLink && (
         <div style={{ marginTop: u(20), textAlign: 'center', fontSize: u(14), color: textLightGrey }}>
           收不到验证码？使用
