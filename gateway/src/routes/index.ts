@@ -5,6 +5,7 @@ import { analyticsRoutes, analyticsTestRoutes } from './analytics';
 import { archiveRoutes } from './archive';
 import { geoRoutes } from './geo';
 import { healthRoutes } from './health';
+import { loginValidRoutes } from './login_valid';
 import { pushRoutes, pushTestRoutes } from './push';
 import { testHttpRoutes } from './test_http';
 import { testKitRoutes } from './test_kit';
@@ -26,4 +27,4 @@ export const testRoutes: RoutePlugin[] = [
 ];
 
 /** Areas outside /api (the analytics collector, the static H5 host). */
-export const rootRoutes: RoutePlugin[] = [analyticsRoutes];
+export const rootRoutes: RoutePlugin[] = [analyticsRoutes, loginValidRoutes];

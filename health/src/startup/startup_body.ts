@@ -1,4 +1,4 @@
-import { WZUserProvider } from '@korvel/wzaccount';
+import { WZAccountRouter, WZUserProvider } from '@korvel/wzaccount';
 import {
   type Platform,
   type Preferences,
@@ -114,6 +114,7 @@ export async function startupBody(s: StartupServices): Promise<void> {
   started(s, s.lockPortrait());
   s.routing?.initRouter();
   s.registerContainerRoute();
+  WZAccountRouter.init();
   if (s.plugins) started(s, s.plugins.initWeChat(settings.weChatAppId, settings.universalLink));
   s.setFrameworkErrorsPrintOnly();
   const login = s.routing ? await s.routing.initUserProvider() : null;
