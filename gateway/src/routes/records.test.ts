@@ -75,6 +75,11 @@ describe('requests are checked strictly', () => {
     expect(reply.json().ok).toBe(false);
   });
 
+  it.each(['0', '0.0', '00'])('refuses a weight of %s', async (value) => {
+    const reply = await send('POST', 'hs_weight/1.0/user_weight_record', { value, height: '170', recordAt: 1 });
+    expect(reply.statusCode).toBe(400);
+  });
+
   it('accepts a stay without an out day', async () => {
     const reply = await send('POST', 'hs_sugar_sync/1.0/hospital_sugars', {
       hospitalId: 301,

@@ -1,5 +1,5 @@
 import type { Db } from './account_support';
-import { decimalText } from './records_support';
+import { positiveDecimalText } from './records_support';
 import { rowTimes, vitalSignRoutes } from './records_vital_kit';
 
 /** kg per m² with one decimal; none without a height. */
@@ -22,7 +22,7 @@ export const weightRoutes = vitalSignRoutes({
   service: 'hs_weight',
   action: 'user_weight_record',
   table: 'weight_records',
-  values: { value: decimalText, height: decimalText },
+  values: { value: positiveDecimalText, height: positiveDecimalText },
   // the scale sends no height: the user's last one is used
   columnsOf: (body, db, userId) => {
     const height = typeof body.height === 'string' ? body.height : lastHeight(db, userId);
@@ -43,5 +43,5 @@ export const weightRoutes = vitalSignRoutes({
       BMI: row.bmi,
     };
   },
-  sync: { path: 'user_weight_device_sync', element: { value: decimalText } },
+  sync: { path: 'user_weight_device_sync', element: { value: positiveDecimalText } },
 });

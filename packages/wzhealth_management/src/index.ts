@@ -19,12 +19,12 @@ export { SubmissionResultModel } from './model/submission_result_model';
 export { TopLayoutModel } from './model/top_layout_model';
 export { WeightEntry, WeightMainModel } from './model/weight_main_model';
 export { RecordApiError } from './resource/answer_styles';
-export {
-  type BloodPressureUpload,
-  type DietFoodChoice,
-  type GlucoseReading,
-  type HospitalPatientQuery,
-  RecordApiProvider,
-  type ValueUpload,
-} from './resource/record_api_provider';
+export { RecordApiProvider } from './resource/record_api_provider';
 export { RecordRepository } from './resource/record_repository';
+export type {
+  BloodPressureUpload,
+  DietFoodChoice,
+  GlucoseReading,
+  HospitalPatientQuery,
+  ValueUpload,
+} from './resource/request_parts';

@@ -1,6 +1,5 @@
-import { type BaseRequest, QxHttp } from '@korvel/qxhttp';
+import { QxHttp } from '@korvel/qxhttp';
 import type { WZResponse } from '@korvel/wzbase_widgets';
-import { isIOS, WZGlobal } from '@korvel/wzprovider';
 import { BindDeviceListModel } from '../model/bind_device_list_model';
 import { BloodSugarBindInfoModel } from '../model/bind_sugar_device_info_model';
 import { BloodSugarDeviceSyncModel } from '../model/blood_sugar_device_sync_model';
@@ -12,43 +11,17 @@ import { FitnessRecordModel } from '../model/fitness_record_model';
 import { SubmissionResultModel } from '../model/submission_result_model';
 import { TopLayoutModel } from '../model/top_layout_model';
 import { checkedModelOf, envelopeOf, uncheckedModelOf } from './answer_styles';
-
-/** What a glucose-meter upload reads of a record: the moment (ms) and the value. */
-export interface GlucoseReading {
-  readonly time: number;
-  readonly glucoseData: number;
-}
-
-/** One food chosen in the food bank: portions and the food's id. */
-export interface DietFoodChoice {
-  count: number;
-  foodId: number;
-}
-
-/** One blood-pressure reading of a monitor, values as texts. */
-export interface BloodPressureUpload {
-  dbp: string;
-  sbp: string;
-  recordAt: number;
-}
-
-/** One heart-rate or weight reading of a monitor, the value as text. */
-export interface ValueUpload {
-  value: string;
-  recordAt: number;
-}
-
-/** The patient data of an in-hospital look-up; each key is sent only when given. */
-export interface HospitalPatientQuery {
-  mobile?: string | null;
-  userName?: string | null;
-  hospitalCode?: string | null;
-  hospitalId?: number | null;
-  cardNumber?: string | null;
-  departmentId?: number | null;
-  wardId?: number | null;
-  bedNumber?: string | null;
-}
+import {
+  addOptional,
+  appType,
+  appVersion,
+  type BloodPressureUpload,
+  type DietFoodChoice,
+  type GlucoseReading,
+  type HospitalPatientQuery,
+  type ValueUpload,
+  withPatient,
+} from './request_parts';
 
 /** mg/dL per mmol/L of glucose */
 const MG_DL_PER_MMOL_L = 18.02;
@@ -62,36 +35,6 @@ const HEART_RATE = 'api/hs_heart_rate/1.0/user_heart_rate_record';
 const WEIGHT = 'api/hs_weight/1.0/user_weight_record';
 const DIET = 'api/hs_diet/1.0/';
 const SPORT = 'api/hs_sport/1.0/';
-
-/** 2 on iOS, 1 on every other platform. */
-function appType(): number {
-  return isIOS() ? 2 : 1;
-}
-
-function appVersion(): string {
-  return WZGlobal.appVersion ?? '';
-}
-
-/** Adds the key only when a value is given: an optional key is never sent as null. */
-function addOptional<R extends BaseRequest<R>>(request: R, key: string, value: unknown): R {
-  return value === null || value === undefined ? request : request.addParam(key, value);
-}
-
-function withPatient<R extends BaseRequest<R>>(request: R, query: HospitalPatientQuery, bindType: number): R {
-  for (const key of [
-    'mobile',
-    'userName',
-    'hospitalCode',
-    'hospitalId',
-    'cardNumber',
-    'departmentId',
-    'wardId',
-    'bedNumber',
-  ] as const) {
-    addOptional(request, key, query[key]);
-  }
-  return request.addParam('bindType', bindType);
-}
 
 /** The wire of the record services: one request per operation, keys in the server's order. */
 export class RecordApiProvider {
