@@ -14,9 +14,9 @@ export interface FieldKind<T> {
   readonly required?: boolean;
 }
 
-export type FieldSpec = Record<string, FieldKind<unknown>>;
+export type FieldTable = Record<string, FieldKind<unknown>>;
 
-export type FieldValues<S extends FieldSpec> = { [K in keyof S]: S[K] extends FieldKind<infer T> ? T | null : never };
+export type FieldValues<S extends FieldTable> = { [K in keyof S]: S[K] extends FieldKind<infer T> ? T | null : never };
 
 export function isJsonMap(value: unknown): value is JsonMap {
   return Object.prototype.toString.call(value) === '[object Object]';
@@ -91,7 +91,7 @@ export interface JsonModelInstance {
   toJson(): JsonMap;
 }
 
-export interface JsonModelClass<S extends FieldSpec> {
+export interface JsonModelClass<S extends FieldTable> {
   new (init?: Partial<FieldValues<S>>): FieldValues<S> & JsonModelInstance;
   readonly fields: S;
   /** Reads every declared key in order; fails on a value of another kind or when `json` is no object. */
@@ -99,10 +99,10 @@ export interface JsonModelClass<S extends FieldSpec> {
 }
 
 /**
- * A model class whose fields, in declaration order, are the spec's keys: absent fields are null,
+ * A model class whose fields, in declaration order, are the table's keys: absent fields are null,
  * unknown keys are ignored, and `toJson` writes the keys in the same order.
  */
-export function jsonModel<S extends FieldSpec>(fields: S): JsonModelClass<S> {
+export function jsonModel<S extends FieldTable>(fields: S): JsonModelClass<S> {
   const keys = Object.keys(fields);
   class Model {
     static readonly fields = fields;
