@@ -7,6 +7,15 @@ import { geoRoutes } from './geo';
 import { healthRoutes } from './health';
 import { loginValidRoutes } from './login_valid';
 import { pushRoutes, pushTestRoutes } from './push';
+import { bloodFatRoutes } from './records_blood_fat';
+import { bloodPressureRoutes } from './records_blood_pressure';
+import { deviceRoutes } from './records_device';
+import { dietRoutes } from './records_diet';
+import { heartRateRoutes } from './records_heart_rate';
+import { hospitalRoutes } from './records_hospital';
+import { sportRoutes } from './records_sport';
+import { sugarRoutes } from './records_sugar';
+import { weightRoutes } from './records_weight';
 import { testHttpRoutes } from './test_http';
 import { testKitRoutes } from './test_kit';
 import { testModeRoutes } from './test_mode';
@@ -14,7 +23,22 @@ import { testModeRoutes } from './test_mode';
 type RoutePlugin = FastifyPluginAsync<{ context: GatewayContext }>;
 
 /** API areas, each registered under /api. */
-export const apiRoutes: RoutePlugin[] = [healthRoutes, accountRoutes, archiveRoutes, geoRoutes, pushRoutes];
+export const apiRoutes: RoutePlugin[] = [
+  healthRoutes,
+  accountRoutes,
+  archiveRoutes,
+  geoRoutes,
+  pushRoutes,
+  sugarRoutes,
+  hospitalRoutes,
+  deviceRoutes,
+  bloodPressureRoutes,
+  bloodFatRoutes,
+  heartRateRoutes,
+  weightRoutes,
+  dietRoutes,
+  sportRoutes,
+];
 
 /** Test-only areas, registered under /__test in test mode. */
 export const testRoutes: RoutePlugin[] = [
