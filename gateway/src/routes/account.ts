@@ -3,6 +3,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireUser, revokeToken, tokenOf, userOf } from '../auth';
 import type { GatewayContext } from '../context';
 import { type Envelope, fail, LOGIN_REQUIRED, ok } from '../envelope';
+import { imHubOf } from './im';
 import {
   AVATAR_MAX_BYTES,
   checkCode,
@@ -252,6 +253,7 @@ export const accountRoutes: FastifyPluginAsync<{ context: GatewayContext }> = as
 
   app.post('/composite_login/1.0/logout', { preValidation: requireUser, schema: { body: noBody } }, async (request) => {
     revokeToken(store, userOf(request).token);
+    imHubOf(context).logout(userOf(request).token);
     return ok(null);
   });
 

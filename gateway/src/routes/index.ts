@@ -5,6 +5,7 @@ import { analyticsRoutes, analyticsTestRoutes } from './analytics';
 import { archiveRoutes } from './archive';
 import { geoRoutes } from './geo';
 import { healthRoutes } from './health';
+import { imRoutes, imTestRoutes } from './im';
 import { pushRoutes, pushTestRoutes } from './push';
 import { testHttpRoutes } from './test_http';
 import { testKitRoutes } from './test_kit';
@@ -13,7 +14,7 @@ import { testModeRoutes } from './test_mode';
 type RoutePlugin = FastifyPluginAsync<{ context: GatewayContext }>;
 
 /** API areas, each registered under /api. */
-export const apiRoutes: RoutePlugin[] = [healthRoutes, accountRoutes, archiveRoutes, geoRoutes, pushRoutes];
+export const apiRoutes: RoutePlugin[] = [healthRoutes, accountRoutes, archiveRoutes, geoRoutes, pushRoutes, imRoutes];
 
 /** Test-only areas, registered under /__test in test mode. */
 export const testRoutes: RoutePlugin[] = [
@@ -23,6 +24,7 @@ export const testRoutes: RoutePlugin[] = [
   pushTestRoutes,
   analyticsTestRoutes,
   testKitRoutes,
+  imTestRoutes,
 ];
 
 /** Areas outside /api (the analytics collector, the static H5 host). */
