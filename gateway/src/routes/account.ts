@@ -3,7 +3,6 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireUser, revokeToken, tokenOf, userOf } from '../auth';
 import type { GatewayContext } from '../context';
 import { type Envelope, fail, LOGIN_REQUIRED, ok } from '../envelope';
-import { imHubOf } from './im';
 import {
   AVATAR_MAX_BYTES,
   checkCode,
@@ -25,6 +24,7 @@ import {
   userByMobile,
   wrongPassword,
 } from './account_support';
+import { imHubOf } from './im';
 
 // ---- schemas
 
