@@ -215,6 +215,20 @@ describe('frames', () => {
     expect(lines).toContain('frame dropped: Error: bad message');
   });
 
+  it('tells listeners each status change and each object frame', () => {
+    const socket = WebSocket.instance();
+    const statuses: WebSocketConnectStatus[] = [];
+    const frames: unknown[] = [];
+    socket.statusChanged.subscribe((status) => statuses.push(status));
+    socket.frameReceived.subscribe((map) => frames.push(map));
+    socket.connect();
+    server.last.receive({ type: 'LoginSuccess' });
+    server.last.receive('[]');
+    server.last.receive({ type: 'LoginOut' });
+    expect(statuses).toEqual([connected, disconnected]);
+    expect(frames).toEqual([{ type: 'LoginSuccess' }, { type: 'LoginOut' }]);
+  });
+
   it('sends a map as JSON, an empty map not at all, and drops frames while closed', () => {
     const socket = WebSocket.instance();
     socket.sendMap({ type: 'ACK', serverMsgId: 1 });

@@ -1,4 +1,4 @@
-import { isIOS } from '@korvel/wzprovider';
+import { EventEmitter, type EventStream, isIOS } from '@korvel/wzprovider';
 import { isJsonMap, type JsonMap } from '../entities/json_read';
 import { Config } from '../public/config';
 import { WebSocketConnectStatus } from '../public/definition';
@@ -28,7 +28,9 @@ export class WebSocket {
   static #opener: ImSocketOpener = browserSocketOpener;
 
   channel: ImSocket | null = null;
-  status = WebSocketConnectStatus.disconnected;
+  #status = WebSocketConnectStatus.disconnected;
+  readonly #statusChanged = new EventEmitter<WebSocketConnectStatus>();
+  readonly #frameReceived = new EventEmitter<JsonMap>();
   timer: ReturnType<typeof setInterval> | null = null;
   /** ticks since creation; reconnects do not reset it */
   tickCount = 0;
@@ -37,6 +39,26 @@ export class WebSocket {
   keepAliveTimeout = 40_000;
 
   private constructor() {}
+
+  get status(): WebSocketConnectStatus {
+    return this.#status;
+  }
+
+  /** Each change of `status`. */
+  get statusChanged(): EventStream<WebSocketConnectStatus> {
+    return this.#statusChanged;
+  }
+
+  /** Every JSON object frame the server sends, control frames included, after the session has handled it. */
+  get frameReceived(): EventStream<JsonMap> {
+    return this.#frameReceived;
+  }
+
+  #setStatus(status: WebSocketConnectStatus): void {
+    if (status === this.#status) return;
+    this.#status = status;
+    this.#statusChanged.emit(status);
+  }
 
   static instance(): WebSocket {
     WebSocket.#instance ??= new WebSocket();
@@ -92,7 +114,7 @@ export class WebSocket {
 
   #connect(): void {
     // connected before the server answers; a failed handshake turns it back through the error and end handlers
-    this.status = WebSocketConnectStatus.connected;
+    this.#setStatus(WebSocketConnectStatus.connected);
     let channel: ImSocket | null = null;
     try {
       channel = WebSocket.#opener(
@@ -137,7 +159,7 @@ export class WebSocket {
     }
     if (this.lastKeepAliveTime !== null && Date.now() - this.lastKeepAliveTime > this.keepAliveTimeout) {
       // the reconnect follows at the next multiple of 20 ticks
-      this.status = WebSocketConnectStatus.disconnected;
+      this.#setStatus(WebSocketConnectStatus.disconnected);
     }
   }
 
@@ -147,7 +169,7 @@ export class WebSocket {
 
   #close(): void {
     this.#stopTimer();
-    this.status = WebSocketConnectStatus.disconnected;
+    this.#setStatus(WebSocketConnectStatus.disconnected);
     this.lastKeepAliveTime = null;
     const channel = this.channel;
     this.channel = null;
@@ -179,12 +201,17 @@ export class WebSocket {
       return;
     }
     if (Object.keys(map).length === 0) return;
+    this.#handle(map, frame);
+    this.#frameReceived.emit(map);
+  }
+
+  #handle(map: JsonMap, frame: string): void {
     switch (map.type) {
       case 'LoginKeep':
         this.lastKeepAliveTime = Date.now();
         return;
       case 'LoginSuccess':
-        this.status = WebSocketConnectStatus.connected;
+        this.#setStatus(WebSocketConnectStatus.connected);
         return;
       case 'Exception':
         imLog(`app im exception: ${frame}`);
@@ -207,11 +234,11 @@ export class WebSocket {
 
   #onError(error: unknown): void {
     imLog(`onError: ${error instanceof Error ? error.message : String(error)}`);
-    this.status = WebSocketConnectStatus.disconnected;
+    this.#setStatus(WebSocketConnectStatus.disconnected);
   }
 
   #onEnd(): void {
     imLog(`connection ended, userId: ${Config.userId}`);
-    this.status = WebSocketConnectStatus.disconnected;
+    this.#setStatus(WebSocketConnectStatus.disconnected);
   }
 }
