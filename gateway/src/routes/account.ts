@@ -253,7 +253,7 @@ export const accountRoutes: FastifyPluginAsync<{ context: GatewayContext }> = as
 
   app.post('/composite_login/1.0/logout', { preValidation: requireUser, schema: { body: noBody } }, async (request) => {
     revokeToken(store, userOf(request).token);
-    imHubOf(context).logout(userOf(request).token);
+    imHubOf(context).endRevoked(store);
     return ok(null);
   });
 

@@ -4,6 +4,7 @@ import type { RawData, WebSocket } from 'ws';
 import { resolveUser } from '../auth';
 import type { GatewayContext } from '../context';
 import { ok } from '../envelope';
+import type { Store } from '../store/store';
 
 export const IM_PROTOCOL = 'wzim';
 /** Frames above this are refused, as on every other socket of the gateway. */
@@ -18,7 +19,7 @@ type HandshakeForm = 'header' | 'protocol';
 
 interface ImClient {
   userId: number;
-  /** held in memory only, to end a logged-out token's sockets; never logged */
+  /** held in memory only, to tell when the token has ended; never logged */
   token: string;
   form: HandshakeForm;
   answersKeepAlive: boolean;
@@ -53,10 +54,10 @@ export class ImHub {
     return delivered;
   }
 
-  /** A logout: the token's sockets hear "LoginOut" and are closed. */
-  logout(token: string): void {
+  /** After a logout: sockets whose token no longer resolves hear "LoginOut" and are closed. */
+  endRevoked(store: Store): void {
     for (const [socket, client] of this.#clients) {
-      if (client.token !== token) continue;
+      if (resolveUser(store, client.token)) continue;
       endSession(socket);
     }
   }

@@ -118,6 +118,15 @@ describe('setup', () => {
     expect([AppIm.setupStatus, server.sockets.length]).toEqual([AppIMSetupStatus.setted, 1]);
   });
 
+  it('tears down what a failed set-up opened before another user sets up', async () => {
+    AppIm.setPlatformForTesting({ deviceId: () => Promise.reject(new Error('no id')) });
+    const destory = vi.spyOn(MessageSender, 'destory');
+    await AppIm.setup(user());
+    expect([AppIm.setupStatus, server.sockets.length]).toEqual([AppIMSetupStatus.notSet, 1]);
+    await AppIm.setup(user({ token: 'token-b', userId: 2 }));
+    expect([destory.mock.calls.length, kept.closes.length, server.sockets[0].closed]).toEqual([1, 1, true]);
+  });
+
   it('stops a waiting set-up that a destroy overtook: no store, no socket', async () => {
     let release!: () => void;
     vi.spyOn(fs, 'exists').mockImplementationOnce(

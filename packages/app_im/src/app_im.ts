@@ -36,6 +36,8 @@ export class AppIm {
   static #setupStatus = AppIMSetupStatus.notSet;
   static #messageCallback: ((message: MessageEntity) => void) | null = null;
   static #generation = 0;
+  // set from the first set-up step until a tear-down: what a set-up opened, even a failed one, belongs to its user
+  static #holdsUser = false;
   static #plugin: AppImPlugin = AppImNative;
   static #deviceId: DeviceIdReader = defaultDeviceId;
 
@@ -50,7 +52,8 @@ export class AppIm {
     const check = () => {
       if (generation !== AppIm.#generation) throw new SetupOvertaken();
     };
-    const previousUser = AppIm.#setupStatus !== AppIMSetupStatus.notSet;
+    const previousUser = AppIm.#holdsUser;
+    AppIm.#holdsUser = true;
     AppIm.#setupStatus = AppIMSetupStatus.setting;
     AppIm.#messageCallback = args.messageCallback ?? null;
     Config.environment = args.environment;
@@ -107,6 +110,7 @@ export class AppIm {
   }
 
   static async #tearDown(): Promise<void> {
+    AppIm.#holdsUser = false;
     MessageSender.destory();
     let failure: unknown = null;
     try {
@@ -152,5 +156,6 @@ export class AppIm {
     AppIm.#generation++;
     AppIm.#setupStatus = AppIMSetupStatus.notSet;
     AppIm.#messageCallback = null;
+    AppIm.#holdsUser = false;
   }
 }
