@@ -5,6 +5,7 @@ import { analyticsRoutes, analyticsTestRoutes } from './analytics';
 import { archiveRoutes } from './archive';
 import { geoRoutes } from './geo';
 import { healthRoutes } from './health';
+import { imRoutes, imTestRoutes } from './im';
 import { loginValidRoutes } from './login_valid';
 import { pushRoutes, pushTestRoutes } from './push';
 import { bloodFatRoutes } from './records_blood_fat';
@@ -38,6 +39,7 @@ export const apiRoutes: RoutePlugin[] = [
   weightRoutes,
   dietRoutes,
   sportRoutes,
+  imRoutes,
 ];
 
 /** Test-only areas, registered under /__test in test mode. */
@@ -48,6 +50,7 @@ export const testRoutes: RoutePlugin[] = [
   pushTestRoutes,
   analyticsTestRoutes,
   testKitRoutes,
+  imTestRoutes,
 ];
 
 /** Areas outside /api (the analytics collector, the static H5 host). */

@@ -1,10 +1,21 @@
-export { type AppFs, type AppFsEntry, AppFsError, appFs, MemoryFs, normalizePath, setAppFs, splitPath } from './app_fs';
+export {
+  APPLICATION_SUPPORT_ROOT,
+  type AppFs,
+  type AppFsEntry,
+  AppFsError,
+  appFs,
+  DOCUMENTS_ROOT,
+  MemoryFs,
+  normalizePath,
+  setAppFs,
+  splitPath,
+} from './app_fs';
 export { ChangeNotifier, type Listener } from './change_notifier';
 export { EventEmitter, type EventHandler, type EventStream } from './event_stream';
 export { formatDouble } from './format';
 export { useNotifier, usePresenter } from './hooks';
 export { OpfsFs } from './opfs_fs';
-export { getPlatform, isAndroidLike, isIOS, type Platform, setPlatformForTesting } from './platform';
+export { appDataRoot, getPlatform, isAndroidLike, isIOS, type Platform, setPlatformForTesting } from './platform';
 export {
   CapacitorPreferenceStore,
   MemoryPreferences,
