@@ -30,7 +30,12 @@ function meter(category: DeviceCategory, faults: MeterFaults = {}) {
   const roche = category === DeviceCategory.roshe;
   const identifier = roche ? 'ROCHE' : 'CARESENS';
   central.meters.push(
-    simulatedMeter({ identifier, services: roche ? rocheServices() : careSensServices(), records: threeRecords, faults }),
+    simulatedMeter({
+      identifier,
+      services: roche ? rocheServices() : careSensServices(),
+      records: threeRecords,
+      faults,
+    }),
   );
   return new BleDevice({ identifier, name: identifier }, identifier, category);
 }
@@ -55,9 +60,9 @@ describe('createBlueToothOperate', () => {
     [DeviceCategory.careSens, CareSensHelp],
     [DeviceCategory.roshe, RosheHelp],
   ])('gives %s its reader', (category, type) => {
-    expect(createBlueToothOperate(new BleDevice({ identifier: 'x', name: 'x' }, 'x', category), central)).toBeInstanceOf(
-      type,
-    );
+    expect(
+      createBlueToothOperate(new BleDevice({ identifier: 'x', name: 'x' }, 'x', category), central),
+    ).toBeInstanceOf(type);
   });
 
   it.each([DeviceCategory.other, DeviceCategory.hex, null])('gives %s no reader', (category) => {

@@ -5,8 +5,8 @@ import { BleDevice, DeviceCategory } from './ble_device';
 import { CaresensScan } from './caresens_scan';
 import type { ScanResult } from './meter_plugin/definitions';
 import { rocheServices, SimulatedBleCentral, SimulatedPermissionService, simulatedMeter } from './meter_plugin/fake';
-import { WZBluetoothUtil } from './wz_bluetooth_util';
 import { setBleCentral } from './meter_plugin/index';
+import { WZBluetoothUtil } from './wz_bluetooth_util';
 
 const result = (identifier: string, name: string | null, localName: string | null): ScanResult => ({
   peripheral: { identifier, name },
@@ -126,7 +126,11 @@ describe('CaresensScan', () => {
   it.each([
     ['a list of one empty text', [''], []],
     ['an empty list', [], []],
-    ['a real UUID in capitals', ['00001808-0000-1000-8000-00805F9B34FB', ' '], ['00001808-0000-1000-8000-00805f9b34fb']],
+    [
+      'a real UUID in capitals',
+      ['00001808-0000-1000-8000-00805F9B34FB', ' '],
+      ['00001808-0000-1000-8000-00805f9b34fb'],
+    ],
   ])('hands %s to the platform scan', async (_name, uuids, filter) => {
     const scan = new CaresensScan(central, permissions);
     scan.setUUIDs(uuids);
@@ -163,7 +167,12 @@ describe('CaresensScan', () => {
   it('pairs on iOS: subscribes in order, asks for all records, tears down at the first RACP value', async () => {
     setPlatformForTesting('ios');
     central.meters.push(
-      simulatedMeter({ identifier: 'R', name: 'Accu-Chek', services: rocheServices(), faults: { racpResponseCode: 6 } }),
+      simulatedMeter({
+        identifier: 'R',
+        name: 'Accu-Chek',
+        services: rocheServices(),
+        faults: { racpResponseCode: 6 },
+      }),
     );
     const scan = new CaresensScan(central, permissions);
     await scan.createBound({ identifier: 'R', name: 'Accu-Chek' });
