@@ -47,6 +47,15 @@ const measurements: Row[] = [
   ['status 40 00 is low', `0B ${BASE} 00 00 64 B0 11 40 00`, { flag_hilow: -1 }],
   ['status 60 00 is neither', `0B ${BASE} 00 00 64 B0 11 60 00`, { flag_hilow: undefined }],
   ['flags 02: concentration at offset 10', `02 ${BASE} 64 B0 11`, { glucoseData: 100, timeoffset: undefined }],
+  ['flag bit 0 alone', `01 ${BASE} 3C 00`, { timeoffset: 60, time: MARCH_15 + 3_600_000, glucoseData: undefined }],
+  ['flag bit 2 alone (unit without a concentration)', `04 ${BASE}`, { glucoseData: undefined, flag_context: 1 }, null],
+  ['flag bit 4 alone', `10 ${BASE}`, { flag_context: 0, flag_hilow: undefined }],
+  [
+    'every flag bit together',
+    `1F ${BASE} C4 FF 37 C0 A1 40 00`,
+    { timeoffset: -60, glucoseData: 5.5 * 18.02, flag_cs: 1, flag_hilow: -1, flag_context: 0 },
+    5.5,
+  ],
   [
     'flags 00: sequence and time only',
     `00 ${BASE}`,

@@ -70,7 +70,7 @@ export interface BleCentral {
   isConnected(identifier: string): Promise<boolean>;
   /** Resolves when connected; rejects with a `BleError`. */
   connect(identifier: string): Promise<void>;
-  /** The connection state, the current value first; done at the disconnection. */
+  /** The connection state, the current value first; done at the next disconnection (not at a replayed one). */
   observeConnectionState(identifier: string, observer: BleObserver<ConnectionState>): BleSubscription;
   discoverAllServicesAndCharacteristics(identifier: string, transactionId?: string): Promise<void>;
   /** Rejects before discovery. */
