@@ -50,9 +50,10 @@ afterEach(() => {
 });
 
 describe('CapacitorBleCentral', () => {
-  it('reports an unsupported adapter in a browser without Web Bluetooth', async () => {
+  it('reports an unsupported adapter and no bonded devices in a browser without Web Bluetooth', async () => {
     setPlatformForTesting('web');
-    expect(await new CapacitorBleCentral().state()).toBe('unsupported');
+    const central = new CapacitorBleCentral();
+    expect([await central.state(), await central.getBondDevices()]).toEqual(['unsupported', []]);
   });
 
   it('keeps a connection-state stream per peripheral that replays, then ends at the disconnection', async () => {

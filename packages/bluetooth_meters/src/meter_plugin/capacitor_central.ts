@@ -16,7 +16,7 @@ import {
   type ScanResult,
 } from './definitions';
 import { TransactionSlots } from './transaction_slots';
-import { BrowserPermissionService, hasWebBluetooth } from './web';
+import { BrowserPermissionService, hasWebBluetooth, permittedDevices } from './web';
 
 const toBleError = (error: unknown, code: string) =>
   error instanceof BleError ? error : new BleError(error instanceof Error ? error.message : String(error), code);
@@ -122,8 +122,9 @@ export class CapacitorBleCentral implements BleCentral {
   }
 
   async getBondDevices(): Promise<Peripheral[]> {
+    if (getPlatform() === 'web') return permittedDevices();
     try {
-      const devices = await BleClient.getBondedDevices();
+      const devices = (await BleClient.getBondedDevices()) ?? [];
       return devices.map((device) => ({ identifier: device.deviceId, name: device.name ?? null }));
     } catch (error) {
       throw toBleError(error, 'bondedDevicesFailed');

@@ -1,5 +1,5 @@
 /// <reference types="web-bluetooth" />
-import type { PermissionGroup, PermissionService, PermissionStatus } from './definitions';
+import type { Peripheral, PermissionGroup, PermissionService, PermissionStatus } from './definitions';
 
 /** Whether this browser offers Web Bluetooth at all. */
 export function hasWebBluetooth(): boolean {
@@ -21,4 +21,11 @@ export class BrowserPermissionService implements PermissionService {
   async request(groups: readonly PermissionGroup[]): Promise<Partial<Record<PermissionGroup, PermissionStatus>>> {
     return Object.fromEntries(groups.map((group) => [group, 'granted']));
   }
+}
+
+/** The browser's nearest thing to bonded devices: the ones this site was allowed to use; none without Web Bluetooth. */
+export async function permittedDevices(): Promise<Peripheral[]> {
+  if (!hasWebBluetooth() || typeof navigator.bluetooth.getDevices !== 'function') return [];
+  const devices = await navigator.bluetooth.getDevices();
+  return devices.map((device) => ({ identifier: device.id, name: device.name ?? null }));
 }
