@@ -48,11 +48,14 @@ async function readAll(reader: ReturnType<typeof createBlueToothOperate>) {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // the readers print their byte traces while the debug switch is on
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   central = new SimulatedBleCentral();
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('createBlueToothOperate', () => {

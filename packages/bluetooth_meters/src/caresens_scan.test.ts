@@ -19,6 +19,8 @@ let permissions: SimulatedPermissionService;
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // the readers print their byte traces while the debug switch is on
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   setPlatformForTesting('android');
   central = new SimulatedBleCentral();
   permissions = new SimulatedPermissionService();

@@ -40,6 +40,8 @@ async function read(provider: RosheBloodSugarProvider) {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // the readers print their byte traces while the debug switch is on
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   central = new SimulatedBleCentral();
 });
 
