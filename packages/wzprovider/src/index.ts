@@ -11,7 +11,7 @@ export {
   splitPath,
 } from './app_fs';
 export { ChangeNotifier, type Listener } from './change_notifier';
-export { EventEmitter, type EventHandler, type EventStream } from './event_stream';
+export { EventEmitter, type EventHandler, type EventStream, ReplayEventEmitter } from './event_stream';
 export { formatDouble } from './format';
 export { useNotifier, usePresenter } from './hooks';
 export { OpfsFs } from './opfs_fs';
