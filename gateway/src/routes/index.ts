@@ -4,6 +4,7 @@ import { accountRoutes, accountTestRoutes } from './account';
 import { analyticsRoutes, analyticsTestRoutes } from './analytics';
 import { archiveRoutes } from './archive';
 import { geoRoutes } from './geo';
+import { h5Routes } from './h5_host';
 import { healthRoutes } from './health';
 import { pushRoutes, pushTestRoutes } from './push';
 import { testHttpRoutes } from './test_http';
@@ -26,4 +27,4 @@ export const testRoutes: RoutePlugin[] = [
 ];
 
 /** Areas outside /api (the analytics collector, the static H5 host). */
-export const rootRoutes: RoutePlugin[] = [analyticsRoutes];
+export const rootRoutes: RoutePlugin[] = [analyticsRoutes, h5Routes];
