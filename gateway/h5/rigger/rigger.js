@@ -50,11 +50,11 @@
     },
     /** Runs the event's handlers with its data (JSON texts decoded). */
     fire: (name, data) => {
-      var list = (handlers[name] || []).slice();
-      var value = parse(data);
-      for (var i = 0; i < list.length; i++) {
+      const list = (handlers[name] || []).slice();
+      const value = parse(data);
+      for (const handler of list) {
         try {
-          list[i](value);
+          handler(value);
         } catch (error) {
           setTimeout(() => {
             throw error;
@@ -64,7 +64,8 @@
     },
     on: (name, handler) => {
       if (typeof handler !== 'function') return;
-      (handlers[name] = handlers[name] || []).push(handler);
+      if (!handlers[name]) handlers[name] = [];
+      handlers[name].push(handler);
     },
     /** Without a handler, removes every handler of the event. */
     off: (name, handler) => {

@@ -3,6 +3,7 @@ import { type CSSProperties, useEffect, useRef } from 'react';
 import { handleChannelMessage } from './bridge_protocol';
 import { BrowserConfig } from './browser_config';
 import { IframeWebViewController } from './iframe_web_view_controller';
+import { frameNameForUserAgent } from './shim/frame_shim';
 import type { NavigationDelegate, WebViewCallbacks, WebViewController } from './web_view_controller';
 
 export interface BrowserProps {
@@ -84,7 +85,7 @@ export function Browser(props: BrowserProps) {
       className="wz-browser"
       title="web"
       src={initialUrl}
-      data-user-agent={props.userAgent}
+      name={frameNameForUserAgent(props.userAgent)}
       allow="clipboard-write"
       style={frameStyle}
     />

@@ -65,7 +65,7 @@ export function WZWebViewPage({ url, showAppBar = true, actions }: WZWebViewPage
           riggerDelegate={presenter}
         />
         {presenter.loading && (
-          <div className="wz-web-view-loading" role="progressbar">
+          <div className="wz-web-view-loading">
             <IonSpinner name="crescent" />
           </div>
         )}

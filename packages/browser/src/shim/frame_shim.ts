@@ -13,9 +13,14 @@ export function isShimPost(data: unknown): data is ShimPost {
   );
 }
 
+/** The frame name that hands the user agent to the shim. */
+export function frameNameForUserAgent(userAgent: string): string {
+  return `wzbrowser-ua:${userAgent}`;
+}
+
 /**
  * Runs first in every page shown in the web view: gives it `window.NativeInterface.postMessage`, the app's user
- * agent (same-origin frames read it from their frame element) and hands link navigations to the host, which
+ * agent and hands link navigations to the host, which
  * decides them and loads them without adding entries to the browser's history. Self-contained: its source text
  * is what the H5 host puts into each page.
  */
@@ -25,13 +30,8 @@ export function installFrameShim(win: Window): void {
   const existing = (win as unknown as { NativeInterface?: { wzShim?: boolean } }).NativeInterface;
   if (existing?.wzShim) return;
   const send = (kind: string, payload: string) => host.postMessage({ wzBrowserShim: kind, payload }, '*');
-  let frame: Element | null = null;
-  try {
-    frame = win.frameElement;
-  } catch {
-    frame = null;
-  }
-  const userAgent = frame?.getAttribute('data-user-agent');
+  // the frame's name carries the user agent, readable from any origin
+  const userAgent = win.name.startsWith('wzbrowser-ua:') ? win.name.slice('wzbrowser-ua:'.length) : '';
   if (userAgent) {
     try {
       Object.defineProperty(win.navigator, 'userAgent', { get: () => userAgent, configurable: true });
