@@ -15,11 +15,15 @@ function fakeFrame(origin = 'https://h5.test') {
   };
   const frame = {
     contentWindow,
-    addEventListener: (name: string, listener: () => void) => void (frameListeners[name] = listener),
+    addEventListener: (name: string, listener: () => void) => {
+      frameListeners[name] = listener;
+    },
     removeEventListener: () => {},
   };
   const host = {
-    addEventListener: (name: string, listener: (event: MessageEvent) => void) => void (hostListeners[name] = listener),
+    addEventListener: (name: string, listener: (event: MessageEvent) => void) => {
+      hostListeners[name] = listener;
+    },
     removeEventListener: () => {},
   };
   return {
