@@ -51,7 +51,16 @@ describe('WZWebViewPage', () => {
   });
 
   it("keeps the creator's buttons over the ones the page adds", async () => {
-    render(<WZWebViewPage url="https://h5.test/a.html" actions={[<button key="s">分享</button>]} />);
+    render(
+      <WZWebViewPage
+        url="https://h5.test/a.html"
+        actions={[
+          <button key="s" type="button">
+            分享
+          </button>,
+        ]}
+      />,
+    );
     await finishLoad(new FakeWebViewController());
     await act(async () => {
       (shown.props!.riggerDelegate as WebViewPagePresenter).appBarAction(new ConfigNavBar('open', '更多', new Param()));
