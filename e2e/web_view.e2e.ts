@@ -159,3 +159,26 @@ it.each([
   expect(await page.locator('.wz-web-view-page .wz-app-bar').count()).toBe(bars);
   await shot(page, `web_view_app_bar_${value}`);
 });
+
+it('hands a telephone link to the system and keeps the web view on its page', async () => {
+  session = await openApp();
+  const { page, gateway } = session;
+  await page.getByTestId('container-page').waitFor();
+  await openWebPage(page, `${gateway.url}/h5-test/bridge.html`);
+  const frame = await bridgeFrame(page, 'bridge.html');
+  await expect.poll(() => events(frame)).toContain('ready');
+  const historyLength = await page.evaluate(() => history.length);
+  // last step: headless chromium's protocol prompt takes the pointer input that follows
+  await frame.locator('#dial').click();
+  // channel posts are handled in order, so the answer comes after the link's decision
+  await frame.evaluate(() =>
+    (window as unknown as { Rigger: { call(a: string, p: string): Promise<unknown> } }).Rigger.call(
+      'setH5Title',
+      '拨号之后',
+    ),
+  );
+  await expect.poll(() => title(page)).toBe('拨号之后');
+  expect(frame.url()).toContain('/h5-test/bridge.html');
+  expect(await page.evaluate(() => history.length)).toBe(historyLength);
+  expect(page.url()).toBe(`${gateway.url}/`);
+});
