@@ -86,7 +86,6 @@ export function Browser(props: BrowserProps) {
       title="web"
       src={initialUrl}
       name={frameNameForUserAgent(props.userAgent)}
-      allow="clipboard-write"
       style={frameStyle}
     />
   );
