@@ -4,6 +4,7 @@ import { accountRoutes, accountTestRoutes } from './account';
 import { analyticsRoutes, analyticsTestRoutes } from './analytics';
 import { archiveRoutes } from './archive';
 import { geoRoutes } from './geo';
+import { h5Routes } from './h5_host';
 import { healthRoutes } from './health';
 import { imRoutes, imTestRoutes } from './im';
 import { loginValidRoutes } from './login_valid';
@@ -54,4 +55,4 @@ export const testRoutes: RoutePlugin[] = [
 ];
 
 /** Areas outside /api (the analytics collector, the static H5 host). */
-export const rootRoutes: RoutePlugin[] = [analyticsRoutes, loginValidRoutes];
+export const rootRoutes: RoutePlugin[] = [analyticsRoutes, h5Routes, loginValidRoutes];
