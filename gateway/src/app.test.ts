@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from './app';
-import { issueToken, requireUser, userOf } from './auth';
+import { hashToken, issueToken, requireUser, userOf } from './auth';
 import { ok } from './envelope';
 import { apiRoutes } from './routes/index';
 
@@ -65,7 +65,7 @@ describe('gateway', () => {
       }
       context.store.db
         .prepare('UPDATE tokens SET created_at = ? WHERE token = ?')
-        .run(Date.now() - 31 * 86_400_000, token);
+        .run(Date.now() - 31 * 86_400_000, hashToken(token));
       expect((await who({ token })).statusCode).toBe(401);
     } finally {
       apiRoutes.pop();

@@ -16,6 +16,8 @@ interface Harness {
   app: FastifyInstance;
   context: GatewayContext;
   lines: string[];
+  /** The gateway's clock: cooldowns, daily caps and lock-outs follow it. */
+  clock: { now: number };
   post(path: string, payload?: unknown, token?: string): Promise<{ status: number; json: Json }>;
   sendCode(mobile: string): Promise<string>;
   codeLogin(mobile: string): Promise<string>;
@@ -23,7 +25,13 @@ interface Harness {
 
 async function gateway(): Promise<Harness> {
   const lines: string[] = [];
-  const { app, context } = await buildApp({ testMode: true, staticDir: null, log: (line) => lines.push(line) });
+  const clock = { now: Date.parse('2026-12-27T10:00:00+08:00') };
+  const { app, context } = await buildApp({
+    testMode: true,
+    staticDir: null,
+    log: (line) => lines.push(line),
+    now: () => clock.now,
+  });
   close = () => app.close();
   const post = async (path: string, payload: unknown = {}, token?: string) => {
     const reply = await app.inject({
@@ -45,7 +53,7 @@ async function gateway(): Promise<Harness> {
     expect(login.json.ok).toBe(true);
     return login.json.result.token as string;
   };
-  return { app, context, lines, post, sendCode, codeLogin };
+  return { app, context, lines, clock, post, sendCode, codeLogin };
 }
 
 describe('code login', () => {
@@ -104,11 +112,10 @@ describe('code login', () => {
     });
     expect((await attempt(code)).error.code).toBe('VERIFY_CODE_MISSING');
 
+    g.clock.now += 60_000;
     const fresh = await g.sendCode('13800000002');
     expect((await attempt(fresh)).ok).toBe(true); // checking keeps the code for the reset
-    g.context.store.db
-      .prepare('UPDATE verify_codes SET expires_at = ? WHERE mobile = ?')
-      .run(Date.now() - 1, '13800000002');
+    g.clock.now += 5 * 60_000;
     expect((await attempt(fresh)).error.code).toBe('VERIFY_CODE_EXPIRED');
   });
 
@@ -307,6 +314,9 @@ describe('account edits', () => {
     });
   });
 
+  // SOI, a JFIF header, a 3 x 2 frame header, EOI
+  const tinyJpeg = Buffer.from('ffd8ffe000104a46494600010100000100010000ffc0000b080002000301011100ffd9', 'hex');
+
   function multipart(field: string, filename: string, bytes: Buffer) {
     const boundary = '----korvelboundary';
     const payload = Buffer.concat([
@@ -323,7 +333,7 @@ describe('account edits', () => {
   it('stores an uploaded avatar image and serves it; refuses what is not an image', async () => {
     const g = await gateway();
     const token = await g.codeLogin('13800000001');
-    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
+    const jpeg = tinyJpeg;
     const upload = (field: string, bytes: Buffer) => {
       const form = multipart(field, `avatar${Date.now()}.jpg`, bytes);
       return g.app.inject({
