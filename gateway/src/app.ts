@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { resolveUser, tokenOf } from './auth';
 import { DEFAULT_BODY_LIMIT, installBodyGuard } from './body_guard';
 import type { GatewayContext } from './context';
-import { clientErrorHandler, envelopeErrorHandler, failureOf, frameworkErrors } from './errors';
+import { clientErrorHandler, envelopeErrorHandler, envelopeOnEmptyFailure, failureOf, frameworkErrors } from './errors';
 import { FaultTable } from './faults';
 import { apiRoutes, rootRoutes, testRoutes } from './routes/index';
 import { buildValidator } from './schema';
@@ -63,6 +63,7 @@ export async function buildApp(
   app.addHook('onClose', async () => store.close());
   app.decorateRequest('user', null);
   app.setErrorHandler(envelopeErrorHandler);
+  app.addHook('onSend', envelopeOnEmptyFailure);
   installBodyGuard(app);
 
   await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024, files: 20 } });

@@ -60,3 +60,11 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
   }
   socket.destroy(error);
 }
+
+/** onSend: a failure of an API path that a plug-in sent without a body (a stream path asked without upgrade). */
+export async function envelopeOnEmptyFailure(request: FastifyRequest, reply: FastifyReply, payload: unknown) {
+  if (reply.statusCode < 400 || !request.url.startsWith('/api/')) return payload;
+  if (payload !== undefined && payload !== null && payload !== '') return payload;
+  reply.type('application/json; charset=utf-8');
+  return JSON.stringify(failureOf(reply.statusCode));
+}

@@ -335,8 +335,16 @@ export const accountRoutes: FastifyPluginAsync<{ context: GatewayContext }> = as
     if (file?.fieldname !== 'avatar') {
       return reply.code(400).send(fail('PARAM_ERROR', '参数错误: 缺少文件 avatar'));
     }
-    const bytes = await file.toBuffer().catch(() => null);
-    if (!bytes || file.file.truncated) return fail('FILE_TOO_LARGE', '图片不能超过5MB');
+    const tooLarge = fail('FILE_TOO_LARGE', '图片不能超过5MB');
+    let bytes: Buffer;
+    try {
+      bytes = await file.toBuffer();
+    } catch (error) {
+      // a cut-off or malformed form goes on to the error handler: 400
+      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return tooLarge;
+      throw error;
+    }
+    if (file.file.truncated) return tooLarge;
     const type = imageType(bytes);
     if (!type) return fail('FILE_INVALID', '请上传 JPG、PNG、GIF 或 WebP 图片');
     const user = userOf(request);
