@@ -1,60 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
-import type { GatewayContext } from '../context';
+import { closeAccountGateways, accountGateway as gateway } from './account_harness';
 
-let close: (() => Promise<void>) | null = null;
-afterEach(async () => {
-  await close?.();
-  close = null;
-});
-
-// biome-ignore lint/suspicious/noExplicitAny: reply bodies are read loosely here
-type Json = any;
-
-interface Harness {
-  app: FastifyInstance;
-  context: GatewayContext;
-  lines: string[];
-  /** The gateway's clock: cooldowns, daily caps and lock-outs follow it. */
-  clock: { now: number };
-  post(path: string, payload?: unknown, token?: string): Promise<{ status: number; json: Json }>;
-  sendCode(mobile: string): Promise<string>;
-  codeLogin(mobile: string): Promise<string>;
-}
-
-async function gateway(): Promise<Harness> {
-  const lines: string[] = [];
-  const clock = { now: Date.parse('2026-12-27T10:00:00+08:00') };
-  const { app, context } = await buildApp({
-    testMode: true,
-    staticDir: null,
-    log: (line) => lines.push(line),
-    now: () => clock.now,
-  });
-  close = () => app.close();
-  const post = async (path: string, payload: unknown = {}, token?: string) => {
-    const reply = await app.inject({
-      method: 'POST',
-      url: `/api/${path}`,
-      payload: payload as Record<string, unknown>,
-      headers: token === undefined ? {} : { token },
-    });
-    return { status: reply.statusCode, json: reply.json() };
-  };
-  const sendCode = async (mobile: string) => {
-    expect((await post('composite_login/1.0/send_sms_code', { mobile })).json).toEqual({ ok: true, result: null });
-    const reply = await app.inject({ method: 'GET', url: `/__test/sms-code?mobile=${mobile}` });
-    return reply.json().result.code as string;
-  };
-  const codeLogin = async (mobile: string) => {
-    const verifyCode = await sendCode(mobile);
-    const login = await post('composite_login/1.0/code_login', { mobile, verifyCode, inviteCode: null });
-    expect(login.json.ok).toBe(true);
-    return login.json.result.token as string;
-  };
-  return { app, context, lines, clock, post, sendCode, codeLogin };
-}
+afterEach(closeAccountGateways);
 
 describe('code login', () => {
   it('registers a new number, answers a strict login result and a token that my_info accepts', async () => {
