@@ -10,8 +10,6 @@ afterEach(closeAccountGateways);
 const minute = 60_000;
 const send = (g: AccountHarness, mobile: string, action = 'send_sms_code') =>
   g.post(`composite_login/1.0/${action}`, { mobile }).then((reply) => reply.json);
-const smsCode = async (g: AccountHarness, mobile: string) =>
-  (await g.app.inject({ method: 'GET', url: `/__test/sms-code?mobile=${mobile}` })).json().result.code as string;
 const wrongOf = (code: string) => (code === '0000' ? '1111' : '0000');
 
 describe('code sending limits', () => {
