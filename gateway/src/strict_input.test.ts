@@ -1,5 +1,6 @@
+import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from './app';
+import { buildApp, createGateway } from './app';
 import { issueToken } from './auth';
 import type { GatewayContext } from './context';
 
@@ -111,6 +112,15 @@ describe('strict input', () => {
     ['an oversize nickname', { url: nick, body: { nickName: '名'.repeat(201) }, withToken: true }],
     ['1e308 for an integer', { url: 'log.gif', body: batch({ trackTime: 1e308 }) }],
     ['2^53 for an integer', { url: 'log.gif', body: batch({ uid: 2 ** 53 }) }],
+    [
+      '1e308 where a route left the integer open',
+      {
+        url: 'api/composite_login/1.0/sys_conf_push',
+        body: { chr: 'clt', clientId: 'cid-web-0001', uid: 1e308, clientType: 2 },
+        withToken: true,
+      },
+    ],
+    ['a text past the default bound', { url: '__test/fault', body: { path: `/${'x'.repeat(10_000)}` } }],
     ['invalid UTF-8 in an event id', { url: 'log.gif', body: withBadByte(batch({ id: 'e1-#' }), '#') }],
     ['invalid UTF-8 in a nickname', { url: nick, body: withBadByte({ nickName: '小#' }, '#'), withToken: true }],
     ['invalid UTF-8 as text', { url: 'api/health', body: Buffer.from([0x61, 0xff]), type: 'text/plain' }],
@@ -172,5 +182,32 @@ describe('the envelope on every failure', () => {
       headers: payload === undefined ? {} : { 'content-type': url === '/log.gif' ? json : 'application/xml' },
     });
     expect([reply.statusCode, reply.json().error.code]).toEqual([status, errorCode]);
+  });
+
+  it.each([
+    [
+      'headers past the parser’s limit',
+      `GET /api/health HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+    ['a request line past the parser’s limit', `GET /api/${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`, 431],
+    ['garbage', 'NONSENSE\r\n\r\n', 400],
+  ])('answers %s on the wire', async (_name, raw, status) => {
+    const gateway = await createGateway({ port: 0, staticDir: null, log: () => {} });
+    try {
+      const answer = await new Promise<string>((resolve) => {
+        const socket = connect(Number(new URL(gateway.url).port), '127.0.0.1', () => socket.write(raw));
+        let text = '';
+        socket.on('data', (chunk) => {
+          text += chunk;
+        });
+        socket.on('close', () => resolve(text));
+      });
+      const [head, body] = answer.split('\r\n\r\n');
+      expect(head.split(' ')[1]).toBe(String(status));
+      expect(JSON.parse(body)).toMatchObject({ ok: false, error: { code: expect.any(String) } });
+    } finally {
+      await gateway.close();
+    }
   });
 });
