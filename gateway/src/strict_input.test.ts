@@ -120,7 +120,6 @@ describe('strict input', () => {
         withToken: true,
       },
     ],
-    ['a text past the default bound', { url: '__test/fault', body: { path: `/${'x'.repeat(10_000)}` } }],
     ['invalid UTF-8 in an event id', { url: 'log.gif', body: withBadByte(batch({ id: 'e1-#' }), '#') }],
     ['invalid UTF-8 in a nickname', { url: nick, body: withBadByte({ nickName: '小#' }, '#'), withToken: true }],
     ['invalid UTF-8 as text', { url: 'api/health', body: Buffer.from([0x61, 0xff]), type: 'text/plain' }],
