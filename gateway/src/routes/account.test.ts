@@ -300,7 +300,12 @@ describe('account edits', () => {
     expect(served.rawPayload.equals(jpeg)).toBe(true);
     expect((await g.post('composite_user/1.0/my_info', {}, token)).json.result.userInfo.avatar).toBe(filepath);
 
-    expect((await upload('avatar', Buffer.from('<html><script>1</script>'))).json().error.code).toBe('FILE_INVALID');
+    for (const bytes of [
+      Buffer.from('<html><script>1</script>'),
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('<html><script>1</script></html>')]),
+    ]) {
+      expect((await upload('avatar', bytes)).json().error.code).toBe('FILE_INVALID');
+    }
     expect((await upload('picture', jpeg)).statusCode).toBe(400);
   });
 });

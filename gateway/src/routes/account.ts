@@ -18,14 +18,7 @@ import {
   userById,
   userByMobile,
 } from './account_support';
-import {
-  checkPassword,
-  hashPassword,
-  passwordLock,
-  passwordRuleFailure,
-  rightPassword,
-  wrongPassword,
-} from './passwords';
+import { checkPassword, hashPassword, passwordRuleFailure, rightPassword, startPasswordAttempt } from './passwords';
 import { checkCode, resetCodeLimits, sendCode } from './verify_codes';
 
 // ---- schemas
@@ -153,11 +146,12 @@ export const accountRoutes: FastifyPluginAsync<{ context: GatewayContext }> = as
     },
     async (request) => {
       const { mobile, password } = request.body as { mobile: string; password: string };
-      const bad = mobileFailure(mobile) ?? passwordLock(db, context.now(), mobile);
+      const bad = mobileFailure(mobile);
       if (bad) return bad;
+      const attempt = startPasswordAttempt(db, context.now(), mobile);
+      if (attempt.refused) return attempt.refused;
       const user = userByMobile(db, mobile);
-      if (!user || !(await checkPassword(password, user.password_hash)))
-        return wrongPassword(db, context.now(), mobile);
+      if (!user || !(await checkPassword(password, user.password_hash))) return attempt.ifWrong;
       rightPassword(db, mobile);
       return ok(fullLogin(store, user.id));
     },
@@ -174,8 +168,8 @@ export const accountRoutes: FastifyPluginAsync<{ context: GatewayContext }> = as
       if (username.trim() === '') return fail('PARAM_ERROR', '请输入账号');
       if (password === '') return fail('PARAM_ERROR', '请输入密码');
       const login = `velmo:${username}`;
-      const locked = passwordLock(db, context.now(), login);
-      if (locked) return locked;
+      const attempt = startPasswordAttempt(db, context.now(), login);
+      if (attempt.refused) return attempt.refused;
       let account = db.prepare('SELECT id, password_hash FROM velmo_accounts WHERE username = ?').get(username) as
         | { id: number; password_hash: string }
         | undefined;
@@ -186,7 +180,7 @@ export const accountRoutes: FastifyPluginAsync<{ context: GatewayContext }> = as
           .run(username, await hashPassword(password), Date.now()).lastInsertRowid;
         account = { id: Number(id), password_hash: '' };
       } else if (!(await checkPassword(password, account.password_hash))) {
-        return wrongPassword(db, context.now(), login);
+        return attempt.ifWrong;
       }
       rightPassword(db, login);
       return ok(outsideLogin(store, 'Velmo', `velmo_${account.id}`));

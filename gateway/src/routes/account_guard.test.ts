@@ -130,6 +130,18 @@ describe('passwords', () => {
     expect((await login('secret-42')).result).toMatchObject({ userId: 10001 });
   });
 
+  it('let no more than ten guesses sent side by side be checked', async () => {
+    const g = await accountGateway();
+    const mobile = '13800000001';
+    const verifyCode = await g.sendCode(mobile);
+    await g.post('composite_login/1.0/reset_password', { mobile, verifyCode, password: 'secret-42' });
+    const login = (password: string) =>
+      g.post('composite_login/1.0/password_login', { mobile, password }).then((reply) => reply.json.error.code);
+    const codes = await Promise.all(Array.from({ length: 30 }, (_, i) => login(`wrong-${i}`)));
+    expect(codes.filter((code) => code !== 'PASSWORD_LOCKED')).toHaveLength(9);
+    expect(await login('secret-42')).toBe('PASSWORD_LOCKED');
+  });
+
   it('are checked off the event loop: the health route answers within 50 ms during ten wrong logins', async () => {
     const gateway = await createGateway({ port: 0, testMode: true, staticDir: null, log: () => {} });
     try {

@@ -52,33 +52,48 @@ function lockedFailure(lockedUntil: number, now: number): Envelope {
   return fail('PASSWORD_LOCKED', `密码错误次数过多，账号已锁定，请${minutes}分钟后再试`);
 }
 
-/** The refusal of a locked login name, checked before the password (the right one is refused too). */
-export function passwordLock(db: Db, now: number, login: string): Envelope | null {
-  const row = db.prepare('SELECT locked_until FROM password_failures WHERE login = ?').get(login) as
-    | { locked_until: number }
-    | undefined;
-  return row && row.locked_until > now ? lockedFailure(row.locked_until, now) : null;
+export interface PasswordAttempt {
+  /** The lock's refusal, answered without checking the password (the right one is refused too). */
+  refused: Envelope | null;
+  /** The answer if the password turns out wrong. */
+  ifWrong: Envelope;
 }
 
 /**
- * Counts wrong passwords in a row: the third (and each after it) asks the app for its alert, the
- * tenth locks the name for a while and starts the count again.
+ * Counts an attempt before its password is checked, so that guesses sent side by side cannot all pass
+ * the lock while their checks run; a right password then clears the count. The third wrong one in a
+ * row (and each after it) asks the app for its alert; the tenth locks the name for a while and
+ * starts the count again.
  */
-export function wrongPassword(db: Db, now: number, login: string): Envelope {
-  return db.transaction(() => {
-    db.prepare(
-      `INSERT INTO password_failures (login, count) VALUES (?, 1)
-       ON CONFLICT(login) DO UPDATE SET count = count + 1`,
-    ).run(login);
-    const { count } = db.prepare('SELECT count FROM password_failures WHERE login = ?').get(login) as { count: number };
+export function startPasswordAttempt(db: Db, now: number, login: string): PasswordAttempt {
+  return db.transaction((): PasswordAttempt => {
+    const row = db.prepare('SELECT count, locked_until FROM password_failures WHERE login = ?').get(login) as
+      | { count: number; locked_until: number }
+      | undefined;
+    if (row && row.locked_until > now) {
+      const refused = lockedFailure(row.locked_until, now);
+      return { refused, ifWrong: refused };
+    }
+    const count = (row?.count ?? 0) + 1;
     if (count >= PASSWORD_WRONG_LOCK) {
       const lockedUntil = now + PASSWORD_LOCK_MS;
-      db.prepare('UPDATE password_failures SET count = 0, locked_until = ? WHERE login = ?').run(lockedUntil, login);
-      return lockedFailure(lockedUntil, now);
+      db.prepare(
+        `INSERT INTO password_failures (login, count, locked_until) VALUES (?, 0, ?)
+         ON CONFLICT(login) DO UPDATE SET count = 0, locked_until = excluded.locked_until`,
+      ).run(login, lockedUntil);
+      return { refused: null, ifWrong: lockedFailure(lockedUntil, now) };
     }
-    return count >= PASSWORD_WRONG_ALERT
-      ? fail('PASSWORD_ERROR_THREE', '密码错误次数过多，可找回密码')
-      : fail('PASSWORD_ERROR', '账号或密码错误');
+    db.prepare(
+      `INSERT INTO password_failures (login, count, locked_until) VALUES (?, ?, 0)
+       ON CONFLICT(login) DO UPDATE SET count = excluded.count, locked_until = 0`,
+    ).run(login, count);
+    return {
+      refused: null,
+      ifWrong:
+        count >= PASSWORD_WRONG_ALERT
+          ? fail('PASSWORD_ERROR_THREE', '密码错误次数过多，可找回密码')
+          : fail('PASSWORD_ERROR', '账号或密码错误'),
+    };
   })();
 }
 
