@@ -69,7 +69,7 @@ export async function buildApp(
   await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024, files: 20 } });
   await app.register(fastifyWebsocket, {
     options: { maxPayload: WEBSOCKET_MAX_PAYLOAD },
-    // a stream path asked without an upgrade
+    // a stream handler's failure: printed (the logger is off), the socket dropped
     errorHandler: (error, socket) => {
       console.error(error);
       socket.terminate();

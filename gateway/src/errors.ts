@@ -30,7 +30,6 @@ export function envelopeErrorHandler(error: FastifyError, request: FastifyReques
   // the multipart parser throws plain errors for a malformed form: the client's fault
   if (status === 500 && request.isMultipart()) status = 400;
   if (status >= 500) console.error(error);
-  if (status === 429) reply.header('retry-after', reply.getHeader('retry-after') ?? '60');
   return reply.code(status).send(failureOf(status, status >= 500 ? undefined : error.message));
 }
 
