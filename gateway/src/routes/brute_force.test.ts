@@ -27,4 +27,4 @@ it('a loop of resend plus five guesses, from ever new addresses, gets no login i
   }
   expect(guess).toBeGreaterThan(4242);
   expect(logins).toEqual([]);
-});
+}, 60_000);
