@@ -69,9 +69,9 @@ export async function buildApp(
   await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024, files: 20 } });
   await app.register(fastifyWebsocket, {
     options: { maxPayload: WEBSOCKET_MAX_PAYLOAD },
-    // a stream handler's failure: printed (the logger is off), the socket dropped
+    // a stream's failure: the socket is dropped; a client's protocol fault (an oversize frame) is not ours to print
     errorHandler: (error, socket) => {
-      console.error(error);
+      if (!String((error as { code?: string }).code).startsWith('WS_ERR_')) console.error(error);
       socket.terminate();
     },
   });
