@@ -1,4 +1,6 @@
 // health wiki
+
+export { registerHealthWikiRoutes } from './page/health_wiki/health_wiki_routes';
 export { HealthWikiCourseTopicsChapterListModel } from './page/health_wiki/models/health_wiki_course_topics_chapter_list_model';
 export { HealthWikiCourseTopicsListModel } from './page/health_wiki/models/health_wiki_course_topics_list_model';
 export { HealthWikiCourseTopicsMainModel } from './page/health_wiki/models/health_wiki_course_topics_main_model';

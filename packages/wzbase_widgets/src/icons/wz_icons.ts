@@ -5,6 +5,9 @@ import {
   checkmark,
   chevronBack,
   close,
+  list,
+  pause,
+  play,
   refreshCircleOutline,
 } from 'ionicons/icons';
 
@@ -17,12 +20,16 @@ export const WZIcons = {
   failure: alertCircleOutline,
   back: chevronBack,
   close,
+  list,
+  play,
+  pause,
 } as const;
 
 /** The icon-font code points the pages name, drawn from the icon set. */
 const glyphs: Record<number, string> = {
   58987: WZIcons.back,
   58990: WZIcons.close,
+  59000: WZIcons.list,
 };
 
 /** The drawing of an icon-font code point; unknown points draw nothing. */
