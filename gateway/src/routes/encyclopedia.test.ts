@@ -49,7 +49,7 @@ describe('encyclopedia reads', () => {
     ]);
     const sections = (await get(`knowledge_list?courseId=${courses[0].id}&type=${courses[0].type}`)).json.result
       .dataList;
-    expect(sections).toHaveLength(3);
+    expect(sections).toHaveLength(6);
     const chapters = (await get(`chapter_list?id=${sections[0].id}`)).json.result.dataList;
     expect(chapters.map((chapter: { knowledgeId: number }) => chapter.knowledgeId)).toEqual([
       sections[0].id,

@@ -35,11 +35,11 @@ export function toneWav(pitchHz: number, seconds = toneSeconds): Buffer {
 
 const palette = ['#4a90e2', '#50b887', '#f5a623', '#9b59b6', '#e86a5b', '#2bb3c0'];
 
-/** A labelled picture of a seed item; its colour follows the number in its name. */
+/** A picture of a seed item; its colour follows the number in its name. */
 export function pictureSvg(name: string): string {
   const number = Number(name.replace(/\D/g, '')) || 0;
   const colour = palette[number % palette.length];
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="420" viewBox="0 0 750 420"><rect width="750" height="420" fill="${colour}"/><circle cx="620" cy="90" r="140" fill="#fff" fill-opacity="0.18"/><text x="40" y="380" font-family="sans-serif" font-size="44" fill="#fff" fill-opacity="0.85">${name}</text></svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="420" viewBox="0 0 750 420"><rect width="750" height="420" fill="${colour}"/><circle cx="620" cy="90" r="140" fill="#fff" fill-opacity="0.18"/><circle cx="120" cy="360" r="90" fill="#fff" fill-opacity="0.12"/></svg>`;
 }
 
 /** The body for a "Range" header: 200 whole, 206 one range, 416 none that fits. */

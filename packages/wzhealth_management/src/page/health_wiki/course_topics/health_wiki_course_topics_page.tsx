@@ -25,7 +25,10 @@ export default function HealthWikiCourseTopicsPage({ course }: { course: Course 
       <div
         className="hw-fill hw-scroll"
         data-testid="hw-topic-scroll"
-        onScroll={(event) => setCollapsed((was) => collapsedAfterScroll(was, event.currentTarget.scrollTop))}
+        onScroll={(event) => {
+          const offset = event.currentTarget.scrollTop;
+          setCollapsed((was) => collapsedAfterScroll(was, offset));
+        }}
       >
         <div className="hw-topic-header" data-collapsed={collapsed}>
           <div className="hw-topic-background">
