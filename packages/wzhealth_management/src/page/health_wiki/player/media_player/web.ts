@@ -18,6 +18,8 @@ export class MediaAudioPlayerWeb implements MediaAudioPlayer {
   #releaseMode: MediaReleaseMode = 'release';
   #logEnabled = false;
   #disposed = false;
+  // a pause of our own (stop, release) is not the user's pause
+  #ownPause = false;
   readonly #audio: HTMLAudioElement;
   readonly #detach: () => void;
 
@@ -82,7 +84,7 @@ export class MediaAudioPlayerWeb implements MediaAudioPlayer {
   async stop(): Promise<number> {
     if (this.#disposed) return 1;
     const audio = this.#audio;
-    audio.pause();
+    this.#pauseQuietly();
     if (audio.src) audio.currentTime = 0;
     this.#report('stopped');
     if (this.#releaseMode === 'release') this.#dropSource();
@@ -121,7 +123,7 @@ export class MediaAudioPlayerWeb implements MediaAudioPlayer {
   #dropSource(): void {
     const audio = this.#audio;
     if (!audio.getAttribute('src')) return;
-    audio.pause();
+    this.#pauseQuietly();
     audio.removeAttribute('src');
     audio.load();
   }
@@ -131,8 +133,18 @@ export class MediaAudioPlayerWeb implements MediaAudioPlayer {
     if (Number.isFinite(seconds)) this.onDurationChanged.emit(Math.trunc(seconds * 1000));
   }
 
+  #pauseQuietly(): void {
+    if (this.#audio.paused) return;
+    this.#ownPause = true;
+    this.#audio.pause();
+  }
+
   #paused(): void {
-    // the pause that ends a piece, or the one of a stop, is reported by those
+    if (this.#ownPause) {
+      this.#ownPause = false;
+      return;
+    }
+    // the pause that ends a piece is reported as completed
     if (this.#audio.ended || this.#state === 'stopped') return;
     this.#report('paused');
   }
