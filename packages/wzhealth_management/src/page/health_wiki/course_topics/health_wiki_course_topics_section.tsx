@@ -1,10 +1,11 @@
 import type { DataList as Section } from '../models/health_wiki_course_topics_main_model';
+import { Picture } from '../picture';
 
 /** One knowledge section: picture, title and synopsis, cut at their line limits. */
 export function HealthWikiCourseTopicsSection({ section, onTap }: { section: Section; onTap: () => void }) {
   return (
     <button type="button" className="hw-section-row hw-tap hw-row-button" data-testid="hw-section" onClick={onTap}>
-      <img className="hw-picture" src={section.imageUrl || undefined} alt="" width={90} height={60} />
+      <Picture url={section.imageUrl} width={90} height={60} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 15, fontWeight: 'bold', color: '#333', whiteSpace: 'nowrap', overflow: 'hidden' }}>
           {section.title ?? ''}

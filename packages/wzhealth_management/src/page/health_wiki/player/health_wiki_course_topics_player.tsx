@@ -1,5 +1,6 @@
 import { IonIcon, WZIcons } from '@korvel/wzbase_widgets';
 import { useNotifier } from '@korvel/wzprovider';
+import { Picture } from '../picture';
 import { usePlayer } from './player_context';
 
 /** The bar under the chapter pager: current chapter, times, a 100-step slider and play/pause. */
@@ -11,13 +12,13 @@ export function HealthWikiCourseTopicsPlayer() {
     <div className="hw-player" data-testid="hw-player">
       <div className="hw-player-row">
         <div style={{ flex: 2, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
-          <img className="hw-picture" src={song?.smallImageUrl || undefined} alt="" width={50} height={50} />
+          <Picture url={song?.smallImageUrl} width={50} height={50} />
         </div>
         <div style={{ flex: 8, minWidth: 0, padding: '0 4px' }}>
           <div
             className="hw-one-line"
             data-testid="hw-player-title"
-            style={{ fontSize: 14, fontWeight: 'bold', color: '#333' }}
+            style={{ fontSize: 14, fontWeight: 'bold', color: '#333', height: 20, lineHeight: '20px' }}
           >
             {song?.title ?? ''}
           </div>
