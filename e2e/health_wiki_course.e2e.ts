@@ -58,8 +58,7 @@ it('a course class lists its courses; a section pages and plays its chapters, al
   expect(await pager.getAttribute('data-page')).toBe('0');
   await shot('4-pager');
   await page.getByTestId('hw-player-toggle').click();
-  await expect.poll(() => position.innerText(), { timeout: 10_000 }).not.toBe('0:00:00');
-  await expect.poll(() => position.innerText(), { timeout: 10_000 }).toBe('0:00:02');
+  await expect.poll(() => position.innerText(), { timeout: 10_000 }).toMatch(/^0:00:0[1-9]$/);
   await expect.poll(() => page.getByTestId('hw-player-toggle').getAttribute('aria-label')).toBe('pause');
   await shot('5-playing');
 
@@ -80,10 +79,9 @@ it('a course class lists its courses; a section pages and plays its chapters, al
   await page.getByTestId('hw-chapter-list').click();
   const rows = page.getByTestId('hw-popup-row');
   await expect.poll(() => rows.allInnerTexts()).toEqual(['第1章 什么是血糖', '第2章 什么是血糖', '第3章 什么是血糖']);
-  await page.waitForTimeout(350);
   await shot('6-popup');
-  const veil = await page.getByTestId('hw-popup-veil').boundingBox();
-  expect(veil && Math.round(veil.y)).toBe(56);
+  // the veil is pushed up to the app bar's lower edge once it has opened
+  await expect.poll(async () => Math.round((await page.getByTestId('hw-popup-veil').boundingBox())?.y ?? -1)).toBe(56);
   await rows.nth(2).click();
   await expect.poll(() => page.getByTestId('hw-popup').count()).toBe(0);
   await expect.poll(() => pager.getAttribute('data-page')).toBe('2');

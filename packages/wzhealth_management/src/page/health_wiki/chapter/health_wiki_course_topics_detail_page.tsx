@@ -129,6 +129,8 @@ export default function HealthWikiCourseTopicsDetailPage({
     useCallback(
       async (p: HealthWikiPresenter) => {
         const chapters = (await p.chapterList(knowledgeId)).dataList ?? [];
+        // the page left while the list was on its way
+        if (player.isDisposed) return;
         setTitles(chapters.map((chapter) => chapter.title));
         player.deleteSongs();
         player.addSongs(chapters);
