@@ -19,5 +19,11 @@ export const velmoSeedAccounts = [
     createdAt: '2025-09-02T15:00:00+08:00',
   },
   // password "velmo456", no phone bound yet
-  { id: 12202, username: 'velmo_new', password: 'velmo456', boundUserId: null, createdAt: '2025-11-30T08:10:00+08:00' },
+  {
+    id: 12202,
+    username: 'velmo新朋友',
+    password: 'velmo456',
+    boundUserId: null,
+    createdAt: '2025-11-30T08:10:00+08:00',
+  },
 ];

@@ -25,7 +25,7 @@ async function gateway() {
 it.each([
   ['the password account', 'password_login', { mobile: '13800000003', password: 'abc123' }, true, '13800000003'],
   ['the bound sister account', 'velmo_login', { username: 'velmo_bound', password: 'velmo123' }, true, '13800022001'],
-  ['the unbound sister account', 'velmo_login', { username: 'velmo_new', password: 'velmo456' }, false, null],
+  ['the unbound sister account', 'velmo_login', { username: 'velmo新朋友', password: 'velmo456' }, false, null],
 ])('seeds %s with its password', async (_name, action, payload, binded, mobile) => {
   const { post } = await gateway();
   const login = await post(`composite_login/1.0/${action}`, payload);
