@@ -54,6 +54,10 @@ describe('BindPhonePresenter code button', () => {
     ]);
   });
 
+  it('counts a phone given by the route for the code button', () => {
+    expect(opened({ phone: '13800022002' }).stream.latest.isClick).toBe(true);
+  });
+
   it('sends a registered number its code at once and lets the field count', async () => {
     const sms = serverAnswers(true);
     const page = opened();
