@@ -3,6 +3,7 @@ import type { GatewayContext } from '../context';
 import { accountRoutes, accountTestRoutes } from './account';
 import { analyticsRoutes, analyticsTestRoutes } from './analytics';
 import { archiveRoutes } from './archive';
+import { archiveMemberRoutes } from './archive_members';
 import { geoRoutes } from './geo';
 import { healthRoutes } from './health';
 import { loginValidRoutes } from './login_valid';
@@ -38,6 +39,7 @@ export const apiRoutes: RoutePlugin[] = [
   weightRoutes,
   dietRoutes,
   sportRoutes,
+  archiveMemberRoutes,
 ];
 
 /** Test-only areas, registered under /__test in test mode. */

@@ -18,6 +18,8 @@ export { OutsideBloodSugarRecord, OutsideBloodSugarRecordsModel } from './model/
 export { SubmissionResultModel } from './model/submission_result_model';
 export { TopLayoutModel } from './model/top_layout_model';
 export { WeightEntry, WeightMainModel } from './model/weight_main_model';
+export { HealthArchiveInfo } from './page/health_records/health_archive_info';
+export { HealthRecordPresenter } from './page/health_records/health_record_presenter';
 export { RecordApiError } from './resource/answer_styles';
 export { RecordApiProvider } from './resource/record_api_provider';
 export { RecordRepository } from './resource/record_repository';
@@ -28,3 +30,12 @@ export type {
   HospitalPatientQuery,
   ValueUpload,
 } from './resource/request_parts';
+export { healthManagementRoutes, WZHealthManagementRouter } from './router/wz_health_management_router';
+export { HealthRecordCurrentDataCard, referenceText } from './widgets/health_record_current_data_card';
+export { HealthRecordDateTitle } from './widgets/health_record_date_title';
+export { HealthRecordEditAddButton } from './widgets/health_record_edit_add_button';
+export { HealthRecordEditEditButtons } from './widgets/health_record_edit_edit_buttons';
+export { HealthRecordEditRow } from './widgets/health_record_edit_row';
+export { HealthRecordHorizontalNumberPicker } from './widgets/health_record_horizontal_number_picker';
+export { HealthRecordNoDataCard } from './widgets/health_record_no_data_card';
+export { HealthRecordStatusRuler, rulerMarker } from './widgets/health_record_status_ruler';
