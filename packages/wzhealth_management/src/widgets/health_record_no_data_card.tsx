@@ -44,7 +44,13 @@ export function HealthRecordNoDataCard({
   return (
     <div
       data-testid="no-data-card"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(30)} ${u(16)}` }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding: `${u(30)} ${u(16)}`,
+        background: '#ffffff',
+      }}
     >
       {picture && (
         <div data-image={picture} style={{ width: u(48), height: u(48) }}>
