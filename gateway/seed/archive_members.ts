@@ -50,7 +50,7 @@ export const seedMembers: SeedMember[] = [
     isDefault: true,
     idNo: '',
     mobile: '13800000001',
-    birthday: '1973-05-20',
+    birthday: '1974-05-20',
   },
   {
     userId: 10001,
