@@ -13,6 +13,24 @@ export interface AppFs {
   /** Removes a file or a whole folder; missing paths are no error. */
   remove(path: string): Promise<void>;
   rename(from: string, to: string): Promise<void>;
+  /**
+   * Makes folder `from` visible as folder `to` (replacing it) in one step for `isPublished`: the marker file
+   * inside `to` is written last, so a reader never takes a half-moved folder for a whole one.
+   */
+  publishFolder(from: string, to: string): Promise<void>;
+}
+
+/** The file that marks a folder as complete; written last by `publishFolder` and by installers. */
+export const PUBLISHED_MARKER = '.published';
+
+/** Whether a folder was completed by `publishFolder` (or marked by its installer). */
+export function isPublished(fs: AppFs, folder: string): Promise<boolean> {
+  return fs.exists(`${folder}/${PUBLISHED_MARKER}`);
+}
+
+/** Marks a folder written in place as complete. */
+export function markPublished(fs: AppFs, folder: string): Promise<void> {
+  return fs.writeFile(`${folder}/${PUBLISHED_MARKER}`, '');
 }
 
 export interface AppFsEntry {
@@ -116,6 +134,12 @@ export class MemoryFs implements AppFs {
       if (name.startsWith(prefix)) this.files.set(dst + name.slice(src.length), data);
     }
     await this.remove(src);
+  }
+
+  async publishFolder(from: string, to: string): Promise<void> {
+    await this.remove(`${from}/${PUBLISHED_MARKER}`);
+    await this.rename(from, to);
+    await markPublished(this, to);
   }
 
   #mkdirs(key: string): void {

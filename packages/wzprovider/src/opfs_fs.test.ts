@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type AppFs, AppFsError, MemoryFs } from './app_fs';
+import { type AppFs, AppFsError, isPublished, MemoryFs, PUBLISHED_MARKER } from './app_fs';
 import { OpfsFs } from './opfs_fs';
 
 // a small stand-in for the browser's origin-private file system handles
@@ -105,6 +105,27 @@ describe.each([
     await fs.rename('/a', 'a/');
     await expect(fs.rename('/a', '/a/inner')).rejects.toBeInstanceOf(AppFsError);
     expect(text(await fs.readFile('/a/keep.txt'))).toBe('x');
+  });
+
+  it('publishes a folder whole: the marker is written last, a stale one in the source is dropped first', async () => {
+    const fs = create();
+    await fs.writeFile('/b/4_temp/index.html', 'new');
+    await fs.writeFile('/b/4_temp/js/app.js', 'js');
+    await fs.writeFile(`/b/4_temp/${PUBLISHED_MARKER}`, '');
+    await fs.writeFile('/b/4/old.html', 'half-done');
+    const seen: boolean[] = [];
+    const write = fs.writeFile.bind(fs);
+    vi.spyOn(fs, 'writeFile').mockImplementation(async (path, data) => {
+      if (path.startsWith('/b/4/')) seen.push(await isPublished(fs, '/b/4'));
+      await write(path, data);
+    });
+    await fs.publishFolder('/b/4_temp', '/b/4');
+    expect(seen.every((published) => !published)).toBe(true);
+    expect(await isPublished(fs, '/b/4')).toBe(true);
+    expect(text(await fs.readFile('/b/4/js/app.js'))).toBe('js');
+    expect(await fs.exists('/b/4/old.html')).toBe(false);
+    expect(await fs.exists('/b/4_temp')).toBe(false);
+    await expect(fs.publishFolder('/b/none', '/b/5')).rejects.toBeInstanceOf(AppFsError);
   });
 
   it('removes files and folders; a missing path is no error', async () => {

@@ -1,4 +1,12 @@
-import { type AppFs, type AppFsEntry, AppFsError, normalizePath, splitPath } from './app_fs';
+import {
+  type AppFs,
+  type AppFsEntry,
+  AppFsError,
+  markPublished,
+  normalizePath,
+  PUBLISHED_MARKER,
+  splitPath,
+} from './app_fs';
 
 function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
@@ -125,6 +133,16 @@ export class OpfsFs implements AppFs {
     if (dst.startsWith(`${src}/`)) throw new AppFsError('cannot move a folder into itself', to);
     await this.remove(to);
     await this.#copy(from, to);
+    await this.remove(from);
+  }
+
+  // folder handles cannot be moved: the copy counts once its marker, written last, exists
+  async publishFolder(from: string, to: string): Promise<void> {
+    if (!(await this.exists(from))) throw new AppFsError('no such folder', from);
+    await this.remove(`${from}/${PUBLISHED_MARKER}`);
+    await this.remove(to);
+    await this.#copy(from, to);
+    await markPublished(this, to);
     await this.remove(from);
   }
 
