@@ -24,6 +24,12 @@ export { frameShimScript, installFrameShim } from './shim/frame_shim';
 export { setUrlLauncher, type UrlLauncher, urlLauncher } from './url_launcher/index';
 export { WebUrlLauncher } from './url_launcher/web';
 export {
+  offlineOrigin,
+  offlineWorkerReady,
+  registerOfflineWorker,
+  webAddressOf,
+} from './utils/offline_address';
+export {
   type BundleHost,
   downloadFile,
   isOnBundleHost,
