@@ -21,7 +21,19 @@ async function frameAt(page: Page, pathPart: string): Promise<Frame> {
   return page.frames().find((frame) => frame.url().includes(pathPart))!;
 }
 
-it('opens a mall page from the installed bundle with the gateway stopped, and its bridge answers', async () => {
+/** Whether a version folder of the app's storage is complete (its marker written). */
+async function isPublished(folder: string): Promise<boolean> {
+  let dir = await navigator.storage.getDirectory();
+  try {
+    for (const part of ['documents', ...folder.split('/')]) dir = await dir.getDirectoryHandle(part);
+    await dir.getFileHandle('.published');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+it('updates the mall bundle on a tab tap, then opens its page with the gateway stopped, and its bridge answers', async () => {
   session = await openApp();
   const { page, gateway } = session;
   await page.getByTestId('container-page').waitFor();
@@ -44,10 +56,24 @@ it('opens a mall page from the installed bundle with the gateway stopped, and it
   await page.locator('.wz-web-view-page .wz-back-button').click();
   await expect.poll(() => page.locator('.wz-web-view-page').count()).toBe(0);
 
+  // a newer mall version is published; the mall tab's tap fetches it in the background worker
+  const page1 = await (await fetch(`${gateway.url}/bundles/RiggerBuild/index.html`)).text();
+  const published = await fetch(`${gateway.url}/__test/bundles/RiggerBuild/publish`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      files: { 'index.html': page1.replace('<span id="version">1</span>', '<span id="version">2</span>') },
+    }),
+  });
+  expect(published.ok).toBe(true);
+  await page.getByRole('button', { name: '商城', exact: true }).click();
+  await expect.poll(() => page.evaluate(isPublished, 'RiggerBuild/2')).toBe(true);
+
   await gateway.close();
   await open(`${gateway.url}/f2e/patient-mall/#/goods?id=12`);
-  const frame = await frameAt(page, '/offline/documents/RiggerBuild/1/index.html');
-  expect(frame.url()).toMatch(/\/offline\/documents\/RiggerBuild\/1\/index\.html#\/goods\?id=12$/);
+  const frame = await frameAt(page, '/offline/documents/RiggerBuild/2/index.html');
+  expect(frame.url()).toMatch(/\/offline\/documents\/RiggerBuild\/2\/index\.html#\/goods\?id=12$/);
+  expect(await frame.locator('#version').textContent()).toBe('2');
   await expect.poll(() => title(page)).toBe('商城离线页');
   await expect.poll(() => events(frame)).toEqual([expect.stringMatching(/^setUserInfo \{/), 'ready']);
   expect(await frame.locator('#route').textContent()).toBe('#/goods?id=12');
