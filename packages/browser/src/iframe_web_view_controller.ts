@@ -40,8 +40,9 @@ export class IframeWebViewController implements WebViewController {
   async loadUrl(requested: string): Promise<void> {
     if (/^\s*javascript:/i.test(requested)) return;
     // a local bundle page opens at its same-origin address, once the worker serving it is active
-    const url = webAddressOf(requested, this.host.location.origin);
-    if (url !== requested) await offlineWorkerReady();
+    const isLocal = requested.startsWith('file://');
+    const url = isLocal ? webAddressOf(requested, this.host.location.origin) : requested;
+    if (isLocal) await offlineWorkerReady();
     this.#pending = { url, back: false };
     this.#replace(url);
   }
