@@ -1,4 +1,4 @@
-import { BrowserConfig, offlineOrigin, RiggerUpdate, registerOfflineWorker } from '@korvel/browser';
+import { BrowserConfig, canServeLocalPages, offlineOrigin, RiggerUpdate, registerOfflineWorker } from '@korvel/browser';
 import { BrowserInternalImpl, WZRiggerRouter } from '@korvel/wzrigger';
 import type { EnvSettings } from '../config/env_settings';
 import { CommunityPageStatic } from '../pages/community/community_page_static';
@@ -48,8 +48,10 @@ export const bundleStartup: BundleStartup = {
     RiggerUpdate.httpProxy = httpProxy;
     RiggerUpdate.bundleHost = { origin: settings.bundleHost, allowLocalHttp: settings.bundleHostLocalHttp };
     RiggerUpdate.setPlatform({ buildNumber: async () => buildNumber });
-    setOfflineBundles(RiggerUpdate.instance());
     setLocalH5ConfigReader(RiggerUpdate.instance());
+    // without a worker to serve them, local pages cannot open: addresses stay online
+    if (!canServeLocalPages()) return;
+    setOfflineBundles(RiggerUpdate.instance());
     void registerOfflineWorker();
   },
   initialCommunity: () => CommunityPageStatic.initialCommunity(),

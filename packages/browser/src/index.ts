@@ -24,6 +24,7 @@ export { frameShimScript, installFrameShim } from './shim/frame_shim';
 export { setUrlLauncher, type UrlLauncher, urlLauncher } from './url_launcher/index';
 export { WebUrlLauncher } from './url_launcher/web';
 export {
+  canServeLocalPages,
   offlineOrigin,
   offlineWorkerReady,
   registerOfflineWorker,

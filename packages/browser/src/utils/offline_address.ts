@@ -1,3 +1,5 @@
+import { OpfsFs } from '@korvel/wzprovider';
+
 /**
  * The web view cannot open "file://" pages of the app's storage: it opens them under this path of the
  * app's own origin, where the offline Service Worker serves them from the same storage.
@@ -25,6 +27,11 @@ export function storagePathOf(pathname: string): string | null {
 /** The origin that serves offline pages, for the bridge's allow-list; none outside a browser. */
 export function offlineOrigin(): string[] {
   return typeof window === 'undefined' ? [] : [window.location.origin];
+}
+
+/** Whether this browser can serve local pages: a Service Worker reading the origin-private file system. */
+export function canServeLocalPages(): boolean {
+  return typeof navigator !== 'undefined' && Boolean(navigator.serviceWorker) && OpfsFs.isSupported();
 }
 
 let ready: Promise<void> = Promise.resolve();
