@@ -11,14 +11,14 @@
   document.getElementById('route').textContent = location.hash || '#/';
   ['setUserInfo', 'ready', 'onPageShow'].forEach((name) => {
     Rigger.on(name, (data) => {
-      record(data === undefined ? name : name + ' ' + JSON.stringify(data));
+      record(data === undefined ? name : `${name} ${JSON.stringify(data)}`);
     });
   });
   document.getElementById('set-title').addEventListener('click', () => {
     var title = document.getElementById('title-input').value || document.title;
     Rigger.call('setH5Title', title).then(
-      (data) => record('onSuccess ' + JSON.stringify(data)),
-      (error) => record('onFail ' + JSON.stringify(error)),
+      (data) => record(`onSuccess ${JSON.stringify(data)}`),
+      (error) => record(`onFail ${JSON.stringify(error)}`),
     );
   });
 })();
