@@ -8,13 +8,21 @@ class FakeFileHandle {
   data: Uint8Array = new Uint8Array(0);
   async getFile() {
     const data = this.data;
-    return { arrayBuffer: async () => data.slice().buffer };
+    return {
+      size: data.length,
+      arrayBuffer: async () => data.slice().buffer,
+      slice: (a: number, b: number) => new Blob([data.slice(a, b)]),
+    };
   }
   async createWritable() {
     let pending: Uint8Array = new Uint8Array(0);
     return {
       write: async (chunk: Uint8Array | string) => {
-        pending = typeof chunk === 'string' ? new TextEncoder().encode(chunk) : chunk;
+        const bytes = typeof chunk === 'string' ? new TextEncoder().encode(chunk) : chunk;
+        const joined = new Uint8Array(pending.length + bytes.length);
+        joined.set(pending);
+        joined.set(bytes, pending.length);
+        pending = joined;
       },
       close: async () => {
         this.data = pending;
@@ -74,6 +82,27 @@ describe.each([
       'index.html',
     ]);
     expect(await fs.list('/documents')).toEqual([{ name: 'RiggerBuild', isDirectory: true }]);
+  });
+
+  it('streams a file in and reads it back in pieces', async () => {
+    const fs = create();
+    const big = new Uint8Array(150 * 1024).map((_, i) => i % 251);
+    const source = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(big.subarray(0, 1000));
+        controller.enqueue(big.subarray(1000));
+        controller.close();
+      },
+    });
+    await fs.writeStream('/documents/b/4_temp/app.js.tmp', source);
+    const pieces: number[] = [];
+    const read: number[] = [];
+    for await (const chunk of fs.readChunks('/documents/b/4_temp/app.js.tmp')) {
+      pieces.push(chunk.length);
+      read.push(...chunk);
+    }
+    expect(pieces).toEqual([65536, 65536, 22528]);
+    expect(read).toEqual([...big]);
   });
 
   it('replaces a file’s content', async () => {

@@ -2,9 +2,11 @@ import {
   type AppFs,
   type AppFsEntry,
   AppFsError,
+  CHUNK_SIZE,
   markPublished,
   normalizePath,
   PUBLISHED_MARKER,
+  readAll,
   splitPath,
 } from './app_fs';
 
@@ -77,6 +79,33 @@ export class OpfsFs implements AppFs {
     const writable = await handle.createWritable();
     try {
       await writable.write(typeof data === 'string' ? data : new Uint8Array(data));
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => {});
+      throw error;
+    }
+  }
+
+  async *readChunks(path: string): AsyncIterable<Uint8Array> {
+    let file: File;
+    try {
+      const { dir, name } = await this.#parentOf(path, false);
+      file = await (await dir.getFileHandle(name)).getFile();
+    } catch (error) {
+      if (error instanceof AppFsError || isNotFound(error)) throw new AppFsError('no such file', path);
+      throw error;
+    }
+    for (let at = 0; at < file.size; at += CHUNK_SIZE) {
+      yield new Uint8Array(await file.slice(at, at + CHUNK_SIZE).arrayBuffer());
+    }
+  }
+
+  async writeStream(path: string, source: ReadableStream<Uint8Array>): Promise<void> {
+    const { dir, name } = await this.#parentOf(path, true);
+    const handle = await dir.getFileHandle(name, { create: true });
+    const writable = await handle.createWritable();
+    try {
+      for await (const chunk of readAll(source)) await writable.write(chunk as Uint8Array<ArrayBuffer>);
       await writable.close();
     } catch (error) {
       await writable.abort().catch(() => {});

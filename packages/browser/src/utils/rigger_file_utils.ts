@@ -29,7 +29,6 @@ export interface RiggerFileDeps {
 
 export const updateFailedInWorker = '更新出错了';
 const downloadFailed = '文件下载出错';
-const md5Chunk = 64 * 1024;
 
 /** The bundle name of a zip path: its last segment up to the first ".". */
 export function bundleNameOf(zipPath: string): string {
@@ -102,11 +101,10 @@ function requireBundleHost(address: unknown, host: BundleHost): string {
   return address as string;
 }
 
-/** MD5 of a file's bytes as 32 lowercase hex digits, fed to the digest in chunks. */
+/** MD5 of a file's bytes as 32 lowercase hex digits, the file streamed through the digest. */
 export async function fileMd5(fs: AppFs, path: string): Promise<string> {
-  const bytes = await fs.readFile(path);
   const hash = md5.create();
-  for (let at = 0; at < bytes.length; at += md5Chunk) hash.update(bytes.subarray(at, at + md5Chunk));
+  for await (const chunk of fs.readChunks(path)) hash.update(chunk);
   return hash.hex();
 }
 
@@ -126,7 +124,7 @@ export async function netQueryConfig(fetcher: typeof fetch, address: string): Pr
 /** Downloads into a file (replacing it, creating its folders) and gives the written file's MD5. */
 export async function netDownloadFile(deps: RiggerFileDeps, address: string, path: string): Promise<string> {
   const reply = await deps.fetch(address);
-  await deps.fs.writeFile(path, new Uint8Array(await reply.arrayBuffer()));
+  await deps.fs.writeStream(path, reply.body ?? new Blob([]).stream());
   return fileMd5(deps.fs, path);
 }
 
