@@ -53,6 +53,7 @@ it('updates the mall bundle on a tab tap, then opens its page with the gateway s
   await open(`${gateway.url}/f2e/community/index.html#/thread/3`);
   await frameAt(page, '/offline/documents/CommunityBuild/1/index.html#/thread/3');
   await expect.poll(() => title(page)).toBe('社区离线页');
+  await shot(page, 'offline_community_page');
   await page.locator('.wz-web-view-page .wz-back-button').click();
   await expect.poll(() => page.locator('.wz-web-view-page').count()).toBe(0);
 
