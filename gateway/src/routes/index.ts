@@ -11,6 +11,7 @@ import { h5Routes } from './h5_host';
 import { healthRoutes } from './health';
 import { imRoutes, imTestRoutes } from './im';
 import { loginValidRoutes } from './login_valid';
+import { offlineBundleRoutes, offlineBundleTestRoutes } from './offline_bundles';
 import { pushRoutes, pushTestRoutes } from './push';
 import { bloodFatRoutes } from './records_blood_fat';
 import { bloodPressureRoutes } from './records_blood_pressure';
@@ -57,7 +58,14 @@ export const testRoutes: RoutePlugin[] = [
   analyticsTestRoutes,
   testKitRoutes,
   imTestRoutes,
+  offlineBundleTestRoutes,
 ];
 
 /** Areas outside /api (the analytics collector, the static H5 host). */
-export const rootRoutes: RoutePlugin[] = [analyticsRoutes, h5Routes, loginValidRoutes, encyclopediaMediaRoutes];
+export const rootRoutes: RoutePlugin[] = [
+  analyticsRoutes,
+  h5Routes,
+  loginValidRoutes,
+  encyclopediaMediaRoutes,
+  offlineBundleRoutes,
+];

@@ -19,6 +19,10 @@ export interface EnvSettings {
   readonly webSocketUrl: string;
   /** Base address of the analytics collector ("/log.gif" is appended). */
   readonly collectionUrl: string;
+  /** Origin of the offline-bundle host; bundle manifests and files come only from there, over HTTPS. */
+  readonly bundleHost: string;
+  /** Plain HTTP accepted from a local test gateway (qa only). */
+  readonly bundleHostLocalHttp: boolean;
 }
 
 export const productId = 'korvel_patient';

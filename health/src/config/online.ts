@@ -15,4 +15,6 @@ export const onlineSettings: EnvSettings = {
   imageHost: 'https://img.korvel.example/',
   webSocketUrl: 'wss://im.korvel.example/',
   collectionUrl: 'https://collect.korvel.example',
+  bundleHost: 'https://static.korvel.example',
+  bundleHostLocalHttp: false,
 };

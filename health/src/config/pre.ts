@@ -15,4 +15,6 @@ export const preSettings: EnvSettings = {
   imageHost: 'https://img-pre.korvel.example/',
   webSocketUrl: 'wss://im-pre.korvel.example/',
   collectionUrl: 'https://collect-test.korvel.example',
+  bundleHost: 'https://static-pre.korvel.example',
+  bundleHostLocalHttp: false,
 };

@@ -19,5 +19,7 @@ export function qaSettings(origin: string): EnvSettings {
     imageHost: base,
     webSocketUrl: `${url.protocol === 'https:' ? 'wss:' : 'ws:'}//${url.host}/`,
     collectionUrl: url.origin,
+    bundleHost: url.origin,
+    bundleHostLocalHttp: true,
   };
 }

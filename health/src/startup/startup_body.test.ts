@@ -55,7 +55,7 @@ function fakeServices(overrides: Partial<StartupServices> = {}) {
     reportError: async (error) => void reported.push(error),
     ...overrides,
   };
-  return { services, calls, pending, reported, store, http };
+  return { services, calls, pending, reported, store, http, step };
 }
 
 const flush = async () => {
@@ -187,6 +187,36 @@ describe('start-up body', () => {
       'registerContainerRoute',
       'initRiggerRoutes',
     ]);
+  });
+
+  it('passes the proxy and build number to the bundles, installs both before the root view, starts both updates', async () => {
+    const fake = fakeServices();
+    await fake.store.set('httpProxy', '10.0.0.2:8888');
+    const setups: unknown[] = [];
+    fake.services.startTracker = async () => void fake.calls.push('startTracker');
+    fake.services.bundles = {
+      configure: ({ httpProxy, buildNumber, settings }) => {
+        fake.calls.push('configureBundles');
+        setups.push([httpProxy, buildNumber, settings.bundleHost]);
+      },
+      initialCommunity: fake.step('initialCommunity', () => undefined),
+      initialMall: fake.step('initialMall', () => undefined),
+      updateCommunity: fake.step('updateCommunity', () => undefined),
+      updateMall: fake.step('updateMall', () => undefined),
+    };
+    const { awaited } = await drive(fake);
+    expect(setups).toEqual([['10.0.0.2:8888', '7', 'https://static.korvel.example']]);
+    expect(fake.calls.slice(fake.calls.indexOf('preferences') + 1).slice(0, 1)).toEqual(['configureBundles']);
+    const at = fake.calls.indexOf('startTracker');
+    expect(fake.calls.slice(at)).toEqual([
+      'startTracker',
+      'initialCommunity',
+      'initialMall',
+      'updateCommunity',
+      'updateMall',
+      'runApp',
+    ]);
+    expect(awaited.slice(-2)).toEqual(['initialCommunity', 'initialMall']);
   });
 
   it('goes on with empty texts when the device id and package information fail', async () => {

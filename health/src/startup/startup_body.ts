@@ -17,7 +17,7 @@ import type { PluginStartup } from '../push/app_plugins';
 import type { RoutingStartup } from '../route_rules/app_routing';
 import { commonHeaders, errorReportIdentifier, getHeaderAppInfo, type PackageInfo } from './app_info';
 import type { ErrorReporter } from './error_reporting';
-import type { RiggerStartup } from './rigger_startup';
+import type { BundleStartup, RiggerStartup } from './rigger_startup';
 
 export const httpProxyKey = 'httpProxy';
 
@@ -52,6 +52,8 @@ export interface StartupServices {
   routing?: RoutingStartup;
   /** The web-view bridge and its route; tests without them leave it out. */
   rigger?: RiggerStartup;
+  /** The offline H5 bundles' set-up, installation and update; tests without them leave it out. */
+  bundles?: BundleStartup;
   /** The analytics tracker's start; tests without it leave it out. */
   startTracker?(start: import('../tracker/tracker_startup').TrackerStart): Promise<unknown>;
 }
@@ -112,6 +114,7 @@ export async function startupBody(s: StartupServices): Promise<void> {
   s.plugins?.configure(settings, environment);
   if (s.plugins) started(s, s.plugins.setLocationApiKey(settings.locationApiKey));
   const httpProxy = await orElse(s, readHttpProxy(s), '');
+  s.bundles?.configure({ httpProxy, buildNumber: packageInfo?.buildNumber ?? '', settings });
   s.configureHttp(httpSetup(environment, settings, headers, httpProxy));
   if (s.plugins) started(s, s.plugins.initPush(environment));
   if (s.plugins)
@@ -131,6 +134,12 @@ export async function startupBody(s: StartupServices): Promise<void> {
   const channel = await orElse(s, s.appChannel(), null);
   const tracker = { settings, appVersion: WZGlobal.appVersion, channel, appInfo, deviceId: WZGlobal.deviceId };
   if (s.startTracker) started(s, s.startTracker({ ...tracker, debug: isDebugEnvironment(environment) }));
+  if (s.bundles) {
+    await s.bundles.initialCommunity();
+    await s.bundles.initialMall();
+    started(s, s.bundles.updateCommunity());
+    started(s, s.bundles.updateMall());
+  }
   const providers = rootProviders();
   s.runApp(providers);
 }
