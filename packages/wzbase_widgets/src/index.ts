@@ -43,13 +43,17 @@ export {
   tileSide,
 } from './photo/photo_edit_model';
 export {
+  type PhotoPermission,
+  type PhotoPermissionStatus,
   type PhotoPickerPlugin,
+  type PhotoSource,
   PickCancelled,
   type PickedAsset,
   type PickImagesOptions,
   photoPicker,
   setPhotoPicker,
 } from './photo/photo_picker/index';
+export { PhotoGallery, type PhotoGalleryProps } from './photo/photo_gallery';
 export { pushPhotoPreview, WZPhotoEdit, type WZPhotoEditProps } from './photo/wz_photo_edit';
 export { WZPhotoPreview, type WZPhotoPreviewProps } from './photo/wz_photo_preview';
 export type { DateTimePickerMode } from './popup/date_wheels';
