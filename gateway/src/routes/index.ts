@@ -3,11 +3,14 @@ import type { GatewayContext } from '../context';
 import { accountRoutes, accountTestRoutes } from './account';
 import { analyticsRoutes, analyticsTestRoutes } from './analytics';
 import { archiveRoutes } from './archive';
+import { fileUploadRoutes, uploadedFileRoutes } from './file_upload';
 import { geoRoutes } from './geo';
 import { h5Routes } from './h5_host';
 import { healthRoutes } from './health';
 import { imRoutes, imTestRoutes } from './im';
 import { loginValidRoutes } from './login_valid';
+import { mallOrderRoutes } from './pay_orders';
+import { payProviderRoutes } from './pay_provider';
 import { pushRoutes, pushTestRoutes } from './push';
 import { bloodFatRoutes } from './records_blood_fat';
 import { bloodPressureRoutes } from './records_blood_pressure';
@@ -18,6 +21,7 @@ import { hospitalRoutes } from './records_hospital';
 import { sportRoutes } from './records_sport';
 import { sugarRoutes } from './records_sugar';
 import { weightRoutes } from './records_weight';
+import { taskCoinRoutes } from './task_coin';
 import { testHttpRoutes } from './test_http';
 import { testKitRoutes } from './test_kit';
 import { testModeRoutes } from './test_mode';
@@ -41,6 +45,9 @@ export const apiRoutes: RoutePlugin[] = [
   dietRoutes,
   sportRoutes,
   imRoutes,
+  fileUploadRoutes,
+  taskCoinRoutes,
+  mallOrderRoutes,
 ];
 
 /** Test-only areas, registered under /__test in test mode. */
@@ -55,4 +62,10 @@ export const testRoutes: RoutePlugin[] = [
 ];
 
 /** Areas outside /api (the analytics collector, the static H5 host). */
-export const rootRoutes: RoutePlugin[] = [analyticsRoutes, h5Routes, loginValidRoutes];
+export const rootRoutes: RoutePlugin[] = [
+  analyticsRoutes,
+  h5Routes,
+  loginValidRoutes,
+  payProviderRoutes,
+  uploadedFileRoutes,
+];

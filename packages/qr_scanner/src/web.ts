@@ -54,13 +54,9 @@ async function zxingReader(): Promise<CodeReader> {
   const reader = new BrowserMultiFormatReader();
   return {
     async watch(video, found) {
-      const controls = await reader.decodeFromConstraints(
-        { video: { facingMode: 'environment' } },
-        video,
-        (result) => {
-          if (result) found(result.getText());
-        },
-      );
+      const controls = await reader.decodeFromConstraints({ video: { facingMode: 'environment' } }, video, (result) => {
+        if (result) found(result.getText());
+      });
       return () => controls.stop();
     },
     async readImage(file) {

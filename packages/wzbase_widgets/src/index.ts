@@ -42,6 +42,7 @@ export {
   type PreviewTarget,
   tileSide,
 } from './photo/photo_edit_model';
+export { PhotoGallery, type PhotoGalleryProps } from './photo/photo_gallery';
 export {
   type PhotoPermission,
   type PhotoPermissionStatus,
@@ -53,7 +54,6 @@ export {
   photoPicker,
   setPhotoPicker,
 } from './photo/photo_picker/index';
-export { PhotoGallery, type PhotoGalleryProps } from './photo/photo_gallery';
 export { pushPhotoPreview, WZPhotoEdit, type WZPhotoEditProps } from './photo/wz_photo_edit';
 export { WZPhotoPreview, type WZPhotoPreviewProps } from './photo/wz_photo_preview';
 export type { DateTimePickerMode } from './popup/date_wheels';

@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { PAY_FINISHED_EVENT, type PayFinishedEvent, type PayNativePlugin } from './definitions';
+import type { PAY_FINISHED_EVENT, PayFinishedEvent, PayNativePlugin } from './definitions';
 
 /** Records the channel calls; `finish` plays the native side's outcome report. */
 export class FakePay implements PayNativePlugin {
