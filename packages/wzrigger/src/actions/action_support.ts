@@ -1,0 +1,22 @@
+import type { RiggerActionInterface } from '../rigger_action_interface';
+
+/** Decodes a parameter text; a text that is no JSON fails the call, so no reply reaches the page. */
+export function decodeJson(params: string): unknown {
+  return JSON.parse(params);
+}
+
+export function isJsonMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Decodes a parameter text that must be a JSON object. */
+export function decodeJsonMap(params: string): Record<string, unknown> {
+  const value = decodeJson(params);
+  if (!isJsonMap(value)) throw new TypeError('the parameter is not a JSON object');
+  return value;
+}
+
+/** The log line of an action's call: "class: <action> \n param: <parameter>". */
+export function printCall(action: RiggerActionInterface, params: string): void {
+  console.log(`class: ${action.constructor.name} \n param: ${params}`);
+}
