@@ -33,7 +33,8 @@ function webServices(): RiggerServices {
       }
     },
     hideKeyboard: () => {
-      const focused = typeof document === 'undefined' ? null : document.activeElement;
+      if (typeof document === 'undefined') return;
+      const focused = document.activeElement;
       if (focused instanceof HTMLElement) focused.blur();
     },
     // a plain request of its own: no app headers, no token

@@ -55,7 +55,7 @@ export function PreviewImagesWidget({
             pointerEvents: 'none',
           }}
         >
-          {urls.map((url, index) => (
+          {urls.map((_url, index) => (
             <span
               // biome-ignore lint/suspicious/noArrayIndexKey: one dot per position; addresses may repeat
               key={index}
