@@ -83,7 +83,9 @@ describe('share action', () => {
   const fetched: string[] = [];
 
   const shares = () =>
-    share.calls.filter((call) => call.method === 'share').map((call) => call.argument as unknown as Record<string, unknown>);
+    share.calls
+      .filter((call) => call.method === 'share')
+      .map((call) => call.argument as unknown as Record<string, unknown>);
 
   beforeEach(async () => {
     resetHttpForTesting().setBaseUrl('http://api.test');
