@@ -43,7 +43,8 @@ export class GetLocationAction extends RiggerActionInterface {
   }
 
   async handlerUrl(_context: BridgeCallContext, _params: string): Promise<unknown> {
-    if ((await this.#location.requestPermission()) !== 'granted') throw locationRefusedText;
+    // "prompt" goes on: the browser asks when the first fix is read
+    if ((await this.#location.requestPermission()) === 'denied') throw locationRefusedText;
     return await new Promise<Record<string, string | null>>((resolve, reject) => {
       const stop = this.#location.onResultCallback().subscribe((map) => {
         if (isFailedFix(map)) return;
