@@ -16,7 +16,9 @@ export function decodeJsonMap(params: string): Record<string, unknown> {
   return value;
 }
 
-/** The log line of an action's call: "class: <action> \n param: <parameter>". */
+const tokenMember = /("[A-Za-z_]*(?:token|Token|sig|Sig)"\s*:\s*)"(?:[^"\\]|\\.)*"/g;
+
+/** The log line of an action's call: "class: <action> \n param: <parameter>", token values masked. */
 export function printCall(action: RiggerActionInterface, params: string): void {
-  console.log(`class: ${action.constructor.name} \n param: ${params}`);
+  console.log(`class: ${action.constructor.name} \n param: ${params.replace(tokenMember, '$1"******"')}`);
 }

@@ -197,6 +197,10 @@ describe('account actions', () => {
     const params = JSON.stringify({ type: '1', ...hostileValues });
     expect(await h.call('humanValidSuccess', params)).toMatchObject({ kind: 'success', data: params });
     await expect(result).resolves.toEqual({ type: '1', ...hostileValues });
+    const printed = JSON.stringify(vi.mocked(console.log).mock.calls);
+    expect(printed).toContain('HumanValidSuccessAction');
+    expect(printed).not.toContain(hostileValues.aliyunToken);
+    expect(printed).not.toContain(hostileValues.sig);
   });
 
   it.each([
