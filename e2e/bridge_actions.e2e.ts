@@ -1,3 +1,5 @@
+import { deflateSync } from 'node:zlib';
+import { BarcodeFormat, QRCodeWriter } from '@zxing/library';
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openApp, storeLogin } from './browser';
@@ -18,6 +20,45 @@ const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
   'base64',
 );
+
+function crc32(bytes: Buffer): number {
+  let crc = ~0;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let bit = 0; bit < 8; bit++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
+  }
+  return ~crc >>> 0;
+}
+
+/** A grey-scale PNG of a QR code holding the text. */
+function qrPng(text: string): Buffer {
+  const matrix = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, 240, 240, new Map());
+  const width = matrix.getWidth();
+  const height = matrix.getHeight();
+  const rows = Buffer.alloc((width + 1) * height, 0xff);
+  for (let y = 0; y < height; y++) {
+    rows[y * (width + 1)] = 0;
+    for (let x = 0; x < width; x++) if (matrix.get(x, y)) rows[y * (width + 1) + 1 + x] = 0;
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([head, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth; colour type 0 (grey)
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
 /** A logged-in app showing the actions test page; resolves with the page's frame. */
 async function openActionsPage(mobile: string): Promise<{ s: AppSession; frame: Frame; token: string }> {
@@ -84,6 +125,24 @@ it('pays through the provider cashier: pay answers 1 and the order is paid, canc
 
   await frame.locator('#pay-wx').click();
   await expect.poll(() => lastEvent(frame)).toBe('wxpay 2');
+});
+
+it('scans a code from a chosen image, and answers the empty text when the scan is cancelled', async () => {
+  const { s, frame } = await openActionsPage('13800015004');
+  await frame.locator('#scan').click();
+  await s.page.getByTestId('qr-scanner').waitFor();
+  const chooser = s.page.waitForEvent('filechooser');
+  await s.page.getByTestId('qr-scanner-image').click();
+  await (await chooser).setFiles({
+    name: 'code.png',
+    mimeType: 'image/png',
+    buffer: qrPng('https://h5.test/scan?id=42'),
+  });
+  await expect.poll(() => lastEvent(frame)).toBe('scanCode "https://h5.test/scan?id=42"');
+  expect(await s.page.getByTestId('qr-scanner').count()).toBe(0);
+  await frame.locator('#scan').click();
+  await s.page.getByTestId('qr-scanner-cancel').click();
+  await expect.poll(() => lastEvent(frame)).toBe('scanCode ""');
 });
 
 it('logs out for real when the page calls callLogout', async () => {
