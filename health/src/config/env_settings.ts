@@ -16,6 +16,10 @@ export interface EnvSettings {
   /** Base address of the H5 pages, ending in "/". */
   readonly h5BaseUrl: string;
   readonly imageHost: string;
+  /** Default share icon, on the image host. */
+  readonly shareIconUrl: string;
+  /** Base address of the payment provider's cashier and status ("pay-provider/…"), ending in "/". */
+  readonly payProviderUrl: string;
   readonly webSocketUrl: string;
   /** Base address of the analytics collector ("/log.gif" is appended). */
   readonly collectionUrl: string;

@@ -13,6 +13,8 @@ export const onlineSettings: EnvSettings = {
   staticHost: 'static.korvel.example',
   h5BaseUrl: 'https://h5.korvel.example/',
   imageHost: 'https://img.korvel.example/',
+  shareIconUrl: 'https://img.korvel.example/share/default_icon.png',
+  payProviderUrl: 'https://pay.korvel.example/',
   webSocketUrl: 'wss://im.korvel.example/',
   collectionUrl: 'https://collect.korvel.example',
   bundleHost: 'https://static.korvel.example',

@@ -259,6 +259,39 @@ describe('start-up body', () => {
     expect(fake.calls).not.toContain('registerContainerRoute');
   });
 
+  it('awaits the payment plug-in with the scheme between HTTP and push; its failure is reported and start-up goes on', async () => {
+    WZGlobal.environment = 'qa';
+    const fake = fakeServices();
+    const schemes: string[] = [];
+    const waiting = (name: string, outcome: () => Promise<void>) => () => {
+      fake.calls.push(name);
+      return new Promise<void>((resolve, reject) => {
+        fake.pending.push({ name, settle: () => outcome().then(resolve, reject) });
+      });
+    };
+    fake.services.plugins = {
+      initHybridBridge: () => {},
+      configure: () => {},
+      setLocationApiKey: async () => null,
+      initPay: (scheme) => {
+        schemes.push(scheme);
+        return waiting('initPay', () => Promise.reject(new Error('no pay channel')))();
+      },
+      initPush: async () => void fake.calls.push('initPush'),
+      initShare: waiting('initShare', async () => {}),
+      initWeChat: async () => {},
+    };
+    const { awaited, failure } = await drive(fake);
+    expect(failure).toBeNull();
+    expect(schemes).toEqual(['qxhealthtest']);
+    expect(awaited).toContain('initPay');
+    const at = (name: string) => fake.calls.indexOf(name);
+    expect(at('configureHttp')).toBeLessThan(at('initPay'));
+    expect(at('initPay')).toBeLessThan(at('initPush'));
+    expect(fake.reported.map(String)).toEqual(['Error: no pay channel']);
+    expect(fake.calls).toContain('runApp');
+  });
+
   it('creates the error-reporting client only with a DSN, identified by the device id', async () => {
     const { chooseSettings } = await import('../config/choose_settings');
     const withDsn = { ...chooseSettings('online'), sentryDsn: 'https://key@errors.example/1' };

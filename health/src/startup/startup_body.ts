@@ -116,12 +116,13 @@ export async function startupBody(s: StartupServices): Promise<void> {
   const httpProxy = await orElse(s, readHttpProxy(s), '');
   s.bundles?.configure({ httpProxy, buildNumber: packageInfo?.buildNumber ?? '', settings });
   s.configureHttp(httpSetup(environment, settings, headers, httpProxy));
+  if (s.plugins) await orElse(s, s.plugins.initPay(settings.paymentScheme), undefined);
   if (s.plugins) started(s, s.plugins.initPush(environment));
   if (s.plugins)
     await orElse(s, s.plugins.initShare(settings.qqAppId, settings.qqAppKey, settings.weChatAppId), undefined);
   started(s, s.lockPortrait());
   s.routing?.initRouter();
-  s.rigger?.configureBrowser(isDebugEnvironment(environment), bridgeOrigins(settings));
+  s.rigger?.configureBrowser(isDebugEnvironment(environment), bridgeOrigins(settings), settings);
   s.registerContainerRoute();
   s.rigger?.initRoutes();
   WZAccountRouter.init();

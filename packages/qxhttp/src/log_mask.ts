@@ -17,6 +17,7 @@ const secretNames = new Set([
   'idno',
   'idcard',
   'idcardno',
+  'paystring',
 ]);
 
 /** Header, parameter and body member names whose values never appear in the clear. */
