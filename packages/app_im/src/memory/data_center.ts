@@ -38,6 +38,8 @@ export class DataCenter extends IMChangeNotifier {
   // each open of a conversation and each reset takes a ticket: a page of an older one changes nothing
   #historyTicket = 0;
   static #onConfirmed: ConfirmedHook = () => {};
+  // conversation writes one after the other: two at once would both insert the same row
+  #groupWrites: Promise<unknown> = Promise.resolve();
 
   private constructor() {
     super('DataCenter');
@@ -96,7 +98,7 @@ export class DataCenter extends IMChangeNotifier {
     }
     group.latestMessage = message;
     this.groupEntities.unshift(group);
-    quietly(GroupLocalService.addGroup(group, true), 'addGroup error');
+    this.#storeGroup(group);
     if (this.currentGroupId !== null && this.currentGroupId === message.groupId && !duplicate) {
       const newest = this.messageEntities[0];
       if (!newest || (message.createDate ?? 0) - (newest.createDate ?? 0) > this.timestampInterval) {
@@ -106,6 +108,12 @@ export class DataCenter extends IMChangeNotifier {
     }
     quietly(MessageLocalService.addMessage(message), 'addMessage error');
     this.notifyListeners({ newMessage: message });
+  }
+
+  #storeGroup(group: GroupEntity): void {
+    const write = this.#groupWrites.then(() => GroupLocalService.addGroup(group, true));
+    this.#groupWrites = write.catch(() => null);
+    quietly(write, 'addGroup error');
   }
 
   /** A message of the screen only (welcome texts): shown at index 0, never stored or sent. */
@@ -229,7 +237,7 @@ export class DataCenter extends IMChangeNotifier {
         const group = await this.#listedGroup(map);
         if (ticket !== this.#historyTicket) return;
         groups.push(group);
-        quietly(GroupLocalService.addGroup(group, true), 'addGroup error');
+        this.#storeGroup(group);
       }
       this.groupEntities = groups;
       this.groupListStart = DataCenter.groupListFirstPageNum;
@@ -249,7 +257,7 @@ export class DataCenter extends IMChangeNotifier {
         if (ticket !== this.#historyTicket) return;
         // appended as they come, also when already listed
         this.groupEntities.push(group);
-        quietly(GroupLocalService.addGroup(group, true), 'addGroup error');
+        this.#storeGroup(group);
       }
       this.groupListStart += LATER_GROUP_PAGE;
       this.notifyListeners();
