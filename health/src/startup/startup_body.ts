@@ -1,3 +1,4 @@
+import { AppIMEnvironment } from '@korvel/app_im';
 import { WZAccountRouter, WZUserProvider } from '@korvel/wzaccount';
 import {
   type Platform,
@@ -47,6 +48,8 @@ export interface StartupServices {
   plugins?: PluginStartup;
   /** The router's set-up and the stored login; tests without them leave it out. */
   routing?: RoutingStartup;
+  /** The messaging entry's start (`WZIM.init`); tests without it leave it out. */
+  initIm?(appVersion: string, environment: AppIMEnvironment): Promise<void>;
   /** The analytics tracker's start; tests without it leave it out. */
   startTracker?(start: import('../tracker/tracker_startup').TrackerStart): Promise<unknown>;
 }
@@ -73,6 +76,13 @@ async function readHttpProxy(s: StartupServices): Promise<string> {
 
 function httpSetup(environment: string, settings: EnvSettings, headers: Record<string, string>, proxy: string) {
   return { printLog: isDebugEnvironment(environment), baseUrl: settings.apiBaseUrl, headers, proxy, connectTimeOutMs };
+}
+
+/** "qa" and "pre" have their own IM servers; everything else is online. */
+export function imEnvironmentOf(environment: string): AppIMEnvironment {
+  if (environment === 'qa') return AppIMEnvironment.qa;
+  if (environment === 'pre') return AppIMEnvironment.pre;
+  return AppIMEnvironment.online;
 }
 
 /** No DSN: no client, errors are only printed. */
@@ -117,6 +127,7 @@ export async function startupBody(s: StartupServices): Promise<void> {
   WZAccountRouter.init();
   if (s.plugins) started(s, s.plugins.initWeChat(settings.weChatAppId, settings.universalLink));
   s.setFrameworkErrorsPrintOnly();
+  if (s.initIm) started(s, s.initIm(WZGlobal.appVersion, imEnvironmentOf(environment)));
   const login = s.routing ? await s.routing.initUserProvider() : null;
   s.routing?.setTokenHeader(login?.token ?? '');
   s.setErrorReporter(errorReporter(s, settings, errorReportIdentifier(deviceId, login?.uid ?? null), environment));
