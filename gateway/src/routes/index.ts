@@ -6,6 +6,7 @@ import { archiveRoutes } from './archive';
 import { geoRoutes } from './geo';
 import { healthRoutes } from './health';
 import { imRoutes, imTestRoutes } from './im';
+import { imChatRoutes, imChatTestRoutes, imFileRoutes } from './im_chat';
 import { loginValidRoutes } from './login_valid';
 import { pushRoutes, pushTestRoutes } from './push';
 import { bloodFatRoutes } from './records_blood_fat';
@@ -40,6 +41,7 @@ export const apiRoutes: RoutePlugin[] = [
   dietRoutes,
   sportRoutes,
   imRoutes,
+  imChatRoutes,
 ];
 
 /** Test-only areas, registered under /__test in test mode. */
@@ -51,7 +53,8 @@ export const testRoutes: RoutePlugin[] = [
   analyticsTestRoutes,
   testKitRoutes,
   imTestRoutes,
+  imChatTestRoutes,
 ];
 
 /** Areas outside /api (the analytics collector, the static H5 host). */
-export const rootRoutes: RoutePlugin[] = [analyticsRoutes, loginValidRoutes];
+export const rootRoutes: RoutePlugin[] = [analyticsRoutes, loginValidRoutes, imFileRoutes];
