@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { buildApp, createGateway, type Gateway } from '../app';
+import { createGateway, type Gateway } from '../app';
 import { issueToken } from '../auth';
 
 let gateway: Gateway;
@@ -160,6 +160,11 @@ describe('message frames', () => {
     ['a body of another kind', frame({ type: 'Audio', body: { text: 'x' } })],
     ['a group of somebody else', frame({ group: { groupId: 999 } })],
     ['a text id', frame({ clientMsgId: '1' })],
+    ['a picture that is no upload', frame({ type: 'Image', body: { fileUrl: 'javascript:alert(1)' } })],
+    [
+      'a link that is no web address',
+      frame({ type: 'RichLink', body: { linkAddress: 'file:///etc', linkTitle: 't' } }),
+    ],
   ])('answers %s with an Exception', async (_name, bad) => {
     const { socket, next } = open();
     await next('LoginSuccess');

@@ -11,26 +11,30 @@ const orNull =
   (value) =>
     value === null || value === undefined || check(value);
 const isInt = (value: unknown) => Number.isSafeInteger(value);
+// files in messages are the gateway's own uploads; links are web addresses
+const isImFile: Check = (value) =>
+  typeof value === 'string' && /^\/static\/im\/[0-9A-Za-z_]{1,64}\.[a-z0-9]{2,5}$/.test(value);
+const isWebAddress: Check = (value) => isText(2000)(value) && /^https?:\/\/[^\s]+$/i.test(value as string);
 
 // each kind's body members: required ones first; nothing else is kept
 const bodies: Record<string, Record<string, { check: Check; required: boolean }>> = {
   Text: { text: { check: isText(4000, 1), required: true } },
   Image: {
-    fileUrl: { check: isText(2000, 1), required: true },
-    thumbnail: { check: orNull(isText(2000)), required: false },
+    fileUrl: { check: isImFile, required: true },
+    thumbnail: { check: orNull(isImFile), required: false },
     localFileName: { check: orNull(isText(200)), required: false },
   },
   Audio: {
-    fileUrl: { check: isText(2000, 1), required: true },
+    fileUrl: { check: isImFile, required: true },
     audioLength: {
       check: (value) => isInt(value) && (value as number) >= 0 && (value as number) <= 3600,
       required: true,
     },
   },
   RichLink: {
-    linkAddress: { check: isText(2000, 1), required: true },
+    linkAddress: { check: isWebAddress, required: true },
     linkTitle: { check: isText(200, 1), required: true },
-    linkImg: { check: orNull(isText(2000)), required: false },
+    linkImg: { check: orNull((value) => isWebAddress(value) || isImFile(value)), required: false },
     linkDetail: { check: orNull(isText(2000)), required: false },
   },
 };
