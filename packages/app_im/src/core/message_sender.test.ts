@@ -65,6 +65,16 @@ describe('text', () => {
     expect(MessageSender.pendingIds).toEqual([]);
   });
 
+  it('keeps a receipt that arrives before the message is stored, also outside the open conversation', async () => {
+    center().currentGroupId = 99;
+    MessageSender.sendText('快', groupOf(GROUP));
+    const message = center().groupEntities[0].latestMessage as MessageEntity;
+    await rev(message, 502);
+    await engine.settle();
+    const copy = await stored(message.clientMsgId);
+    expect([copy?.serverMsgId, copy?.sendStatus]).toEqual([502, MessageSendStatus.sendSuccess]);
+  });
+
   it.each([
     ['text without group', () => MessageSender.sendText('x', null)],
     ['missing text', () => MessageSender.sendText(null, groupOf(GROUP))],

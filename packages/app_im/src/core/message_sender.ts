@@ -175,6 +175,7 @@ export class MessageSender {
         return;
       }
       const response = await upload(path, fileName);
+      if (MessageSender.#userLeft(message)) return;
       if (!response.ok) {
         QXToast.showToast('图片上传失败');
         MessageSender.#messageSendFailed(message);
@@ -187,8 +188,10 @@ export class MessageSender {
       WebSocket.instance().sendMap(message.toMap());
       body.fileUrl = completedAddress(answer.fileUrl);
       body.thumbnail = completedAddress(answer.thumbnail);
-      if (message.clientMsgId !== null)
-        await MessageLocalService.updateImageBodyByClientMsgId(message.clientMsgId, body);
+      const id = message.clientMsgId;
+      if (id !== null) {
+        await DataCenter.instance().queueStoreWrite(() => MessageLocalService.updateImageBodyByClientMsgId(id, body));
+      }
     } catch (error) {
       if (message) MessageSender.#messageSendFailed(message);
       imLog(`sendImage error: ${failureText(error)}`);
@@ -205,6 +208,7 @@ export class MessageSender {
     if (message.clientMsgId !== null) MessageSender.#audioFiles.set(message.clientMsgId, { path, length });
     try {
       const response = await upload(path, path.slice(path.lastIndexOf('/') + 1));
+      if (MessageSender.#userLeft(message)) return;
       if (!response.ok) {
         QXToast.showToast('音频上传失败');
         imLog(`audio upload failed: ${response.errorMessage ?? ''}`);
@@ -219,6 +223,13 @@ export class MessageSender {
     } catch (error) {
       imLog(`sendAudio error: ${failureText(error)}`);
     }
+  }
+
+  // an upload that outlived its user's session: nothing of it reaches the next user's socket or screen
+  static #userLeft(message: MessageEntity): boolean {
+    const left = message.owner?.userId !== Config.userId;
+    if (left) imLog('upload of an ended session dropped');
+    return left;
   }
 
   /** A failed message again, as a new one at the top. A clip without its recorded file stays as it is. */

@@ -206,6 +206,16 @@ describe('conversation list', () => {
     expect(center().groupEntities.map((g) => g.groupId)).toEqual([4]);
   });
 
+  it('drops the store writes still queued for a user who left', async () => {
+    center().newMessage(messageOf({ clientMsgId: 1 }));
+    center().reset();
+    await engine.settle();
+    expect([await MessageLocalService.getMessageById(1), await GroupLocalService.getGroupById(7)]).toEqual([
+      null,
+      null,
+    ]);
+  });
+
   it('forgets the user at tear-down and keeps its listeners', async () => {
     await AppIm.setup(setupArgs());
     center().currentGroupId = 7;

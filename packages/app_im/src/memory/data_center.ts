@@ -38,8 +38,11 @@ export class DataCenter extends IMChangeNotifier {
   // each open of a conversation and each reset takes a ticket: a page of an older one changes nothing
   #historyTicket = 0;
   static #onConfirmed: ConfirmedHook = () => {};
-  // conversation writes one after the other: two at once would both insert the same row
-  #groupWrites: Promise<unknown> = Promise.resolve();
+  // store writes one after the other, in the order of the changes: a receipt's update must not overtake the
+  // insert of its message, and two inserts of one conversation must not both find it missing
+  #writes: Promise<unknown> = Promise.resolve();
+  // bumped by a reset: writes queued for the user who left are dropped, never run against the next user's store
+  #session = 0;
 
   private constructor() {
     super('DataCenter');
@@ -66,6 +69,7 @@ export class DataCenter extends IMChangeNotifier {
     this.currentGroupId = null;
     this.groupListStart = DataCenter.groupListFirstPageNum;
     this.#historyTicket++;
+    this.#session++;
     this.notifyListeners();
   }
 
@@ -106,14 +110,29 @@ export class DataCenter extends IMChangeNotifier {
       }
       this.messageEntities.unshift(message);
     }
-    quietly(MessageLocalService.addMessage(message), 'addMessage error');
+    quietly(
+      this.queueStoreWrite(() => MessageLocalService.addMessage(message)),
+      'addMessage error',
+    );
     this.notifyListeners({ newMessage: message });
   }
 
+  /** Runs a store write after every write queued before it. */
+  queueStoreWrite<T>(work: () => Promise<T>): Promise<T> {
+    const session = this.#session;
+    const write = this.#writes.then(() => {
+      if (session !== this.#session) throw new Error('store write of an ended session dropped');
+      return work();
+    });
+    this.#writes = write.catch(() => null);
+    return write;
+  }
+
   #storeGroup(group: GroupEntity): void {
-    const write = this.#groupWrites.then(() => GroupLocalService.addGroup(group, true));
-    this.#groupWrites = write.catch(() => null);
-    quietly(write, 'addGroup error');
+    quietly(
+      this.queueStoreWrite(() => GroupLocalService.addGroup(group, true)),
+      'addGroup error',
+    );
   }
 
   /** A message of the screen only (welcome texts): shown at index 0, never stored or sent. */
@@ -148,7 +167,8 @@ export class DataCenter extends IMChangeNotifier {
     if (index >= 0) this.messageEntities.splice(index, 1);
     if (message.clientMsgId !== null) {
       try {
-        await MessageLocalService.removeMessageById(message.clientMsgId);
+        const id = message.clientMsgId;
+        await this.queueStoreWrite(() => MessageLocalService.removeMessageById(id));
       } catch (error) {
         imLog(`removeMessage error: ${String(error)}`);
       }
@@ -168,7 +188,7 @@ export class DataCenter extends IMChangeNotifier {
   async updateSendStatusByClientMsgId(status: MessageSendStatus, clientMsgId: number): Promise<void> {
     for (const entry of this.messageEntities) if (entry.clientMsgId === clientMsgId) entry.sendStatus = status;
     try {
-      await MessageLocalService.updateSendStatusByClientMsgId(clientMsgId, status);
+      await this.queueStoreWrite(() => MessageLocalService.updateSendStatusByClientMsgId(clientMsgId, status));
     } catch (error) {
       imLog(`updateSendStatus error: ${String(error)}`);
     }
@@ -186,7 +206,9 @@ export class DataCenter extends IMChangeNotifier {
       entry.serverMsgId = serverMsgId;
     }
     try {
-      await MessageLocalService.updateServerMsgIdAndSendStatusByClientMsgId(clientMsgId, serverMsgId, status);
+      await this.queueStoreWrite(() =>
+        MessageLocalService.updateServerMsgIdAndSendStatusByClientMsgId(clientMsgId, serverMsgId, status),
+      );
     } catch (error) {
       imLog(`updateServerMsgId error: ${String(error)}`);
     }
@@ -199,8 +221,10 @@ export class DataCenter extends IMChangeNotifier {
     if (!group) return;
     group.unreadCount = 0;
     try {
-      await GroupLocalService.updateGroup(group);
-      await MessageLocalService.updateReadStatusByGroupId(groupId);
+      await this.queueStoreWrite(async () => {
+        await GroupLocalService.updateGroup(group);
+        await MessageLocalService.updateReadStatusByGroupId(groupId);
+      });
     } catch (error) {
       imLog(`readMessagesByGroupId error: ${String(error)}`);
     }
@@ -286,7 +310,7 @@ export class DataCenter extends IMChangeNotifier {
       const page: MessageEntity[] = [];
       for (const map of data) {
         const message = MessageEntity.fromMap(map as JsonMap);
-        await MessageLocalService.addMessage(message);
+        await this.queueStoreWrite(() => MessageLocalService.addMessage(message));
         message.playStatus = await MessageLocalService.playStatusOfMessage(message);
         page.push(message);
       }
@@ -315,7 +339,7 @@ export class DataCenter extends IMChangeNotifier {
       const page: MessageEntity[] = [];
       for (const map of data) {
         const message = MessageEntity.fromMap(map as JsonMap);
-        await MessageLocalService.addMessage(message);
+        await this.queueStoreWrite(() => MessageLocalService.addMessage(message));
         page.push(message);
       }
       const merged = await this.#addNotSendedMessages(
@@ -346,11 +370,14 @@ export class DataCenter extends IMChangeNotifier {
       const onServer = page.find((entry) => entry.clientMsgId === message.clientMsgId);
       if (onServer && message.clientMsgId !== null) {
         // the server has it: its receipt was lost, so it is confirmed rather than shown twice
-        if (onServer.serverMsgId !== null) {
-          await MessageLocalService.updateServerMsgIdAndSendStatusByClientMsgId(
-            message.clientMsgId,
-            onServer.serverMsgId,
-            MessageSendStatus.sendSuccess,
+        const [id, serverMsgId] = [message.clientMsgId, onServer.serverMsgId];
+        if (serverMsgId !== null) {
+          await this.queueStoreWrite(() =>
+            MessageLocalService.updateServerMsgIdAndSendStatusByClientMsgId(
+              id,
+              serverMsgId,
+              MessageSendStatus.sendSuccess,
+            ),
           );
         }
         DataCenter.#onConfirmed(message.clientMsgId);
