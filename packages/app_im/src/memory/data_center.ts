@@ -242,12 +242,12 @@ export class DataCenter extends IMChangeNotifier {
   }
 
   async refreshGroupList(): Promise<void> {
-    const ticket = this.#historyTicket;
+    const session = this.#session;
     try {
       if (this.groupEntities.length === 0) {
         try {
           const stored = await GroupLocalService.getGroup();
-          if (ticket !== this.#historyTicket) return;
+          if (session !== this.#session) return;
           this.groupEntities.push(...stored);
           this.notifyListeners();
         } catch (error) {
@@ -255,16 +255,15 @@ export class DataCenter extends IMChangeNotifier {
         }
       }
       const data = dataList(await imPost(CHAT_LIST_PATH, { start: 0, limit: DataCenter.groupListFirstPageNum }));
-      if (!data || ticket !== this.#historyTicket) return;
-      const groups: GroupEntity[] = [];
+      if (!data || session !== this.#session) return;
+      this.groupEntities = [];
+      this.groupListStart = DataCenter.groupListFirstPageNum;
       for (const map of data) {
         const group = await this.#listedGroup(map);
-        if (ticket !== this.#historyTicket) return;
-        groups.push(group);
+        if (session !== this.#session) return;
+        this.groupEntities.push(group);
         this.#storeGroup(group);
       }
-      this.groupEntities = groups;
-      this.groupListStart = DataCenter.groupListFirstPageNum;
       this.notifyListeners();
     } catch (error) {
       imLog(`refreshGroupList error: ${String(error)}`);
@@ -272,13 +271,13 @@ export class DataCenter extends IMChangeNotifier {
   }
 
   async loadMoreGroupList(): Promise<void> {
-    const ticket = this.#historyTicket;
+    const session = this.#session;
     try {
       const data = dataList(await imPost(CHAT_LIST_PATH, { start: this.groupListStart, limit: LATER_GROUP_PAGE }));
-      if (!data || ticket !== this.#historyTicket) return;
+      if (!data || session !== this.#session) return;
       for (const map of data) {
         const group = await this.#listedGroup(map);
-        if (ticket !== this.#historyTicket) return;
+        if (session !== this.#session) return;
         // appended as they come, also when already listed
         this.groupEntities.push(group);
         this.#storeGroup(group);
