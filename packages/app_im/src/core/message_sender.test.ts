@@ -4,11 +4,12 @@ import { type MessageImageBodyEntity, MessageTextBodyEntity } from '../entities/
 import type { MessageEntity } from '../entities/message_entity';
 import { MessageLocalService } from '../local/message_local_service';
 import { DataCenter } from '../memory/data_center';
-import { MessageSendStatus } from '../public/definition';
+import { Config } from '../public/config';
+import { AppIMEnvironment, MessageSendStatus } from '../public/definition';
 import { groupOf, ME, messageOf, startTestEngine, stopTestEngine } from '../test_engine';
 import { IMTools } from '../tools/im_tools';
 import { MessageReceiver } from './message_receiver';
-import { MessageSender } from './message_sender';
+import { completedAddress, MessageSender, safeExtension } from './message_sender';
 
 let engine: Awaited<ReturnType<typeof startTestEngine>>;
 const center = () => DataCenter.instance();
@@ -189,6 +190,25 @@ describe('pictures and clips', () => {
     expect((engine.sent().at(-1) as { body: JsonMap }).body).toEqual({ fileUrl: '/im/files/v.amr', audioLength: 3 });
     expect(shown()[0].body?.toMap()).toEqual({ fileUrl: 'http://static.qa.test/im/files/v.amr', audioLength: 3 });
   });
+});
+
+describe('addresses and names', () => {
+  it.each([
+    [AppIMEnvironment.qa, 'http://static.qa.test/im/a.jpg'],
+    [AppIMEnvironment.pre, 'https://static.online.test/im/a.jpg'],
+    [AppIMEnvironment.online, 'https://static.online.test/im/a.jpg'],
+  ])('environment %i completes an upload address as %s', (environment, completed) => {
+    Config.environment = environment;
+    expect(completedAddress('/im/a.jpg')).toBe(completed);
+  });
+
+  it.each([
+    ['/photos/a.JPEG', 'JPEG'],
+    ['/photos.d/picture', ''],
+    ['../../x.jpg/../../etc', ''],
+    ['a.toolongext', ''],
+    ['noextension', ''],
+  ])('%s gives the extension %j', (name, extension) => expect(safeExtension(name)).toBe(extension));
 });
 
 describe('pending table', () => {
