@@ -11,6 +11,7 @@ import { geoRoutes } from './geo';
 import { h5Routes } from './h5_host';
 import { healthRoutes } from './health';
 import { imRoutes, imTestRoutes } from './im';
+import { imChatRoutes, imChatTestRoutes, imFileRoutes } from './im_chat';
 import { loginValidRoutes } from './login_valid';
 import { offlineBundleRoutes, offlineBundleTestRoutes } from './offline_bundles';
 import { mallOrderRoutes } from './pay_orders';
@@ -54,6 +55,7 @@ export const apiRoutes: RoutePlugin[] = [
   fileUploadRoutes,
   taskCoinRoutes,
   mallOrderRoutes,
+  imChatRoutes,
 ];
 
 /** Test-only areas, registered under /__test in test mode. */
@@ -66,6 +68,7 @@ export const testRoutes: RoutePlugin[] = [
   testKitRoutes,
   imTestRoutes,
   offlineBundleTestRoutes,
+  imChatTestRoutes,
 ];
 
 /** Areas outside /api (the analytics collector, the static H5 host). */
@@ -77,4 +80,5 @@ export const rootRoutes: RoutePlugin[] = [
   offlineBundleRoutes,
   payProviderRoutes,
   uploadedFileRoutes,
+  imFileRoutes,
 ];

@@ -1,3 +1,4 @@
+import { AppIMEnvironment } from '@korvel/app_im';
 import { MemoryPreferences, type Preferences, WZGlobal } from '@korvel/wzprovider';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectTimeOutMs } from '../config/env_settings';
@@ -114,6 +115,31 @@ describe('start-up body', () => {
     ]);
     expect(awaited).toEqual(['getDeviceInfo', 'getPackageInfo', 'preferences', 'appChannel']);
   });
+
+  it.each([
+    ['qa', AppIMEnvironment.qa],
+    ['pre', AppIMEnvironment.pre],
+    ['online', AppIMEnvironment.online],
+    ['staging', AppIMEnvironment.online],
+  ])(
+    'starts the messaging entry in %s after the error switch, before the stored login, without waiting',
+    async (name, im) => {
+      WZGlobal.environment = name;
+      const fake = fakeServices();
+      fake.services.initIm = (version, environment) => {
+        fake.calls.push(`initIm(${version}, ${environment})`);
+        return new Promise(() => {});
+      };
+      const { failure } = await drive(fake);
+      expect(failure).toBeNull();
+      const at = fake.calls.indexOf(`initIm(2.3.0, ${im})`);
+      expect(fake.calls.slice(at - 1, at + 2)).toEqual([
+        'setFrameworkErrorsPrintOnly',
+        `initIm(2.3.0, ${im})`,
+        'setErrorReporter(none)',
+      ]);
+    },
+  );
 
   it('configures HTTP with the common headers, the stored proxy and the environment', async () => {
     WZGlobal.environment = 'qa';

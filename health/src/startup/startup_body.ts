@@ -1,3 +1,4 @@
+import { AppIMEnvironment } from '@korvel/app_im';
 import { WZAccountRouter, WZUserProvider } from '@korvel/wzaccount';
 import { WZHealthManagementRouter } from '@korvel/wzhealth_management';
 import {
@@ -54,6 +55,8 @@ export interface StartupServices {
   rigger?: RiggerStartup;
   /** The offline H5 bundles' set-up, installation and update; tests without them leave it out. */
   bundles?: BundleStartup;
+  /** The messaging entry's start (`WZIM.init`); tests without it leave it out. */
+  initIm?(appVersion: string, environment: AppIMEnvironment): Promise<void>;
   /** The analytics tracker's start; tests without it leave it out. */
   startTracker?(start: import('../tracker/tracker_startup').TrackerStart): Promise<unknown>;
 }
@@ -80,6 +83,13 @@ async function readHttpProxy(s: StartupServices): Promise<string> {
 
 function httpSetup(environment: string, settings: EnvSettings, headers: Record<string, string>, proxy: string) {
   return { printLog: isDebugEnvironment(environment), baseUrl: settings.apiBaseUrl, headers, proxy, connectTimeOutMs };
+}
+
+/** "qa" and "pre" have their own IM servers; everything else is online. */
+export function imEnvironmentOf(environment: string): AppIMEnvironment {
+  if (environment === 'qa') return AppIMEnvironment.qa;
+  if (environment === 'pre') return AppIMEnvironment.pre;
+  return AppIMEnvironment.online;
 }
 
 /** No DSN: no client, errors are only printed. */
@@ -129,6 +139,7 @@ export async function startupBody(s: StartupServices): Promise<void> {
   WZHealthManagementRouter.init();
   if (s.plugins) started(s, s.plugins.initWeChat(settings.weChatAppId, settings.universalLink));
   s.setFrameworkErrorsPrintOnly();
+  if (s.initIm) started(s, s.initIm(WZGlobal.appVersion, imEnvironmentOf(environment)));
   const login = s.routing ? await s.routing.initUserProvider() : null;
   s.routing?.setTokenHeader(login?.token ?? '');
   s.setErrorReporter(errorReporter(s, settings, errorReportIdentifier(deviceId, login?.uid ?? null), environment));
