@@ -66,7 +66,7 @@ export default function HealthWikiMainPage({ accessibilityType = null }: HealthW
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are the reply's items in order
             <div key={i} className="hw-class-cell">
               <HealthWikiMainItem item={item} onTap={() => open(item)} />
-              <div className="hw-divider" />
+              <div className="hw-class-divider" />
             </div>
           ))}
         </WZRefresh>
