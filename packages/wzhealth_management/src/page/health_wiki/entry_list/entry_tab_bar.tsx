@@ -13,9 +13,12 @@ export function EntryTabBar({
   onSelect: (index: number) => void;
 }) {
   const bar = useRef<HTMLDivElement>(null);
+  // the selected tab glides to the middle; only the bar scrolls, never the page around it
   useEffect(() => {
-    const tab = bar.current?.children[current] as HTMLElement | undefined;
-    tab?.scrollIntoView?.({ block: 'nearest', inline: 'center', behavior: 'smooth' });
+    const row = bar.current;
+    const tab = row?.children[current] as HTMLElement | undefined;
+    if (!row || !tab) return;
+    row.scrollTo?.({ left: tab.offsetLeft - (row.clientWidth - tab.offsetWidth) / 2, behavior: 'smooth' });
   }, [current]);
   return (
     <div className="hw-tab-bar" role="tablist" ref={bar} data-testid="hw-tab-bar">

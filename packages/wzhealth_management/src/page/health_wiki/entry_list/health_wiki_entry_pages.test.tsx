@@ -98,6 +98,29 @@ describe('entry tabs', () => {
     expect([selectedTab(), screen.getAllByTestId('hw-entry').length]).toEqual([0, 1]);
   });
 
+  it('a sideways swipe turns to the neighbouring tab and stops at the ends', async () => {
+    await openTabs('0');
+    const body = screen.getByTestId('hw-entry-list').closest('.hw-fill') as HTMLElement;
+    const swipe = async (fromX: number, toX: number, toY = 300) => {
+      fireEvent.touchStart(body, { touches: [{ clientX: fromX, clientY: 300 }] });
+      fireEvent.touchEnd(body, { changedTouches: [{ clientX: toX, clientY: toY }] });
+      await settle();
+    };
+    const seen: number[] = [];
+    for (const [fromX, toX, toY] of [
+      [300, 100, 300],
+      [300, 100, 300],
+      [100, 300, 700],
+      [100, 300, 300],
+      [100, 300, 300],
+    ]) {
+      await swipe(fromX, toX, toY);
+      seen.push(selectedTab());
+    }
+    // the third is mostly a vertical drag
+    expect(seen).toEqual([1, 1, 1, 0, 0]);
+  });
+
   it('failed entry types toast twice and show no tabs', async () => {
     world.server.on('GET', healthWikiPaths.entryType, busyReply);
     world.open(() => <HealthWikiEntryListMainPage id="5302" className="糖尿病百科" index="0" />);
