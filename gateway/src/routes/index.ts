@@ -18,6 +18,7 @@ import { dietRoutes } from './records_diet';
 import { heartRateRoutes } from './records_heart_rate';
 import { hospitalRoutes } from './records_hospital';
 import { sportRoutes } from './records_sport';
+import { splashFileRoutes, splashRoutes } from './splash';
 import { sugarRoutes } from './records_sugar';
 import { weightRoutes } from './records_weight';
 import { testHttpRoutes } from './test_http';
@@ -44,6 +45,7 @@ export const apiRoutes: RoutePlugin[] = [
   sportRoutes,
   imRoutes,
   encyclopediaRoutes,
+  splashRoutes,
 ];
 
 /** Test-only areas, registered under /__test in test mode. */
@@ -58,4 +60,4 @@ export const testRoutes: RoutePlugin[] = [
 ];
 
 /** Areas outside /api (the analytics collector, the static H5 host). */
-export const rootRoutes: RoutePlugin[] = [analyticsRoutes, h5Routes, loginValidRoutes, encyclopediaMediaRoutes];
+export const rootRoutes: RoutePlugin[] = [analyticsRoutes, h5Routes, loginValidRoutes, encyclopediaMediaRoutes, splashFileRoutes];
