@@ -18,9 +18,9 @@ import { dietRoutes } from './records_diet';
 import { heartRateRoutes } from './records_heart_rate';
 import { hospitalRoutes } from './records_hospital';
 import { sportRoutes } from './records_sport';
-import { splashFileRoutes, splashRoutes } from './splash';
 import { sugarRoutes } from './records_sugar';
 import { weightRoutes } from './records_weight';
+import { splashFileRoutes, splashRoutes } from './splash';
 import { testHttpRoutes } from './test_http';
 import { testKitRoutes } from './test_kit';
 import { testModeRoutes } from './test_mode';
@@ -60,4 +60,10 @@ export const testRoutes: RoutePlugin[] = [
 ];
 
 /** Areas outside /api (the analytics collector, the static H5 host). */
-export const rootRoutes: RoutePlugin[] = [analyticsRoutes, h5Routes, loginValidRoutes, encyclopediaMediaRoutes, splashFileRoutes];
+export const rootRoutes: RoutePlugin[] = [
+  analyticsRoutes,
+  h5Routes,
+  loginValidRoutes,
+  encyclopediaMediaRoutes,
+  splashFileRoutes,
+];

@@ -19,6 +19,13 @@ export interface EnvSettings {
   readonly webSocketUrl: string;
   /** Base address of the analytics collector ("/log.gif" is appended). */
   readonly collectionUrl: string;
+  /** "itms-apps://" address of the app's App Store page. */
+  readonly iOSAppStoreUrl: string;
+  readonly appStoreId: number;
+  /** The App Store look-up service ("id" and "time" are added). */
+  readonly storeLookupUrl: string;
+  /** Host of the Android package, ending in "/" ("files/apps/apk/qxhealth.apk" is appended). */
+  readonly apkDownloadUrl: string;
 }
 
 export const productId = 'korvel_patient';

@@ -14,5 +14,9 @@ export const onlineSettings: EnvSettings = {
   h5BaseUrl: 'https://h5.korvel.example/',
   imageHost: 'https://img.korvel.example/',
   webSocketUrl: 'wss://im.korvel.example/',
+  iOSAppStoreUrl: 'itms-apps://itunes.apple.com/app/id1000000001',
+  appStoreId: 1000000001,
+  storeLookupUrl: 'https://store-lookup.korvel.example/lookup',
+  apkDownloadUrl: 'https://download.korvel.example/',
   collectionUrl: 'https://collect.korvel.example',
 };

@@ -14,5 +14,9 @@ export const preSettings: EnvSettings = {
   h5BaseUrl: 'https://h5-pre.korvel.example/',
   imageHost: 'https://img-pre.korvel.example/',
   webSocketUrl: 'wss://im-pre.korvel.example/',
+  iOSAppStoreUrl: 'itms-apps://itunes.apple.com/app/id1000000001',
+  appStoreId: 1000000001,
+  storeLookupUrl: 'https://store-lookup.korvel.example/lookup',
+  apkDownloadUrl: 'https://download-pre.korvel.example/',
   collectionUrl: 'https://collect-test.korvel.example',
 };

@@ -19,5 +19,9 @@ export function qaSettings(origin: string): EnvSettings {
     imageHost: base,
     webSocketUrl: `${url.protocol === 'https:' ? 'wss:' : 'ws:'}//${url.host}/`,
     collectionUrl: url.origin,
+    iOSAppStoreUrl: 'itms-apps://itunes.apple.com/app/id1000000001',
+    appStoreId: 1000000001,
+    storeLookupUrl: `${base}store-lookup/lookup`,
+    apkDownloadUrl: base,
   };
 }

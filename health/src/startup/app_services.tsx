@@ -5,6 +5,7 @@ import { QXScreenAdapter, runScreenAdapter } from '@korvel/screen_adapter';
 import { registerHealthWikiRoutes } from '@korvel/wzhealth_management';
 import { getPlatform, preferences } from '@korvel/wzprovider';
 import { WZRouter } from '@korvel/wzrouter';
+import { SplashPage } from '@korvel/wzsplash';
 import { runApp } from '../app/app_root';
 import { ContainerPage } from '../app/container_page';
 import { designSize } from '../config/env_settings';
@@ -39,6 +40,7 @@ export const appServices: StartupServices = {
   },
   lockPortrait,
   registerContainerRoute: () => {
+    WZRouter.register('splash', () => <SplashPage />);
     WZRouter.register('/', () => <ContainerPage />);
     registerHealthWikiRoutes();
   },
