@@ -4,7 +4,7 @@ function optional<T>(json: Json, key: string, kind: 'string' | 'integer'): T | n
   const value = json[key];
   if (value === undefined || value === null) return null;
   const fits = kind === 'string' ? typeof value === 'string' : Number.isInteger(value);
-  if (!fits) throw new TypeError(`"${key}" is not a ${kind}`);
+  if (!fits) throw new TypeError(`"${key}" is not of type ${kind}`);
   return value as T;
 }
 
