@@ -82,13 +82,16 @@ export async function passSplash(page: Page): Promise<void> {
   while (Date.now() < deadline) {
     const handle = await page.waitForFunction(
       (): LaunchStep | null => {
-        const find = (id: string) => document.querySelector(`[data-testid="${id}"]`);
+        // a leaving page or dialog is inert: only what takes taps counts
+        const find = (id: string) =>
+          [...document.querySelectorAll(`[data-testid="${id}"]`)].find((el) => !el.closest('[inert]')) ?? null;
         const confirm = find('dialog-confirm');
         if (confirm && ['同意', '我已知晓'].includes(confirm.textContent ?? '')) return 'confirm';
         if (find('splash-skip')) return 'skip';
         if (find('ad-dialog-close')) return 'ad';
         const settled = document.querySelector('[data-page="home"]')?.getAttribute('data-home-flows') === '0';
-        if (find('container-page') && !find('splash-page') && !find('normal-dialog') && settled) return 'done';
+        const dialogs = document.querySelectorAll('[data-testid="normal-dialog"], [data-testid="ad-dialog-close"]');
+        if (find('container-page') && !find('splash-page') && dialogs.length === 0 && settled) return 'done';
         return null;
       },
       undefined,
@@ -99,8 +102,7 @@ export async function passSplash(page: Page): Promise<void> {
     const target = { confirm: 'dialog-confirm', skip: 'splash-skip', ad: 'ad-dialog-close' }[step];
     // a dialog on its way out may vanish under the tap; the next look sees what is there then
     await page
-      .getByTestId(target)
-      .last()
+      .locator(`[data-testid="${target}"]:not([inert] *)`)
       .click({ timeout: 2_000 })
       .catch(() => {});
   }
