@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openApp } from './browser';
+import { type AppSession, openAppPastSplash } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -10,7 +10,7 @@ afterEach(async () => {
 const tabs = ['首页', '社区', '会员', '商城', '我的'];
 
 it('opens on the five-tab container at 375 x 667 and runs the tab actions', async () => {
-  session = await openApp();
+  session = await openAppPastSplash();
   const { page } = session;
   const container = page.getByTestId('container-page');
   await container.waitFor();
@@ -32,9 +32,8 @@ it('opens on the five-tab container at 375 x 667 and runs the tab actions', asyn
 });
 
 it('draws a toast and an alert dialog over the page', async () => {
-  session = await openApp();
+  session = await openAppPastSplash();
   const { page } = session;
-  await page.getByTestId('container-page').waitFor();
   await page.evaluate(() => window.__wzToast?.showToast('保存成功'));
   const toast = page.getByRole('status');
   await expect.poll(() => toast.textContent()).toBe('保存成功');
@@ -51,9 +50,8 @@ it('draws a toast and an alert dialog over the page', async () => {
 });
 
 it('prints an error of a promise nobody awaited after start-up, and keeps the page', async () => {
-  session = await openApp();
+  session = await openAppPastSplash();
   const { page } = session;
-  await page.getByTestId('container-page').waitFor();
   await page.evaluate(() => {
     setTimeout(() => void Promise.reject(new Error('late failure')), 0);
   });

@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openApp } from './browser';
+import { type AppSession, openAppPastSplash } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -8,9 +8,8 @@ afterEach(async () => {
 });
 
 it('puts the simulated meters on the window in a test build', async () => {
-  session = await openApp();
+  session = await openAppPastSplash();
   const { page } = session;
-  await page.getByTestId('container-page').waitFor();
   await expect.poll(() => page.evaluate(() => typeof window.__wzDevices?.meters)).toBe('object');
   const meters = await page.evaluate(() =>
     window

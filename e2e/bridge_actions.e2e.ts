@@ -2,7 +2,7 @@ import { deflateSync } from 'node:zlib';
 import { BarcodeFormat, QRCodeWriter } from '@zxing/library';
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openApp, storeLogin } from './browser';
+import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -62,12 +62,12 @@ function qrPng(text: string): Buffer {
 
 /** A logged-in app showing the actions test page; resolves with the page's frame. */
 async function openActionsPage(mobile: string): Promise<{ s: AppSession; frame: Frame; token: string }> {
-  const s = await openApp();
+  const s = await openAppPastSplash();
   session = s;
   await s.page.getByTestId('container-page').waitFor();
   const { token } = await storeLogin(s, mobile);
   await s.page.reload();
-  await s.page.getByTestId('container-page').waitFor();
+  await passSplash(s.page);
   await s.page.evaluate((url) => void window.__wzOpen?.(url), `${s.gateway.url}/h5-test/actions.html`);
   await expect.poll(() => s.page.frames().some((frame) => frame.url().includes('actions.html'))).toBe(true);
   const frame = s.page.frames().find((candidate) => candidate.url().includes('actions.html'))!;

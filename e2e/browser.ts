@@ -70,6 +70,57 @@ export async function openApp(path = '/'): Promise<AppSession> {
   };
 }
 
+/** What the launch shows now, as the helper below sees it. */
+type LaunchStep = 'confirm' | 'skip' | 'ad' | 'done';
+
+/**
+ * Takes a launch past its splash: agrees to the consent, taps " 跳过", acknowledges "我已知晓" and closes the
+ * pop-up ad when they show, and returns once the tab container shows with its home dialogs settled.
+ */
+export async function passSplash(page: Page): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
+    const handle = await page.waitForFunction(
+      (): LaunchStep | null => {
+        // a leaving page or dialog is inert: only what takes taps counts
+        const find = (id: string) =>
+          [...document.querySelectorAll(`[data-testid="${id}"]`)].find((el) => !el.closest('[inert]')) ?? null;
+        const confirm = find('dialog-confirm');
+        if (confirm && ['同意', '我已知晓'].includes(confirm.textContent ?? '')) return 'confirm';
+        if (find('splash-skip')) return 'skip';
+        if (find('ad-dialog-close')) return 'ad';
+        const settled = document.querySelector('[data-page="home"]')?.getAttribute('data-home-flows') === '0';
+        const dialogs = document.querySelectorAll('[data-testid="normal-dialog"], [data-testid="ad-dialog-close"]');
+        if (find('container-page') && !find('splash-page') && dialogs.length === 0 && settled) return 'done';
+        return null;
+      },
+      undefined,
+      { timeout: Math.max(1, deadline - Date.now()) },
+    );
+    const step = (await handle.jsonValue()) as LaunchStep;
+    if (step === 'done') return;
+    const target = { confirm: 'dialog-confirm', skip: 'splash-skip', ad: 'ad-dialog-close' }[step];
+    // a dialog on its way out may vanish under the tap; the next look sees what is there then
+    await page
+      .locator(`[data-testid="${target}"]:not([inert] *)`)
+      .click({ timeout: 2_000 })
+      .catch(() => {});
+  }
+  throw new Error('the launch did not reach the tab container');
+}
+
+/** `openApp` on a fresh profile, then past the splash onto the tab container. */
+export async function openAppPastSplash(path = '/'): Promise<AppSession> {
+  const session = await openApp(path);
+  try {
+    await passSplash(session.page);
+  } catch (error) {
+    await session.close();
+    throw error;
+  }
+  return session;
+}
+
 /** Logs a number in through the gateway's code login, reading the code from the test route. */
 export async function codeLogin(base: string, mobile: string): Promise<{ token: string; userId: number }> {
   const post = (path: string, body: unknown) =>

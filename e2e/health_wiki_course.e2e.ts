@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openApp, storeLogin } from './browser';
+import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -17,12 +17,11 @@ async function shot(name: string): Promise<void> {
 }
 
 it('a course class lists its courses; a section pages and plays its chapters, also from the pop-up list', async () => {
-  session = await openApp();
+  session = await openAppPastSplash();
   const { page } = session;
-  await page.getByTestId('container-page').waitFor();
   await storeLogin(session, '13800000001');
   await page.reload();
-  await page.getByTestId('container-page').waitFor();
+  await passSplash(page);
 
   const link = 'native://page-health-wiki-level1:{"id":"5301","className":"控糖课堂"}';
   await page.evaluate((to) => void window.__wzOpen?.(to), link);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openApp, storeLogin } from './browser';
+import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -18,12 +18,12 @@ async function shot(name: string): Promise<void> {
 }
 
 async function openLoggedIn(): Promise<Page> {
-  session = await openApp();
+  session = await openAppPastSplash();
   const { page } = session;
   await page.getByTestId('container-page').waitFor();
   await storeLogin(session, '13800000001');
   await page.reload();
-  await page.getByTestId('container-page').waitFor();
+  await passSplash(page);
   return page;
 }
 

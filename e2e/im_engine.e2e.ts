@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openApp } from './browser';
+import { type AppSession, openAppPastSplash, passSplash } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -25,7 +25,7 @@ async function testPost<T>(base: string, path: string, body: unknown): Promise<T
 }
 
 it('the engine follows the login: socket after the code login and after a reload, messages acknowledged, closed at logout', async () => {
-  session = await openApp();
+  session = await openAppPastSplash();
   const { page, gateway } = session;
   const sockets = () => testGet<{ sockets: { form: string }[] }>(gateway.url, `/__test/im/sockets?uid=${USER}`);
 
@@ -53,7 +53,7 @@ it('the engine follows the login: socket after the code login and after a reload
     .toContain(serverMsgId);
 
   await page.reload();
-  await page.getByTestId('container-page').waitFor();
+  await passSplash(page);
   await expect.poll(async () => (await sockets()).sockets).toEqual([{ form: 'protocol' }]);
 
   // the server keeps the token (its logout fails): only the app's tear-down can close the socket

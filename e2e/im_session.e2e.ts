@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openApp, storeLogin } from './browser';
+import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -8,12 +8,11 @@ afterEach(async () => {
 });
 
 it('the IM test page logs the stored user in over the socket, offered as subprotocols', async () => {
-  session = await openApp();
+  session = await openAppPastSplash();
   const { page, gateway } = session;
-  await page.getByTestId('container-page').waitFor();
   const { userId, token } = await storeLogin(session, '13800000001');
   await page.reload();
-  await page.getByTestId('container-page').waitFor();
+  await passSplash(page);
   await page.waitForFunction(() => typeof window.__wzOpen === 'function' && window.__wzImDevReady === true);
   await page.evaluate(() => void window.__wzOpen?.('dev/im'));
 

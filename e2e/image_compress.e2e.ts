@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openApp } from './browser';
+import { type AppSession, openAppPastSplash } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -8,9 +8,8 @@ afterEach(async () => {
 });
 
 it('turns a 4000 x 3000 JPEG into a smaller 1024 x 768 JPEG encoded at quality 0.6', async () => {
-  session = await openApp();
+  session = await openAppPastSplash();
   const { page } = session;
-  await page.getByTestId('container-page').waitFor();
   await expect.poll(() => page.evaluate(() => typeof window.__wzCompressImage)).toBe('function');
 
   const outcome = await page.evaluate(async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openApp } from './browser';
+import { type AppSession, openAppPastSplash, passSplash } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -51,7 +51,7 @@ async function passVerification({ page, consoleLines }: AppSession): Promise<voi
 const toast = (page: Page) => page.locator('[data-qxtoast="toast"]');
 
 it('logs a new number in after the human verification, with an invitation typed through an input method', async () => {
-  session = await openApp();
+  session = await openAppPastSplash();
   const { page, gateway } = session;
   const mobile = '13800017001';
   await openLogin(page);
@@ -84,7 +84,7 @@ it('logs a new number in after the human verification, with an invitation typed 
   expect(stored.token).toEqual(expect.any(String));
 
   await page.reload();
-  await page.getByTestId('container-page').waitFor();
+  await passSplash(page);
   const archive = page.waitForRequest((request) => request.url().includes('get_health_archive_info'));
   await page.evaluate(() => void window.__wzOpen?.('wzhealthRecordsMain'));
   expect((await archive).headers().token).toBe(stored.token);
@@ -92,7 +92,7 @@ it('logs a new number in after the human verification, with an invitation typed 
 });
 
 it('sends a registered number straight to the code page, where a wrong code keeps the page', async () => {
-  session = await openApp();
+  session = await openAppPastSplash();
   const { page, gateway } = session;
   const mobile = '13800000002';
   await openLogin(page);

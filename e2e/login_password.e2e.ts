@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openApp } from './browser';
+import { type AppSession, openAppPastSplash } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -50,7 +50,7 @@ const toast = (page: Page) => page.locator('[data-qxtoast="toast"]');
 const passwordMobile = '13800000003';
 
 it('logs the seeded password account in from the code page\'s "密码登录"', async () => {
-  session = await openApp();
+  session = await openAppPastSplash();
   const { page } = session;
   await openLogin(page);
   await typeInto(page, 'main-login-page', 'phone-field', passwordMobile);
@@ -73,7 +73,7 @@ it('logs the seeded password account in from the code page\'s "密码登录"', a
 });
 
 it('leads from the third wrong password through the code page to a reset, and the new password logs in', async () => {
-  session = await openApp();
+  session = await openAppPastSplash();
   const { page, gateway } = session;
   await openLogin(page);
   // the phone that "下一步" keeps; opening the password page directly spares the code page's own SMS
@@ -116,7 +116,7 @@ it('leads from the third wrong password through the code page to a reset, and th
 const verificationFrame = (page: Page) => page.frames().find((frame) => frame.url().includes('valid2.html?type=1'));
 
 it('sends the unbound sister-product account to the binding page, and binding logs it in', async () => {
-  session = await openApp();
+  session = await openAppPastSplash();
   const { page, gateway, consoleLines } = session;
   await openLogin(page);
   await page.getByRole('button', { name: 'Velmo家园账号登录' }).click();

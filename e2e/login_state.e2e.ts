@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openApp, storeLogin } from './browser';
+import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -10,12 +10,11 @@ afterEach(async () => {
 const recordKey = 'CapacitorStorage.WZACCOUNT_USER_DATA';
 
 it('restores a stored login with its token header, and a 401 of the API ends it', async () => {
-  session = await openApp();
+  session = await openAppPastSplash();
   const { page, gateway } = session;
-  await page.getByTestId('container-page').waitFor();
   const { token } = await storeLogin(session, '13800000001');
   await page.reload();
-  await page.getByTestId('container-page').waitFor();
+  await passSplash(page);
 
   // a page behind the login: its route rule asks the archive with the restored token
   const archive = page.waitForResponse((response) => response.url().includes('get_health_archive_info'));

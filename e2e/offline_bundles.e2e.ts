@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openApp } from './browser';
+import { type AppSession, openAppPastSplash } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -34,7 +34,7 @@ async function isPublished(folder: string): Promise<boolean> {
 }
 
 it('updates the mall bundle on a tab tap, then opens its page with the gateway stopped, and its bridge answers', async () => {
-  session = await openApp();
+  session = await openAppPastSplash();
   const { page, gateway } = session;
   await page.getByTestId('container-page').waitFor();
   // start-up installed the bundle before the first screen; the worker serving it is active

@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openApp, storeLogin } from './browser';
+import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -14,12 +14,12 @@ it.each([
   ['three members, the default first', '13800000001', ['张明', '张淑芬', '张小雨'], true],
   ['ten members, adding stopped', '13800000004', 10, false],
 ])('lists the archive members of an account with %s', async (_name, mobile, names, canAdd) => {
-  session = await openApp();
+  session = await openAppPastSplash();
   const { page } = session;
   await page.getByTestId('container-page').waitFor();
   await storeLogin(session, mobile);
   await page.reload();
-  await page.getByTestId('container-page').waitFor();
+  await passSplash(page);
   await page.evaluate(() => void window.__wzOpen?.('wzPatientManagement'));
   const screen = page.getByTestId('patient-management-page');
   await screen.getByText('就诊人管理').waitFor();

@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openApp, storeLogin } from './browser';
+import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -28,7 +28,7 @@ async function setHidden(hidden: boolean): Promise<void> {
 }
 
 it('shows the one-time hint, then the banner of a push, and opens its target when tapped', async () => {
-  session = await openApp();
+  session = await openAppPastSplash();
   const { page } = session;
   const container = page.getByTestId('container-page');
   await container.waitFor();
@@ -61,13 +61,13 @@ it('shows the one-time hint, then the banner of a push, and opens its target whe
 });
 
 it('binds the client id to the stored user, who then gets pushes; none shows while in the background', async () => {
-  session = await openApp();
+  session = await openAppPastSplash();
   const { page } = session;
-  await page.getByTestId('container-page').waitFor();
   const { token, userId } = await storeLogin(session, '13800000001');
   const upload = page.waitForResponse((response) => response.url().includes('sys_conf_push'));
   await page.reload();
   const answered = await upload;
+  await passSplash(page);
   expect(await answered.json()).toEqual({ ok: true, result: null });
   expect(answered.request().postDataJSON()).toMatchObject({
     chr: 'clt',

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openApp } from './browser';
+import { type AppSession, openAppPastSplash } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -43,7 +43,7 @@ async function scrollListToEnd(page: Page): Promise<void> {
 }
 
 it('pulls the kit list to refresh and loads more until everything is loaded', async () => {
-  session = await openApp();
+  session = await openAppPastSplash();
   const { page } = session;
   await openKitPage(page, 'dev/kit1/list');
   const items = page.getByTestId('kit1-item');
@@ -85,7 +85,7 @@ async function collectedEvents(page: Page): Promise<CollectedEvent[]> {
 }
 
 it('reports the page view of a page on the page base when it opens and its stay time when popped', async () => {
-  session = await openApp();
+  session = await openAppPastSplash();
   const { page } = session;
   const pageId = 'qxmt-page-kit1-tracked';
   // events recorded before the tracker's store has opened are dropped: wait for the start-up event

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openApp } from './browser';
+import { type AppSession, openAppPastSplash } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -62,7 +62,7 @@ async function pickPhotos(page: Page, from: number, count: number): Promise<void
 }
 
 it('opens each sheet; the sheets answer through their callbacks and close by outside tap and back', async () => {
-  session = await openApp();
+  session = await openAppPastSplash();
   const { page } = session;
   await openKit2(page);
   const result = page.getByTestId('kit2-result');
@@ -137,7 +137,7 @@ it('opens each sheet; the sheets answer through their callbacks and close by out
 });
 
 it('a touch drag on the ruler moves the value and it snaps to a tick', async () => {
-  session = await openApp();
+  session = await openAppPastSplash();
   const { page } = session;
   await openKit2(page);
   const ruler = page.getByTestId('kit2-page').getByTestId('horizontal-number-picker');
@@ -152,7 +152,7 @@ it('a touch drag on the ruler moves the value and it snaps to a tick', async () 
 });
 
 it('the photo grid takes 5 photos, refuses the next 5 whole, previews and deletes one', async () => {
-  session = await openApp();
+  session = await openAppPastSplash();
   const { page } = session;
   await openKit2(page);
   await pickPhotos(page, 1, 5);
@@ -183,7 +183,7 @@ it('the photo grid takes 5 photos, refuses the next 5 whole, previews and delete
 });
 
 it('opens the emoji panel: a tap reports the emoji, the animal button switches pages', async () => {
-  session = await openApp();
+  session = await openAppPastSplash();
   const { page } = session;
   await openKit2(page);
   const picker = page.getByTestId('emoji-picker');

@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openApp } from './browser';
+import { type AppSession, openAppPastSplash } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -38,9 +38,8 @@ async function typeChinese(page: Page, text: string, pinyin: string) {
 }
 
 it('shows an H5 page with its title, user data and bridge replies, and walks back through its history', async () => {
-  session = await openApp();
+  session = await openAppPastSplash();
   const { page, gateway } = session;
-  await page.getByTestId('container-page').waitFor();
   let release = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
@@ -122,9 +121,8 @@ it('shows an H5 page with its title, user data and bridge replies, and walks bac
 });
 
 it('gives a page of another origin neither replies nor user data', async () => {
-  session = await openApp();
+  session = await openAppPastSplash();
   const { page, gateway } = session;
-  await page.getByTestId('container-page').waitFor();
   const otherOrigin = gateway.url.replace('127.0.0.1', 'localhost');
   await openWebPage(page, `${otherOrigin}/h5-test/bridge.html`);
   const frame = await bridgeFrame(page, 'localhost');
@@ -148,9 +146,8 @@ it.each([
   ['false', 0],
   ['0', 1],
 ])('with "showAppBar" %s keeps %d app bars once the page has loaded', async (value, bars) => {
-  session = await openApp();
+  session = await openAppPastSplash();
   const { page, gateway } = session;
-  await page.getByTestId('container-page').waitFor();
   const address = encodeURIComponent(encodeURI(`${gateway.url}/h5-test/second.html`));
   await page.evaluate((route) => void window.__wzOpen?.(route), `webPage?url=${address}&showAppBar=${value}`);
   const frame = await bridgeFrame(page, 'second.html');
@@ -161,9 +158,8 @@ it.each([
 });
 
 it('hands a telephone link to the system and keeps the web view on its page', async () => {
-  session = await openApp();
+  session = await openAppPastSplash();
   const { page, gateway } = session;
-  await page.getByTestId('container-page').waitFor();
   await openWebPage(page, `${gateway.url}/h5-test/bridge.html`);
   const frame = await bridgeFrame(page, 'bridge.html');
   await expect.poll(() => events(frame)).toContain('ready');

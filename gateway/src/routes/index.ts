@@ -26,6 +26,7 @@ import { hospitalRoutes } from './records_hospital';
 import { sportRoutes } from './records_sport';
 import { sugarRoutes } from './records_sugar';
 import { weightRoutes } from './records_weight';
+import { splashFileRoutes, splashRoutes } from './splash';
 import { taskCoinRoutes } from './task_coin';
 import { testHttpRoutes } from './test_http';
 import { testKitRoutes } from './test_kit';
@@ -56,6 +57,7 @@ export const apiRoutes: RoutePlugin[] = [
   taskCoinRoutes,
   mallOrderRoutes,
   imChatRoutes,
+  splashRoutes,
 ];
 
 /** Test-only areas, registered under /__test in test mode. */
@@ -81,4 +83,5 @@ export const rootRoutes: RoutePlugin[] = [
   payProviderRoutes,
   uploadedFileRoutes,
   imFileRoutes,
+  splashFileRoutes,
 ];

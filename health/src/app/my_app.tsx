@@ -1,11 +1,12 @@
 import { NavigatorView, type RouteSpec } from '@korvel/qxrouter';
 import { QXToast } from '@korvel/qxtoast';
+import { useNotifier } from '@korvel/wzprovider';
 import { WZRouter } from '@korvel/wzrouter';
+import { appClosedState, SplashPage } from '@korvel/wzsplash';
 import { installAppInterceptor } from '../interceptor/wz_custom_interceptor';
-import { ContainerPage } from './container_page';
 
-/** Until the splash page exists, the navigator's home is the container "/". */
-const home: RouteSpec = { name: '/', build: () => <ContainerPage />, transition: 'none' };
+/** Every launch starts on the splash page, which replaces itself with the container "/". */
+const home: RouteSpec = { name: 'splash', build: () => <SplashPage />, transition: 'none' };
 
 const rootStyle = {
   position: 'fixed',
@@ -26,9 +27,22 @@ const observers = [QXToast.navigatorObserver, new WZRouter()];
 export function MyApp() {
   // one interceptor for the app, however often the root builds
   installAppInterceptor();
+  const closed = useNotifier(appClosedState).closed;
   return QXToast.init(
     <div data-testid="app-root" style={rootStyle}>
-      <NavigatorView home={home} observers={observers} />
+      {closed ? <ClosedScreen /> : <NavigatorView home={home} observers={observers} />}
     </div>,
+  );
+}
+
+/** The browser cannot close its tab: this stands for the quit app (the navigator and its timers are gone). */
+function ClosedScreen() {
+  return (
+    <div
+      data-testid="app-closed"
+      style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center', color: '#999' }}
+    >
+      应用已退出
+    </div>
   );
 }

@@ -27,6 +27,13 @@ export interface EnvSettings {
   readonly bundleHost: string;
   /** Plain HTTP accepted from a local test gateway (qa only). */
   readonly bundleHostLocalHttp: boolean;
+  /** "itms-apps://" address of the app's App Store page. */
+  readonly iOSAppStoreUrl: string;
+  readonly appStoreId: number;
+  /** The App Store look-up service ("id" and "time" are added). */
+  readonly storeLookupUrl: string;
+  /** Host of the Android package, ending in "/" ("files/apps/apk/qxhealth.apk" is appended). */
+  readonly apkDownloadUrl: string;
 }
 
 export const productId = 'korvel_patient';

@@ -23,5 +23,9 @@ export function qaSettings(origin: string): EnvSettings {
     collectionUrl: url.origin,
     bundleHost: url.origin,
     bundleHostLocalHttp: true,
+    iOSAppStoreUrl: 'itms-apps://itunes.apple.com/app/id1000000001',
+    appStoreId: 1000000001,
+    storeLookupUrl: `${base}store-lookup/lookup`,
+    apkDownloadUrl: base,
   };
 }

@@ -5,6 +5,7 @@ import { QXScreenAdapter, runScreenAdapter } from '@korvel/screen_adapter';
 import { WZIM } from '@korvel/wzim';
 import { appFs, getPlatform, preferences } from '@korvel/wzprovider';
 import { WZRouter } from '@korvel/wzrouter';
+import { SplashPage } from '@korvel/wzsplash';
 import { runApp } from '../app/app_root';
 import { ContainerPage } from '../app/container_page';
 import { designSize } from '../config/env_settings';
@@ -43,6 +44,7 @@ export const appServices: StartupServices = {
   },
   lockPortrait,
   registerContainerRoute: () => {
+    WZRouter.register('splash', () => <SplashPage />);
     WZRouter.register('/', () => <ContainerPage />);
   },
   setFrameworkErrorsPrintOnly,

@@ -11,6 +11,7 @@ import {
   WZGlobal,
   WZMallProvider,
 } from '@korvel/wzprovider';
+import { configureUpdateCheck } from '../app/home_config';
 import { bridgeOrigins } from '../config/bridge_origins';
 import { chooseSettings, isDebugEnvironment } from '../config/choose_settings';
 import { connectTimeOutMs, designSize, type EnvSettings } from '../config/env_settings';
@@ -133,6 +134,7 @@ export async function startupBody(s: StartupServices): Promise<void> {
   started(s, s.lockPortrait());
   s.routing?.initRouter();
   s.rigger?.configureBrowser(isDebugEnvironment(environment), bridgeOrigins(settings), settings);
+  configureUpdateCheck(settings);
   s.registerContainerRoute();
   s.rigger?.initRoutes();
   WZAccountRouter.init();

@@ -1,0 +1,57 @@
+import { afterEach, expect, it } from 'vitest';
+import { type AppSession, openApp, passSplash } from './browser';
+
+let session: AppSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+it('asks for consent once, opens the agreement above the dialog, shows the ad and reaches the container', async () => {
+  session = await openApp();
+  const { page } = session;
+  const consent = page.getByRole('dialog', { name: 'Korvel健康隐私政策' });
+  await consent.waitFor();
+  await page.getByText('《用户协议》').click();
+  await page.frameLocator('iframe').getByTestId('h5-title').filter({ hasText: '用户协议' }).waitFor();
+  await page.goBack();
+  await page.getByText('《用户协议》').waitFor();
+  expect(await consent.isVisible()).toBe(true);
+
+  await page.getByTestId('dialog-confirm').click();
+  const skip = page.getByTestId('splash-skip');
+  await skip.waitFor();
+  expect(await skip.textContent()).toMatch(/^\d+ 跳过$/);
+  await passSplash(page);
+  expect(await page.getByTestId('container-page').isVisible()).toBe(true);
+
+  // a second launch of the same version asks no more
+  await page.reload();
+  await skip.waitFor();
+  expect(await consent.count()).toBe(0);
+  await passSplash(page);
+});
+
+it('offers an optional update with its two buttons', async () => {
+  session = await openApp();
+  const { page, gateway } = session;
+  await fetch(`${gateway.url}/__test/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      path: '/api/composite_user/1.0/check_new_version',
+      status: 200,
+      body: {
+        ok: true,
+        result: { upgradeOperation: 1, latestVer: '9.1.0', editHistory: '1. 新增血糖趋势\n2. 修复已知问题' },
+      },
+    }),
+  });
+  await page.getByTestId('dialog-confirm').click();
+  await page.getByTestId('splash-skip').click();
+  await page.getByText('我已知晓').click();
+  const dialog = page.getByRole('dialog', { name: '发现新版本：V9.1.0' });
+  await dialog.waitFor();
+  await dialog.getByText('稍后提醒').waitFor();
+  await dialog.getByText('立即更新').waitFor();
+});
