@@ -16,8 +16,8 @@ it('the IM test page logs the stored user in over the socket, offered as subprot
   await page.waitForFunction(() => typeof window.__wzOpen === 'function' && window.__wzImDevReady === true);
   await page.evaluate(() => void window.__wzOpen?.('dev/im'));
 
-  await expect.poll(() => page.getByTestId('im-last-frame').textContent()).toBe('{"type":"LoginSuccess"}');
-  expect(await page.getByTestId('im-status').textContent()).toBe('已连接');
+  // the engine follows the stored login from start-up, so the socket may have logged in before the page opened
+  await expect.poll(() => page.getByTestId('im-status').textContent()).toBe('已连接');
   const listed = (await (await fetch(`${gateway.url}/__test/im/sockets?uid=${userId}`)).json()) as {
     result: { sockets: { form: string }[] };
   };
