@@ -46,3 +46,18 @@ export {
   setMediaAudioPlayerFactory,
 } from './page/health_wiki/player/media_player/index';
 export { HealthWikiPresenter, healthWikiPaths } from './page/health_wiki/presenter/health_wiki_presenter';
+// bind device
+
+export {
+  BindDeviceDataSyncPresenter,
+  SYNC_CANCELLED,
+  type SyncRun,
+} from './page/bind_device/bind_device_data_sync_presenter';
+export { BindDeviceDataSyncState, type SyncPageView } from './page/bind_device/bind_device_data_sync_state';
+export {
+  LazyBindDeviceDataSyncPage,
+  LazyBindDeviceRecordsListPage,
+} from './page/bind_device/bind_device_pages';
+export { BindDeviceRecordsListPresenter } from './page/bind_device/bind_device_records_list_presenter';
+export { HttpState } from './page/bind_device/http_state';
+export { RosheMeterUtil } from './page/bind_device/roshe_meter_util';
