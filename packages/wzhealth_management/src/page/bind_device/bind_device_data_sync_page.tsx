@@ -184,7 +184,10 @@ export function BindDeviceDataModifyWidget({
           </span>
         </button>
       </div>
-      <div style={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom))', background: '#F5F6F7' }}>
+      <div
+        data-testid="sync-button"
+        style={{ padding: '12px 16px calc(12px + env(safe-area-inset-bottom))', background: '#F5F6F7' }}
+      >
         <PBPlainButton
           text={button}
           height={46}
