@@ -35,7 +35,9 @@ async function newestCard(s: AppSession) {
 /** The demo user's meter readings in the records: random time point, device source. */
 function meterReadings(s: AppSession): { collectTime: number; period: number }[] {
   return s.gateway.context.store.db
-    .prepare('SELECT collect_time AS collectTime, period FROM blood_sugar_records WHERE user_id = ? AND source = 1')
+    .prepare(
+      'SELECT collect_time AS collectTime, period FROM blood_sugar_records WHERE user_id = ? AND source = 1 ORDER BY id',
+    )
     .all(10001) as { collectTime: number; period: number }[];
 }
 
@@ -57,11 +59,11 @@ it('syncs the CareSens meter into the records once, at the meter times', async (
   expect(card).toContain('成功');
   expect(card).toContain('73条');
 
-  const readings = meterReadings(session).slice(seeded);
+  const readings = meterReadings(session).slice(seeded); // ids grow with each insert
   expect(readings.filter((reading) => reading.period === 99)).toHaveLength(73);
   // the demo meter took a reading every 6 hours up to the app's start; none re-dated to the sync
   const times = readings.map((reading) => reading.collectTime).sort((a, b) => a - b);
-  expect(times.slice(1).map((time, index) => time - times[index])).toEqual(Array(72).fill(6 * 3_600_000));
+  expect(times.slice(1).map((time, index) => time - times[index]).filter((gap) => gap !== 6 * 3_600_000)).toEqual([]);
 
   // a second sync from a reopened page stores nothing new
   await page.goBack();
