@@ -109,12 +109,27 @@ export function BindDeviceDataModifyWidget({
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F7' }}>
       <WZAppBar
-        textTitle={title}
+        title={
+          // a long model name ends in an ellipsis instead of losing both ends
+          <span
+            style={{
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              color: '#333',
+              fontSize: 18,
+              fontWeight: 'bold',
+            }}
+          >
+            {title}
+          </span>
+        }
         actions={[
           <PBPlainButton
             key="unbind"
             text="解除绑定"
             textStyle={{ color: '#000', fontSize: 15 }}
+            padding="0 12px"
             onPressed={() => _showUnbindDialog(() => void state.unbind())}
           />,
         ]}

@@ -20,7 +20,7 @@ function Row({ label, value, color = '#333' }: { label: string; value: string; c
 export function SyncLogCard({ entry }: { entry: SyncLogEntry }) {
   const succeeded = entry.syncStatus === 1;
   return (
-    <div data-testid="sync-log-card" style={{ background: '#fff', marginTop: 10 }}>
+    <div data-testid="sync-log-card" style={{ background: '#fff', borderTop: '10px solid #F5F6F7' }}>
       <Row
         label={entry.syncTime === null ? '' : formatSyncTime(entry.syncTime)}
         value={succeeded ? '成功' : '失败'}
