@@ -63,7 +63,12 @@ it('syncs the CareSens meter into the records once, at the meter times', async (
   expect(readings.filter((reading) => reading.period === 99)).toHaveLength(73);
   // the demo meter took a reading every 6 hours up to the app's start; none re-dated to the sync
   const times = readings.map((reading) => reading.collectTime).sort((a, b) => a - b);
-  expect(times.slice(1).map((time, index) => time - times[index]).filter((gap) => gap !== 6 * 3_600_000)).toEqual([]);
+  expect(
+    times
+      .slice(1)
+      .map((time, index) => time - times[index])
+      .filter((gap) => gap !== 6 * 3_600_000),
+  ).toEqual([]);
 
   // a second sync from a reopened page stores nothing new
   await page.goBack();
