@@ -181,6 +181,16 @@ describe('the sync page', () => {
     expect([events, server.requestsTo(UPLOAD).length]).toEqual([[], 0]);
   });
 
+  it('a run goes on after the page closed: it uploads and writes its entry but shows nothing', async () => {
+    await open(10);
+    await tap('同步数据');
+    act(() => {
+      navigator.pop();
+    });
+    await run(15_000);
+    expect([events, server.requestsTo(UPLOAD).length]).toEqual([['entry /1/73'], 2]);
+  });
+
   it.each([
     ['a failed Roche transfer', { connectFails: true }, ['dialog 数据同步失败', 'entry 连接失败/0/0'], '同步失败'],
     ['an empty Roche meter', { racpResponseCode: 6 }, ['toast 数据同步成功', 'entry /1/0'], '同步成功'],
