@@ -2,37 +2,55 @@
 
 export interface CatalogueDevice {
   id: number;
-  healthDataType: number;
+  /** The health data types whose catalogue lists the device; the first is its own. */
+  listedUnder: number[];
   deviceBrand: string;
   deviceModel: string;
   transmissionType: number;
   supported: boolean;
   appVersionAndroid: string;
   appVersionIos: string;
-  iconUrl: string;
+  /** Path on the image host. */
+  iconPath: string;
   introductionUrl: string;
 }
 
-// health data types: 1 sport, 3 weight, 4 blood sugar, 5 blood pressure, 6 heart rate, 7 blood fat
+// health data types: 1 sport, 3 weight, 4 blood sugar, 5 blood pressure, 6 heart rate, 7 blood fat;
+// the app tells 6, 7, 10, 16, 17 and 18 apart and takes any other id for a Bluetooth glucose meter
 export const catalogueDevices: CatalogueDevice[] = [
-  { id: 1, healthDataType: 4, deviceBrand: '安测', deviceModel: 'GM-300 血糖仪', transmissionType: 1, supported: true },
+  { id: 10, listedUnder: [4], deviceBrand: 'CareSens', deviceModel: 'N 血糖仪', transmissionType: 1, supported: true },
   {
-    id: 2,
-    healthDataType: 4,
-    deviceBrand: '优糖',
-    deviceModel: 'U-Sense 血糖仪',
+    id: 7,
+    listedUnder: [4],
+    deviceBrand: '罗氏',
+    deviceModel: 'Accu-Chek Instant',
     transmissionType: 1,
     supported: true,
   },
-  { id: 3, healthDataType: 5, deviceBrand: '康盈', deviceModel: 'BP-11 血压计', transmissionType: 2, supported: true },
-  { id: 4, healthDataType: 6, deviceBrand: '康盈', deviceModel: 'Band 5 手环', transmissionType: 2, supported: true },
-  { id: 5, healthDataType: 3, deviceBrand: '轻衡', deviceModel: 'S1 体脂秤', transmissionType: 2, supported: true },
-  { id: 6, healthDataType: 7, deviceBrand: '安测', deviceModel: 'LP-2 血脂仪', transmissionType: 1, supported: false },
+  {
+    id: 2,
+    listedUnder: [4],
+    deviceBrand: '优糖',
+    deviceModel: 'U-Sense 血糖仪',
+    transmissionType: 1,
+    supported: false,
+  },
+  { id: 6, listedUnder: [5], deviceBrand: '脉搏波', deviceModel: 'BP-11 血压计', transmissionType: 2, supported: true },
+  { id: 18, listedUnder: [5], deviceBrand: '芯心', deviceModel: 'S-60 血压计', transmissionType: 2, supported: true },
+  { id: 16, listedUnder: [3], deviceBrand: '百轻', deviceModel: 'S1 体脂秤', transmissionType: 2, supported: true },
+  {
+    id: 17,
+    listedUnder: [6, 1],
+    deviceBrand: '星迈',
+    deviceModel: 'Band 5 手环',
+    transmissionType: 2,
+    supported: true,
+  },
 ].map((device) => ({
   ...device,
   appVersionAndroid: '1.0.0',
   appVersionIos: '1.0.0',
-  iconUrl: '',
+  iconPath: `wiki-media/img/device-${device.id}.svg`,
   introductionUrl: '',
 }));
 

@@ -65,13 +65,40 @@ export function demoVitalSigns(now: number) {
 /** Hospital stays already linked to the demo user: the past stay. */
 export const demoHospitalBindings = [1];
 
+// the simulated meters of development and test builds: CareSens N and a bonded Accu-Chek
+export const demoMeters = {
+  careSens: { deviceId: 10, deviceName: 'CareSens N 1234', deviceMac: 'C8:DF:84:2A:31:0E', appType: 1 },
+  accuChek: { deviceId: 7, deviceName: 'Accu-Chek Instant 5678', deviceMac: 'E0:7D:EA:19:6B:42', appType: 1 },
+};
+
+// newest first: successes, failures with their reasons and 0 records, one entry of an unknown status
+const careSensLog: [daysAgo: number, successNumber: number, syncStatus: number, failureReason: string][] = [
+  [1, 6, 1, ''],
+  [2, 0, 0, '未找到设备'],
+  [3, 12, 1, ''],
+  [5, 0, 0, '网络错误'],
+  [6, 4, 1, ''],
+  [8, 0, 2, ''],
+  [10, 9, 1, ''],
+  [12, 0, 0, '连接失败'],
+  [15, 21, 1, ''],
+  [18, 3, 1, ''],
+  [21, 0, 0, '未找到设备'],
+  [25, 8, 1, ''],
+  [30, 30, 1, ''],
+];
+
 export function demoDevices(now: number) {
   return {
-    bindings: [{ deviceId: 1, deviceName: 'GM-300', deviceMac: 'C0:26:DA:00:13:01', appType: 1 }],
-    syncLogs: [
-      { deviceId: 1, appType: 1, syncTime: now - 3 * DAY_MS, successNumber: 4, syncStatus: 1, failureReason: '' },
-      { deviceId: 1, appType: 1, syncTime: now - DAY_MS, successNumber: 0, syncStatus: 0, failureReason: '连接失败' },
-    ],
+    bindings: [demoMeters.careSens, demoMeters.accuChek],
+    syncLogs: careSensLog.map(([daysAgo, successNumber, syncStatus, failureReason]) => ({
+      deviceId: demoMeters.careSens.deviceId,
+      appType: 1,
+      syncTime: now - daysAgo * DAY_MS - 3 * HOUR_MS,
+      successNumber,
+      syncStatus,
+      failureReason,
+    })),
   };
 }
 

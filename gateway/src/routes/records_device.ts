@@ -4,6 +4,9 @@ import type { GatewayContext } from '../context';
 import { fail, ok } from '../envelope';
 import { appType, id, object, pageNumber, paging, text, userIdOf, userRoute } from './records_support';
 
+/** A text with at least one character that is not a space. */
+const filledText = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength, pattern: '\\S' }) as const;
+
 const healthDataType = { type: 'integer', enum: [1, 3, 4, 5, 6, 7] } as const;
 const appVersion = text(32);
 const NOT_IN_CATALOGUE = fail('DEVICE_NOT_FOUND', '设备不存在');
@@ -13,6 +16,8 @@ const NOT_BOUND = fail('DEVICE_NOT_BOUND', '未绑定该设备');
 export const deviceRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (app, { context }) => {
   const db = context.store.db;
   const inCatalogue = (deviceId: number) => catalogueDevices.some((device) => device.id === deviceId);
+  // device answers carry no message: the pages show their own texts
+  const answer = (success: boolean, successNumber: number | null = null) => ok({ success, successNumber });
 
   app.get(
     '/hs_device/1.0/health_smart_device_list',
@@ -26,16 +31,17 @@ export const deviceRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asy
           }[]
         ).map((row) => row.device_id),
       );
+      const imageHost = `${request.protocol}://${request.host}/`;
       const dataList = catalogueDevices
-        .filter((device) => device.healthDataType === type)
+        .filter((device) => device.listedUnder.includes(type))
         .map((device) => ({
           id: device.id,
           appVersionAndroid: device.appVersionAndroid,
           appVersionIos: device.appVersionIos,
           deviceBrand: device.deviceBrand,
           deviceModel: device.deviceModel,
-          healthDataType: device.healthDataType,
-          iconUrl: device.iconUrl,
+          healthDataType: type,
+          iconUrl: `${imageHost}${device.iconPath}`,
           introductionUrl: device.introductionUrl,
           transmissionType: device.transmissionType,
           supported: device.supported,
@@ -47,7 +53,9 @@ export const deviceRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asy
 
   app.post(
     '/hs_device/1.0/health_smart_device_bind',
-    userRoute({ body: object({ appType, appVersion, deviceId: id, deviceName: text(64), deviceMac: text(64) }) }),
+    userRoute({
+      body: object({ appType, appVersion, deviceId: id, deviceName: filledText(64), deviceMac: filledText(64) }),
+    }),
     async (request) => {
       const body = request.body as { appType: number; deviceId: number; deviceName: string; deviceMac: string };
       if (!inCatalogue(body.deviceId)) return NOT_IN_CATALOGUE;
@@ -57,7 +65,7 @@ export const deviceRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asy
          ON CONFLICT (user_id, device_id) DO UPDATE SET device_name = excluded.device_name,
          device_mac = excluded.device_mac, app_type = excluded.app_type, bound_at = excluded.bound_at`,
       ).run(userIdOf(request), body.deviceId, body.deviceName, body.deviceMac, body.appType, Date.now());
-      return ok({ success: true, successNumber: null, message: '绑定成功' });
+      return answer(true);
     },
   );
 
@@ -92,7 +100,7 @@ export const deviceRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asy
       const changed = db
         .prepare('DELETE FROM device_bindings WHERE user_id = ? AND device_id = ?')
         .run(userIdOf(request), deviceId).changes;
-      return ok({ success: changed > 0, successNumber: null, message: changed > 0 ? '解绑成功' : '未绑定该设备' });
+      return answer(changed > 0);
     },
   );
 
@@ -128,7 +136,7 @@ export const deviceRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asy
         body.syncStatus,
         body.failureReason,
       );
-      return ok({ success: true, successNumber: body.successNumber, message: '已记录' });
+      return answer(true, body.successNumber);
     },
   );
 

@@ -171,20 +171,21 @@ export const sugarRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asyn
     return changed ? ok(null) : RECORD_NOT_FOUND;
   });
 
-  // meter uploads: a reading already taken (same moment and value) is not stored twice
+  // meter uploads, at most 50 a request: a reading already taken (same moment and value) is not stored
+  // twice; device readings are never merged with a day's reading of the same time point
   app.post(
     '/hs_sugar/1.0/blood_sugar_device_sync',
     userRoute({
       body: object({
         dataList: {
           type: 'array',
-          maxItems: 1000,
+          maxItems: 50,
           items: object({
-            period,
+            period: { type: 'integer', enum: [99] },
             source: { type: 'integer', enum: [1] },
             value: sugarValue,
             collectTime: time,
-            note: text(200),
+            note: { type: 'string', maxLength: 0 },
           }),
         },
       }),
@@ -196,7 +197,7 @@ export const sugarRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asyn
       const userId = userIdOf(request);
       const now = Date.now();
       const exists = db.prepare(
-        'SELECT 1 FROM blood_sugar_records WHERE user_id = ? AND collect_time = ? AND source = ? AND abs(value - ?) < 1e-9',
+        'SELECT 1 FROM blood_sugar_records WHERE user_id = ? AND collect_time = ? AND abs(value - ?) < 1e-9',
       );
       const insert = db.prepare(
         `INSERT INTO blood_sugar_records (user_id, collect_time, period, value, note, source, add_time, upd_time)
@@ -205,12 +206,12 @@ export const sugarRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asyn
       let taken = 0;
       db.transaction(() => {
         for (const r of dataList) {
-          if (exists.get(userId, r.collectTime, r.source, r.value)) continue;
+          if (exists.get(userId, r.collectTime, r.value)) continue;
           insert.run(userId, r.collectTime, r.period, r.value, r.note, r.source, now, now);
           taken++;
         }
       })();
-      return ok({ success: true, successNumber: taken, message: `已同步${taken}条记录` });
+      return ok({ success: true, successNumber: taken });
     },
   );
 };

@@ -56,3 +56,18 @@ export { HealthRecordEditRow } from './widgets/health_record_edit_row';
 export { HealthRecordHorizontalNumberPicker } from './widgets/health_record_horizontal_number_picker';
 export { HealthRecordNoDataCard } from './widgets/health_record_no_data_card';
 export { HealthRecordStatusRuler, rulerMarker } from './widgets/health_record_status_ruler';
+// bind device
+
+export {
+  BindDeviceDataSyncPresenter,
+  SYNC_CANCELLED,
+  type SyncRun,
+} from './page/bind_device/bind_device_data_sync_presenter';
+export { BindDeviceDataSyncState, type SyncPageView } from './page/bind_device/bind_device_data_sync_state';
+export {
+  LazyBindDeviceDataSyncPage,
+  LazyBindDeviceRecordsListPage,
+} from './page/bind_device/bind_device_pages';
+export { BindDeviceRecordsListPresenter } from './page/bind_device/bind_device_records_list_presenter';
+export { HttpState } from './page/bind_device/http_state';
+export { RosheMeterUtil } from './page/bind_device/roshe_meter_util';

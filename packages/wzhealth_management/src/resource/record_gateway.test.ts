@@ -182,7 +182,11 @@ describe('the token', () => {
 describe('the other services answer what the models read', () => {
   it('reads devices, hospital stays, diet and sport through the models', async () => {
     const catalogue = await records.healthSmartDeviceList(4);
-    expect(catalogue.dataList?.find((device) => device.id === 1)?.bound).toBe(true);
+    expect(catalogue.dataList?.map((device) => [device.id, device.bound])).toEqual([
+      [10, true],
+      [7, true],
+      [2, false],
+    ]);
     expect((await records.healthSmartDeviceBind(2, 'U-Sense', 'AA:BB')).success).toBe(true);
     expect(await records.healthSmartDeviceBindInfo(2)).toMatchObject({ deviceId: 2, deviceMac: 'AA:BB', appType: 1 });
     await records.healthDeviceSyncRecord(2, '', 1, 3);
