@@ -16,6 +16,8 @@ const secretNames = new Set([
   'idno',
   'idcard',
   'idcardno',
+  'cardnumber',
+  'sign',
 ]);
 
 /** Header, parameter and body member names whose values never appear in the clear. */
