@@ -1,5 +1,5 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { ChannelUtils } from '@korvel/base_plugin';
+import { basePlugin, ChannelUtils } from '@korvel/base_plugin';
 import { QxHttp } from '@korvel/qxhttp';
 import { QXScreenAdapter, runScreenAdapter } from '@korvel/screen_adapter';
 import { getPlatform, preferences } from '@korvel/wzprovider';
@@ -34,6 +34,8 @@ export const appServices: StartupServices = {
       .addHeaders(headers)
       .setHttpProxy(proxy)
       .setConnectTimeOut(connectTimeOutMs);
+    // the host's own connections take the proxy; the browser build cannot apply it
+    basePlugin().setHttpProxy({ proxy }).catch(_reportError);
   },
   lockPortrait,
   registerContainerRoute: () => WZRouter.register('/', () => <ContainerPage />),
