@@ -1,3 +1,4 @@
+import { productionH5BaseUrl } from '@korvel/wzrouter';
 import type { EnvSettings } from './env_settings';
 
 export const onlineSettings: EnvSettings = {
@@ -11,7 +12,7 @@ export const onlineSettings: EnvSettings = {
   sentryDsn: '',
   universalLink: '',
   staticHost: 'static.korvel.example',
-  h5BaseUrl: 'https://h5.korvel.example/',
+  h5BaseUrl: productionH5BaseUrl,
   imageHost: 'https://img.korvel.example/',
   webSocketUrl: 'wss://im.korvel.example/',
   collectionUrl: 'https://collect.korvel.example',
