@@ -17,8 +17,10 @@ export interface EnvSettings {
   readonly h5BaseUrl: string;
   readonly imageHost: string;
   readonly webSocketUrl: string;
-  /** Base address of the analytics collector ("/log.gif" is appended). */
+  /** Base address of the production analytics collector ("/log.gif" is appended). */
   readonly collectionUrl: string;
+  /** Base address of the test collector, which the tracker's debug mode sends to. */
+  readonly testCollectionUrl: string;
 }
 
 export const productId = 'korvel_patient';

@@ -16,4 +16,5 @@ export const onlineSettings: EnvSettings = {
   imageHost: 'https://img.korvel.example/',
   webSocketUrl: 'wss://im.korvel.example/',
   collectionUrl: 'https://collect.korvel.example',
+  testCollectionUrl: 'https://collect-test.korvel.example',
 };

@@ -14,5 +14,6 @@ export const preSettings: EnvSettings = {
   h5BaseUrl: 'https://h5-pre.korvel.example/',
   imageHost: 'https://img-pre.korvel.example/',
   webSocketUrl: 'wss://im-pre.korvel.example/',
-  collectionUrl: 'https://collect-test.korvel.example',
+  collectionUrl: 'https://collect.korvel.example',
+  testCollectionUrl: 'https://collect-test.korvel.example',
 };

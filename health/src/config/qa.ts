@@ -19,5 +19,6 @@ export function qaSettings(origin: string): EnvSettings {
     imageHost: base,
     webSocketUrl: `${url.protocol === 'https:' ? 'wss:' : 'ws:'}//${url.host}/`,
     collectionUrl: url.origin,
+    testCollectionUrl: url.origin,
   };
 }
