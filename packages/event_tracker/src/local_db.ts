@@ -402,20 +402,6 @@ export class LocalDBDataSource {
     });
   }
 
-  /** Marks the packet uploaded and deletes every uploaded row, in one transaction. */
-  async finishTrackerEvents(events: TrackerEvent[]): Promise<void> {
-    const database = this.database;
-    const dao = this.trackerEventDao;
-    if (!database || !dao) return;
-    for (const e of events) e.status = EventStatus.STATUS_UPLOAD_SUCCESS;
-    const changed = await database.connection.transaction(async (tx) => {
-      const n = await dao.updateTrackerEvents(events, tx);
-      await dao.deleteUploadedTrackerEvents(tx);
-      return n;
-    });
-    if (isDebugMode()) log(`LocalDBDataSource:updateTrackerEvents== ${changed} +---+ ${listText(events)}`);
-  }
-
   async deleteFinishedTrackerEvents(): Promise<void> {
     await this.trackerEventDao?.deleteUploadedTrackerEvents();
   }
