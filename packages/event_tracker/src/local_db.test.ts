@@ -1,6 +1,6 @@
 import type { SqlDatabase, SqlExecutor } from '@korvel/sql_database';
 import { openMemoryDatabase } from '@korvel/sql_database/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CREATE_BASE_EVENT_TABLE,
   CREATE_TRACKER_EVENT_TABLE,
@@ -152,6 +152,17 @@ describe('tracker store', () => {
     await store.deleteFinishedTrackerEvents();
     expect(await db.query('SELECT id, status FROM table_tracker_event')).toEqual([{ id: 'c', status: 2 }]);
     await store.updateTrackerEvents([], EventStatus.STATUS_DEFAULT);
+  });
+
+  it('says once that a store in memory loses its events', async () => {
+    LocalDBDataSource.warnedNotPersistent = false;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await openStore();
+    await openStore();
+    expect(warn.mock.calls.map(([line]) => String(line))).toEqual([
+      'LocalDBDataSource: tracker_database.db keeps events in memory only; they are lost when the app ends',
+    ]);
+    warn.mockRestore();
   });
 
   it('before the store is open events are dropped and reads yield null', async () => {
