@@ -1,4 +1,5 @@
 export { type AppFs, type AppFsEntry, AppFsError, appFs, MemoryFs, normalizePath, setAppFs, splitPath } from './app_fs';
+export { Base64Error, base64ToBytes, bytesToBase64 } from './bridge_bytes';
 export { ChangeNotifier, type Listener } from './change_notifier';
 export { EventEmitter, type EventHandler, type EventStream } from './event_stream';
 export { formatDouble } from './format';
