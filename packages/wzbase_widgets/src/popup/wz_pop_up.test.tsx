@@ -101,6 +101,28 @@ describe('free content and text sheets', () => {
     act(() => fireEvent.click(screen.getByText('确定')));
     expect(texts).toEqual(['早餐后', 'x'.repeat(50)]);
   });
+
+  it.each([
+    { name: 'a composition that fits hands over its characters', typed: ['z', 'zhong', 'zhongguo'], ended: '中国', out: 2 },
+    { name: 'a composition past the limit is cut when it ends', typed: ['zhongguoren'], ended: '中国人民共和国', out: 6 },
+  ])('$name', ({ typed, ended, out }) => {
+    const navigator = app();
+    const texts: string[] = [];
+    const start = 'x'.repeat(44);
+    act(() =>
+      WZPopUp.popTextField(navigator, { title: '备注', tailTitle: '确定', onPressTail: (t) => texts.push(t) }),
+    );
+    const input = screen.getByTestId<HTMLTextAreaElement>('wz-popup-text');
+    fireEvent.change(input, { target: { value: start } });
+    fireEvent.compositionStart(input);
+    for (const pinyin of typed) fireEvent.change(input, { target: { value: start + pinyin } });
+    expect(input.value).toBe(start + typed.at(-1));
+    input.value = start + ended;
+    fireEvent.compositionEnd(input);
+    fireEvent.change(input, { target: { value: start + ended } });
+    act(() => fireEvent.click(screen.getByText('确定')));
+    expect(texts).toEqual([start + Array.from(ended).slice(0, out).join('')]);
+  });
 });
 
 it('the ruler sheet hands over the initial value when the ruler was not moved', () => {
