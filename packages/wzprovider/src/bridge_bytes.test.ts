@@ -11,7 +11,8 @@ describe('bridge bytes', () => {
     const encoded = bytesToBase64(bytes);
     if (text !== null) expect(encoded).toBe(text);
     expect(JSON.parse(JSON.stringify(encoded))).toBe(encoded);
-    expect(base64ToBytes(encoded)).toEqual(bytes);
+    // compared as one buffer: an element-wise diff of 1 MiB takes seconds
+    expect(Buffer.compare(base64ToBytes(encoded), bytes)).toBe(0);
   });
 
   it.each(['not base64!', 'abcde', '===='])('refuses %j', (text) => {
