@@ -8,6 +8,7 @@ import { resolveUser, tokenOf } from './auth';
 import type { GatewayContext } from './context';
 import { fail } from './envelope';
 import { FaultTable } from './faults';
+import { handleImProtocols } from './routes/im';
 import { apiRoutes, rootRoutes, testRoutes } from './routes/index';
 import { Store } from './store/store';
 
@@ -63,7 +64,7 @@ export async function buildApp(
   });
 
   await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024, files: 20 } });
-  await app.register(fastifyWebsocket);
+  await app.register(fastifyWebsocket, { options: { handleProtocols: handleImProtocols } });
   if (context.testMode) context.faults.install(app);
 
   await app.register(

@@ -1,10 +1,11 @@
+import { Config as IMConfig } from '@korvel/app_im';
 import { log, logDebug } from '@korvel/base_plugin';
 import { PBUrlUtil } from '@korvel/pebble';
 import { setLifeCycleDebugLog } from '@korvel/qxrouter';
 import { WZGlobal } from '@korvel/wzprovider';
 import { showStartupError } from './app/app_root';
 import { installTestHooks } from './app/test_hooks';
-import { chooseSettings, staticHosts } from './config/choose_settings';
+import { chooseSettings, staticHosts, webSocketUrls } from './config/choose_settings';
 import { installWzOpen } from './route_rules/app_routing';
 import { appMain } from './startup/app_main';
 import { appServices } from './startup/app_services';
@@ -13,6 +14,7 @@ import { appServices } from './startup/app_services';
 export async function main(): Promise<void> {
   WZGlobal.environment = __APP_ENV__;
   WZGlobal.staticHosts = staticHosts();
+  IMConfig.webSocketUrls = webSocketUrls();
   PBUrlUtil.configure({ imageHost: chooseSettings(__APP_ENV__).imageHost });
   // page life-cycle trace lines; printed only while the build's debug switch is on
   setLifeCycleDebugLog(logDebug, log);
@@ -21,6 +23,10 @@ export async function main(): Promise<void> {
   // the UI kit's test pages stay out of the production build
   if (__APP_ENV__ !== 'online') void import('./dev/kit1').then((kit1) => kit1.registerKit1DevRoutes());
   if (__APP_ENV__ !== 'online') void import('./dev/kit2').then((kit2) => kit2.registerKit2DevRoutes());
+  if (__APP_ENV__ !== 'online') void import('./dev/im').then((im) => im.registerImDevRoutes());
+  // simulated glucose meters stand in for BLE in development and test builds
+  if (__APP_ENV__ !== 'online')
+    void import('@korvel/bluetooth_meters/testing').then((meters) => meters.installSimulatedMeters());
   await appMain(appServices, showStartupError);
 }
 

@@ -24,6 +24,7 @@ import {
   userByMobile,
   wrongPassword,
 } from './account_support';
+import { imHubOf } from './im';
 
 // ---- schemas
 
@@ -252,6 +253,7 @@ export const accountRoutes: FastifyPluginAsync<{ context: GatewayContext }> = as
 
   app.post('/composite_login/1.0/logout', { preValidation: requireUser, schema: { body: noBody } }, async (request) => {
     revokeToken(store, userOf(request).token);
+    imHubOf(context).endRevoked(store);
     return ok(null);
   });
 

@@ -4,8 +4,20 @@ import { accountRoutes, accountTestRoutes } from './account';
 import { analyticsRoutes, analyticsTestRoutes } from './analytics';
 import { archiveRoutes } from './archive';
 import { geoRoutes } from './geo';
+import { h5Routes } from './h5_host';
 import { healthRoutes } from './health';
+import { imRoutes, imTestRoutes } from './im';
+import { loginValidRoutes } from './login_valid';
 import { pushRoutes, pushTestRoutes } from './push';
+import { bloodFatRoutes } from './records_blood_fat';
+import { bloodPressureRoutes } from './records_blood_pressure';
+import { deviceRoutes } from './records_device';
+import { dietRoutes } from './records_diet';
+import { heartRateRoutes } from './records_heart_rate';
+import { hospitalRoutes } from './records_hospital';
+import { sportRoutes } from './records_sport';
+import { sugarRoutes } from './records_sugar';
+import { weightRoutes } from './records_weight';
 import { testHttpRoutes } from './test_http';
 import { testKitRoutes } from './test_kit';
 import { testModeRoutes } from './test_mode';
@@ -13,7 +25,23 @@ import { testModeRoutes } from './test_mode';
 type RoutePlugin = FastifyPluginAsync<{ context: GatewayContext }>;
 
 /** API areas, each registered under /api. */
-export const apiRoutes: RoutePlugin[] = [healthRoutes, accountRoutes, archiveRoutes, geoRoutes, pushRoutes];
+export const apiRoutes: RoutePlugin[] = [
+  healthRoutes,
+  accountRoutes,
+  archiveRoutes,
+  geoRoutes,
+  pushRoutes,
+  sugarRoutes,
+  hospitalRoutes,
+  deviceRoutes,
+  bloodPressureRoutes,
+  bloodFatRoutes,
+  heartRateRoutes,
+  weightRoutes,
+  dietRoutes,
+  sportRoutes,
+  imRoutes,
+];
 
 /** Test-only areas, registered under /__test in test mode. */
 export const testRoutes: RoutePlugin[] = [
@@ -23,7 +51,8 @@ export const testRoutes: RoutePlugin[] = [
   pushTestRoutes,
   analyticsTestRoutes,
   testKitRoutes,
+  imTestRoutes,
 ];
 
 /** Areas outside /api (the analytics collector, the static H5 host). */
-export const rootRoutes: RoutePlugin[] = [analyticsRoutes];
+export const rootRoutes: RoutePlugin[] = [analyticsRoutes, h5Routes, loginValidRoutes];

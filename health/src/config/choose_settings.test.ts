@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chooseSettings, isDebugEnvironment, staticHosts } from './choose_settings';
+import { chooseSettings, isDebugEnvironment, staticHosts, webSocketUrls } from './choose_settings';
 
 describe('environment settings', () => {
   it.each([
@@ -23,6 +23,7 @@ describe('environment settings', () => {
       collectionUrl: 'http://127.0.0.1:41234',
     });
     expect(staticHosts('http://127.0.0.1:41234').qa).toBe('127.0.0.1:41234');
+    expect(webSocketUrls('http://127.0.0.1:41234').qa).toBe('ws://127.0.0.1:41234/');
   });
 
   it('keeps every outside key and id a setting, empty where none is public', () => {

@@ -24,3 +24,8 @@ export function isDebugEnvironment(environment: string): boolean {
 export function staticHosts(origin: string = currentOrigin()) {
   return { qa: qaSettings(origin).staticHost, pre: preSettings.staticHost, online: onlineSettings.staticHost };
 }
+
+/** Each environment's IM socket base, for the IM engine's `Config.webSocketUrls`. */
+export function webSocketUrls(origin: string = currentOrigin()) {
+  return { qa: qaSettings(origin).webSocketUrl, pre: preSettings.webSocketUrl, online: onlineSettings.webSocketUrl };
+}

@@ -1,3 +1,4 @@
+import { urlLauncher } from '@korvel/browser';
 import { createTrackeId } from '@korvel/event_tracker';
 import {
   HttpGlobalConfig,
@@ -34,17 +35,15 @@ function isApiRequest(options: QxRequestOptions): boolean {
   }
 }
 
-/** Opens the dialler (the host hands "tel:" addresses to the phone app). */
-export let openExternalUrl = (url: string): void => {
-  window.location.href = url;
-};
+function launch(url: string): void {
+  void urlLauncher().open(url);
+}
+
+/** Opens the dialler through the URL launcher. */
+export let openExternalUrl = launch;
 
 export function setOpenExternalUrlForTesting(open: ((url: string) => void) | null): void {
-  openExternalUrl =
-    open ??
-    ((url: string) => {
-      window.location.href = url;
-    });
+  openExternalUrl = open ?? launch;
 }
 
 function dialogText(text: string, color: string) {

@@ -13,6 +13,7 @@ import { startTracker } from '../tracker/tracker_startup';
 import { getDeviceInfo, getPackageInfo } from './device_info';
 import { _reportError, createSentryReporter, errorReporting } from './error_reporting';
 import { setFrameworkErrorsPrintOnly } from './guarded_zone';
+import { riggerStartup } from './rigger_startup';
 import type { StartupServices } from './startup_body';
 
 /** Portrait only, through the host; a browser outside full screen cannot lock, so the web does nothing. */
@@ -50,4 +51,5 @@ export const appServices: StartupServices = {
   plugins: appPluginStartup,
   startTracker: (start) => startTracker(start),
   routing: appRouting,
+  rigger: riggerStartup,
 };

@@ -239,6 +239,31 @@ describe('start-up body', () => {
     expect(fake.http[0]).toMatchObject({ printLog: false, proxy: '', baseUrl: 'https://gateway.korvel.example/' });
   });
 
+  it.each([
+    ['qa', true, ['http://localhost:8080']],
+    ['online', false, ['https://h5.korvel.example', 'http://static.korvel.example']],
+  ])('in "%s" sets up the bridge (debug %s, origins %j) around the container route', async (env, debug, origins) => {
+    WZGlobal.environment = env;
+    const fake = fakeServices();
+    fake.services.routing = {
+      initRouter: () => void fake.calls.push('initRouter'),
+      initUserProvider: async () => ({ token: '', uid: null }),
+      setTokenHeader: () => {},
+    };
+    fake.services.rigger = {
+      configureBrowser: (flag, allowed) => void fake.calls.push(`configureBrowser(${flag}, ${allowed.join(' ')})`),
+      initRoutes: () => void fake.calls.push('initRiggerRoutes'),
+    };
+    await drive(fake);
+    const at = fake.calls.indexOf('initRouter');
+    expect(fake.calls.slice(at, at + 4)).toEqual([
+      'initRouter',
+      `configureBrowser(${debug}, ${origins.join(' ')})`,
+      'registerContainerRoute',
+      'initRiggerRoutes',
+    ]);
+  });
+
   it('goes on with empty texts when the device id and package information fail', async () => {
     const broken = new Error('no device');
     const fake = fakeServices({

@@ -1,4 +1,4 @@
-import { WZUserProvider } from '@korvel/wzaccount';
+import { WZAccountRouter, WZUserProvider } from '@korvel/wzaccount';
 import {
   type Platform,
   type Preferences,
@@ -9,12 +9,14 @@ import {
   WZGlobal,
   WZMallProvider,
 } from '@korvel/wzprovider';
+import { bridgeOrigins } from '../config/bridge_origins';
 import { chooseSettings, isDebugEnvironment } from '../config/choose_settings';
 import { connectTimeOutMs, designSize, type EnvSettings } from '../config/env_settings';
 import type { PluginStartup } from '../push/app_plugins';
 import type { RoutingStartup } from '../route_rules/app_routing';
 import { commonHeaders, errorReportIdentifier, getHeaderAppInfo, type PackageInfo } from './app_info';
 import type { ErrorReporter } from './error_reporting';
+import type { RiggerStartup } from './rigger_startup';
 
 export const httpProxyKey = 'httpProxy';
 
@@ -47,6 +49,8 @@ export interface StartupServices {
   plugins?: PluginStartup;
   /** The router's set-up and the stored login; tests without them leave it out. */
   routing?: RoutingStartup;
+  /** The web-view bridge and its route; tests without them leave it out. */
+  rigger?: RiggerStartup;
   /** The analytics tracker's start; tests without it leave it out. */
   startTracker?(start: import('../tracker/tracker_startup').TrackerStart): Promise<unknown>;
 }
@@ -120,7 +124,10 @@ export async function startupBody(s: StartupServices): Promise<void> {
     await orElse(s, s.plugins.initShare(settings.qqAppId, settings.qqAppKey, settings.weChatAppId), undefined);
   started(s, s.lockPortrait());
   s.routing?.initRouter();
+  s.rigger?.configureBrowser(isDebugEnvironment(environment), bridgeOrigins(settings));
   s.registerContainerRoute();
+  s.rigger?.initRoutes();
+  WZAccountRouter.init();
   if (s.plugins) started(s, s.plugins.initWeChat(settings.weChatAppId, settings.universalLink));
   s.setFrameworkErrorsPrintOnly();
   const login = s.routing ? await s.routing.initUserProvider() : null;

@@ -1,1 +1,9 @@
-export { ConsoleWriter, CustomLogger, Logger, LogLevel, type LogMessage, type LogWriter } from './logger';
+export {
+  ConsoleWriter,
+  CustomLogger,
+  LevelledLogger,
+  Logger,
+  LogLevel,
+  type LogMessage,
+  type LogWriter,
+} from './logger';

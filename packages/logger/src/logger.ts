@@ -63,3 +63,31 @@ export class CustomLogger {
 export function Logger(): CustomLogger {
   return CustomLogger.instance();
 }
+
+/** A levelled logger whose lines go only to the writers attached to it; it starts with none. */
+export class LevelledLogger {
+  readonly #writers: LogWriter[];
+
+  constructor(
+    readonly source: string,
+    writers: readonly LogWriter[] = [],
+  ) {
+    this.#writers = [...writers];
+  }
+
+  attach(writer: LogWriter): void {
+    this.#writers.push(writer);
+  }
+
+  async debug(text: string): Promise<void> {
+    if (this.#writers.length === 0) return;
+    const message: LogMessage = {
+      level: LogLevel.DEBUG,
+      message: text,
+      time: new Date(),
+      source: this.source,
+      detail: '',
+    };
+    await Promise.all(this.#writers.map((writer) => writer.write(message)));
+  }
+}

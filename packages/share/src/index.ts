@@ -19,8 +19,10 @@ export {
 export {
   WECHAT_CHANNEL,
   WECHAT_RESPONSE_EVENT,
+  type WeChatAuthArguments,
   type WeChatRegisterArguments,
   type WeChatResponse,
   type WeChatSdkPlugin,
 } from './wechat/definitions';
 export { WeChatSdk } from './wechat/index';
+export { WECHAT_LOGIN_SCOPE, WeChatAuth, type WeChatCodeHandler } from './wechat/wechat_auth';

@@ -19,6 +19,11 @@ export function setDefaultUniversalLink(url: string): void {
   defaultUniversalLink = url;
 }
 
+/** The WeChat SDK plug-in in use (a fake in tests). */
+export function weChatSdkPlugin(): WeChatSdkPlugin {
+  return weChatSdk;
+}
+
 export function setSharePluginsForTesting(plugins: { share?: RvShareNativePlugin; weChat?: WeChatSdkPlugin } | null) {
   shareNative = plugins?.share ?? RvShareNative;
   weChatSdk = plugins?.weChat ?? WeChatSdk;

@@ -127,6 +127,11 @@ export class MemoryFs implements AppFs {
   }
 }
 
+/** The app's documents folder under `appFs()`. */
+export const DOCUMENTS_ROOT = '/documents';
+/** The app's application-support folder under `appFs()` (Android keeps per-app data there). */
+export const APPLICATION_SUPPORT_ROOT = '/application_support';
+
 let current: AppFs | null = null;
 
 /** The app's file system: installed at start-up (OPFS in the browser), memory until then. */

@@ -28,3 +28,42 @@ export class EventEmitter<T> implements EventStream<T> {
     this.#handlers.clear();
   }
 }
+
+/** A broadcast stream that hands its latest event to each new subscriber first; nothing after `close()`. */
+export class ReplayEventEmitter<T> implements EventStream<T> {
+  #handlers = new Set<EventHandler<T>>();
+  #latest: T;
+  #closed = false;
+
+  constructor(initial: T) {
+    this.#latest = initial;
+  }
+
+  get latest(): T {
+    return this.#latest;
+  }
+
+  get isClosed(): boolean {
+    return this.#closed;
+  }
+
+  subscribe(handler: EventHandler<T>): () => void {
+    if (this.#closed) return () => {};
+    this.#handlers.add(handler);
+    handler(this.#latest);
+    return () => {
+      this.#handlers.delete(handler);
+    };
+  }
+
+  emit(event: T): void {
+    if (this.#closed) return;
+    this.#latest = event;
+    for (const handler of [...this.#handlers]) handler(event);
+  }
+
+  close(): void {
+    this.#closed = true;
+    this.#handlers.clear();
+  }
+}

@@ -1,11 +1,22 @@
-export { type AppFs, type AppFsEntry, AppFsError, appFs, MemoryFs, normalizePath, setAppFs, splitPath } from './app_fs';
+export {
+  APPLICATION_SUPPORT_ROOT,
+  type AppFs,
+  type AppFsEntry,
+  AppFsError,
+  appFs,
+  DOCUMENTS_ROOT,
+  MemoryFs,
+  normalizePath,
+  setAppFs,
+  splitPath,
+} from './app_fs';
 export { Base64Error, base64ToBytes, bytesToBase64 } from './bridge_bytes';
 export { ChangeNotifier, type Listener } from './change_notifier';
-export { EventEmitter, type EventHandler, type EventStream } from './event_stream';
+export { EventEmitter, type EventHandler, type EventStream, ReplayEventEmitter } from './event_stream';
 export { formatDouble } from './format';
 export { useNotifier, usePresenter } from './hooks';
 export { OpfsFs } from './opfs_fs';
-export { getPlatform, isAndroidLike, isIOS, type Platform, setPlatformForTesting } from './platform';
+export { appDataRoot, getPlatform, isAndroidLike, isIOS, type Platform, setPlatformForTesting } from './platform';
 export {
   CapacitorPreferenceStore,
   MemoryPreferences,

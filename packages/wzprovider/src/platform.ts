@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { APPLICATION_SUPPORT_ROOT, DOCUMENTS_ROOT } from './app_fs';
 
 export type Platform = 'android' | 'ios' | 'web';
 
@@ -22,4 +23,9 @@ export function isAndroidLike(): boolean {
 
 export function setPlatformForTesting(platform: Platform | null): void {
   override = platform;
+}
+
+/** The root of per-app data: application support on Android, documents on iOS and the web. */
+export async function appDataRoot(): Promise<string> {
+  return getPlatform() === 'android' ? APPLICATION_SUPPORT_ROOT : DOCUMENTS_ROOT;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppFsError, ChangeNotifier, EventEmitter, formatDouble, MemoryFs } from './index';
+import { AppFsError, ChangeNotifier, EventEmitter, formatDouble, MemoryFs, ReplayEventEmitter } from './index';
 
 describe('ChangeNotifier', () => {
   it('notifies synchronously, bumps the version, and stays silent after dispose', () => {
@@ -30,6 +30,17 @@ describe('ChangeNotifier', () => {
     emitter.emit(1);
     emitter.emit(2);
     expect(seen).toEqual([1, 10, 2]);
+  });
+
+  it('replays the latest event to a late subscriber and goes quiet once closed', () => {
+    const stream = new ReplayEventEmitter('disconnected');
+    stream.emit('connected');
+    const seen: string[] = [];
+    stream.subscribe((state) => seen.push(state));
+    stream.close();
+    stream.emit('disconnected');
+    stream.subscribe((state) => seen.push(`late ${state}`));
+    expect(seen).toEqual(['connected']);
   });
 });
 

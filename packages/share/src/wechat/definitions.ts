@@ -11,6 +11,13 @@ export interface WeChatResponse {
   errStr?: string | null;
   /** The login code of an "auth" answer. */
   code?: string | null;
+  /** An "auth" answer echoes the state of its request. */
+  state?: string | null;
+}
+
+export interface WeChatAuthArguments {
+  scope: string;
+  state: string;
 }
 
 export interface WeChatRegisterArguments {
@@ -25,6 +32,8 @@ export interface WeChatSdkPlugin {
   registerApp(options: WeChatRegisterArguments): Promise<void>;
   /** Whether WeChat is installed; the browser answers false. */
   isWeChatInstalled(): Promise<{ value: boolean }>;
+  /** Asks WeChat to authorise the login; the outcome arrives later as an "auth" answer. The browser rejects. */
+  sendAuth(options: WeChatAuthArguments): Promise<{ value: boolean }>;
   addListener(
     eventName: typeof WECHAT_RESPONSE_EVENT,
     listener: (response: WeChatResponse) => void,

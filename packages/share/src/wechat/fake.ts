@@ -1,8 +1,15 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { WECHAT_RESPONSE_EVENT, WeChatRegisterArguments, WeChatResponse, WeChatSdkPlugin } from './definitions';
+import type {
+  WECHAT_RESPONSE_EVENT,
+  WeChatAuthArguments,
+  WeChatRegisterArguments,
+  WeChatResponse,
+  WeChatSdkPlugin,
+} from './definitions';
 
 export class FakeWeChatSdk implements WeChatSdkPlugin {
   readonly registrations: WeChatRegisterArguments[] = [];
+  readonly authRequests: WeChatAuthArguments[] = [];
   installed = true;
   #listeners = new Set<(response: WeChatResponse) => void>();
 
@@ -11,6 +18,10 @@ export class FakeWeChatSdk implements WeChatSdkPlugin {
   }
   async isWeChatInstalled(): Promise<{ value: boolean }> {
     return { value: this.installed };
+  }
+  async sendAuth(options: WeChatAuthArguments): Promise<{ value: boolean }> {
+    this.authRequests.push(options);
+    return { value: true };
   }
   async addListener(
     _eventName: typeof WECHAT_RESPONSE_EVENT,
@@ -21,6 +32,11 @@ export class FakeWeChatSdk implements WeChatSdkPlugin {
   }
   async removeAllListeners(): Promise<void> {
     this.#listeners.clear();
+  }
+
+  /** Answers the latest authorisation request with `code` (its own state unless one is given). */
+  respondAuth(code: string | null, state = this.authRequests.at(-1)?.state ?? null): void {
+    this.respond({ type: 'auth', errCode: code ? 0 : -4, code, state });
   }
 
   respond(response: WeChatResponse): void {

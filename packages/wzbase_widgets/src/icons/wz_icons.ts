@@ -5,6 +5,9 @@ import {
   checkmark,
   chevronBack,
   close,
+  closeCircle,
+  eyeOffOutline,
+  eyeOutline,
   refreshCircleOutline,
 } from 'ionicons/icons';
 
@@ -17,12 +20,18 @@ export const WZIcons = {
   failure: alertCircleOutline,
   back: chevronBack,
   close,
+  clear: closeCircle,
+  passwordHidden: eyeOffOutline,
+  passwordShown: eyeOutline,
 } as const;
 
 /** The icon-font code points the pages name, drawn from the icon set. */
 const glyphs: Record<number, string> = {
   58987: WZIcons.back,
   58990: WZIcons.close,
+  58991: WZIcons.clear,
+  59010: WZIcons.passwordHidden,
+  59011: WZIcons.passwordShown,
 };
 
 /** The drawing of an icon-font code point; unknown points draw nothing. */

@@ -1,0 +1,88 @@
+// Stores 100,000 IM messages in 50 conversations, then times the reads the screens make; prints time and peak memory.
+import { LocalService, MessageEntity, MessageLocalService } from '@korvel/app_im';
+import { openMemoryDatabase } from '@korvel/sql_database/testing';
+
+const TOTAL = 100_000;
+const CONVERSATIONS = 50;
+
+let peakRss = 0;
+let peakHeap = 0;
+const sample = () => {
+  const m = process.memoryUsage();
+  peakRss = Math.max(peakRss, m.rss);
+  peakHeap = Math.max(peakHeap, m.heapUsed);
+};
+const sampler = setInterval(sample, 20);
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+async function timed<T>(label: string, work: () => Promise<T>, describe: (value: T) => string): Promise<T> {
+  const start = performance.now();
+  const value = await work();
+  console.log(`${label}: ${(performance.now() - start).toFixed(1)} ms (${describe(value)})`);
+  sample();
+  return value;
+}
+
+LocalService.setDatabaseOpener((path) => openMemoryDatabase(path));
+const store = LocalService.instance();
+store.imCachePath = '/documents/imcache10001/';
+await store.open();
+
+const base = 1_700_000_000_000;
+const message = (i: number) => {
+  const groupId = (i % CONVERSATIONS) + 1;
+  return MessageEntity.fromMap({
+    clientMsgId: base + i,
+    // one in a hundred still unsent: no server id yet, sending or failed
+    serverMsgId: i % 100 === 0 ? null : i + 1,
+    type: 'Text',
+    group: { groupId, toId: 500 + groupId, type: 1, avatar: 'https://img/a.png', title: `医生${groupId}` },
+    owner: { userId: i % 2 === 0 ? 10001 : 500 + groupId, userName: '患者', userAvatar: '' },
+    body: { text: `第${i}条消息：今天空腹血糖 6.${i % 10}` },
+    createDate: base + i,
+    reserve: '',
+    sendStatus: i % 100 === 0 ? (i % 200 === 0 ? 0 : 2) : 1,
+    readStatus: i % 7 === 0 ? 0 : 1,
+    playStatus: 1,
+  });
+};
+
+await timed(
+  `addMessage x ${TOTAL}`,
+  async () => {
+    let stored = 0;
+    for (let i = 0; i < TOTAL; i++) if (await MessageLocalService.addMessage(message(i))) stored++;
+    return stored;
+  },
+  (n) => `${n} stored`,
+);
+await timed(
+  'getMessageByGroupId (first page)',
+  () => MessageLocalService.getMessageByGroupId(1),
+  (p) => `${p.length} rows`,
+);
+await timed(
+  'unreadCount (one conversation)',
+  () => MessageLocalService.unreadCount(1),
+  (n) => `${n}`,
+);
+await timed(
+  'unreadCountAll',
+  () => MessageLocalService.unreadCountAll(),
+  (n) => `${n}`,
+);
+await timed(
+  'getNotSendedMessages (one conversation, whole range)',
+  () => MessageLocalService.getNotSendedMessages(1, base + TOTAL, base - 1),
+  (p) => `${p.length} rows`,
+);
+await timed(
+  'getSendingMessages',
+  () => MessageLocalService.getSendingMessages(),
+  (p) => `${p.length} rows`,
+);
+
+await store.close();
+clearInterval(sampler);
+sample();
+console.log(`peak memory: rss ${mb(peakRss)}, heap ${mb(peakHeap)}`);

@@ -1,0 +1,126 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { type AppSession, openApp } from './browser';
+
+let session: AppSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+const recordKey = 'CapacitorStorage.WZACCOUNT_USER_DATA';
+const shots = process.env.E2E_SHOTS;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+async function smsCode(base: string, mobile: string): Promise<string> {
+  const reply = await fetch(`${base}/__test/sms-code?mobile=${mobile}`);
+  return ((await reply.json()) as { result: { code: string } }).result.code;
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await page.getByTestId('container-page').waitFor();
+  await page.evaluate(() => void window.__wzOpen?.('login'));
+  await page.getByTestId('main-login-page').waitFor();
+}
+
+/** Types the number on the main login page and taps "下一步". */
+async function nextWithPhone(page: Page, mobile: string): Promise<void> {
+  await page.getByTestId('phone-field').locator('input').click();
+  await page.keyboard.type(mobile);
+  await page.getByTestId('next-button').click();
+}
+
+const verificationFrame = (page: Page) => page.frames().find((frame) => frame.url().includes('valid2.html?type=2'));
+
+/**
+ * Passes the human verification. Where the web view cannot open it (no "webPage" route), the route is only
+ * attempted, and the flow opens what the page's "humanValidSuccess" opens in its place.
+ */
+async function passVerification({ page, consoleLines }: AppSession): Promise<void> {
+  const attempted = () =>
+    consoleLines.some((line) => line.startsWith('No registered route') && line.includes('valid2.html%3Ftype%3D2'));
+  await expect.poll(() => verificationFrame(page) !== undefined || attempted()).toBe(true);
+  const frame = verificationFrame(page);
+  if (frame) {
+    await frame.getByRole('button', { name: '点击完成验证' }).click();
+    return;
+  }
+  await page.evaluate(
+    () => void window.__wzOpen?.('vcodeLogin?aliyunToken=t1&sessionId=s1&sig=g1&scene=nc_login_h5&inviteType=1'),
+  );
+}
+
+const toast = (page: Page) => page.locator('[data-qxtoast="toast"]');
+
+it('logs a new number in after the human verification, with an invitation typed through an input method', async () => {
+  session = await openApp();
+  const { page, gateway } = session;
+  const mobile = '13800017001';
+  await openLogin(page);
+  await nextWithPhone(page, mobile);
+
+  await passVerification(session);
+  await page.getByTestId('vcode-login-page').waitFor();
+  await expect.poll(() => page.getByTestId('sent-to').textContent()).toBe(`已发送验证码至${mobile}`);
+  await expect.poll(() => toast(page).textContent()).toBe(`已发送验证码短信到${mobile}，请查收`);
+
+  const invite = page.getByTestId('invite-field').locator('input');
+  await invite.click();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'yaoqing', selectionStart: 7, selectionEnd: 7 });
+  await cdp.send('Input.imeSetComposition', { text: '邀请', selectionStart: 2, selectionEnd: 2 });
+  await cdp.send('Input.insertText', { text: '邀请' });
+  await expect.poll(() => invite.inputValue()).toBe('邀请');
+  await shot(page, 'vcode_invite');
+
+  const login = page.waitForRequest((request) => request.url().includes('code_login'));
+  await page.getByLabel('4位验证码').click();
+  await page.keyboard.type(await smsCode(gateway.url, mobile));
+  expect((await login).postDataJSON()).toMatchObject({ mobile, inviteCode: '邀请' });
+  await expect.poll(() => toast(page).textContent()).toBe('登录成功');
+  await page.getByTestId('container-page').waitFor();
+  await page.getByTestId('vcode-login-page').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('main-login-page').count()).toBe(0);
+  const stored = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), recordKey)) ?? 'null');
+  expect(stored).toMatchObject({ user: { userInfo: { mobile } } });
+  expect(stored.token).toEqual(expect.any(String));
+
+  await page.reload();
+  await page.getByTestId('container-page').waitFor();
+  const archive = page.waitForRequest((request) => request.url().includes('get_health_archive_info'));
+  await page.evaluate(() => void window.__wzOpen?.('wzhealthRecordsMain'));
+  expect((await archive).headers().token).toBe(stored.token);
+  expect(await page.getByTestId('main-login-page').count()).toBe(0);
+});
+
+it('sends a registered number straight to the code page, where a wrong code keeps the page', async () => {
+  session = await openApp();
+  const { page, gateway } = session;
+  const mobile = '13800000002';
+  await openLogin(page);
+  await nextWithPhone(page, mobile);
+  await page.getByTestId('vcode-login-page').waitFor();
+  await expect.poll(() => page.getByTestId('send-button').textContent()).toMatch(/^\d+s后重新获取$/);
+  expect(await page.getByTestId('invite-field').count()).toBe(0);
+  const code = await smsCode(gateway.url, mobile);
+  const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
+
+  const first = page.waitForResponse((response) => response.url().includes('code_login'));
+  await page.getByLabel('4位验证码').click();
+  await page.keyboard.type(wrong);
+  const refused = await first;
+  expect(refused.request().postDataJSON()).toEqual({ mobile, verifyCode: wrong, inviteCode: '' });
+  const message = ((await refused.json()) as { error: { message: string } }).error.message;
+  await expect.poll(() => toast(page).textContent()).toBe(message);
+  await shot(page, 'vcode_wrong_code');
+  expect(await page.getByTestId('vcode-login-page').isVisible()).toBe(true);
+
+  for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+  await page.keyboard.type(code);
+  await expect.poll(() => toast(page).textContent()).toBe('登录成功');
+  await page.getByTestId('container-page').waitFor();
+  await page.getByTestId('vcode-login-page').waitFor({ state: 'detached' });
+});

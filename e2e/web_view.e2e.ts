@@ -1,0 +1,184 @@
+import type { Frame, Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { type AppSession, openApp } from './browser';
+
+let session: AppSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+const shots = process.env.E2E_SHOTS;
+
+async function shot(page: Page, name: string) {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+const title = (page: Page) => page.locator('.wz-web-view-page .wz-app-bar-title').textContent();
+
+async function openWebPage(page: Page, address: string) {
+  await page.evaluate((url) => void window.__wzOpen?.(url), address);
+}
+
+async function bridgeFrame(page: Page, pathPart: string): Promise<Frame> {
+  await expect.poll(() => page.frames().some((frame) => frame.url().includes(pathPart))).toBe(true);
+  return page.frames().find((frame) => frame.url().includes(pathPart))!;
+}
+
+const events = (frame: Frame) => frame.evaluate(() => (window as unknown as { __events: string[] }).__events ?? []);
+
+/** Types Chinese the way an input method does: a composition of pinyin, then the committed text. */
+async function typeChinese(page: Page, text: string, pinyin: string) {
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 1; i <= pinyin.length; i++) {
+    await cdp.send('Input.imeSetComposition', { text: pinyin.slice(0, i), selectionStart: i, selectionEnd: i });
+  }
+  await cdp.send('Input.insertText', { text });
+  await cdp.detach();
+}
+
+it('shows an H5 page with its title, user data and bridge replies, and walks back through its history', async () => {
+  session = await openApp();
+  const { page, gateway } = session;
+  await page.getByTestId('container-page').waitFor();
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/h5-test/bridge.html*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openWebPage(page, `${gateway.url}/h5-test/bridge.html?from=app`);
+  await expect.poll(() => title(page)).toBe('加载中...');
+  await page.locator('.wz-web-view-loading').waitFor();
+  await shot(page, 'web_view_loading');
+  release();
+  await expect.poll(() => title(page)).toBe('桥接测试页');
+  await page.unroute('**/h5-test/bridge.html*');
+
+  const frame = await bridgeFrame(page, 'bridge.html');
+  await expect.poll(() => events(frame)).toHaveLength(2);
+  const [userInfo, ready] = await events(frame);
+  expect(ready).toBe('ready');
+  expect(JSON.parse(userInfo.slice('setUserInfo '.length))).toEqual({
+    uid: -1000,
+    uuid: '',
+    envType: 1,
+    appver: expect.any(String),
+    token: '',
+    inApp: 'true',
+    activity: '',
+    mobile: '',
+  });
+  expect(await frame.locator('#ua').textContent()).toMatch(
+    /^morvat#Env\(qa\)#AppInfo\(korvel_patient;[^;]*;\)#DeviceId\(\)#wzwebview#PaddingTop\(0\.0\)#FullScreen\(false\)#$/,
+  );
+
+  // a title typed through the input method reaches the app bar through the bridge
+  await frame.locator('#title-input').click();
+  await typeChinese(page, '血糖记录说明', 'xuetangjilu');
+  await shot(page, 'web_view_typed');
+  await frame.locator('#set-title').click();
+  await expect.poll(() => title(page)).toBe('血糖记录说明');
+  await expect.poll(() => events(frame)).toContain('onSuccess ""');
+  // quotes and backslashes arrive whole
+  await frame.locator('#title-input').fill('');
+  await frame.locator('#set-title').click();
+  await expect.poll(() => title(page)).toBe('新标题 "引号" \\ 反斜杠');
+  await shot(page, 'web_view_titled');
+  await frame.locator('#title-input').fill('糖尿病患者每日饮食与运动记录的详细说明和注意事项');
+  await frame.locator('#set-title').click();
+  await expect.poll(() => title(page)).toBe('糖尿病患者每日饮食与运动记录的详细说明和注意事项');
+  await shot(page, 'web_view_long_title');
+
+  // a link inside the page adds a web-view entry, not one of the browser
+  const historyLength = await page.evaluate(() => history.length);
+  await frame.locator('#next').click();
+  await bridgeFrame(page, 'second.html');
+  expect(await page.evaluate(() => history.length)).toBe(historyLength);
+  await shot(page, 'web_view_second');
+
+  // the app bar's back walks the web history first, then closes the page
+  await page.locator('.wz-web-view-page .wz-back-button').click();
+  await bridgeFrame(page, 'bridge.html');
+  await expect.poll(() => title(page)).toBe('桥接测试页');
+  await page.locator('.wz-web-view-page .wz-back-button').click();
+  await expect.poll(() => page.locator('.wz-web-view-page').count()).toBe(0);
+
+  // the browser's back does the same
+  await openWebPage(page, `${gateway.url}/h5-test/bridge.html`);
+  const again = await bridgeFrame(page, 'bridge.html');
+  await expect.poll(() => events(again)).toContain('ready');
+  await again.locator('#next').click();
+  await bridgeFrame(page, 'second.html');
+  await expect.poll(() => title(page)).toBe('桥接测试页');
+  await page.evaluate(() => history.back());
+  await bridgeFrame(page, 'bridge.html');
+  expect(await page.locator('.wz-web-view-page').count()).toBe(1);
+  await page.evaluate(() => history.back());
+  await expect.poll(() => page.locator('.wz-web-view-page').count()).toBe(0);
+  await page.getByTestId('container-page').waitFor();
+});
+
+it('gives a page of another origin neither replies nor user data', async () => {
+  session = await openApp();
+  const { page, gateway } = session;
+  await page.getByTestId('container-page').waitFor();
+  const otherOrigin = gateway.url.replace('127.0.0.1', 'localhost');
+  await openWebPage(page, `${otherOrigin}/h5-test/bridge.html`);
+  const frame = await bridgeFrame(page, 'localhost');
+  await frame.locator('#set-title').waitFor();
+  await expect.poll(() => page.locator('.wz-web-view-loading').count()).toBe(0);
+  // the page posts through the shim's transport and waits a moment for an answer that never comes
+  const answer = await frame.evaluate(() => {
+    const rigger = (window as unknown as { Rigger: { call(action: string, param: string): Promise<unknown> } }).Rigger;
+    const timeout = new Promise((resolve) => setTimeout(() => resolve('no reply'), 300));
+    return Promise.race([rigger.call('setH5Title', 'other'), timeout]);
+  });
+  expect(answer).toBe('no reply');
+  expect(await events(frame)).toEqual([]);
+  expect(await title(page)).not.toBe('other');
+  // the web view's user agent holds for every page
+  expect(await frame.locator('#ua').textContent()).toMatch(/^morvat#Env\(qa\)#/);
+  await shot(page, 'web_view_other_origin');
+});
+
+it.each([
+  ['false', 0],
+  ['0', 1],
+])('with "showAppBar" %s keeps %d app bars once the page has loaded', async (value, bars) => {
+  session = await openApp();
+  const { page, gateway } = session;
+  await page.getByTestId('container-page').waitFor();
+  const address = encodeURIComponent(encodeURI(`${gateway.url}/h5-test/second.html`));
+  await page.evaluate((route) => void window.__wzOpen?.(route), `webPage?url=${address}&showAppBar=${value}`);
+  const frame = await bridgeFrame(page, 'second.html');
+  await frame.locator('h1').waitFor();
+  await expect.poll(() => page.locator('.wz-web-view-loading').count()).toBe(0);
+  expect(await page.locator('.wz-web-view-page .wz-app-bar').count()).toBe(bars);
+  await shot(page, `web_view_app_bar_${value}`);
+});
+
+it('hands a telephone link to the system and keeps the web view on its page', async () => {
+  session = await openApp();
+  const { page, gateway } = session;
+  await page.getByTestId('container-page').waitFor();
+  await openWebPage(page, `${gateway.url}/h5-test/bridge.html`);
+  const frame = await bridgeFrame(page, 'bridge.html');
+  await expect.poll(() => events(frame)).toContain('ready');
+  const historyLength = await page.evaluate(() => history.length);
+  // last step: headless chromium's protocol prompt takes the pointer input that follows
+  await frame.locator('#dial').click();
+  // channel posts are handled in order, so the answer comes after the link's decision
+  await frame.evaluate(() =>
+    (window as unknown as { Rigger: { call(a: string, p: string): Promise<unknown> } }).Rigger.call(
+      'setH5Title',
+      '拨号之后',
+    ),
+  );
+  await expect.poll(() => title(page)).toBe('拨号之后');
+  expect(frame.url()).toContain('/h5-test/bridge.html');
+  expect(await page.evaluate(() => history.length)).toBe(historyLength);
+  expect(page.url()).toBe(`${gateway.url}/`);
+});

@@ -1,0 +1,128 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../app';
+import { issueToken } from '../auth';
+
+let app: Awaited<ReturnType<typeof buildApp>>['app'];
+let token: string;
+
+beforeAll(async () => {
+  const built = await buildApp({ staticDir: null });
+  app = built.app;
+  token = issueToken(built.context.store, 10001);
+});
+afterAll(() => app.close());
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+const send = (method: Method, url: string, payload?: object, withToken = true) =>
+  app.inject({ method, url: `/api/${url}`, headers: withToken ? { token } : {}, ...(payload ? { payload } : {}) });
+
+describe('every record service needs a login', () => {
+  it.each<[Method, string, object?]>([
+    ['GET', 'hs_sugar/1.0/sugar_week_data_view?queryTime=1'],
+    ['POST', 'hs_sugar/1.0/blood_sugar_record', { collectTime: 1, value: 5, note: '', period: 2 }],
+    ['POST', 'hs_sugar_sync/1.0/inhospital_records_relation', { pageSize: 20, pageNo: 1 }],
+    ['GET', 'hs_device/1.0/health_smart_device_list?appType=1&appVersion=1&healthDataType=4'],
+    ['DELETE', 'hs_blood_pressure/1.0/user_blood_pressure_record?id=1'],
+    ['PUT', 'hs_diet/1.0/user_diet_detail', { foodCount: 1, detailId: 1 }],
+    ['GET', 'hs_sport/1.0/health_data_page_head?type=FOOD'],
+  ])('%s %s', async (method, url, payload) => {
+    const reply = await send(method, url, payload, false);
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toMatchObject({ ok: false, error: { code: 'LOGIN_REQUIRED' } });
+  });
+});
+
+describe('requests are checked strictly', () => {
+  it.each<[string, Method, string, object?]>([
+    ['a fractional id', 'DELETE', 'hs_sugar/1.0/blood_sugar_record?id=1.5'],
+    ['an id that is no number', 'GET', 'hs_sugar/1.0/blood_sugar_record?id=x&queryTime=1&period=2'],
+    [
+      'an unknown key',
+      'POST',
+      'hs_sugar/1.0/blood_sugar_record',
+      { collectTime: 1, value: 5, note: '', period: 2, userId: 9 },
+    ],
+    [
+      'an unknown time point',
+      'POST',
+      'hs_sugar/1.0/blood_sugar_record',
+      { collectTime: 1, value: 5, note: '', period: 9 },
+    ],
+    [
+      'a blood-fat value that is no decimal',
+      'POST',
+      'hs_blood_fat/1.0/user_blood_fat_record',
+      { tc: '5,2', tg: '1', hdlc: '1', ldlc: '1', recordAt: 1, remark: '' },
+    ],
+    [
+      'a blood-fat add without remark',
+      'POST',
+      'hs_blood_fat/1.0/user_blood_fat_record',
+      { tc: '5.2', tg: '1', hdlc: '1', ldlc: '1', recordAt: 1 },
+    ],
+    ['a look-up without bindType', 'POST', 'hs_sugar_sync/1.0/sync_hospital_records', { userName: '张明' }],
+    [
+      'an overlong note',
+      'POST',
+      'hs_sugar/1.0/blood_sugar_record',
+      { collectTime: 1, value: 5, note: 'x'.repeat(201), period: 2 },
+    ],
+    ['an empty food list', 'POST', 'hs_diet/1.0/user_diet_record', { dietType: 1, time: 1, dietAddBodyList: [] }],
+    ['an unknown page head', 'GET', 'hs_sport/1.0/health_data_page_head?type=SLEEP'],
+  ])('refuses %s with 400', async (_name, method, url, payload) => {
+    const reply = await send(method, url, payload);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().ok).toBe(false);
+  });
+
+  it.each(['0', '0.0', '00'])('refuses a weight of %s', async (value) => {
+    const reply = await send('POST', 'hs_weight/1.0/user_weight_record', { value, height: '170', recordAt: 1 });
+    expect(reply.statusCode).toBe(400);
+  });
+
+  it('accepts a stay without an out day', async () => {
+    const reply = await send('POST', 'hs_sugar_sync/1.0/hospital_sugars', {
+      hospitalId: 301,
+      pageNo: 1,
+      startTime: 0,
+      endTime: null,
+      pageSize: 20,
+    });
+    expect(reply.json().ok).toBe(true);
+  });
+});
+
+describe('linking a hospital stay', () => {
+  const lookUp = (body: object) => send('POST', 'hs_sugar_sync/1.0/sync_hospital_records', body).then((r) => r.json());
+  const ward = { userName: '张明', hospitalId: 302, departmentId: 21, wardId: 2101 };
+
+  it('asks for the bed number when the name is not unique in the ward, then finds one stay', async () => {
+    expect((await lookUp({ ...ward, bindType: 1 })).error.code).toBe('2003');
+    const beds = await send('POST', 'hs_sugar_sync/1.0/patient_beds', { hospitalId: 302, userName: '张明' });
+    expect(beds.json().result.beds).toEqual(['8', '15']);
+    const found = await lookUp({ ...ward, bedNumber: '8', bindType: 1 });
+    expect(found.result.hospitalDetailList[0].desc).toContain('8床');
+    expect(
+      (await send('POST', 'hs_sugar_sync/1.0/bind_hospital_patient', { ...ward, bedNumber: '8', bindType: 1 })).json()
+        .ok,
+    ).toBe(true);
+    const linked = await send('POST', 'hs_sugar_sync/1.0/inhospital_records_relation', { pageSize: 20, pageNo: 1 });
+    const stays = linked.json().result.inHospitalList;
+    expect(stays.map((stay: { hospitalId: number }) => stay.hospitalId)).toEqual([302, 301]);
+    expect('outDay' in stays[0]).toBe(false);
+  });
+
+  it.each([
+    ['has_hospital_records', { mobile: '13900000077' }],
+    ['sync_hospital_records', { mobile: '13900000077', userName: '', bindType: 2 }],
+  ])('%s refuses another person’s mobile number', async (action, body) => {
+    const answer = (await send('POST', `hs_sugar_sync/1.0/${action}`, body)).json();
+    expect(answer).toMatchObject({ ok: false, error: { code: 'MOBILE_MISMATCH' } });
+    expect(JSON.stringify(answer)).not.toContain('310101');
+  });
+
+  it('tells the account its own ID-card number', async () => {
+    const answer = (await send('POST', 'hs_sugar_sync/1.0/has_hospital_records', { mobile: '13800000001' })).json();
+    expect(answer.result).toEqual({ hasRecord: true, cardNumber: '110101197301010018' });
+  });
+});

@@ -1,0 +1,41 @@
+export { AppIm, type AppImSetupArguments, type DeviceIdReader } from './app_im';
+export { MessageReceiver } from './core/message_receiver';
+export { MessageSender } from './core/message_sender';
+export { base64UrlText, imSubprotocols } from './core/socket/browser_socket';
+export type { ImSocket, ImSocketHandlers, ImSocketHandshake, ImSocketOpener } from './core/socket/definitions';
+export { appInfoHeader, WebSocket } from './core/web_socket';
+export { GroupEntity, ServerGroupEntity } from './entities/group_entity';
+export { EntityReadError, type JsonMap } from './entities/json_read';
+export {
+  MessageAudioBodyEntity,
+  MessageBodyEntity,
+  MessageDrugGuideBodyEntity,
+  MessageFinishBodyEntity,
+  MessageFinishNoReplyBodyEntity,
+  MessageImageBodyEntity,
+  MessageLocalTimestampBodyEntity,
+  MessagePrescriptionBodyEntity,
+  MessageRichLinkBodyEntity,
+  MessageRichTextBodyEntity,
+  MessageSysTextBodyEntity,
+  MessageTemplateBodyEntity,
+  MessageTextBodyEntity,
+} from './entities/message_body_entity';
+export { MessageEntity, MessageGroupEntity, MessageOwnerEntity, ServerMessageEntity } from './entities/message_entity';
+export { databaseFileName, type ImDatabaseOpener } from './local/database_path';
+export { GroupLocalService } from './local/group_local_service';
+export { IM_DATABASE_FILE, LocalService } from './local/local_service';
+export { MessageLocalService } from './local/message_local_service';
+export { DataCenter } from './memory/data_center';
+export type { AppImPlugin } from './plugin/definitions';
+export { Config, WEB_SOCKET_PATH, type WebSocketUrls } from './public/config';
+export {
+  AppIMEnvironment,
+  AppIMSetupStatus,
+  MessagePlayStatus,
+  MessageReadStatus,
+  MessageSendStatus,
+  WebSocketConnectStatus,
+} from './public/definition';
+export { setImLogSink } from './tools/im_log';
+export { IMTools } from './tools/im_tools';

@@ -1,0 +1,117 @@
+import type { SqlParams, SqlRow } from '@korvel/sql_database';
+import type { MessageImageBodyEntity } from '../entities/message_body_entity';
+import { MessageEntity } from '../entities/message_entity';
+import { MessagePlayStatus, MessageReadStatus, MessageSendStatus } from '../public/definition';
+import { LocalService } from './local_service';
+import { insertStatement, printAddFailure } from './sql_text';
+
+const db = () => LocalService.instance().database;
+
+async function select(where: string, params: SqlParams, tail = ''): Promise<MessageEntity[]> {
+  const rows = await db().query(`SELECT * FROM \`Message\` WHERE ${where}${tail}`, params);
+  return rows.map((row: SqlRow) => MessageEntity.localDecode(row));
+}
+
+async function count(where: string, params: SqlParams): Promise<number> {
+  const rows = await db().query<{ count: number }>(
+    `SELECT COUNT(*) AS \`count\` FROM \`Message\` WHERE ${where}`,
+    params,
+  );
+  return Number(rows[0]?.count ?? 0);
+}
+
+/** The `Message` table. */
+export class MessageLocalService {
+  /** Stores the message unless its client id is stored already (that row stays as it is); failures are printed. */
+  static async addMessage(message: MessageEntity): Promise<MessageEntity | null> {
+    try {
+      message.clientMsgId ??= Date.now();
+      const stored = await MessageLocalService.getMessageById(message.clientMsgId);
+      if (!stored) {
+        const insert = insertStatement('Message', message.localEncode());
+        await db().execute(insert.sql, insert.params);
+      }
+      return message;
+    } catch (error) {
+      printAddFailure(error);
+      return null;
+    }
+  }
+
+  /** Highest server ids first; messages without one (NULL sorts lowest) after them, newest first. */
+  static getMessageByGroupId(groupId: number, { offset = 0, limit = 20 } = {}): Promise<MessageEntity[]> {
+    return select(
+      '`groupId` = ?',
+      [groupId, limit, offset],
+      ' ORDER BY `serverMsgId` DESC, `createDate` DESC LIMIT ? OFFSET ?',
+    );
+  }
+
+  static getSendingMessages(): Promise<MessageEntity[]> {
+    return select('`sendStatus` = ?', [MessageSendStatus.sending]);
+  }
+
+  /** Unsent messages of the conversation strictly between the two times, newest first. */
+  static getNotSendedMessages(groupId: number, upperMs: number, lowerMs: number): Promise<MessageEntity[]> {
+    return select(
+      '`groupId` = ? AND `sendStatus` != ? AND `createDate` > ? AND `createDate` < ?',
+      [groupId, MessageSendStatus.sendSuccess, lowerMs, upperMs],
+      ' ORDER BY `createDate` DESC',
+    );
+  }
+
+  static async getMessageById(clientMsgId: number): Promise<MessageEntity | null> {
+    const messages = await select('`clientMsgId` = ?', [clientMsgId]);
+    return messages[0] ?? null;
+  }
+
+  static async removeMessageById(clientMsgId: number): Promise<void> {
+    const message = await MessageLocalService.getMessageById(clientMsgId);
+    if (message) await db().execute('DELETE FROM `Message` WHERE `clientMsgId` = ?', [clientMsgId]);
+  }
+
+  static unreadCount(groupId: number): Promise<number> {
+    return count('`groupId` = ? AND `readStatus` = ?', [groupId, MessageReadStatus.unread]);
+  }
+
+  static unreadCountAll(): Promise<number> {
+    return count('`readStatus` = ?', [MessageReadStatus.unread]);
+  }
+
+  static async updateReadStatusByGroupId(groupId: number): Promise<void> {
+    await db().execute('UPDATE `Message` SET `readStatus` = 1 WHERE `groupId` = ?', [groupId]);
+  }
+
+  static async updateSendStatusByClientMsgId(clientMsgId: number, status: MessageSendStatus): Promise<void> {
+    await db().execute('UPDATE `Message` SET `sendStatus` = ? WHERE `clientMsgId` = ?', [status, clientMsgId]);
+  }
+
+  static async updateServerMsgIdAndSendStatusByClientMsgId(
+    clientMsgId: number,
+    serverMsgId: number,
+    status: MessageSendStatus,
+  ): Promise<void> {
+    await db().execute('UPDATE `Message` SET `serverMsgId` = ?, `sendStatus` = ? WHERE `clientMsgId` = ?', [
+      serverMsgId,
+      status,
+      clientMsgId,
+    ]);
+  }
+
+  static async updateImageBodyByClientMsgId(clientMsgId: number, body: MessageImageBodyEntity): Promise<void> {
+    await db().execute('UPDATE `Message` SET `body` = ? WHERE `clientMsgId` = ?', [
+      JSON.stringify(body.toMap()),
+      clientMsgId,
+    ]);
+  }
+
+  static async updatePlayStatusByClientMsgId(clientMsgId: number, status: MessagePlayStatus): Promise<void> {
+    await db().execute('UPDATE `Message` SET `playStatus` = ? WHERE `clientMsgId` = ?', [status, clientMsgId]);
+  }
+
+  /** The stored play status; `played` when the message is not stored. */
+  static async playStatusOfMessage(message: MessageEntity): Promise<MessagePlayStatus> {
+    const stored = message.clientMsgId === null ? null : await MessageLocalService.getMessageById(message.clientMsgId);
+    return stored?.playStatus ?? MessagePlayStatus.played;
+  }
+}

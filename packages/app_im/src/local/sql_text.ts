@@ -1,0 +1,25 @@
+import type { SqlValue } from '@korvel/sql_database';
+import { SqlError } from '@korvel/sql_database';
+import type { JsonMap } from '../entities/json_read';
+import { imLog } from '../tools/im_log';
+
+const name = (column: string) => `\`${column}\``;
+
+/** A plain insert of a local form: its keys are the columns, every value bound. */
+export function insertStatement(table: string, row: JsonMap): { sql: string; params: SqlValue[] } {
+  const keys = Object.keys(row);
+  return {
+    sql: `INSERT INTO ${name(table)} (${keys.map(name).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+    params: keys.map((key) => row[key] as SqlValue),
+  };
+}
+
+export function assignments(row: JsonMap): { sql: string; params: SqlValue[] } {
+  const keys = Object.keys(row);
+  return { sql: keys.map((key) => `${name(key)} = ?`).join(', '), params: keys.map((key) => row[key] as SqlValue) };
+}
+
+/** How the add operations print a failure they swallow. */
+export function printAddFailure(error: unknown): void {
+  imLog(error instanceof SqlError ? `DatabaseException: ${error.message}` : String(error));
+}

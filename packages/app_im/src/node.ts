@@ -1,0 +1,1 @@
+export { nodeSocketOpener, nodeSubprotocolOpener } from './core/socket/node_socket';

@@ -1,0 +1,132 @@
+import { originOf } from './browser_config';
+import { isShimPost } from './shim/frame_shim';
+import type { WebViewCallbacks, WebViewController } from './web_view_controller';
+
+interface PendingLoad {
+  url: string;
+  back: boolean;
+}
+
+/**
+ * The browser's web view: an iframe whose pages run the frame shim. Loads replace the frame's entry
+ * (`location.replace`), so frame pages never add entries to the browser's joint history, whose back belongs to
+ * the app's navigator; the controller keeps the web view's own history list instead.
+ */
+export class IframeWebViewController implements WebViewController {
+  #entries: string[] = [];
+  #index = -1;
+  #pending: PendingLoad | null = null;
+  #reportedUrl: string | null = null;
+
+  constructor(
+    private readonly frame: HTMLIFrameElement,
+    private readonly callbacks: () => WebViewCallbacks,
+    private readonly host: Window = window,
+  ) {}
+
+  /** Starts listening to the frame; returns the detach. */
+  attach(): () => void {
+    const onLoad = () => this.#loaded();
+    const onMessage = (event: MessageEvent) => this.#received(event);
+    this.frame.addEventListener('load', onLoad);
+    this.host.addEventListener('message', onMessage);
+    return () => {
+      this.frame.removeEventListener('load', onLoad);
+      this.host.removeEventListener('message', onMessage);
+    };
+  }
+
+  async loadUrl(url: string): Promise<void> {
+    if (/^\s*javascript:/i.test(url)) return;
+    this.#pending = { url, back: false };
+    this.#replace(url);
+  }
+
+  async evaluateJavascript(script: string): Promise<unknown> {
+    const win = this.frame.contentWindow as (Window & { eval(text: string): unknown }) | null;
+    if (!win) throw new Error('the web view shows no page');
+    // throws a SecurityError for a page of another origin
+    return win.eval(script);
+  }
+
+  async getTitle(): Promise<string> {
+    try {
+      return this.frame.contentDocument?.title ?? '';
+    } catch {
+      return '';
+    }
+  }
+
+  async currentUrl(): Promise<string | null> {
+    return this.#entries[this.#index] ?? null;
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.#index > 0;
+  }
+
+  async goBack(): Promise<void> {
+    if (this.#index <= 0) return;
+    this.#index--;
+    const url = this.#entries[this.#index];
+    this.#pending = { url, back: true };
+    this.#replace(url);
+  }
+
+  /** A page cannot clear the browser's HTTP cache; the host's web view does. */
+  async clearCache(): Promise<void> {}
+
+  #replace(url: string): void {
+    const win = this.frame.contentWindow;
+    if (win) win.location.replace(url);
+    else this.frame.src = url;
+  }
+
+  /** The frame's address: read where the origin allows, else what its shim reported from that origin. */
+  #frameUrl(): string | null {
+    try {
+      const href = this.frame.contentWindow?.location.href;
+      if (href) return href;
+    } catch {
+      // another origin
+    }
+    return this.#reportedUrl ?? this.#pending?.url ?? null;
+  }
+
+  #loaded(): void {
+    const url = this.#frameUrl();
+    if (url === null || url === 'about:blank') return;
+    const pending = this.#pending;
+    this.#pending = null;
+    this.#reportedUrl = null;
+    if (pending?.back) {
+      this.#entries[this.#index] = url;
+    } else if (pending || this.#entries[this.#index] !== url) {
+      this.#entries.splice(this.#index + 1);
+      this.#entries.push(url);
+      this.#index = this.#entries.length - 1;
+    }
+    this.callbacks().onPageFinished?.(url);
+  }
+
+  #received(event: MessageEvent): void {
+    if (event.source !== this.frame.contentWindow || !isShimPost(event.data)) return;
+    const { wzBrowserShim: kind, payload } = event.data;
+    const callbacks = this.callbacks();
+    if (kind === 'message') {
+      callbacks.onJavaScriptMessage?.(payload, event.origin);
+    } else if (kind === 'started') {
+      // a page may only claim an address of its own origin
+      if (originOf(payload) !== event.origin) return;
+      this.#reportedUrl = payload;
+      callbacks.onPageStarted?.(payload);
+    } else {
+      void this.#decide(payload, callbacks);
+    }
+  }
+
+  async #decide(url: string, callbacks: WebViewCallbacks): Promise<void> {
+    const decision = callbacks.navigationDelegate ? await callbacks.navigationDelegate(url) : 'navigate';
+    if (decision === 'navigate') await this.loadUrl(url);
+  }
+}

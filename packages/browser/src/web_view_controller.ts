@@ -1,0 +1,30 @@
+/** What the web view does with a navigation the page asked for. */
+export type NavigationDecision = 'navigate' | 'prevent';
+
+/** Asked for every navigation the page starts (a link it follows); loads the app starts are not asked. */
+export type NavigationDelegate = (url: string) => NavigationDecision | Promise<NavigationDecision>;
+
+/** Hears the web view's page events; `onJavaScriptMessage` carries the page's channel messages. */
+export interface WebViewCallbacks {
+  onPageStarted?(url: string): void;
+  onPageFinished?(url: string): void;
+  /** A text posted on the channel, with the origin of the page that posted it. */
+  onJavaScriptMessage?(message: string, origin: string): void;
+  navigationDelegate?: NavigationDelegate;
+}
+
+/** One web view, as the app drives it. The browser implementation sits on an iframe; the host's web view later. */
+export interface WebViewController {
+  /** Loads an address in place of the current page; it becomes a new history entry of the web view. */
+  loadUrl(url: string): Promise<void>;
+  /** Runs a script in the current page; rejects when the page cannot be reached (another origin, no page). */
+  evaluateJavascript(script: string): Promise<unknown>;
+  /** The document title; the empty text when it cannot be read. */
+  getTitle(): Promise<string>;
+  /** The address of the current page, or null before the first load. */
+  currentUrl(): Promise<string | null>;
+  canGoBack(): Promise<boolean>;
+  /** Goes back one entry of the web view's own history; does nothing without one. */
+  goBack(): Promise<void>;
+  clearCache(): Promise<void>;
+}

@@ -1,0 +1,30 @@
+export { BindDeviceEntry, BindDeviceListModel } from './model/bind_device_list_model';
+export { BloodSugarBindInfoModel } from './model/bind_sugar_device_info_model';
+export { BindedHospitalDetailModel, HospitalDetailList } from './model/binded_hospital_detail_model';
+export { BindedHospitalsRecordsModel, InHospitalList } from './model/binded_hospitals_records_model';
+export { BloodFatEntry, BloodFatMainModel } from './model/blood_fat_main_model';
+export { BloodPressureEntry, BloodPressureMainModel } from './model/blood_pressure_main_model';
+export { BloodSugarDashboardModel, CheckPoints, DashboardDataList } from './model/blood_sugar_dashboard_model';
+export { BloodSugarDeviceSyncModel } from './model/blood_sugar_device_sync_model';
+export { BloodSugarSyncLogModel, SyncLogEntry } from './model/blood_sugar_sync_log_model';
+export { DietDetails, DietMeal, DietRecordModel, UserDietFoodStatList } from './model/diet_record_model';
+export { FitnessInfoModel, SportInfoList } from './model/fitness_info_model';
+export { FitnessCategory, FitnessListModel, SubSportList } from './model/fitness_list_model';
+export { FitnessRecordEntry, FitnessRecordModel } from './model/fitness_record_model';
+export { HeartRateEntry, HeartRateMainModel } from './model/heart_rate_main_model';
+export { HospitalBloodSugarRecordsModel, HospitalSugarList } from './model/hospital_blood_sugar_records_model';
+export { isJsonMap, type JsonMap } from './model/json_model';
+export { OutsideBloodSugarRecord, OutsideBloodSugarRecordsModel } from './model/outside_blood_sugar_records';
+export { SubmissionResultModel } from './model/submission_result_model';
+export { TopLayoutModel } from './model/top_layout_model';
+export { WeightEntry, WeightMainModel } from './model/weight_main_model';
+export { RecordApiError } from './resource/answer_styles';
+export { RecordApiProvider } from './resource/record_api_provider';
+export { RecordRepository } from './resource/record_repository';
+export type {
+  BloodPressureUpload,
+  DietFoodChoice,
+  GlucoseReading,
+  HospitalPatientQuery,
+  ValueUpload,
+} from './resource/request_parts';
