@@ -36,18 +36,13 @@ async function nextWithPhone(page: Page, mobile: string): Promise<void> {
 const verificationFrame = (page: Page) => page.frames().find((frame) => frame.url().includes('valid2.html?type=2'));
 
 /**
- * Passes the human verification. Where the web view cannot open it (no "webPage" route), the route is only
- * attempted, and the flow opens what the page's "humanValidSuccess" opens in its place.
+ * Passes the human verification: once the login has opened the check (in the web view, or only attempted where
+ * no "webPage" route exists), the flow opens what the check's "humanValidSuccess" opens.
  */
 async function passVerification({ page, consoleLines }: AppSession): Promise<void> {
   const attempted = () =>
     consoleLines.some((line) => line.startsWith('No registered route') && line.includes('valid2.html%3Ftype%3D2'));
   await expect.poll(() => verificationFrame(page) !== undefined || attempted()).toBe(true);
-  const frame = verificationFrame(page);
-  if (frame) {
-    await frame.getByRole('button', { name: '点击完成验证' }).click();
-    return;
-  }
   await page.evaluate(
     () => void window.__wzOpen?.('vcodeLogin?aliyunToken=t1&sessionId=s1&sig=g1&scene=nc_login_h5&inviteType=1'),
   );

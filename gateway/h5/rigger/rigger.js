@@ -14,7 +14,7 @@
     if (typeof text !== 'string') return text;
     try {
       return JSON.parse(text);
-    } catch (error) {
+    } catch (_error) {
       return text;
     }
   }
