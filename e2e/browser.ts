@@ -78,6 +78,12 @@ export async function codeLogin(base: string, mobile: string): Promise<{ token: 
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     }).then((reply) => reply.json() as Promise<{ result: { token: string; userId: number } }>);
+  // a flow may log the same number in again within the resend minute
+  await fetch(`${base}/__test/reset-limits`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile }),
+  });
   await post('composite_login/1.0/send_sms_code', { mobile });
   const codeReply = (await (await fetch(`${base}/__test/sms-code?mobile=${mobile}`)).json()) as {
     result: { code: string };

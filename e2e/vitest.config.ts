@@ -12,5 +12,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // a loaded machine can take seconds to draw a page; a poll gives up only after that
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -1,6 +1,9 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from './app';
-import { issueToken, requireUser, userOf } from './auth';
+import { hashToken, issueToken, requireUser, userOf } from './auth';
 import { ok } from './envelope';
 import { apiRoutes } from './routes/index';
 
@@ -32,10 +35,20 @@ describe('gateway', () => {
     expect(reply.json()).toMatchObject({ ok: false, error: { code: 'NOT_FOUND' } });
   });
 
-  it('has no test routes outside test mode', async () => {
-    const { app } = await gateway(false);
-    const reply = await app.inject({ method: 'POST', url: '/__test/fault', payload: { path: '/api/health' } });
-    expect(reply.statusCode).toBe(404);
+  it('has no test routes outside test mode, and does not answer them with the app page', async () => {
+    const staticDir = mkdtempSync(join(tmpdir(), 'gateway-app-'));
+    writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
+    const built = await buildApp({ testMode: false, staticDir });
+    close = async () => {
+      await built.app.close();
+      rmSync(staticDir, { recursive: true, force: true });
+    };
+    const post = await built.app.inject({ method: 'POST', url: '/__test/fault', payload: { path: '/api/health' } });
+    const get = await built.app.inject({ method: 'GET', url: '/__test/sms-code?mobile=13800000001' });
+    for (const reply of [post, get]) {
+      expect([reply.statusCode, reply.json().error.code]).toEqual([404, 'NOT_FOUND']);
+    }
+    expect((await built.app.inject({ method: 'GET', url: '/mine' })).body).toContain('<title>app</title>');
   });
 
   it('makes a path fail on demand in test mode', async () => {
@@ -65,7 +78,7 @@ describe('gateway', () => {
       }
       context.store.db
         .prepare('UPDATE tokens SET created_at = ? WHERE token = ?')
-        .run(Date.now() - 31 * 86_400_000, token);
+        .run(Date.now() - 31 * 86_400_000, hashToken(token));
       expect((await who({ token })).statusCode).toBe(401);
     } finally {
       apiRoutes.pop();

@@ -1,15 +1,18 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { resolveUser, tokenOf } from './auth';
+import { DEFAULT_BODY_LIMIT, installBodyGuard } from './body_guard';
 import type { GatewayContext } from './context';
-import { fail } from './envelope';
+import { clientErrorHandler, envelopeErrorHandler, envelopeOnEmptyFailure, failureOf, frameworkErrors } from './errors';
 import { FaultTable } from './faults';
 import { handleImProtocols } from './routes/im';
 import { apiRoutes, rootRoutes, testRoutes } from './routes/index';
+import { buildValidator } from './schema';
 import { Store } from './store/store';
 
 export interface GatewayOptions {
@@ -23,7 +26,12 @@ export interface GatewayOptions {
   staticDir?: string | null;
   /** Console lines (SMS codes); defaults to console.log. */
   log?: (line: string) => void;
+  /** The clock of cooldowns, daily caps and lock-outs; defaults to Date.now. */
+  now?: () => number;
 }
+
+/** The largest WebSocket frame a client may send; a larger one closes its socket (1009). */
+export const WEBSOCKET_MAX_PAYLOAD = 64 * 1024;
 
 export interface Gateway {
   app: FastifyInstance;
@@ -44,27 +52,32 @@ export async function buildApp(
     faults: new FaultTable(),
     testMode: options.testMode ?? false,
     log: options.log ?? ((line) => console.log(line)),
+    now: options.now ?? Date.now,
   };
   const app = Fastify({
     logger: false,
-    bodyLimit: 20 * 1024 * 1024,
-    // a strict peer: unknown members are refused, not stripped
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: 'array', useDefaults: true } },
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    schemaController: { compilersFactory: { buildValidator } },
+    frameworkErrors,
+    clientErrorHandler,
   });
   app.addHook('onClose', async () => store.close());
   app.decorateRequest('user', null);
-
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
-    if (error.validation) {
-      return reply.code(400).send(fail('PARAM_ERROR', `参数错误: ${error.message}`));
-    }
-    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) console.error(error);
-    return reply.code(status).send(fail(status >= 500 ? 'SERVER_ERROR' : 'BAD_REQUEST', error.message));
-  });
+  app.setErrorHandler(envelopeErrorHandler);
+  app.addHook('onSend', envelopeOnEmptyFailure);
+  installBodyGuard(app);
 
   await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024, files: 20 } });
-  await app.register(fastifyWebsocket, { options: { handleProtocols: handleImProtocols } });
+  await app.register(fastifyWebsocket, {
+    options: { maxPayload: WEBSOCKET_MAX_PAYLOAD, handleProtocols: handleImProtocols },
+    // a stream's failure: the socket is dropped; a client's protocol fault (an oversize frame) is not ours to print
+    errorHandler: (error, socket) => {
+      if (!String((error as { code?: string }).code).startsWith('WS_ERR_')) console.error(error);
+      socket.terminate();
+    },
+  });
+  // per-client limits, switched on by the routes that name them (login and code actions)
+  await app.register(fastifyRateLimit, { global: false });
   if (context.testMode) context.faults.install(app);
 
   await app.register(
@@ -99,10 +112,9 @@ export async function buildApp(
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    if (serveApp && request.method === 'GET' && !path.startsWith('/api/') && !path.includes('.')) {
-      return reply.sendFile('index.html');
-    }
-    return reply.code(404).send(fail('NOT_FOUND', `no such path: ${path}`));
+    const appPage = !path.startsWith('/api/') && !path.startsWith('/__test/') && !path.includes('.');
+    if (serveApp && request.method === 'GET' && appPage) return reply.sendFile('index.html');
+    return reply.code(404).send(failureOf(404, path));
   });
 
   return { app, context };

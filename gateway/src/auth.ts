@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { LOGIN_REQUIRED } from './envelope';
 import type { Store } from './store/store';
@@ -8,6 +8,8 @@ export interface GatewayUser {
   mobile: string | null;
   /** The token the request came with. */
   token: string;
+  /** How the token is stored (tokens, push_clients): its SHA-256, never the token itself. */
+  tokenHash: string;
 }
 
 declare module 'fastify' {
@@ -27,15 +29,21 @@ export function tokenOf(request: FastifyRequest): string | null {
 /** How long a login token is accepted; login replies announce the same end as "expireAt". */
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
+/** The stored form of a token: a copy of the store gives no live session. */
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
 export function resolveUser(store: Store, token: string | null): GatewayUser | null {
   if (!token) return null;
+  const tokenHash = hashToken(token);
   const row = store.db
     .prepare(
       `SELECT u.id AS id, u.mobile AS mobile FROM tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token = ? AND t.revoked = 0 AND t.created_at > ?`,
     )
-    .get(token, Date.now() - TOKEN_LIFETIME_MS) as { id: number; mobile: string | null } | undefined;
-  return row ? { id: row.id, mobile: row.mobile, token } : null;
+    .get(tokenHash, Date.now() - TOKEN_LIFETIME_MS) as { id: number; mobile: string | null } | undefined;
+  return row ? { id: row.id, mobile: row.mobile, token, tokenHash } : null;
 }
 
 /** A fresh opaque token bound to the user. */
@@ -43,12 +51,19 @@ export function issueToken(store: Store, userId: number, scope = 'full'): string
   const token = randomBytes(24).toString('base64url');
   store.db
     .prepare('INSERT INTO tokens (token, user_id, scope, created_at) VALUES (?, ?, ?, ?)')
-    .run(token, userId, scope, Date.now());
+    .run(hashToken(token), userId, scope, Date.now());
   return token;
 }
 
 export function revokeToken(store: Store, token: string): void {
-  store.db.prepare('UPDATE tokens SET revoked = 1 WHERE token = ?').run(token);
+  store.db.prepare('UPDATE tokens SET revoked = 1 WHERE token = ?').run(hashToken(token));
+}
+
+/** Ends every session of the user but the one given (a password change keeps the device that made it). */
+export function revokeOtherTokens(store: Store, userId: number, keep: string | null): void {
+  store.db
+    .prepare('UPDATE tokens SET revoked = 1 WHERE user_id = ? AND revoked = 0 AND token IS NOT ?')
+    .run(userId, keep === null ? null : hashToken(keep));
 }
 
 /** preHandler for routes that need a user: 401 with the envelope otherwise. */

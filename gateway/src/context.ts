@@ -8,4 +8,6 @@ export interface GatewayContext {
   testMode: boolean;
   /** Lines for the developer's console (SMS codes and the like). */
   log: (line: string) => void;
+  /** Milliseconds since the epoch; tests move it to end cooldowns, daily caps and lock-outs. */
+  now: () => number;
 }

@@ -1,52 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
-import type { GatewayContext } from '../context';
+import { closeAccountGateways, accountGateway as gateway } from './account_harness';
 
-let close: (() => Promise<void>) | null = null;
-afterEach(async () => {
-  await close?.();
-  close = null;
-});
-
-// biome-ignore lint/suspicious/noExplicitAny: reply bodies are read loosely here
-type Json = any;
-
-interface Harness {
-  app: FastifyInstance;
-  context: GatewayContext;
-  lines: string[];
-  post(path: string, payload?: unknown, token?: string): Promise<{ status: number; json: Json }>;
-  sendCode(mobile: string): Promise<string>;
-  codeLogin(mobile: string): Promise<string>;
-}
-
-async function gateway(): Promise<Harness> {
-  const lines: string[] = [];
-  const { app, context } = await buildApp({ testMode: true, staticDir: null, log: (line) => lines.push(line) });
-  close = () => app.close();
-  const post = async (path: string, payload: unknown = {}, token?: string) => {
-    const reply = await app.inject({
-      method: 'POST',
-      url: `/api/${path}`,
-      payload: payload as Record<string, unknown>,
-      headers: token === undefined ? {} : { token },
-    });
-    return { status: reply.statusCode, json: reply.json() };
-  };
-  const sendCode = async (mobile: string) => {
-    expect((await post('composite_login/1.0/send_sms_code', { mobile })).json).toEqual({ ok: true, result: null });
-    const reply = await app.inject({ method: 'GET', url: `/__test/sms-code?mobile=${mobile}` });
-    return reply.json().result.code as string;
-  };
-  const codeLogin = async (mobile: string) => {
-    const verifyCode = await sendCode(mobile);
-    const login = await post('composite_login/1.0/code_login', { mobile, verifyCode, inviteCode: null });
-    expect(login.json.ok).toBe(true);
-    return login.json.result.token as string;
-  };
-  return { app, context, lines, post, sendCode, codeLogin };
-}
+afterEach(closeAccountGateways);
 
 describe('code login', () => {
   it('registers a new number, answers a strict login result and a token that my_info accepts', async () => {
@@ -104,11 +60,10 @@ describe('code login', () => {
     });
     expect((await attempt(code)).error.code).toBe('VERIFY_CODE_MISSING');
 
+    g.clock.now += 60_000;
     const fresh = await g.sendCode('13800000002');
     expect((await attempt(fresh)).ok).toBe(true); // checking keeps the code for the reset
-    g.context.store.db
-      .prepare('UPDATE verify_codes SET expires_at = ? WHERE mobile = ?')
-      .run(Date.now() - 1, '13800000002');
+    g.clock.now += 5 * 60_000;
     expect((await attempt(fresh)).error.code).toBe('VERIFY_CODE_EXPIRED');
   });
 
@@ -307,6 +262,9 @@ describe('account edits', () => {
     });
   });
 
+  // SOI, a JFIF header, a 3 x 2 frame header, EOI
+  const tinyJpeg = Buffer.from('ffd8ffe000104a46494600010100000100010000ffc0000b080002000301011100ffd9', 'hex');
+
   function multipart(field: string, filename: string, bytes: Buffer) {
     const boundary = '----korvelboundary';
     const payload = Buffer.concat([
@@ -323,7 +281,7 @@ describe('account edits', () => {
   it('stores an uploaded avatar image and serves it; refuses what is not an image', async () => {
     const g = await gateway();
     const token = await g.codeLogin('13800000001');
-    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
+    const jpeg = tinyJpeg;
     const upload = (field: string, bytes: Buffer) => {
       const form = multipart(field, `avatar${Date.now()}.jpg`, bytes);
       return g.app.inject({
@@ -342,7 +300,12 @@ describe('account edits', () => {
     expect(served.rawPayload.equals(jpeg)).toBe(true);
     expect((await g.post('composite_user/1.0/my_info', {}, token)).json.result.userInfo.avatar).toBe(filepath);
 
-    expect((await upload('avatar', Buffer.from('<html><script>1</script>'))).json().error.code).toBe('FILE_INVALID');
+    for (const bytes of [
+      Buffer.from('<html><script>1</script>'),
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('<html><script>1</script></html>')]),
+    ]) {
+      expect((await upload('avatar', bytes)).json().error.code).toBe('FILE_INVALID');
+    }
     expect((await upload('picture', jpeg)).statusCode).toBe(400);
   });
 });

@@ -1,42 +1,35 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { requireUser, revokeToken, tokenOf, userOf } from '../auth';
+import { hashToken, requireUser, revokeOtherTokens, revokeToken, tokenOf, userOf } from '../auth';
 import type { GatewayContext } from '../context';
 import { type Envelope, fail, LOGIN_REQUIRED, ok } from '../envelope';
+import { strictObject as body, boundedText, emptyObject as noBody } from '../schema';
 import {
   AVATAR_MAX_BYTES,
-  checkCode,
-  checkPassword,
   fullLogin,
-  hashPassword,
   imageType,
   mobileFailure,
   myInfo,
   outsideLogin,
-  passwordRuleFailure,
   publicBase,
   registerUser,
-  rightPassword,
-  sendCode,
   type ThirdType,
   type UserRow,
   userById,
   userByMobile,
-  wrongPassword,
 } from './account_support';
 import { imHubOf } from './im';
+import { checkPassword, hashPassword, passwordRuleFailure, rightPassword, startPasswordAttempt } from './passwords';
+import { checkCode, resetCodeLimits, sendCode } from './verify_codes';
 
 // ---- schemas
 
-const text = (maxLength: number) => ({ type: 'string', maxLength });
-const nullableText = (maxLength: number) => ({ type: ['string', 'null'], maxLength });
-const body = (required: string[], properties: Record<string, unknown>) => ({
-  type: 'object',
-  additionalProperties: false,
-  required,
-  properties,
-});
-const noBody = { type: 'object', additionalProperties: false, properties: {} };
+const text = (maxLength: number) => boundedText(maxLength);
+const nullableText = (maxLength: number) => boundedText(maxLength, { nullable: true });
+
+// per client (address): a burst of code sends or logins is cut off before the per-number limits
+const codeRateLimit = { rateLimit: { max: 20, timeWindow: 60_000 } };
+const loginRateLimit = { rateLimit: { max: 60, timeWindow: 60_000 } };
 
 const codeRequest = body(['mobile'], {
   mobile: text(20),
@@ -54,36 +47,28 @@ export const accountRoutes: FastifyPluginAsync<{ context: GatewayContext }> = as
   const { store } = context;
   const db = store.db;
 
-  // a POST without parameters may come without a body, or with the JSON content type and an empty one
+  // a POST without parameters may come without a body (an empty JSON body reads as {} already)
   app.addHook('preValidation', async (request) => {
     if (request.method === 'POST' && request.body === undefined && !request.isMultipart()) request.body = {};
-  });
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, raw, done) => {
-    const textBody = String(raw);
-    if (textBody.trim() === '') return done(null, {});
-    try {
-      done(null, JSON.parse(textBody));
-    } catch {
-      done(Object.assign(new Error('请求体不是 JSON'), { statusCode: 400 }), undefined);
-    }
   });
 
   for (const [action, channel] of [
     ['send_sms_code', 'SMS'],
     ['send_voice_code', 'voice'],
   ] as const) {
-    app.post(`/composite_login/1.0/${action}`, { schema: { body: codeRequest } }, async (request) => {
-      const { mobile } = request.body as { mobile: string };
-      const bad = mobileFailure(mobile);
-      if (bad) return bad;
-      sendCode(db, context, mobile, channel);
-      return ok(null);
-    });
+    app.post(
+      `/composite_login/1.0/${action}`,
+      { config: codeRateLimit, schema: { body: codeRequest } },
+      async (request) => {
+        const { mobile } = request.body as { mobile: string };
+        return mobileFailure(mobile) ?? sendCode(db, context, mobile, channel) ?? ok(null);
+      },
+    );
   }
 
   app.post(
     '/composite_login/1.0/security_check',
-    { schema: { body: body(['mobile'], { mobile: text(20) }) } },
+    { config: loginRateLimit, schema: { body: body(['mobile'], { mobile: text(20) }) } },
     async (request) => {
       const { mobile } = request.body as { mobile: string };
       return mobileFailure(mobile) ?? ok({ registered: userByMobile(db, mobile) !== undefined });
@@ -92,16 +77,20 @@ export const accountRoutes: FastifyPluginAsync<{ context: GatewayContext }> = as
 
   app.post(
     '/composite_login/1.0/verify_code',
-    { schema: { body: body(['mobile', 'verifyCode'], { mobile: text(20), verifyCode: text(10) }) } },
+    {
+      config: loginRateLimit,
+      schema: { body: body(['mobile', 'verifyCode'], { mobile: text(20), verifyCode: text(10) }) },
+    },
     async (request) => {
       const { mobile, verifyCode } = request.body as { mobile: string; verifyCode: string };
-      return mobileFailure(mobile) ?? checkCode(db, mobile, verifyCode, false) ?? ok(null);
+      return mobileFailure(mobile) ?? checkCode(db, context.now(), mobile, verifyCode, false) ?? ok(null);
     },
   );
 
   app.post(
     '/composite_login/1.0/reset_password',
     {
+      config: loginRateLimit,
       schema: {
         body: body(['mobile', 'verifyCode', 'password'], {
           mobile: text(20),
@@ -116,10 +105,15 @@ export const accountRoutes: FastifyPluginAsync<{ context: GatewayContext }> = as
       if (bad) return bad;
       const user = userByMobile(db, mobile);
       if (!user) return fail('ACCOUNT_NOT_FOUND', '该手机号未注册');
-      const codeBad = checkCode(db, mobile, verifyCode, true);
+      const codeBad = checkCode(db, context.now(), mobile, verifyCode, true);
       if (codeBad) return codeBad;
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
-      rightPassword(db, mobile);
+      const passwordHash = await hashPassword(password);
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
+        // the old password may be known to someone else: their sessions end
+        revokeOtherTokens(store, user.id, request.user?.id === user.id ? request.user.token : null);
+        rightPassword(db, mobile);
+      })();
       return ok(null);
     },
   );
@@ -127,6 +121,7 @@ export const accountRoutes: FastifyPluginAsync<{ context: GatewayContext }> = as
   app.post(
     '/composite_login/1.0/code_login',
     {
+      config: loginRateLimit,
       schema: {
         body: body(['mobile', 'verifyCode'], { mobile: text(20), verifyCode: text(10), inviteCode: nullableText(64) }),
       },
@@ -137,7 +132,7 @@ export const accountRoutes: FastifyPluginAsync<{ context: GatewayContext }> = as
         verifyCode: string;
         inviteCode?: string | null;
       };
-      const bad = mobileFailure(mobile) ?? checkCode(db, mobile, verifyCode, true);
+      const bad = mobileFailure(mobile) ?? checkCode(db, context.now(), mobile, verifyCode, true);
       if (bad) return bad;
       const user = db.transaction(() => userByMobile(db, mobile) ?? registerUser(db, mobile, inviteCode ?? null))();
       return ok(fullLogin(store, user.id));
@@ -146,13 +141,18 @@ export const accountRoutes: FastifyPluginAsync<{ context: GatewayContext }> = as
 
   app.post(
     '/composite_login/1.0/password_login',
-    { schema: { body: body(['mobile', 'password'], { mobile: text(20), password: text(200) }) } },
+    {
+      config: loginRateLimit,
+      schema: { body: body(['mobile', 'password'], { mobile: text(20), password: text(200) }) },
+    },
     async (request) => {
       const { mobile, password } = request.body as { mobile: string; password: string };
       const bad = mobileFailure(mobile);
       if (bad) return bad;
+      const attempt = startPasswordAttempt(db, context.now(), mobile);
+      if (attempt.refused) return attempt.refused;
       const user = userByMobile(db, mobile);
-      if (!user || !checkPassword(password, user.password_hash)) return wrongPassword(db, mobile);
+      if (!user || !(await checkPassword(password, user.password_hash))) return attempt.ifWrong;
       rightPassword(db, mobile);
       return ok(fullLogin(store, user.id));
     },
@@ -160,12 +160,17 @@ export const accountRoutes: FastifyPluginAsync<{ context: GatewayContext }> = as
 
   app.post(
     '/composite_login/1.0/velmo_login',
-    { schema: { body: body(['username', 'password'], { username: text(64), password: text(200) }) } },
+    {
+      config: loginRateLimit,
+      schema: { body: body(['username', 'password'], { username: text(64), password: text(200) }) },
+    },
     async (request) => {
       const { username, password } = request.body as { username: string; password: string };
       if (username.trim() === '') return fail('PARAM_ERROR', '请输入账号');
       if (password === '') return fail('PARAM_ERROR', '请输入密码');
       const login = `velmo:${username}`;
+      const attempt = startPasswordAttempt(db, context.now(), login);
+      if (attempt.refused) return attempt.refused;
       let account = db.prepare('SELECT id, password_hash FROM velmo_accounts WHERE username = ?').get(username) as
         | { id: number; password_hash: string }
         | undefined;
@@ -173,10 +178,10 @@ export const accountRoutes: FastifyPluginAsync<{ context: GatewayContext }> = as
         // the stand-in keeps the sister product's accounts itself: a first login creates one
         const id = db
           .prepare('INSERT INTO velmo_accounts (username, password_hash, created_at) VALUES (?, ?, ?)')
-          .run(username, hashPassword(password), Date.now()).lastInsertRowid;
+          .run(username, await hashPassword(password), Date.now()).lastInsertRowid;
         account = { id: Number(id), password_hash: '' };
-      } else if (!checkPassword(password, account.password_hash)) {
-        return wrongPassword(db, login);
+      } else if (!(await checkPassword(password, account.password_hash))) {
+        return attempt.ifWrong;
       }
       rightPassword(db, login);
       return ok(outsideLogin(store, 'Velmo', `velmo_${account.id}`));
@@ -185,7 +190,7 @@ export const accountRoutes: FastifyPluginAsync<{ context: GatewayContext }> = as
 
   app.post(
     '/composite_login/1.0/wechat_login',
-    { schema: { body: body(['code'], { code: text(512) }) } },
+    { config: loginRateLimit, schema: { body: body(['code'], { code: text(512) }) } },
     async (request) => {
       const { code } = request.body as { code: string };
       if (code === '') return fail('PARAM_ERROR', '微信授权失败');
@@ -198,6 +203,7 @@ export const accountRoutes: FastifyPluginAsync<{ context: GatewayContext }> = as
   app.post(
     '/composite_login/1.0/bind_mobile',
     {
+      config: loginRateLimit,
       schema: {
         body: body(['mobile', 'verifyCode', 'openid', 'thirdType'], {
           mobile: text(20),
@@ -220,13 +226,13 @@ export const accountRoutes: FastifyPluginAsync<{ context: GatewayContext }> = as
       const binding = token
         ? (db
             .prepare('SELECT third_type, openid FROM bind_tokens WHERE token = ? AND used = 0 AND expires_at > ?')
-            .get(token, Date.now()) as { third_type: string; openid: string } | undefined)
+            .get(hashToken(token), Date.now()) as { third_type: string; openid: string } | undefined)
         : undefined;
       if (!binding) return reply.code(401).send(LOGIN_REQUIRED);
       if (binding.third_type !== thirdType || binding.openid !== openid) {
         return fail('BIND_MISMATCH', '绑定信息不一致，请重新登录');
       }
-      const bad = mobileFailure(mobile) ?? checkCode(db, mobile, verifyCode, true);
+      const bad = mobileFailure(mobile) ?? checkCode(db, context.now(), mobile, verifyCode, true);
       if (bad) return bad;
       const outcome = db.transaction((): Envelope | number => {
         const user = userByMobile(db, mobile) ?? registerUser(db, mobile, inviteCode ?? null);
@@ -244,7 +250,7 @@ export const accountRoutes: FastifyPluginAsync<{ context: GatewayContext }> = as
             Date.now(),
           );
         }
-        db.prepare('UPDATE bind_tokens SET used = 1 WHERE token = ?').run(token);
+        db.prepare('UPDATE bind_tokens SET used = 1 WHERE token = ?').run(hashToken(token as string));
         return user.id;
       })();
       return typeof outcome === 'number' ? ok(fullLogin(store, outcome, openid)) : outcome;
@@ -284,8 +290,12 @@ export const accountRoutes: FastifyPluginAsync<{ context: GatewayContext }> = as
       const bad = passwordRuleFailure(newPassword);
       if (bad) return bad;
       const user = userRow(request);
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(newPassword), user.id);
-      if (user.mobile) rightPassword(db, user.mobile);
+      const passwordHash = await hashPassword(newPassword);
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
+        revokeOtherTokens(store, user.id, userOf(request).token);
+        if (user.mobile) rightPassword(db, user.mobile);
+      })();
       return ok(null);
     },
   );
@@ -306,10 +316,9 @@ export const accountRoutes: FastifyPluginAsync<{ context: GatewayContext }> = as
       if (holder) return fail('MOBILE_TAKEN', '该手机号已被其他账号使用');
       // without a code: send one to the new number
       if (verifyCode === undefined || verifyCode === null || verifyCode === '') {
-        sendCode(db, context, mobile, 'SMS');
-        return ok(null);
+        return sendCode(db, context, mobile, 'SMS') ?? ok(null);
       }
-      const codeBad = checkCode(db, mobile, verifyCode, true);
+      const codeBad = checkCode(db, context.now(), mobile, verifyCode, true);
       if (codeBad) return codeBad;
       db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, user.id);
       return ok(null);
@@ -322,8 +331,16 @@ export const accountRoutes: FastifyPluginAsync<{ context: GatewayContext }> = as
     if (file?.fieldname !== 'avatar') {
       return reply.code(400).send(fail('PARAM_ERROR', '参数错误: 缺少文件 avatar'));
     }
-    const bytes = await file.toBuffer().catch(() => null);
-    if (!bytes || file.file.truncated) return fail('FILE_TOO_LARGE', '图片不能超过5MB');
+    const tooLarge = fail('FILE_TOO_LARGE', '图片不能超过5MB');
+    let bytes: Buffer;
+    try {
+      bytes = await file.toBuffer();
+    } catch (error) {
+      // a cut-off or malformed form goes on to the error handler: 400
+      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return tooLarge;
+      throw error;
+    }
+    if (file.file.truncated) return tooLarge;
     const type = imageType(bytes);
     if (!type) return fail('FILE_INVALID', '请上传 JPG、PNG、GIF 或 WebP 图片');
     const user = userOf(request);
@@ -370,7 +387,7 @@ export const accountRoutes: FastifyPluginAsync<{ context: GatewayContext }> = as
   );
 };
 
-/** Test mode: the last code sent to a number. */
+/** Test mode: the last code sent to a number, and a reset of its limits. */
 export const accountTestRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (app, { context }) => {
   app.get(
     '/sms-code',
@@ -392,4 +409,12 @@ export const accountTestRoutes: FastifyPluginAsync<{ context: GatewayContext }> 
       return row ? ok({ code: row.code }) : fail('NOT_FOUND', 'no code sent to this number');
     },
   );
+
+  // a number starts afresh: no resend cooldown, no daily counts, no password lock
+  app.post('/reset-limits', { schema: { body: body(['mobile'], { mobile: text(20) }) } }, async (request) => {
+    const { mobile } = request.body as { mobile: string };
+    resetCodeLimits(context.store.db, mobile);
+    rightPassword(context.store.db, mobile);
+    return ok(null);
+  });
 };

@@ -1,10 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { GatewayContext } from '../context';
 import { ok } from '../envelope';
+import { boundedText, safeInteger } from '../schema';
 
-const text = { type: ['string', 'null'] };
-const int = { type: ['integer', 'null'] };
+const text = (maxLength: number) => boundedText(maxLength, { nullable: true });
+const int = safeInteger({ nullable: true });
 const real = { type: ['number', 'null'] };
+
+/** 50 items of the tracker, with room for long page addresses and custom properties. */
+export const ANALYTICS_BODY_LIMIT = 128 * 1024;
 
 const itemSchema = {
   type: 'object',
@@ -31,21 +35,21 @@ const itemSchema = {
   ],
   properties: {
     id: { type: 'string', minLength: 1, maxLength: 200 },
-    trackId: text,
-    uid: { type: 'integer' },
-    utoken: text,
+    trackId: text(128),
+    uid: safeInteger(),
+    utoken: text(512),
     isLogin: { type: 'boolean' },
     actionType: { enum: ['EVENT', 'PAGE', 'DURATION'] },
-    eventName: text,
+    eventName: text(128),
     startTime: int,
-    durationTime: { type: ['integer', 'null'], minimum: 0 },
-    trackTime: { type: 'integer', minimum: 0 },
-    pageId: text,
-    url: text,
-    referrerId: text,
-    referrerUrl: text,
+    durationTime: safeInteger({ minimum: 0, nullable: true }),
+    trackTime: safeInteger({ minimum: 0 }),
+    pageId: text(256),
+    url: text(2048),
+    referrerId: text(256),
+    referrerUrl: text(2048),
     netType: { enum: ['none', 'mobile', 'wifi', 'default'] },
-    custom: text,
+    custom: text(4096),
     score: int,
     status: { enum: [2, -1] },
   },
@@ -79,23 +83,23 @@ const dataSchema = {
   properties: {
     items: { type: 'array', minItems: 1, maxItems: 50, items: itemSchema },
     projectId: int,
-    appId: { type: 'string', minLength: 1 },
-    version: text,
+    appId: boundedText(64, { minLength: 1 }),
+    version: text(32),
     libType: int,
-    libVersion: text,
+    libVersion: text(32),
     clientWidth: real,
     clientHeight: real,
     radio: real,
-    channel: text,
-    utoken: text,
-    product: text,
-    deviceId: text,
-    deviceModel: text,
-    deviceBrand: text,
+    channel: text(64),
+    utoken: text(512),
+    product: text(64),
+    deviceId: text(128),
+    deviceModel: text(128),
+    deviceBrand: text(64),
     os: { enum: ['ANDROID', 'IOS', null] },
-    osVersion: text,
-    supportedAbi: text,
-    androidSdkInt: text,
+    osVersion: text(64),
+    supportedAbi: text(256),
+    androidSdkInt: text(16),
     isPhysicalDevice: { type: ['boolean', 'null'] },
   },
 };
@@ -149,6 +153,7 @@ export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
   app.post(
     '/log.gif',
     {
+      bodyLimit: ANALYTICS_BODY_LIMIT,
       schema: {
         body: {
           type: 'object',

@@ -3,6 +3,8 @@ import type { GatewayContext } from '../context';
 import { accountRoutes, accountTestRoutes } from './account';
 import { analyticsRoutes, analyticsTestRoutes } from './analytics';
 import { archiveRoutes } from './archive';
+import { encyclopediaRoutes } from './encyclopedia';
+import { encyclopediaMediaRoutes } from './encyclopedia_media';
 import { geoRoutes } from './geo';
 import { h5Routes } from './h5_host';
 import { healthRoutes } from './health';
@@ -41,6 +43,7 @@ export const apiRoutes: RoutePlugin[] = [
   dietRoutes,
   sportRoutes,
   imRoutes,
+  encyclopediaRoutes,
 ];
 
 /** Test-only areas, registered under /__test in test mode. */
@@ -55,4 +58,4 @@ export const testRoutes: RoutePlugin[] = [
 ];
 
 /** Areas outside /api (the analytics collector, the static H5 host). */
-export const rootRoutes: RoutePlugin[] = [analyticsRoutes, h5Routes, loginValidRoutes];
+export const rootRoutes: RoutePlugin[] = [analyticsRoutes, h5Routes, loginValidRoutes, encyclopediaMediaRoutes];

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { buildApp, createGateway, type Gateway } from '../app';
-import { issueToken } from '../auth';
+import { issueToken, revokeToken } from '../auth';
 
 const closers: (() => Promise<void>)[] = [];
 afterEach(async () => {
@@ -52,6 +52,28 @@ describe('sys_conf_push', () => {
     expect(reply.json().ok).toBe(false);
     expect(context.store.db.prepare('SELECT COUNT(*) AS n FROM push_clients').get()).toEqual({ n: 0 });
   });
+
+  it('keeps a client id bound to another user’s live session, and frees it when that session ends', async () => {
+    const { app, context } = await gateway();
+    const [first, second] = [issueToken(context.store, 10001), issueToken(context.store, 10002)];
+    const bind = (token: string, uid: number) =>
+      app
+        .inject({
+          method: 'POST',
+          url: '/api/composite_login/1.0/sys_conf_push',
+          headers: { token },
+          payload: upload('cid-web-0001', uid),
+        })
+        .then((reply) => reply.json());
+    const holder = () => context.store.db.prepare('SELECT user_id, token FROM push_clients').get();
+    expect((await bind(first, 10001)).ok).toBe(true);
+    expect((await bind(second, 10002)).error.code).toBe('PUSH_CLIENT_TAKEN');
+    expect(holder()).toMatchObject({ user_id: 10001 });
+    expect(JSON.stringify(holder())).not.toContain(first);
+    revokeToken(context.store, first);
+    expect((await bind(second, 10002)).ok).toBe(true);
+    expect(holder()).toMatchObject({ user_id: 10002 });
+  });
 });
 
 describe('push stream and the test sender', () => {
@@ -98,6 +120,16 @@ describe('push stream and the test sender', () => {
       event: 'onReceiveMessageData',
       data: { payload: JSON.stringify(payload) },
     });
+  });
+
+  it('closes a stream whose client sends a frame over 64 KiB', async () => {
+    gateway = await createGateway({ port: 0, testMode: true, staticDir: null, log: () => {} });
+    closers.push(() => gateway.close());
+    const socket = new WebSocket(`${gateway.url.replace('http', 'ws')}/api/push/stream?clientId=cid-web-0001`);
+    await new Promise((resolve) => socket.once('open', resolve));
+    const closed = new Promise<number>((resolve) => socket.once('close', resolve));
+    socket.send('x'.repeat(64 * 1024 + 1));
+    expect(await closed).toBe(1009);
   });
 
   it('reaches a user’s bound devices until the user logs out', async () => {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { WebSocket } from 'ws';
-import { requireUser, userOf } from '../auth';
+import { requireUser, TOKEN_LIFETIME_MS, userOf } from '../auth';
 import type { GatewayContext } from '../context';
 import { fail, ok } from '../envelope';
 
@@ -101,12 +101,20 @@ export const pushRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async
       const body = request.body as SysConfPushBody;
       // the binding goes to the token's user; a body naming someone else is refused
       if (body.uid !== user.id) return fail('PARAM_ERROR', '用户不匹配');
+      // a device bound to another user's live session stays theirs until that session ends
+      const holder = db
+        .prepare(
+          `SELECT p.user_id AS userId FROM push_clients p JOIN tokens t ON t.token = p.token
+           WHERE p.client_id = ? AND t.revoked = 0 AND t.created_at > ?`,
+        )
+        .get(body.clientId, Date.now() - TOKEN_LIFETIME_MS) as { userId: number } | undefined;
+      if (holder && holder.userId !== user.id) return fail('PUSH_CLIENT_TAKEN', '该设备已绑定其他用户');
       db.prepare(
         `INSERT INTO push_clients (client_id, user_id, token, client_type, device_token, updated_at)
          VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT(client_id) DO UPDATE SET user_id = excluded.user_id, token = excluded.token,
            client_type = excluded.client_type, device_token = excluded.device_token, updated_at = excluded.updated_at`,
-      ).run(body.clientId, user.id, user.token, body.clientType, body.deviceToken ?? null, Date.now());
+      ).run(body.clientId, user.id, user.tokenHash, body.clientType, body.deviceToken ?? null, Date.now());
       return ok(null);
     },
   );

@@ -13,7 +13,7 @@ export const testModeRoutes: FastifyPluginAsync<{ context: GatewayContext }> = a
           additionalProperties: false,
           required: ['path'],
           properties: {
-            path: { type: 'string', minLength: 1 },
+            path: { type: 'string', minLength: 1, maxLength: 512 },
             status: { type: 'integer', minimum: 100, maximum: 599 },
             delayMs: { type: 'integer', minimum: 0, maximum: 120000 },
             drop: { type: 'boolean' },

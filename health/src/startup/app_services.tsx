@@ -2,6 +2,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { basePlugin, ChannelUtils } from '@korvel/base_plugin';
 import { QxHttp } from '@korvel/qxhttp';
 import { QXScreenAdapter, runScreenAdapter } from '@korvel/screen_adapter';
+import { registerHealthWikiRoutes } from '@korvel/wzhealth_management';
 import { getPlatform, preferences } from '@korvel/wzprovider';
 import { WZRouter } from '@korvel/wzrouter';
 import { runApp } from '../app/app_root';
@@ -39,7 +40,10 @@ export const appServices: StartupServices = {
     basePlugin().setHttpProxy({ proxy }).catch(_reportError);
   },
   lockPortrait,
-  registerContainerRoute: () => WZRouter.register('/', () => <ContainerPage />),
+  registerContainerRoute: () => {
+    WZRouter.register('/', () => <ContainerPage />);
+    registerHealthWikiRoutes();
+  },
   setFrameworkErrorsPrintOnly,
   createErrorReporter: createSentryReporter,
   setErrorReporter: (reporter) => {

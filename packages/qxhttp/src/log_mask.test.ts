@@ -32,6 +32,7 @@ describe('log masking', () => {
     },
     { name: 'broken JSON', text: '{"password": "pw", "a": "b"', out: '{"password": "******", "a": "b"' },
     { name: 'plain text', text: 'status 500', out: 'status 500' },
+    { name: 'the login name', text: '{"username":"13800000001"}', out: '{"username":"******"}' },
   ])('masks $name', ({ text, out }) => {
     expect(maskText(text)).toBe(out);
   });

@@ -13,6 +13,7 @@ const secretNames = new Set([
   'newmobile',
   'oldmobile',
   'phone',
+  'username',
   'idno',
   'idcard',
   'idcardno',

@@ -1,11 +1,15 @@
-import { firstParam, type RouteParams, UnknownPage } from '@korvel/qxrouter';
+import { firstParam, type RouteParams } from '@korvel/qxrouter';
 import { WZRouter } from '@korvel/wzrouter';
 import { type ComponentType, createElement, lazy } from 'react';
 
 const MainLoginPage = lazy(() => import('../page/main_login/main_login_page'));
 const VCodeLoginPage = lazy(() => import('../page/vcode_login/vcode_login_page'));
+const PasswordLoginPage = lazy(() => import('../page/password_login/password_login_page'));
+const ResetPasswordPage = lazy(() => import('../page/reset_password/reset_password_page'));
+const BindPhonePage = lazy(() => import('../page/bind_phone/bind_phone_page'));
+const PalluraLoginPage = lazy(() => import('../page/pallura_login/pallura_login_page'));
 
-/** The login routes, their query keys, and their pages (the password, reset, binding and sister-product pages land later). */
+/** The login routes, their query keys, and their pages. */
 export const accountRoutes: readonly { name: string; keys: readonly string[]; page: ComponentType<object> }[] = [
   { name: 'login', keys: ['loginTo', 'phone'], page: MainLoginPage },
   {
@@ -13,10 +17,10 @@ export const accountRoutes: readonly { name: string; keys: readonly string[]; pa
     keys: ['loginTo', 'phone', 'inviteType', 'aliyunToken', 'sessionId', 'sig', 'scene'],
     page: VCodeLoginPage,
   },
-  { name: 'passwordLogin', keys: ['loginTo', 'phone'], page: UnknownPage },
-  { name: 'forgotPassword', keys: ['loginTo', 'phone', 'vcode'], page: UnknownPage },
-  { name: 'bindPhone', keys: ['loginTo', 'phone', 'openid', 'thirdType'], page: UnknownPage },
-  { name: 'palluraLogin', keys: ['loginTo', 'phone'], page: UnknownPage },
+  { name: 'passwordLogin', keys: ['loginTo', 'phone'], page: PasswordLoginPage },
+  { name: 'forgotPassword', keys: ['loginTo', 'phone', 'vcode'], page: ResetPasswordPage },
+  { name: 'bindPhone', keys: ['loginTo', 'phone', 'openid', 'thirdType'], page: BindPhonePage },
+  { name: 'palluraLogin', keys: ['loginTo', 'phone'], page: PalluraLoginPage },
 ];
 
 /** The first value of each key of the route's row; a missing key stays absent. Nothing is validated. */

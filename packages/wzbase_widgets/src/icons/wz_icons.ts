@@ -8,6 +8,9 @@ import {
   closeCircle,
   eyeOffOutline,
   eyeOutline,
+  list,
+  pause,
+  play,
   refreshCircleOutline,
 } from 'ionicons/icons';
 
@@ -23,6 +26,9 @@ export const WZIcons = {
   clear: closeCircle,
   passwordHidden: eyeOffOutline,
   passwordShown: eyeOutline,
+  list,
+  play,
+  pause,
 } as const;
 
 /** The icon-font code points the pages name, drawn from the icon set. */
@@ -32,6 +38,7 @@ const glyphs: Record<number, string> = {
   58991: WZIcons.clear,
   59010: WZIcons.passwordHidden,
   59011: WZIcons.passwordShown,
+  59000: WZIcons.list,
 };
 
 /** The drawing of an icon-font code point; unknown points draw nothing. */

@@ -1,0 +1,100 @@
+import { afterEach, expect, it } from 'vitest';
+import { type AppSession, openApp, storeLogin } from './browser';
+
+let session: AppSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+const shots = process.env.E2E_SHOTS;
+
+async function shot(name: string): Promise<void> {
+  if (!shots || !session) return;
+  // screenshots are taken by hand; let the page transition end first
+  await session.page.waitForTimeout(400);
+  await session.page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+it('a course class lists its courses; a section pages and plays its chapters, also from the pop-up list', async () => {
+  session = await openApp();
+  const { page } = session;
+  await page.getByTestId('container-page').waitFor();
+  await storeLogin(session, '13800000001');
+  await page.reload();
+  await page.getByTestId('container-page').waitFor();
+
+  const link = 'native://page-health-wiki-level1:{"id":"5301","className":"控糖课堂"}';
+  await page.evaluate((to) => void window.__wzOpen?.(to), link);
+  const courses = page.getByTestId('hw-course');
+  await expect.poll(() => courses.count()).toBe(3);
+  expect(await courses.allInnerTexts()).toEqual([
+    expect.stringContaining('共3节课'),
+    expect.stringContaining('共2节课'),
+    expect.stringContaining('共1节课'),
+  ]);
+  await shot('1-course-list');
+
+  // the topic page: scrolling collapses the header
+  await courses.first().click();
+  const sections = page.getByTestId('hw-section');
+  await expect.poll(() => sections.count()).toBe(6);
+  await expect.poll(() => page.getByText('3分钟').isVisible()).toBe(false);
+  await page.getByText('25分钟').waitFor();
+  await shot('2-topic');
+  expect(await page.getByText('课程专题').count()).toBe(0);
+  await page.getByTestId('hw-topic-scroll').evaluate((element) => element.scrollTo(0, 120));
+  await page.getByText('课程专题').waitFor();
+  await shot('3-topic-collapsed');
+  await page.getByTestId('hw-topic-scroll').evaluate((element) => element.scrollTo(0, 0));
+
+  // the chapter pager on the section's first chapter; play advances the position
+  await sections.first().click();
+  const pager = page.getByTestId('hw-pager');
+  await expect.poll(() => pager.locator('.hw-pager-page').count()).toBe(3);
+  const title = page.getByTestId('hw-player-title');
+  const position = page.getByTestId('hw-player-position');
+  await expect.poll(() => title.innerText()).toBe('第1章 什么是血糖');
+  expect(await pager.getAttribute('data-page')).toBe('0');
+  await shot('4-pager');
+  await page.getByTestId('hw-player-toggle').click();
+  await expect.poll(() => position.innerText(), { timeout: 10_000 }).toMatch(/^0:00:0[1-9]$/);
+  await expect.poll(() => page.getByTestId('hw-player-toggle').getAttribute('aria-label')).toBe('pause');
+  await shot('5-playing');
+
+  // a drag to the next page: chapter 2 in the bar with zero times, then playing
+  const box = await pager.boundingBox();
+  if (!box) throw new Error('no pager');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 30, y);
+  await page.mouse.down();
+  for (const x of [260, 180, 100, 40]) await page.mouse.move(box.x + x, y);
+  await page.mouse.up();
+  await expect.poll(() => pager.getAttribute('data-page')).toBe('1');
+  await expect.poll(() => title.innerText()).toBe('第2章 什么是血糖');
+  expect(await page.getByTestId('hw-player-duration').innerText()).toBe('0:00:00');
+  await expect.poll(() => position.innerText(), { timeout: 10_000 }).toBe('0:00:01');
+
+  // the pop-up list: three titles; the third jumps the pager and plays it
+  await page.getByTestId('hw-chapter-list').click();
+  const rows = page.getByTestId('hw-popup-row');
+  await expect.poll(() => rows.allInnerTexts()).toEqual(['第1章 什么是血糖', '第2章 什么是血糖', '第3章 什么是血糖']);
+  await shot('6-popup');
+  // the veil is pushed up to the app bar's lower edge once it has opened
+  await expect.poll(async () => Math.round((await page.getByTestId('hw-popup-veil').boundingBox())?.y ?? -1)).toBe(56);
+  await rows.nth(2).click();
+  await expect.poll(() => page.getByTestId('hw-popup').count()).toBe(0);
+  await expect.poll(() => pager.getAttribute('data-page')).toBe('2');
+  await expect.poll(() => title.innerText()).toBe('第3章 什么是血糖');
+  await expect.poll(() => position.innerText(), { timeout: 10_000 }).toBe('0:00:01');
+  await shot('7-third');
+
+  // back: the sound stops and the topic page is there again
+  await page.getByLabel('返回').last().click();
+  await expect.poll(() => session?.consoleLines.some((line) => line.includes('release success'))).toBe(true);
+  await expect.poll(() => sections.first().isVisible()).toBe(true);
+  const paused = await page.evaluate(() =>
+    [...document.querySelectorAll('audio')].every((audio) => audio.paused || !audio.src),
+  );
+  expect(paused).toBe(true);
+});

@@ -1,0 +1,164 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { type AppSession, openApp } from './browser';
+
+let session: AppSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+const recordKey = 'CapacitorStorage.WZACCOUNT_USER_DATA';
+const shots = process.env.E2E_SHOTS;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+async function smsCode(base: string, mobile: string): Promise<string> {
+  const reply = await fetch(`${base}/__test/sms-code?mobile=${mobile}`);
+  return ((await reply.json()) as { result: { code: string } }).result.code;
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await page.getByTestId('container-page').waitFor();
+  await page.evaluate(() => void window.__wzOpen?.('login'));
+  await page.getByTestId('main-login-page').waitFor();
+}
+
+/** The input of a field on the top login page (the main login page below has fields of the same ids). */
+const input = (page: Page, pageId: string, fieldId: string) =>
+  page.getByTestId(pageId).getByTestId(fieldId).locator('input');
+
+async function typeInto(page: Page, pageId: string, fieldId: string, text: string): Promise<void> {
+  await input(page, pageId, fieldId).click();
+  await page.keyboard.type(text);
+}
+
+async function storedMobile(page: Page): Promise<unknown> {
+  const stored = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), recordKey)) ?? 'null');
+  return stored?.user?.userInfo?.mobile;
+}
+
+async function loggedInToTabs(page: Page): Promise<void> {
+  await expect.poll(() => toast(page).textContent()).toBe('登录成功');
+  await page.getByTestId('container-page').waitFor();
+  await expect.poll(() => page.locator('[data-testid$="-login-page"]').count()).toBe(0);
+}
+
+const toast = (page: Page) => page.locator('[data-qxtoast="toast"]');
+const passwordMobile = '13800000003';
+
+it('logs the seeded password account in from the code page\'s "密码登录"', async () => {
+  session = await openApp();
+  const { page } = session;
+  await openLogin(page);
+  await typeInto(page, 'main-login-page', 'phone-field', passwordMobile);
+  await page.getByTestId('next-button').click();
+  await page.getByTestId('vcode-login-page').waitFor();
+  await page.getByRole('button', { name: '密码登录' }).click();
+  await page.getByTestId('password-login-page').waitFor();
+  const login = page.getByTestId('login-button');
+  await typeInto(page, 'password-login-page', 'password-field', 'abc12');
+  expect(await login.isDisabled()).toBe(true);
+  await page.keyboard.type('3');
+  await shot(page, 'password_login');
+  const request = page.waitForRequest((r) => r.url().includes('password_login'));
+  await login.click();
+  expect((await request).postDataJSON()).toEqual({ mobile: passwordMobile, password: 'abc123' });
+  await loggedInToTabs(page);
+  expect(await storedMobile(page)).toBe(passwordMobile);
+  // the request log masks the password
+  expect(session.consoleLines.some((line) => line.includes('abc123'))).toBe(false);
+});
+
+it('leads from the third wrong password through the code page to a reset, and the new password logs in', async () => {
+  session = await openApp();
+  const { page, gateway } = session;
+  await openLogin(page);
+  // the phone that "下一步" keeps; opening the password page directly spares the code page's own SMS
+  await page.evaluate((mobile) => localStorage.setItem('CapacitorStorage.login_phone', mobile), passwordMobile);
+  await page.evaluate((mobile) => void window.__wzOpen?.(`passwordLogin?phone=${mobile}`), passwordMobile);
+  await page.getByTestId('password-login-page').waitFor();
+  const field = input(page, 'password-login-page', 'password-field');
+  for (const wrong of ['wrong-1', 'wrong-2', 'wrong-3']) {
+    await field.fill(wrong);
+    const reply = page.waitForResponse((r) => r.url().includes('password_login'));
+    await page.getByTestId('login-button').click();
+    await reply;
+  }
+  const dialog = page.locator('[data-qxtoast="dialog"]');
+  await expect.poll(() => dialog.textContent()).toContain('密码错误');
+  await shot(page, 'password_alert');
+  await dialog.getByText('找回密码').click();
+
+  await page.getByTestId('vcode-login-page').waitFor();
+  await expect.poll(() => page.getByTestId('sent-to').textContent()).toBe(`已发送验证码至${passwordMobile}`);
+  await page.getByLabel('4位验证码').click();
+  await page.keyboard.type(await smsCode(gateway.url, passwordMobile));
+  await page.getByTestId('reset-password-page').waitFor();
+  await typeInto(page, 'reset-password-page', 'new-password-field', 'fresh-pass');
+  await typeInto(page, 'reset-password-page', 'again-password-field', 'fresh-pasz');
+  await page.getByTestId('confirm-button').click();
+  await expect.poll(() => toast(page).textContent()).toBe('两次密码设置不一致');
+  await input(page, 'reset-password-page', 'again-password-field').fill('fresh-pass');
+  await shot(page, 'reset_password');
+  await page.getByTestId('confirm-button').click();
+  await expect.poll(() => toast(page).textContent()).toBe('密码重置成功');
+
+  await page.getByTestId('reset-password-page').waitFor({ state: 'detached' });
+  await field.fill('fresh-pass');
+  await page.getByTestId('login-button').click();
+  await loggedInToTabs(page);
+  expect(await storedMobile(page)).toBe(passwordMobile);
+});
+
+const verificationFrame = (page: Page) => page.frames().find((frame) => frame.url().includes('valid2.html?type=1'));
+
+it('sends the unbound sister-product account to the binding page, and binding logs it in', async () => {
+  session = await openApp();
+  const { page, gateway, consoleLines } = session;
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Velmo家园账号登录' }).click();
+  await page.getByTestId('pallura-login-page').waitFor();
+  // the account name, its Chinese part through an input method
+  await typeInto(page, 'pallura-login-page', 'account-field', 'velmo');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'xinpengyou', selectionStart: 10, selectionEnd: 10 });
+  await cdp.send('Input.imeSetComposition', { text: '新朋友', selectionStart: 3, selectionEnd: 3 });
+  await cdp.send('Input.insertText', { text: '新朋友' });
+  await expect.poll(() => input(page, 'pallura-login-page', 'account-field').inputValue()).toBe('velmo新朋友');
+  await typeInto(page, 'pallura-login-page', 'password-field', 'velmo456');
+  await shot(page, 'pallura_login');
+  await page.getByTestId('login-button').click();
+
+  await page.getByTestId('bind-phone-page').waitFor();
+  const codeButton = page.getByTestId('code-button');
+  let mobile = '13800022009';
+  await typeInto(page, 'bind-phone-page', 'phone-field', mobile);
+  await codeButton.click();
+  // a new number passes the human verification first; the flow leaves the check (in the web view, or only
+  // attempted where no "webPage" route exists) and goes on with a registered number, which gets its code at once
+  const attempted = () =>
+    consoleLines.some((line) => line.startsWith('No registered route') && line.includes('valid2.html%3Ftype%3D1'));
+  await expect.poll(() => verificationFrame(page) !== undefined || attempted()).toBe(true);
+  if (verificationFrame(page)) {
+    await page.evaluate(() => history.back());
+    await expect.poll(() => page.locator('.wz-web-view-page').count()).toBe(0);
+  }
+  mobile = '13800022002';
+  await input(page, 'bind-phone-page', 'phone-field').fill(mobile);
+  await codeButton.click();
+  await expect.poll(() => toast(page).textContent()).toBe('发送验证码成功');
+  await expect.poll(() => codeButton.textContent()).toMatch(/^\d+s后重新获取$/);
+  const bind = page.getByTestId('bind-button');
+  await typeInto(page, 'bind-phone-page', 'code-field', (await smsCode(gateway.url, mobile)).slice(0, 3));
+  expect(await bind.isDisabled()).toBe(true);
+  await page.keyboard.type((await smsCode(gateway.url, mobile)).slice(3));
+  await shot(page, 'bind_phone');
+  const request = page.waitForRequest((r) => r.url().includes('bind_mobile'));
+  await bind.click();
+  expect((await request).postDataJSON()).toMatchObject({ mobile, thirdType: 'Velmo', inviteCode: '' });
+  await loggedInToTabs(page);
+  expect(await storedMobile(page)).toBe(mobile);
+});

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_TEXT_MAX, SAFE_INTEGER_MAX, SAFE_INTEGER_MIN, withDefaultBounds } from './schema';
+
+const safe = { minimum: SAFE_INTEGER_MIN, maximum: SAFE_INTEGER_MAX };
+
+describe('default bounds', () => {
+  it.each([
+    ['an open integer', { type: 'integer' }, { type: 'integer', ...safe }],
+    ['a nullable integer', { type: ['integer', 'null'] }, { type: ['integer', 'null'], ...safe }],
+    [
+      'an integer with its own bounds',
+      { type: 'integer', minimum: 0, maximum: 9 },
+      { type: 'integer', minimum: 0, maximum: 9 },
+    ],
+    ['an open text', { type: 'string' }, { type: 'string', maxLength: DEFAULT_TEXT_MAX }],
+    ['a text with its own bound', { type: 'string', maxLength: 20 }, { type: 'string', maxLength: 20 }],
+    ['a choice of texts', { type: 'string', enum: ['a'] }, { type: 'string', enum: ['a'] }],
+    [
+      'members, items and alternatives at depth',
+      {
+        type: 'object',
+        properties: { list: { type: 'array', items: { anyOf: [{ type: 'integer' }, { type: 'string' }] } } },
+      },
+      {
+        type: 'object',
+        properties: {
+          list: {
+            type: 'array',
+            items: {
+              anyOf: [
+                { type: 'integer', ...safe },
+                { type: 'string', maxLength: DEFAULT_TEXT_MAX },
+              ],
+            },
+          },
+        },
+      },
+    ],
+  ])('fills in %s', (_name, schema, bounded) => {
+    const before = JSON.stringify(schema);
+    expect(withDefaultBounds(schema)).toEqual(bounded);
+    expect(JSON.stringify(schema)).toBe(before); // the route's own schema object is left as it was
+  });
+});
