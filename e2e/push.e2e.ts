@@ -65,7 +65,10 @@ it('binds the client id to the stored user, who then gets pushes; none shows whi
   const { page } = session;
   await page.getByTestId('container-page').waitFor();
   const { token, userId } = await storeLogin(session, '13800000001');
-  const upload = page.waitForResponse((response) => response.url().includes('sys_conf_push'));
+  // the run before the reload may still send its own upload, without a login
+  const upload = page.waitForResponse(
+    (response) => response.url().includes('sys_conf_push') && response.request().headers().token === token,
+  );
   await page.reload();
   const answered = await upload;
   expect(await answered.json()).toEqual({ ok: true, result: null });
