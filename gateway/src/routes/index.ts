@@ -3,6 +3,7 @@ import type { GatewayContext } from '../context';
 import { accountRoutes, accountTestRoutes } from './account';
 import { analyticsRoutes, analyticsTestRoutes } from './analytics';
 import { archiveRoutes } from './archive';
+import { archiveMemberRoutes } from './archive_members';
 import { encyclopediaRoutes } from './encyclopedia';
 import { encyclopediaMediaRoutes } from './encyclopedia_media';
 import { geoRoutes } from './geo';
@@ -44,6 +45,7 @@ export const apiRoutes: RoutePlugin[] = [
   sportRoutes,
   imRoutes,
   encyclopediaRoutes,
+  archiveMemberRoutes,
 ];
 
 /** Test-only areas, registered under /__test in test mode. */

@@ -2,7 +2,6 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { basePlugin, ChannelUtils } from '@korvel/base_plugin';
 import { QxHttp } from '@korvel/qxhttp';
 import { QXScreenAdapter, runScreenAdapter } from '@korvel/screen_adapter';
-import { registerHealthWikiRoutes } from '@korvel/wzhealth_management';
 import { getPlatform, preferences } from '@korvel/wzprovider';
 import { WZRouter } from '@korvel/wzrouter';
 import { runApp } from '../app/app_root';
@@ -42,7 +41,6 @@ export const appServices: StartupServices = {
   lockPortrait,
   registerContainerRoute: () => {
     WZRouter.register('/', () => <ContainerPage />);
-    registerHealthWikiRoutes();
   },
   setFrameworkErrorsPrintOnly,
   createErrorReporter: createSentryReporter,

@@ -233,6 +233,21 @@ describe('start-up body', () => {
     expect(scopes).toEqual([['WZUserProvider', 'WZCommunityProvider', 'WZMallProvider', 'WZAppProvider']]);
   });
 
+  it('registers the health-management routes after the login routes', async () => {
+    const { WZAccountRouter } = await import('@korvel/wzaccount');
+    const { WZHealthManagementRouter } = await import('@korvel/wzhealth_management');
+    const fake = fakeServices();
+    const account = vi.spyOn(WZAccountRouter, 'init').mockImplementation(() => void fake.calls.push('account routes'));
+    const health = vi
+      .spyOn(WZHealthManagementRouter, 'init')
+      .mockImplementation(() => void fake.calls.push('health routes'));
+    await drive(fake);
+    account.mockRestore();
+    health.mockRestore();
+    const at = fake.calls.indexOf('registerContainerRoute');
+    expect(fake.calls.slice(at, at + 3)).toEqual(['registerContainerRoute', 'account routes', 'health routes']);
+  });
+
   it('never logs requests in "online" and uses no proxy when none is stored', async () => {
     const fake = fakeServices();
     await drive(fake);

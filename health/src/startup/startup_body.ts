@@ -1,4 +1,5 @@
 import { WZAccountRouter, WZUserProvider } from '@korvel/wzaccount';
+import { WZHealthManagementRouter } from '@korvel/wzhealth_management';
 import {
   type Platform,
   type Preferences,
@@ -128,6 +129,7 @@ export async function startupBody(s: StartupServices): Promise<void> {
   s.registerContainerRoute();
   s.rigger?.initRoutes();
   WZAccountRouter.init();
+  WZHealthManagementRouter.init();
   if (s.plugins) started(s, s.plugins.initWeChat(settings.weChatAppId, settings.universalLink));
   s.setFrameworkErrorsPrintOnly();
   const login = s.routing ? await s.routing.initUserProvider() : null;

@@ -18,6 +18,8 @@ export { OutsideBloodSugarRecord, OutsideBloodSugarRecordsModel } from './model/
 export { SubmissionResultModel } from './model/submission_result_model';
 export { TopLayoutModel } from './model/top_layout_model';
 export { WeightEntry, WeightMainModel } from './model/weight_main_model';
+export { HealthArchiveInfo } from './page/health_records/health_archive_info';
+export { HealthRecordPresenter } from './page/health_records/health_record_presenter';
 export { RecordApiError } from './resource/answer_styles';
 export { RecordApiProvider } from './resource/record_api_provider';
 export { RecordRepository } from './resource/record_repository';
@@ -30,7 +32,6 @@ export type {
 } from './resource/request_parts';
 // health wiki
 
-export { registerHealthWikiRoutes } from './page/health_wiki/health_wiki_routes';
 export { HealthWikiCourseTopicsChapterListModel } from './page/health_wiki/models/health_wiki_course_topics_chapter_list_model';
 export { HealthWikiCourseTopicsListModel } from './page/health_wiki/models/health_wiki_course_topics_list_model';
 export { HealthWikiCourseTopicsMainModel } from './page/health_wiki/models/health_wiki_course_topics_main_model';
@@ -46,3 +47,12 @@ export {
   setMediaAudioPlayerFactory,
 } from './page/health_wiki/player/media_player/index';
 export { HealthWikiPresenter, healthWikiPaths } from './page/health_wiki/presenter/health_wiki_presenter';
+export { healthManagementRoutes, WZHealthManagementRouter } from './router/wz_health_management_router';
+export { HealthRecordCurrentDataCard, referenceText } from './widgets/health_record_current_data_card';
+export { HealthRecordDateTitle } from './widgets/health_record_date_title';
+export { HealthRecordEditAddButton } from './widgets/health_record_edit_add_button';
+export { HealthRecordEditEditButtons } from './widgets/health_record_edit_edit_buttons';
+export { HealthRecordEditRow } from './widgets/health_record_edit_row';
+export { HealthRecordHorizontalNumberPicker } from './widgets/health_record_horizontal_number_picker';
+export { HealthRecordNoDataCard } from './widgets/health_record_no_data_card';
+export { HealthRecordStatusRuler, rulerMarker } from './widgets/health_record_status_ruler';

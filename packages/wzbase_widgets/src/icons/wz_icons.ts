@@ -4,8 +4,10 @@ import {
   arrowUp,
   checkmark,
   chevronBack,
+  chevronForward,
   close,
   closeCircle,
+  createOutline,
   eyeOffOutline,
   eyeOutline,
   list,
@@ -29,13 +31,17 @@ export const WZIcons = {
   list,
   play,
   pause,
+  forward: chevronForward,
+  edit: createOutline,
 } as const;
 
 /** The icon-font code points the pages name, drawn from the icon set. */
 const glyphs: Record<number, string> = {
+  58881: WZIcons.edit,
   58987: WZIcons.back,
   58990: WZIcons.close,
   58991: WZIcons.clear,
+  58992: WZIcons.forward,
   59010: WZIcons.passwordHidden,
   59011: WZIcons.passwordShown,
   59000: WZIcons.list,

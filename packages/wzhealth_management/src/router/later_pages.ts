@@ -1,0 +1,50 @@
+import { UnknownPage } from '@korvel/qxrouter';
+import { lazy, type ReactNode } from 'react';
+
+/** A page the navigator builds with its props (a function or a lazy component). */
+export type Page<P = object> = (props: P) => ReactNode;
+
+/**
+ * Pages that other parts of the package bring. Until a page lands its entry is the navigator's unknown
+ * page; the page's own work replaces exactly its entry (a lazy import of the page).
+ */
+export const laterPages: {
+  HealthRecordsMainPage: Page;
+  HealthRecordsEditPage: Page<{ type?: string; archiveId?: string }>;
+  HealthRecordsMedicalRecordsEditPage: Page<{ recordsId?: string }>;
+  HealthRecordsMedicalRecordsPage: Page<{ archiveId?: string }>;
+  HealthRecordsInitialRequiredPage: Page;
+  HealthWikiMainPage: Page<{ accessibilityType?: string }>;
+  HealthWikiCourseTopicsListPage: Page<{ id?: string; className?: string }>;
+  HealthWikiEntryListMainPage: Page<{ id?: string; className?: string; index?: string }>;
+  BloodSugarMainPage: Page;
+  BloodSugarRecordListPage: Page;
+  BloodFatMainPage: Page;
+  BloodPressureMainPage: Page;
+  HeartRateMainPage: Page;
+  WeightMainPage: Page;
+  DietRecordPage: Page;
+  FitnessRecordPage: Page;
+  /** `healthDataType`: 1 sport, 3 weight, 4 blood sugar, 5 blood pressure, 6 heart rate, 7 blood fat */
+  BindDevicePage: Page<{ healthDataType: number }>;
+} = {
+  HealthRecordsMainPage: UnknownPage,
+  HealthRecordsEditPage: UnknownPage,
+  HealthRecordsMedicalRecordsEditPage: UnknownPage,
+  HealthRecordsMedicalRecordsPage: UnknownPage,
+  HealthRecordsInitialRequiredPage: UnknownPage,
+  HealthWikiMainPage: UnknownPage,
+  HealthWikiCourseTopicsListPage: lazy(
+    () => import('../page/health_wiki/course_list/health_wiki_course_topics_list_page'),
+  ),
+  HealthWikiEntryListMainPage: UnknownPage,
+  BloodSugarMainPage: UnknownPage,
+  BloodSugarRecordListPage: UnknownPage,
+  BloodFatMainPage: UnknownPage,
+  BloodPressureMainPage: UnknownPage,
+  HeartRateMainPage: UnknownPage,
+  WeightMainPage: UnknownPage,
+  DietRecordPage: UnknownPage,
+  FitnessRecordPage: UnknownPage,
+  BindDevicePage: UnknownPage,
+};
