@@ -7,6 +7,8 @@ const shared = ['packages/*/src/**', 'health/src/**', 'gateway/src/**'];
 
 export default defineConfig({
   test: {
+    // gateway tests start a gateway (migrations, seed passwords); a loaded machine needs more than 5 s for some
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,

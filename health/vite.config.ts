@@ -1,13 +1,30 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+
+// the Service Worker of the offline bundles keeps a fixed address: the web view registers it by name
+const offlineWorker = fileURLToPath(new URL('../packages/browser/src/utils/offline_sw.ts', import.meta.url));
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   define: {
     // the build's environment: "qa" and "pre" builds point at their gateways, the production build is "online"
     __APP_ENV__: JSON.stringify(mode === 'production' ? 'online' : mode),
+    // the web build's build number: every build is new, so its offline bundles are unpacked again
+    __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? String(Date.now())),
   },
-  build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', sourcemap: mode !== 'online' },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    sourcemap: mode !== 'online',
+    rollupOptions: {
+      input: { index: fileURLToPath(new URL('index.html', import.meta.url)), offline_sw: offlineWorker },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'offline_sw' ? 'offline_sw.js' : 'assets/[name]-[hash].js'),
+      },
+    },
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { port: 5173 },

@@ -238,12 +238,18 @@ export const wikiEntryTypes: WikiEntryType[] = [5302, 5304].flatMap((parentId) =
 export const wikiEntries: WikiEntry[] = wikiEntryTypes.flatMap((type) =>
   Array.from({ length: type.entryCount }, (_, i) => {
     const id = type.id * 100 + i + 1;
+    // the first title of each type is long enough to wrap past two lines
+    const title =
+      i === 0
+        ? `${type.className}知识 1：糖尿病患者日常生活中最容易忽视的十个细节，以及医生给出的实用建议`
+        : `${type.className}知识 ${i + 1}`;
     return {
       id,
       classId: type.id,
-      address: `h5/wiki/entry.html?id=${id}`,
+      // a small page on the H5 host that shows the title it is given
+      address: `wiki/entry.html?id=${id}&title=${encodeURIComponent(title)}`,
       imgUrl: picture(`entry-${id}`),
-      title: `${type.className}知识 ${i + 1}`,
+      title,
     };
   }),
 );

@@ -76,6 +76,17 @@ describe('encyclopedia reads', () => {
     expect([again[0].visitTimes, again[1].visitTimes]).toEqual([first.visitTimes + 2, again[1].visitTimes]);
   });
 
+  it("an entry's address is a page of the H5 host that carries its title", async () => {
+    const entry = (await get('encyclopedia_entry_page?parentId=53022&pageNo=1&pageSize=20')).json.result.dataList[1];
+    const address = new URL(entry.address);
+    const page = await app.inject({ method: 'GET', url: address.pathname + address.search });
+    expect([page.statusCode, page.headers['content-type'], address.searchParams.get('title')]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+      entry.title,
+    ]);
+  });
+
   it.each([
     { name: 'a class id that is no decimal', path: 'encyclopedia_course_page?classId=5301x' },
     { name: 'a missing class id', path: 'encyclopedia_course_page' },

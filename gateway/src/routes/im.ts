@@ -5,6 +5,7 @@ import { resolveUser } from '../auth';
 import type { GatewayContext } from '../context';
 import { ok } from '../envelope';
 import type { Store } from '../store/store';
+import { handleClientFrame, type ImRelay } from './im_frames';
 
 export const IM_PROTOCOL = 'wzim';
 /** Frames above this are refused, as on every other socket of the gateway. */
@@ -26,8 +27,23 @@ interface ImClient {
 }
 
 /** Open IM sockets of one gateway. */
-export class ImHub {
+export class ImHub implements ImRelay {
   readonly #clients = new Map<WebSocket, ImClient>();
+  /** users whose messages get no "REV" (test mode) */
+  readonly silentReceipts = new Set<number>();
+
+  answersReceipts(userId: number): boolean {
+    return !this.silentReceipts.has(userId);
+  }
+
+  /** The frame to every open socket of the users but `skip`. */
+  deliver(userIds: number[], frame: unknown, skip: unknown): void {
+    const text = JSON.stringify(frame);
+    for (const [socket, client] of this.#clients) {
+      if (socket === skip || !userIds.includes(client.userId) || socket.readyState !== socket.OPEN) continue;
+      socket.send(text);
+    }
+  }
 
   add(socket: WebSocket, client: ImClient): void {
     this.#clients.set(socket, client);
@@ -138,7 +154,12 @@ export const imRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (
         return;
       }
       const type = (frame as { type?: unknown }).type;
-      if (type === 'LoginKeep' && client.answersKeepAlive) socket.send(JSON.stringify({ type: 'LoginKeep' }));
+      if (type === 'LoginKeep') {
+        if (client.answersKeepAlive) socket.send(JSON.stringify({ type: 'LoginKeep' }));
+        return;
+      }
+      const answer = (reply: unknown) => socket.readyState === socket.OPEN && socket.send(JSON.stringify(reply));
+      handleClientFrame(context, hub, client.userId, frame as Record<string, unknown>, answer, socket);
     });
     socket.send(JSON.stringify({ type: 'LoginSuccess' }));
   });

@@ -6,11 +6,16 @@ import { archiveRoutes } from './archive';
 import { archiveMemberRoutes } from './archive_members';
 import { encyclopediaRoutes } from './encyclopedia';
 import { encyclopediaMediaRoutes } from './encyclopedia_media';
+import { fileUploadRoutes, uploadedFileRoutes } from './file_upload';
 import { geoRoutes } from './geo';
 import { h5Routes } from './h5_host';
 import { healthRoutes } from './health';
 import { imRoutes, imTestRoutes } from './im';
+import { imChatRoutes, imChatTestRoutes, imFileRoutes } from './im_chat';
 import { loginValidRoutes } from './login_valid';
+import { offlineBundleRoutes, offlineBundleTestRoutes } from './offline_bundles';
+import { mallOrderRoutes } from './pay_orders';
+import { payProviderRoutes } from './pay_provider';
 import { pushRoutes, pushTestRoutes } from './push';
 import { bloodFatRoutes } from './records_blood_fat';
 import { bloodPressureRoutes } from './records_blood_pressure';
@@ -21,6 +26,7 @@ import { hospitalRoutes } from './records_hospital';
 import { sportRoutes } from './records_sport';
 import { sugarRoutes } from './records_sugar';
 import { weightRoutes } from './records_weight';
+import { taskCoinRoutes } from './task_coin';
 import { testHttpRoutes } from './test_http';
 import { testKitRoutes } from './test_kit';
 import { testModeRoutes } from './test_mode';
@@ -46,6 +52,10 @@ export const apiRoutes: RoutePlugin[] = [
   imRoutes,
   encyclopediaRoutes,
   archiveMemberRoutes,
+  fileUploadRoutes,
+  taskCoinRoutes,
+  mallOrderRoutes,
+  imChatRoutes,
 ];
 
 /** Test-only areas, registered under /__test in test mode. */
@@ -57,7 +67,18 @@ export const testRoutes: RoutePlugin[] = [
   analyticsTestRoutes,
   testKitRoutes,
   imTestRoutes,
+  offlineBundleTestRoutes,
+  imChatTestRoutes,
 ];
 
 /** Areas outside /api (the analytics collector, the static H5 host). */
-export const rootRoutes: RoutePlugin[] = [analyticsRoutes, h5Routes, loginValidRoutes, encyclopediaMediaRoutes];
+export const rootRoutes: RoutePlugin[] = [
+  analyticsRoutes,
+  h5Routes,
+  loginValidRoutes,
+  encyclopediaMediaRoutes,
+  offlineBundleRoutes,
+  payProviderRoutes,
+  uploadedFileRoutes,
+  imFileRoutes,
+];

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { GatewayContext } from '../context';
+import { withShim } from './h5_host';
 
 export const loginValidPath = '/login-util/build/login/valid2.html';
 
@@ -56,5 +57,5 @@ const page = `<!doctype html>
 
 /** The human-verification page of the login, on the static H5 host. */
 export const loginValidRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (app) => {
-  app.get(loginValidPath, async (_request, reply) => reply.type('text/html; charset=utf-8').send(page));
+  app.get(loginValidPath, async (_request, reply) => reply.type('text/html; charset=utf-8').send(withShim(page)));
 };

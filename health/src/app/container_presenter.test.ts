@@ -1,5 +1,7 @@
 import { WZAppProvider, WZCommunityProvider } from '@korvel/wzprovider';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CommunityPageStatic } from '../pages/community/community_page_static';
+import { MallPageStatic } from '../pages/mall/mall_page_static';
 import { ContainerPresenter } from './container_presenter';
 
 const app = WZAppProvider.instance();
@@ -25,6 +27,7 @@ let presenter: ContainerPresenter | null = null;
 afterEach(() => {
   presenter?.dispose();
   app.bottomNavigationBarCurrentIndex = 0;
+  vi.restoreAllMocks();
 });
 
 describe('tab switching', () => {
@@ -64,5 +67,17 @@ describe('tab switching', () => {
     seen.stop();
     expect(seen.indexes).toEqual([3]);
     expect(seen.communityNotified()).toBe(0);
+  });
+
+  it.each([
+    [1, 1, 0],
+    [3, 0, 1],
+    [2, 0, 0],
+  ])('tab %i starts the community update %i times and the mall update %i times', (tab, community, mall) => {
+    const updateCommunity = vi.spyOn(CommunityPageStatic, 'updateCommunity').mockResolvedValue();
+    const updateMall = vi.spyOn(MallPageStatic, 'updateMall').mockResolvedValue();
+    presenter = new ContainerPresenter();
+    presenter.jumpToPage(tab);
+    expect([updateCommunity.mock.calls.length, updateMall.mock.calls.length]).toEqual([community, mall]);
   });
 });

@@ -1,5 +1,7 @@
 import { TrackerController } from '@korvel/event_tracker';
 import { ChangeNotifier, WZAppProvider, WZCommunityProvider } from '@korvel/wzprovider';
+import { CommunityPageStatic } from '../pages/community/community_page_static';
+import { MallPageStatic } from '../pages/mall/mall_page_static';
 
 export const tabCount = 5;
 /** The developer test page sits after the five tabs and has no tab item. */
@@ -39,10 +41,14 @@ export class ContainerPresenter extends ChangeNotifier {
   #onTap(index: number): void {
     this.#app.bottomNavigationBarCurrentIndex = index;
     if (index === 1) {
+      void CommunityPageStatic.updateCommunity();
       this.#community.notifyListeners();
       void TrackerController.pushPVEvent('page-forum-homepage');
     }
-    if (index === 3) void TrackerController.pushPVEvent('qxmt-page-mqxmt-mall-MallHome');
+    if (index === 3) {
+      void MallPageStatic.updateMall();
+      void TrackerController.pushPVEvent('qxmt-page-mqxmt-mall-MallHome');
+    }
   }
 
   override dispose(): void {

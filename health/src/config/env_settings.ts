@@ -16,11 +16,19 @@ export interface EnvSettings {
   /** Base address of the H5 pages, ending in "/". */
   readonly h5BaseUrl: string;
   readonly imageHost: string;
+  /** Default share icon, on the image host. */
+  readonly shareIconUrl: string;
+  /** Base address of the payment provider's cashier and status ("pay-provider/…"), ending in "/". */
+  readonly payProviderUrl: string;
   readonly webSocketUrl: string;
   /** Base address of the production analytics collector ("/log.gif" is appended). */
   readonly collectionUrl: string;
   /** Base address of the test collector, which the tracker's debug mode sends to. */
   readonly testCollectionUrl: string;
+  /** Origin of the offline-bundle host; bundle manifests and files come only from there, over HTTPS. */
+  readonly bundleHost: string;
+  /** Plain HTTP accepted from a local test gateway (qa only). */
+  readonly bundleHostLocalHttp: boolean;
 }
 
 export const productId = 'korvel_patient';

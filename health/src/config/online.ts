@@ -14,7 +14,11 @@ export const onlineSettings: EnvSettings = {
   staticHost: 'static.korvel.example',
   h5BaseUrl: productionH5BaseUrl,
   imageHost: 'https://img.korvel.example/',
+  shareIconUrl: 'https://img.korvel.example/share/default_icon.png',
+  payProviderUrl: 'https://pay.korvel.example/',
   webSocketUrl: 'wss://im.korvel.example/',
   collectionUrl: 'https://collect.korvel.example',
   testCollectionUrl: 'https://collect-test.korvel.example',
+  bundleHost: 'https://static.korvel.example',
+  bundleHostLocalHttp: false,
 };

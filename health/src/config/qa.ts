@@ -17,8 +17,12 @@ export function qaSettings(origin: string): EnvSettings {
     staticHost: url.host,
     h5BaseUrl: base,
     imageHost: base,
+    shareIconUrl: `${base}share/default_icon.png`,
+    payProviderUrl: base,
     webSocketUrl: `${url.protocol === 'https:' ? 'wss:' : 'ws:'}//${url.host}/`,
     collectionUrl: url.origin,
     testCollectionUrl: url.origin,
+    bundleHost: url.origin,
+    bundleHostLocalHttp: true,
   };
 }

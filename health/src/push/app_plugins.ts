@@ -1,4 +1,5 @@
 import { installImageCompressDevHook } from '@korvel/image_compress';
+import { Pay, setPayProviderUrl } from '@korvel/pay';
 import { QxBDLocationPlugin, setReverseGeocodeUrl } from '@korvel/qxbdlocation';
 import { QXWXRegister, Share, setDefaultUniversalLink } from '@korvel/share';
 import { OpfsFs, setAppFs } from '@korvel/wzprovider';
@@ -17,6 +18,8 @@ export interface PluginStartup {
   /** Where the browser halves reach the gateway, the app's files, the universal link; right after the settings. */
   configure(settings: EnvSettings, environment: string): void;
   setLocationApiKey(key: string): Promise<unknown>;
+  /** The payment plug-in with the environment's URL scheme. */
+  initPay(urlScheme: string): Promise<void>;
   initPush(environment: string): Promise<void>;
   initShare(qqAppId: string, qqAppKey: string, weChatAppId: string): Promise<void>;
   initWeChat(appId: string, universalLink: string): Promise<void>;
@@ -33,10 +36,12 @@ export const appPluginStartup: PluginStartup = {
     // the web view's origin-private files; memory only where it has none
     if (OpfsFs.isSupported()) setAppFs(new OpfsFs());
     setReverseGeocodeUrl(apiAddress(settings, 'api/geo/1.0/reverse_geocode'));
+    setPayProviderUrl(settings.payProviderUrl);
     setPushStreamUrl(apiAddress(settings, 'api/push/stream').replace(/^http/, 'ws'));
     if (environment !== 'online') installImageCompressDevHook();
   },
   setLocationApiKey: (key) => QxBDLocationPlugin.setApiKey(key),
+  initPay: (urlScheme) => Pay.init(urlScheme),
   initPush: (environment) => {
     WZCustomInterceptor.onMyInfoUser = uploadClientIdAfterMyInfo;
     return GeTuiUtils.instance(appPushHost).initGetuiSdk({ environment });

@@ -2,18 +2,21 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { basePlugin, ChannelUtils } from '@korvel/base_plugin';
 import { QxHttp } from '@korvel/qxhttp';
 import { QXScreenAdapter, runScreenAdapter } from '@korvel/screen_adapter';
-import { getPlatform, preferences } from '@korvel/wzprovider';
+import { WZIM } from '@korvel/wzim';
+import { appFs, getPlatform, preferences } from '@korvel/wzprovider';
 import { WZRouter } from '@korvel/wzrouter';
 import { runApp } from '../app/app_root';
 import { ContainerPage } from '../app/container_page';
 import { designSize } from '../config/env_settings';
+import { imDefaultAvatars } from '../config/im_settings';
 import { appPluginStartup } from '../push/app_plugins';
+import { setPushMessaging } from '../push/push_host';
 import { appRouting } from '../route_rules/app_routing';
 import { startTracker } from '../tracker/tracker_startup';
 import { getDeviceInfo, getPackageInfo } from './device_info';
 import { _reportError, createSentryReporter, errorReporting } from './error_reporting';
 import { setFrameworkErrorsPrintOnly } from './guarded_zone';
-import { riggerStartup } from './rigger_startup';
+import { bundleStartup, riggerStartup } from './rigger_startup';
 import type { StartupServices } from './startup_body';
 
 /** Portrait only, through the host; a browser outside full screen cannot lock, so the web does nothing. */
@@ -34,7 +37,9 @@ export const appServices: StartupServices = {
       .setBaseUrl(baseUrl)
       .addHeaders(headers)
       .setHttpProxy(proxy)
-      .setConnectTimeOut(connectTimeOutMs);
+      .setConnectTimeOut(connectTimeOutMs)
+      // upload parts named by path are read from the app's files when the request runs
+      .setFileReader({ readFile: (path) => appFs().readFile(path) });
     // the host's own connections take the proxy; the browser build cannot apply it
     basePlugin().setHttpProxy({ proxy }).catch(_reportError);
   },
@@ -52,6 +57,15 @@ export const appServices: StartupServices = {
   reportError: _reportError,
   plugins: appPluginStartup,
   startTracker: (start) => startTracker(start),
+  initIm: (appVersion, environment) => {
+    WZIM.defaultAvatars = imDefaultAvatars();
+    setPushMessaging({
+      currentGroupId: () => WZIM.currentGroupId,
+      messageUnreadCount: () => WZIM.messageUnreadCount(),
+    });
+    return WZIM.init(appVersion, environment);
+  },
   routing: appRouting,
   rigger: riggerStartup,
+  bundles: bundleStartup,
 };

@@ -13,7 +13,12 @@ export async function getDeviceInfo(): Promise<string | null> {
 /** The host's package information; in the browser the web build is the package. */
 export async function getPackageInfo(): Promise<PackageInfo> {
   if (getPlatform() === 'web') {
-    return { appName: '健康', packageName, version: packageVersion, buildNumber: '' };
+    return {
+      appName: '健康',
+      packageName,
+      version: packageVersion,
+      buildNumber: typeof __APP_BUILD__ === 'string' ? __APP_BUILD__ : '',
+    };
   }
   const info = await App.getInfo();
   return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };

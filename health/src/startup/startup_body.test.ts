@@ -1,3 +1,4 @@
+import { AppIMEnvironment } from '@korvel/app_im';
 import { MemoryPreferences, type Preferences, WZGlobal } from '@korvel/wzprovider';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectTimeOutMs } from '../config/env_settings';
@@ -56,7 +57,7 @@ function fakeServices(overrides: Partial<StartupServices> = {}) {
     reportError: async (error) => void reported.push(error),
     ...overrides,
   };
-  return { services, calls, pending, reported, store, http };
+  return { services, calls, pending, reported, store, http, step };
 }
 
 const flush = async () => {
@@ -131,6 +132,7 @@ describe('start-up body', () => {
       initHybridBridge: () => void fake.calls.push('initHybridBridge'),
       configure: () => void fake.calls.push('configure'),
       setLocationApiKey: step('setLocationApiKey', () => undefined),
+      initPay: step('initPay', () => undefined),
       initPush: step('initPush', () => undefined),
       initShare: step('initShare', share),
       initWeChat: step('initWeChat', () => undefined),
@@ -166,6 +168,7 @@ describe('start-up body', () => {
       'setLocationApiKey',
       'preferences',
       'configureHttp',
+      'initPay',
       'initPush',
       'initShare',
       'lockPortrait',
@@ -184,6 +187,7 @@ describe('start-up body', () => {
       'getDeviceInfo',
       'getPackageInfo',
       'preferences',
+      'initPay',
       'initShare',
       'initUserProvider',
       'appChannel',
@@ -204,6 +208,31 @@ describe('start-up body', () => {
     expect(reported.map(String)).toEqual(['Error: no share SDK']);
     expect(fake.calls.at(-1)).toBe('runApp');
   });
+
+  it.each([
+    ['qa', AppIMEnvironment.qa],
+    ['pre', AppIMEnvironment.pre],
+    ['online', AppIMEnvironment.online],
+    ['staging', AppIMEnvironment.online],
+  ])(
+    'starts the messaging entry in %s after the error switch, before the stored login, without waiting',
+    async (name, im) => {
+      WZGlobal.environment = name;
+      const fake = fakeServices();
+      fake.services.initIm = (version, environment) => {
+        fake.calls.push(`initIm(${version}, ${environment})`);
+        return new Promise(() => {});
+      };
+      const { failure } = await drive(fake);
+      expect(failure).toBeNull();
+      const at = fake.calls.indexOf(`initIm(2.3.0, ${im})`);
+      expect(fake.calls.slice(at - 1, at + 2)).toEqual([
+        'setFrameworkErrorsPrintOnly',
+        `initIm(2.3.0, ${im})`,
+        'setErrorReporter(none)',
+      ]);
+    },
+  );
 
   it('configures HTTP with the common headers, the stored proxy and the environment', async () => {
     WZGlobal.environment = 'qa';
@@ -279,6 +308,36 @@ describe('start-up body', () => {
     ]);
   });
 
+  it('passes the proxy and build number to the bundles, installs both before the root view, starts both updates', async () => {
+    const fake = fakeServices();
+    await fake.store.set('httpProxy', '10.0.0.2:8888');
+    const setups: unknown[] = [];
+    fake.services.startTracker = async () => void fake.calls.push('startTracker');
+    fake.services.bundles = {
+      configure: ({ httpProxy, buildNumber, settings }) => {
+        fake.calls.push('configureBundles');
+        setups.push([httpProxy, buildNumber, settings.bundleHost]);
+      },
+      initialCommunity: fake.step('initialCommunity', () => undefined),
+      initialMall: fake.step('initialMall', () => undefined),
+      updateCommunity: fake.step('updateCommunity', () => undefined),
+      updateMall: fake.step('updateMall', () => undefined),
+    };
+    const { awaited } = await drive(fake);
+    expect(setups).toEqual([['10.0.0.2:8888', '7', 'https://static.korvel.example']]);
+    expect(fake.calls.slice(fake.calls.indexOf('preferences') + 1).slice(0, 1)).toEqual(['configureBundles']);
+    const at = fake.calls.indexOf('startTracker');
+    expect(fake.calls.slice(at)).toEqual([
+      'startTracker',
+      'initialCommunity',
+      'initialMall',
+      'updateCommunity',
+      'updateMall',
+      'runApp',
+    ]);
+    expect(awaited.slice(-2)).toEqual(['initialCommunity', 'initialMall']);
+  });
+
   it('goes on with empty texts when the device id and package information fail', async () => {
     const broken = new Error('no device');
     const fake = fakeServices({
@@ -317,6 +376,39 @@ describe('start-up body', () => {
     expect(String(failure)).toBe('Error: bad base URL');
     expect(fake.calls).not.toContain('runApp');
     expect(fake.calls).not.toContain('registerContainerRoute');
+  });
+
+  it('awaits the payment plug-in with the scheme between HTTP and push; its failure is reported and start-up goes on', async () => {
+    WZGlobal.environment = 'qa';
+    const fake = fakeServices();
+    const schemes: string[] = [];
+    const waiting = (name: string, outcome: () => Promise<void>) => () => {
+      fake.calls.push(name);
+      return new Promise<void>((resolve, reject) => {
+        fake.pending.push({ name, settle: () => outcome().then(resolve, reject) });
+      });
+    };
+    fake.services.plugins = {
+      initHybridBridge: () => {},
+      configure: () => {},
+      setLocationApiKey: async () => null,
+      initPay: (scheme) => {
+        schemes.push(scheme);
+        return waiting('initPay', () => Promise.reject(new Error('no pay channel')))();
+      },
+      initPush: async () => void fake.calls.push('initPush'),
+      initShare: waiting('initShare', async () => {}),
+      initWeChat: async () => {},
+    };
+    const { awaited, failure } = await drive(fake);
+    expect(failure).toBeNull();
+    expect(schemes).toEqual(['qxhealthtest']);
+    expect(awaited).toContain('initPay');
+    const at = (name: string) => fake.calls.indexOf(name);
+    expect(at('configureHttp')).toBeLessThan(at('initPay'));
+    expect(at('initPay')).toBeLessThan(at('initPush'));
+    expect(fake.reported.map(String)).toEqual(['Error: no pay channel']);
+    expect(fake.calls).toContain('runApp');
   });
 
   it('creates the error-reporting client only with a DSN, identified by the device id', async () => {

@@ -1,3 +1,4 @@
+import { AppIMEnvironment } from '@korvel/app_im';
 import { WZAccountRouter, WZUserProvider } from '@korvel/wzaccount';
 import { WZHealthManagementRouter } from '@korvel/wzhealth_management';
 import {
@@ -17,7 +18,7 @@ import type { PluginStartup } from '../push/app_plugins';
 import type { RoutingStartup } from '../route_rules/app_routing';
 import { commonHeaders, errorReportIdentifier, getHeaderAppInfo, type PackageInfo } from './app_info';
 import type { ErrorReporter } from './error_reporting';
-import type { RiggerStartup } from './rigger_startup';
+import type { BundleStartup, RiggerStartup } from './rigger_startup';
 
 export const httpProxyKey = 'httpProxy';
 
@@ -52,6 +53,10 @@ export interface StartupServices {
   routing?: RoutingStartup;
   /** The web-view bridge and its route; tests without them leave it out. */
   rigger?: RiggerStartup;
+  /** The offline H5 bundles' set-up, installation and update; tests without them leave it out. */
+  bundles?: BundleStartup;
+  /** The messaging entry's start (`WZIM.init`); tests without it leave it out. */
+  initIm?(appVersion: string, environment: AppIMEnvironment): Promise<void>;
   /** The analytics tracker's start; tests without it leave it out. */
   startTracker?(start: import('../tracker/tracker_startup').TrackerStart): Promise<unknown>;
 }
@@ -87,6 +92,13 @@ function httpSetup(environment: string, settings: EnvSettings, headers: Record<s
   return { printLog: isDebugEnvironment(environment), baseUrl: settings.apiBaseUrl, headers, proxy, connectTimeOutMs };
 }
 
+/** "qa" and "pre" have their own IM servers; everything else is online. */
+export function imEnvironmentOf(environment: string): AppIMEnvironment {
+  if (environment === 'qa') return AppIMEnvironment.qa;
+  if (environment === 'pre') return AppIMEnvironment.pre;
+  return AppIMEnvironment.online;
+}
+
 /** No DSN: no client, errors are only printed. */
 function errorReporter(s: StartupServices, settings: EnvSettings, identifier: string, environment: string) {
   return settings.sentryDsn ? s.createErrorReporter(settings.sentryDsn, identifier, environment) : null;
@@ -119,25 +131,34 @@ export async function startupBody(s: StartupServices): Promise<void> {
   s.plugins?.configure(settings, environment);
   if (s.plugins) started(s, s.plugins.setLocationApiKey(settings.locationApiKey));
   const httpProxy = await orElse(s, readHttpProxy(s), '');
+  s.bundles?.configure({ httpProxy, buildNumber: packageInfo?.buildNumber ?? '', settings });
   s.configureHttp(httpSetup(environment, settings, headers, httpProxy));
+  if (s.plugins) await orElse(s, s.plugins.initPay(settings.paymentScheme), undefined);
   if (s.plugins) started(s, s.plugins.initPush(environment));
   if (s.plugins)
     await orElse(s, s.plugins.initShare(settings.qqAppId, settings.qqAppKey, settings.weChatAppId), undefined);
   started(s, s.lockPortrait());
   s.routing?.initRouter();
-  s.rigger?.configureBrowser(isDebugEnvironment(environment), bridgeOrigins(settings));
+  s.rigger?.configureBrowser(isDebugEnvironment(environment), bridgeOrigins(settings), settings);
   s.registerContainerRoute();
   s.rigger?.initRoutes();
   WZAccountRouter.init();
   WZHealthManagementRouter.init();
   if (s.plugins) started(s, s.plugins.initWeChat(settings.weChatAppId, settings.universalLink));
   s.setFrameworkErrorsPrintOnly();
+  if (s.initIm) started(s, s.initIm(WZGlobal.appVersion, imEnvironmentOf(environment)));
   const login = s.routing ? await s.routing.initUserProvider() : null;
   s.routing?.setTokenHeader(login?.token ?? '');
   s.setErrorReporter(errorReporter(s, settings, errorReportIdentifier(deviceId, login?.uid ?? null), environment));
   const channel = await orElse(s, s.appChannel(), null);
   const tracker = { settings, appVersion: WZGlobal.appVersion, channel, appInfo, deviceId: WZGlobal.deviceId };
   if (s.startTracker) started(s, s.startTracker({ ...tracker, debug: isDebugEnvironment(environment) }));
+  if (s.bundles) {
+    await s.bundles.initialCommunity();
+    await s.bundles.initialMall();
+    started(s, s.bundles.updateCommunity());
+    started(s, s.bundles.updateMall());
+  }
   const providers = rootProviders();
   s.runApp(providers);
 }

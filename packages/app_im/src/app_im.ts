@@ -112,6 +112,8 @@ export class AppIm {
   static async #tearDown(): Promise<void> {
     AppIm.#holdsUser = false;
     MessageSender.destory();
+    // nothing of this user stays in memory for the next one
+    DataCenter.instance().reset();
     let failure: unknown = null;
     try {
       await LocalService.instance().close();

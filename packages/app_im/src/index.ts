@@ -1,6 +1,6 @@
 export { AppIm, type AppImSetupArguments, type DeviceIdReader } from './app_im';
 export { MessageReceiver } from './core/message_receiver';
-export { MessageSender } from './core/message_sender';
+export { completedAddress, MessageSender, safeExtension } from './core/message_sender';
 export { base64UrlText, imSubprotocols } from './core/socket/browser_socket';
 export type { ImSocket, ImSocketHandlers, ImSocketHandshake, ImSocketOpener } from './core/socket/definitions';
 export { appInfoHeader, WebSocket } from './core/web_socket';
@@ -27,6 +27,7 @@ export { GroupLocalService } from './local/group_local_service';
 export { IM_DATABASE_FILE, LocalService } from './local/local_service';
 export { MessageLocalService } from './local/message_local_service';
 export { DataCenter } from './memory/data_center';
+export { CHAT_LIST_PATH, HISTORY_MESSAGE_PATH, IM_UPLOAD_PATH } from './memory/im_api';
 export type { AppImPlugin } from './plugin/definitions';
 export { Config, WEB_SOCKET_PATH, type WebSocketUrls } from './public/config';
 export {
@@ -37,5 +38,11 @@ export {
   MessageSendStatus,
   WebSocketConnectStatus,
 } from './public/definition';
+export {
+  type IMChangeInfo,
+  type IMChangeListener,
+  IMChangeNotifier,
+  type IMListenable,
+} from './tools/im_change_notifier';
 export { setImLogSink } from './tools/im_log';
 export { IMTools } from './tools/im_tools';

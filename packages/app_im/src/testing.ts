@@ -1,7 +1,9 @@
 import type { SqlDatabase } from '@korvel/sql_database';
 import { AppIm } from './app_im';
+import { MessageSender } from './core/message_sender';
 import { WebSocket } from './core/web_socket';
 import { LocalService } from './local/local_service';
+import { DataCenter } from './memory/data_center';
 import { Config } from './public/config';
 
 export { FakeImSocket, FakeImSocketServer } from './core/socket/fake_socket';
@@ -41,6 +43,8 @@ export function resetAppImForTesting(): void {
   AppIm.resetForTesting();
   WebSocket.resetForTesting();
   LocalService.resetForTesting();
+  MessageSender.resetForTesting();
+  DataCenter.resetForTesting();
   Object.assign(Config, {
     appType: '',
     appVersion: '',

@@ -50,6 +50,8 @@ export function Browser(props: BrowserProps) {
   const navigator = useNavigator();
   const controllerRef = useRef<WebViewController | null>(null);
   const initialUrl = useRef(props.url).current;
+  // a local page opens through the controller, which knows its web address
+  const isLocal = initialUrl.startsWith('file://');
 
   useEffect(() => {
     const frame = frameRef.current;
@@ -73,18 +75,19 @@ export function Browser(props: BrowserProps) {
     const { controller, detach } = (latest.current.createController ?? iframeController)(frame, callbacks);
     controllerRef.current = controller;
     latest.current.onWebViewCreated?.(controller);
+    if (isLocal) void controller.loadUrl(initialUrl);
     return () => {
       detach();
       controllerRef.current = null;
     };
-  }, [navigator]);
+  }, [navigator, isLocal, initialUrl]);
 
   return (
     <iframe
       ref={frameRef}
       className="wz-browser"
       title="web"
-      src={initialUrl}
+      src={isLocal ? undefined : initialUrl}
       name={frameNameForUserAgent(props.userAgent)}
       style={frameStyle}
     />

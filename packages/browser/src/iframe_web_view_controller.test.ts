@@ -21,6 +21,7 @@ function fakeFrame(origin = 'https://h5.test') {
     removeEventListener: () => {},
   };
   const host = {
+    location: { origin: 'http://app.test' },
     addEventListener: (name: string, listener: (event: MessageEvent) => void) => {
       hostListeners[name] = listener;
     },
@@ -84,6 +85,14 @@ describe('iframe web view history', () => {
     const { fake, controller } = setup();
     await controller.loadUrl(' javascript:alert(1)');
     expect(fake.replaced).toEqual([]);
+  });
+
+  it('opens a local bundle page at its offline address on the app origin, keeping what follows the path', async () => {
+    const { fake, controller, finished } = setup();
+    await controller.loadUrl('file:///documents/RiggerBuild/3/index.html#/goods?id=1');
+    expect(fake.replaced).toEqual(['http://app.test/offline/documents/RiggerBuild/3/index.html#/goods?id=1']);
+    fake.load(fake.replaced[0]);
+    expect(finished).toEqual(['http://app.test/offline/documents/RiggerBuild/3/index.html#/goods?id=1']);
   });
 });
 

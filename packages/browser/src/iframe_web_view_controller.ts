@@ -1,5 +1,6 @@
 import { originOf } from './browser_config';
 import { isShimPost } from './shim/frame_shim';
+import { offlineWorkerReady, webAddressOf } from './utils/offline_address';
 import type { WebViewCallbacks, WebViewController } from './web_view_controller';
 
 interface PendingLoad {
@@ -36,8 +37,12 @@ export class IframeWebViewController implements WebViewController {
     };
   }
 
-  async loadUrl(url: string): Promise<void> {
-    if (/^\s*javascript:/i.test(url)) return;
+  async loadUrl(requested: string): Promise<void> {
+    if (/^\s*javascript:/i.test(requested)) return;
+    // a local bundle page opens at its same-origin address, once the worker serving it is active
+    const isLocal = requested.startsWith('file://');
+    const url = isLocal ? webAddressOf(requested, this.host.location.origin) : requested;
+    if (isLocal) await offlineWorkerReady();
     this.#pending = { url, back: false };
     this.#replace(url);
   }

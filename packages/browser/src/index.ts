@@ -23,6 +23,32 @@ export { JsCallBack } from './js_call_back';
 export { frameShimScript, installFrameShim } from './shim/frame_shim';
 export { setUrlLauncher, type UrlLauncher, urlLauncher } from './url_launcher/index';
 export { WebUrlLauncher } from './url_launcher/web';
+export {
+  canServeLocalPages,
+  offlineOrigin,
+  offlineWorkerReady,
+  registerOfflineWorker,
+  webAddressOf,
+} from './utils/offline_address';
+export {
+  type BundleHost,
+  downloadFile,
+  isOnBundleHost,
+  joinUnder,
+  orderVersionFolders,
+  type RiggerFileDeps,
+  type RiggerWorkerInput,
+} from './utils/rigger_file_utils';
+export {
+  initializingText,
+  noNewVersionText,
+  offlineText,
+  type RiggerPlatform,
+  RiggerUpdate,
+  unpackFailedText,
+  updateFailedText,
+  updatingText,
+} from './utils/rigger_update';
 export type {
   NavigationDecision,
   NavigationDelegate,

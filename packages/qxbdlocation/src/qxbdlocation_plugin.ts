@@ -1,5 +1,10 @@
 import { EventEmitter, type EventStream, isIOS } from '@korvel/wzprovider';
-import { LOCATION_EVENT, type LocationEventMap, type QxBDLocationNativePlugin } from './plugin/definitions';
+import {
+  LOCATION_EVENT,
+  type LocationEventMap,
+  type LocationPermissionState,
+  type QxBDLocationNativePlugin,
+} from './plugin/definitions';
 import { QxBDLocationNative } from './plugin/index';
 
 let sharedNative: QxBDLocationNativePlugin = QxBDLocationNative;
@@ -37,11 +42,12 @@ export class QxBDLocationPlugin {
     void this.#native.stopLocation();
   }
 
-  /** Asks for the location permission group and prints the outcome; the caller goes on either way. */
-  async requestPermission(): Promise<void> {
+  /** Asks for the location permission group, prints the outcome and resolves with the status read after it. */
+  async requestPermission(): Promise<LocationPermissionState> {
     await this.#native.requestPermissions();
     const { location } = await this.#native.checkPermissions();
     console.log(location === 'granted' ? '定位权限申请通过' : '定位权限申请不通过');
+    return location;
   }
 
   /** Every fix the native side sends, as a map with the keys of `BaiduLocation`. */

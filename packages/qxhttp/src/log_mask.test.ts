@@ -31,6 +31,7 @@ describe('log masking', () => {
       out: '{"cardNumber":"******","sign":"******","amount":3}',
     },
     { name: 'broken JSON', text: '{"password": "pw", "a": "b"', out: '{"password": "******", "a": "b"' },
+    { name: 'a pay string', text: '{"payString":"o.1.sig","a":1}', out: '{"payString":"******","a":1}' },
     { name: 'plain text', text: 'status 500', out: 'status 500' },
     { name: 'the login name', text: '{"username":"13800000001"}', out: '{"username":"******"}' },
   ])('masks $name', ({ text, out }) => {

@@ -19,6 +19,7 @@ const secretNames = new Set([
   'idcardno',
   'cardnumber',
   'sign',
+  'paystring',
 ]);
 
 /** Header, parameter and body member names whose values never appear in the clear. */

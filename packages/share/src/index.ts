@@ -15,6 +15,7 @@ export {
   ShareResult,
   setDefaultUniversalLink,
   setSharePluginsForTesting,
+  weChatSdkPlugin,
 } from './share';
 export {
   WECHAT_CHANNEL,

@@ -42,8 +42,12 @@ export {
   type PreviewTarget,
   tileSide,
 } from './photo/photo_edit_model';
+export { PhotoGallery, type PhotoGalleryProps } from './photo/photo_gallery';
 export {
+  type PhotoPermission,
+  type PhotoPermissionStatus,
   type PhotoPickerPlugin,
+  type PhotoSource,
   PickCancelled,
   type PickedAsset,
   type PickImagesOptions,

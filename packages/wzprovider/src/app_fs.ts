@@ -6,6 +6,10 @@
 export interface AppFs {
   readFile(path: string): Promise<Uint8Array>;
   writeFile(path: string, data: Uint8Array | string): Promise<void>;
+  /** Reads a file piece by piece, never whole. */
+  readChunks(path: string): AsyncIterable<Uint8Array>;
+  /** Writes a stream into a file (replacing it, creating its folders) piece by piece. */
+  writeStream(path: string, source: ReadableStream<Uint8Array>): Promise<void>;
   exists(path: string): Promise<boolean>;
   /** Names of the entries of a folder; rejects when the folder does not exist. */
   list(path: string): Promise<AppFsEntry[]>;
@@ -13,6 +17,24 @@ export interface AppFs {
   /** Removes a file or a whole folder; missing paths are no error. */
   remove(path: string): Promise<void>;
   rename(from: string, to: string): Promise<void>;
+  /**
+   * Makes folder `from` visible as folder `to` (replacing it) in one step for `isPublished`: the marker file
+   * inside `to` is written last, so a reader never takes a half-moved folder for a whole one.
+   */
+  publishFolder(from: string, to: string): Promise<void>;
+}
+
+/** The file that marks a folder as complete; written last by `publishFolder` and by installers. */
+export const PUBLISHED_MARKER = '.published';
+
+/** Whether a folder was completed by `publishFolder` (or marked by its installer). */
+export function isPublished(fs: AppFs, folder: string): Promise<boolean> {
+  return fs.exists(`${folder}/${PUBLISHED_MARKER}`);
+}
+
+/** Marks a folder written in place as complete. */
+export function markPublished(fs: AppFs, folder: string): Promise<void> {
+  return fs.writeFile(`${folder}/${PUBLISHED_MARKER}`, '');
 }
 
 export interface AppFsEntry {
@@ -27,6 +49,23 @@ export class AppFsError extends Error {
   ) {
     super(`${message}: ${path}`);
     this.name = 'AppFsError';
+  }
+}
+
+/** The size of the pieces `readChunks` gives. */
+export const CHUNK_SIZE = 64 * 1024;
+
+/** The chunks of a stream, in order. */
+export async function* readAll(source: ReadableStream<Uint8Array>): AsyncIterable<Uint8Array> {
+  const reader = source.getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      yield value;
+    }
+  } finally {
+    reader.releaseLock();
   }
 }
 
@@ -60,6 +99,23 @@ export class MemoryFs implements AppFs {
     const key = normalizePath(path);
     this.#mkdirs(key.slice(0, key.lastIndexOf('/')) || '/');
     this.files.set(key, typeof data === 'string' ? new TextEncoder().encode(data) : data);
+  }
+
+  async *readChunks(path: string): AsyncIterable<Uint8Array> {
+    const data = await this.readFile(path);
+    for (let at = 0; at < data.length; at += CHUNK_SIZE) yield data.subarray(at, at + CHUNK_SIZE);
+  }
+
+  async writeStream(path: string, source: ReadableStream<Uint8Array>): Promise<void> {
+    const chunks: Uint8Array[] = [];
+    for await (const chunk of readAll(source)) chunks.push(chunk);
+    const data = new Uint8Array(chunks.reduce((size, chunk) => size + chunk.length, 0));
+    let at = 0;
+    for (const chunk of chunks) {
+      data.set(chunk, at);
+      at += chunk.length;
+    }
+    await this.writeFile(path, data);
   }
 
   async exists(path: string): Promise<boolean> {
@@ -116,6 +172,12 @@ export class MemoryFs implements AppFs {
       if (name.startsWith(prefix)) this.files.set(dst + name.slice(src.length), data);
     }
     await this.remove(src);
+  }
+
+  async publishFolder(from: string, to: string): Promise<void> {
+    await this.remove(`${from}/${PUBLISHED_MARKER}`);
+    await this.rename(from, to);
+    await markPublished(this, to);
   }
 
   #mkdirs(key: string): void {

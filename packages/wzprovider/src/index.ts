@@ -5,8 +5,11 @@ export {
   AppFsError,
   appFs,
   DOCUMENTS_ROOT,
+  isPublished,
   MemoryFs,
+  markPublished,
   normalizePath,
+  PUBLISHED_MARKER,
   setAppFs,
   splitPath,
 } from './app_fs';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type AppFs, AppFsError, MemoryFs } from './app_fs';
+import { type AppFs, AppFsError, isPublished, MemoryFs, PUBLISHED_MARKER } from './app_fs';
 import { OpfsFs } from './opfs_fs';
 
 // a small stand-in for the browser's origin-private file system handles
@@ -8,13 +8,21 @@ class FakeFileHandle {
   data: Uint8Array = new Uint8Array(0);
   async getFile() {
     const data = this.data;
-    return { arrayBuffer: async () => data.slice().buffer };
+    return {
+      size: data.length,
+      arrayBuffer: async () => data.slice().buffer,
+      slice: (a: number, b: number) => new Blob([data.slice(a, b)]),
+    };
   }
   async createWritable() {
     let pending: Uint8Array = new Uint8Array(0);
     return {
       write: async (chunk: Uint8Array | string) => {
-        pending = typeof chunk === 'string' ? new TextEncoder().encode(chunk) : chunk;
+        const bytes = typeof chunk === 'string' ? new TextEncoder().encode(chunk) : chunk;
+        const joined = new Uint8Array(pending.length + bytes.length);
+        joined.set(pending);
+        joined.set(bytes, pending.length);
+        pending = joined;
       },
       close: async () => {
         this.data = pending;
@@ -76,6 +84,27 @@ describe.each([
     expect(await fs.list('/documents')).toEqual([{ name: 'RiggerBuild', isDirectory: true }]);
   });
 
+  it('streams a file in and reads it back in pieces', async () => {
+    const fs = create();
+    const big = new Uint8Array(150 * 1024).map((_, i) => i % 251);
+    const source = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(big.subarray(0, 1000));
+        controller.enqueue(big.subarray(1000));
+        controller.close();
+      },
+    });
+    await fs.writeStream('/documents/b/4_temp/app.js.tmp', source);
+    const pieces: number[] = [];
+    const read: number[] = [];
+    for await (const chunk of fs.readChunks('/documents/b/4_temp/app.js.tmp')) {
+      pieces.push(chunk.length);
+      read.push(...chunk);
+    }
+    expect(pieces).toEqual([65536, 65536, 22528]);
+    expect(read).toEqual([...big]);
+  });
+
   it('replaces a file’s content', async () => {
     const fs = create();
     await fs.writeFile('/cache/a.jpg', new Uint8Array([1, 2, 3]));
@@ -105,6 +134,27 @@ describe.each([
     await fs.rename('/a', 'a/');
     await expect(fs.rename('/a', '/a/inner')).rejects.toBeInstanceOf(AppFsError);
     expect(text(await fs.readFile('/a/keep.txt'))).toBe('x');
+  });
+
+  it('publishes a folder whole: the marker is written last, a stale one in the source is dropped first', async () => {
+    const fs = create();
+    await fs.writeFile('/b/4_temp/index.html', 'new');
+    await fs.writeFile('/b/4_temp/js/app.js', 'js');
+    await fs.writeFile(`/b/4_temp/${PUBLISHED_MARKER}`, '');
+    await fs.writeFile('/b/4/old.html', 'half-done');
+    const seen: boolean[] = [];
+    const write = fs.writeFile.bind(fs);
+    vi.spyOn(fs, 'writeFile').mockImplementation(async (path, data) => {
+      if (path.startsWith('/b/4/')) seen.push(await isPublished(fs, '/b/4'));
+      await write(path, data);
+    });
+    await fs.publishFolder('/b/4_temp', '/b/4');
+    expect(seen.every((published) => !published)).toBe(true);
+    expect(await isPublished(fs, '/b/4')).toBe(true);
+    expect(text(await fs.readFile('/b/4/js/app.js'))).toBe('js');
+    expect(await fs.exists('/b/4/old.html')).toBe(false);
+    expect(await fs.exists('/b/4_temp')).toBe(false);
+    await expect(fs.publishFolder('/b/none', '/b/5')).rejects.toBeInstanceOf(AppFsError);
   });
 
   it('removes files and folders; a missing path is no error', async () => {

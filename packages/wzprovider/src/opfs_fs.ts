@@ -1,4 +1,14 @@
-import { type AppFs, type AppFsEntry, AppFsError, normalizePath, splitPath } from './app_fs';
+import {
+  type AppFs,
+  type AppFsEntry,
+  AppFsError,
+  CHUNK_SIZE,
+  markPublished,
+  normalizePath,
+  PUBLISHED_MARKER,
+  readAll,
+  splitPath,
+} from './app_fs';
 
 function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
@@ -76,6 +86,33 @@ export class OpfsFs implements AppFs {
     }
   }
 
+  async *readChunks(path: string): AsyncIterable<Uint8Array> {
+    let file: File;
+    try {
+      const { dir, name } = await this.#parentOf(path, false);
+      file = await (await dir.getFileHandle(name)).getFile();
+    } catch (error) {
+      if (error instanceof AppFsError || isNotFound(error)) throw new AppFsError('no such file', path);
+      throw error;
+    }
+    for (let at = 0; at < file.size; at += CHUNK_SIZE) {
+      yield new Uint8Array(await file.slice(at, at + CHUNK_SIZE).arrayBuffer());
+    }
+  }
+
+  async writeStream(path: string, source: ReadableStream<Uint8Array>): Promise<void> {
+    const { dir, name } = await this.#parentOf(path, true);
+    const handle = await dir.getFileHandle(name, { create: true });
+    const writable = await handle.createWritable();
+    try {
+      for await (const chunk of readAll(source)) await writable.write(chunk as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => {});
+      throw error;
+    }
+  }
+
   async exists(path: string): Promise<boolean> {
     const parts = splitPath(path);
     if (parts.length === 0) return true;
@@ -125,6 +162,16 @@ export class OpfsFs implements AppFs {
     if (dst.startsWith(`${src}/`)) throw new AppFsError('cannot move a folder into itself', to);
     await this.remove(to);
     await this.#copy(from, to);
+    await this.remove(from);
+  }
+
+  // folder handles cannot be moved: the copy counts once its marker, written last, exists
+  async publishFolder(from: string, to: string): Promise<void> {
+    if (!(await this.exists(from))) throw new AppFsError('no such folder', from);
+    await this.remove(`${from}/${PUBLISHED_MARKER}`);
+    await this.remove(to);
+    await this.#copy(from, to);
+    await markPublished(this, to);
     await this.remove(from);
   }
 

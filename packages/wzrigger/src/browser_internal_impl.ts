@@ -1,4 +1,30 @@
 import type { BrowserInternal } from '@korvel/browser';
+import {
+  AsyncGetUserInfoAction,
+  CallLoginAction,
+  CallLogoutAction,
+  GetMallIndexCityAction,
+  HumanValidFailedAction,
+  HumanValidSuccessAction,
+  SetMallIndexCityAction,
+} from './actions/account_actions';
+import { CopyWordAction, GetClipboardDataAction } from './actions/clipboard_actions';
+import { CallNativeBackAction, GetLocationAction, ScanCodeAction } from './actions/device_actions';
+import { ChooseSingleImageAction, OpenCameraAction, PreviewPhotoAction } from './actions/image_actions';
+import { OnPageResultAction, OpenAction, RedirectAction, ReplaceAction } from './actions/navigation_actions';
+import { OpenShareAction } from './actions/open_share_action';
+import {
+  CloseBrowserAction,
+  ConfigNavBarAction,
+  HideKeyboardAction,
+  HideNavBarAction,
+  HideTabBarAction,
+  SetHeaderColorAction,
+  SetStatusBarStyleAction,
+  ShowNavBarAction,
+  ShowTabBarAction,
+} from './actions/page_actions';
+import { AliPayAction, WxPayAction, YinLianPayAction } from './actions/pay_actions';
 import { SetH5TitleAction } from './actions/set_h5_title_action';
 import type { RiggerActionInterface } from './rigger_action_interface';
 
@@ -43,7 +69,39 @@ export type RiggerActionName = (typeof riggerActionNames)[number];
 
 /** How each action is made; a name without a maker is answered like an unknown name (no reply). */
 export const riggerActionMakers: Partial<Record<RiggerActionName, () => RiggerActionInterface>> = {
+  closeBrowser: () => new CloseBrowserAction(),
+  setHeaderColor: () => new SetHeaderColorAction(),
+  callNativeBack: () => new CallNativeBackAction(),
+  yinLianPay: () => new YinLianPayAction(),
+  humanValidFailed: () => new HumanValidFailedAction(),
+  previewPhoto: () => new PreviewPhotoAction(),
+  onPageResult: () => new OnPageResultAction(),
+  getLocation: () => new GetLocationAction(),
+  hideNavBar: () => new HideNavBarAction(),
+  replace: () => new ReplaceAction(),
+  hideTabBar: () => new HideTabBarAction(),
+  callLogout: () => new CallLogoutAction(),
+  asyncGetUserInfo: () => new AsyncGetUserInfoAction(),
+  chooseSingleImage: () => new ChooseSingleImageAction(),
+  humanValidSuccess: () => new HumanValidSuccessAction(),
+  showTabBar: () => new ShowTabBarAction(),
+  showNavBar: () => new ShowNavBarAction(),
+  openCamera: () => new OpenCameraAction(),
+  callLogin: () => new CallLoginAction(),
+  configNavBar: () => new ConfigNavBarAction(),
+  setStatusBarStyle: () => new SetStatusBarStyleAction(),
   setH5Title: () => new SetH5TitleAction(),
+  wxpay: () => new WxPayAction(),
+  copyWord: () => new CopyWordAction(),
+  open: () => new OpenAction(),
+  openShare: () => new OpenShareAction(),
+  aliPay: () => new AliPayAction(),
+  redirect: () => new RedirectAction(),
+  scanCode: () => new ScanCodeAction(),
+  hideKeyboard: () => new HideKeyboardAction(),
+  getClipboardData: () => new GetClipboardDataAction(),
+  setMallIndexCity: () => new SetMallIndexCityAction(),
+  getMallIndexCity: () => new GetMallIndexCityAction(),
 };
 
 /** The registry: every action made once, shared by every page and call. */

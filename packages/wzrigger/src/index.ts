@@ -1,4 +1,5 @@
 export { JsCallBack } from '@korvel/browser';
+export { PreviewImagesWidget, type PreviewImagesWidgetProps } from './actions/preview_images_widget';
 export { SetH5TitleAction } from './actions/set_h5_title_action';
 export {
   BrowserInternalImpl,
@@ -16,6 +17,7 @@ export {
 } from './java_script_generator';
 export { RiggerActionInterface } from './rigger_action_interface';
 export type { RiggerDelegate } from './rigger_delegate';
+export { configureRigger, type RiggerServices, riggerServices } from './rigger_services';
 export { currentUserAgent, measuredTopInset, userAgentMarker, userAgentText } from './user_agent';
 export { loadingTitle, type WebViewPageDeps, WebViewPagePresenter } from './web_view_page_presenter';
 export { encodeAddress, WZRiggerRouter, WZWebViewPage, webPageArguments } from './wz_rigger_router';

@@ -1,12 +1,406 @@
-/** The in-memory IM model of the screens. */
-export class DataCenter {
+import { GroupEntity } from '../entities/group_entity';
+import type { JsonMap } from '../entities/json_read';
+import { MessageEntity } from '../entities/message_entity';
+import { GroupLocalService } from '../local/group_local_service';
+import { MessageLocalService } from '../local/message_local_service';
+import { Config } from '../public/config';
+import { MessagePlayStatus, MessageSendStatus } from '../public/definition';
+import { IMChangeNotifier } from '../tools/im_change_notifier';
+import { imLog } from '../tools/im_log';
+import { CHAT_LIST_PATH, dataList, HISTORY_MESSAGE_PATH, imPost } from './im_api';
+
+const TIME_LABEL = 'LocalTimestamp';
+const HISTORY_PAGE = 20;
+const LATER_GROUP_PAGE = 20;
+
+type ConfirmedHook = (clientMsgId: number) => void;
+
+function quietly(work: Promise<unknown>, what: string): void {
+  work.catch((error: unknown) => imLog(`${what}: ${String(error)}`));
+}
+
+/** The in-memory IM model of the screens: the conversation list and the one open conversation, newest first. */
+export class DataCenter extends IMChangeNotifier {
   static #instance: DataCenter | null = null;
+  static readonly groupListFirstPageNum = 40;
+
+  /** index 0: the latest activity */
+  groupEntities: GroupEntity[] = [];
+  /** the conversation last opened with `loadHistoryMessages` */
+  currentGroupId: number | null = null;
+  /** messages and time labels of `currentGroupId`, index 0 the newest */
+  messageEntities: MessageEntity[] = [];
+  groupListStart = DataCenter.groupListFirstPageNum;
+  timestampInterval = 180_000;
+
+  // screen-only entries (welcome texts): never a duplicate of a real message
+  #temporary = new WeakSet<MessageEntity>();
+  // each open of a conversation and each reset takes a ticket: a page of an older one changes nothing
+  #historyTicket = 0;
+  static #onConfirmed: ConfirmedHook = () => {};
+  // store writes one after the other, in the order of the changes: a receipt's update must not overtake the
+  // insert of its message, and two inserts of one conversation must not both find it missing
+  #writes: Promise<unknown> = Promise.resolve();
+  // bumped by a reset: writes queued for the user who left are dropped, never run against the next user's store
+  #session = 0;
+
+  private constructor() {
+    super('DataCenter');
+  }
 
   static instance(): DataCenter {
     DataCenter.#instance ??= new DataCenter();
     return DataCenter.#instance;
   }
 
-  /** Reloads the conversation list and the open conversation's history. */
-  async refresh(): Promise<void> {}
+  static resetForTesting(): void {
+    DataCenter.#instance = null;
+  }
+
+  /** The sender's pending table hears of messages that a history page confirms. */
+  static setConfirmedHook(hook: ConfirmedHook): void {
+    DataCenter.#onConfirmed = hook;
+  }
+
+  /** Forgets the user: list, open conversation and paging; listeners stay. */
+  reset(): void {
+    this.groupEntities = [];
+    this.messageEntities = [];
+    this.currentGroupId = null;
+    this.groupListStart = DataCenter.groupListFirstPageNum;
+    this.#historyTicket++;
+    this.#session++;
+    this.notifyListeners();
+  }
+
+  #isReal(entry: MessageEntity): boolean {
+    return entry.type !== TIME_LABEL && !this.#temporary.has(entry);
+  }
+
+  #isDuplicate(message: MessageEntity): boolean {
+    return this.messageEntities.some(
+      (entry) =>
+        this.#isReal(entry) &&
+        ((message.clientMsgId !== null && entry.clientMsgId === message.clientMsgId) ||
+          (message.serverMsgId !== null && entry.serverMsgId === message.serverMsgId)),
+    );
+  }
+
+  /** Every sent or received message passes here. */
+  newMessage(message: MessageEntity): void {
+    const duplicate = this.#isDuplicate(message);
+    // the user's own messages and repeats are never unread
+    const unread = !duplicate && message.owner?.userId !== Config.userId ? 1 : 0;
+    const index = this.groupEntities.findIndex((group) => group.groupId === message.groupId);
+    let group: GroupEntity;
+    if (index < 0) {
+      group = GroupEntity.fromMap(message.group?.toMap() ?? { groupId: message.groupId });
+      group.unreadCount = unread;
+    } else {
+      group = this.groupEntities.splice(index, 1)[0];
+      group.unreadCount += unread;
+    }
+    group.latestMessage = message;
+    this.groupEntities.unshift(group);
+    this.#storeGroup(group);
+    if (this.currentGroupId !== null && this.currentGroupId === message.groupId && !duplicate) {
+      const newest = this.messageEntities[0];
+      if (!newest || (message.createDate ?? 0) - (newest.createDate ?? 0) > this.timestampInterval) {
+        this.messageEntities.unshift(MessageEntity.timestamp(this.currentGroupId, message.createDate ?? Date.now()));
+      }
+      this.messageEntities.unshift(message);
+    }
+    quietly(
+      this.queueStoreWrite(() => MessageLocalService.addMessage(message)),
+      'addMessage error',
+    );
+    this.notifyListeners({ newMessage: message });
+  }
+
+  /** Runs a store write after every write queued before it. */
+  queueStoreWrite<T>(work: () => Promise<T>): Promise<T> {
+    const session = this.#session;
+    const write = this.#writes.then(() => {
+      if (session !== this.#session) throw new Error('store write of an ended session dropped');
+      return work();
+    });
+    this.#writes = write.catch(() => null);
+    return write;
+  }
+
+  #storeGroup(group: GroupEntity): void {
+    quietly(
+      this.queueStoreWrite(() => GroupLocalService.addGroup(group, true)),
+      'addGroup error',
+    );
+  }
+
+  /** A message of the screen only (welcome texts): shown at index 0, never stored or sent. */
+  newTemporaryMessage(message: MessageEntity): void {
+    this.#temporary.add(message);
+    this.messageEntities.unshift(message);
+    this.notifyListeners();
+  }
+
+  #holds(groupId: number): boolean {
+    return this.messageEntities.length > 0 && this.messageEntities[0].groupId === groupId;
+  }
+
+  messageCount(groupId: number): number {
+    return this.#holds(groupId) ? this.messageEntities.length : 0;
+  }
+
+  messageEntity(groupId: number, index: number): MessageEntity | null {
+    return this.#holds(groupId) && index >= 0 && index < this.messageEntities.length
+      ? this.messageEntities[index]
+      : null;
+  }
+
+  /** A chat page closed: the newest 21 entries stay. */
+  reduceMessages(_groupId?: number | null): void {
+    if (this.messageEntities.length > 20) this.messageEntities.splice(21);
+  }
+
+  async removeMessage(message: MessageEntity): Promise<void> {
+    if (!this.messageEntities.includes(message)) return;
+    const index = this.messageEntities.findIndex((entry) => entry.clientMsgId === message.clientMsgId);
+    if (index >= 0) this.messageEntities.splice(index, 1);
+    if (message.clientMsgId !== null) {
+      try {
+        const id = message.clientMsgId;
+        await this.queueStoreWrite(() => MessageLocalService.removeMessageById(id));
+      } catch (error) {
+        imLog(`removeMessage error: ${String(error)}`);
+      }
+    }
+    this.notifyListeners();
+  }
+
+  /** Memory only: the one clip playing, or none. */
+  playAudioMessage(message?: MessageEntity | null): void {
+    for (const entry of this.messageEntities) {
+      if (entry.playStatus === MessagePlayStatus.playing) entry.playStatus = MessagePlayStatus.played;
+    }
+    if (message) message.playStatus = MessagePlayStatus.playing;
+    this.notifyListeners();
+  }
+
+  async updateSendStatusByClientMsgId(status: MessageSendStatus, clientMsgId: number): Promise<void> {
+    for (const entry of this.messageEntities) if (entry.clientMsgId === clientMsgId) entry.sendStatus = status;
+    try {
+      await this.queueStoreWrite(() => MessageLocalService.updateSendStatusByClientMsgId(clientMsgId, status));
+    } catch (error) {
+      imLog(`updateSendStatus error: ${String(error)}`);
+    }
+    this.notifyListeners();
+  }
+
+  async updateSendStatusAndServerMsgIdByClientMsgId(
+    status: MessageSendStatus,
+    serverMsgId: number,
+    clientMsgId: number,
+  ): Promise<void> {
+    for (const entry of this.messageEntities) {
+      if (entry.clientMsgId !== clientMsgId) continue;
+      entry.sendStatus = status;
+      entry.serverMsgId = serverMsgId;
+    }
+    try {
+      await this.queueStoreWrite(() =>
+        MessageLocalService.updateServerMsgIdAndSendStatusByClientMsgId(clientMsgId, serverMsgId, status),
+      );
+    } catch (error) {
+      imLog(`updateServerMsgId error: ${String(error)}`);
+    }
+    this.notifyListeners();
+  }
+
+  /** Not listed: nothing changes, in memory or in the store. No notification. */
+  async readMessagesByGroupId(groupId: number): Promise<void> {
+    const group = this.groupEntities.find((entry) => entry.groupId === groupId);
+    if (!group) return;
+    group.unreadCount = 0;
+    try {
+      await this.queueStoreWrite(async () => {
+        await GroupLocalService.updateGroup(group);
+        await MessageLocalService.updateReadStatusByGroupId(groupId);
+      });
+    } catch (error) {
+      imLog(`readMessagesByGroupId error: ${String(error)}`);
+    }
+  }
+
+  async refresh(): Promise<void> {
+    await this.refreshGroupList();
+    if (this.currentGroupId !== null) await this.loadHistoryMessages(this.currentGroupId);
+  }
+
+  async #listedGroup(map: unknown): Promise<GroupEntity> {
+    const group = GroupEntity.fromMap(map as JsonMap);
+    group.unreadCount = group.groupId === null ? 0 : await MessageLocalService.unreadCount(group.groupId);
+    return group;
+  }
+
+  async refreshGroupList(): Promise<void> {
+    const session = this.#session;
+    try {
+      if (this.groupEntities.length === 0) {
+        try {
+          const stored = await GroupLocalService.getGroup();
+          if (session !== this.#session) return;
+          this.groupEntities.push(...stored);
+          this.notifyListeners();
+        } catch (error) {
+          imLog(`refreshGroupList error: ${String(error)}`);
+        }
+      }
+      const data = dataList(await imPost(CHAT_LIST_PATH, { start: 0, limit: DataCenter.groupListFirstPageNum }));
+      if (!data || session !== this.#session) return;
+      this.groupEntities = [];
+      this.groupListStart = DataCenter.groupListFirstPageNum;
+      for (const map of data) {
+        const group = await this.#listedGroup(map);
+        if (session !== this.#session) return;
+        this.groupEntities.push(group);
+        this.#storeGroup(group);
+      }
+      this.notifyListeners();
+    } catch (error) {
+      imLog(`refreshGroupList error: ${String(error)}`);
+    }
+  }
+
+  async loadMoreGroupList(): Promise<void> {
+    const session = this.#session;
+    try {
+      const data = dataList(await imPost(CHAT_LIST_PATH, { start: this.groupListStart, limit: LATER_GROUP_PAGE }));
+      if (!data || session !== this.#session) return;
+      for (const map of data) {
+        const group = await this.#listedGroup(map);
+        if (session !== this.#session) return;
+        // appended as they come, also when already listed
+        this.groupEntities.push(group);
+        this.#storeGroup(group);
+      }
+      this.groupListStart += LATER_GROUP_PAGE;
+      this.notifyListeners();
+    } catch (error) {
+      imLog(`loadMoreGroupList error: ${String(error)}`);
+    }
+  }
+
+  async loadHistoryMessages(groupId: number): Promise<void> {
+    const ticket = ++this.#historyTicket;
+    const current = () => ticket === this.#historyTicket && this.currentGroupId === groupId;
+    this.currentGroupId = groupId;
+    this.messageEntities = [];
+    try {
+      const stored = await MessageLocalService.getMessageByGroupId(groupId);
+      if (!current()) return;
+      this.messageEntities.push(...this.#addTimestamp(stored));
+    } catch (error) {
+      imLog(`loadHistoryMessages: local query error: ${String(error)}`);
+      if (!current()) return;
+    }
+    this.notifyListeners();
+    try {
+      const data = dataList(await imPost(HISTORY_MESSAGE_PATH, { groupId, limit: HISTORY_PAGE }));
+      if (!data || data.length === 0 || !current()) return;
+      const page: MessageEntity[] = [];
+      for (const map of data) {
+        const message = MessageEntity.fromMap(map as JsonMap);
+        await this.queueStoreWrite(() => MessageLocalService.addMessage(message));
+        message.playStatus = await MessageLocalService.playStatusOfMessage(message);
+        page.push(message);
+      }
+      const merged = await this.#addNotSendedMessages(groupId, page, Date.now(), page.at(-1)?.createDate ?? 0);
+      if (!current()) return;
+      this.messageEntities = this.#addTimestamp(merged);
+      this.notifyListeners();
+    } catch (error) {
+      imLog(`loadHistoryMessages error: ${String(error)}`);
+    }
+  }
+
+  async loadMoreHistoryMessages(groupId: number): Promise<void> {
+    const ticket = this.#historyTicket;
+    const current = () => ticket === this.#historyTicket && this.currentGroupId === groupId;
+    try {
+      const anchor = this.messageEntities.findLast((entry) => entry.serverMsgId !== null && this.#isReal(entry));
+      const data = dataList(
+        await imPost(HISTORY_MESSAGE_PATH, {
+          groupId,
+          limit: HISTORY_PAGE,
+          startServerMsgId: anchor?.serverMsgId ?? null,
+        }),
+      );
+      if (!data || data.length === 0 || !current()) return;
+      const page: MessageEntity[] = [];
+      for (const map of data) {
+        const message = MessageEntity.fromMap(map as JsonMap);
+        await this.queueStoreWrite(() => MessageLocalService.addMessage(message));
+        page.push(message);
+      }
+      const merged = await this.#addNotSendedMessages(
+        groupId,
+        page,
+        page[0].createDate ?? 0,
+        page.at(-1)?.createDate ?? 0,
+      );
+      if (!current()) return;
+      this.messageEntities.push(...this.#addTimestamp(merged));
+      this.notifyListeners();
+    } catch (error) {
+      imLog(`loadMoreHistoryMessages error: ${String(error)}`);
+    }
+  }
+
+  /** The page with the stored unconfirmed messages strictly between the two times put in place. */
+  async #addNotSendedMessages(
+    groupId: number,
+    page: MessageEntity[],
+    newestMs: number,
+    oldestMs: number,
+  ): Promise<MessageEntity[]> {
+    if (page.length === 0) return [];
+    const result = [...page];
+    const unsent = await MessageLocalService.getNotSendedMessages(groupId, newestMs, oldestMs);
+    for (const message of unsent) {
+      const onServer = page.find((entry) => entry.clientMsgId === message.clientMsgId);
+      if (onServer && message.clientMsgId !== null) {
+        // the server has it: its receipt was lost, so it is confirmed rather than shown twice
+        const [id, serverMsgId] = [message.clientMsgId, onServer.serverMsgId];
+        if (serverMsgId !== null) {
+          await this.queueStoreWrite(() =>
+            MessageLocalService.updateServerMsgIdAndSendStatusByClientMsgId(
+              id,
+              serverMsgId,
+              MessageSendStatus.sendSuccess,
+            ),
+          );
+        }
+        DataCenter.#onConfirmed(message.clientMsgId);
+        continue;
+      }
+      const index = result.findIndex((entry) => (entry.createDate ?? 0) < (message.createDate ?? 0));
+      if (index >= 0) result.splice(index, 0, message);
+    }
+    return result;
+  }
+
+  /** Newest first in and out; a label before the oldest entry and at every gap above `timestampInterval`. */
+  #addTimestamp(list: MessageEntity[]): MessageEntity[] {
+    if (list.length === 0) return [];
+    const oldest = list[list.length - 1];
+    const groupId = oldest.groupId ?? 0;
+    const result = [MessageEntity.timestamp(groupId, oldest.createDate ?? 0), oldest];
+    for (let i = list.length - 2; i >= 0; i--) {
+      const entry = list[i];
+      if ((entry.createDate ?? 0) - (list[i + 1].createDate ?? 0) > this.timestampInterval) {
+        result.push(MessageEntity.timestamp(entry.groupId ?? groupId, entry.createDate ?? 0));
+      }
+      result.push(entry);
+    }
+    return result.reverse();
+  }
 }

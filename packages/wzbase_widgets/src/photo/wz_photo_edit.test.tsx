@@ -125,6 +125,8 @@ it('reports a pick to the callback of the section as it is when the pick answers
   setPhotoPicker({
     pickImages: () => new Promise((resolve) => (answer = resolve)),
     thumbnail: async (asset) => asset.webPath,
+    requestPermission: async () => 'granted',
+    pickSingleImage: () => picker.pickSingleImage('library'),
   });
   render(
     <NavigatorView navigator={new QXNavigator()} animate={false} systemBack={false} home={{ build: () => <Form /> }} />,

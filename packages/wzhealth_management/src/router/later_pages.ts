@@ -33,11 +33,11 @@ export const laterPages: {
   HealthRecordsMedicalRecordsEditPage: UnknownPage,
   HealthRecordsMedicalRecordsPage: UnknownPage,
   HealthRecordsInitialRequiredPage: UnknownPage,
-  HealthWikiMainPage: UnknownPage,
+  HealthWikiMainPage: lazy(() => import('../page/health_wiki/main/health_wiki_main_page')),
   HealthWikiCourseTopicsListPage: lazy(
     () => import('../page/health_wiki/course_list/health_wiki_course_topics_list_page'),
   ),
-  HealthWikiEntryListMainPage: UnknownPage,
+  HealthWikiEntryListMainPage: lazy(() => import('../page/health_wiki/entry_list/health_wiki_entry_list_main_page')),
   BloodSugarMainPage: UnknownPage,
   BloodSugarRecordListPage: UnknownPage,
   BloodFatMainPage: UnknownPage,

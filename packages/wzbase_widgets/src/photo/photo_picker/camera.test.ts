@@ -1,7 +1,7 @@
 import type { MediaResult } from '@capacitor/camera';
 import { describe, expect, it } from 'vitest';
-import { type CameraApi, PhotoPickerCamera, type PhotoSource } from './camera';
-import { PickCancelled } from './definitions';
+import { type CameraApi, PhotoPickerCamera } from './camera';
+import { type PhotoSource, PickCancelled } from './definitions';
 
 const photo = (name: string): MediaResult =>
   ({ type: 0, uri: `file:///${name}`, webPath: `capacitor://${name}`, saved: false }) as MediaResult;
@@ -17,6 +17,7 @@ function picker(source: PhotoSource | null) {
       calls.push(`gallery ${options.limit}`);
       return { results: [photo('a.jpg'), photo('b.jpg')] };
     },
+    requestPermissions: async () => ({ camera: 'granted', photos: 'granted' }),
   };
   let asked = 0;
   const chooser = async () => {
@@ -47,7 +48,7 @@ describe('phone photo picker', () => {
     {
       name: 'camera on, "相册": the gallery',
       enableCamera: true,
-      source: 'gallery',
+      source: 'library',
       calls: ['gallery 9'],
       asked: 1,
       count: 2,

@@ -1,20 +1,35 @@
-import type { ChooseFromGalleryOptions, MediaResult, MediaResults, TakePhotoOptions } from '@capacitor/camera';
-import { type PhotoPickerPlugin, PickCancelled, type PickedAsset, type PickImagesOptions } from './definitions';
+import type {
+  CameraPluginPermissions,
+  ChooseFromGalleryOptions,
+  MediaResult,
+  MediaResults,
+  PermissionStatus,
+  TakePhotoOptions,
+} from '@capacitor/camera';
+import {
+  type PhotoPermission,
+  type PhotoPermissionStatus,
+  type PhotoPickerPlugin,
+  type PhotoSource,
+  PickCancelled,
+  type PickedAsset,
+  type PickImagesOptions,
+} from './definitions';
 
-/** Where a pick with the camera offered takes its picture from; null when the user cancelled. */
-export type PhotoSource = 'camera' | 'gallery';
+/** Asks where a pick with the camera offered takes its picture from; null when the user cancelled. */
 export type PhotoSourceChooser = () => Promise<PhotoSource | null>;
 
 /** The part of `@capacitor/camera` the picker uses. */
 export interface CameraApi {
   takePhoto(options: TakePhotoOptions): Promise<MediaResult>;
   chooseFromGallery(options: ChooseFromGalleryOptions): Promise<MediaResults>;
+  requestPermissions(permissions?: CameraPluginPermissions): Promise<PermissionStatus>;
 }
 
 let nextId = 1;
 
-function toAsset(result: MediaResult): PickedAsset | null {
-  return result.webPath ? { identifier: result.uri ?? `camera-${nextId++}`, webPath: result.webPath } : null;
+function toAsset(result: MediaResult | undefined): PickedAsset | null {
+  return result?.webPath ? { identifier: result.uri ?? `camera-${nextId++}`, webPath: result.webPath } : null;
 }
 
 /**
@@ -29,7 +44,7 @@ export class PhotoPickerCamera implements PhotoPickerPlugin {
   ) {}
 
   async pickImages(options: PickImagesOptions): Promise<PickedAsset[]> {
-    const source = options.enableCamera ? await this.chooseSource() : 'gallery';
+    const source = options.enableCamera ? await this.chooseSource() : 'library';
     if (source === null) throw new PickCancelled();
     if (source === 'camera') {
       const asset = toAsset(await this.camera.takePhoto({ quality: 90 }));
@@ -41,6 +56,25 @@ export class PhotoPickerCamera implements PhotoPickerPlugin {
       limit: options.maxImages,
     });
     return results.map(toAsset).filter((asset): asset is PickedAsset => asset !== null);
+  }
+
+  async requestPermission(permission: PhotoPermission): Promise<PhotoPermissionStatus> {
+    // the camera plug-in's "photos" covers the library's storage permission on Android
+    const kind = permission === 'camera' ? 'camera' : 'photos';
+    const status = await this.camera.requestPermissions({ permissions: [kind] });
+    const state = status[kind];
+    return state === 'granted' || state === 'limited' ? 'granted' : 'denied';
+  }
+
+  async pickSingleImage(source: PhotoSource): Promise<PickedAsset> {
+    const result =
+      source === 'camera'
+        ? await this.camera.takePhoto({})
+        : (await this.camera.chooseFromGallery({ mediaType: this.photoMediaType, allowMultipleSelection: false }))
+            .results[0];
+    const asset = toAsset(result);
+    if (!asset) throw new PickCancelled();
+    return asset;
   }
 
   /** The host scales the picture itself; the image element crops it. */

@@ -23,12 +23,25 @@ export interface PickImagesOptions {
   ios?: { takePhotoIcon?: string };
 }
 
+/** Where a single photo comes from. */
+export type PhotoSource = 'camera' | 'library';
+/** The permissions the picker asks for: the library is "photos" on iOS, "storage" elsewhere. */
+export type PhotoPermission = 'camera' | 'photos' | 'storage';
+export type PhotoPermissionStatus = 'granted' | 'denied';
+
 export interface PhotoPickerPlugin {
   /**
    * Resolves with the picked images in the picker's order; rejects when the user backs out without choosing, a
    * permission is refused or the picker fails. The browser opens a file input, which cannot cap the count.
    */
   pickImages(options: PickImagesOptions): Promise<PickedAsset[]>;
+  /** Asks for the permission when it is not decided yet and resolves with its status; the browser grants both. */
+  requestPermission(permission: PhotoPermission): Promise<PhotoPermissionStatus>;
+  /**
+   * Resolves with one photo taken with the camera or one image of the library, at full size and quality;
+   * rejects with `PickCancelled` when the user picks nothing. The browser opens a file input ("capture" for the camera).
+   */
+  pickSingleImage(source: PhotoSource): Promise<PickedAsset>;
   /** Resolves with an address of the asset scaled to cover width × height at a JPEG quality (0-100). */
   thumbnail(asset: PickedAsset, width: number, height: number, quality: number): Promise<string>;
 }

@@ -1,9 +1,21 @@
-import type { PhotoPickerPlugin, PickedAsset, PickImagesOptions } from './definitions';
+import type {
+  PhotoPermission,
+  PhotoPermissionStatus,
+  PhotoPickerPlugin,
+  PhotoSource,
+  PickedAsset,
+  PickImagesOptions,
+} from './definitions';
 import { PickCancelled } from './definitions';
 
 /** Answers picks from a queue the test fills; an empty queue behaves as a cancelled pick. */
 export class FakePhotoPicker implements PhotoPickerPlugin {
   readonly picks: PickImagesOptions[] = [];
+  /** Sources of the single picks, in order. */
+  readonly singlePicks: PhotoSource[] = [];
+  readonly permissionRequests: PhotoPermission[] = [];
+  /** Permissions the user refuses. */
+  readonly refused = new Set<PhotoPermission>();
   readonly #answers: Array<PickedAsset[] | Error> = [];
   #next = 1;
 
@@ -29,6 +41,20 @@ export class FakePhotoPicker implements PhotoPickerPlugin {
     const answer = this.#answers.shift() ?? new PickCancelled();
     if (answer instanceof Error) throw answer;
     return answer;
+  }
+
+  async requestPermission(permission: PhotoPermission): Promise<PhotoPermissionStatus> {
+    this.permissionRequests.push(permission);
+    return this.refused.has(permission) ? 'denied' : 'granted';
+  }
+
+  /** Takes the first asset of the next queued answer. */
+  async pickSingleImage(source: PhotoSource): Promise<PickedAsset> {
+    this.singlePicks.push(source);
+    const answer = this.#answers.shift() ?? new PickCancelled();
+    if (answer instanceof Error) throw answer;
+    if (!answer[0]) throw new PickCancelled();
+    return answer[0];
   }
 
   async thumbnail(asset: PickedAsset): Promise<string> {

@@ -25,6 +25,8 @@ function lazyCamera(): PhotoPickerPlugin {
   );
   return {
     pickImages: async (options) => (await loaded).pickImages(options),
+    requestPermission: async (permission) => (await loaded).requestPermission(permission),
+    pickSingleImage: async (source) => (await loaded).pickSingleImage(source),
     thumbnail: async (asset, width, height, quality) => (await loaded).thumbnail(asset, width, height, quality),
   };
 }

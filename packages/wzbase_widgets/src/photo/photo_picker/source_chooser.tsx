@@ -1,5 +1,5 @@
 import { QXDialogButton, QXToastAlert } from '@korvel/qxtoast';
-import type { PhotoSource } from './camera';
+import type { PhotoSource } from './definitions';
 
 /** Asks whether to take a photo or pick from the gallery; "取消" answers null. */
 export function chooseSourceInDialog(): Promise<PhotoSource | null> {
@@ -18,7 +18,7 @@ export function chooseSourceInDialog(): Promise<PhotoSource | null> {
       buttons: [
         button('cancel', '取消', null),
         button('camera', '拍照', 'camera'),
-        button('gallery', '相册', 'gallery'),
+        button('library', '相册', 'library'),
       ],
     });
   });

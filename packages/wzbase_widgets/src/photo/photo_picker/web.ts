@@ -1,4 +1,11 @@
-import type { PhotoPickerPlugin, PickedAsset, PickImagesOptions } from './definitions';
+import type {
+  PhotoPermission,
+  PhotoPermissionStatus,
+  PhotoPickerPlugin,
+  PhotoSource,
+  PickedAsset,
+  PickImagesOptions,
+} from './definitions';
 import { PickCancelled } from './definitions';
 
 let nextId = 1;
@@ -8,11 +15,26 @@ export class PhotoPickerWeb implements PhotoPickerPlugin {
   readonly #thumbnails = new Map<string, Promise<string>>();
 
   pickImages(options: PickImagesOptions): Promise<PickedAsset[]> {
+    return this.#pick(options.maxImages > 1, false);
+  }
+
+  // a file input asks for nothing; the browser's own prompt (camera capture) stands for the permission
+  async requestPermission(_permission: PhotoPermission): Promise<PhotoPermissionStatus> {
+    return 'granted';
+  }
+
+  async pickSingleImage(source: PhotoSource): Promise<PickedAsset> {
+    const [asset] = await this.#pick(false, source === 'camera');
+    return asset;
+  }
+
+  #pick(multiple: boolean, capture: boolean): Promise<PickedAsset[]> {
     return new Promise((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
-      input.multiple = options.maxImages > 1;
+      input.multiple = multiple;
+      if (capture) input.setAttribute('capture', 'environment');
       input.style.display = 'none';
       input.dataset.testid = 'photo-file-input';
       const done = () => input.remove();

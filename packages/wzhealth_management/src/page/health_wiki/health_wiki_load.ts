@@ -14,11 +14,16 @@ export function failureText(error: unknown): string {
  * Runs once per presenter, so a page that comes back into view does not load again.
  */
 export function useLoadOnce<T extends ChangeNotifier>(presenter: T, load: (presenter: T) => Promise<unknown>): void {
+  useStartOnce(presenter, (p) => void loadBehindIndicator(() => load(p)));
+}
+
+/** Runs `start` once per presenter, also under StrictMode's second mount. */
+export function useStartOnce<T extends ChangeNotifier>(presenter: T, start: (presenter: T) => void): void {
   useEffect(() => {
     if (loaded.has(presenter)) return;
     loaded.add(presenter);
-    void loadBehindIndicator(() => load(presenter));
-  }, [presenter, load]);
+    start(presenter);
+  }, [presenter, start]);
 }
 
 export async function loadBehindIndicator(load: () => Promise<unknown>): Promise<void> {

@@ -1,0 +1,191 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { createGateway, type Gateway } from '../app';
+import { issueToken } from '../auth';
+
+let gateway: Gateway;
+let token: string;
+beforeAll(async () => {
+  gateway = await createGateway({ port: 0, testMode: true, staticDir: null, log: () => {} });
+  token = issueToken(gateway.context.store, 10001);
+});
+afterAll(() => gateway.close());
+
+const inject = (method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown, withToken = true) =>
+  gateway.app.inject({ method, url, payload: payload as object, headers: withToken ? { token } : {} });
+
+function multipart(parts: { name: string; value: string | Buffer; fileName?: string }[]) {
+  const boundary = 'x-im-boundary';
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    const disposition = part.fileName
+      ? `form-data; name="${part.name}"; filename="${part.fileName}"\r\nContent-Type: application/octet-stream`
+      : `form-data; name="${part.name}"`;
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n\r\n`));
+    chunks.push(Buffer.isBuffer(part.value) ? part.value : Buffer.from(part.value));
+    chunks.push(Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, token },
+  };
+}
+
+const webm = Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 1, 2, 3]);
+const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+
+describe('uploads', () => {
+  it.each([
+    ['a picture', png, String(10001), true, 'image/png'],
+    ['a browser clip named .amr', webm, String(10001), true, 'audio/webm'],
+    ['a text file', Buffer.from('hello'), String(10001), false, null],
+    ['another user’s uid', png, '10002', false, null],
+  ])('%s', async (_name, bytes, uid, accepted, mime) => {
+    const form = multipart([
+      { name: 'fileName', value: 'a1b2.amr' },
+      { name: 'uid', value: uid },
+      { name: 'fileUploads', value: bytes, fileName: 'a1b2.amr' },
+    ]);
+    const reply = await gateway.app.inject({ method: 'POST', url: '/api/chat/1.0/im_upload', ...form });
+    const body = reply.json() as { ok: boolean; result: { fileUrl: string; thumbnail?: string } };
+    expect(body.ok).toBe(accepted);
+    if (!accepted) return;
+    expect('thumbnail' in body.result).toBe(mime?.startsWith('image/'));
+    const file = await inject('GET', body.result.fileUrl, undefined, false);
+    expect([file.statusCode, file.headers['content-type'], file.rawPayload.equals(bytes)]).toEqual([200, mime, true]);
+  });
+});
+
+describe('conversations', () => {
+  it('lists the demo account’s doctor conversation first and pages its history newest first', async () => {
+    const list = (await inject('POST', '/api/chat/3.0/im_chat_list', { start: 0, limit: 40 })).json();
+    expect(list.result.data.map((g: { groupId: number; type: number }) => [g.groupId, g.type])).toEqual([
+      [13501, 1],
+      [13502, 3],
+    ]);
+    const page = (await inject('POST', '/api/chat/3.0/im_history_message', { groupId: 13501, limit: 20 })).json();
+    const ids = page.result.data.map((m: { serverMsgId: number }) => m.serverMsgId);
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+    const older = (
+      await inject('POST', '/api/chat/3.0/im_history_message', { groupId: 13501, limit: 20, startServerMsgId: ids[19] })
+    ).json();
+    expect(older.result.data[0].serverMsgId).toBe(ids[19] - 1);
+    const kinds = new Set<string>();
+    for (let before: number | null = null; ; ) {
+      const next = (
+        await inject('POST', '/api/chat/3.0/im_history_message', {
+          groupId: 13501,
+          limit: 50,
+          startServerMsgId: before,
+        })
+      ).json().result.data as { type: string; serverMsgId: number }[];
+      if (next.length === 0) break;
+      for (const m of next) kinds.add(m.type);
+      before = next.at(-1)?.serverMsgId ?? null;
+    }
+    expect([...kinds].sort()).toEqual(
+      [
+        'Audio',
+        'DrugGuide',
+        'Finish',
+        'FinishNoReply',
+        'Image',
+        'Prescription',
+        'RichLink',
+        'RichText',
+        'SysText',
+        'Template',
+        'Text',
+        'VideoCall',
+      ].sort(),
+    );
+  });
+
+  it.each([
+    ['another user’s group', { groupId: 13501, limit: 20 }, 10002, 200, 'GROUP_NOT_FOUND'],
+    ['no login', { groupId: 13501, limit: 20 }, null, 401, 'LOGIN_REQUIRED'],
+  ])('refuses %s', async (_name, payload, userId, status, code) => {
+    const headers = userId ? { token: issueToken(gateway.context.store, userId) } : {};
+    const reply = await gateway.app.inject({
+      method: 'POST',
+      url: '/api/chat/3.0/im_history_message',
+      payload,
+      headers,
+    });
+    expect([reply.statusCode, reply.json().error.code]).toEqual([status, code]);
+  });
+
+  it('answers both configurations without a login and records an adviser answer with one', async () => {
+    const adviser = (
+      await inject('GET', '/api/composite-portal/1.0/health_consultant_config', undefined, false)
+    ).json();
+    const service = (await inject('GET', '/api/composite-portal/1.0/customer_config', undefined, false)).json();
+    expect([Object.keys(adviser.result), Object.keys(service.result)]).toEqual([
+      ['uid', 'name', 'welcome'],
+      ['uid', 'name', 'welcome'],
+    ]);
+    expect((await inject('PUT', '/api/hs_advisor/1.0/health_advisor_record', undefined, false)).statusCode).toBe(401);
+    expect((await inject('PUT', '/api/hs_advisor/1.0/health_advisor_record')).json().ok).toBe(true);
+  });
+});
+
+describe('message frames', () => {
+  function open() {
+    const socket = new WebSocket(`${gateway.url.replace('http', 'ws')}/api/chat/2.0/imws`, { headers: { token } });
+    const frames: Record<string, unknown>[] = [];
+    socket.on('message', (data) => frames.push(JSON.parse(data.toString())));
+    const next = async (type: string) => {
+      for (let i = 0; i < 200; i++) {
+        const index = frames.findIndex((frame) => frame.type === type);
+        if (index >= 0) return frames.splice(index, 1)[0];
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      throw new Error(`no ${type}`);
+    };
+    return { socket, next };
+  }
+  const frame = (overrides: Record<string, unknown>) => ({
+    clientMsgId: 1,
+    type: 'Text',
+    group: { groupId: 13501 },
+    body: { text: '好的' },
+    createDate: 1,
+    sendStatus: 0,
+    ...overrides,
+  });
+
+  it.each([
+    ['an unknown kind', frame({ type: 'Prescription' })],
+    ['a body of another kind', frame({ type: 'Audio', body: { text: 'x' } })],
+    ['a group of somebody else', frame({ group: { groupId: 999 } })],
+    ['a text id', frame({ clientMsgId: '1' })],
+    ['a picture that is no upload', frame({ type: 'Image', body: { fileUrl: 'javascript:alert(1)' } })],
+    [
+      'a link that is no web address',
+      frame({ type: 'RichLink', body: { linkAddress: 'file:///etc', linkTitle: 't' } }),
+    ],
+  ])('answers %s with an Exception', async (_name, bad) => {
+    const { socket, next } = open();
+    await next('LoginSuccess');
+    socket.send(JSON.stringify(bad));
+    expect((await next('Exception')).type).toBe('Exception');
+    socket.close();
+  });
+
+  it('answers a good frame with REV, and stays silent while receipts are stopped', async () => {
+    const { socket, next } = open();
+    await next('LoginSuccess');
+    socket.send(JSON.stringify(frame({ clientMsgId: 77 })));
+    expect(await next('REV')).toEqual({ type: 'REV', serverMsgId: expect.any(Number), clientMsgId: 77 });
+    await inject('POST', '/__test/im/receipts', { uid: 10001, answer: false }, false);
+    socket.send(JSON.stringify(frame({ clientMsgId: 78 })));
+    socket.send(JSON.stringify({ type: 'ACK' }));
+    await next('Exception');
+    const page = (await inject('POST', '/api/chat/3.0/im_history_message', { groupId: 13501, limit: 1 })).json();
+    expect(page.result.data[0]).toMatchObject({ clientMsgId: 78, owner: { userId: 10001 } });
+    expect(page.result.data[0]).not.toHaveProperty('sendStatus');
+    await inject('POST', '/__test/im/receipts', { uid: 10001, answer: true }, false);
+    socket.close();
+  });
+});

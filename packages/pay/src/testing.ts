@@ -1,0 +1,1 @@
+export { FakePay } from './plugin/fake';

@@ -1,0 +1,20 @@
+import { registerPlugin } from '@capacitor/core';
+import { QR_SCANNER_CHANNEL, type QrScannerPlugin } from './definitions';
+
+export * from './definitions';
+
+const native = registerPlugin<QrScannerPlugin>(QR_SCANNER_CHANNEL, {
+  web: () => import('./web').then((module) => new module.QrScannerWeb()),
+});
+
+let current: QrScannerPlugin = native;
+
+/** The app's QR and barcode scanner. */
+export function qrScanner(): QrScannerPlugin {
+  return current;
+}
+
+/** Replaces the scanner (tests, development pages); null restores it. */
+export function setQrScanner(scanner: QrScannerPlugin | null): void {
+  current = scanner ?? native;
+}

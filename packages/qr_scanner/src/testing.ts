@@ -1,0 +1,1 @@
+export { FakeQrScanner } from './fake';

@@ -1,0 +1,24 @@
+import { AppIm } from '@korvel/app_im';
+import { type AppLifecycleState, appLifecycle } from '@korvel/qxrouter';
+import { WZUserProvider } from '@korvel/wzaccount';
+
+/** Back in the foreground while logged in: the socket reconnects when down and the conversations reload. */
+export class WZIMAppObserver {
+  readonly #unsubscribe: () => void;
+
+  constructor() {
+    this.#unsubscribe = appLifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
+  }
+
+  /** Tests only: the app's observer lives as long as the process. */
+  disposeForTesting(): void {
+    this.#unsubscribe();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    console.log(`--${state}`);
+    if (state !== 'resumed' || !WZUserProvider.instance().isLogin()) return;
+    AppIm.maybeConnect();
+    AppIm.refreshMessage();
+  }
+}
