@@ -10,7 +10,8 @@ afterEach(async () => {
   app = null;
 });
 
-const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+// signature and header chunk of a 1 x 1 picture: enough for the upload's image check
+const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
 
 function multipart(field: string, filename: string, bytes: Buffer) {
   const boundary = 'testboundary';
