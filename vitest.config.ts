@@ -15,7 +15,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: shared.map((dir) => `${dir}/*.test.ts`),
+          include: [...shared.map((dir) => `${dir}/*.test.ts`), 'scripts/*.test.mjs'],
           exclude: ['**/*.dom.test.ts', '**/node_modules/**'],
         },
       },

@@ -64,7 +64,10 @@ it('binds the client id to the stored user, who then gets pushes; none shows whi
   session = await openAppPastSplash();
   const { page } = session;
   const { token, userId } = await storeLogin(session, '13800000001');
-  const upload = page.waitForResponse((response) => response.url().includes('sys_conf_push'));
+  // the run before the reload may still send its own upload, without a login
+  const upload = page.waitForResponse(
+    (response) => response.url().includes('sys_conf_push') && response.request().headers().token === token,
+  );
   await page.reload();
   const answered = await upload;
   await passSplash(page);

@@ -2,10 +2,13 @@
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ensureBrowser } from './browser_setup.mjs';
 import { ensureDeps } from './ensure_deps.mjs';
 import { run } from './run.mjs';
 
 ensureDeps();
+// a fresh machine gets its browser and CJK font here, or learns what to install
+const browserProblem = ensureBrowser();
 const bin = 'node_modules/.bin';
 const reports = mkdtempSync(join(tmpdir(), 'korvel-test-'));
 const vitest = (label, report, extra) =>
@@ -22,6 +25,10 @@ run('type-check', `${bin}/tsc`, ['--noEmit', '-p', 'tsconfig.json']);
 run('lint', `${bin}/biome`, ['check', '.']);
 vitest('unit tests', join(reports, 'unit.json'), []);
 run('build (qa)', 'npm', ['run', 'build', '-w', '@korvel/health']);
+if (browserProblem) {
+  console.error(`\nbrowser flows not run: ${browserProblem}`);
+  process.exit(1);
+}
 vitest('browser flows', join(reports, 'e2e.json'), ['--config', 'e2e/vitest.config.ts']);
 
 let passed = 0;

@@ -37,6 +37,20 @@ it.each([
   expect(native.messages).toEqual(sent);
 });
 
+it.each([
+  ['web', 'default', 1],
+  ['web', 'denied', 0],
+  ['web', 'granted', 0],
+  ['android', 'default', 0],
+] as const)('a confirmed hint on %s with permission %s asks the browser %i time(s)', (platform, permission, asks) => {
+  setPlatformForTesting(platform);
+  const requestPermission = vi.fn(async () => 'granted' as const);
+  vi.stubGlobal('Notification', { permission, requestPermission });
+  HybridBridge.requestNotificationPermission();
+  expect(requestPermission).toHaveBeenCalledTimes(asks);
+  vi.unstubAllGlobals();
+});
+
 it('prints and drops a failed hand-over', async () => {
   native.failure = new Error('no handler');
   HybridBridge.onReceiveMessage({}, pushMap);

@@ -1,4 +1,4 @@
-import { isAndroidLike, preferences } from '@korvel/wzprovider';
+import { getPlatform, isAndroidLike, preferences } from '@korvel/wzprovider';
 import type { GeTuiMessageArguments, HostMethodCall, HybridBridgeNativePlugin } from './definitions';
 import { HybridBridgeNative } from './index';
 
@@ -39,6 +39,17 @@ export class HybridBridge {
     } catch (error) {
       console.log(`HybridBridge: onHandleGeTuiMessage failed: ${String(error)}`);
     }
+  }
+
+  /**
+   * The user confirmed the notification hint: the browser asks for its permission, so a background push can show
+   * (the phone hosts ask on their own). Without it such pushes are dropped.
+   */
+  static requestNotificationPermission(): void {
+    if (getPlatform() !== 'web' || typeof Notification === 'undefined' || Notification.permission !== 'default') return;
+    Notification.requestPermission().catch((error: unknown) =>
+      console.log(`HybridBridge: notification permission failed: ${String(error)}`),
+    );
   }
 
   static async showNotificationAlert(): Promise<boolean> {

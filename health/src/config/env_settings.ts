@@ -21,8 +21,10 @@ export interface EnvSettings {
   /** Base address of the payment provider's cashier and status ("pay-provider/…"), ending in "/". */
   readonly payProviderUrl: string;
   readonly webSocketUrl: string;
-  /** Base address of the analytics collector ("/log.gif" is appended). */
+  /** Base address of the production analytics collector ("/log.gif" is appended). */
   readonly collectionUrl: string;
+  /** Base address of the test collector, which the tracker's debug mode sends to. */
+  readonly testCollectionUrl: string;
   /** Origin of the offline-bundle host; bundle manifests and files come only from there, over HTTPS. */
   readonly bundleHost: string;
   /** Plain HTTP accepted from a local test gateway (qa only). */

@@ -1,3 +1,4 @@
+import { productionH5BaseUrl } from '@korvel/wzrouter';
 import type { EnvSettings } from './env_settings';
 
 export const onlineSettings: EnvSettings = {
@@ -11,7 +12,7 @@ export const onlineSettings: EnvSettings = {
   sentryDsn: '',
   universalLink: '',
   staticHost: 'static.korvel.example',
-  h5BaseUrl: 'https://h5.korvel.example/',
+  h5BaseUrl: productionH5BaseUrl,
   imageHost: 'https://img.korvel.example/',
   shareIconUrl: 'https://img.korvel.example/share/default_icon.png',
   payProviderUrl: 'https://pay.korvel.example/',
@@ -21,6 +22,7 @@ export const onlineSettings: EnvSettings = {
   storeLookupUrl: 'https://store-lookup.korvel.example/lookup',
   apkDownloadUrl: 'https://download.korvel.example/',
   collectionUrl: 'https://collect.korvel.example',
+  testCollectionUrl: 'https://collect-test.korvel.example',
   bundleHost: 'https://static.korvel.example',
   bundleHostLocalHttp: false,
 };

@@ -20,7 +20,8 @@ export const preSettings: EnvSettings = {
   appStoreId: 1000000001,
   storeLookupUrl: 'https://store-lookup.korvel.example/lookup',
   apkDownloadUrl: 'https://download-pre.korvel.example/',
-  collectionUrl: 'https://collect-test.korvel.example',
+  collectionUrl: 'https://collect.korvel.example',
+  testCollectionUrl: 'https://collect-test.korvel.example',
   bundleHost: 'https://static-pre.korvel.example',
   bundleHostLocalHttp: false,
 };

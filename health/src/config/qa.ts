@@ -21,6 +21,7 @@ export function qaSettings(origin: string): EnvSettings {
     payProviderUrl: base,
     webSocketUrl: `${url.protocol === 'https:' ? 'wss:' : 'ws:'}//${url.host}/`,
     collectionUrl: url.origin,
+    testCollectionUrl: url.origin,
     bundleHost: url.origin,
     bundleHostLocalHttp: true,
     iOSAppStoreUrl: 'itms-apps://itunes.apple.com/app/id1000000001',

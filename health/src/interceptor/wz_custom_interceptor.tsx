@@ -9,6 +9,7 @@ import {
 } from '@korvel/qxhttp';
 import { navigatorKey } from '@korvel/qxrouter';
 import { accentBlue, QXDialogButton, QXToast } from '@korvel/qxtoast';
+import { du } from '@korvel/screen_adapter';
 import { WZUserProvider } from '@korvel/wzaccount';
 import { WZRouter } from '@korvel/wzrouter';
 
@@ -46,7 +47,7 @@ export function setOpenExternalUrlForTesting(open: ((url: string) => void) | nul
 }
 
 function dialogText(text: string, color: string) {
-  return <span style={{ color, fontSize: 16 }}>{text}</span>;
+  return <span style={{ color, fontSize: du(16) }}>{text}</span>;
 }
 
 function showPasswordAlert(): void {

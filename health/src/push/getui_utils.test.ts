@@ -297,12 +297,12 @@ describe('iOS payloads', () => {
     expect(host.links).toEqual([{ link: 'native://page-doctor', replace: false }]);
   });
 
-  it('sends a background push nowhere on iOS', async () => {
-    expect(host.imCallback).toBeDefined();
+  it('hands a background push to the bridge without an Android map on iOS, and shows no banner', async () => {
     host.lifecycle('inactive');
     host.push.emit('onReceiveMessageData', { data: { title: 'T' } });
     await settle();
     expect(host.banners).toEqual([]);
+    expect(host.backgroundMessages).toEqual([null]);
   });
 });
 

@@ -31,7 +31,13 @@ export const appPushHost: PushHost = {
     void QXToast.showAlertDialog({
       title: '提示',
       desc: '请打开App通知权限以便收到通知消息',
-      buttons: [<QXDialogButton key="ok" child={<span style={{ color: '#fff', fontSize: du(16) }}>确定</span>} />],
+      buttons: [
+        <QXDialogButton
+          key="ok"
+          child={<span style={{ color: '#fff', fontSize: du(16) }}>确定</span>}
+          onPressed={() => HybridBridge.requestNotificationPermission()}
+        />,
+      ],
     }),
   bridge: HybridBridge,
   storedUserId: async () => (await WZUserProvider.loadUser())?.uid ?? null,

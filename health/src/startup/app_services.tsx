@@ -1,5 +1,5 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { ChannelUtils } from '@korvel/base_plugin';
+import { basePlugin, ChannelUtils } from '@korvel/base_plugin';
 import { QxHttp } from '@korvel/qxhttp';
 import { QXScreenAdapter, runScreenAdapter } from '@korvel/screen_adapter';
 import { WZIM } from '@korvel/wzim';
@@ -41,6 +41,8 @@ export const appServices: StartupServices = {
       .setConnectTimeOut(connectTimeOutMs)
       // upload parts named by path are read from the app's files when the request runs
       .setFileReader({ readFile: (path) => appFs().readFile(path) });
+    // the host's own connections take the proxy; the browser build cannot apply it
+    basePlugin().setHttpProxy({ proxy }).catch(_reportError);
   },
   lockPortrait,
   registerContainerRoute: () => {

@@ -2,6 +2,7 @@ import { AppIMEnvironment } from '@korvel/app_im';
 import { MemoryPreferences, type Preferences, WZGlobal } from '@korvel/wzprovider';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectTimeOutMs } from '../config/env_settings';
+import type { TrackerStart } from '../tracker/tracker_startup';
 import type { ErrorReporter } from './error_reporting';
 import { type HttpSetup, type StartupServices, startupBody } from './startup_body';
 
@@ -114,6 +115,98 @@ describe('start-up body', () => {
       'runApp',
     ]);
     expect(awaited).toEqual(['getDeviceInfo', 'getPackageInfo', 'preferences', 'appChannel']);
+  });
+
+  /** The app's own plug-ins, routing and tracker as fakes on the same pending steps. */
+  function withAppSteps(fake: ReturnType<typeof fakeServices>, share: () => void = () => undefined) {
+    const step = <T>(name: string, value: () => T) => {
+      return () => {
+        fake.calls.push(name);
+        return new Promise<T>((resolve, reject) => {
+          fake.pending.push({ name, settle: () => Promise.resolve().then(value).then(resolve, reject) });
+        });
+      };
+    };
+    const trackerStarts: TrackerStart[] = [];
+    fake.services.plugins = {
+      initHybridBridge: () => void fake.calls.push('initHybridBridge'),
+      configure: () => void fake.calls.push('configure'),
+      setLocationApiKey: step('setLocationApiKey', () => undefined),
+      initPay: step('initPay', () => undefined),
+      initPush: step('initPush', () => undefined),
+      initShare: step('initShare', share),
+      initWeChat: step('initWeChat', () => undefined),
+    };
+    fake.services.routing = {
+      initRouter: () => void fake.calls.push('initRouter'),
+      initUserProvider: step('initUserProvider', () => ({ token: 'tok-1', uid: 7 })),
+      setTokenHeader: (token) => void fake.calls.push(`setTokenHeader(${token})`),
+    };
+    fake.services.startTracker = (start) => {
+      trackerStarts.push(start);
+      return step('startTracker', () => undefined)();
+    };
+    return trackerStarts;
+  }
+
+  it.each([
+    { environment: 'online', debug: false },
+    { environment: 'qa', debug: true },
+  ])('places and awaits the plug-in, routing and tracker steps ($environment)', async ({ environment, debug }) => {
+    WZGlobal.environment = environment;
+    const fake = fakeServices();
+    const trackerStarts = withAppSteps(fake);
+    const { awaited, failure } = await drive(fake);
+    expect(failure).toBeNull();
+    expect(fake.calls).toEqual([
+      'initScreenAdapter',
+      'initHybridBridge',
+      'getDeviceInfo',
+      'getPackageInfo',
+      'platform',
+      'configure',
+      'setLocationApiKey',
+      'preferences',
+      'configureHttp',
+      'initPay',
+      'initPush',
+      'initShare',
+      'lockPortrait',
+      'initRouter',
+      'registerContainerRoute',
+      'initWeChat',
+      'setFrameworkErrorsPrintOnly',
+      'initUserProvider',
+      'setTokenHeader(tok-1)',
+      'setErrorReporter(none)',
+      'appChannel',
+      'startTracker',
+      'runApp',
+    ]);
+    expect(awaited).toEqual([
+      'getDeviceInfo',
+      'getPackageInfo',
+      'preferences',
+      'initPay',
+      'initShare',
+      'initUserProvider',
+      'appChannel',
+    ]);
+    expect(trackerStarts.map((start) => [start.debug, start.channel, start.deviceId])).toEqual([
+      [debug, 'huawei', 'device-1'],
+    ]);
+  });
+
+  it('reports a failing share set-up and goes on without waiting for the reporter', async () => {
+    const reported: unknown[] = [];
+    const fake = fakeServices({ reportError: (error) => new Promise(() => void reported.push(error)) });
+    withAppSteps(fake, () => {
+      throw new Error('no share SDK');
+    });
+    const { failure } = await drive(fake);
+    expect(failure).toBeNull();
+    expect(reported.map(String)).toEqual(['Error: no share SDK']);
+    expect(fake.calls.at(-1)).toBe('runApp');
   });
 
   it.each([

@@ -62,19 +62,26 @@ export interface StartupServices {
   startTracker?(start: import('../tracker/tracker_startup').TrackerStart): Promise<unknown>;
 }
 
+/** Starts the error report; the first screen never waits for the reporter's answer. */
+function report(s: StartupServices, error: unknown): void {
+  Promise.resolve()
+    .then(() => s.reportError(error))
+    .catch(() => undefined);
+}
+
 /** An awaited step the first screen can do without: a failure is reported and the start-up goes on. */
 async function orElse<T>(s: StartupServices, step: Promise<T>, fallback: T): Promise<T> {
   try {
     return await step;
   } catch (error) {
-    await s.reportError(error);
+    report(s, error);
     return fallback;
   }
 }
 
 /** A step started and not awaited; its failure is reported. */
 function started(s: StartupServices, step: Promise<unknown>): void {
-  step.catch((error: unknown) => s.reportError(error));
+  step.catch((error: unknown) => report(s, error));
 }
 
 async function readHttpProxy(s: StartupServices): Promise<string> {

@@ -3,7 +3,14 @@ import { FakeConnectivity, FakeTransport, resetTrackerForTesting } from '@korvel
 import { openMemoryDatabase } from '@korvel/sql_database/testing';
 import { MemoryPreferences, setPlatformForTesting, setPreferences } from '@korvel/wzprovider';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { onlineSettings } from '../config/online';
 import { qaSettings } from '../config/qa';
+
+const onlineCollectors = {
+  collectionUrl: onlineSettings.collectionUrl,
+  testCollectionUrl: onlineSettings.testCollectionUrl,
+};
+
 import { getHeaderAppInfo } from '../startup/app_info';
 import { type StoredUserSource, TrackerCallbackImp } from './tracker_callback_imp';
 import { startTracker } from './tracker_startup';
@@ -61,5 +68,16 @@ describe('startTracker', () => {
     expect(url).toBe('http://127.0.0.1:8080/log.gif');
     expect(body.data.items[0]).toMatchObject({ trackId: 'qxmt-app-startup', pageId: '', actionType: 'EVENT', uid: -1 });
     expect(body.data).toMatchObject({ version: '1.0.0', channel: '' });
+  });
+
+  it.each([
+    { debug: true, url: 'https://collect-test.korvel.example/log.gif' },
+    { debug: false, url: 'https://collect.korvel.example/log.gif' },
+  ])('sends to the test collector exactly in debug mode ($debug)', async ({ debug, url }) => {
+    const settings = { ...qaSettings('http://127.0.0.1:8080'), ...onlineCollectors };
+    const start = { settings, appVersion: '1.0.0', channel: null, debug, appInfo: 'a', deviceId: 'd' };
+    await startTracker(start, new TrackerCallbackImp(users(undefined)));
+    await vi.waitFor(() => expect(http.sent).toHaveLength(1));
+    expect(http.sent[0].url).toBe(url);
   });
 });

@@ -16,8 +16,8 @@ export interface TrackerStart {
 
 /** The start-up's tracker step: configuration, collection host and the tracker's start (not awaited by the caller). */
 export function startTracker(start: TrackerStart, callback = new TrackerCallbackImp()): Promise<unknown> {
-  // this environment's collector serves as both hosts; the debug flag picks one of them
-  setCollectionHosts({ test: start.settings.collectionUrl, production: start.settings.collectionUrl });
+  // the tracker's debug flag picks one of them
+  setCollectionHosts({ test: start.settings.testCollectionUrl, production: start.settings.collectionUrl });
   const platformName = start.appInfo.split(';platform=')[1] ?? '';
   HttpConfig.startupTexts = { platformName, deviceId: start.deviceId };
   const config = TrackerConfig.build(

@@ -1,6 +1,6 @@
-import type { SqlDatabase } from '@korvel/sql_database';
+import type { SqlDatabase, SqlExecutor } from '@korvel/sql_database';
 import { openMemoryDatabase } from '@korvel/sql_database/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CREATE_BASE_EVENT_TABLE,
   CREATE_TRACKER_EVENT_TABLE,
@@ -93,23 +93,31 @@ describe('tracker store', () => {
     expect(await db.query('SELECT id, utoken FROM table_tracker_event')).toEqual([{ id: 'old', utoken: null }]);
     expect(await db.userVersion()).toBe(2);
 
-    // the upgrade and its version are one step: an open cut short after the upgrade leaves a file that opens
+    // the upgrade and its version are one step: an open cut short at the version write leaves the old file
     const v1 = await openMemoryDatabase('cut.db');
     await v1.execute(CREATE_TRACKER_EVENT_TABLE.replace(' `utoken` TEXT,', ''));
     await v1.execute(CREATE_BASE_EVENT_TABLE);
     await v1.setUserVersion(1);
+    const killedAtVersion = (tx: SqlExecutor): SqlExecutor => ({
+      execute: (sql, params) =>
+        /PRAGMA user_version/i.test(sql) ? Promise.reject(new Error('killed')) : tx.execute(sql, params),
+      executeMany: (sql, rows) => tx.executeMany(sql, rows),
+      query: (sql, params) => tx.query(sql, params),
+    });
     const cut: SqlDatabase = {
       name: v1.name,
       persistent: v1.persistent,
       execute: (sql, params) => v1.execute(sql, params),
       executeMany: (sql, rows) => v1.executeMany(sql, rows),
       query: (sql, params) => v1.query(sql, params),
-      transaction: (work) => v1.transaction(work),
+      transaction: (work) => v1.transaction((tx) => work(killedAtVersion(tx))),
       userVersion: () => v1.userVersion(),
-      setUserVersion: () => Promise.reject(new Error('killed')),
+      setUserVersion: (version) => v1.setUserVersion(version),
       close: () => v1.close(),
     };
-    await TrackerDatabase.open(cut).catch(() => {});
+    await expect(TrackerDatabase.open(cut)).rejects.toThrow('killed');
+    expect(await v1.userVersion()).toBe(1);
+    expect((await v1.query('PRAGMA table_info(table_tracker_event)')).map((c) => c.name)).not.toContain('utoken');
     await TrackerDatabase.open(v1);
     expect(await v1.userVersion()).toBe(2);
   });
@@ -140,9 +148,21 @@ describe('tracker store', () => {
     const taken = (await store.takeTrackerEvents()) ?? [];
     expect(taken.map((e) => e.status)).toEqual([2, 2, 2]);
     expect(await store.findAllTrackerEvent()).toEqual([]);
-    await store.finishTrackerEvents(taken.slice(0, 2));
+    await store.updateTrackerEvents(taken.slice(0, 2), EventStatus.STATUS_UPLOAD_SUCCESS);
+    await store.deleteFinishedTrackerEvents();
     expect(await db.query('SELECT id, status FROM table_tracker_event')).toEqual([{ id: 'c', status: 2 }]);
     await store.updateTrackerEvents([], EventStatus.STATUS_DEFAULT);
+  });
+
+  it('says once that a store in memory loses its events', async () => {
+    LocalDBDataSource.warnedNotPersistent = false;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await openStore();
+    await openStore();
+    expect(warn.mock.calls.map(([line]) => String(line))).toEqual([
+      'LocalDBDataSource: tracker_database.db keeps events in memory only; they are lost when the app ends',
+    ]);
+    warn.mockRestore();
   });
 
   it('before the store is open events are dropped and reads yield null', async () => {

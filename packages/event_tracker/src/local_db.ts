@@ -294,6 +294,8 @@ const defaultOpener: DatabaseOpener = () => openDatabase(TRACKER_DATABASE_NAME);
 export class LocalDBDataSource {
   private static instance: LocalDBDataSource | null = null;
   private static opener: DatabaseOpener = defaultOpener;
+  /** Once per process: a store that does not persist loses its events with the app. */
+  static warnedNotPersistent = false;
 
   database: TrackerDatabase | null = null;
   trackerEventDao: TrackerEventDao | null = null;
@@ -340,7 +342,14 @@ export class LocalDBDataSource {
 
   private async initDB(): Promise<void> {
     log('LocalDBDataSource-_initDB');
-    const database = await TrackerDatabase.open(await LocalDBDataSource.opener());
+    const connection = await LocalDBDataSource.opener();
+    if (!connection.persistent && !LocalDBDataSource.warnedNotPersistent) {
+      LocalDBDataSource.warnedNotPersistent = true;
+      console.warn(
+        `LocalDBDataSource: ${connection.name} keeps events in memory only; they are lost when the app ends`,
+      );
+    }
+    const database = await TrackerDatabase.open(connection);
     // at the first open nothing of this process is uploading: what a previous run left taken or failed waits again
     if (!this.database) await database.eventContentDao.resetUnfinished();
     this.database = database;
@@ -400,20 +409,6 @@ export class LocalDBDataSource {
       if (isDebugMode()) log(`LocalDBDataSource:updateTrackerEvents== ${changed} +---+ ${listText(events)}`);
       return events;
     });
-  }
-
-  /** Marks the packet uploaded and deletes every uploaded row, in one transaction. */
-  async finishTrackerEvents(events: TrackerEvent[]): Promise<void> {
-    const database = this.database;
-    const dao = this.trackerEventDao;
-    if (!database || !dao) return;
-    for (const e of events) e.status = EventStatus.STATUS_UPLOAD_SUCCESS;
-    const changed = await database.connection.transaction(async (tx) => {
-      const n = await dao.updateTrackerEvents(events, tx);
-      await dao.deleteUploadedTrackerEvents(tx);
-      return n;
-    });
-    if (isDebugMode()) log(`LocalDBDataSource:updateTrackerEvents== ${changed} +---+ ${listText(events)}`);
   }
 
   async deleteFinishedTrackerEvents(): Promise<void> {

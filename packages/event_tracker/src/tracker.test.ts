@@ -293,16 +293,37 @@ describe('upload loop', () => {
   it('a failing status write leaves the rows for a later cycle; nothing is lost', async () => {
     await start();
     await insertRaw(4, EventStatus.STATUS_DEFAULT);
-    const store = LocalDBDataSource.prototype;
-    const finish = vi.spyOn(store, 'finishTrackerEvents').mockRejectedValueOnce(new Error('disk full'));
-    const update = vi.spyOn(store, 'updateTrackerEvents').mockRejectedValueOnce(new Error('disk full'));
+    const update = vi
+      .spyOn(LocalDBDataSource.prototype, 'updateTrackerEvents')
+      .mockRejectedValueOnce(new Error('disk full'));
     await vi.advanceTimersByTimeAsync(60_000);
     await flush();
     expect(http.sent).toHaveLength(1);
-    expect(await statuses()).toEqual({ '2': 4 });
-    finish.mockRestore();
+    expect(await statuses()).toEqual({ '0': 4 });
     update.mockRestore();
     await vi.advanceTimersByTimeAsync(60_000);
+    await flush();
+    expect(http.sent).toHaveLength(2);
+    expect(new Set(sentIds()).size).toBe(4);
+    expect(await statuses()).toEqual({});
+  });
+
+  it('an upload whose delete fails posts its packet once; the next cycle deletes the rows', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    await start(true);
+    await flush();
+    http.sent.length = 0;
+    await insertRaw(3, EventStatus.STATUS_DEFAULT);
+    vi.spyOn(LocalDBDataSource.prototype, 'deleteFinishedTrackerEvents').mockRejectedValueOnce(new Error('disk full'));
+    await vi.advanceTimersByTimeAsync(60_000);
+    await flush();
+    expect(http.sent).toHaveLength(1);
+    expect(await statuses()).toEqual({ '3': 3 });
+    expect(
+      lines.some((line) => line.includes('EventWrapImpl:run 4 ----delete finish events  error: Error: disk full')),
+    ).toBe(true);
+    await TrackerController.pushEvent('p', 'qxmt-click-a');
     await flush();
     expect(http.sent).toHaveLength(2);
     expect(new Set(sentIds()).size).toBe(4);

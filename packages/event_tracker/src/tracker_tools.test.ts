@@ -1,3 +1,5 @@
+import { setBasePlugin } from '@korvel/base_plugin';
+import { FakeBasePlugin } from '@korvel/base_plugin/testing';
 import { setPlatformForTesting } from '@korvel/wzprovider';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseEvent, Constant, DeviceInfo, ScreenInfo, TrackerException } from './models';
@@ -5,10 +7,11 @@ import { HttpConfig } from './remote_data_source';
 import { log, logDebug, TrackerDebug } from './tracker_log';
 import { createTrackeId, TrackerTools } from './tracker_tools';
 
+const ownerName = vi.hoisted(() => '张三的手机');
 vi.mock('@capacitor/device', () => ({
   Device: {
     getInfo: async () => ({
-      name: 'Pixel',
+      name: ownerName,
       model: 'Pixel 8',
       manufacturer: 'Google',
       osVersion: '15',
@@ -58,21 +61,56 @@ describe('identifiers', () => {
 });
 
 describe('device information', () => {
-  it('stays null in the browser and is read on Android', async () => {
-    setPlatformForTesting('web');
-    expect(Object.values((await TrackerTools.getDeviceInfo()).toJson()).every((v) => v === null)).toBe(true);
-    setPlatformForTesting('android');
-    expect((await TrackerTools.getDeviceInfo()).toJson()).toEqual({
-      product: 'Pixel',
-      deviceId: 'dev-42',
-      deviceModel: 'Pixel 8',
-      deviceBrand: 'Google',
-      os: 'ANDROID',
-      osVersion: '15',
-      supportedAbi: null,
-      androidSdkInt: '35',
-      isPhysicalDevice: true,
-    });
+  const build = { product: 'husky', device: 'husky_dev', brand: 'google', supportedAbis: ['arm64-v8a', 'armeabi-v7a'] };
+  const nulls = { product: null, device: null, brand: null, supportedAbis: null };
+
+  it.each([
+    { name: 'the browser: all null', platform: 'web', build, expected: {} },
+    {
+      name: 'Android: the build names from the base plug-in',
+      platform: 'android',
+      build,
+      expected: {
+        product: 'husky',
+        deviceId: 'dev-42',
+        deviceModel: 'husky_dev',
+        deviceBrand: 'google',
+        os: 'ANDROID',
+        osVersion: '15',
+        supportedAbi: '[arm64-v8a, armeabi-v7a]',
+        androidSdkInt: '35',
+        isPhysicalDevice: true,
+      },
+    },
+    {
+      name: 'Android: a host without the build names gives nulls',
+      platform: 'android',
+      build: nulls,
+      expected: { deviceId: 'dev-42', os: 'ANDROID', osVersion: '15', androidSdkInt: '35', isPhysicalDevice: true },
+    },
+    {
+      name: 'iOS: the model',
+      platform: 'ios',
+      build,
+      expected: {
+        deviceId: 'dev-42',
+        deviceModel: 'Pixel 8',
+        deviceBrand: 'Pixel 8',
+        os: 'IOS',
+        osVersion: '15',
+        supportedAbi: 'Pixel 8',
+        isPhysicalDevice: true,
+      },
+    },
+  ] as const)('$name, never the device name', async ({ platform, build, expected }) => {
+    const plugin = new FakeBasePlugin();
+    plugin.deviceBuild = { ...build, supportedAbis: build.supportedAbis ? [...build.supportedAbis] : null };
+    setBasePlugin(plugin);
+    setPlatformForTesting(platform);
+    const json = (await TrackerTools.getDeviceInfo()).toJson();
+    const blank = Object.fromEntries(Object.keys(json).map((key) => [key, null]));
+    expect(json).toEqual({ ...blank, ...expected });
+    expect(JSON.stringify(json)).not.toContain(ownerName);
   });
 });
 

@@ -1,4 +1,5 @@
 import { Device } from '@capacitor/device';
+import { basePlugin, type DeviceBuildResult } from '@korvel/base_plugin';
 import { getPlatform } from '@korvel/wzprovider';
 import { Constant, DeviceInfo, ScreenInfo } from './models';
 import { logDebug } from './tracker_log';
@@ -10,29 +11,45 @@ export interface DeviceInfoSource {
   read(): Promise<DeviceInfo>;
 }
 
-/** Android and iOS from `@capacitor/device`; on any other platform every field stays null. */
+/** The Android build's names through the app's base plug-in; nulls where it cannot read them. */
+async function readDeviceBuild(): Promise<DeviceBuildResult> {
+  try {
+    return await basePlugin().getDeviceBuild();
+  } catch {
+    return { product: null, device: null, brand: null, supportedAbis: null };
+  }
+}
+
+/**
+ * Android and iOS from `@capacitor/device` and the base plug-in; on any other platform every
+ * field stays null. The user-given device name (often the owner's name) is never read.
+ */
 export const capacitorDeviceInfo: DeviceInfoSource = {
   async read() {
     const info = new DeviceInfo();
     const platform = getPlatform();
     if (platform === 'web') return info;
-    const [device, id] = await Promise.all([Device.getInfo(), Device.getId()]);
+    const [device, id, build] = await Promise.all([
+      Device.getInfo(),
+      Device.getId(),
+      platform === 'android' ? readDeviceBuild() : null,
+    ]);
     info.isPhysicalDevice = !device.isVirtual;
-    info.osVersion = device.osVersion;
-    info.deviceId = id.identifier;
-    if (platform === 'android') {
-      info.product = device.name ?? null;
-      info.deviceModel = device.model;
-      info.deviceBrand = device.manufacturer;
+    info.osVersion = device.osVersion || null;
+    info.deviceId = id.identifier || null;
+    if (build) {
+      info.product = build.product;
+      info.deviceModel = build.device;
+      info.deviceBrand = build.brand;
       info.os = 'ANDROID';
-      info.supportedAbi = null;
+      info.supportedAbi = build.supportedAbis ? `[${build.supportedAbis.join(', ')}]` : null;
       info.androidSdkInt = device.androidSDKVersion === undefined ? null : String(device.androidSDKVersion);
     } else {
-      info.product = device.name ?? null;
-      info.deviceModel = device.model;
-      info.deviceBrand = device.model;
+      // the host's model is the kernel's machine name ("iPhone15,2")
+      info.deviceModel = device.model || null;
+      info.deviceBrand = device.model || null;
       info.os = 'IOS';
-      info.supportedAbi = device.model;
+      info.supportedAbi = device.model || null;
     }
     return info;
   },

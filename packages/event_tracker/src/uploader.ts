@@ -126,9 +126,16 @@ export class EventWrapImpl {
         const answer = await sender.uploadEvents(key, EventUploadModel.factoryFull(this.baseEvent, this.events));
         if (answer.success) {
           log('EventWrapImpl:run 3 ----upload success');
-          await store.finishTrackerEvents(this.events);
+          // the mark commits on its own: a failed delete leaves rows at 3, which the next cycle's delete removes
+          await store.updateTrackerEvents(this.events, EventStatus.STATUS_UPLOAD_SUCCESS);
           if (isDebugMode()) log(`EventWrapImpl:run 4 ----update finish events =====${this}`);
-          log('EventWrapImpl:run 4 ----delete finish events ');
+          store.deleteFinishedTrackerEvents().then(
+            () => log('EventWrapImpl:run 4 ----delete finish events '),
+            (error: unknown) => {
+              log('EventWrapImpl:run 4 ----delete finish events ');
+              log(`EventWrapImpl:run 4 ----delete finish events  error: ${error}`);
+            },
+          );
           this.events = [];
           return;
         }

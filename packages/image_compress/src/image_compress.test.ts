@@ -24,10 +24,10 @@ afterEach(() => {
 });
 
 describe('ImageCompress.compressFileImage', () => {
-  it('sends the five-item list and replaces the file with the answer', async () => {
-    native.answer = [1, 2, 3];
+  it('sends the five-item list with the bytes as base64 and replaces the file with the decoded answer', async () => {
+    native.answer = 'AQID';
     expect(await ImageCompress.compressFileImage('/cache/im/pic.jpg', 1024, 1024, 60)).toBe('/cache/im/pic.jpg');
-    expect(native.calls).toEqual([[original, 1024, 1024, 60, 0]]);
+    expect(native.calls).toEqual([['CQkJCQk=', 1024, 1024, 60, 0]]);
     expect([...(await fs.readFile('/cache/im/pic.jpg'))]).toEqual([1, 2, 3]);
     expect(log).toHaveBeenCalledWith('imageBytes length = 5');
     expect(log).toHaveBeenCalledWith('converResult length = 3');
@@ -39,26 +39,17 @@ describe('ImageCompress.compressFileImage', () => {
   });
 
   it.each([
-    ['an empty list', []],
+    ['empty text', ''],
     ['null', null],
-    ['a list without integers', ['a', 1.5]],
   ])('keeps the original for %s', async (_name, answer) => {
     native.answer = answer;
     await ImageCompress.compressFileImage('/cache/im/pic.jpg', 1024, 1024, 60);
     expect(await fs.readFile('/cache/im/pic.jpg')).toEqual(original);
   });
 
-  it('keeps only the integer items of the answer', async () => {
-    native.answer = new Uint8Array([4, 5]);
-    await ImageCompress.compressFileImage('/cache/im/pic.jpg', 1024, 1024, 60);
-    expect([...(await fs.readFile('/cache/im/pic.jpg'))]).toEqual([4, 5]);
-    native.answer = [7, 'x', 8.5, 9];
-    await ImageCompress.compressFileImage('/cache/im/pic.jpg', 1024, 1024, 60);
-    expect([...(await fs.readFile('/cache/im/pic.jpg'))]).toEqual([7, 9]);
-  });
-
   it.each([
-    ['an answer that is not a list', () => (native.answer = 'bytes'), ImageCompressAnswerError],
+    ['an answer that is not text', () => (native.answer = [1, 2]), ImageCompressAnswerError],
+    ['text that is not base64', () => (native.answer = 'not base64!'), Error],
     ['a failed native call', () => (native.failure = new Error('no channel')), Error],
   ])('fails on %s and leaves the file', async (_name, arrange, kind) => {
     arrange();

@@ -1,4 +1,4 @@
-import { appFs } from '@korvel/wzprovider';
+import { appFs, base64ToBytes, bytesToBase64 } from '@korvel/wzprovider';
 import { ImageCompressFormatType, type ImageCompressNativePlugin } from './plugin/definitions';
 import { ImageCompressNative } from './plugin/index';
 
@@ -10,13 +10,9 @@ export function setImageCompressNativeForTesting(native: ImageCompressNativePlug
 
 export class ImageCompressAnswerError extends Error {
   constructor(answer: unknown) {
-    super(`image_compress answered ${typeof answer} instead of a list`);
+    super(`image_compress answered ${typeof answer} instead of base64 text`);
     this.name = 'ImageCompressAnswerError';
   }
-}
-
-function isList(value: unknown): value is ArrayLike<unknown> {
-  return Array.isArray(value) || ArrayBuffer.isView(value);
 }
 
 /** Shrinks a picture file in place before upload; files are paths of the app's `AppFs`. */
@@ -36,9 +32,12 @@ export class ImageCompress {
     const fs = appFs();
     const imageBytes = await fs.readFile(path);
     console.log(`imageBytes length = ${imageBytes.length}`);
-    const answer = (await sharedNative.compressImage({ arguments: [imageBytes, minWidth, minHeight, quality, format] }))
-      .value;
-    if (answer !== null && answer !== undefined && !isList(answer)) throw new ImageCompressAnswerError(answer);
+    const base64 = bytesToBase64(imageBytes);
+    const answer: unknown = (
+      await sharedNative.compressImage({ arguments: [base64, minWidth, minHeight, quality, format] })
+    ).value;
+    if (answer !== null && answer !== undefined && typeof answer !== 'string')
+      throw new ImageCompressAnswerError(answer);
     const converResult = ImageCompress.convertDynamic(answer);
     console.log(`converResult length = ${converResult.length}`);
     // an empty answer would empty the picture: keep the original
@@ -46,14 +45,9 @@ export class ImageCompress {
     return path;
   }
 
-  /** The integer items of the answer as bytes; empty for null or an empty list. */
-  static convertDynamic(answer: ArrayLike<unknown> | null | undefined): Uint8Array {
-    if (!answer || answer.length === 0) return new Uint8Array(0);
-    const bytes: number[] = [];
-    for (let i = 0; i < answer.length; i++) {
-      const item = answer[i];
-      if (Number.isInteger(item)) bytes.push(item as number);
-    }
-    return Uint8Array.from(bytes);
+  /** The answer's base64 text as bytes; empty for null or empty text; throws for text that is not base64. */
+  static convertDynamic(answer: string | null | undefined): Uint8Array {
+    if (!answer) return new Uint8Array(0);
+    return base64ToBytes(answer);
   }
 }

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PBPlainButton } from './pb_plain_button';
 
 afterEach(cleanup);
@@ -13,6 +13,21 @@ function deferred() {
   });
   return { promise, resolve, reject };
 }
+
+// what reaches the global handler; the test runner's own handlers would count it as the test's failure
+let unhandled: unknown[] = [];
+let runnerHandlers: NodeJS.UnhandledRejectionListener[] = [];
+beforeEach(() => {
+  unhandled = [];
+  runnerHandlers = process.listeners('unhandledRejection');
+  process.removeAllListeners('unhandledRejection');
+  process.on('unhandledRejection', (reason) => void unhandled.push(reason));
+});
+afterEach(async () => {
+  await new Promise((resolve) => setImmediate(resolve));
+  process.removeAllListeners('unhandledRejection');
+  for (const listener of runnerHandlers) process.on('unhandledRejection', listener);
+});
 
 describe('PBPlainButton', () => {
   it.each([
@@ -41,6 +56,16 @@ describe('PBPlainButton', () => {
     fireEvent.click(screen.getByText('确定'));
     fireEvent.click(screen.getByText('确定'));
     expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+
+  it('passes a failing future on to the global handler', async () => {
+    const failure = new Error('save failed');
+    render(<PBPlainButton onPressed={() => Promise.reject(failure)} text="保存" />);
+    await act(async () => {
+      fireEvent.click(screen.getByText('保存'));
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(unhandled).toContain(failure);
   });
 
   it('keeps its label while busy without a processing builder', () => {

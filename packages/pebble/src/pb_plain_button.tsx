@@ -43,11 +43,11 @@ function PBFutureButton({ child, onPressed, processingBuilder, width, height }: 
   const tap = () => {
     const result = onPressed?.();
     if (!isPromiseLike(result)) return;
-    const done = () => {
+    // the busy state ends either way; a failure goes on to the global handler and error reporting
+    void Promise.resolve(result).finally(() => {
       // a button that has left the screen is not updated
       if (mounted.current) setBusy(false);
-    };
-    result.then(done, done);
+    });
     setBusy(true);
   };
 

@@ -1,6 +1,7 @@
 import { HeaderMap } from './header_map';
 import { HttpGlobalConfig } from './http_global_config';
 import { isInterceptor, type QxFailure, type QxInterceptor, type QxReply, QxRequestOptions } from './interceptor';
+import { maskText } from './log_mask';
 import { QxConfig, type QxResponseType } from './qx_config';
 import { QxHttpError } from './qx_http_error';
 import { logPrint, QxLogInterceptor } from './qx_log_interceptor';
@@ -116,7 +117,9 @@ export abstract class ClientBaseRequest<R extends ClientBaseRequest<R>> extends 
       if (error instanceof QxRequestBuildError) throw error;
       const failure = error as QxFailure;
       if (this.printLog)
-        logPrint(`QxHttp ${options.method} ${options.path} failed: [${failure.code}] ${failure.message}`);
+        logPrint(
+          `QxHttp ${options.method} ${maskText(options.uri)} failed: [${failure.code}] ${maskText(failure.message ?? '')}`,
+        );
       response.error = new QxHttpError(failure.code, failure.message ?? '');
       if (failure.response) response.data = failure.response.data;
     }

@@ -25,6 +25,11 @@ describe('log masking', () => {
       text: 'http://h/x?mobile=138&a=1&verifyCode=1234',
       out: 'http://h/x?mobile=******&a=1&verifyCode=******',
     },
+    {
+      name: 'a card number and a signature',
+      text: '{"cardNumber":"6222020000000000","sign":"a1b2","amount":3}',
+      out: '{"cardNumber":"******","sign":"******","amount":3}',
+    },
     { name: 'broken JSON', text: '{"password": "pw", "a": "b"', out: '{"password": "******", "a": "b"' },
     { name: 'a pay string', text: '{"payString":"o.1.sig","a":1}', out: '{"payString":"******","a":1}' },
     { name: 'plain text', text: 'status 500', out: 'status 500' },

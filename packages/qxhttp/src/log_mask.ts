@@ -17,6 +17,8 @@ const secretNames = new Set([
   'idno',
   'idcard',
   'idcardno',
+  'cardnumber',
+  'sign',
   'paystring',
 ]);
 

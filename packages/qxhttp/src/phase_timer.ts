@@ -1,14 +1,19 @@
 export type TimeoutPhase = 'connect' | 'send' | 'receive';
 
 /**
- * Time-outs by phase: connect = no reply headers within `connectMs`; send = the body not
- * handed over within `sendMs` (the transport shows this only by the reply starting);
- * receive = no data within `receiveMs` after the headers or the last chunk. 0 means no limit.
+ * Time-outs by phase: connect = no connection within `connectMs`; send = the body not handed
+ * over within `sendMs` after the connection; receive = no answer within `receiveMs` after the
+ * body (or the connection, without one), and no data within it after the headers or the last
+ * chunk. A transport that cannot see the connection lets the connect limit run to the headers.
+ * 0 means no limit.
  */
 export class PhaseTimer {
   timedOut: TimeoutPhase | null = null;
   #timers = new Map<TimeoutPhase, ReturnType<typeof setTimeout>>();
   #done = false;
+  #connected = false;
+  #bodySent = false;
+  #headers = false;
 
   constructor(
     private readonly onTimeout: (phase: TimeoutPhase) => void,
@@ -17,10 +22,27 @@ export class PhaseTimer {
 
   start(): void {
     this.#arm('connect', this.limits.connectMs);
-    if (this.limits.hasBody) this.#arm('send', this.limits.sendMs);
+  }
+
+  connected(): void {
+    if (this.#connected || this.#headers) return;
+    this.#connected = true;
+    this.#clear('connect');
+    if (this.limits.hasBody && !this.#bodySent) this.#arm('send', this.limits.sendMs);
+    else this.#arm('receive', this.limits.receiveMs);
+  }
+
+  bodySent(): void {
+    if (this.#bodySent || this.#headers) return;
+    this.connected();
+    this.#bodySent = true;
+    this.#clear('send');
+    this.#arm('receive', this.limits.receiveMs);
   }
 
   headersArrived(): void {
+    if (this.#headers) return;
+    this.#headers = true;
     this.#clear('connect');
     this.#clear('send');
     this.#arm('receive', this.limits.receiveMs);

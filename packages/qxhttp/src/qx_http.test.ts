@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { createServer } from 'node:net';
+import { createServer as createHttpServer, type Server } from 'node:http';
+import { createServer, type Socket } from 'node:net';
 import { createGateway, type Gateway } from '@korvel/gateway';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { HttpGlobalConfig } from './http_global_config';
@@ -146,16 +147,65 @@ describe('QxHttp against the gateway', () => {
   });
 
   it.each([
-    { name: 'headers late: connect time-out', query: { headerDelayMs: 1500 }, code: 0 },
+    { name: 'headers later than the receive limit: receive time-out', query: { headerDelayMs: 1500 }, code: 2 },
     { name: 'headers in time, body late: receive time-out', query: { bodyDelayMs: 1500 }, code: 2 },
+    { name: 'answer after the connect limit, within the receive limit', query: { headerDelayMs: 500 }, code: null },
     { name: 'both in time', query: { bodyDelayMs: 50 }, code: null },
   ])('$name', async ({ query, code }) => {
-    config.setConnectTimeOut(300);
-    config.receiveTimeout = 300;
+    config.setConnectTimeOut(200);
+    config.receiveTimeout = code === null ? 5000 : 300;
     const response = await QxHttp.get('http/slow').addParams(query).request();
     expect(response.error?.code ?? null).toBe(code);
     if (code === null) expect(response.data).toEqual({ ok: true, result: { slow: true } });
     else expect(response.data).toBeNull();
+  });
+
+  it('bounds a slowly read body by the send limit, not the connect limit', async () => {
+    // the server starts reading only after the connect limit has passed
+    const server = createHttpServer((request, reply) => {
+      setTimeout(() => {
+        let size = 0;
+        request.on('data', (chunk: Buffer) => {
+          size += chunk.length;
+        });
+        request.on('end', () =>
+          reply.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ size })),
+        );
+      }, 600);
+    });
+    const url = await listen(server);
+    try {
+      config.setConnectTimeOut(200);
+      const big = 'x'.repeat(8 * 1024 * 1024);
+      const response = await QxHttp.post(`${url}/slow-reader`).addParam('big', big).request();
+      expect(response.error).toBeNull();
+      expect((response.data as { size: number }).size).toBeGreaterThan(big.length);
+      const upload = await QxHttp.upload(`${url}/slow-reader`)
+        .addFileByte('file', new Uint8Array(8 * 1024 * 1024), 'a.bin')
+        .request();
+      expect(upload.error).toBeNull();
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
+  });
+
+  it('gives the receive time-out code for a server that accepts and never answers', async () => {
+    const held: Socket[] = [];
+    const server = createServer((socket) => void held.push(socket));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const address = server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    try {
+      config.setBaseUrl(`http://127.0.0.1:${port}/`).setConnectTimeOut(200);
+      config.receiveTimeout = 400;
+      const get = await QxHttp.get('anything').request();
+      const post = await QxHttp.post('anything').addParam('a', 1).request();
+      expect([get.error?.code, post.error?.code]).toEqual([2, 2]);
+    } finally {
+      for (const socket of held) socket.destroy();
+      server.close();
+    }
   });
 
   it('gives code 5 for a refused connection', async () => {
@@ -261,6 +311,19 @@ describe('the log', () => {
       expect(text).not.toContain(secret);
   });
 
+  it('masks the query of a failed address in its failure line', async () => {
+    const log = captureHttpLog();
+    config.isPrintLog(true);
+    await QxHttp.get('http/status/500?sign=s-SECRET-3')
+      .addParams({ mobile: '13800000009', token: 't-SECRET-4' })
+      .request();
+    await QxHttp.upload('/http/status/500?token=t-SECRET-5').addFileByte('f', [1], 'a.bin').request();
+    const failures = log.lines.filter((line) => line.startsWith('QxHttp '));
+    expect(failures).toHaveLength(2);
+    expect(failures.join('\n')).toContain('mobile=******');
+    expect(failures.join('\n')).not.toMatch(/SECRET|13800000009/);
+  });
+
   it('wraps lines longer than 1024 characters', async () => {
     const log = captureHttpLog();
     config.isPrintLog(true).addHeader('X-Long', 'x'.repeat(3000));
@@ -286,4 +349,10 @@ async function closedPort(): Promise<number> {
   const port = typeof address === 'object' && address ? address.port : 0;
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return port;
+}
+
+async function listen(server: Server): Promise<string> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 }

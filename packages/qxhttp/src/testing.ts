@@ -4,7 +4,7 @@ import type { QxReply, QxRequestOptions } from './interceptor';
 import { QxHttpError, QxHttpErrorCode } from './qx_http_error';
 import { setLogPrinter } from './qx_log_interceptor';
 import { QxResponse } from './qx_response';
-import { QxTransportFailure, setTransportForTesting } from './transport';
+import { QxTransportFailure, setTransportForTesting, setXhrForTesting } from './transport';
 
 /** Files by path in memory, for uploads in tests. */
 export class MemoryFileReader implements QxFileReader {
@@ -25,6 +25,7 @@ export class MemoryFileReader implements QxFileReader {
 /** A fresh global configuration (and the console printer back). */
 export function resetHttpForTesting(): HttpGlobalConfig {
   setTransportForTesting(null);
+  setXhrForTesting(null);
   setLogPrinter(null);
   return HttpGlobalConfig.resetForTesting();
 }

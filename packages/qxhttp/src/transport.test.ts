@@ -35,47 +35,73 @@ describe('PhaseTimer', () => {
     vi.useRealTimers();
   });
 
-  function timer(limits: { connectMs: number; sendMs: number; receiveMs: number; hasBody: boolean }) {
-    const fired: TimeoutPhase[] = [];
-    const phases = new PhaseTimer((phase) => fired.push(phase), limits);
-    phases.start();
-    return { phases, fired };
-  }
+  type Step = number | 'connected' | 'bodySent' | 'headersArrived' | 'dataArrived' | 'finished';
+  const limits = { connectMs: 100, sendMs: 300, receiveMs: 200 };
 
-  it('times the body out first when it is not sent before the send limit', () => {
-    vi.useFakeTimers();
-    const { fired } = timer({ connectMs: 1000, sendMs: 200, receiveMs: 100, hasBody: true });
-    vi.advanceTimersByTime(5000);
-    expect(fired).toEqual(['send']);
-  });
-
-  it('runs no send limit without a body', () => {
-    vi.useFakeTimers();
-    const { fired } = timer({ connectMs: 1000, sendMs: 200, receiveMs: 100, hasBody: false });
-    vi.advanceTimersByTime(5000);
-    expect(fired).toEqual(['connect']);
-  });
-
-  it('restarts the receive limit on every chunk and stops when the body ends', () => {
-    vi.useFakeTimers();
-    const { phases, fired } = timer({ connectMs: 1000, sendMs: 1000, receiveMs: 100, hasBody: true });
-    vi.advanceTimersByTime(900);
-    phases.headersArrived();
-    for (let i = 0; i < 5; i++) {
-      vi.advanceTimersByTime(90);
-      phases.dataArrived();
-    }
-    phases.finished();
-    vi.advanceTimersByTime(5000);
-    expect(fired).toEqual([]);
-  });
+  it.each([
+    { name: 'no connection within the connect limit', hasBody: true, steps: [150], fired: ['connect'] },
+    { name: 'a connection stops the connect limit', hasBody: false, steps: [50, 'connected', 150], fired: [] },
+    {
+      name: 'a body slower than the connect limit',
+      hasBody: true,
+      steps: [50, 'connected', 250, 'bodySent', 150],
+      fired: [],
+    },
+    { name: 'a body not sent within the send limit', hasBody: true, steps: [50, 'connected', 350], fired: ['send'] },
+    {
+      name: 'no answer within the receive limit after the body',
+      hasBody: true,
+      steps: ['connected', 'bodySent', 250],
+      fired: ['receive'],
+    },
+    {
+      name: 'no answer within the receive limit, no body',
+      hasBody: false,
+      steps: ['connected', 250],
+      fired: ['receive'],
+    },
+    {
+      name: 'every chunk restarts the receive limit and the end stops it',
+      hasBody: false,
+      steps: ['headersArrived', 150, 'dataArrived', 150, 'dataArrived', 150, 'finished', 5000],
+      fired: [],
+    },
+    {
+      name: 'unseen connection: the connect limit runs to the headers',
+      hasBody: false,
+      steps: [90, 'headersArrived', 150],
+      fired: [],
+    },
+  ] as { name: string; hasBody: boolean; steps: Step[]; fired: TimeoutPhase[] }[])(
+    '$name',
+    ({ hasBody, steps, fired }) => {
+      vi.useFakeTimers();
+      const seen: TimeoutPhase[] = [];
+      const phases = new PhaseTimer((phase) => seen.push(phase), { ...limits, hasBody });
+      phases.start();
+      for (const step of steps) {
+        if (typeof step === 'number') vi.advanceTimersByTime(step);
+        else phases[step]();
+      }
+      expect(seen).toEqual(fired);
+    },
+  );
 
   it('treats 0 as no limit', () => {
     vi.useFakeTimers();
-    const { phases, fired } = timer({ connectMs: 0, sendMs: 0, receiveMs: 0, hasBody: true });
+    const seen: TimeoutPhase[] = [];
+    const phases = new PhaseTimer((phase) => seen.push(phase), {
+      connectMs: 0,
+      sendMs: 0,
+      receiveMs: 0,
+      hasBody: true,
+    });
+    phases.start();
+    vi.advanceTimersByTime(100_000);
+    phases.connected();
     vi.advanceTimersByTime(100_000);
     phases.headersArrived();
     vi.advanceTimersByTime(100_000);
-    expect(fired).toEqual([]);
+    expect(seen).toEqual([]);
   });
 });

@@ -1,9 +1,11 @@
 import axios, { AxiosError, type AxiosResponse, type ResponseType } from 'axios';
+import { watchConnection } from './connection_watch';
 import { HeaderMap } from './header_map';
 import { encodeQuery, type QxFailure, type QxReply, type QxRequestOptions } from './interceptor';
 import { PhaseTimer, type TimeoutPhase } from './phase_timer';
 import type { QxResponseType } from './qx_config';
 import { QxHttpErrorCode } from './qx_http_error';
+import { type XhrFactory, xhrAdapter } from './xhr_adapter';
 
 /** Raised for a fault in the request itself (not a transport failure): the caller's promise rejects. */
 export class QxRequestBuildError extends TypeError {
@@ -74,7 +76,7 @@ interface TrackedInit extends RequestInit {
 // request's phase timer rides along in the fetch options.
 async function trackingFetch(input: RequestInfo | URL, init?: TrackedInit): Promise<Response> {
   const { qxPhases, qxFinal, ...rest } = init ?? {};
-  const response = await fetch(input, rest);
+  const response = qxPhases ? await watchConnection(qxPhases, () => fetch(input, rest)) : await fetch(input, rest);
   if (qxFinal) {
     qxFinal.url = response.url;
     qxFinal.redirected = response.redirected;
@@ -173,6 +175,20 @@ function toReply(
   };
 }
 
+let xhrForTesting: XhrFactory | null = null;
+
+/** Sends over this XMLHttpRequest stand-in, as the browser does; null restores the platform's choice. */
+export function setXhrForTesting(factory: XhrFactory | null): void {
+  xhrForTesting = factory;
+}
+
+/** The browser sends over XMLHttpRequest, which reports the connection; Node (tests) and streams over fetch. */
+function usesXhr(options: QxRequestOptions): boolean {
+  if (xhrForTesting) return true;
+  if (options.responseType === 'stream' || typeof XMLHttpRequest === 'undefined') return false;
+  return !(globalThis as { process?: { versions?: { node?: string } } }).process?.versions?.node;
+}
+
 let transportForTesting: ((options: QxRequestOptions) => Promise<QxReply>) | null = null;
 
 /** Replaces the network for tests (see testing.ts); null restores it. */
@@ -196,8 +212,9 @@ export async function sendOnce(options: QxRequestOptions): Promise<QxReply> {
     hasBody: data !== undefined,
   });
   const final = { url: '', redirected: false };
+  const xhr = usesXhr(options);
   const client = axios.create({
-    adapter: 'fetch',
+    adapter: xhr ? xhrAdapter(phases, final, xhrForTesting ?? undefined) : 'fetch',
     env: { fetch: trackingFetch as typeof fetch },
     validateStatus: (status) => status >= 200 && status < 300,
     transformRequest: [(body: unknown) => body],

@@ -1,5 +1,6 @@
 import { ClientBaseRequest, runChain } from './base_request';
 import { HttpGlobalConfig } from './http_global_config';
+import { maskText } from './log_mask';
 import { QxHttpError, QxHttpErrorCode } from './qx_http_error';
 import { logPrint } from './qx_log_interceptor';
 import { QxResponse } from './qx_response';
@@ -77,7 +78,7 @@ export class UploadRequest extends ClientBaseRequest<UploadRequest> {
       if (failure.response && !message.includes(String(failure.response.statusCode))) {
         message = `${message} (status ${failure.response.statusCode})`;
       }
-      if (this.printLog) logPrint(`QxHttp upload ${this.suffixUrl} failed: ${message}`);
+      if (this.printLog) logPrint(`QxHttp upload ${maskText(this.suffixUrl)} failed: ${maskText(message)}`);
       response.error = new QxHttpError(QxHttpErrorCode.upload, message);
       response.data = null;
     }

@@ -57,6 +57,8 @@ describe('Share.share', () => {
       ['url', 'https://h5.test/a'],
       ['iconData', null],
     ]);
+    await Share.share(() => {}, ShareSceneType.wechatFriends, 't', 'u', { iconData: new Uint8Array([0, 255, 7]) });
+    expect(JSON.parse(JSON.stringify(native.calls.at(-1)!.argument)).iconData).toBe('AP8H');
   });
 
   it.each([

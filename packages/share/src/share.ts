@@ -1,3 +1,4 @@
+import { bytesToBase64 } from '@korvel/wzprovider';
 import type { RvShareNativePlugin } from './plugin/definitions';
 import { SHARE_FINISHED_EVENT, type ShareSceneType } from './plugin/definitions';
 import { RvShareNative } from './plugin/index';
@@ -70,7 +71,7 @@ export class Share {
     { subTitle = null, iconData = null }: { subTitle?: string | null; iconData?: Uint8Array | null } = {},
   ): Promise<void> {
     Share.#callback = callback;
-    await shareNative.share({ scene, title, subTitle, url, iconData });
+    await shareNative.share({ scene, title, subTitle, url, iconData: iconData ? bytesToBase64(iconData) : null });
   }
 
   static #deliver(result: number): void {

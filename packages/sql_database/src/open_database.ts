@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import { openNativeDatabase } from './native_engine';
 import { isNode, openMemoryDatabase } from './node_memory';
 import { type SqlDatabase, SqlError } from './types';
 import { openWorkerDatabase } from './worker_client';
@@ -6,14 +8,14 @@ const FILE_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]{0,127}$/;
 const opened = new Map<string, Promise<SqlDatabase>>();
 
 /**
- * The database file `name` of the app: in the browser a file in OPFS, kept across reloads, run by the SQLite worker;
- * under Node (tests) a fresh in-memory database. Opening a name twice gives the same database until it is closed.
+ * The database file `name` of the app: on a phone a file of the host's SQLite; in the browser a file in OPFS, kept
+ * across reloads, run by the SQLite worker; under Node (tests) a fresh in-memory database. Opening a name twice gives the same database until it is closed.
  */
 export function openDatabase(name: string): Promise<SqlDatabase> {
   if (!FILE_NAME.test(name)) return Promise.reject(new SqlError(`bad database name "${name}"`, 'BAD_NAME'));
   let db = opened.get(name);
   if (!db) {
-    db = (isNode() ? openMemoryDatabase(name) : openWorkerDatabase(name)).then((database) => forgetOnClose(database));
+    db = openByPlatform(name).then((database) => forgetOnClose(database));
     db.catch(() => opened.delete(name));
     opened.set(name, db);
   }
@@ -27,4 +29,9 @@ function forgetOnClose(db: SqlDatabase): SqlDatabase {
     return close();
   };
   return db;
+}
+
+function openByPlatform(name: string): Promise<SqlDatabase> {
+  if (Capacitor.isNativePlatform()) return openNativeDatabase(name);
+  return isNode() ? openMemoryDatabase(name) : openWorkerDatabase(name);
 }

@@ -1,1 +1,2 @@
+export { type NativeSqlitePlugin, openNativeDatabase } from './native_engine';
 export { openMemoryDatabase } from './node_memory';

@@ -4,13 +4,21 @@ import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 /** Where the login record is kept: the keychain / keystore on phones, the origin's storage in the browser. */
 export type RecordStorage = Pick<Preferences, 'get' | 'set' | 'remove'>;
 
+const missingKeyMessage = 'Item with given key does not exist';
+
+function isMissingKey(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return message === missingKeyMessage;
+}
+
 class SecureRecordStorage implements RecordStorage {
   async get(key: string): Promise<string | null> {
     try {
       return (await SecureStoragePlugin.get({ key })).value;
-    } catch {
-      // the plug-in rejects for a key it does not hold
-      return null;
+    } catch (error) {
+      // the plug-in's answer for a key it does not hold; any other failure is not "no record"
+      if (isMissingKey(error)) return null;
+      throw error;
     }
   }
 

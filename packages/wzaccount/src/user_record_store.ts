@@ -19,7 +19,14 @@ function decode(text: string): UserStoreData {
   return UserStoreData.fromJson(json);
 }
 
-/** The stored login, or null; a record that cannot be read counts as none and is deleted. */
+// Set when the storage failed to read this run: the stored record is kept as it is (logged
+// out for this run) until a login writes a new one.
+let storedRecordUnread = false;
+
+/**
+ * The stored login, or null. A record that does not decode counts as none and is deleted; a
+ * storage that fails to read gives null and leaves the stored record untouched.
+ */
 export function loadUser(): Promise<UserStoreData | null> {
   return enqueue(async () => {
     const prefs = recordStorage();
@@ -27,9 +34,11 @@ export function loadUser(): Promise<UserStoreData | null> {
     try {
       text = await prefs.get(USER_DATA_KEY);
     } catch (error) {
-      console.warn(`stored login unreadable (${error instanceof Error ? error.name : 'error'})`);
+      storedRecordUnread = true;
+      console.warn(`stored login unreadable (${error instanceof Error ? error.name : 'error'}), kept for a later run`);
       return null;
     }
+    storedRecordUnread = false;
     if (text === null || text === '' || text === 'null') return null;
     try {
       return decode(text);
@@ -43,11 +52,27 @@ export function loadUser(): Promise<UserStoreData | null> {
 }
 
 /** Writes the record as JSON text; null writes the text "null". */
+/** Writes the record as JSON text; null writes the text "null". Only a login replaces a record that could not be read. */
 export function storeUser(data: UserStoreData | null): Promise<void> {
   const text = JSON.stringify(data ? data.toJson() : null);
-  return enqueue(() => recordStorage().set(USER_DATA_KEY, text));
+  return enqueue(async () => {
+    if (storedRecordUnread && !data?.token) return keepUnread();
+    await recordStorage().set(USER_DATA_KEY, text);
+    storedRecordUnread = false;
+  });
 }
 
 export function removeUser(): Promise<void> {
-  return enqueue(() => recordStorage().remove(USER_DATA_KEY));
+  return enqueue(async () => {
+    if (storedRecordUnread) return keepUnread();
+    await recordStorage().remove(USER_DATA_KEY);
+  });
+}
+
+function keepUnread(): void {
+  console.warn('stored login could not be read this run: left as it is');
+}
+
+export function resetRecordStoreForTesting(): void {
+  storedRecordUnread = false;
 }

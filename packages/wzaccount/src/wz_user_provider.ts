@@ -3,7 +3,7 @@ import { WZResponse } from '@korvel/wzbase_widgets';
 import { ChangeNotifier } from '@korvel/wzprovider';
 import { FormatError, isJsonMap } from './model/json_read';
 import { Login, User, UserStoreData } from './model/user_store_data';
-import { loadUser, removeUser, storeUser } from './user_record_store';
+import { loadUser, removeUser, resetRecordStoreForTesting, storeUser } from './user_record_store';
 
 export type ThirdType = 'Wechat' | 'Velmo';
 
@@ -49,6 +49,7 @@ export class WZUserProvider extends ChangeNotifier {
 
   /** A fresh instance in place of the old, as a new process would have; for tests only. */
   static resetForTesting(): WZUserProvider {
+    resetRecordStoreForTesting();
     WZUserProvider.#instance = new WZUserProvider();
     return WZUserProvider.#instance;
   }

@@ -13,6 +13,7 @@ export {
   setAppFs,
   splitPath,
 } from './app_fs';
+export { Base64Error, base64ToBytes, bytesToBase64 } from './bridge_bytes';
 export { ChangeNotifier, type Listener } from './change_notifier';
 export { EventEmitter, type EventHandler, type EventStream, ReplayEventEmitter } from './event_stream';
 export { formatDouble } from './format';

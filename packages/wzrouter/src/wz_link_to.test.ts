@@ -3,7 +3,7 @@ import { setRouterNavigatorForTesting } from '@korvel/qxrouter/testing';
 import { WZAppProvider, WZGlobal, WZMallProvider } from '@korvel/wzprovider';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshRouterNavigatorForTesting } from './testing';
-import { WZLinkUrls } from './wz_link_urls';
+import { productionH5BaseUrl, WZLinkUrls } from './wz_link_urls';
 import { WZRouter } from './wz_router';
 
 for (const name of [
@@ -161,6 +161,14 @@ describe('mall and community pages', () => {
 });
 
 describe('WZLinkUrls', () => {
+  it('starts from the production host: a member read before init keeps it', () => {
+    WZLinkUrls.resetForTesting();
+    expect(WZLinkUrls.webCoinUrl).toBe(`${productionH5BaseUrl}f2e/patient-mall/#/wealth-center`);
+    WZGlobal.environment = 'qa';
+    WZRouter.init({ qa: 'http://qa.h5/', pre: 'https://pre.h5/', online: 'https://h5/' });
+    expect(WZLinkUrls.webCoinUrl).toBe(`${productionH5BaseUrl}f2e/patient-mall/#/wealth-center`);
+  });
+
   it('takes the environment’s host at init, and keeps a member at its first value', () => {
     WZLinkUrls.resetForTesting();
     WZGlobal.environment = 'qa';

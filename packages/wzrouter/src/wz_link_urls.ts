@@ -7,7 +7,10 @@ export interface H5BaseUrls {
   readonly online: string;
 }
 
-let h5BaseUrl = '';
+/** The production H5 host (a setting): the base before `WZRouter.init`. */
+export const productionH5BaseUrl = 'https://h5.korvel.example/';
+
+let h5BaseUrl = productionH5BaseUrl;
 const computed = new Map<string, string>();
 
 /** Computed at the first read from the base of that moment, then kept for the process. */
@@ -32,9 +35,9 @@ export class WZLinkUrls {
     h5BaseUrl = env === 'qa' ? urls.qa : env === 'pre' ? urls.pre : urls.online;
   }
 
-  /** Forgets the base and every computed address; tests only. */
+  /** Back to the production base, every computed address forgotten; tests only. */
   static resetForTesting(): void {
-    h5BaseUrl = '';
+    h5BaseUrl = productionH5BaseUrl;
     computed.clear();
   }
 

@@ -1,11 +1,12 @@
 import { SkeletonBox, SkeletonList, WZAppBar, WZRefresh } from '@korvel/wzbase_widgets';
 import { usePresenter } from '@korvel/wzprovider';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { Kit1ListModel } from './kit1_list_model';
 
 export default function Kit1ListPage() {
   const model = usePresenter(() => new Kit1ListModel());
-  useEffect(() => {
+  // before the first paint: the skeleton shows from the first frame, never an empty list
+  useLayoutEffect(() => {
     void model.initDate();
   }, [model]);
   return (

@@ -9,9 +9,11 @@ declare global {
 }
 
 const Kit2Page = lazy(() => import('./kit2_page'));
+const Kit2BarsPage = lazy(() => import('./kit2_bars_page'));
 
 /** Test pages of the pop-ups and pickers; never registered in the production build. */
 export function registerKit2DevRoutes(): void {
   WZRouter.register('dev/kit2', () => createElement(Kit2Page));
+  WZRouter.register('dev/kit2/bars', () => createElement(Kit2BarsPage));
   window.__wzKit2Open = (route) => void WZRouter.push(route);
 }

@@ -144,7 +144,7 @@ describe('two users on one gateway', () => {
 
   it('uploads a picture with its name, bytes and fields, and its completed address loads', async () => {
     const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
-    compress.answer = [...png];
+    compress.answer = png.toString('base64');
     await MessageSender.sendRawValueImage(new Uint8Array(png), 'photo.png', group(shared));
     await until(() => DataCenter.instance().groupEntities.length > 0);
     const message = DataCenter.instance().groupEntities[0].latestMessage as { clientMsgId: number };

@@ -15,4 +15,4 @@ export function setBasePlugin(next: BasePlugin): void {
   plugin = next;
 }
 
-export type { AppChannelResult, BasePlugin } from './definitions';
+export type { AppChannelResult, BasePlugin, DeviceBuildResult, HttpProxyOptions } from './definitions';

@@ -8,9 +8,9 @@ export enum ImageCompressFormatType {
   webp = 3,
 }
 
-/** "compressImage"'s list: the file's bytes, the two size limits, the quality (0-100), the format's number. */
+/** "compressImage"'s list: the file's bytes as base64 text, the two size limits, the quality (0-100), the format's number. */
 export type CompressImageArguments = [
-  bytes: Uint8Array,
+  base64: string,
   minWidth: number,
   minHeight: number,
   quality: number,
@@ -19,8 +19,9 @@ export type CompressImageArguments = [
 
 export interface ImageCompressNativePlugin {
   /**
-   * Resolves with the compressed image as a list of byte values. The browser draws the picture on a canvas that
-   * fits within the two limits (never enlarged) and encodes it at quality / 100; HEIC output is unavailable.
+   * Resolves with the compressed image as base64 text (bytes cross the bridge as text). The browser draws the
+   * picture on a canvas that fits within the two limits (never enlarged) and encodes it at quality / 100; HEIC
+   * output is unavailable.
    */
-  compressImage(options: { arguments: CompressImageArguments }): Promise<{ value: ArrayLike<number> | null }>;
+  compressImage(options: { arguments: CompressImageArguments }): Promise<{ value: string | null }>;
 }

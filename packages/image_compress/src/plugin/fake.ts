@@ -1,14 +1,14 @@
 import type { CompressImageArguments, ImageCompressNativePlugin } from './definitions';
 
-/** Records the argument lists; answers `answer` (a list, null, or anything for malformed answers). */
+/** Records the argument lists; answers `answer` (base64 text, null, or anything for malformed answers). */
 export class FakeImageCompress implements ImageCompressNativePlugin {
   readonly calls: CompressImageArguments[] = [];
-  answer: unknown = [1, 2, 3];
+  answer: unknown = 'AQID';
   failure: Error | null = null;
 
-  async compressImage(options: { arguments: CompressImageArguments }): Promise<{ value: ArrayLike<number> | null }> {
+  async compressImage(options: { arguments: CompressImageArguments }): Promise<{ value: string | null }> {
     this.calls.push(options.arguments);
     if (this.failure) throw this.failure;
-    return { value: this.answer as ArrayLike<number> | null };
+    return { value: this.answer as string | null };
   }
 }

@@ -1,4 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
+import { base64ToBytes, bytesToBase64 } from '@korvel/wzprovider';
 import { type CompressImageArguments, ImageCompressFormatType, type ImageCompressNativePlugin } from './definitions';
 
 const mimeTypes: Partial<Record<number, string>> = {
@@ -20,14 +21,14 @@ function encode(canvas: HTMLCanvasElement, type: string, quality: number): Promi
 }
 
 export class ImageCompressWeb extends WebPlugin implements ImageCompressNativePlugin {
-  async compressImage(options: { arguments: CompressImageArguments }): Promise<{ value: ArrayLike<number> | null }> {
-    const [bytes, maxWidth, maxHeight, quality, format] = options.arguments;
+  async compressImage(options: { arguments: CompressImageArguments }): Promise<{ value: string | null }> {
+    const [base64, maxWidth, maxHeight, quality, format] = options.arguments;
     const type = mimeTypes[format];
     if (!type) throw this.unavailable(`image format ${format} not available in this browser`);
     if (typeof document === 'undefined' || typeof createImageBitmap === 'undefined') {
       throw this.unavailable('canvas not available here');
     }
-    const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
+    const bitmap = await createImageBitmap(new Blob([base64ToBytes(base64) as Uint8Array<ArrayBuffer>]));
     try {
       const size = fitWithin(bitmap.width, bitmap.height, maxWidth, maxHeight);
       const canvas = document.createElement('canvas');
@@ -42,7 +43,7 @@ export class ImageCompressWeb extends WebPlugin implements ImageCompressNativePl
       }
       context.drawImage(bitmap, 0, 0, size.width, size.height);
       const blob = await encode(canvas, type, quality / 100);
-      return { value: new Uint8Array(await blob.arrayBuffer()) };
+      return { value: bytesToBase64(new Uint8Array(await blob.arrayBuffer())) };
     } finally {
       bitmap.close();
     }

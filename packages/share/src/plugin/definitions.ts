@@ -24,7 +24,8 @@ export interface ShareArguments {
   title: string | null;
   subTitle: string | null;
   url: string | null;
-  iconData: Uint8Array | null;
+  /** The icon's bytes as base64 text (the bridge carries JSON). */
+  iconData: string | null;
 }
 
 export interface RvShareNativePlugin {

@@ -2,7 +2,8 @@ import { NavigatorView, useBackHandler } from '@korvel/qxrouter';
 import { WZRouter } from '@korvel/wzrouter';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appBarPreferredHeight, WZAppBar } from './wz_app_bar';
+import { setStatusBarStyleSetterForTesting } from './status_bar_style';
+import { appBarPreferredHeight, titleFrame, WZAppBar } from './wz_app_bar';
 
 afterEach(() => {
   cleanup();
@@ -23,6 +24,44 @@ describe('WZAppBar', () => {
     render(<WZAppBar noLeading leading={<span>lead</span>} textTitle="t" />);
     expect(screen.queryByText('lead')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it.each([
+    {
+      name: 'a short title stays centred on the bar',
+      leading: 56,
+      actions: 96,
+      natural: 60,
+      frame: { left: 157.5, width: 60 },
+    },
+    {
+      name: 'a wider title moves off the wide side',
+      leading: 56,
+      actions: 96,
+      natural: 190,
+      frame: { left: 73, width: 190 },
+    },
+    {
+      name: 'a long title gets only the room between',
+      leading: 56,
+      actions: 96,
+      natural: 900,
+      frame: { left: 72, width: 191 },
+    },
+    { name: 'no leading, no actions', leading: 0, actions: 0, natural: 900, frame: { left: 16, width: 343 } },
+  ])('$name', ({ leading, actions, natural, frame }) => {
+    expect(titleFrame(375, leading, actions, natural)).toEqual(frame);
+  });
+
+  it('sets the status bar from the latest bar, and from the one below when it leaves', () => {
+    const styles: string[] = [];
+    setStatusBarStyleSetterForTesting(async (brightness) => void styles.push(brightness));
+    const below = render(<WZAppBar textTitle="a" brightness="light" noLeading />);
+    const top = render(<WZAppBar textTitle="b" brightness="dark" noLeading />);
+    top.unmount();
+    below.unmount();
+    setStatusBarStyleSetterForTesting(null);
+    expect(styles).toEqual(['light', 'dark', 'light']);
   });
 
   it('reports 56 plus the height of its bottom', () => {

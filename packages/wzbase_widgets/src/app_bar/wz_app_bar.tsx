@@ -1,6 +1,7 @@
 import './app_bar.css';
 import { type Color, PBColors, white } from '@korvel/pebble';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import { applyStatusBarStyle } from './status_bar_style';
 import { WZBackButton } from './wz_back_button';
 
 /** A view with the height it asks for (a tab bar under the toolbar). */
@@ -41,6 +42,56 @@ export function DefaultTextTitle({ text }: { text: string }) {
   return <span style={{ color: '#333', fontSize: 18, fontWeight: 'bold' }}>{text}</span>;
 }
 
+/** While mounted, the bar's brightness sets the phone's status bar; the latest bar (the top page's) wins. */
+export function useStatusBarBrightness(brightness: 'light' | 'dark'): void {
+  useEffect(() => applyStatusBarStyle(brightness), [brightness]);
+}
+
+/**
+ * Where the title goes: centred on the bar when it fits, else moved into the room between the leading button and
+ * the actions, and never wider than that room (the text then ends with an ellipsis).
+ */
+export function titleFrame(bar: number, leading: number, actions: number, natural: number) {
+  const start = leading > 0 ? leading + titleSpacing : titleSpacing;
+  const end = bar - (actions > 0 ? actions + titleSpacing : titleSpacing);
+  const width = Math.max(0, Math.min(natural, end - start));
+  const left = Math.min(Math.max((bar - width) / 2, start), end - width);
+  return { left, width };
+}
+
+function useTitleFrame() {
+  const toolbar = useRef<HTMLDivElement>(null);
+  const leading = useRef<HTMLDivElement>(null);
+  const title = useRef<HTMLDivElement>(null);
+  const actions = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const bar = toolbar.current;
+    const box = title.current;
+    if (!bar || !box) return;
+    const place = () => {
+      const inner = box.firstElementChild as HTMLElement | null;
+      box.style.width = 'auto';
+      const natural = inner ? inner.scrollWidth : 0;
+      const frame = titleFrame(
+        bar.clientWidth,
+        leading.current?.offsetWidth ?? 0,
+        actions.current?.offsetWidth ?? 0,
+        natural,
+      );
+      box.style.left = `${frame.left}px`;
+      box.style.width = `${frame.width}px`;
+    };
+    place();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(place);
+    for (const element of [bar, leading.current, actions.current, box.firstElementChild]) {
+      if (element) observer.observe(element);
+    }
+    return () => observer.disconnect();
+  });
+  return { toolbar, leading, title, actions };
+}
+
 /** The toolbar row shared by both bars: leading, centred title, actions. */
 export function AppBarToolbar({
   leading,
@@ -51,14 +102,23 @@ export function AppBarToolbar({
   title: ReactNode;
   actions?: ReactNode[];
 }) {
+  const refs = useTitleFrame();
   const side = leading ? toolbarHeight + titleSpacing : titleSpacing;
   return (
-    <div className="wz-app-bar-toolbar">
-      {leading}
-      <div className="wz-app-bar-title" style={{ left: side, right: side }}>
+    <div ref={refs.toolbar} className="wz-app-bar-toolbar">
+      {leading && (
+        <div ref={refs.leading} className="wz-app-bar-leading-slot">
+          {leading}
+        </div>
+      )}
+      <div ref={refs.title} className="wz-app-bar-title" style={{ left: side, right: 'auto' }}>
         {title}
       </div>
-      {actions && actions.length > 0 && <div className="wz-app-bar-actions">{actions}</div>}
+      {actions && actions.length > 0 && (
+        <div ref={refs.actions} className="wz-app-bar-actions">
+          {actions}
+        </div>
+      )}
     </div>
   );
 }
@@ -78,6 +138,7 @@ export function WZAppBar({
 }: WZAppBarProps) {
   const shownLeading = noLeading ? null : (leading ?? <WZBackButton callBack={callBack} />);
   const shownTitle = textTitle !== undefined ? <DefaultTextTitle text={textTitle} /> : title;
+  useStatusBarBrightness(brightness);
   return (
     <header
       className="wz-app-bar"

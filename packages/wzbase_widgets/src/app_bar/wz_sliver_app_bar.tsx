@@ -1,6 +1,6 @@
 import './app_bar.css';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { AppBarToolbar } from './wz_app_bar';
+import { AppBarToolbar, useStatusBarBrightness } from './wz_app_bar';
 
 export interface WZSliverAppBarProps {
   brightness: 'light' | 'dark';
@@ -16,8 +16,15 @@ export interface WZSliverAppBarProps {
 const expandedHeight = 140;
 const collapsedHeight = 56;
 
-function scrollParent(element: HTMLElement): HTMLElement | null {
+type ScrollHost = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
+
+/** The element that scrolls the bar: an `ion-content`'s inner scroller (in its shadow), else the nearest overflow. */
+async function scrollParent(element: HTMLElement): Promise<HTMLElement | null> {
   for (let node = element.parentElement; node; node = node.parentElement) {
+    if (node.tagName === 'ION-CONTENT') {
+      const host = node as ScrollHost;
+      if (typeof host.getScrollElement === 'function') return host.getScrollElement();
+    }
     const overflow = getComputedStyle(node).overflowY;
     if (overflow === 'auto' || overflow === 'scroll') return node;
   }
@@ -38,18 +45,30 @@ export function WZSliverAppBar({
   // 0 expanded, 1 collapsed into the pinned bar
   const [collapse, setCollapse] = useState(0);
 
+  useStatusBarBrightness(brightness);
   useEffect(() => {
     const element = bar.current;
-    const scroller = element && scrollParent(element);
-    if (!element || !scroller) return;
-    const start = element.offsetTop;
+    if (!element) return;
+    let scroller: HTMLElement | null = null;
+    let start = 0;
+    let ended = false;
     const update = () => {
+      if (!scroller) return;
       const scrolled = scroller.scrollTop - start;
       setCollapse(Math.min(1, Math.max(0, scrolled / (expandedHeight - collapsedHeight))));
     };
-    update();
-    scroller.addEventListener('scroll', update, { passive: true });
-    return () => scroller.removeEventListener('scroll', update);
+    void scrollParent(element).then((found) => {
+      if (ended || !found) return;
+      scroller = found;
+      // where the bar starts in the scrolled content
+      start = element.getBoundingClientRect().top - found.getBoundingClientRect().top + found.scrollTop;
+      update();
+      found.addEventListener('scroll', update, { passive: true });
+    });
+    return () => {
+      ended = true;
+      scroller?.removeEventListener('scroll', update);
+    };
   }, []);
 
   return (

@@ -42,7 +42,16 @@ it('opens on animals when asked and switches category with its buttons', () => {
 });
 
 it('without delete and send callbacks the buttons do nothing', () => {
-  render(<PBEmojiPicker columns={7} rows={3} onEmojiSelected={() => {}} />);
+  const errors: unknown[] = [];
+  const onError = (event: ErrorEvent) => void errors.push(event.error);
+  window.addEventListener('error', onError);
+  const onEmojiSelected = vi.fn();
+  render(<PBEmojiPicker columns={7} rows={3} onEmojiSelected={onEmojiSelected} />);
+  const before = document.body.innerHTML;
   fireEvent.click(screen.getByText('删除'));
   fireEvent.click(screen.getByText('发送'));
+  window.removeEventListener('error', onError);
+  expect(errors).toEqual([]);
+  expect(onEmojiSelected).not.toHaveBeenCalled();
+  expect(document.body.innerHTML).toBe(before);
 });

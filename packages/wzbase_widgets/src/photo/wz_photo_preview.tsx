@@ -18,8 +18,8 @@ export interface WZPhotoPreviewProps {
 }
 
 const iconButton = {
-  position: 'absolute' as const,
-  top: 'env(safe-area-inset-top)',
+  position: 'relative' as const,
+  zIndex: 1,
   border: 'none',
   background: 'transparent',
   color: '#fff',
@@ -76,29 +76,43 @@ export function WZPhotoPreview({ images, assets, index, showDel = true }: WZPhot
           />
         )}
       />
-      <button type="button" aria-label="close" style={{ ...iconButton, left: u(10) }} onClick={() => close()}>
-        <IonIcon icon={glyph(Glyph.close)} style={{ fontSize: u(18) }} />
-      </button>
+      {/* close, counter and delete share one line under the status bar */}
       <div
-        data-testid="photo-preview-counter"
+        data-testid="photo-preview-bar"
         style={{
           position: 'absolute',
-          left: 0,
-          right: 0,
-          top: `calc(env(safe-area-inset-top) + ${u(15)})`,
-          textAlign: 'center',
-          color: '#fff',
-          fontSize: u(16),
-          pointerEvents: 'none',
+          left: u(10),
+          right: u(10),
+          top: 'env(safe-area-inset-top)',
+          height: u(44),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
         }}
       >
-        {`${current + 1}/${total}`}
-      </div>
-      {showDel ? (
-        <button type="button" aria-label="delete" style={{ ...iconButton, right: u(10) }} onClick={confirmDelete}>
-          <IonIcon icon={glyph(Glyph.delete)} style={{ fontSize: u(25) }} />
+        <button type="button" aria-label="close" style={iconButton} onClick={() => close()}>
+          <IonIcon icon={glyph(Glyph.close)} style={{ fontSize: u(18) }} />
         </button>
-      ) : null}
+        <div
+          data-testid="photo-preview-counter"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            textAlign: 'center',
+            color: '#fff',
+            fontSize: u(16),
+            pointerEvents: 'none',
+          }}
+        >
+          {`${current + 1}/${total}`}
+        </div>
+        {showDel ? (
+          <button type="button" aria-label="delete" style={iconButton} onClick={confirmDelete}>
+            <IonIcon icon={glyph(Glyph.delete)} style={{ fontSize: u(25) }} />
+          </button>
+        ) : null}
+      </div>
     </div>
   );
 }

@@ -101,6 +101,83 @@ describe('free content and text sheets', () => {
     act(() => fireEvent.click(screen.getByText('确定')));
     expect(texts).toEqual(['早餐后', 'x'.repeat(50)]);
   });
+
+  it.each([
+    {
+      name: 'a composition that fits hands over its characters',
+      typed: ['z', 'zhong', 'zhongguo'],
+      ended: '中国',
+      out: 2,
+    },
+    {
+      name: 'a composition past the limit is cut when it ends',
+      typed: ['zhongguoren'],
+      ended: '中国人民共和国',
+      out: 6,
+    },
+  ])('$name', ({ typed, ended, out }) => {
+    const navigator = app();
+    const texts: string[] = [];
+    const start = 'x'.repeat(44);
+    act(() => WZPopUp.popTextField(navigator, { title: '备注', tailTitle: '确定', onPressTail: (t) => texts.push(t) }));
+    const input = screen.getByTestId<HTMLTextAreaElement>('wz-popup-text');
+    fireEvent.change(input, { target: { value: start } });
+    fireEvent.compositionStart(input);
+    for (const pinyin of typed) fireEvent.change(input, { target: { value: start + pinyin } });
+    expect(input.value).toBe(start + typed.at(-1));
+    input.value = start + ended;
+    fireEvent.compositionEnd(input);
+    fireEvent.change(input, { target: { value: start + ended } });
+    act(() => fireEvent.click(screen.getByText('确定')));
+    expect(texts).toEqual([start + Array.from(ended).slice(0, out).join('')]);
+  });
+});
+
+describe('wheel sheets', () => {
+  /** Ionic marks the centred row of a turning wheel with "option-active". */
+  const centre = async (wheel: number, row: number) => {
+    const options = screen.getByTestId(`wheel-${wheel}`).querySelectorAll('ion-picker-column-option');
+    await act(async () => {
+      for (const option of options) option.classList.remove('option-active');
+      options[row].classList.add('option-active');
+    });
+  };
+
+  it('reports every centre row while a wheel turns and hands over where they rest', async () => {
+    const navigator = app();
+    const changes: [number, number, string][] = [];
+    const chosen: number[][] = [];
+    act(() =>
+      WZPopUp.popPicker(navigator, {
+        data: [nine, ['a', 'b']],
+        initialIndexs: [0, 1],
+        leadingTitle: '取消',
+        tailTitle: '确定',
+        onValueChanged: (wheel, row, text) => changes.push([wheel, row, text]),
+        onPressTail: (rows) => chosen.push(rows),
+      }),
+    );
+    for (const row of [1, 2, 3, 3]) await centre(0, row);
+    await centre(1, 0);
+    expect(changes).toEqual([
+      [0, 1, '2'],
+      [0, 2, '3'],
+      [0, 3, '4'],
+      [1, 0, 'a'],
+    ]);
+    act(() => fireEvent.click(screen.getByText('确定')));
+    expect(chosen).toEqual([[3, 0]]);
+  });
+
+  it('marks the centre row in the kit colours on the date wheels too', () => {
+    const navigator = app();
+    act(() => WZPopUp.popDatePicker(navigator, () => {}, { initialDateTime: new Date(2024, 4, 6) }));
+    const picker = screen.getByTestId('wheel-columns');
+    expect(picker.style.getPropertyValue('--wz-wheel-chosen')).toBe('rgba(50, 150, 250, 1)');
+    expect(picker.style.getPropertyValue('--wz-wheel-text')).toBe('rgba(27, 36, 55, 1)');
+    const option = picker.querySelector('ion-picker-column-option') as HTMLElement;
+    expect([option.className.includes('wz-wheel-option'), option.style.color]).toEqual([true, '']);
+  });
 });
 
 it('the ruler sheet hands over the initial value when the ruler was not moved', () => {

@@ -39,6 +39,8 @@ export function WZPopUpTextFieldWidget(props: WZPopUpTextFieldWidgetProps) {
   // a given initial text is kept as it is; the limit applies to edits
   const [text, setText] = useState(props.content ?? '');
   const input = useRef<HTMLTextAreaElement>(null);
+  // while an input method composes, its pinyin stays untouched; the limit applies to what it hands over
+  const composedFrom = useRef<string | null>(null);
   const keyboard = useKeyboardHeight();
   useEffect(() => {
     // right after the first frame, so the sheet is on screen when the keyboard opens
@@ -55,7 +57,17 @@ export function WZPopUpTextFieldWidget(props: WZPopUpTextFieldWidgetProps) {
         rows={3}
         value={text}
         placeholder={props.hintText ?? '请填写'}
-        onChange={(event) => setText(limitEdit(text, event.target.value, maxLength))}
+        onCompositionStart={() => {
+          composedFrom.current = text;
+        }}
+        onCompositionEnd={(event) => {
+          const before = composedFrom.current ?? text;
+          composedFrom.current = null;
+          setText(limitEdit(before, event.currentTarget.value, maxLength));
+        }}
+        onChange={(event) =>
+          setText(composedFrom.current !== null ? event.target.value : limitEdit(text, event.target.value, maxLength))
+        }
         style={{
           width: '100%',
           boxSizing: 'border-box',

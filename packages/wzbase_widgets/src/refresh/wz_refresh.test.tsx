@@ -49,11 +49,31 @@ describe('WZRefresh', () => {
     expect(screen.getByTestId('wz-refresh-footer').querySelector('ion-icon')).toBeNull();
   });
 
-  it('starts a refresh only when the pull is released, however far it goes', () => {
-    renderList(new WZRefreshController());
+  it('starts a refresh only when the pull is released, however far it goes; the header follows the pull', async () => {
+    const controller = new WZRefreshController();
+    const onRefresh = vi.fn();
+    render(
+      <WZRefresh controller={controller} enablePullDown enablePullUp={false} onRefresh={onRefresh}>
+        <div>row</div>
+      </WZRefresh>,
+    );
     const refresher = document.querySelector('ion-refresher') as HTMLIonRefresherElement;
-    expect(refresher.pullMin).toBe(48);
-    expect(refresher.pullMax).toBe(Number.POSITIVE_INFINITY);
+    const row = screen.getByTestId('wz-refresh-header').parentElement as HTMLElement;
+    const seen: [string, string | null][] = [];
+    for (const progress of [0.25, 1, 40]) {
+      refresher.getProgress = async () => progress;
+      await act(async () => void refresher.dispatchEvent(new CustomEvent('ionPull')));
+      seen.push([row.style.transform, screen.getByTestId('wz-refresh-header').textContent]);
+    }
+    expect(seen).toEqual([
+      ['translateY(-36px)', '下拉刷新'],
+      ['translateY(0px)', '松开刷新'],
+      ['translateY(1872px)', '松开刷新'],
+    ]);
+    expect(onRefresh).not.toHaveBeenCalled();
+    act(() => void refresher.dispatchEvent(new CustomEvent('ionRefresh')));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(controller.headerStatus).toBe('refreshing');
   });
 
   it('leaves out the footer when pulling up is off', () => {

@@ -21,8 +21,9 @@ export interface WZRefreshProps {
 
 const headerHeight = 48;
 
-function followPull(row: HTMLDivElement | null, distance: number): void {
-  if (row) row.style.transform = distance > headerHeight ? `translateY(${distance - headerHeight}px)` : '';
+/** The header's bottom stays on the pulled list's top from the first pixel. */
+export function followPull(row: HTMLDivElement | null, distance: number): void {
+  if (row) row.style.transform = distance > 0 ? `translateY(${distance - headerHeight}px)` : '';
 }
 
 /**

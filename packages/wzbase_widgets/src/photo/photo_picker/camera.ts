@@ -1,4 +1,11 @@
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
+import type {
+  CameraPluginPermissions,
+  ChooseFromGalleryOptions,
+  MediaResult,
+  MediaResults,
+  PermissionStatus,
+  TakePhotoOptions,
+} from '@capacitor/camera';
 import {
   type PhotoPermission,
   type PhotoPermissionStatus,
@@ -9,25 +16,52 @@ import {
   type PickImagesOptions,
 } from './definitions';
 
+/** Asks where a pick with the camera offered takes its picture from; null when the user cancelled. */
+export type PhotoSourceChooser = () => Promise<PhotoSource | null>;
+
+/** The part of `@capacitor/camera` the picker uses. */
+export interface CameraApi {
+  takePhoto(options: TakePhotoOptions): Promise<MediaResult>;
+  chooseFromGallery(options: ChooseFromGalleryOptions): Promise<MediaResults>;
+  requestPermissions(permissions?: CameraPluginPermissions): Promise<PermissionStatus>;
+}
+
 let nextId = 1;
 
-/** Phones: the gallery of `@capacitor/camera` with multiple selection (cancelling rejects). */
+function toAsset(result: MediaResult | undefined): PickedAsset | null {
+  return result?.webPath ? { identifier: result.uri ?? `camera-${nextId++}`, webPath: result.webPath } : null;
+}
+
+/**
+ * Phones: the gallery of `@capacitor/camera` with multiple selection (cancelling rejects); with `enableCamera` the
+ * user first chooses between taking a photo and the gallery.
+ */
 export class PhotoPickerCamera implements PhotoPickerPlugin {
+  constructor(
+    private readonly camera: CameraApi,
+    private readonly chooseSource: PhotoSourceChooser,
+    private readonly photoMediaType: ChooseFromGalleryOptions['mediaType'],
+  ) {}
+
   async pickImages(options: PickImagesOptions): Promise<PickedAsset[]> {
-    const { results } = await Camera.chooseFromGallery({
-      mediaType: MediaTypeSelection.Photo,
+    const source = options.enableCamera ? await this.chooseSource() : 'library';
+    if (source === null) throw new PickCancelled();
+    if (source === 'camera') {
+      const asset = toAsset(await this.camera.takePhoto({ quality: 90 }));
+      return asset ? [asset] : [];
+    }
+    const { results } = await this.camera.chooseFromGallery({
+      mediaType: this.photoMediaType,
       allowMultipleSelection: options.maxImages > 1,
       limit: options.maxImages,
     });
-    return results
-      .filter((result) => result.webPath)
-      .map((result) => ({ identifier: result.uri ?? `camera-${nextId++}`, webPath: result.webPath! }));
+    return results.map(toAsset).filter((asset): asset is PickedAsset => asset !== null);
   }
 
   async requestPermission(permission: PhotoPermission): Promise<PhotoPermissionStatus> {
     // the camera plug-in's "photos" covers the library's storage permission on Android
     const kind = permission === 'camera' ? 'camera' : 'photos';
-    const status = await Camera.requestPermissions({ permissions: [kind] });
+    const status = await this.camera.requestPermissions({ permissions: [kind] });
     const state = status[kind];
     return state === 'granted' || state === 'limited' ? 'granted' : 'denied';
   }
@@ -35,11 +69,12 @@ export class PhotoPickerCamera implements PhotoPickerPlugin {
   async pickSingleImage(source: PhotoSource): Promise<PickedAsset> {
     const result =
       source === 'camera'
-        ? await Camera.takePhoto({})
-        : (await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false }))
+        ? await this.camera.takePhoto({})
+        : (await this.camera.chooseFromGallery({ mediaType: this.photoMediaType, allowMultipleSelection: false }))
             .results[0];
-    if (!result?.webPath) throw new PickCancelled();
-    return { identifier: result.uri ?? `camera-${nextId++}`, webPath: result.webPath };
+    const asset = toAsset(result);
+    if (!asset) throw new PickCancelled();
+    return asset;
   }
 
   /** The host scales the picture itself; the image element crops it. */

@@ -19,7 +19,10 @@ export function setPhotoPicker(picker: PhotoPickerPlugin | null): void {
 
 /** Loads the camera plug-in's code only on phones. */
 function lazyCamera(): PhotoPickerPlugin {
-  const loaded = import('./camera').then(({ PhotoPickerCamera }) => new PhotoPickerCamera());
+  const loaded = Promise.all([import('./camera'), import('@capacitor/camera'), import('./source_chooser')]).then(
+    ([{ PhotoPickerCamera }, { Camera, MediaTypeSelection }, { chooseSourceInDialog }]) =>
+      new PhotoPickerCamera(Camera, chooseSourceInDialog, MediaTypeSelection.Photo),
+  );
   return {
     pickImages: async (options) => (await loaded).pickImages(options),
     requestPermission: async (permission) => (await loaded).requestPermission(permission),
