@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openApp } from './browser';
+import { type AppSession, openAppPastSplash } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -25,7 +25,7 @@ async function openDevPage(page: Page, route: string, testId: string): Promise<v
 }
 
 it('a long title ends with an ellipsis and leaves both actions their taps; the sliver bar collapses in WZRefresh', async () => {
-  session = await openApp();
+  session = await openAppPastSplash();
   const { page } = session;
   await openDevPage(page, 'dev/kit2/bars', 'kit2-bars-page');
   const bar = page.getByTestId('kit2-bars-page').locator('.wz-app-bar').first();
@@ -59,7 +59,7 @@ it('a long title ends with an ellipsis and leaves both actions their taps; the s
 });
 
 it('hands over "中国" typed through an input method at 44 of 50 characters', async () => {
-  session = await openApp();
+  session = await openAppPastSplash();
   const { page } = session;
   await openDevPage(page, 'dev/kit2', 'kit2-page');
   await page.getByTestId('kit2-open-text').tap();
