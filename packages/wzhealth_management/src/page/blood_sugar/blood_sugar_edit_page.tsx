@@ -33,7 +33,22 @@ function askTwoWays(options: { title: string; desc?: string; no: string; yes: st
   return new Promise((resolve) => {
     QXToast.showAlertDialog({
       title: options.title,
-      desc: options.desc,
+      // the dialog's own description line draws outside the app's font stack; the same line in it
+      content: (
+        <div
+          data-testid="sugar-dialog-text"
+          style={{
+            color: '#999',
+            fontSize: u(14),
+            textAlign: 'center',
+            width: u(226),
+            margin: '0 auto',
+            fontFamily: 'sans-serif',
+          }}
+        >
+          {options.desc}
+        </div>
+      ),
       buttons: [
         <QXDialogButton
           key="no"
