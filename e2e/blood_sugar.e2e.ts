@@ -190,4 +190,12 @@ it('pages back through weeks, keeps the shown week on a failed load, collapses t
   expect(body.id).toEqual(expect.any(Number));
   expect(Array.from(body.note).length).toBeLessThanOrEqual(50);
   await edit.waitFor({ state: 'detached' });
+
+  // a leftward swipe comes back to the current week; the arrow index stays one below it
+  const shown = await label.textContent();
+  const labelBox = (await label.boundingBox())!;
+  await touchDrag(page, Math.round(labelBox.y + labelBox.height / 2), 250, 120);
+  await expect.poll(() => label.textContent()).not.toBe(shown);
+  expect(await label.textContent()).toBe('今天');
+  expect(await main.getByRole('button', { name: '下一周' }).getAttribute('data-grey')).toBeNull();
 });
