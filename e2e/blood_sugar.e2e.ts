@@ -191,6 +191,19 @@ it('pages back through weeks, keeps the shown week on a failed load, collapses t
   expect(Array.from(body.note).length).toBeLessThanOrEqual(50);
   await edit.waitFor({ state: 'detached' });
 
+  // an empty 晚餐前 cell of the week's Monday: a new reading on that day at the point's time
+  const monDay = ((await label.textContent()) ?? '').split('~')[0];
+  await main.getByTestId('sugar-cell').nth(5 * 7).tap();
+  await edit.getByText('添加血糖记录').waitFor();
+  expect(await edit.getByTestId('edit-row').allTextContents()).toEqual([
+    '时间点晚餐前',
+    expect.stringMatching(new RegExp(`^测量日期\\d{4}-${monDay}$`)),
+    '测量时间17:30',
+    '添加备注去添加',
+  ]);
+  await edit.getByRole('button', { name: '返回' }).tap();
+  await edit.waitFor({ state: 'detached' });
+
   // a leftward swipe comes back to the current week; the arrow index stays one below it
   const shown = await label.textContent();
   const labelBox = (await label.boundingBox())!;

@@ -157,6 +157,13 @@ describe('one blood-sugar reading per day and time point', () => {
     expect((await ofDay()).readings).toHaveLength(2);
   });
 
+  it('gives an empty point its day', async () => {
+    const week = (await send('GET', `hs_sugar/1.0/sugar_week_data_view?queryTime=${day}`)).json().result;
+    const wednesday = week.dataList[2];
+    expect(wednesday.date).toBe(day);
+    expect(wednesday.checkPoints[0]).toMatchObject({ id: null, period: 1, collectTime: day });
+  });
+
   it('lets an update moved onto an occupied point replace that reading', async () => {
     const check = await send('GET', `hs_sugar/1.0/blood_sugar_record?queryTime=${day}&period=4`);
     const lunch = check.json().result.id as number;

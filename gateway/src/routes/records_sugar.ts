@@ -81,8 +81,9 @@ export const sugarRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asyn
         const checkPoints = [1, 2, 3, 4, 5, 6, 7, 8].map((code) => {
           const row = ofDay.filter((r) => r.period === code).at(-1);
           const base = { period: code, periodName: periodNames[code] };
+          // an empty point carries its day, so that a new reading opened from it starts on that day
           if (!row)
-            return { id: null, collectTime: null, ...base, qualified: null, source: null, value: null, note: null };
+            return { id: null, collectTime: day, ...base, qualified: null, source: null, value: null, note: null };
           return { ...entryOf(row), ...base };
         });
         return {
