@@ -193,7 +193,10 @@ it('pages back through weeks, keeps the shown week on a failed load, collapses t
 
   // an empty 晚餐前 cell of the week's Monday: a new reading on that day at the point's time
   const monDay = ((await label.textContent()) ?? '').split('~')[0];
-  await main.getByTestId('sugar-cell').nth(5 * 7).tap();
+  await main
+    .getByTestId('sugar-cell')
+    .nth(5 * 7)
+    .tap();
   await edit.getByText('添加血糖记录').waitFor();
   expect(await edit.getByTestId('edit-row').allTextContents()).toEqual([
     '时间点晚餐前',
