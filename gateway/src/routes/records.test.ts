@@ -126,3 +126,48 @@ describe('linking a hospital stay', () => {
     expect(answer.result).toEqual({ hasRecord: true, cardNumber: '110101197301010018' });
   });
 });
+
+describe('one blood-sugar reading per day and time point', () => {
+  const day = new Date(2024, 0, 10).getTime();
+  const write = (body: object) => send('POST', 'hs_sugar/1.0/blood_sugar_record', { note: '', ...body });
+  const ofDay = async () => {
+    const week = (await send('GET', `hs_sugar/1.0/sugar_week_data_view?queryTime=${day}`)).json().result;
+    const rows = (await send('GET', 'hs_sugar/1.0/blood_sugar_list?pageSize=100&pageNo=1')).json().result.dataList;
+    return {
+      counted: week.qualifiedNum + week.lowNum + week.highNum,
+      readings: rows
+        .filter((row: { collectTime: number }) => row.collectTime >= day && row.collectTime < day + 86_400_000)
+        .map((row: { period: number; value: number }) => [row.period, row.value]),
+    };
+  };
+
+  it('lets an add replace the reading of its day and point and keeps the other points', async () => {
+    expect((await write({ collectTime: day + 8 * 3600_000, value: 6, period: 2 })).json().ok).toBe(true);
+    await write({ collectTime: day + 12 * 3600_000, value: 5.5, period: 4 });
+    expect((await write({ collectTime: day + 7 * 3600_000, value: 6.5, period: 2 })).json().result.message).toBe(
+      '保存成功',
+    );
+    expect(await ofDay()).toEqual({
+      counted: 2,
+      readings: expect.arrayContaining([
+        [2, 6.5],
+        [4, 5.5],
+      ]),
+    });
+    expect((await ofDay()).readings).toHaveLength(2);
+  });
+
+  it('gives an empty point its day', async () => {
+    const week = (await send('GET', `hs_sugar/1.0/sugar_week_data_view?queryTime=${day}`)).json().result;
+    const wednesday = week.dataList[2];
+    expect(wednesday.date).toBe(day);
+    expect(wednesday.checkPoints[0]).toMatchObject({ id: null, period: 1, collectTime: day });
+  });
+
+  it('lets an update moved onto an occupied point replace that reading', async () => {
+    const check = await send('GET', `hs_sugar/1.0/blood_sugar_record?queryTime=${day}&period=4`);
+    const lunch = check.json().result.id as number;
+    expect((await write({ collectTime: day + 11 * 3600_000, value: 7.7, period: 2, id: lunch })).json().ok).toBe(true);
+    expect(await ofDay()).toEqual({ counted: 1, readings: [[2, 7.7]] });
+  });
+});

@@ -81,8 +81,9 @@ export const sugarRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asyn
         const checkPoints = [1, 2, 3, 4, 5, 6, 7, 8].map((code) => {
           const row = ofDay.filter((r) => r.period === code).at(-1);
           const base = { period: code, periodName: periodNames[code] };
+          // an empty point carries its day, so that a new reading opened from it starts on that day
           if (!row)
-            return { id: null, collectTime: null, ...base, qualified: null, source: null, value: null, note: null };
+            return { id: null, collectTime: day, ...base, qualified: null, source: null, value: null, note: null };
           return { ...entryOf(row), ...base };
         });
         return {
@@ -146,19 +147,33 @@ export const sugarRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asyn
       const body = request.body as { collectTime: number; value: number; note: string; period: number; id?: number };
       const userId = userIdOf(request);
       const now = Date.now();
+      const day = startOfDay(body.collectTime);
+      // a day holds one reading per time point: the write replaces the one it was asked about
+      const clearSlot = db.prepare(
+        `DELETE FROM blood_sugar_records WHERE user_id = ? AND period = ? AND collect_time >= ? AND collect_time < ?
+         AND id != ?`,
+      );
       if (body.id === undefined) {
-        db.prepare(
-          `INSERT INTO blood_sugar_records (user_id, collect_time, period, value, note, source, add_time, upd_time)
-           VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
-        ).run(userId, body.collectTime, body.period, body.value, body.note, now, now);
+        db.transaction(() => {
+          clearSlot.run(userId, body.period, day, nextDay(day), 0);
+          db.prepare(
+            `INSERT INTO blood_sugar_records (user_id, collect_time, period, value, note, source, add_time, upd_time)
+             VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
+          ).run(userId, body.collectTime, body.period, body.value, body.note, now, now);
+        })();
         return ok({ message: '保存成功' });
       }
-      const changed = db
-        .prepare(
-          `UPDATE blood_sugar_records SET collect_time = ?, period = ?, value = ?, note = ?, upd_time = ?
-           WHERE id = ? AND user_id = ?`,
-        )
-        .run(body.collectTime, body.period, body.value, body.note, now, body.id, userId).changes;
+      const recordId = body.id;
+      const changed = db.transaction(() => {
+        const updated = db
+          .prepare(
+            `UPDATE blood_sugar_records SET collect_time = ?, period = ?, value = ?, note = ?, upd_time = ?
+             WHERE id = ? AND user_id = ?`,
+          )
+          .run(body.collectTime, body.period, body.value, body.note, now, recordId, userId).changes;
+        if (updated) clearSlot.run(userId, body.period, day, nextDay(day), recordId);
+        return updated;
+      })();
       return changed ? ok({ message: '修改成功' }) : RECORD_NOT_FOUND;
     },
   );

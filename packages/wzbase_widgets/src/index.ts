@@ -83,6 +83,7 @@ export {
 } from './ruler/horizontal_number_picker_wrapper';
 export { rangeErrorMessage, tenthsText } from './ruler/ruler_geometry';
 export { SkeletonBox, SkeletonList, type SkeletonListProps } from './skeleton/skeleton';
+export { StickyTabBarDelegate, type StickyTabBarDelegateProps } from './sticky/sticky_tab_bar_delegate';
 export type { RefreshController } from './view_state/refresh_controller';
 export { ViewState, ViewStateError, ViewStateErrorType } from './view_state/view_state';
 export { ViewStateListModel } from './view_state/view_state_list_model';

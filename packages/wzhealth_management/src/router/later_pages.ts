@@ -38,7 +38,7 @@ export const laterPages: {
     () => import('../page/health_wiki/course_list/health_wiki_course_topics_list_page'),
   ),
   HealthWikiEntryListMainPage: lazy(() => import('../page/health_wiki/entry_list/health_wiki_entry_list_main_page')),
-  BloodSugarMainPage: UnknownPage,
+  BloodSugarMainPage: lazy(() => import('../page/blood_sugar/blood_sugar_main_page')),
   BloodSugarRecordListPage: UnknownPage,
   BloodFatMainPage: UnknownPage,
   BloodPressureMainPage: UnknownPage,

@@ -1,0 +1,217 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+
+let session: AppSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+const shots = process.env.E2E_SHOTS;
+async function shot(page: Page, name: string): Promise<void> {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+const qualifiedGreen = 'rgb(132, 192, 26)';
+
+async function smsCode(base: string, mobile: string): Promise<string> {
+  const reply = await fetch(`${base}/__test/sms-code?mobile=${mobile}`);
+  return ((await reply.json()) as { result: { code: string } }).result.code;
+}
+
+async function openSugar(page: Page): Promise<void> {
+  await page.evaluate(() => void window.__wzOpen?.('wzRecordBloodSugarMain'));
+}
+
+/** A horizontal touch drag through the browser's own touch input, in 6 px steps (no fling). */
+async function touchDrag(page: Page, y: number, fromX: number, toX: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  let x = fromX;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  while (x !== toX) {
+    x += Math.sign(toX - x) * Math.min(6, Math.abs(toX - x));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** On the edit page: chooses 空腹 from the time-point sheet. */
+async function chooseFasting(page: Page): Promise<void> {
+  const edit = page.getByTestId('blood-sugar-edit-page');
+  await edit.getByText('时间点').tap();
+  const sheet = page.getByTestId('wz-popup');
+  await sheet.getByRole('button', { name: '空腹', exact: true }).tap();
+  await sheet.getByText('完成').tap();
+  await expect.poll(() => edit.getByText('07:00').count()).toBe(1);
+}
+
+/** The fasting cell of today's row. */
+async function todayFastingCell(page: Page) {
+  const days = page.getByTestId('day-header');
+  const today = await days.evaluateAll((all) => all.findIndex((day) => day.hasAttribute('data-today')));
+  expect(today).toBeGreaterThanOrEqual(0);
+  // columns in order: 凌晨, then 空腹; each column lists the seven days
+  return page.getByTestId('sugar-cell').nth(7 + today);
+}
+
+it('runs the main road: login gate, empty week, a first reading, and a replacement of it', async () => {
+  session = await openAppPastSplash();
+  const { page, gateway } = session;
+  const mobile = '13800000002';
+  await page.getByTestId('container-page').waitFor();
+  await openSugar(page);
+  await page.getByTestId('main-login-page').waitFor();
+  await page.getByTestId('phone-field').locator('input').click();
+  await page.keyboard.type(mobile);
+  await page.getByTestId('next-button').click();
+  await page.getByTestId('vcode-login-page').waitFor();
+  await page.getByLabel('4位验证码').click();
+  await page.keyboard.type(await smsCode(gateway.url, mobile));
+  await page.getByTestId('vcode-login-page').waitFor({ state: 'detached' });
+  await page.getByTestId('container-page').waitFor();
+
+  await openSugar(page);
+  const main = page.getByTestId('blood-sugar-main-page');
+  await main.getByTestId('no-data-card').waitFor();
+  expect(await main.getByTestId('week-scroller').count()).toBe(0);
+  await shot(page, 'sugar_empty');
+  await main.getByText('+ 血糖记录').tap();
+
+  const edit = page.getByTestId('blood-sugar-edit-page');
+  await edit.getByText('添加血糖记录').waitFor();
+  await chooseFasting(page);
+  await shot(page, 'sugar_add');
+  await edit.getByText('提交').tap();
+  await edit.waitFor({ state: 'detached' });
+
+  const cell = await todayFastingCell(page);
+  await expect.poll(() => cell.textContent()).toBe('6.0');
+  expect(await cell.evaluate((c) => getComputedStyle(c).color)).toBe(qualifiedGreen);
+  expect(await main.getByTestId('week-label').textContent()).toBe('今天');
+  await shot(page, 'sugar_week');
+
+  await main.getByTestId('sugar-add-bar').tap();
+  await edit.waitFor();
+  await chooseFasting(page);
+  const ruler = edit.getByTestId('horizontal-number-picker');
+  const box = (await ruler.boundingBox())!;
+  await touchDrag(page, Math.round(box.y + box.height / 2), 250, 205);
+  await expect.poll(() => edit.getByTestId('ruler-title').textContent()).not.toBe('6.0 ');
+  const newValue = ((await edit.getByTestId('ruler-title').textContent()) ?? '').trim();
+  await edit.getByText('提交').tap();
+  const today = new Date();
+  const date = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+  await page.getByText(`${date} 空腹, 已有血糖值6, 是否修改为${newValue}?`).waitFor();
+  await shot(page, 'sugar_replace');
+  await page.getByRole('dialog').getByText('确定修改').tap();
+  await edit.waitFor({ state: 'detached' });
+  await expect.poll(() => cell.textContent()).toBe(newValue);
+
+  const rows = gateway.context.store.db
+    .prepare('SELECT period, value FROM blood_sugar_records WHERE user_id = 10002')
+    .all();
+  expect(rows).toEqual([{ period: 2, value: Number(newValue) }]);
+});
+
+const toast = (page: Page) => page.locator('[data-qxtoast="toast"]');
+const weekPath = '/api/hs_sugar/1.0/sugar_week_data_view';
+
+it('pages back through weeks, keeps the shown week on a failed load, collapses the head and edits a note', async () => {
+  session = await openAppPastSplash();
+  const { page, gateway } = session;
+  await page.getByTestId('container-page').waitFor();
+  await storeLogin(session, '13800000001');
+  await page.reload();
+  await passSplash(page);
+  await openSugar(page);
+  const main = page.getByTestId('blood-sugar-main-page');
+  await main.getByTestId('sugar-weekly-card').waitFor();
+  const label = main.getByTestId('week-label');
+  expect(await label.textContent()).toBe('今天');
+
+  await fetch(`${gateway.url}/__test/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: weekPath, status: 500 }),
+  });
+  const before = await main.getByTestId('sugar-table').textContent();
+  await main.getByRole('button', { name: '上一周' }).tap();
+  await expect.poll(() => toast(page).textContent()).toBe('网络请求失败');
+  expect(await label.textContent()).toMatch(/^\d\d-\d\d~\d\d-\d\d$/);
+  expect(await main.getByTestId('sugar-table').textContent()).toBe(before);
+  await shot(page, 'sugar_failed_week');
+
+  await fetch(`${gateway.url}/__test/fault`, { method: 'DELETE' });
+  const load = page.waitForRequest((request) => request.url().includes('sugar_week_data_view'));
+  await main.getByRole('button', { name: '上一周' }).tap();
+  const queryTime = Number(new URL((await load).url()).searchParams.get('queryTime'));
+  const monday = new Date(queryTime);
+  expect([monday.getDay(), monday.getHours(), monday.getMinutes(), monday.getSeconds()]).toEqual([1, 0, 0, 0]);
+  expect(await main.getByRole('button', { name: '下一周' }).getAttribute('data-grey')).toBeNull();
+  // the seed readings lie in the last 13 days: two weeks back is empty, one week back is not
+  await expect.poll(() => main.getByTestId('sugar-cell').filter({ hasNotText: '+' }).count()).toBe(0);
+  await shot(page, 'sugar_empty_week');
+  await main.getByRole('button', { name: '下一周' }).tap();
+
+  const scroller = main.getByTestId('blood-sugar-scroll');
+  await scroller.evaluate((element) => element.scrollTo(0, 65));
+  await main.getByText('血糖', { exact: true }).first().waitFor();
+  await expect.poll(() => main.locator('.wz-app-bar-title').textContent()).toBe('血糖');
+  await shot(page, 'sugar_collapsed');
+  await scroller.evaluate((element) => element.scrollTo(0, 0));
+  await expect.poll(() => main.locator('.wz-app-bar-title').textContent()).toBe('');
+
+  const filled = main.getByTestId('sugar-cell').filter({ hasNotText: '+' }).first();
+  await filled.tap();
+  const edit = page.getByTestId('blood-sugar-edit-page');
+  await edit.getByText('编辑血糖记录').waitFor();
+  await edit.getByText('添加备注').tap();
+  const input = page.getByTestId('wz-popup-text');
+  await input.waitFor();
+  const note = '早饭吃了两个包子一碗粥还有一个鸡蛋，饭后散步半小时，感觉有点头晕，下次记得少吃一点主食再测一次血糖看看';
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'zaofan', selectionStart: 6, selectionEnd: 6 });
+  await cdp.send('Input.imeSetComposition', { text: '早饭', selectionStart: 2, selectionEnd: 2 });
+  await cdp.send('Input.insertText', { text: note });
+  await expect.poll(async () => Array.from(await input.inputValue()).length).toBeLessThanOrEqual(50);
+  await shot(page, 'sugar_note_sheet');
+  await page.getByTestId('wz-popup').getByText('完成').tap();
+  await expect.poll(() => edit.getByText('早饭吃了两个包子', { exact: false }).count()).toBe(1);
+  await shot(page, 'sugar_edit_long_note');
+  const save = page.waitForRequest(
+    (request) => request.method() === 'POST' && request.url().includes('blood_sugar_record'),
+  );
+  await edit.getByText('保存').tap();
+  const body = (await save).postDataJSON() as { note: string; id: number };
+  expect(body.id).toEqual(expect.any(Number));
+  expect(Array.from(body.note).length).toBeLessThanOrEqual(50);
+  await edit.waitFor({ state: 'detached' });
+
+  // an empty 晚餐前 cell of the week's Monday: a new reading on that day at the point's time
+  const monDay = ((await label.textContent()) ?? '').split('~')[0];
+  await main
+    .getByTestId('sugar-cell')
+    .nth(5 * 7)
+    .tap();
+  await edit.getByText('添加血糖记录').waitFor();
+  expect(await edit.getByTestId('edit-row').allTextContents()).toEqual([
+    '时间点晚餐前',
+    expect.stringMatching(new RegExp(`^测量日期\\d{4}-${monDay}$`)),
+    '测量时间17:30',
+    '添加备注去添加',
+  ]);
+  await edit.getByRole('button', { name: '返回' }).tap();
+  await edit.waitFor({ state: 'detached' });
+
+  // a leftward swipe comes back to the current week; the arrow index stays one below it
+  const shown = await label.textContent();
+  const labelBox = (await label.boundingBox())!;
+  await touchDrag(page, Math.round(labelBox.y + labelBox.height / 2), 250, 120);
+  await expect.poll(() => label.textContent()).not.toBe(shown);
+  expect(await label.textContent()).toBe('今天');
+  expect(await main.getByRole('button', { name: '下一周' }).getAttribute('data-grey')).toBeNull();
+});
