@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+import { type AppSession, openAppPastSplash, passSplash, shot, smsCode, storeLogin } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -8,17 +8,7 @@ afterEach(async () => {
   session = null;
 });
 
-const shots = process.env.E2E_SHOTS;
-async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
 const qualifiedGreen = 'rgb(132, 192, 26)';
-
-async function smsCode(base: string, mobile: string): Promise<string> {
-  const reply = await fetch(`${base}/__test/sms-code?mobile=${mobile}`);
-  return ((await reply.json()) as { result: { code: string } }).result.code;
-}
 
 async function openSugar(page: Page): Promise<void> {
   await page.evaluate(() => void window.__wzOpen?.('wzRecordBloodSugarMain'));

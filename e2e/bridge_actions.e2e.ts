@@ -1,19 +1,14 @@
 import { deflateSync } from 'node:zlib';
 import { BarcodeFormat, QRCodeWriter } from '@zxing/library';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
   await session?.close();
   session = null;
 });
-
-const shots = process.env.E2E_SHOTS;
-async function shot(page: Page, name: string) {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
 
 // a 2 x 2 PNG
 const png = Buffer.from(

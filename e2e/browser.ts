@@ -136,10 +136,19 @@ export async function codeLogin(base: string, mobile: string): Promise<{ token: 
     body: JSON.stringify({ mobile }),
   });
   await post('composite_login/1.0/send_sms_code', { mobile });
-  const codeReply = (await (await fetch(`${base}/__test/sms-code?mobile=${mobile}`)).json()) as {
-    result: { code: string };
-  };
-  return (await post('composite_login/1.0/code_login', { mobile, verifyCode: codeReply.result.code })).result;
+  return (await post('composite_login/1.0/code_login', { mobile, verifyCode: await smsCode(base, mobile) })).result;
+}
+
+/** The last SMS code the gateway sent to a number (test mode). */
+export async function smsCode(base: string, mobile: string): Promise<string> {
+  const reply = await fetch(`${base}/__test/sms-code?mobile=${mobile}`);
+  return ((await reply.json()) as { result: { code: string } }).result.code;
+}
+
+/** A screenshot into the folder named by E2E_SHOTS, for looking at a flow's pages; nothing without it. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const folder = process.env.E2E_SHOTS;
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
 }
 
 /** Logs a number in and stores its login record the way the app keeps it; the app reads it at its next start. */

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash } from './browser';
+import { type AppSession, openAppPastSplash, passSplash, shot, smsCode } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -9,17 +9,6 @@ afterEach(async () => {
 });
 
 const recordKey = 'CapacitorStorage.WZACCOUNT_USER_DATA';
-const shots = process.env.E2E_SHOTS;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-async function smsCode(base: string, mobile: string): Promise<string> {
-  const reply = await fetch(`${base}/__test/sms-code?mobile=${mobile}`);
-  return ((await reply.json()) as { result: { code: string } }).result.code;
-}
-
 async function openLogin(page: Page): Promise<void> {
   await page.getByTestId('container-page').waitFor();
   await page.evaluate(() => void window.__wzOpen?.('login'));

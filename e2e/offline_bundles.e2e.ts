@@ -1,17 +1,12 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash } from './browser';
+import { type AppSession, openAppPastSplash, shot } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
   await session?.close();
   session = null;
 });
-
-const shots = process.env.E2E_SHOTS;
-async function shot(page: Page, name: string) {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
 
 const title = (page: Page) => page.locator('.wz-web-view-page .wz-app-bar-title').textContent();
 const events = (frame: Frame) => frame.evaluate(() => (window as unknown as { __events?: string[] }).__events ?? []);
