@@ -1,0 +1,56 @@
+import type { WZResponse } from '@korvel/wzbase_widgets';
+import { ChangeNotifier } from '@korvel/wzprovider';
+import { FoodRepositoryModel, type Foods } from '../../model/food_repository_model';
+import { RecordRepository } from '../../resource/record_repository';
+import type { DietFoodChoice } from '../../resource/request_parts';
+
+/** The food bank of one meal type and the foods chosen from it, with their portions. */
+export class FoodRepositoryPresenter extends ChangeNotifier {
+  readonly recordRepository = new RecordRepository();
+  foodRepositoryModel = new FoodRepositoryModel();
+  foodAddedList: DietFoodChoice[] = [];
+  response: WZResponse | null = null;
+
+  constructor(dietType: number) {
+    super();
+    void this._fetchFoodRepository(dietType);
+  }
+
+  async _fetchFoodRepository(dietType: number): Promise<void> {
+    const response = await this.recordRepository.fetchFoodRepository(dietType);
+    if (this.disposed) return;
+    this.response = response;
+    if (response.ok) {
+      try {
+        this.foodRepositoryModel = FoodRepositoryModel.fromJson(response.result);
+      } finally {
+        this.notifyListeners();
+      }
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  updateFoodRepository(model: FoodRepositoryModel): void {
+    this.foodRepositoryModel = model;
+    this.notifyListeners();
+  }
+
+  /** Rebuilds the chosen list from the flags, in category and food order; `food` gets `count`. */
+  updateFoodAddedModel(count: number, food: Foods): void {
+    const previous = new Map(this.foodAddedList.map((entry) => [entry.foodId, entry.count]));
+    const list: DietFoodChoice[] = [];
+    for (const category of this.foodRepositoryModel.dataList ?? []) {
+      for (const item of category.foods ?? []) {
+        if (item.selected !== true || item.id == null) continue;
+        const c = item === food ? count : (previous.get(item.id) ?? count);
+        list.push({ count: c, foodId: item.id });
+      }
+    }
+    this.foodAddedList = list;
+  }
+
+  addDietRecord(dietType: number, time: number): Promise<WZResponse> {
+    return this.recordRepository.addDietRecord(this.foodAddedList, dietType, time);
+  }
+}
