@@ -10,6 +10,8 @@ export class FoodRepositoryPresenter extends ChangeNotifier {
   foodRepositoryModel = new FoodRepositoryModel();
   foodAddedList: DietFoodChoice[] = [];
   response: WZResponse | null = null;
+  /** Each chosen food's count, by the food itself: one food may stand in two categories. */
+  #counts = new Map<Foods, number>();
 
   constructor(dietType: number) {
     super();
@@ -38,15 +40,17 @@ export class FoodRepositoryPresenter extends ChangeNotifier {
 
   /** Rebuilds the chosen list from the flags, in category and food order; `food` gets `count`. */
   updateFoodAddedModel(count: number, food: Foods): void {
-    const previous = new Map(this.foodAddedList.map((entry) => [entry.foodId, entry.count]));
+    const counts = new Map<Foods, number>();
     const list: DietFoodChoice[] = [];
     for (const category of this.foodRepositoryModel.dataList ?? []) {
       for (const item of category.foods ?? []) {
         if (item.selected !== true || item.id == null) continue;
-        const c = item === food ? count : (previous.get(item.id) ?? count);
+        const c = item === food ? count : (this.#counts.get(item) ?? count);
+        counts.set(item, c);
         list.push({ count: c, foodId: item.id });
       }
     }
+    this.#counts = counts;
     this.foodAddedList = list;
   }
 
