@@ -1,0 +1,117 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+
+let session: AppSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+const shots = process.env.E2E_SHOTS;
+async function shot(page: Page, name: string): Promise<void> {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+/** A horizontal touch drag through the browser's own touch input, in 6 px steps. */
+async function touchDrag(page: Page, y: number, fromX: number, toX: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  let x = fromX;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  while (x !== toX) {
+    x += Math.sign(toX - x) * Math.min(6, Math.abs(toX - x));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Waits until the food sheet has slid all the way up. */
+async function sheetUp(page: Page): Promise<void> {
+  const sheet = page.getByTestId('food-sheet');
+  await sheet.waitFor();
+  await expect
+    .poll(async () => {
+      const box = await sheet.boundingBox();
+      return box ? Math.round(box.y + box.height) : 0;
+    })
+    .toBe(667);
+}
+
+function dayText(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+it("keeps yesterday's lunch: two foods from the food bank, then one removed", async () => {
+  session = await openAppPastSplash();
+  const { page, gateway } = session;
+  await storeLogin(session, '13800000002');
+  await page.reload();
+  await passSplash(page);
+  await page.evaluate(() => void window.__wzOpen?.('native://page-medical-meal'));
+  const diet = page.getByTestId('diet-record-page');
+  await expect.poll(() => diet.getByRole('button', { name: '添加记录' }).count()).toBe(4);
+  expect(await diet.getByTestId('day-pager-label').textContent()).toBe('今天');
+  await shot(page, 'diet_today');
+
+  await diet.getByRole('button', { name: '前一天' }).tap();
+  await expect.poll(() => diet.getByTestId('day-pager-label').textContent()).toBe(dayText(Date.now() - 86_400_000));
+  const lunch = diet.locator('[data-meal="午餐"]');
+  await lunch.getByRole('button', { name: '添加记录' }).tap();
+
+  const bank = page.getByTestId('food-repository-page');
+  await bank.getByText('食物库').waitFor();
+  const rows = bank.getByTestId('food-row');
+  await rows.first().waitFor();
+  await shot(page, 'food_bank');
+  await rows.nth(0).tap();
+  const sheet = page.getByTestId('food-sheet');
+  await sheetUp(page);
+  await shot(page, 'food_sheet');
+  await sheet.getByText('选择食物').tap();
+  await sheet.waitFor({ state: 'detached' });
+
+  await rows.nth(1).tap();
+  await sheetUp(page);
+  const ruler = sheet.getByTestId('horizontal-number-picker');
+  const box = (await ruler.boundingBox()) as { x: number; y: number; width: number; height: number };
+  await touchDrag(page, Math.round(box.y + box.height / 2), Math.round(box.x + 150), Math.round(box.x + 100));
+  await expect.poll(() => sheet.getByTestId('portion-title').textContent()).not.toBe('1');
+  const dragged = (await sheet.getByTestId('portion-title').textContent()) ?? '';
+  await sheet.getByText('选择食物').tap();
+  await sheet.waitFor({ state: 'detached' });
+  await expect.poll(() => bank.getByTestId('chosen-count').textContent()).toBe('已选食物:  2');
+  expect(await bank.getByTestId('food-chosen').count()).toBe(2);
+  await bank.getByRole('button', { name: '确定' }).tap();
+  await bank.waitFor({ state: 'detached' });
+
+  await lunch.getByRole('button', { expanded: false }).tap();
+  const foods = lunch.getByTestId('meal-food');
+  await expect.poll(() => foods.count()).toBe(2);
+  expect(await lunch.getByTestId('meal-food-count').allTextContents()).toEqual(['1份', `${dragged}份`]);
+  await shot(page, 'diet_yesterday');
+
+  await foods.nth(1).tap();
+  await sheetUp(page);
+  await expect.poll(() => sheet.getByTestId('portion-title').textContent()).toBe(dragged);
+  await shot(page, 'diet_edit_sheet');
+  await sheet.getByText('删除').tap();
+  await page.getByText('确定删除这个饮食吗?').waitFor();
+  await page.getByRole('button', { name: '确定' }).last().tap();
+  await expect.poll(() => foods.count()).toBe(1);
+  const stored = gateway.context.store.db
+    .prepare('SELECT count(*) AS n FROM diet_details d JOIN diet_meals m ON m.id = d.meal_id WHERE m.user_id = 10002')
+    .get() as { n: number };
+  expect(stored.n).toBe(1);
+
+  await page.evaluate(() => history.back());
+  await diet.waitFor({ state: 'detached' });
+  await expect
+    .poll(async () => JSON.stringify(await (await fetch(`${gateway.url}/__test/analytics`)).json()), {
+      timeout: 10_000,
+    })
+    .toContain('qxmt-page-meal');
+});
