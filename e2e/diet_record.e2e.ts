@@ -115,3 +115,52 @@ it("keeps yesterday's lunch: two foods from the food bank, then one removed", as
     })
     .toContain('qxmt-page-meal');
 });
+
+const toast = (page: Page) => page.locator('[data-qxtoast="toast"]');
+
+async function fault(base: string, path: string, status: number): Promise<void> {
+  await fetch(`${base}/__test/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, status }),
+  });
+}
+
+it('shows long food names cut, and a failed food bank load with nothing to submit', async () => {
+  session = await openAppPastSplash();
+  const { page, gateway } = session;
+  await storeLogin(session, '13800000001');
+  await page.reload();
+  await passSplash(page);
+  await page.evaluate(() => void window.__wzOpen?.('wzRecordMealMain'));
+  const diet = page.getByTestId('diet-record-page');
+  const breakfast = diet.locator('[data-meal="早餐"]');
+  await breakfast.getByRole('button', { name: '添加记录' }).tap();
+  const bank = page.getByTestId('food-repository-page');
+  await bank.getByRole('tab', { name: '坚果' }).tap();
+  await bank.getByText('核桃').waitFor();
+  await shot(page, 'food_bank_long_name');
+  await bank.getByTestId('food-row').nth(1).tap();
+  await page.getByTestId('food-sheet').getByText('不推荐').waitFor();
+  await shot(page, 'food_sheet_long_name');
+  await page.getByTestId('sheet-above').tap();
+  await page.getByTestId('food-sheet').waitFor({ state: 'detached' });
+  expect(await bank.getByTestId('chosen-count').textContent()).toBe('已选食物:  0');
+  await page.evaluate(() => history.back());
+  await bank.waitFor({ state: 'detached' });
+
+  await fault(gateway.url, '/api/hs_diet/1.0/food_bank_all', 500);
+  await breakfast.getByRole('button', { name: '添加记录' }).tap();
+  await expect.poll(() => toast(page).count()).toBe(1);
+  expect(await bank.getByRole('tab').count()).toBe(0);
+  await shot(page, 'food_bank_failed');
+  const posts: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes('user_diet_record')) posts.push(request.url());
+  });
+  // the busy indicator stays up until tapped
+  await page.locator('[data-qxtoast="loading"]').tap();
+  await bank.getByRole('button', { name: '确定' }).tap();
+  await expect.poll(() => toast(page).textContent()).toBe('请选择食物');
+  expect(posts).toEqual([]);
+});
