@@ -8,7 +8,7 @@ import {
   WZIcons,
   WZSliverAppBar,
 } from '@korvel/wzbase_widgets';
-import { usePresenter } from '@korvel/wzprovider';
+import { useNotifier, usePresenter } from '@korvel/wzprovider';
 import { WZLinkUrls, WZRouter } from '@korvel/wzrouter';
 import { type CSSProperties, createElement, useEffect, useRef, useState } from 'react';
 import type { DietDetails, DietMeal, UserDietFoodStatList } from '../../model/diet_record_model';
@@ -235,6 +235,7 @@ function FoodEditSheet({
 
 /** The page body: head, pinned day strip and the day's meals. */
 export function DietRecordWidget({ presenter }: { presenter: DietRecordPresenter }) {
+  useNotifier(presenter);
   useBasePage(mealPageId);
   const navigator = useNavigator();
   const [selectedTime, setSelectedTime] = useState(() => Date.now());

@@ -1,7 +1,7 @@
 import { useNavigator } from '@korvel/qxrouter';
 import { QXToast } from '@korvel/qxtoast';
 import { IonIcon, iconFontGlyph, WZAppBar, WZIcons } from '@korvel/wzbase_widgets';
-import { usePresenter } from '@korvel/wzprovider';
+import { useNotifier, usePresenter } from '@korvel/wzprovider';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import type { Foods } from '../../model/food_repository_model';
 import { appBlue, dividerGrey, oneLine, titleDark, valueGrey } from '../../widgets/record_style';
@@ -99,6 +99,7 @@ export function FoodRespositoryWidget({
   time: number;
   presenter: FoodRepositoryPresenter;
 }) {
+  useNotifier(presenter);
   const navigator = useNavigator();
   const [tab, setTab] = useState(0);
   const swipe = useRef<{ x: number; y: number } | null>(null);
