@@ -28,6 +28,17 @@ async function touchDrag(page: Page, y: number, fromX: number, toX: number): Pro
   await cdp.detach();
 }
 
+/** A vertical touch drag down by `distance` px in 8 px steps. */
+async function touchDragDown(page: Page, x: number, fromY: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY, id: 1 }] });
+  for (let moved = 8; moved <= distance; moved += 8) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + moved, id: 1 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Waits until the food sheet has slid all the way up. */
 async function sheetUp(page: Page): Promise<void> {
   const sheet = page.getByTestId('food-sheet');
@@ -144,6 +155,12 @@ it('shows long food names cut, and a failed food bank load with nothing to submi
   await page.getByTestId('food-sheet').getByText('不推荐').waitFor();
   await shot(page, 'food_sheet_long_name');
   await page.getByTestId('sheet-above').tap();
+  await page.getByTestId('food-sheet').waitFor({ state: 'detached' });
+  // a drag down closes it too, and changes nothing
+  await bank.getByTestId('food-row').nth(0).tap();
+  await sheetUp(page);
+  const close = (await page.getByTestId('sheet-close').boundingBox()) as { x: number; y: number };
+  await touchDragDown(page, Math.round(close.x - 100), Math.round(close.y + 10), 160);
   await page.getByTestId('food-sheet').waitFor({ state: 'detached' });
   expect(await bank.getByTestId('chosen-count').textContent()).toBe('已选食物:  0');
   await page.evaluate(() => history.back());
