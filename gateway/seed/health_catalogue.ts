@@ -200,6 +200,29 @@ export const foodCategories: FoodCategory[] = [
     name: '肉蛋豆',
     foods: [food(401, '鸡蛋', 60, 90, 1, 7, 6, 1, 4), food(402, '豆腐', 150, 90, 4, 9, 4, 1, 4)],
   },
+  {
+    foodType: 5,
+    name: '奶类',
+    foods: [food(501, '牛奶', 160, 90, 6, 5, 5, 1, 5), food(502, '无糖酸奶', 130, 90, 6, 5, 4, 1, 5)],
+  },
+  {
+    foodType: 6,
+    name: '油脂',
+    foods: [food(601, '植物油', 10, 90, 0, 0, 10, 0, 6), food(602, '黄油', 10, 90, 0, 0.1, 9, 2, 6)],
+  },
+  {
+    foodType: 7,
+    name: '坚果',
+    foods: [
+      food(701, '核桃', 15, 90, 1.5, 2.5, 8, 1, 7),
+      food(702, '盐焗腰果仁（大包装家庭分享装）', 15, 90, 4, 2.5, 7, 2, 7),
+    ],
+  },
+  {
+    foodType: 8,
+    name: '饮品',
+    foods: [food(801, '无糖豆浆', 400, 90, 4, 9, 4, 1, 8), food(802, '果汁饮料', 150, 90, 22, 0, 0, 2, 8)],
+  },
 ];
 
 /** The meals every day has, in order; the server decides them. */

@@ -1,8 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { type CatalogueFood, foodCategories, mealTypes } from '../../seed/health_catalogue';
 import type { GatewayContext } from '../context';
 import { fail, ok } from '../envelope';
-import { id, object, RECORD_NOT_FOUND, startOfDay, time, userIdOf, userRoute } from './records_support';
+import { id, object, RECORD_NOT_FOUND, time, userIdOf, userRoute } from './records_support';
 
 const dietType = { type: 'integer', enum: mealTypes.map((meal) => meal.type) } as const;
 /** exchange portions, tenths allowed */
@@ -11,7 +11,29 @@ const foods = new Map<number, CatalogueFood>(
   foodCategories.flatMap((category) => category.foods.map((f) => [f.id, f])),
 );
 
-function foodFields(food: CatalogueFood) {
+const DAY_MS = 86_400_000;
+/** Asia/Shanghai keeps UTC+8 all year. */
+const SHANGHAI_MS = 8 * 3_600_000;
+
+/** Start of the Asia/Shanghai day that `moment` falls in, whatever the machine's zone. */
+export function dietDayStart(moment: number): number {
+  return Math.floor((moment + SHANGHAI_MS) / DAY_MS) * DAY_MS - SHANGHAI_MS;
+}
+
+/** A portion count the record keeps: positive, at most one decimal. */
+export function isPortionCount(count: number): boolean {
+  return count > 0 && Math.abs(Math.round(count * 10) - count * 10) < 1e-9;
+}
+
+/** The gateway's own origin, the image host of the test environment. */
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}/`;
+}
+
+const BAD_AMOUNT = fail('INVALID_AMOUNT', '份数须大于0且最多一位小数');
+
+function foodFields(food: CatalogueFood, base: string) {
+  const picture = `${base}diet/food_${food.type}`;
   return {
     carbohydrateCount: food.carbohydrateCount,
     carbohydrateCountUnit: 'g',
@@ -19,16 +41,16 @@ function foodFields(food: CatalogueFood) {
     countUnit: 'g',
     fatCount: food.fatCount,
     fatCountUnit: 'g',
-    frontImgUrl: '',
+    frontImgUrl: `${picture}.svg?id=${food.id}`,
     heatCount: food.heatCount,
     heatCountUnit: '千卡',
-    iconImgUrl: '',
+    iconImgUrl: `${picture}.svg?id=${food.id}`,
     id: food.id,
     name: food.name,
     proteinCount: food.proteinCount,
     proteinCountUnit: 'g',
     recommend: food.recommend,
-    sideImgUrl: '',
+    sideImgUrl: `${picture}_side.svg?id=${food.id}`,
     type: food.type,
   };
 }
@@ -39,39 +61,53 @@ const round1 = (value: number) => Math.round(value * 10) / 10;
 export const dietRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (app, { context }) => {
   const db = context.store.db;
 
+  // one row per user, day and meal, made when the day is first read or written; a meal row of a day
+  // may also lie at another moment of it (older rows keep the machine's midnight)
+  const mealsOfDay = db.prepare(
+    'SELECT id, type FROM diet_meals WHERE user_id = ? AND day >= ? AND day < ? ORDER BY id',
+  );
+  const newMeal = db.prepare('INSERT OR IGNORE INTO diet_meals (user_id, day, type) VALUES (?, ?, ?)');
+  const mealIds = db.transaction((userId: number, moment: number) => {
+    const start = dietDayStart(moment);
+    const have = (mealsOfDay.all(userId, start, start + DAY_MS) as { id: number; type: number }[]).filter(
+      (row, at, rows) => rows.findIndex((other) => other.type === row.type) === at,
+    );
+    for (const meal of mealTypes)
+      if (!have.some((row) => row.type === meal.type)) newMeal.run(userId, start, meal.type);
+    const ids = new Map<number, number>();
+    for (const row of mealsOfDay.all(userId, start, start + DAY_MS) as { id: number; type: number }[]) {
+      if (!ids.has(row.type)) ids.set(row.type, row.id);
+    }
+    return ids;
+  });
+
   app.get('/hs_diet/1.0/user_diet_record', userRoute({ querystring: object({ dateTime: time }) }), async (request) => {
     const userId = userIdOf(request);
     const { dateTime } = request.query as { dateTime: number };
-    const day = startOfDay(dateTime);
-    const meals = db.prepare('SELECT id, type FROM diet_meals WHERE user_id = ? AND day = ?').all(userId, day) as {
-      id: number;
-      type: number;
-    }[];
+    const ids = mealIds(userId, dateTime);
+    const base = originOf(request);
     const detailsOf = db.prepare('SELECT id, food_id, food_count FROM diet_details WHERE meal_id = ? ORDER BY id');
     const dataList = mealTypes.map((meal) => {
-      const record = meals.find((m) => m.type === meal.type);
-      const rows = record ? (detailsOf.all(record.id) as { id: number; food_id: number; food_count: number }[]) : [];
+      const mealId = ids.get(meal.type) as number;
+      const rows = detailsOf.all(mealId) as { id: number; food_id: number; food_count: number }[];
       const details = rows.flatMap((row) => {
         const food = foods.get(row.food_id);
         if (!food) return [];
-        return [{ ...foodFields(food), detailId: row.id, foodCount: row.food_count, sort: 0, status: 1 }];
+        return [{ ...foodFields(food, base), detailId: row.id, foodCount: row.food_count, sort: 0, status: 1 }];
       });
-      const total = round1(details.reduce((sum, d) => sum + d.foodCount, 0));
-      const energy = Math.round(details.reduce((sum, d) => sum + d.foodCount * d.heatCount, 0));
       return {
         baseTitle: meal.baseTitle,
         details,
-        dietInfoId: details.length > 0 && record ? record.id : null,
-        imgUrl: '',
+        dietInfoId: mealId,
+        imgUrl: `${base}diet/meal_${meal.type}.svg`,
         type: meal.type,
         typeName: meal.typeName,
-        userDietFoodStatList:
-          details.length === 0
-            ? []
-            : [
-                { count: total, name: '食物交换份', preview: `共${total}份`, unit: '份' },
-                { count: energy, name: '热量', preview: `约${energy}千卡`, unit: '千卡' },
-              ],
+        userDietFoodStatList: details.map((d) => ({
+          count: d.foodCount,
+          name: d.name,
+          preview: `${d.name}${d.foodCount}份`,
+          unit: '份',
+        })),
         remark: null,
       };
     });
@@ -99,17 +135,10 @@ export const dietRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async
         dietAddBodyList: { count: number; foodId: number }[];
       };
       if (body.dietAddBodyList.some((choice) => !foods.has(choice.foodId))) return fail('FOOD_NOT_FOUND', '食物不存在');
+      if (body.dietAddBodyList.some((choice) => !isPortionCount(choice.count))) return BAD_AMOUNT;
       const userId = userIdOf(request);
-      const day = startOfDay(body.time);
       db.transaction(() => {
-        db.prepare('INSERT OR IGNORE INTO diet_meals (user_id, day, type) VALUES (?, ?, ?)').run(
-          userId,
-          day,
-          body.dietType,
-        );
-        const meal = db
-          .prepare('SELECT id FROM diet_meals WHERE user_id = ? AND day = ? AND type = ?')
-          .get(userId, day, body.dietType) as { id: number };
+        const meal = { id: mealIds(userId, body.time).get(body.dietType) as number };
         const existing = db.prepare('SELECT id FROM diet_details WHERE meal_id = ? AND food_id = ?');
         // a food added again to the same meal adds to its portions
         const more = db.prepare('UPDATE diet_details SET food_count = round(food_count + ?, 1) WHERE id = ?');
@@ -129,10 +158,12 @@ export const dietRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async
     userRoute({ querystring: object({ dietInfoId: id }) }),
     async (request) => {
       const { dietInfoId } = request.query as { dietInfoId: number };
-      const changed = db
-        .prepare('DELETE FROM diet_meals WHERE id = ? AND user_id = ?')
-        .run(dietInfoId, userIdOf(request)).changes;
-      return changed ? ok(null) : RECORD_NOT_FOUND;
+      const userId = userIdOf(request);
+      const mine = db.prepare('SELECT id FROM diet_meals WHERE id = ? AND user_id = ?').get(dietInfoId, userId);
+      if (!mine) return RECORD_NOT_FOUND;
+      // the meal keeps its id; only its foods go
+      db.prepare('DELETE FROM diet_details WHERE meal_id = ?').run(dietInfoId);
+      return ok(null);
     },
   );
 
@@ -141,6 +172,7 @@ export const dietRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async
     userRoute({ body: object({ foodCount: portions, detailId: id }) }),
     async (request) => {
       const body = request.body as { foodCount: number; detailId: number };
+      if (!isPortionCount(body.foodCount)) return BAD_AMOUNT;
       const changed = db
         .prepare(
           `UPDATE diet_details SET food_count = ? WHERE id = ?
@@ -159,14 +191,15 @@ export const dietRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async
     return changed ? ok(null) : RECORD_NOT_FOUND;
   });
 
-  app.get('/hs_diet/1.0/food_bank_all', userRoute({ querystring: object({ dietType }) }), async () =>
-    ok({
+  app.get('/hs_diet/1.0/food_bank_all', userRoute({ querystring: object({ dietType }) }), async (request) => {
+    const base = originOf(request);
+    return ok({
       dataList: foodCategories.map((category) => ({
         foodType: category.foodType,
-        foods: category.foods.map((food) => ({ ...foodFields(food), selected: false })),
+        foods: category.foods.map((food) => ({ ...foodFields(food, base), selected: false })),
         name: category.name,
-        url: '',
+        url: `${base}diet/food_${category.foodType}.svg`,
       })),
-    }),
-  );
+    });
+  });
 };

@@ -1,19 +1,31 @@
 import {
+  add,
   alertCircleOutline,
   arrowDown,
   arrowUp,
+  bookOutline,
   checkmark,
   chevronBack,
   chevronForward,
   close,
   closeCircle,
   createOutline,
+  eggOutline,
   eyeOffOutline,
   eyeOutline,
+  fastFoodOutline,
+  fishOutline,
+  iceCreamOutline,
+  leafOutline,
   list,
+  nutritionOutline,
   pause,
   play,
   refreshCircleOutline,
+  restaurantOutline,
+  trashOutline,
+  waterOutline,
+  wineOutline,
 } from 'ionicons/icons';
 
 /** The app's icon set: one ionicons drawing per named icon. */
@@ -33,6 +45,9 @@ export const WZIcons = {
   pause,
   forward: chevronForward,
   edit: createOutline,
+  add,
+  trash: trashOutline,
+  book: bookOutline,
 } as const;
 
 /** The icon-font code points the pages name, drawn from the icon set. */
@@ -45,6 +60,16 @@ const glyphs: Record<number, string> = {
   59010: WZIcons.passwordHidden,
   59011: WZIcons.passwordShown,
   59000: WZIcons.list,
+  // food categories
+  59036: restaurantOutline,
+  59031: fishOutline,
+  59032: eggOutline,
+  59033: waterOutline,
+  59034: leafOutline,
+  59035: nutritionOutline,
+  59078: iceCreamOutline,
+  59079: wineOutline,
+  59026: fastFoodOutline,
 };
 
 /** The drawing of an icon-font code point; unknown points draw nothing. */

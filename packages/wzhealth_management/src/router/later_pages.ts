@@ -44,7 +44,7 @@ export const laterPages: {
   BloodPressureMainPage: UnknownPage,
   HeartRateMainPage: UnknownPage,
   WeightMainPage: UnknownPage,
-  DietRecordPage: UnknownPage,
+  DietRecordPage: lazy(() => import('../page/diet/diet_record_page')),
   FitnessRecordPage: UnknownPage,
   BindDevicePage: UnknownPage,
 };

@@ -1,0 +1,183 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+
+let session: AppSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+const shots = process.env.E2E_SHOTS;
+async function shot(page: Page, name: string): Promise<void> {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+/** A horizontal touch drag through the browser's own touch input, in 6 px steps. */
+async function touchDrag(page: Page, y: number, fromX: number, toX: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  let x = fromX;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  while (x !== toX) {
+    x += Math.sign(toX - x) * Math.min(6, Math.abs(toX - x));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A vertical touch drag down by `distance` px in 8 px steps. */
+async function touchDragDown(page: Page, x: number, fromY: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY, id: 1 }] });
+  for (let moved = 8; moved <= distance; moved += 8) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + moved, id: 1 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Waits until the food sheet has slid all the way up. */
+async function sheetUp(page: Page): Promise<void> {
+  const sheet = page.getByTestId('food-sheet');
+  await sheet.waitFor();
+  await expect
+    .poll(async () => {
+      const box = await sheet.boundingBox();
+      return box ? Math.round(box.y + box.height) : 0;
+    })
+    .toBe(667);
+}
+
+function dayText(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+it("keeps yesterday's lunch: two foods from the food bank, then one removed", async () => {
+  session = await openAppPastSplash();
+  const { page, gateway } = session;
+  await storeLogin(session, '13800000002');
+  await page.reload();
+  await passSplash(page);
+  await page.evaluate(() => void window.__wzOpen?.('native://page-medical-meal'));
+  const diet = page.getByTestId('diet-record-page');
+  await expect.poll(() => diet.getByRole('button', { name: '添加记录' }).count()).toBe(4);
+  expect(await diet.getByTestId('day-pager-label').textContent()).toBe('今天');
+  await shot(page, 'diet_today');
+
+  await diet.getByRole('button', { name: '前一天' }).tap();
+  await expect.poll(() => diet.getByTestId('day-pager-label').textContent()).toBe(dayText(Date.now() - 86_400_000));
+  const lunch = diet.locator('[data-meal="午餐"]');
+  await lunch.getByRole('button', { name: '添加记录' }).tap();
+
+  const bank = page.getByTestId('food-repository-page');
+  await bank.getByText('食物库').waitFor();
+  const rows = bank.getByTestId('food-row');
+  await rows.first().waitFor();
+  await shot(page, 'food_bank');
+  await rows.nth(0).tap();
+  const sheet = page.getByTestId('food-sheet');
+  await sheetUp(page);
+  await shot(page, 'food_sheet');
+  await sheet.getByText('选择食物').tap();
+  await sheet.waitFor({ state: 'detached' });
+
+  await rows.nth(1).tap();
+  await sheetUp(page);
+  const ruler = sheet.getByTestId('horizontal-number-picker');
+  const box = (await ruler.boundingBox()) as { x: number; y: number; width: number; height: number };
+  await touchDrag(page, Math.round(box.y + box.height / 2), Math.round(box.x + 150), Math.round(box.x + 100));
+  await expect.poll(() => sheet.getByTestId('portion-title').textContent()).not.toBe('1');
+  const dragged = (await sheet.getByTestId('portion-title').textContent()) ?? '';
+  await sheet.getByText('选择食物').tap();
+  await sheet.waitFor({ state: 'detached' });
+  await expect.poll(() => bank.getByTestId('chosen-count').textContent()).toBe('已选食物:  2');
+  expect(await bank.getByTestId('food-chosen').count()).toBe(2);
+  await bank.getByRole('button', { name: '确定' }).tap();
+  await bank.waitFor({ state: 'detached' });
+
+  await lunch.getByRole('button', { expanded: false }).tap();
+  const foods = lunch.getByTestId('meal-food');
+  await expect.poll(() => foods.count()).toBe(2);
+  expect(await lunch.getByTestId('meal-food-count').allTextContents()).toEqual(['1份', `${dragged}份`]);
+  await shot(page, 'diet_yesterday');
+
+  await foods.nth(1).tap();
+  await sheetUp(page);
+  await expect.poll(() => sheet.getByTestId('portion-title').textContent()).toBe(dragged);
+  await shot(page, 'diet_edit_sheet');
+  await sheet.getByText('删除').tap();
+  await page.getByText('确定删除这个饮食吗?').waitFor();
+  await page.getByRole('button', { name: '确定' }).last().tap();
+  await expect.poll(() => foods.count()).toBe(1);
+  const stored = gateway.context.store.db
+    .prepare('SELECT count(*) AS n FROM diet_details d JOIN diet_meals m ON m.id = d.meal_id WHERE m.user_id = 10002')
+    .get() as { n: number };
+  expect(stored.n).toBe(1);
+
+  await page.evaluate(() => history.back());
+  await diet.waitFor({ state: 'detached' });
+  await expect
+    .poll(async () => JSON.stringify(await (await fetch(`${gateway.url}/__test/analytics`)).json()), {
+      timeout: 10_000,
+    })
+    .toContain('qxmt-page-meal');
+});
+
+const toast = (page: Page) => page.locator('[data-qxtoast="toast"]');
+
+async function fault(base: string, path: string, status: number): Promise<void> {
+  await fetch(`${base}/__test/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, status }),
+  });
+}
+
+it('shows long food names cut, and a failed food bank load with nothing to submit', async () => {
+  session = await openAppPastSplash();
+  const { page, gateway } = session;
+  await storeLogin(session, '13800000001');
+  await page.reload();
+  await passSplash(page);
+  await page.evaluate(() => void window.__wzOpen?.('wzRecordMealMain'));
+  const diet = page.getByTestId('diet-record-page');
+  const breakfast = diet.locator('[data-meal="早餐"]');
+  await breakfast.getByRole('button', { name: '添加记录' }).tap();
+  const bank = page.getByTestId('food-repository-page');
+  await bank.getByRole('tab', { name: '坚果' }).tap();
+  await bank.getByText('核桃').waitFor();
+  await shot(page, 'food_bank_long_name');
+  await bank.getByTestId('food-row').nth(1).tap();
+  await page.getByTestId('food-sheet').getByText('不推荐').waitFor();
+  await shot(page, 'food_sheet_long_name');
+  await page.getByTestId('sheet-above').tap();
+  await page.getByTestId('food-sheet').waitFor({ state: 'detached' });
+  // a drag down closes it too, and changes nothing
+  await bank.getByTestId('food-row').nth(0).tap();
+  await sheetUp(page);
+  const close = (await page.getByTestId('sheet-close').boundingBox()) as { x: number; y: number };
+  await touchDragDown(page, Math.round(close.x - 100), Math.round(close.y + 10), 160);
+  await page.getByTestId('food-sheet').waitFor({ state: 'detached' });
+  expect(await bank.getByTestId('chosen-count').textContent()).toBe('已选食物:  0');
+  await page.evaluate(() => history.back());
+  await bank.waitFor({ state: 'detached' });
+
+  await fault(gateway.url, '/api/hs_diet/1.0/food_bank_all', 500);
+  await breakfast.getByRole('button', { name: '添加记录' }).tap();
+  await expect.poll(() => toast(page).count()).toBe(1);
+  expect(await bank.getByRole('tab').count()).toBe(0);
+  await shot(page, 'food_bank_failed');
+  const posts: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes('user_diet_record')) posts.push(request.url());
+  });
+  // the busy indicator stays up until tapped
+  await page.locator('[data-qxtoast="loading"]').tap();
+  await bank.getByRole('button', { name: '确定' }).tap();
+  await expect.poll(() => toast(page).textContent()).toBe('请选择食物');
+  expect(posts).toEqual([]);
+});
