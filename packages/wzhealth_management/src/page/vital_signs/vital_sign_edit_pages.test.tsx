@@ -116,7 +116,8 @@ describe('edit pages', () => {
       return () => {};
     });
     const press = async (index: number, button: number) => {
-      const pressed = (dialogs[index].buttons?.[button] as ReactElement<{ onPressed: () => void }>).props.onPressed;
+      const buttons = (dialogs[index].buttons ?? []) as ReactElement<{ onPressed: () => void }>[];
+      const pressed = buttons[button].props.onPressed;
       await act(async () => {
         pressed();
         await settle();
