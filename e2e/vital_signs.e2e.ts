@@ -79,9 +79,39 @@ it('shows the demo history by day and pages through it', async () => {
   await shot(page, 'pressure-demo');
   await pressure.getByTestId('pressure-history-row').last().scrollIntoViewIfNeeded();
   await expect.poll(() => pressure.getByTestId('pressure-history-row').count()).toBe(25);
+  await expect.poll(() => pressure.getByText('血压', { exact: true }).count()).toBe(1);
   await shot(page, 'pressure-demo-end');
   await openLink(page, 'native://page-medical-heart-rate');
   const heart = page.getByTestId('heart-rate-main-page');
   await expect.poll(() => heart.getByTestId('heart-history-row').count()).toBe(5);
   await shot(page, 'heart-demo');
+});
+
+it('a failed first page toasts and shows the empty state; a failed heart-rate load leaves only the head', async () => {
+  session = await openAppPastSplash();
+  const { page, gateway } = session;
+  await storeLogin(session, '13800000001');
+  await page.reload();
+  await passSplash(page);
+  for (const path of [
+    '/api/hs_blood_pressure/1.0/user_blood_pressure_record',
+    '/api/hs_heart_rate/1.0/user_heart_rate_record',
+  ]) {
+    await fetch(`${gateway.url}/__test/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path, status: 500 }),
+    });
+  }
+  await openLink(page, 'native://page-medical-blood-pressure');
+  const pressure = page.getByTestId('blood-pressure-main-page');
+  await expect.poll(() => page.locator('[data-qxtoast="toast"]').textContent()).toBe('网络请求失败');
+  await pressure.getByText('您还未添加血压数据').waitFor();
+  await shot(page, 'pressure-failed');
+  await openLink(page, 'native://page-medical-heart-rate');
+  const heart = page.getByTestId('heart-rate-main-page');
+  await heart.getByText('心率记录').waitFor();
+  expect(await heart.getByText('您还未添加心率数据').count()).toBe(0);
+  expect(await heart.getByTestId('heart-history-row').count()).toBe(0);
+  await shot(page, 'heart-failed');
 });

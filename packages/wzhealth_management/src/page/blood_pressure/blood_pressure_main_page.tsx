@@ -125,11 +125,7 @@ export default function BloodPressureMainPage({ openers = bloodPressureOpeners }
   };
 
   return (
-    <div
-      data-testid="blood-pressure-main-page"
-      ref={anchor}
-      style={{ height: '100%', position: 'relative', background: '#fff' }}
-    >
+    <div data-testid="blood-pressure-main-page" style={{ height: '100%', position: 'relative', background: '#fff' }}>
       <WZRefresh
         controller={presenter.refreshController}
         enablePullDown
@@ -137,6 +133,7 @@ export default function BloodPressureMainPage({ openers = bloodPressureOpeners }
         onRefresh={() => void presenter.refresh()}
         onLoading={() => void presenter.loadMore()}
       >
+        <div ref={anchor} />
         <VitalSignMainHead
           titleShown={presenter.titleShown}
           collapsedTitle="血压"

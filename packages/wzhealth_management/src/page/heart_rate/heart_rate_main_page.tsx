@@ -65,11 +65,8 @@ export default function HeartRateMainPage({ openers = heartRateOpeners }: { open
   const first = readings[0]?.value ?? 0;
 
   return (
-    <div
-      data-testid="heart-rate-main-page"
-      ref={scroller}
-      style={{ height: '100%', overflowY: 'scroll', background: '#fff' }}
-    >
+    <div data-testid="heart-rate-main-page" style={{ height: '100%', overflowY: 'scroll', background: '#fff' }}>
+      <div ref={scroller} />
       <VitalSignMainHead
         titleShown={presenter.titleShown}
         collapsedTitle="心率"

@@ -8,18 +8,18 @@ type ScrollHost = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> 
 
 /** The element that scrolls `element`: an `ion-content`'s inner scroller, else the nearest overflow. */
 async function scrollerOf(element: HTMLElement): Promise<HTMLElement | null> {
-  for (let node: HTMLElement | null = element; node; node = node.parentElement) {
+  for (let node = element.parentElement; node; node = node.parentElement) {
     if (node.tagName === 'ION-CONTENT') {
       const host = node as ScrollHost;
       if (typeof host.getScrollElement === 'function') return host.getScrollElement();
     }
     const overflow = getComputedStyle(node).overflowY;
-    if (node !== element && (overflow === 'auto' || overflow === 'scroll')) return node;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
   }
   return null;
 }
 
-/** Calls `onOffset` with the scroll offset of whatever scrolls `anchor`. */
+/** Calls `onOffset` with the scroll offset of whatever scrolls `anchor` (an element inside the scrolled content). */
 export function useScrollOffset(anchor: RefObject<HTMLElement | null>, onOffset: (offset: number) => void): void {
   const latest = useRef(onOffset);
   latest.current = onOffset;
