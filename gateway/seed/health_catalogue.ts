@@ -288,11 +288,11 @@ export const sportCategories: { id: number; sportsName: string; sports: Catalogu
 ];
 
 /** Page heads of the record pages by type. */
-export const pageHeads: Record<string, { title: string; synopsis: string }> = {
+export const pageHeads: Record<string, { title: string; synopsis: string; banner?: string }> = {
   BLOOD_SUGAR: { title: '血糖记录', synopsis: '坚持记录血糖，了解身体变化' },
-  BLOOD_PRESSURE: { title: '血压记录', synopsis: '早晚各测一次，血压更平稳' },
+  BLOOD_PRESSURE: { title: '血压记录', synopsis: '早晚各测一次，血压更平稳', banner: 'wiki-media/img/banner-5.svg' },
   BLOOD_FAT: { title: '血脂记录', synopsis: '定期检查血脂，守护心血管' },
-  HEART_RATE: { title: '心率记录', synopsis: '静息心率反映心肺健康' },
+  HEART_RATE: { title: '心率记录', synopsis: '静息心率反映心肺健康', banner: 'wiki-media/img/banner-6.svg' },
   WEIGHT: { title: '体重记录', synopsis: '控制体重，让血糖更稳定' },
   FOOD: { title: '记饮食', synopsis: '合理搭配，吃得健康' },
   SPORTS: { title: '记运动', synopsis: '每天运动30分钟' },

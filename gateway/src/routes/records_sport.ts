@@ -31,7 +31,8 @@ export const sportRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asyn
     userRoute({ querystring: object({ type: { type: 'string', enum: Object.keys(pageHeads) } }) }),
     async (request) => {
       const head = pageHeads[(request.query as { type: string }).type];
-      return ok({ title: head.title, imageUrl: '', synopsis: head.synopsis });
+      const imageUrl = head.banner ? `${request.protocol}://${request.host}/${head.banner}` : '';
+      return ok({ title: head.title, imageUrl, synopsis: head.synopsis });
     },
   );
 

@@ -1,0 +1,117 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+
+let session: AppSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+const shots = process.env.E2E_SHOTS;
+async function shot(page: Page, name: string): Promise<void> {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+async function openLink(page: Page, link: string): Promise<void> {
+  await page.evaluate((url) => void window.__wzOpen?.(url), link);
+}
+
+it('adds, opens and deletes a blood-pressure reading, then adds a heart rate', async () => {
+  session = await openAppPastSplash();
+  const { page } = session;
+  await storeLogin(session, '13800028001');
+  await page.reload();
+  await passSplash(page);
+
+  await openLink(page, 'native://page-medical-blood-pressure');
+  const pressure = page.getByTestId('blood-pressure-main-page');
+  await pressure.getByText('您还未添加血压数据').waitFor();
+  expect(await pressure.getByText('90～140mmHg').count()).toBe(1);
+  expect(await pressure.getByText('60～90mmHg').count()).toBe(1);
+  await shot(page, 'pressure-empty');
+
+  await pressure.getByText('+ 血压记录').click();
+  const edit = page.getByTestId('blood-pressure-edit-page');
+  await edit.getByText('添加血压记录').waitFor();
+  await shot(page, 'pressure-add');
+  await edit.getByText('提交').click();
+  await edit.waitFor({ state: 'detached' });
+  await pressure.getByTestId('current-sbp').waitFor();
+  expect([
+    await pressure.getByTestId('current-sbp').textContent(),
+    await pressure.getByTestId('current-dbp').textContent(),
+  ]).toEqual(['120', '80']);
+  const row = pressure.getByTestId('pressure-history-row');
+  expect(await row.first().textContent()).toContain('120mmHg');
+  await shot(page, 'pressure-one');
+
+  await row.first().click();
+  await edit.getByText('编辑血压记录').waitFor();
+  await edit.getByText('删除').click();
+  await page.getByRole('dialog').getByText('确定', { exact: true }).click();
+  await edit.waitFor({ state: 'detached' });
+  await pressure.getByText('您还未添加血压数据').waitFor();
+
+  await openLink(page, 'native://page-medical-heart-rate');
+  const heart = page.getByTestId('heart-rate-main-page');
+  await heart.getByText('您还未添加心率数据').waitFor();
+  await shot(page, 'heart-empty');
+  await heart.getByText('+ 心率记录').click();
+  const heartEdit = page.getByTestId('heart-rate-edit-page');
+  await heartEdit.getByText('添加心率记录').waitFor();
+  await heartEdit.getByText('提交').click();
+  await heartEdit.waitFor({ state: 'detached' });
+  await expect.poll(() => heart.getByTestId('heart-history-row').first().textContent()).toContain('80次/分钟');
+  await shot(page, 'heart-one');
+});
+
+it('shows the demo history by day and pages through it', async () => {
+  session = await openAppPastSplash();
+  const { page } = session;
+  await storeLogin(session, '13800000001');
+  await page.reload();
+  await passSplash(page);
+  await openLink(page, 'native://page-medical-blood-pressure');
+  const pressure = page.getByTestId('blood-pressure-main-page');
+  await pressure.getByTestId('current-sbp').waitFor();
+  expect(await pressure.getByTestId('pressure-history-row').count()).toBe(20);
+  await shot(page, 'pressure-demo');
+  await pressure.getByTestId('pressure-history-row').last().scrollIntoViewIfNeeded();
+  await expect.poll(() => pressure.getByTestId('pressure-history-row').count()).toBe(25);
+  await expect.poll(() => pressure.getByText('血压', { exact: true }).count()).toBe(1);
+  await shot(page, 'pressure-demo-end');
+  await openLink(page, 'native://page-medical-heart-rate');
+  const heart = page.getByTestId('heart-rate-main-page');
+  await expect.poll(() => heart.getByTestId('heart-history-row').count()).toBe(5);
+  await shot(page, 'heart-demo');
+});
+
+it('a failed first page toasts and shows the empty state; a failed heart-rate load leaves only the head', async () => {
+  session = await openAppPastSplash();
+  const { page, gateway } = session;
+  await storeLogin(session, '13800000001');
+  await page.reload();
+  await passSplash(page);
+  for (const path of [
+    '/api/hs_blood_pressure/1.0/user_blood_pressure_record',
+    '/api/hs_heart_rate/1.0/user_heart_rate_record',
+  ]) {
+    await fetch(`${gateway.url}/__test/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path, status: 500 }),
+    });
+  }
+  await openLink(page, 'native://page-medical-blood-pressure');
+  const pressure = page.getByTestId('blood-pressure-main-page');
+  await expect.poll(() => page.locator('[data-qxtoast="toast"]').textContent()).toBe('网络请求失败');
+  await pressure.getByText('您还未添加血压数据').waitFor();
+  await shot(page, 'pressure-failed');
+  await openLink(page, 'native://page-medical-heart-rate');
+  const heart = page.getByTestId('heart-rate-main-page');
+  await heart.getByText('心率记录').waitFor();
+  expect(await heart.getByText('您还未添加心率数据').count()).toBe(0);
+  expect(await heart.getByTestId('heart-history-row').count()).toBe(0);
+  await shot(page, 'heart-failed');
+});

@@ -1,0 +1,161 @@
+import { IonIcon, iconFontGlyph, useBasePage, WZRefresh } from '@korvel/wzbase_widgets';
+import { useNotifier, usePresenter } from '@korvel/wzprovider';
+import { useRef } from 'react';
+import type { BloodPressureEntry } from '../../model/blood_pressure_main_model';
+import { arrowGlyph, HealthRecordCurrentDataCard } from '../../widgets/health_record_current_data_card';
+import { HealthRecordDateTitle } from '../../widgets/health_record_date_title';
+import { HealthRecordNoDataCard } from '../../widgets/health_record_no_data_card';
+import { bandGrey, titleDark, u, valueGrey } from '../../widgets/record_style';
+import { useScrollOffset, VitalSignMainHead } from '../vital_signs/vital_sign_main_head';
+import { pushBindDevice, pushPage } from '../vital_signs/vital_sign_openers';
+import { argbColor, historyItemStyle } from '../vital_signs/vital_sign_style';
+import { dateText, isSameDay, timeText } from '../vital_signs/vital_sign_time';
+import BloodPressureEditPage from './blood_pressure_edit_page';
+import {
+  BloodPressureMainPresenter,
+  type BloodPressureOpeners,
+  bloodPressurePageId,
+  paintText,
+} from './blood_pressure_main_presenter';
+
+const emptyRanges = [
+  { key: '收缩压', value: '90～140mmHg' },
+  { key: '舒张压', value: '60～90mmHg' },
+];
+
+export const bloodPressureOpeners: BloodPressureOpeners = {
+  openEdit: (args) => pushPage(BloodPressureEditPage, args),
+  // blood pressure is health data type 5
+  openBindDevice: () => pushBindDevice(5),
+};
+
+function CurrentValue({ value, kind, label }: { value: number; kind: 'sbp' | 'dbp'; label: string }) {
+  return (
+    <div style={{ flex: 1, textAlign: 'center' }}>
+      <div
+        data-testid={`current-${kind}`}
+        style={{ fontSize: u(30), fontWeight: 'bold', color: argbColor(paintText(value, kind)) }}
+      >
+        {String(value)}
+      </div>
+      <div style={{ fontSize: u(12), color: valueGrey, marginTop: u(4) }}>{label}</div>
+    </div>
+  );
+}
+
+function HistoryValue({ value, kind, label }: { value: number; kind: 'sbp' | 'dbp'; label: string }) {
+  return (
+    <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={{ fontSize: u(16), color: titleDark }}>
+        <span style={{ color: argbColor(paintText(value, kind)) }}>{String(value)}</span>mmHg
+      </div>
+      <div style={{ fontSize: u(12), color: valueGrey, marginTop: u(2) }}>{label}</div>
+    </div>
+  );
+}
+
+function HistoryRow({ reading, onTap }: { reading: BloodPressureEntry; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid="pressure-history-row"
+      onClick={onTap}
+      style={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        padding: `${u(12)} ${u(16)}`,
+        border: 'none',
+        borderBottom: '0.5px solid #e6e6e6',
+        background: '#fff',
+        textAlign: 'left',
+      }}
+    >
+      <span style={{ fontSize: u(14), color: titleDark, flex: 'none' }}>
+        {timeText(new Date(reading.recordAt ?? 0))}
+      </span>
+      <span style={{ width: u(60), flex: 'none' }} />
+      <HistoryValue value={reading.sbp ?? 0} kind="sbp" label="收缩压" />
+      <HistoryValue value={reading.dbp ?? 0} kind="dbp" label="舒张压" />
+      <IonIcon icon={iconFontGlyph(arrowGlyph)} style={{ fontSize: u(12), color: valueGrey, flex: 'none' }} />
+    </button>
+  );
+}
+
+/** The user's blood-pressure readings by day, page by page, under a collapsing head. */
+export default function BloodPressureMainPage({ openers = bloodPressureOpeners }: { openers?: BloodPressureOpeners }) {
+  const presenter = usePresenter(() => new BloodPressureMainPresenter(openers));
+  useNotifier(presenter);
+  useBasePage(bloodPressurePageId, { onCreate: () => presenter.start() });
+  const anchor = useRef<HTMLDivElement>(null);
+  useScrollOffset(anchor, (offset) => presenter.scrolled(offset));
+  const records = presenter.records;
+  const addReading = () => void presenter.addReading();
+
+  const item = (reading: BloodPressureEntry, index: number) => {
+    const row = <HistoryRow reading={reading} onTap={() => void presenter.openReading(reading)} />;
+    const date = <HealthRecordDateTitle title={dateText(new Date(reading.recordAt ?? 0))} />;
+    if (index === 0) {
+      return (
+        <div key={reading.id ?? `at-${index}`}>
+          <HealthRecordCurrentDataCard
+            title="血压记录"
+            onAdd={addReading}
+            content={
+              <div style={{ display: 'flex', padding: `${u(16)} 0` }}>
+                <CurrentValue value={reading.sbp ?? 0} kind="sbp" label="收缩压mmHg" />
+                <CurrentValue value={reading.dbp ?? 0} kind="dbp" label="舒张压mmHg" />
+              </div>
+            }
+          />
+          {date}
+          {row}
+        </div>
+      );
+    }
+    const previous = records[index - 1];
+    const sameDay = isSameDay(reading.recordAt ?? 0, previous.recordAt ?? 0);
+    return (
+      <div key={reading.id ?? `at-${index}`} style={historyItemStyle(sameDay)}>
+        {!sameDay && <div style={{ height: 8, background: bandGrey }} />}
+        {!sameDay && date}
+        {row}
+      </div>
+    );
+  };
+
+  return (
+    <div data-testid="blood-pressure-main-page" style={{ height: '100%', position: 'relative', background: '#fff' }}>
+      <WZRefresh
+        controller={presenter.refreshController}
+        enablePullDown
+        enablePullUp={presenter.loadMoreEnabled}
+        onRefresh={() => void presenter.refresh()}
+        onLoading={() => void presenter.loadMore()}
+      >
+        <div ref={anchor} />
+        <VitalSignMainHead
+          titleShown={presenter.titleShown}
+          collapsedTitle="血压"
+          banner={presenter.banner}
+          defaultTitle="血压"
+          onBind={() => void presenter.bindDevice()}
+        />
+        {/* at least a screen high, so the head can always collapse */}
+        <div style={{ minHeight: '100%' }}>
+          {records.length === 0 ? (
+            <HealthRecordNoDataCard
+              title="您还未添加血压数据"
+              subtitle="快记录您的血压数据吧，以下正常范围仅供参考"
+              ranges={emptyRanges}
+              buttonText="+ 血压记录"
+              onPressed={addReading}
+            />
+          ) : (
+            records.map(item)
+          )}
+        </div>
+      </WZRefresh>
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import { HttpGlobalConfig } from '@korvel/qxhttp';
+import { FakeHttpServer, resetHttpForTesting } from '@korvel/qxhttp/testing';
+import { NavigatorView } from '@korvel/qxrouter';
+import { setRouterNavigatorForTesting } from '@korvel/qxrouter/testing';
+import { freshRouterNavigatorForTesting } from '@korvel/wzrouter/testing';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import BloodPressureMainPage from '../blood_pressure/blood_pressure_main_page';
+import HeartRateMainPage from '../heart_rate/heart_rate_main_page';
+import { settle } from './vital_sign_test_support';
+
+const at = (text: string) => new Date(text.replace(' ', 'T')).getTime();
+// newest first: two on the 5th, one on the 4th at the same clock time, one a month earlier on the 5th
+const times = ['2021-03-05 21:00', '2021-03-05 08:00', '2021-03-04 21:00', '2021-02-05 21:00'].map(at);
+let server: FakeHttpServer;
+
+beforeEach(() => {
+  resetHttpForTesting();
+  HttpGlobalConfig.singleton.setBaseUrl('http://api.test');
+  server = new FakeHttpServer();
+  server.on('GET', 'api/hs_sport/1.0/health_data_page_head', { body: { ok: false } });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  server.close();
+  setRouterNavigatorForTesting(null);
+  vi.restoreAllMocks();
+});
+
+async function show(page: ReactNode): Promise<HTMLElement> {
+  const nav = freshRouterNavigatorForTesting();
+  void nav.push({ build: () => page });
+  let view: HTMLElement | null = null;
+  await act(async () => {
+    view = render(<NavigatorView navigator={nav} animate={false} systemBack={false} />).container;
+    await settle();
+  });
+  return view as unknown as HTMLElement;
+}
+
+const headings = () => screen.queryAllByText(/^\d{4}-\d\d-\d\d$/).map((heading) => heading.textContent);
+const noOpen = { openEdit: () => new Promise<never>(() => {}), openBindDevice: () => null };
+
+describe('main pages', () => {
+  it('blood pressure: one heading a day, the card shows the first reading coloured, the head its defaults', async () => {
+    const dataList = [
+      { id: 1, sbp: 140, dbp: 60 },
+      { id: 2, sbp: 120, dbp: 80 },
+      { id: 3, sbp: 90, dbp: 90 },
+      { id: 4, sbp: 139, dbp: 89 },
+    ].map((reading, index) => ({ ...reading, recordAt: times[index] }));
+    server.on('GET', 'api/hs_blood_pressure/1.0/user_blood_pressure_record', {
+      body: { ok: true, result: { dataList, hasRecord: true } },
+    });
+    await show(<BloodPressureMainPage openers={noOpen} />);
+    expect(headings()).toEqual(['2021-03-05', '2021-03-04', '2021-02-05']);
+    expect([screen.getByTestId('current-sbp').style.color, screen.getByTestId('current-dbp').style.color]).toEqual([
+      'rgba(223, 59, 59, 1)',
+      'rgba(186, 89, 255, 1)',
+    ]);
+    expect(screen.getAllByTestId('pressure-history-row')[0].textContent).toBe('21:00140mmHg收缩压60mmHg舒张压');
+    expect(screen.getByText('血压').textContent).toBe('血压');
+  });
+
+  it('heart rate: a heading for the first reading and on a new day, 0 for a missing current value', async () => {
+    const dataList = [{ id: 1 }, { id: 2, value: 100 }, { id: 3, value: 60 }, { id: 4, value: 61 }].map(
+      (reading, index) => ({ ...reading, recordAt: times[index] }),
+    );
+    server.on('GET', 'api/hs_heart_rate/1.0/user_heart_rate_record', {
+      body: { ok: true, result: { dataList, hasRecord: true } },
+    });
+    await show(<HeartRateMainPage openers={noOpen} />);
+    expect(headings()).toEqual(['2021-03-05', '2021-03-04', '2021-02-05']);
+    expect(screen.getByTestId('current-heart-rate').textContent).toBe('0');
+    expect(screen.getAllByTestId('heart-history-row').map((row) => row.textContent)).toEqual([
+      '21:000次/分钟',
+      '08:00100次/分钟',
+      '21:0060次/分钟',
+      '21:0061次/分钟',
+    ]);
+    expect(screen.getByText('记心率')).toBeTruthy();
+  });
+});
