@@ -50,10 +50,6 @@ const binding = (deviceId: number) =>
     .prepare('SELECT device_name AS name, device_mac AS mac FROM device_bindings WHERE user_id = ? AND device_id = ?')
     .get(USER, deviceId);
 
-function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 50));
-}
-
 describe('uploads and binds against the gateway', () => {
   it('"完成" stores one blood pressure after a refused try; the bind carries "RBP" and "MAC"', async () => {
     const native = new ScriptedDeviceChannel('bluetoothmaibobo', maiboboChannel.commands);
@@ -66,8 +62,7 @@ describe('uploads and binds against the gateway', () => {
       provider: new BluetoothMaiboboProvider(new MethodChannel('bluetoothmaibobo', native)),
     });
     await native.send('onConnected', true);
-    await settle();
-    expect(binding(6)).toEqual({ name: 'RBP', mac: 'MAC' });
+    await expect.poll(() => binding(6)).toEqual({ name: 'RBP', mac: 'MAC' });
     await native.send('fetchPressureResult', { shrinkPressure: 131, diastolePressure: 84, heartRate: 70 });
     await refuseOnce('hs_blood_pressure/1.0/blood_pressure_device_sync');
     await visit.complete();
@@ -106,8 +101,7 @@ describe('uploads and binds against the gateway', () => {
       const visit = new BridgedMeasureVisit({ device, deviceId, bound: false, close });
       await native.send('onConnected', true);
       await native.send('onRunning', '1');
-      await settle();
-      expect(binding(deviceId)).toEqual({ name, mac: 'MAC' });
+      await expect.poll(() => binding(deviceId)).toEqual({ name, mac: 'MAC' });
       await native.send(method, argument);
       await refuseOnce(
         device === 'scale' ? 'hs_weight/1.0/user_weight_device_sync' : 'hs_heart_rate/1.0/heart_rate_device_sync',
