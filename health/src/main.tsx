@@ -29,6 +29,8 @@ export async function main(): Promise<void> {
   // simulated glucose meters stand in for BLE in development and test builds
   if (__APP_ENV__ !== 'online')
     void import('@korvel/bluetooth_meters/testing').then((meters) => meters.installSimulatedMeters());
+  if (__APP_ENV__ !== 'online')
+    void import('./dev/bind_device/simulated_channels').then((channels) => channels.installSimulatedChannels());
   await appMain(appServices, showStartupError);
 }
 

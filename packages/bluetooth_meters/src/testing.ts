@@ -68,8 +68,8 @@ export interface SimulatedMetersControl {
 }
 
 declare global {
-  interface Window {
-    __wzDevices?: { meters?: SimulatedMetersControl } & Record<string, unknown>;
+  interface WzDevices {
+    meters?: SimulatedMetersControl;
   }
 }
 

@@ -67,6 +67,10 @@ export { BindDeviceDataSyncState, type SyncPageView } from './page/bind_device/b
 export {
   LazyBindDeviceDataSyncPage,
   LazyBindDeviceRecordsListPage,
+  LazyBlscalesDataSyncPage1,
+  LazyMaiboboPrestartPgae,
+  LazySinoheartPrestartPgae,
+  LazyStarmaxDataSyncPage,
 } from './page/bind_device/bind_device_pages';
 export { BindDeviceRecordsListPresenter } from './page/bind_device/bind_device_records_list_presenter';
 export { HttpState } from './page/bind_device/http_state';

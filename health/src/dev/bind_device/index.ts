@@ -1,5 +1,12 @@
 import { firstParam } from '@korvel/qxrouter';
-import { LazyBindDeviceDataSyncPage, LazyBindDeviceRecordsListPage } from '@korvel/wzhealth_management';
+import {
+  LazyBindDeviceDataSyncPage,
+  LazyBindDeviceRecordsListPage,
+  LazyBlscalesDataSyncPage1,
+  LazyMaiboboPrestartPgae,
+  LazySinoheartPrestartPgae,
+  LazyStarmaxDataSyncPage,
+} from '@korvel/wzhealth_management';
 import { WZRouter } from '@korvel/wzrouter';
 import { createElement } from 'react';
 
@@ -17,7 +24,7 @@ function deviceIdOf(text: string | null | undefined): number | null {
   return id > 0 ? id : null;
 }
 
-/** The meter sync page and its log, as the device catalogue will open them; never in the production build. */
+/** The meter sync page and its log and the bridged devices' pages, as the device catalogue will open them; never in the production build. */
 export function registerBindDeviceDevRoutes(): void {
   WZRouter.register('dev/bind_device/sync', (params) => {
     const deviceId = deviceIdOf(firstParam(params, 'deviceId'));
@@ -34,5 +41,22 @@ export function registerBindDeviceDevRoutes(): void {
     if (deviceId === null) return null;
     return createElement(LazyBindDeviceRecordsListPage, { deviceId });
   });
+  const bridged = {
+    maibobo: LazyMaiboboPrestartPgae,
+    sinoheart: LazySinoheartPrestartPgae,
+    blscales: LazyBlscalesDataSyncPage1,
+    starmax: LazyStarmaxDataSyncPage,
+  };
+  for (const [name, page] of Object.entries(bridged)) {
+    WZRouter.register(`dev/bind_device/${name}`, (params) => {
+      const deviceId = deviceIdOf(firstParam(params, 'deviceId'));
+      if (deviceId === null) return null;
+      return createElement(page, {
+        deviceId,
+        title: firstParam(params, 'title') ?? '',
+        bound: firstParam(params, 'bound') === 'true',
+      });
+    });
+  }
   window.__wzBindDeviceReady = true;
 }

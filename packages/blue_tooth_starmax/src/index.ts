@@ -1,0 +1,3 @@
+export { starmaxChannel } from './channel';
+export { BluetoothStarmaxProvider } from './provider/bluetooth_starmax_provider';
+export type { IStarmaxCallback } from './provider/interface_starmax_callback';

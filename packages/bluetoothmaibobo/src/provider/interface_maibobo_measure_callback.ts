@@ -1,0 +1,17 @@
+/** A final reading of the monitor; numbers as the native side sends them. */
+export interface PressureResult {
+  shrinkPressure: number;
+  diastolePressure: number;
+  heartRate: number;
+}
+
+/** What the monitor's native library calls back. */
+export interface IMaiboboCallback {
+  fetchPressureResult(result: PressureResult): void;
+  fetchRemainBattery(battery: string): void;
+  onConnected(connected: boolean): void;
+  onDisconnected(): void;
+  onMeasureError(): void;
+  onRunning(value: string): void;
+  onScanFinish(): void;
+}
