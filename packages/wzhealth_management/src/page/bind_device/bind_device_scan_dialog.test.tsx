@@ -193,7 +193,11 @@ describe('the meter picker', () => {
     expect([dialogOpen(), result, events.filter((e) => e.startsWith('bind')).length]).toEqual([true, null, 1]);
     answer({ failure: 1 });
     await run();
-    expect([dialogOpen(), (result as BindResultModel | null)?.code, scans().at(-1)]).toEqual([false, -1, 'stopScan']);
+    expect([dialogOpen(), (result as unknown as BindResultModel | null)?.code, scans().at(-1)]).toEqual([
+      false,
+      -1,
+      'stopScan',
+    ]);
   });
 
   it.each([
@@ -210,7 +214,7 @@ describe('the meter picker', () => {
     if (way === '取消') fireEvent.click(screen.getByText('取消'));
     else fireEvent.click(document.querySelector('.wz-nav-barrier')!);
     await run();
-    expect([dialogOpen(), (result as BindResultModel | undefined)?.code, scans().at(-1)]).toEqual([
+    expect([dialogOpen(), (result as unknown as BindResultModel | undefined)?.code, scans().at(-1)]).toEqual([
       false,
       code,
       'stopScan',

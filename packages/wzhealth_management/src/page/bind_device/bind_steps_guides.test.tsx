@@ -71,7 +71,7 @@ const roche = [
   ],
 ];
 
-const guides: [string, Guide, string[][], number, boolean][] = [
+const guides: [string, Guide, (string | null)[][], number, boolean][] = [
   ['generic meter', BindDeviceStepsPage as Guide, common, 0, false],
   ['Roche', RosheGuide, roche, 3, false],
   ['Maibobo', MaiboboGuide, common, 0, false],
