@@ -2,7 +2,7 @@ import { type NavigatorObserver, useNavigator, useRouteEntry } from '@korvel/qxr
 import { accentBlue } from '@korvel/qxtoast';
 import { useBasePage, WZAppBar } from '@korvel/wzbase_widgets';
 import { usePresenter } from '@korvel/wzprovider';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { BindDeviceCatalogue, deviceTabs } from './bind_device_catalogue';
 import BindDeviceItemPage from './bind_device_item_page';
 
@@ -23,6 +23,14 @@ export default function BindDevicePage({ healthDataType, createState }: BindDevi
   const entry = useRouteEntry();
   const pager = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // only a swipe changes the tab: a page hidden and shown again scrolls its pager back to the start by itself
+  const swiping = useRef(false);
+  const align = useCallback(() => {
+    const element = pager.current;
+    if (!element) return;
+    const left = state.tabIndex * element.clientWidth;
+    if (Math.abs(element.scrollLeft - left) > 1) element.scrollTo?.({ left, behavior: 'instant' });
+  }, [state]);
 
   useEffect(() => {
     void state.open();
@@ -33,22 +41,22 @@ export default function BindDevicePage({ healthDataType, createState }: BindDevi
     if (!entry) return;
     const observer: NavigatorObserver = {
       didPush: (pushed, previous) => {
-        if (previous === entry && !pushed.modal) void state.reload();
+        if (previous !== entry || pushed.modal) return;
+        swiping.current = false;
+        void state.reload();
       },
       didPop: (popped, previous) => {
-        if (previous === entry && !popped.modal) void state.reload();
+        if (previous !== entry || popped.modal) return;
+        void state.reload();
+        requestAnimationFrame(align);
       },
     };
     return navigator.addObserver(observer);
-  }, [navigator, entry, state]);
+  }, [navigator, entry, state, align]);
 
   // the pager follows the selected tab
-  useEffect(() => {
-    const element = pager.current;
-    if (!element) return;
-    const left = state.tabIndex * element.clientWidth;
-    if (Math.abs(element.scrollLeft - left) > 1) element.scrollTo?.({ left, behavior: 'instant' });
-  }, [state.tabIndex]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the pager follows the selected tab
+  useEffect(align, [state.tabIndex, align]);
 
   useEffect(
     () => () => {
@@ -62,6 +70,8 @@ export default function BindDevicePage({ healthDataType, createState }: BindDevi
     settle.current = setTimeout(() => {
       const element = pager.current;
       if (!element || element.clientWidth === 0) return;
+      if (!swiping.current) return align();
+      swiping.current = false;
       void state.selectTab(Math.round(element.scrollLeft / element.clientWidth));
     }, 120);
   };
@@ -118,6 +128,15 @@ export default function BindDevicePage({ healthDataType, createState }: BindDevi
         ref={pager}
         data-testid="device-pager"
         onScroll={onSwipe}
+        onTouchStart={() => {
+          swiping.current = true;
+        }}
+        onPointerDown={() => {
+          swiping.current = true;
+        }}
+        onWheel={() => {
+          swiping.current = true;
+        }}
         style={{
           flex: 1,
           minHeight: 0,
