@@ -148,7 +148,11 @@ export default function BindDevicePage({ healthDataType, createState }: BindDevi
         }}
       >
         {deviceTabs.map((tab) => (
-          <div key={tab.type} role="tabpanel" style={{ flex: '0 0 100%', minWidth: 0, overflow: 'hidden', height: '100%', scrollSnapAlign: 'start' }}>
+          <div
+            key={tab.type}
+            role="tabpanel"
+            style={{ flex: '0 0 100%', minWidth: 0, overflow: 'hidden', height: '100%', scrollSnapAlign: 'start' }}
+          >
             <BindDeviceItemPage dataList={dataList} />
           </div>
         ))}
