@@ -46,5 +46,5 @@ export const laterPages: {
   WeightMainPage: UnknownPage,
   DietRecordPage: lazy(() => import('../page/diet/diet_record_page')),
   FitnessRecordPage: UnknownPage,
-  BindDevicePage: UnknownPage,
+  BindDevicePage: lazy(() => import('../page/bind_device/bind_device_page')),
 };

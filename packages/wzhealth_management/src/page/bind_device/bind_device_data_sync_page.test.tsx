@@ -213,16 +213,31 @@ describe('the sync page', () => {
   });
 
   it.each([
-    ['refused', ok({ success: false, successNumber: null }), '解绑失败', 2],
-    ['failed', { failure: 1 }, '解绑失败', 2],
-    ['accepted', ok({ success: true, successNumber: null }), '解绑完成', 1],
-  ])('unbind %s', async (_name, reply, toast, depth) => {
+    ['refused', 10, ok({ success: false, successNumber: null }), '解绑失败', null],
+    ['failed', 10, { failure: 1 }, '解绑失败', null],
+    ['accepted', 10, ok({ success: true, successNumber: null }), '解绑完成', 'images/icon_device_state.png'],
+    [
+      'accepted for the Roche meter',
+      7,
+      ok({ success: true, successNumber: null }),
+      '解绑完成',
+      'images/img_roshe_bind_step1.png',
+    ],
+  ])('unbind %s', async (_name, deviceId, reply, toast, guidePicture) => {
+    await Promise.all([import('./bind_device_steps_page'), import('./roshe_blood_sugar/bind_roshe_steps_page')]);
     unbindReply = reply as FakeReply;
-    await open(10);
+    await open(deviceId);
     await tap('解除绑定');
     expect(dialogs.map((dialog) => dialog.title)).toEqual(['确定解除绑定吗?']);
     await press(dialogs[0], '确定');
+    await run(0);
     expect(events.at(-1)).toBe(`toast ${toast}`);
-    expect(navigator.entries.length).toBe(depth);
+    // an accepted unbind puts the meter's guide, with the same title and an enabled button, in the page's place
+    expect(navigator.entries.length).toBe(2);
+    expect(screen.queryByText('解除绑定') === null).toBe(guidePicture !== null);
+    if (guidePicture) {
+      expect(document.querySelector(`[data-image="${guidePicture}"]`)).not.toBeNull();
+      expect([screen.getByText('CareSensN 血糖仪'), screen.getByText('立即绑定')]).toHaveLength(2);
+    }
   });
 });

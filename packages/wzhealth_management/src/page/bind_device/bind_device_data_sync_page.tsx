@@ -1,12 +1,14 @@
 import { type BlueToothOperate, RosheBloodSugarProvider } from '@korvel/bluetooth_meters';
 import { PBPlainButton } from '@korvel/pebble';
-import { type QXNavigator, useNavigator } from '@korvel/qxrouter';
+import { type QXNavigator, type RouteEntry, useNavigator, useRouteEntry } from '@korvel/qxrouter';
 import { accentBlue, QXDialogButton, QXToast } from '@korvel/qxtoast';
 import { WZAppBar } from '@korvel/wzbase_widgets';
 import { usePresenter } from '@korvel/wzprovider';
 import { useEffect } from 'react';
 import { BindDeviceDataSyncState, type SyncPageView } from './bind_device_data_sync_state';
 import BindDeviceRecordsListPage from './bind_device_records_list_page';
+import { replaceGuide } from './guide_navigation';
+import { LazyGuidePages } from './guide_pages';
 import { HttpState } from './http_state';
 import { SyncImage } from './sync_images';
 
@@ -66,6 +68,23 @@ export function _showBindSucceedDialog(): void {
   });
 }
 
+/** After an unbind the meter's guide takes the page's place: the Roche guide for 7, the generic one otherwise. */
+export function _openGuideAfterUnbind(
+  navigator: QXNavigator,
+  entry: RouteEntry | null,
+  deviceId: number,
+  title: string,
+): void {
+  if (deviceId === 7)
+    void replaceGuide(navigator, entry, LazyGuidePages.BindRosheStepsPage, {
+      title,
+      deviceId,
+      bound: false,
+      supported: true,
+    });
+  else void replaceGuide(navigator, entry, LazyGuidePages.BindDeviceStepsPage, { title, deviceId, supported: true });
+}
+
 function openSyncLog(navigator: QXNavigator, deviceId: number): void {
   void navigator.push({ build: () => <BindDeviceRecordsListPage deviceId={deviceId} /> });
 }
@@ -92,17 +111,17 @@ export function BindDeviceDataModifyWidget({
   rosheProvider,
 }: BindDeviceDataSyncPageProps & { rosheProvider: RosheBloodSugarProvider }) {
   const navigator = useNavigator();
+  const entry = useRouteEntry();
   const state = usePresenter(() => new BindDeviceDataSyncState({ deviceId, bound, blueToothOperate }, rosheProvider));
   useEffect(() => {
     const view: SyncPageView = {
       toast: (text) => QXToast.showToast(text),
       showSyncFailerDialog: () => _showSyncFailerDialog(() => void state.startRun()),
       showBindSucceedDialog: _showBindSucceedDialog,
-      // the meter's guide replaces the page once the catalogue issue provides it
-      leaveAfterUnbind: () => navigator.pop(),
+      leaveAfterUnbind: () => _openGuideAfterUnbind(navigator, entry, deviceId, title),
     };
     state.open(view);
-  }, [state, navigator]);
+  }, [state, navigator, entry, deviceId, title]);
 
   const { circle, button } = words[state.httpState];
   const loading = state.httpState === HttpState.loading;

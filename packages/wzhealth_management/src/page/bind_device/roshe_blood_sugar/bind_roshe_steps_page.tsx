@@ -1,0 +1,19 @@
+import { BindStepsLayout, rosheSteps } from '../bind_steps_layout';
+import { useMeterBind } from '../meter_guide';
+
+export interface BindRosheStepsPageProps {
+  title: string;
+  deviceId: number;
+  bound: boolean;
+  supported: boolean;
+}
+
+/** The Roche meter's guide: picks any meter (no filter) and opens its sync page. */
+export default function BindRosheStepsPage(props: BindRosheStepsPageProps) {
+  return <BindRosheStepsState {...props} />;
+}
+
+export function BindRosheStepsState({ title, deviceId, bound, supported }: BindRosheStepsPageProps) {
+  const bind = useMeterBind(title, { deviceId, uuids: [], bound }, bound);
+  return <BindStepsLayout title={title} supported={supported} steps={rosheSteps} banded onBind={() => void bind()} />;
+}
