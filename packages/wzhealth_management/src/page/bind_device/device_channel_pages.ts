@@ -1,5 +1,10 @@
-import { UnknownPage } from '@korvel/qxrouter';
 import type { ComponentType } from 'react';
+import {
+  LazyBlscalesDataSyncPage1,
+  LazyMaiboboPrestartPgae,
+  LazySinoheartPrestartPgae,
+  LazyStarmaxDataSyncPage,
+} from './bind_device_pages';
 
 /** What a monitor, scale or band page is opened with. */
 export interface DeviceChannelPageProps {
@@ -8,17 +13,13 @@ export interface DeviceChannelPageProps {
   bound: boolean;
 }
 
-/**
- * The device channels' own pages (blood-pressure monitors, scale, band), which the catalogue and the guides open.
- * Until a channel's page lands its entry is the navigator's unknown page; the channel's work replaces exactly
- * its entry (a lazy import of the page).
- */
+/** The device channels' own pages (blood-pressure monitors, scale, band), which the catalogue and the guides open. */
 export const deviceChannelPages: Record<
   'MaiboboPrestartPgae' | 'SinoheartPrestartPgae' | 'BlscalesDataSyncPage1' | 'StarmaxDataSyncPage',
   ComponentType<DeviceChannelPageProps>
 > = {
-  MaiboboPrestartPgae: UnknownPage,
-  SinoheartPrestartPgae: UnknownPage,
-  BlscalesDataSyncPage1: UnknownPage,
-  StarmaxDataSyncPage: UnknownPage,
+  MaiboboPrestartPgae: LazyMaiboboPrestartPgae,
+  SinoheartPrestartPgae: LazySinoheartPrestartPgae,
+  BlscalesDataSyncPage1: LazyBlscalesDataSyncPage1,
+  StarmaxDataSyncPage: LazyStarmaxDataSyncPage,
 };
