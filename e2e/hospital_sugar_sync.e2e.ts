@@ -88,3 +88,39 @@ it('binds an own stay by name and hospitalisation number; another person’s num
   await list.getByRole('tab', { name: '院外记录' }).tap();
   await shot(page, 'own_empty');
 });
+
+it('the weekly card opens the record list by its app route; a note opens its dialog; the flow returns there', async () => {
+  session = await openAppPastSplash();
+  const { page } = session;
+  const login = await storeLogin(session, '13800000001');
+  // the stored user as a login leaves it, with the account's mobile
+  await page.evaluate(
+    ([key, value]) => localStorage.setItem(key, value),
+    [
+      'CapacitorStorage.WZACCOUNT_USER_DATA',
+      JSON.stringify({ ...login, uid: login.userId, user: { userInfo: { mobile: '13800000001', name: '张明' } } }),
+    ],
+  );
+  await page.reload();
+  await passSplash(page);
+  await page.evaluate(() => void window.__wzOpen?.('wzRecordBloodSugarMain'));
+  await page.getByTestId('sugar-list-link').tap();
+  const list = page.getByTestId('blood-sugar-record-list');
+  await expect.poll(() => list.getByTestId('sugar-record-row').count()).toBeGreaterThan(3);
+  expect(await list.getByText(/^随机\d\d:\d\d$/).count()).toBeGreaterThan(0);
+  await shot(page, 'own_list');
+  await list.getByText('查看备注').first().tap();
+  await expect.poll(() => page.getByText(/^备注:/).count()).toBe(1);
+  await shot(page, 'own_note');
+  await page.getByText('知道了').tap();
+  // the demo user's mobile has stays: the mobile method, filled with the account's number
+  await list.getByRole('tab', { name: '院内记录' }).tap();
+  await page.getByText('同步住院血糖').last().tap();
+  await page.getByRole('radio', { name: '使用手机号同步' }).tap();
+  await expect.poll(() => page.getByTestId('mobile-or-card').inputValue()).toBe('13800000001');
+  await page.getByText('下一步').tap();
+  await page.getByText('确认授权', { exact: true }).tap();
+  await expect.poll(() => page.getByTestId('stay-section').count()).toBe(2);
+  await expect.poll(() => page.getByText('请选择同步方式').count()).toBe(0);
+  expect(await page.getByTestId('blood-sugar-record-list').count()).toBe(1);
+});

@@ -124,7 +124,12 @@ export function BloodSugarRecordListContentPage() {
 
 function showNote(entry: OutsideBloodSugarRecord) {
   const at = new Date(entry.collectTime ?? 0);
-  QXToast.showAlertDialog({ title: `${dateText(at)} ${timeText(at)}`, desc: `备注:${entry.note ?? ''}` });
+  // the single default button "知道了"
+  QXToast.showAlertDialog({
+    title: `${dateText(at)} ${timeText(at)}`,
+    desc: `备注:${entry.note ?? ''}`,
+    noButton: false,
+  });
 }
 
 function RecordRow({ entry, onOpen }: { entry: OutsideBloodSugarRecord; onOpen: () => void }) {
