@@ -13,6 +13,7 @@ import { healthRoutes } from './health';
 import { imRoutes, imTestRoutes } from './im';
 import { imChatRoutes, imChatTestRoutes, imFileRoutes } from './im_chat';
 import { loginValidRoutes } from './login_valid';
+import { moduleConfigRoutes } from './module_config';
 import { offlineBundleRoutes, offlineBundleTestRoutes } from './offline_bundles';
 import { mallOrderRoutes } from './pay_orders';
 import { payProviderRoutes } from './pay_provider';
@@ -22,7 +23,7 @@ import { bloodPressureRoutes } from './records_blood_pressure';
 import { deviceRoutes } from './records_device';
 import { dietRoutes } from './records_diet';
 import { heartRateRoutes } from './records_heart_rate';
-import { hospitalRoutes } from './records_hospital';
+import { hospitalRoutes, hospitalTestRoutes } from './records_hospital';
 import { sportRoutes } from './records_sport';
 import { sugarRoutes } from './records_sugar';
 import { weightRoutes } from './records_weight';
@@ -58,6 +59,7 @@ export const apiRoutes: RoutePlugin[] = [
   mallOrderRoutes,
   imChatRoutes,
   splashRoutes,
+  moduleConfigRoutes,
 ];
 
 /** Test-only areas, registered under /__test in test mode. */
@@ -71,6 +73,7 @@ export const testRoutes: RoutePlugin[] = [
   imTestRoutes,
   offlineBundleTestRoutes,
   imChatTestRoutes,
+  hospitalTestRoutes,
 ];
 
 /** Areas outside /api (the analytics collector, the static H5 host). */

@@ -99,7 +99,8 @@ describe('linking a hospital stay', () => {
   it('asks for the bed number when the name is not unique in the ward, then finds one stay', async () => {
     expect((await lookUp({ ...ward, bindType: 1 })).error.code).toBe('2003');
     const beds = await send('POST', 'hs_sugar_sync/1.0/patient_beds', { hospitalId: 302, userName: '张明' });
-    expect(beds.json().result.beds).toEqual(['8', '15']);
+    // the ward's beds are not handed out
+    expect(beds.json().result.beds).toEqual([]);
     const found = await lookUp({ ...ward, bedNumber: '8', bindType: 1 });
     expect(found.result.hospitalDetailList[0].desc).toContain('8床');
     expect(
@@ -121,9 +122,9 @@ describe('linking a hospital stay', () => {
     expect(JSON.stringify(answer)).not.toContain('310101');
   });
 
-  it('tells the account its own ID-card number', async () => {
+  it('tells the account its own ID-card number, masked', async () => {
     const answer = (await send('POST', 'hs_sugar_sync/1.0/has_hospital_records', { mobile: '13800000001' })).json();
-    expect(answer.result).toEqual({ hasRecord: true, cardNumber: '110101197301010018' });
+    expect(answer.result).toEqual({ hasRecord: true, cardNumber: '110***********0018' });
   });
 });
 

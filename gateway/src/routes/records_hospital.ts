@@ -1,6 +1,8 @@
+import type Database from 'better-sqlite3';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { type HospitalStay, hospitalStays, periodNames } from '../../seed/health_catalogue';
 import { dayStart } from '../../seed/health_records';
+import { registeredWard } from '../../seed/hospital_sync';
 import { userOf } from '../auth';
 import type { GatewayContext } from '../context';
 import { type Envelope, fail, ok } from '../envelope';
@@ -51,37 +53,98 @@ function format(moment: number): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/** The stays matching the patient data, or the failure to answer. */
-function match(request: FastifyRequest, query: PatientQuery): HospitalStay[] | Envelope {
+/** Who the account is: its verified mobile, and the name and ID-card number it verified (when it did). */
+interface Identity {
+  mobile: string | null;
+  realName: string | null;
+  cardNumber: string | null;
+}
+
+/** The first three and the last four characters; the rest as "*". */
+export function maskCard(card: string): string {
+  return card.length <= 7 ? card : `${card.slice(0, 3)}${'*'.repeat(card.length - 7)}${card.slice(-4)}`;
+}
+
+/** A stay belongs to the account when it was registered with the account's name and ID-card number, or its mobile. */
+function isOwn(stay: HospitalStay, identity: Identity): boolean {
+  if (identity.mobile && stay.mobile === identity.mobile) return true;
+  return (
+    identity.realName !== null &&
+    identity.cardNumber !== null &&
+    stay.userName === identity.realName &&
+    stay.cardNumber === identity.cardNumber
+  );
+}
+
+/** The stays matching the patient data that belong to the account, or the failure to answer. */
+function match(stays: readonly HospitalStay[], identity: Identity, query: PatientQuery): HospitalStay[] | Envelope {
   const name = query.userName ?? '';
   const sameName = (stay: HospitalStay) => name === '' || stay.userName === name;
+  const own = (found: HospitalStay[]) => found.filter((stay) => isOwn(stay, identity));
   switch (query.bindType) {
     case 1: {
-      if (!query.hospitalId || !query.departmentId || !query.wardId || !name) return MISSING;
-      const inWard = hospitalStays.filter(
+      if (!query.hospitalId || !name) return MISSING;
+      const inWard = stays.filter(
         (stay) =>
           stay.hospitalId === query.hospitalId &&
-          stay.departmentId === query.departmentId &&
-          stay.wardId === query.wardId &&
+          (query.departmentId === undefined || stay.departmentId === query.departmentId) &&
+          (query.wardId === undefined || stay.wardId === query.wardId) &&
           stay.userName === name &&
           stay.outDaysAgo === null,
       );
-      if (query.bedNumber !== undefined) return inWard.filter((stay) => stay.bedNumber === query.bedNumber);
-      return inWard.length > 1 ? fail('2003', '该病区有同名患者，请输入床号') : inWard;
+      if (query.bedNumber !== undefined) return own(inWard.filter((stay) => stay.bedNumber === query.bedNumber));
+      return inWard.length > 1 ? fail('2003', '该病区有同名患者，请输入床号') : own(inWard);
     }
     case 2:
       if (!query.mobile) return MISSING;
       // a stay is found by the account's own number only
-      if (query.mobile !== userOf(request).mobile) return NOT_YOUR_MOBILE;
-      return hospitalStays.filter((stay) => stay.mobile === query.mobile && sameName(stay));
+      if (query.mobile !== identity.mobile) return NOT_YOUR_MOBILE;
+      return own(stays.filter((stay) => stay.mobile === query.mobile && sameName(stay)));
     case 3:
       if (!name || !query.hospitalCode) return MISSING;
-      return hospitalStays.filter((stay) => stay.userName === name && stay.hospitalCode === query.hospitalCode);
-    default:
+      return own(stays.filter((stay) => stay.userName === name && stay.hospitalCode === query.hospitalCode));
+    default: {
       if (!query.cardNumber) return MISSING;
-      return hospitalStays.filter((stay) => stay.cardNumber === query.cardNumber && sameName(stay));
+      // the masked number this gateway handed out stands for the one it holds
+      const card =
+        identity.cardNumber !== null && query.cardNumber === maskCard(identity.cardNumber)
+          ? identity.cardNumber
+          : query.cardNumber;
+      return own(stays.filter((stay) => stay.cardNumber === card && sameName(stay)));
+    }
   }
 }
+
+interface RegisteredRow {
+  id: number;
+  bed_number: string;
+  user_name: string;
+  mobile: string;
+  hospital_code: string;
+  card_number: string;
+  in_days_ago: number;
+  out_days_ago: number | null;
+}
+
+/** The stays registered after the seed, all in the registration ward. */
+function registeredStays(db: Database.Database): HospitalStay[] {
+  return (db.prepare('SELECT * FROM registered_hospital_stays ORDER BY id').all() as RegisteredRow[]).map((row) => ({
+    ...registeredWard,
+    id: row.id,
+    bedNumber: row.bed_number,
+    userName: row.user_name,
+    mobile: row.mobile,
+    hospitalCode: row.hospital_code,
+    cardNumber: row.card_number,
+    inDaysAgo: row.in_days_ago,
+    outDaysAgo: row.out_days_ago,
+  }));
+}
+
+/** At most this many look-ups per account in a window. */
+const LOOK_UPS = 30;
+const LOOK_UP_WINDOW_MS = 10 * 60_000;
+const TOO_MANY = fail('TOO_MANY_REQUESTS', '查询过于频繁，请稍后再试');
 
 /** Four values a day through the stay, made up from the stay's id. */
 export function stayValues(stay: HospitalStay): { collectTime: number; period: number; value: number }[] {
@@ -110,6 +173,24 @@ export function stayValues(stay: HospitalStay): { collectTime: number; period: n
 /** Linking in-hospital stays to the account and reading their values. */
 export const hospitalRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (app, { context }) => {
   const db = context.store.db;
+  const allStays = (): HospitalStay[] => [...hospitalStays, ...registeredStays(db)];
+  const identityOf = (request: FastifyRequest): Identity => {
+    const user = userOf(request);
+    const row = db.prepare('SELECT real_name, card_number FROM verified_identities WHERE user_id = ?').get(user.id) as
+      | { real_name: string; card_number: string }
+      | undefined;
+    return { mobile: user.mobile, realName: row?.real_name ?? null, cardNumber: row?.card_number ?? null };
+  };
+  const lookUps = new Map<number, number[]>();
+  /** False once the account has used up its look-ups of the window. */
+  const withinLimit = (request: FastifyRequest): boolean => {
+    const now = context.now();
+    const userId = userIdOf(request);
+    const recent = (lookUps.get(userId) ?? []).filter((at) => now - at < LOOK_UP_WINDOW_MS);
+    if (recent.length >= LOOK_UPS) return false;
+    lookUps.set(userId, [...recent, now]);
+    return true;
+  };
   // the latest linked stay first
   const boundStays = (userId: number) =>
     (
@@ -118,22 +199,26 @@ export const hospitalRoutes: FastifyPluginAsync<{ context: GatewayContext }> = a
         .all(userId) as {
         stay_id: number;
       }[]
-    ).flatMap((row) => hospitalStays.filter((stay) => stay.id === row.stay_id));
+    ).flatMap((row) => allStays().filter((stay) => stay.id === row.stay_id));
 
   app.post(
     '/hs_sugar_sync/1.0/has_hospital_records',
     userRoute({ body: object({ mobile: text(20) }) }),
     async (request) => {
       const { mobile } = request.body as { mobile: string };
-      // the ID-card number is told only to the number's own account
-      if (mobile !== userOf(request).mobile) return NOT_YOUR_MOBILE;
-      const stay = hospitalStays.find((s) => s.mobile === mobile);
-      return ok(stay ? { hasRecord: true, cardNumber: stay.cardNumber } : { hasRecord: false });
+      if (!withinLimit(request)) return TOO_MANY;
+      const identity = identityOf(request);
+      // the ID-card number is told only to the number's own account, and only masked
+      if (mobile !== identity.mobile) return NOT_YOUR_MOBILE;
+      const stay = allStays().find((s) => s.mobile === mobile && isOwn(s, identity));
+      if (!stay) return ok({ hasRecord: false });
+      return ok({ hasRecord: true, cardNumber: maskCard(identity.cardNumber ?? stay.cardNumber) });
     },
   );
 
   app.post('/hs_sugar_sync/1.0/sync_hospital_records', userRoute({ body: patientQuery }), async (request) => {
-    const stays = match(request, request.body as PatientQuery);
+    if (!withinLimit(request)) return TOO_MANY;
+    const stays = match(allStays(), identityOf(request), request.body as PatientQuery);
     if (!Array.isArray(stays)) return stays;
     const hospitalDetailList = stays.flatMap((stay) => {
       const lines = [
@@ -147,11 +232,12 @@ export const hospitalRoutes: FastifyPluginAsync<{ context: GatewayContext }> = a
   });
 
   app.post('/hs_sugar_sync/1.0/bind_hospital_patient', userRoute({ body: patientQuery }), async (request) => {
-    const stays = match(request, request.body as PatientQuery);
+    if (!withinLimit(request)) return TOO_MANY;
+    const stays = match(allStays(), identityOf(request), request.body as PatientQuery);
     if (!Array.isArray(stays)) return stays;
     if (stays.length === 0) return fail('NO_HOSPITAL_RECORD', '未找到住院记录');
     const bind = db.prepare('INSERT OR IGNORE INTO hospital_bindings (user_id, stay_id, bound_at) VALUES (?, ?, ?)');
-    for (const stay of stays) bind.run(userIdOf(request), stay.id, Date.now());
+    for (const stay of stays) bind.run(userIdOf(request), stay.id, context.now());
     return ok(null);
   });
 
@@ -160,20 +246,8 @@ export const hospitalRoutes: FastifyPluginAsync<{ context: GatewayContext }> = a
     userRoute({
       body: object({ hospitalId: id, userName: text(50), departmentId: id, wardId: id }, ['departmentId', 'wardId']),
     }),
-    async (request) => {
-      const body = request.body as { hospitalId: number; userName: string; departmentId?: number; wardId?: number };
-      const beds = hospitalStays
-        .filter(
-          (stay) =>
-            stay.hospitalId === body.hospitalId &&
-            stay.userName === body.userName &&
-            stay.outDaysAgo === null &&
-            (body.departmentId === undefined || stay.departmentId === body.departmentId) &&
-            (body.wardId === undefined || stay.wardId === body.wardId),
-        )
-        .map((stay) => stay.bedNumber);
-      return ok({ beds });
-    },
+    // the ward's beds are not handed out: the typed bed number is checked by the look-up
+    async () => ok({ beds: [] }),
   );
 
   app.post(
@@ -235,6 +309,50 @@ export const hospitalRoutes: FastifyPluginAsync<{ context: GatewayContext }> = a
           periodName: periodNames[value.period],
         })),
       });
+    },
+  );
+};
+
+/** Test mode: registers a stay for an identity, and gives the account of that mobile the identity as verified. */
+export const hospitalTestRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (app, { context }) => {
+  const db = context.store.db;
+  app.post(
+    '/hospital-stay',
+    {
+      schema: {
+        body: object(
+          {
+            mobile: { type: 'string', pattern: '^1\\d{10}$' },
+            userName: { type: 'string', minLength: 1, maxLength: 50 },
+            cardNumber: { type: 'string', pattern: '^\\d{17}[\\dX]$' },
+            verify: { type: 'boolean' },
+          },
+          ['verify'],
+        ),
+      },
+    },
+    async (request) => {
+      const body = request.body as { mobile: string; userName: string; cardNumber: string; verify?: boolean };
+      const row = db.prepare('SELECT COUNT(*) AS n FROM registered_hospital_stays').get() as { n: number };
+      const hospitalCode = `ZY${String(context.now()).slice(-8)}${String(row.n + 1).padStart(3, '0')}`;
+      const added = db
+        .prepare(
+          `INSERT INTO registered_hospital_stays
+             (bed_number, user_name, mobile, hospital_code, card_number, in_days_ago, out_days_ago)
+           VALUES (?, ?, ?, ?, ?, 10, 4)`,
+        )
+        .run(String(row.n + 1), body.userName, body.mobile, hospitalCode, body.cardNumber);
+      if (body.verify !== false) {
+        const account = db.prepare('SELECT id FROM users WHERE mobile = ?').get(body.mobile) as
+          | { id: number }
+          | undefined;
+        if (account)
+          db.prepare(
+            `INSERT INTO verified_identities (user_id, real_name, card_number) VALUES (?, ?, ?)
+             ON CONFLICT(user_id) DO UPDATE SET real_name = excluded.real_name, card_number = excluded.card_number`,
+          ).run(account.id, body.userName, body.cardNumber);
+      }
+      return ok({ stayId: Number(added.lastInsertRowid), hospitalCode });
     },
   );
 };

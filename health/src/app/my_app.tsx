@@ -1,5 +1,6 @@
-import { NavigatorView, type RouteSpec } from '@korvel/qxrouter';
+import { NavigatorView, type RouteSpec, rootNavigator } from '@korvel/qxrouter';
 import { QXToast } from '@korvel/qxtoast';
+import { laterPages } from '@korvel/wzhealth_management';
 import { useNotifier } from '@korvel/wzprovider';
 import { WZRouter } from '@korvel/wzrouter';
 import { appClosedState, SplashPage } from '@korvel/wzsplash';
@@ -19,6 +20,12 @@ const rootStyle = {
   fontFamily:
     '"PingFang SC", "Hiragino Sans GB", "Noto Sans CJK SC", "Microsoft YaHei", "WenQuanYi Micro Hei", sans-serif',
 } as const;
+
+/** The root navigator's one named route: the blood-sugar record list (the weekly card's title opens it). */
+export const namedRoutes = {
+  hospital_blood_sugar_list: () => <laterPages.BloodSugarRecordListPage />,
+};
+rootNavigator.configure({ namedRoutes });
 
 /** The toast library's observer first, then the router's record of open routes. */
 const observers = [QXToast.navigatorObserver, new WZRouter()];

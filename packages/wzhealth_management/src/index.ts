@@ -75,3 +75,4 @@ export {
 export { BindDeviceRecordsListPresenter } from './page/bind_device/bind_device_records_list_presenter';
 export { HttpState } from './page/bind_device/http_state';
 export { RosheMeterUtil } from './page/bind_device/roshe_meter_util';
+export { laterPages } from './router/later_pages';

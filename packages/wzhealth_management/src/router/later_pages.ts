@@ -39,7 +39,7 @@ export const laterPages: {
   ),
   HealthWikiEntryListMainPage: lazy(() => import('../page/health_wiki/entry_list/health_wiki_entry_list_main_page')),
   BloodSugarMainPage: lazy(() => import('../page/blood_sugar/blood_sugar_main_page')),
-  BloodSugarRecordListPage: UnknownPage,
+  BloodSugarRecordListPage: lazy(() => import('../page/blood_sugar/blood_sugar_record_list_page')),
   BloodFatMainPage: UnknownPage,
   BloodPressureMainPage: lazy(() => import('../page/blood_pressure/blood_pressure_main_page')),
   HeartRateMainPage: lazy(() => import('../page/heart_rate/heart_rate_main_page')),

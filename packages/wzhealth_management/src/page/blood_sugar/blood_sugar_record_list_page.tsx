@@ -1,0 +1,190 @@
+import { QXToast } from '@korvel/qxtoast';
+import { WZAppBar, WZRefresh } from '@korvel/wzbase_widgets';
+import { formatDouble, usePresenter } from '@korvel/wzprovider';
+import { WZRouter } from '@korvel/wzrouter';
+import { createElement, useEffect, useState } from 'react';
+import { CheckPoints } from '../../model/blood_sugar_dashboard_model';
+import type { OutsideBloodSugarRecord } from '../../model/outside_blood_sugar_records';
+import { HealthRecordDateTitle } from '../../widgets/health_record_date_title';
+import { appBlue, bandGrey, oneLine, titleDark, u } from '../../widgets/record_style';
+import BloodSugarEditPage from './blood_sugar_edit_page';
+import BloodSugarRecordInsideListPage from './blood_sugar_record_inside_list_page';
+import {
+  BloodSugarRecordListContentPresenter,
+  colourCss,
+  dayBlocks,
+  fetchHospitalTabCount,
+  recordPointName,
+} from './blood_sugar_record_list_model';
+import { dateText, timeText } from './blood_sugar_time_points';
+import { paintText } from './blood_sugar_weekly_data_card';
+
+/** "血糖列表": the own readings, and the in-hospital tab when that function is on. */
+export default function BloodSugarRecordListPage() {
+  const [count, setCount] = useState<-1 | 1 | 2>(-1);
+  const [tab, setTab] = useState(0);
+  useEffect(() => {
+    let shown = true;
+    QXToast.showLoading();
+    void fetchHospitalTabCount().then((decided) => {
+      QXToast.closeAllLoading();
+      if (shown) setCount(decided);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  const tabs = count === 2 ? <TabBar selected={tab} onSelect={setTab} /> : null;
+  return (
+    <div
+      data-testid="blood-sugar-record-list"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: bandGrey }}
+    >
+      <WZAppBar textTitle="血糖列表" bottom={tabs ? { view: tabs, preferredHeight: 44 } : undefined} />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {count === 1 || (count === 2 && tab === 0) ? <BloodSugarRecordListContentPage /> : null}
+        {count === 2 && tab === 1 ? <BloodSugarRecordInsideListPage /> : null}
+      </div>
+    </div>
+  );
+}
+
+function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  return (
+    <div role="tablist" style={{ display: 'flex', height: 44, background: '#ffffff' }}>
+      {['院外记录', '院内记录'].map((label, index) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={selected === index}
+          onClick={() => onSelect(index)}
+          style={{
+            flex: 1,
+            border: 'none',
+            background: 'transparent',
+            fontSize: 15,
+            color: selected === index ? titleDark : '#bbbbbb',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <span
+            style={{
+              padding: '10px 4px',
+              // the indicator is as wide as the label less 4 at each side
+              backgroundImage: selected === index ? `linear-gradient(${appBlue}, ${appBlue})` : undefined,
+              backgroundSize: 'calc(100% - 8px) 3px',
+              backgroundPosition: 'center bottom',
+              backgroundRepeat: 'no-repeat',
+            }}
+          >
+            {label}
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The own readings, twenty a page, grouped by day. */
+export function BloodSugarRecordListContentPage() {
+  const presenter = usePresenter(() => new BloodSugarRecordListContentPresenter());
+  useEffect(() => {
+    void presenter.firstLoad();
+  }, [presenter]);
+  const open = async (entry: OutsideBloodSugarRecord) => {
+    const record = CheckPoints.fromJson(entry.toJson()) as CheckPoints;
+    await WZRouter.navigator.push({ build: () => createElement(BloodSugarEditPage, { isAdd: false, record }) });
+    if (presenter.disposed) return;
+    presenter.entries = [];
+    void presenter.firstLoad();
+  };
+  return (
+    <WZRefresh
+      controller={presenter.refreshController}
+      enablePullDown
+      enablePullUp={presenter.pullUp}
+      onRefresh={() => void presenter.refresh()}
+      onLoading={() => void presenter.loadMore()}
+    >
+      <div style={{ paddingTop: 8 }}>
+        {dayBlocks(presenter.entries).map(({ entry, heading, strip }, index) => (
+          <div key={entry.id ?? `at-${index}`}>
+            {strip ? <div style={{ height: 8, background: bandGrey }} /> : null}
+            {heading ? <HealthRecordDateTitle title={heading} /> : null}
+            <RecordRow entry={entry} onOpen={() => void open(entry)} />
+          </div>
+        ))}
+      </div>
+    </WZRefresh>
+  );
+}
+
+function showNote(entry: OutsideBloodSugarRecord) {
+  const at = new Date(entry.collectTime ?? 0);
+  // the single default button "知道了"
+  QXToast.showAlertDialog({
+    title: `${dateText(at)} ${timeText(at)}`,
+    desc: `备注:${entry.note ?? ''}`,
+    noButton: false,
+  });
+}
+
+function RecordRow({ entry, onOpen }: { entry: OutsideBloodSugarRecord; onOpen: () => void }) {
+  const colour = colourCss(paintText(entry.qualified));
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the row holds the note button
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="sugar-record-row"
+      onClick={onOpen}
+      onKeyDown={(event) => event.key === 'Enter' && onOpen()}
+      style={{
+        height: 60,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '0 16px',
+        background: '#ffffff',
+        borderBottom: '1px solid #f2f2f2',
+      }}
+    >
+      <span style={{ ...oneLine, fontSize: u(16), color: titleDark }}>
+        {recordPointName(entry.period, entry.collectTime)}
+      </span>
+      {entry.note ? (
+        <button
+          type="button"
+          onClick={(event) => {
+            event.stopPropagation();
+            showNote(entry);
+          }}
+          style={{
+            flex: 'none',
+            width: 64,
+            height: 25,
+            border: 'none',
+            borderRadius: 12.5,
+            background: '#f4f5f7',
+            color: '#999999',
+            fontSize: 12,
+            padding: 0,
+          }}
+        >
+          查看备注
+        </button>
+      ) : null}
+      <span style={{ flex: 1 }} />
+      <span style={{ flex: 'none', fontSize: u(16), color: colour }}>
+        {entry.value === null ? '' : formatDouble(entry.value)}
+      </span>
+      <span style={{ flex: 'none', fontSize: u(16), color: titleDark }}>mmol/L</span>
+      <span aria-hidden="true" style={{ flex: 'none', color: '#cccccc' }}>
+        ›
+      </span>
+    </div>
+  );
+}
