@@ -19,7 +19,15 @@ export { SubmissionResultModel } from './model/submission_result_model';
 export { TopLayoutModel } from './model/top_layout_model';
 export { WeightEntry, WeightMainModel } from './model/weight_main_model';
 export { HealthArchiveInfo } from './page/health_records/health_archive_info';
+export {
+  CategoryList,
+  HealthCategoryData,
+  HealthData,
+  HomeHealthDataResponse,
+} from './page/health_records/health_data';
+export { clearHealthDataOnLogout, healthRecordsDbName } from './page/health_records/health_data_cache';
 export { HealthRecordPresenter } from './page/health_records/health_record_presenter';
+export { HealthRecordsHealthDataItem } from './page/health_records/health_records_health_data_item';
 export { RecordApiError } from './resource/answer_styles';
 export { RecordApiProvider } from './resource/record_api_provider';
 export { RecordRepository } from './resource/record_repository';
