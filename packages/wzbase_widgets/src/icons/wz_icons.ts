@@ -1,5 +1,6 @@
 import {
   alertCircleOutline,
+  chatbubbleEllipsesOutline,
   arrowDown,
   arrowUp,
   checkmark,
@@ -14,6 +15,7 @@ import {
   pause,
   play,
   refreshCircleOutline,
+  searchOutline,
 } from 'ionicons/icons';
 
 /** The app's icon set: one ionicons drawing per named icon. */
@@ -33,6 +35,8 @@ export const WZIcons = {
   pause,
   forward: chevronForward,
   edit: createOutline,
+  search: searchOutline,
+  message: chatbubbleEllipsesOutline,
 } as const;
 
 /** The icon-font code points the pages name, drawn from the icon set. */
@@ -45,6 +49,8 @@ const glyphs: Record<number, string> = {
   59010: WZIcons.passwordHidden,
   59011: WZIcons.passwordShown,
   59000: WZIcons.list,
+  59008: WZIcons.search,
+  59062: WZIcons.message,
 };
 
 /** The drawing of an icon-font code point; unknown points draw nothing. */
