@@ -1,4 +1,4 @@
-import { type QXNavigator, useNavigator } from '@korvel/qxrouter';
+import { type QXNavigator, useNavigator, useRouteEntry } from '@korvel/qxrouter';
 import { QXToast } from '@korvel/qxtoast';
 import { du } from '@korvel/screen_adapter';
 import { IonIcon, WZIcons } from '@korvel/wzbase_widgets';
@@ -16,6 +16,7 @@ export function showTaskListDialog(navigator: QXNavigator, barrierDismissible: b
 /** The packages to take, one card each in a horizontal pager. */
 export function TaskListDialog() {
   const navigator = useNavigator();
+  const entry = useRouteEntry();
   const [packages, setPackages] = useState<TaskPackageItem[]>([]);
   const [current, setCurrent] = useState(0);
   const alive = useRef(true);
@@ -38,8 +39,18 @@ export function TaskListDialog() {
     try {
       const taken = await TaskListPresenter.saveUserTask(packageId ?? 0);
       if (taken === true) {
-        navigator.pop();
-        void WZRouter.to('TaskPunchInPage').catch(() => {});
+        // the dialog goes once the page is on: the stack never drops to its bottom page in between, which
+        // would take the browser's history guard away under the new page
+        const stop = navigator.addObserver({
+          didPush: () => {
+            stop();
+            if (entry) navigator.remove(entry);
+          },
+        });
+        WZRouter.to('TaskPunchInPage').catch(() => {
+          stop();
+          navigator.pop();
+        });
       } else if (taken === false) {
         QXToast.showToast('保存出错啦～');
       } else {
