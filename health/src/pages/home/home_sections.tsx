@@ -225,8 +225,8 @@ export function HomeBannerWidget({ hold }: { hold: HomeHold | null }) {
       ))}
       <div style={{ position: 'absolute', right: du(10), bottom: du(10), display: 'flex', gap: du(3) }}>
         {pages.map((_, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page
           <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page
             key={index}
             style={{
               width: du(4),

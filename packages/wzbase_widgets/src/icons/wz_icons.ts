@@ -1,8 +1,8 @@
 import {
   alertCircleOutline,
-  chatbubbleEllipsesOutline,
   arrowDown,
   arrowUp,
+  chatbubbleEllipsesOutline,
   checkmark,
   chevronBack,
   chevronForward,
