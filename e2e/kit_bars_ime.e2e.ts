@@ -49,7 +49,7 @@ it('a long title ends with an ellipsis and leaves both actions their taps; the s
   const space = page.locator('.wz-sliver-app-bar-space');
   expect(await space.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
   await page.evaluate(async () => {
-    const content = document.querySelector('.wz-refresh') as HTMLIonContentElement;
+    const content = [...document.querySelectorAll('.wz-refresh')].at(-1) as HTMLIonContentElement; // the top page's, not the home tab's
     await content.scrollToPoint(0, 200);
   });
   await expect.poll(() => space.evaluate((element) => getComputedStyle(element).opacity)).toBe('0');

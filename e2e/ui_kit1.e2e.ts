@@ -37,7 +37,7 @@ async function finger(page: Page, x: number, startY: number) {
 
 async function scrollListToEnd(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const content = document.querySelector('ion-content') as HTMLIonContentElement;
+    const content = [...document.querySelectorAll('ion-content')].at(-1) as HTMLIonContentElement; // the top page's
     await content.scrollToBottom(0);
   });
 }
@@ -48,8 +48,8 @@ it('pulls the kit list to refresh and loads more until everything is loaded', as
   await openKitPage(page, 'dev/kit1/list');
   const items = page.getByTestId('kit1-item');
   await expect.poll(() => items.count()).toBe(20);
-  const header = page.getByTestId('wz-refresh-header');
-  const footer = page.getByTestId('wz-refresh-footer');
+  const header = page.getByTestId('wz-refresh-header').last(); // the home tab below keeps its own
+  const footer = page.getByTestId('wz-refresh-footer').last();
   expect(await footer.textContent()).toBe('加载更多');
 
   const touch = await finger(page, 187, 150);

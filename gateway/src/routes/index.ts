@@ -10,6 +10,8 @@ import { fileUploadRoutes, uploadedFileRoutes } from './file_upload';
 import { geoRoutes } from './geo';
 import { h5Routes } from './h5_host';
 import { healthRoutes } from './health';
+import { healthTaskRoutes } from './health_task';
+import { homeImageRoutes, homeRoutes } from './home';
 import { imRoutes, imTestRoutes } from './im';
 import { imChatRoutes, imChatTestRoutes, imFileRoutes } from './im_chat';
 import { loginValidRoutes } from './login_valid';
@@ -60,6 +62,8 @@ export const apiRoutes: RoutePlugin[] = [
   imChatRoutes,
   splashRoutes,
   moduleConfigRoutes,
+  homeRoutes,
+  healthTaskRoutes,
 ];
 
 /** Test-only areas, registered under /__test in test mode. */
@@ -87,4 +91,5 @@ export const rootRoutes: RoutePlugin[] = [
   uploadedFileRoutes,
   imFileRoutes,
   splashFileRoutes,
+  homeImageRoutes,
 ];

@@ -1,9 +1,12 @@
+import { WZUserProvider } from '@korvel/wzaccount';
 import { ProviderScope, provide, WZAppProvider, WZCommunityProvider, WZGlobal } from '@korvel/wzprovider';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
+import { HomeProvider } from '../pages/home/home_provider';
 import { ContainerPage } from './container_page';
 
 const app = WZAppProvider.instance();
+const home = new HomeProvider();
 
 afterEach(() => {
   cleanup();
@@ -14,7 +17,12 @@ afterEach(() => {
 function renderContainer() {
   return render(
     <ProviderScope
-      entries={[provide(WZAppProvider, app), provide(WZCommunityProvider, WZCommunityProvider.instance())]}
+      entries={[
+        provide(WZAppProvider, app),
+        provide(WZCommunityProvider, WZCommunityProvider.instance()),
+        provide(WZUserProvider, WZUserProvider.instance()),
+        provide(HomeProvider, home),
+      ]}
     >
       <ContainerPage />
     </ProviderScope>,
@@ -28,7 +36,7 @@ const shownPages = (container: HTMLElement) =>
 
 it('shows five tab items over six pages, only the current page visible, and ends the launch', () => {
   const { container } = renderContainer();
-  expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([
+  expect([...document.querySelectorAll('nav button')].map((button) => button.textContent)).toEqual([
     '首页',
     '社区',
     '会员',
@@ -49,4 +57,14 @@ it('follows a tap and a write from elsewhere, marking the selected tab', () => {
   });
   expect(shownPages(container)).toEqual(['me']);
   expect(screen.getByRole('button', { name: '会员' }).getAttribute('aria-pressed')).toBe('false');
+});
+
+it('reloads the home data on every home-tab tap, also when home is shown', () => {
+  const refresh = vi.spyOn(home, 'refreshHome').mockResolvedValue();
+  renderContainer();
+  fireEvent.click(screen.getByRole('button', { name: '首页' }));
+  fireEvent.click(screen.getByRole('button', { name: '我的' }));
+  fireEvent.click(screen.getByRole('button', { name: '首页' }));
+  expect(refresh).toHaveBeenCalledTimes(2);
+  refresh.mockRestore();
 });

@@ -1,7 +1,15 @@
 import { accentBlue } from '@korvel/qxtoast';
 import { du as u } from '@korvel/screen_adapter';
-import { usePresenter, useProvider, WZAppProvider, WZCommunityProvider, WZGlobal } from '@korvel/wzprovider';
+import {
+  usePresenter,
+  useProvider,
+  useReadProvider,
+  WZAppProvider,
+  WZCommunityProvider,
+  WZGlobal,
+} from '@korvel/wzprovider';
 import { type ReactNode, useEffect, useState } from 'react';
+import { HomeProvider } from '../pages/home/home_provider';
 import { ContainerPresenter, tabCount } from './container_presenter';
 import { TabIcon } from './tab_icons';
 import { CommunityPage, HomePage, MallPage, MePage, TestPage, VipPage } from './tab_pages';
@@ -24,6 +32,7 @@ export function ContainerPage() {
   const app = useProvider(WZAppProvider);
   const community = useProvider(WZCommunityProvider);
   const presenter = usePresenter(() => new ContainerPresenter());
+  const home = useReadProvider(HomeProvider);
   const [pages] = useState(createPages);
   const current = app.bottomNavigationBarCurrentIndex;
 
@@ -69,7 +78,7 @@ export function ContainerPage() {
               key={title}
               type="button"
               aria-pressed={selected}
-              onClick={() => presenter.jumpToPage(index)}
+              onClick={() => presenter.tapTab(index, () => home.refreshHome())}
               style={{
                 flex: 1,
                 display: 'flex',

@@ -30,6 +30,12 @@ export class ContainerPresenter extends ChangeNotifier {
     return this.#page;
   }
 
+  /** A tab item tapped: a home tap reloads the home data, also when home is shown already. */
+  tapTab(index: number, refreshHome?: () => Promise<void>): void {
+    if (index === 0) refreshHome?.().catch((error: unknown) => console.warn(`home refresh: ${String(error)}`));
+    this.jumpToPage(index);
+  }
+
   /** Moves the pager at once; the same page changes nothing. */
   jumpToPage(index: number): void {
     if (index === this.#page || this.disposed) return;

@@ -1,11 +1,9 @@
 import { WZSplashConfig } from '@korvel/wzsplash';
 import type { EnvSettings } from '../config/env_settings';
 
-/** Settings of the home tab. */
-export const HomeConfig = {
-  /** The App Store page that the update dialog opens on iOS. */
-  iOSAppStoreUrl: '',
-};
+import { HomeConfig } from '../pages/home/home_config';
+
+export { HomeConfig };
 
 /** Hands the environment's store and package addresses to the update check. */
 export function configureUpdateCheck(settings: EnvSettings): void {

@@ -59,6 +59,7 @@ export const appServices: StartupServices = {
   reportError: _reportError,
   plugins: appPluginStartup,
   startTracker: (start) => startTracker(start),
+  messageUnreadCount: () => WZIM.messageUnreadCount(),
   initIm: (appVersion, environment) => {
     WZIM.defaultAvatars = imDefaultAvatars();
     setPushMessaging({

@@ -255,11 +255,20 @@ describe('start-up body', () => {
     expect([WZGlobal.deviceId, WZGlobal.appVersion]).toEqual(['device-1', '2.3.0']);
   });
 
-  it('runs the root view in the provider scope: the user provider first, then community, mall and app', async () => {
+  it('runs the root view in the provider scope: user, community, mall and app, then health records and home', async () => {
     const scopes: string[][] = [];
     const fake = fakeServices({ runApp: (providers) => void scopes.push(providers.map((entry) => entry.type.name)) });
     await drive(fake);
-    expect(scopes).toEqual([['WZUserProvider', 'WZCommunityProvider', 'WZMallProvider', 'WZAppProvider']]);
+    expect(scopes).toEqual([
+      [
+        'WZUserProvider',
+        'WZCommunityProvider',
+        'WZMallProvider',
+        'WZAppProvider',
+        'HealthRecordPresenter',
+        'HomeProvider',
+      ],
+    ]);
   });
 
   it('registers the health-management routes after the login routes', async () => {

@@ -1,20 +1,23 @@
 import { AppIMEnvironment } from '@korvel/app_im';
 import { WZAccountRouter, WZUserProvider } from '@korvel/wzaccount';
-import { WZHealthManagementRouter } from '@korvel/wzhealth_management';
+import { clearHealthDataOnLogout, HealthRecordPresenter, WZHealthManagementRouter } from '@korvel/wzhealth_management';
 import {
   type Platform,
   type Preferences,
   type ProviderEntry,
   provide,
+  provideLazily,
   WZAppProvider,
   WZCommunityProvider,
   WZGlobal,
   WZMallProvider,
 } from '@korvel/wzprovider';
+import { TaskRouter } from '@korvel/wztask';
 import { configureUpdateCheck } from '../app/home_config';
 import { bridgeOrigins } from '../config/bridge_origins';
 import { chooseSettings, isDebugEnvironment } from '../config/choose_settings';
 import { connectTimeOutMs, designSize, type EnvSettings } from '../config/env_settings';
+import { HomeProvider } from '../pages/home/home_provider';
 import type { PluginStartup } from '../push/app_plugins';
 import type { RoutingStartup } from '../route_rules/app_routing';
 import { commonHeaders, errorReportIdentifier, getHeaderAppInfo, type PackageInfo } from './app_info';
@@ -60,6 +63,8 @@ export interface StartupServices {
   initIm?(appVersion: string, environment: AppIMEnvironment): Promise<void>;
   /** The analytics tracker's start; tests without it leave it out. */
   startTracker?(start: import('../tracker/tracker_startup').TrackerStart): Promise<unknown>;
+  /** The message badge's count of the home tab; 0 without it. */
+  messageUnreadCount?(): Promise<number>;
 }
 
 /** Starts the error report; the first screen never waits for the reporter's answer. */
@@ -105,13 +110,24 @@ function errorReporter(s: StartupServices, settings: EnvSettings, identifier: st
   return settings.sentryDsn ? s.createErrorReporter(settings.sentryDsn, identifier, environment) : null;
 }
 
-function rootProviders(): ProviderEntry[] {
+function rootProviders(home: HomeProvider): ProviderEntry[] {
   return [
     provide(WZUserProvider, WZUserProvider.instance()),
     provide(WZCommunityProvider, WZCommunityProvider.instance()),
     provide(WZMallProvider, WZMallProvider.instance()),
     provide(WZAppProvider, WZAppProvider.instance()),
+    provideLazily(HealthRecordPresenter, () => new HealthRecordPresenter()),
+    provide(HomeProvider, home),
   ];
+}
+
+/** The home data: the holders always, the user's data when somebody is logged in; neither awaited. */
+function startHome(s: StartupServices): HomeProvider {
+  const home = new HomeProvider(() => s.messageUnreadCount?.() ?? Promise.resolve(0));
+  started(s, home.queryHomeHoldData());
+  if (WZUserProvider.instance().isLogin()) started(s, home.queryHomeUserData());
+  clearHealthDataOnLogout(WZUserProvider.instance());
+  return home;
 }
 
 /**
@@ -146,11 +162,13 @@ export async function startupBody(s: StartupServices): Promise<void> {
   s.rigger?.initRoutes();
   WZAccountRouter.init();
   WZHealthManagementRouter.init();
+  TaskRouter.init();
   if (s.plugins) started(s, s.plugins.initWeChat(settings.weChatAppId, settings.universalLink));
   s.setFrameworkErrorsPrintOnly();
   if (s.initIm) started(s, s.initIm(WZGlobal.appVersion, imEnvironmentOf(environment)));
   const login = s.routing ? await s.routing.initUserProvider() : null;
   s.routing?.setTokenHeader(login?.token ?? '');
+  const home = startHome(s);
   s.setErrorReporter(errorReporter(s, settings, errorReportIdentifier(deviceId, login?.uid ?? null), environment));
   const channel = await orElse(s, s.appChannel(), null);
   const tracker = { settings, appVersion: WZGlobal.appVersion, channel, appInfo, deviceId: WZGlobal.deviceId };
@@ -161,6 +179,6 @@ export async function startupBody(s: StartupServices): Promise<void> {
     started(s, s.bundles.updateCommunity());
     started(s, s.bundles.updateMall());
   }
-  const providers = rootProviders();
+  const providers = rootProviders(home);
   s.runApp(providers);
 }

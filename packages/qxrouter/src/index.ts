@@ -10,6 +10,7 @@ export {
   QXNavigator,
   RouteEntry,
   type RouteSpec,
+  SlideRightRoute,
 } from './navigator';
 export { NavigatorView, type NavigatorViewProps } from './navigator_view';
 export { OverlayEntry, OverlayHost } from './overlay';

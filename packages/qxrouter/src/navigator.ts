@@ -17,6 +17,11 @@ export interface RouteSpec {
   barrierDismissible?: boolean;
   /** Modal only: the barrier's colour (default black at 54 %). */
   barrierColor?: string;
+  /**
+   * What this page does while another page is pushed over it or popped off it: "still" stays in place,
+   * "slideOut" drifts left and back whatever the page above; by default it drifts only under a "cupertino" page.
+   */
+  whenCovered?: 'still' | 'slideOut';
 }
 
 /**
@@ -45,6 +50,7 @@ export class RouteEntry {
   readonly transition: TransitionType;
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
+  readonly whenCovered: 'still' | 'slideOut' | null;
   /** False when the entry came in by `replace` (no enter animation). */
   readonly animateIn: boolean;
   /** Completes with the pop's result; with undefined when the entry is removed or replaced without one. */
@@ -64,6 +70,7 @@ export class RouteEntry {
     this.transition = spec.transition ?? (this.modal ? 'fadeIn' : 'cupertino');
     this.barrierDismissible = spec.barrierDismissible ?? true;
     this.barrierColor = spec.barrierColor ?? 'rgba(0, 0, 0, 0.54)';
+    this.whenCovered = spec.whenCovered ?? null;
     this.animateIn = animateIn;
     this.#build = spec.build;
     this.popped = new Promise((resolve) => {
@@ -318,4 +325,9 @@ export class QXNavigator extends ChangeNotifier {
       }
     }
   }
+}
+
+/** An unnamed page sliding in from the right that stays still while others come over it; it shows `page` itself. */
+export function SlideRightRoute(page: ReactNode): RouteSpec {
+  return { build: () => page, transition: 'slideRight', whenCovered: 'still' };
 }

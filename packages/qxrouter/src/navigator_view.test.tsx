@@ -3,7 +3,7 @@ import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appLifecycle } from './life_cycle/app_lifecycle';
 import { useLifeCycle } from './life_cycle/use_life_cycle';
-import { QXNavigator } from './navigator';
+import { QXNavigator, SlideRightRoute } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { UnknownPage } from './unknown_page';
 
@@ -104,6 +104,22 @@ describe('NavigatorView', () => {
     expect(layerOf('home').dataset.layer).toBe('shown');
     act(() => vi.advanceTimersByTime(400));
     expect(screen.queryByText('a')).toBeNull();
+  });
+
+  it('slides a SlideRightRoute page in over 300 ms without moving the page beneath, and keeps it still when covered', () => {
+    vi.useFakeTimers();
+    const nav = new QXNavigator();
+    mount(nav, true);
+    act(() => void nav.push({ name: 'a', build: () => <p>a</p>, transition: 'none' }));
+    act(() => void nav.push(SlideRightRoute(<p>slide</p>)));
+    expect(layerOf('slide').style.animation).toBe('wz-nav-in-right 300ms cubic-bezier(0.4, 0, 0.2, 1) both');
+    expect(layerOf('a').style.animation).toBe('');
+    act(() => vi.advanceTimersByTime(300));
+    expect([layerOf('slide').dataset.layer, nav.top?.name]).toEqual(['shown', null]);
+    act(() => void nav.push({ name: 'b', build: () => <p>b</p> }));
+    expect(layerOf('slide').style.animation).toBe('');
+    act(() => void nav.pop());
+    expect(layerOf('slide').style.animation).toBe('');
   });
 
   it('slides the page that replaces the top over it, then drops the old one', () => {

@@ -49,11 +49,17 @@ const keyframes: Record<Exclude<TransitionType, 'none'>, [string, string]> = {
   cupertinoFullScreenDialog: ['wz-nav-in-bottom', 'wz-nav-out-bottom'],
   inFromBottom: ['wz-nav-in-bottom', 'wz-nav-out-bottom'],
   fadeIn: ['wz-nav-in-fade', 'wz-nav-out-fade'],
+  slideRight: ['wz-nav-in-right', 'wz-nav-out-right'],
 };
+
+function easingOf(transition: TransitionType): string {
+  if (transition === 'slideRight') return 'cubic-bezier(0.4, 0, 0.2, 1)';
+  return transition.startsWith('cupertino') ? 'cubic-bezier(0.2, 0.8, 0.2, 1)' : 'ease-out';
+}
 
 function animation(name: string, entry: RouteEntry): string {
   const ms = transitionDurationMs(entry.transition);
-  return `${name} ${ms}ms ${entry.transition.startsWith('cupertino') ? 'cubic-bezier(0.2, 0.8, 0.2, 1)' : 'ease-out'} both`;
+  return `${name} ${ms}ms ${easingOf(entry.transition)} both`;
 }
 
 function moveOf(layer: Layer): string | undefined {
@@ -67,9 +73,10 @@ function moveOf(layer: Layer): string | undefined {
 /** The iOS page slide drifts the page below a little to the left while the new one comes in, and back. */
 function parallaxOf(layers: readonly Layer[], index: number): string | undefined {
   const layer = layers[index];
-  if (layer.entry.modal || layer.phase === 'exiting') return undefined;
+  if (layer.entry.modal || layer.phase === 'exiting' || layer.entry.whenCovered === 'still') return undefined;
   const above = layers.slice(index + 1).find((l) => l.phase !== 'underlay');
-  if (!above || above.entry.modal || above.entry.transition !== 'cupertino') return undefined;
+  if (!above || above.entry.modal) return undefined;
+  if (above.entry.transition !== 'cupertino' && layer.entry.whenCovered !== 'slideOut') return undefined;
   if (above.phase === 'entering') return animation('wz-nav-cover', above.entry);
   if (above.phase === 'exiting') return animation('wz-nav-uncover', above.entry);
   return undefined;

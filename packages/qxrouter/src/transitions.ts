@@ -3,10 +3,11 @@
  * - `cupertino`: iOS-style page slide from the right, the page below drifting left.
  * - `cupertinoFullScreenDialog`: iOS-style full-screen dialog sliding up from the bottom.
  * - `inFromRight`, `inFromBottom`, `fadeIn`: 250 ms.
+ * - `slideRight`: a page sliding in from one width to the right, 300 ms both ways, fast out and slow in.
  * - `none`: no animation.
  */
 export type TransitionType =
-  'cupertino' | 'cupertinoFullScreenDialog' | 'inFromRight' | 'inFromBottom' | 'fadeIn' | 'none';
+  'cupertino' | 'cupertinoFullScreenDialog' | 'inFromRight' | 'inFromBottom' | 'fadeIn' | 'slideRight' | 'none';
 
 /** The iOS-style kinds keep the toolkit's own iOS duration; the others always last 250 ms. */
 export function transitionDurationMs(type: TransitionType): number {
@@ -14,6 +15,8 @@ export function transitionDurationMs(type: TransitionType): number {
     case 'cupertino':
     case 'cupertinoFullScreenDialog':
       return 400;
+    case 'slideRight':
+      return 300;
     case 'none':
       return 0;
     default:

@@ -13,13 +13,21 @@ export { FitnessCategory, FitnessListModel, SubSportList } from './model/fitness
 export { FitnessRecordEntry, FitnessRecordModel } from './model/fitness_record_model';
 export { HeartRateEntry, HeartRateMainModel } from './model/heart_rate_main_model';
 export { HospitalBloodSugarRecordsModel, HospitalSugarList } from './model/hospital_blood_sugar_records_model';
-export { isJsonMap, type JsonMap } from './model/json_model';
+export { bool, int, isJsonMap, type JsonMap, jsonModel, listOf, real, text } from './model/json_model';
 export { OutsideBloodSugarRecord, OutsideBloodSugarRecordsModel } from './model/outside_blood_sugar_records';
 export { SubmissionResultModel } from './model/submission_result_model';
 export { TopLayoutModel } from './model/top_layout_model';
 export { WeightEntry, WeightMainModel } from './model/weight_main_model';
 export { HealthArchiveInfo } from './page/health_records/health_archive_info';
+export {
+  CategoryList,
+  HealthCategoryData,
+  HealthData,
+  HomeHealthDataResponse,
+} from './page/health_records/health_data';
+export { clearHealthDataOnLogout, healthRecordsDbName } from './page/health_records/health_data_cache';
 export { HealthRecordPresenter } from './page/health_records/health_record_presenter';
+export { HealthRecordsHealthDataItem } from './page/health_records/health_records_health_data_item';
 export { RecordApiError } from './resource/answer_styles';
 export { RecordApiProvider } from './resource/record_api_provider';
 export { RecordRepository } from './resource/record_repository';

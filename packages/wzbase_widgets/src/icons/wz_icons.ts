@@ -4,6 +4,7 @@ import {
   arrowDown,
   arrowUp,
   bookOutline,
+  chatbubbleEllipsesOutline,
   checkmark,
   chevronBack,
   chevronForward,
@@ -23,6 +24,7 @@ import {
   play,
   refreshCircleOutline,
   restaurantOutline,
+  searchOutline,
   trashOutline,
   waterOutline,
   wineOutline,
@@ -48,6 +50,8 @@ export const WZIcons = {
   add,
   trash: trashOutline,
   book: bookOutline,
+  search: searchOutline,
+  message: chatbubbleEllipsesOutline,
 } as const;
 
 /** The icon-font code points the pages name, drawn from the icon set. */
@@ -70,6 +74,8 @@ const glyphs: Record<number, string> = {
   59078: iceCreamOutline,
   59079: wineOutline,
   59026: fastFoodOutline,
+  59008: WZIcons.search,
+  59062: WZIcons.message,
 };
 
 /** The drawing of an icon-font code point; unknown points draw nothing. */

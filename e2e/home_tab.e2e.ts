@@ -1,0 +1,70 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+
+let session: AppSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+const shots = process.env.E2E_SHOTS;
+async function shot(page: Page, name: string): Promise<void> {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+const home = (page: Page) => page.locator('[data-page="home"]');
+
+it('shows the seeded sections logged out, fades the bar in on scroll and gates the login item', async () => {
+  session = await openAppPastSplash();
+  const { page } = session;
+  await expect.poll(() => home(page).getByText('热门科室').count()).toBe(1);
+  for (const title of ['健康管理', '健康百科', '对症找药', '内分泌科', '免费评测']) {
+    expect(await home(page).getByText(title).count()).toBeGreaterThan(0);
+  }
+  expect(await home(page).getByText('健康数据').count()).toBe(0);
+  await shot(page, 'home-logged-out');
+  const bar = page.locator('[data-home-app-bar]');
+  expect(await bar.getAttribute('data-bar-color')).toBe('rgba(255, 255, 255, 0)');
+  await page.evaluate(async () => {
+    const content = document.querySelector('[data-page="home"] ion-content') as HTMLElement & {
+      getScrollElement(): Promise<HTMLElement>;
+    };
+    (await content.getScrollElement()).scrollTop = 300;
+  });
+  await expect.poll(() => bar.getAttribute('data-bar-color')).toBe('#FFFFFF');
+  await shot(page, 'home-scrolled');
+  await home(page).locator('[data-navigation-item="健康评估"]').tap();
+  await expect.poll(() => page.getByTestId('other-logins').count()).toBeGreaterThan(0);
+});
+
+it('shows the demo user tiles, opens blood sugar, takes a package and punches in today', async () => {
+  session = await openAppPastSplash();
+  const { page } = session;
+  await storeLogin(session, '13800000001');
+  await page.reload();
+  await passSplash(page);
+  await expect.poll(() => home(page).getByText('健康数据').count()).toBe(1);
+  expect(await home(page).locator('[data-health-type]').count()).toBe(4);
+  await shot(page, 'home-logged-in');
+  await home(page).locator('[data-health-type="4"]').tap();
+  await expect.poll(() => page.getByTestId('blood-sugar-main-page').count()).toBe(1);
+  await page.getByTestId('blood-sugar-main-page').getByRole('button', { name: '返回' }).first().tap();
+  await expect.poll(() => page.getByTestId('blood-sugar-main-page').count()).toBe(0);
+  await home(page).getByText('领取任务').tap();
+  const dialog = page.locator('[data-page="task-list-dialog"]');
+  await expect.poll(() => dialog.locator('[data-task-package]').count()).toBe(2);
+  await shot(page, 'task-packages');
+  await dialog.getByRole('button', { name: '领取任务' }).first().tap();
+  const punchPage = page.locator('[data-page="task-punch-in"]');
+  await expect.poll(() => punchPage.getByText('第1/21天').count()).toBe(1);
+  await shot(page, 'task-punch-in');
+  await punchPage.getByRole('button', { name: '打卡', exact: true }).tap();
+  await expect.poll(() => page.locator('[data-page="task-punch-success"]').count()).toBe(1);
+  expect(await punchPage.getByRole('button', { name: '打卡成功' }).isDisabled()).toBe(true);
+  await shot(page, 'task-punch-success');
+  await page.getByRole('button', { name: '继续坚持' }).tap();
+  await expect.poll(() => punchPage.count()).toBe(0);
+  await shot(page, 'home-after');
+  await expect.poll(() => home(page).getByText('已完成').count()).toBe(1);
+});

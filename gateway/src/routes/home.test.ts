@@ -1,0 +1,81 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildApp } from '../app';
+import { issueToken } from '../auth';
+import { registerUser } from './account_support';
+
+let app: FastifyInstance | null = null;
+afterEach(async () => {
+  vi.useRealTimers();
+  await app?.close();
+  app = null;
+});
+
+async function start() {
+  const built = await buildApp({ testMode: true, staticDir: null, log: () => {} });
+  app = built.app;
+  const call = async (method: 'GET' | 'POST', url: string, token?: string, payload?: unknown) =>
+    (
+      await built.app.inject({ method, url: `/api/${url}`, payload: payload as never, headers: token ? { token } : {} })
+    ).json();
+  return { ...built, call };
+}
+
+describe('home endpoints', () => {
+  it('answers the holders without a user and the user data only with one', async () => {
+    const { call, context } = await start();
+    const holders = (await call('GET', 'composite-portal/1.0/get_index_holder_list')).result.holderList;
+    expect(holders.map((h: { holderCode: string }) => h.holderCode)).toEqual([
+      'QXMT004',
+      'QXMT006',
+      'QXMT005',
+      'QXMT007',
+      'QXMT008',
+      'QXMT009',
+    ]);
+    expect((await call('GET', 'hs_data/1.0/home_page_health_data')).ok).toBe(false);
+    const demo = issueToken(context.store, 10001);
+    const fresh = issueToken(context.store, registerUser(context.store.db, '13800020001', null).id);
+    const tiles = async (token: string) =>
+      (await call('GET', 'hs_data/1.0/home_page_health_data', token)).result.dataList.map(
+        (d: { type: number; value: string; recordTime: number | null }) => [d.type, d.value, d.recordTime !== null],
+      );
+    expect((await tiles(demo))[0]).toEqual([4, '6.8', true]);
+    expect(await tiles(fresh)).toHaveLength(7);
+    expect((await tiles(fresh)).every(([, , recorded]: unknown[]) => recorded === false)).toBe(true);
+    expect((await call('POST', 'composite_message/1.0/unread_message', fresh)).result).toEqual({
+      unreadMessage: false,
+    });
+    expect((await call('GET', 'composite_coin/1.0/today_has_sign_in', fresh)).result).toEqual({ hasSign: false });
+  });
+});
+
+describe('health tasks', () => {
+  it('takes a package, punches today once and counts the days per user', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-01T10:00:00+08:00'));
+    const { call, context } = await start();
+    const me = issueToken(context.store, registerUser(context.store.db, '13800020002', null).id);
+    const other = issueToken(context.store, registerUser(context.store.db, '13800020003', null).id);
+    const card = async (token: string) => (await call('GET', 'health_task/1.0/get_home_page_info', token)).result;
+    expect((await card(me)).packageStatus).toBe(1);
+    expect((await call('GET', 'health_task/1.0/query_date_health_task?type=2', me)).error.message).toBe(
+      '还没有领取健康任务',
+    );
+    const take = await call('POST', 'health_task/1.0/save_user_select_health_task_plan', me, { packageId: 1, type: 2 });
+    expect(take.ok).toBe(true);
+    const punch = () => call('POST', 'health_task/1.0/save_user_health_task_plan_record', me, { type: 2 });
+    expect((await punch()).result.prompt).toContain('1天');
+    expect((await punch()).ok).toBe(false);
+    expect(await card(me)).toMatchObject({ packageStatus: 2, todayTaskComplete: true });
+    expect((await card(other)).packageStatus).toBe(1);
+    vi.setSystemTime(new Date('2026-03-03T08:00:00+08:00'));
+    const today = (await call('GET', 'health_task/1.0/query_date_health_task?type=2', me)).result;
+    expect([today.times, today.total, today.todayTaskComplete]).toEqual([3, 21, false]);
+    const dayOne = Date.parse('2026-03-01T08:00:00+08:00');
+    const first = (await call('GET', `health_task/1.0/query_date_health_task?type=2&date=${dayOne}`, me)).result;
+    expect([first.times, first.todayTaskComplete]).toEqual([3, true]);
+    const evaluation = (await call('GET', 'health_evaluation/1.0/get_health_evaluation_result?type=2', me)).result;
+    expect(evaluation.healthValue).toBe(85);
+  });
+});

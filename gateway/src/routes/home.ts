@@ -1,0 +1,103 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { DEMO_USER_ID } from '../../seed/health_records';
+import { demoHealthValues, healthDataTypes, homeHolders } from '../../seed/home';
+import type { GatewayContext } from '../context';
+import { ok } from '../envelope';
+import { taskHomeCard } from './health_task';
+import { noQuery, userIdOf, userRoute } from './records_support';
+import { localDay } from './task_coin';
+
+const HOUR_MS = 60 * 60 * 1000;
+
+/** The user's tile per type: the demo user's seed values, nothing recorded for everybody else. */
+function healthDataOf(userId: number, now: number) {
+  return healthDataTypes.map(({ type, typeName, router, unit }) => {
+    const seen = userId === DEMO_USER_ID ? demoHealthValues[type] : undefined;
+    return {
+      typeName,
+      iconUrl: `/static/home/health_type_${type}.svg`,
+      recordTime: seen ? now - seen.hoursAgo * HOUR_MS : null,
+      type,
+      value: seen?.value ?? '--',
+      unit,
+      dataDetail: seen?.dataDetail ?? '',
+      router,
+    };
+  });
+}
+
+/** Unread when a message of one of the user's groups, sent by somebody else, has no ack of the user. */
+function hasUnread(context: GatewayContext, userId: number): boolean {
+  const row = context.store.db
+    .prepare(
+      `SELECT 1 FROM im_messages m JOIN im_members g ON g.group_id = m.group_id AND g.user_id = ?
+       WHERE m.owner_id <> ? AND NOT EXISTS (SELECT 1 FROM im_acks a WHERE a.server_msg_id = m.server_id AND a.user_id = ?)
+       LIMIT 1`,
+    )
+    .get(userId, userId, userId);
+  return row !== undefined;
+}
+
+export const homeRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (app, { context }) => {
+  // read while nobody is logged in too
+  app.get('/composite-portal/1.0/get_index_holder_list', { schema: { querystring: noQuery } }, async () =>
+    ok({ holderList: homeHolders }),
+  );
+  app.get('/health_task/1.0/get_home_page_info', userRoute({ querystring: noQuery }), async (request) =>
+    ok(taskHomeCard(context, userIdOf(request))),
+  );
+  app.get('/composite_coin/1.0/today_has_sign_in', userRoute({ querystring: noQuery }), async (request) => {
+    const signed = context.store.db
+      .prepare("SELECT 1 FROM task_coin_awards WHERE user_id = ? AND task_action = 'everyday-sign-in' AND day = ?")
+      .get(userIdOf(request), localDay(context.now()));
+    return ok({ hasSign: signed !== undefined });
+  });
+  app.get('/hs_data/1.0/home_page_health_data', userRoute({ querystring: noQuery }), async (request) =>
+    ok({ dataList: healthDataOf(userIdOf(request), context.now()) }),
+  );
+  app.get(
+    '/hs_data/1.0/user_health_data_outline',
+    userRoute({
+      querystring: {
+        type: 'object',
+        additionalProperties: false,
+        properties: { archiveId: { type: 'string', maxLength: 0 } },
+      },
+    }),
+    async (request) => {
+      const all = healthDataOf(userIdOf(request), context.now());
+      const byTypes = (types: number[]) => all.filter((entry) => types.includes(entry.type));
+      return ok({
+        categoryList: [
+          { categoryName: '基础数据', dataList: byTypes([4, 5, 6, 3, 7]) },
+          { categoryName: '生活方式', dataList: byTypes([1, 2]) },
+        ],
+      });
+    },
+  );
+  app.post('/composite_message/1.0/unread_message', userRoute({}), async (request) =>
+    ok({ unreadMessage: hasUnread(context, userIdOf(request)) }),
+  );
+};
+
+const palette = ['#3296FA', '#8FEAA3', '#FF7300', '#F44336', '#9C6ADE', '#26B5A6', '#F5B400'];
+
+/** Plain coloured pictures for the seed holders and tiles. */
+export const homeImageRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (app) => {
+  app.get<{ Params: { name: string } }>(
+    '/static/home/:name',
+    {
+      schema: {
+        params: { type: 'object', properties: { name: { type: 'string', pattern: '^[a-z0-9_]{1,40}\\.(svg|png)$' } } },
+      },
+    },
+    async (request, reply) => {
+      const { name } = request.params;
+      let hash = 0;
+      for (const char of name) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+      const colour = palette[hash % palette.length];
+      reply.type('image/svg+xml');
+      return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="120" viewBox="0 0 200 120"><rect width="200" height="120" fill="${colour}"/><circle cx="160" cy="30" r="50" fill="#ffffff" fill-opacity="0.25"/></svg>`;
+    },
+  );
+};
