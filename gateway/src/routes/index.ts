@@ -13,6 +13,7 @@ import { healthRoutes } from './health';
 import { imRoutes, imTestRoutes } from './im';
 import { imChatRoutes, imChatTestRoutes, imFileRoutes } from './im_chat';
 import { loginValidRoutes } from './login_valid';
+import { memberDocumentRoutes, membershipRoutes } from './membership';
 import { offlineBundleRoutes, offlineBundleTestRoutes } from './offline_bundles';
 import { mallOrderRoutes } from './pay_orders';
 import { payProviderRoutes } from './pay_provider';
@@ -58,6 +59,7 @@ export const apiRoutes: RoutePlugin[] = [
   mallOrderRoutes,
   imChatRoutes,
   splashRoutes,
+  membershipRoutes,
 ];
 
 /** Test-only areas, registered under /__test in test mode. */
@@ -84,4 +86,5 @@ export const rootRoutes: RoutePlugin[] = [
   uploadedFileRoutes,
   imFileRoutes,
   splashFileRoutes,
+  memberDocumentRoutes,
 ];
