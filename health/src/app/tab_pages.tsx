@@ -1,4 +1,7 @@
 import { useLifeCycle } from '@korvel/qxrouter';
+
+export { VipPage } from '../pages/vip/vip_page';
+
 import { HomeDialogHelper } from '@korvel/wzsplash';
 import { useState } from 'react';
 import { HomeConfig } from './home_config';
@@ -31,10 +34,6 @@ export function HomePage() {
 
 export function CommunityPage() {
   return <EmptyPage name="community" />;
-}
-
-export function VipPage({ isMainTab }: { isMainTab: boolean }) {
-  return <EmptyPage name={isMainTab ? 'vip-main-tab' : 'vip'} />;
 }
 
 export function MallPage() {

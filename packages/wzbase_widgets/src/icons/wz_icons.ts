@@ -14,6 +14,7 @@ import {
   pause,
   play,
   refreshCircleOutline,
+  shareSocialOutline,
 } from 'ionicons/icons';
 
 /** The app's icon set: one ionicons drawing per named icon. */
@@ -33,6 +34,7 @@ export const WZIcons = {
   pause,
   forward: chevronForward,
   edit: createOutline,
+  share: shareSocialOutline,
 } as const;
 
 /** The icon-font code points the pages name, drawn from the icon set. */
@@ -45,6 +47,7 @@ const glyphs: Record<number, string> = {
   59010: WZIcons.passwordHidden,
   59011: WZIcons.passwordShown,
   59000: WZIcons.list,
+  59020: WZIcons.share,
 };
 
 /** The drawing of an icon-font code point; unknown points draw nothing. */
