@@ -29,6 +29,11 @@ export function isWebLink(link: string | null | undefined): link is string {
 /** Shows "您有一个待支付的订单，是否进入？"; `onConfirm` runs after "确定". */
 export type BuyDialog = (onConfirm: () => void) => void;
 
+/** Opens a route string; a failure to open is the router's to show. */
+export function open(route: string): void {
+  void WZRouter.to(route).catch(() => {});
+}
+
 /** The buy button: order check, tap event, then member toast, the unpaid order or a new order. */
 export async function runBuyFlow(provider: VipBuyMainProvider, showPendingDialog: BuyDialog): Promise<void> {
   const services = memberServices();
@@ -42,11 +47,11 @@ export async function runBuyFlow(provider: VipBuyMainProvider, showPendingDialog
   }
   if (order.paying === null) return;
   if (order.paying) {
-    showPendingDialog(() => void WZRouter.to(orderRoute(order.servicePack?.id, order.orderNo, true)));
+    showPendingDialog(() => open(orderRoute(order.servicePack?.id, order.orderNo, true)));
     return;
   }
   const card = provider.cards[provider.cardIndex];
-  void WZRouter.to(orderRoute(card?.id, order.orderNo, false));
+  open(orderRoute(card?.id, order.orderNo, false));
 }
 
 /** The floating buy button shows past this offset. */

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { memberServices } from '../member_services';
 import { VipBuyMainProvider } from '../provider/vip_buy_main_provider';
 import { PopRoute } from '../route/pop_route';
-import { equityRoute, isWebLink, runBuyFlow, showsFloatingButton, webPageRoute } from './buy_flow';
+import { equityRoute, isWebLink, open, runBuyFlow, showsFloatingButton, webPageRoute } from './buy_flow';
 import { CardCarousel } from './card_carousel';
 import { VipSharePage } from './vip_share_page';
 
@@ -123,7 +123,7 @@ export function VipBuyMainPage({ isMain }: { isMain?: boolean }) {
               onChanged={(next) => {
                 provider.cardIndex = next;
               }}
-              onTap={() => void WZRouter.to(equityRoute(card.id))}
+              onTap={() => open(equityRoute(card.id))}
             />
             <div style={{ height: du(10) }} />
             {buyButton}
@@ -132,7 +132,7 @@ export function VipBuyMainPage({ isMain }: { isMain?: boolean }) {
               data-member="exchange"
               onClick={() => {
                 memberServices().track('qxmt-click-member-exchange');
-                void WZRouter.to(webPageRoute(WZLinkUrls.webVipConversionUrl));
+                open(webPageRoute(WZLinkUrls.webVipConversionUrl));
               }}
               style={{
                 all: 'unset',
@@ -158,7 +158,7 @@ export function VipBuyMainPage({ isMain }: { isMain?: boolean }) {
               const link = document.footImgLink;
               if (!isWebLink(link)) return;
               memberServices().track('qxmt-click-member-qymember');
-              void WZRouter.to(webPageRoute(link));
+              open(webPageRoute(link));
             }}
             style={{ all: 'unset', display: 'block', width: du(375) }}
           >
@@ -173,7 +173,7 @@ export function VipBuyMainPage({ isMain }: { isMain?: boolean }) {
             data-member="service"
             onClick={() => {
               memberServices().track('qxmt-click-member-service');
-              void WZRouter.to('imService');
+              open('imService');
             }}
             style={{ all: 'unset', fontSize: du(12), color: '#999', textDecoration: 'underline', cursor: 'pointer' }}
           >
