@@ -80,6 +80,16 @@ it('shows the cards, asks for the unpaid order, opens it, and shares with the in
   await page.locator('.wz-web-view-page .wz-back-button').click();
   await page.locator('.wz-web-view-page').waitFor({ state: 'detached' });
 
+  // scrolled past 450: the floating buy button
+  await page.evaluate(async () => {
+    const content = document.querySelector('[data-page="vip-buy-main"] ion-content') as HTMLElement & {
+      getScrollElement(): Promise<HTMLElement>;
+    };
+    (await content.getScrollElement()).scrollTop = 600;
+  });
+  await page.locator('[data-member="floating-buy"]').waitFor();
+  await shot(page, 'member-floating-buy');
+
   await page.locator('[data-member="share"]').click();
   await page.locator('[data-page="vip-share"]').waitFor();
   await page.locator('[data-member="qr"]').waitFor();
@@ -113,8 +123,12 @@ it('logged out, the buy button leads to the login page', async () => {
   session = await openAppPastSplash();
   const { page } = session;
   await openVipTab(page);
+  expect(await page.locator('[data-member="back"]').count()).toBe(0);
   await page.locator('[data-member="buy"]').first().click();
   await page.getByTestId('main-login-page').waitFor();
+  // the route opens the same page over the current one, with a back arrow
+  await page.evaluate(() => void window.__wzOpen?.('wzVipMain'));
+  await page.locator('[data-member="back"]').waitFor();
 });
 
 it('a purchase document that fails to load leaves the page empty under its top bar', async () => {

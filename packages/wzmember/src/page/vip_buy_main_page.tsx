@@ -191,6 +191,7 @@ export function VipBuyMainPage({ isMain }: { isMain?: boolean }) {
       data-is-main={isMain === true}
       style={{ position: 'relative', width: '100%', height: '100%', background: dark }}
     >
+      <style>{`[data-page="vip-buy-main"] ion-content{--background:${dark}}`}</style>
       <WZRefresh
         controller={provider.refreshController}
         enablePullDown
