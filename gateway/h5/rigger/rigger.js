@@ -37,9 +37,9 @@
         if (!win.NativeInterface) return reject('not inside the app');
         if (text.indexOf('$') >= 0) return reject('a parameter cannot hold "$"');
         sequence += 1;
-        var id = 'c' + sequence;
+        var id = `c${sequence}`;
         pending[id] = { resolve: resolve, reject: reject };
-        win.NativeInterface.postMessage('native-call:' + id + '$h5$' + action + '$' + text);
+        win.NativeInterface.postMessage(`native-call:${id}$h5$${action}$${text}`);
       });
     },
     onSuccess: (id, text) => {

@@ -4,6 +4,7 @@ import { imageSize } from 'image-size';
 import { hashToken, issueToken, TOKEN_LIFETIME_MS } from '../auth';
 import { type Envelope, fail } from '../envelope';
 import type { Store } from '../store/store';
+import { memberFieldsOf } from './membership';
 
 const BIND_TOKEN_LIFETIME_MS = 30 * 60 * 1000;
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
@@ -105,9 +106,7 @@ export function myInfo(db: Db, user: UserRow) {
       avatar: user.avatar,
       code: user.invite_code,
       qrcode: null,
-      memberType: 0,
-      memberLevel: 0,
-      memberExpire: 0,
+      ...memberFieldsOf(db, user.id, Date.now()),
       signed: false,
       bindVelmo: bound.has('Velmo'),
       bindWechat: bound.has('Wechat'),

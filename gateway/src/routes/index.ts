@@ -15,6 +15,7 @@ import { homeImageRoutes, homeRoutes } from './home';
 import { imRoutes, imTestRoutes } from './im';
 import { imChatRoutes, imChatTestRoutes, imFileRoutes } from './im_chat';
 import { loginValidRoutes } from './login_valid';
+import { memberDocumentRoutes, membershipRoutes } from './membership';
 import { moduleConfigRoutes } from './module_config';
 import { offlineBundleRoutes, offlineBundleTestRoutes } from './offline_bundles';
 import { mallOrderRoutes } from './pay_orders';
@@ -64,6 +65,7 @@ export const apiRoutes: RoutePlugin[] = [
   moduleConfigRoutes,
   homeRoutes,
   healthTaskRoutes,
+  membershipRoutes,
 ];
 
 /** Test-only areas, registered under /__test in test mode. */
@@ -92,4 +94,5 @@ export const rootRoutes: RoutePlugin[] = [
   imFileRoutes,
   splashFileRoutes,
   homeImageRoutes,
+  memberDocumentRoutes,
 ];

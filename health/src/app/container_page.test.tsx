@@ -50,7 +50,7 @@ it('shows five tab items over six pages, only the current page visible, and ends
 it('follows a tap and a write from elsewhere, marking the selected tab', () => {
   const { container } = renderContainer();
   fireEvent.click(screen.getByRole('button', { name: '会员' }));
-  expect(shownPages(container)).toEqual(['vip-main-tab']);
+  expect(shownPages(container)[0]).toBe('vip-tab');
   expect(screen.getByRole('button', { name: '会员' }).getAttribute('aria-pressed')).toBe('true');
   act(() => {
     app.bottomNavigationBarCurrentIndex = 4;

@@ -1,4 +1,5 @@
 export { HomePage } from '../pages/home/home_page';
+export { VipPage } from '../pages/vip/vip_page';
 
 /** Tab pages whose content comes with their own features; empty until then. */
 function EmptyPage({ name }: { name: string }) {
@@ -7,10 +8,6 @@ function EmptyPage({ name }: { name: string }) {
 
 export function CommunityPage() {
   return <EmptyPage name="community" />;
-}
-
-export function VipPage({ isMainTab }: { isMainTab: boolean }) {
-  return <EmptyPage name={isMainTab ? 'vip-main-tab' : 'vip'} />;
 }
 
 export function MallPage() {

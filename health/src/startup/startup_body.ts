@@ -1,6 +1,7 @@
 import { AppIMEnvironment } from '@korvel/app_im';
 import { WZAccountRouter, WZUserProvider } from '@korvel/wzaccount';
 import { clearHealthDataOnLogout, HealthRecordPresenter, WZHealthManagementRouter } from '@korvel/wzhealth_management';
+import { WZVipRouter } from '@korvel/wzmember';
 import {
   type Platform,
   type Preferences,
@@ -161,6 +162,7 @@ export async function startupBody(s: StartupServices): Promise<void> {
   s.registerContainerRoute();
   s.rigger?.initRoutes();
   WZAccountRouter.init();
+  WZVipRouter.init();
   WZHealthManagementRouter.init();
   TaskRouter.init();
   if (s.plugins) started(s, s.plugins.initWeChat(settings.weChatAppId, settings.universalLink));

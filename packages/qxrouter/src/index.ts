@@ -4,6 +4,7 @@ export { type LifeCycleHook, LifeCycleMachine, setLifeCycleDebugLog } from './li
 export { type LifeCycleHooks, useLifeCycle, useLifeCycleObserver } from './life_cycle/use_life_cycle';
 export {
   type BackHandler,
+  type CoveredMotion,
   type EntryState,
   type NavigatorObserver,
   type NavigatorOptions,

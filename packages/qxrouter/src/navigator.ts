@@ -2,7 +2,7 @@ import { ChangeNotifier } from '@korvel/wzprovider';
 import type { ReactNode } from 'react';
 import { OverlayHost } from './overlay';
 import { routeNameOf } from './route_string';
-import { isFullscreenDialogTransition, type TransitionType } from './transitions';
+import { isFullscreenDialogTransition, type TransitionType, transitionDurationMs } from './transitions';
 
 /** What to put on the stack. */
 export interface RouteSpec {
@@ -11,6 +11,12 @@ export interface RouteSpec {
   build: () => ReactNode;
   /** Default: `cupertino` for pages, `fadeIn` for modal entries. */
   transition?: TransitionType;
+  /** The transition's length; default the transition type's own. */
+  durationMs?: number;
+  /** A CSS easing for the transition; default the transition type's own. */
+  curve?: string;
+  /** What the page below does while this one comes in: default the iOS drift for `cupertino` only. */
+  coveredMotion?: CoveredMotion;
   /** A modal entry (dialog, bottom sheet) is drawn over the entry below, which stays visible. */
   modal?: boolean;
   /** Modal only: a tap on the barrier asks for a pop (default true). */
@@ -23,6 +29,9 @@ export interface RouteSpec {
    */
   whenCovered?: 'still' | 'slideOut';
 }
+
+/** `still`: the covered page stays; `slideOut`: it slides out by one width to the left, without a curve. */
+export type CoveredMotion = 'still' | 'slideOut';
 
 /**
  * Asked before a back (app bar, browser, Android) pops its page: resolve `false` to refuse the pop,
@@ -48,6 +57,9 @@ export class RouteEntry {
   readonly name: string | null;
   readonly modal: boolean;
   readonly transition: TransitionType;
+  readonly durationMs: number;
+  readonly curve: string | null;
+  readonly coveredMotion: CoveredMotion | null;
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
   readonly whenCovered: 'still' | 'slideOut' | null;
@@ -68,6 +80,9 @@ export class RouteEntry {
     this.name = spec.name ?? null;
     this.modal = spec.modal === true;
     this.transition = spec.transition ?? (this.modal ? 'fadeIn' : 'cupertino');
+    this.durationMs = spec.durationMs ?? transitionDurationMs(this.transition);
+    this.curve = spec.curve ?? null;
+    this.coveredMotion = spec.coveredMotion ?? null;
     this.barrierDismissible = spec.barrierDismissible ?? true;
     this.barrierColor = spec.barrierColor ?? 'rgba(0, 0, 0, 0.54)';
     this.whenCovered = spec.whenCovered ?? null;

@@ -137,6 +137,32 @@ describe('NavigatorView', () => {
   });
 });
 
+describe('entry transition options', () => {
+  it.each([
+    ['slideOut', 'wz-nav-cover-out 300ms linear', 'wz-nav-uncover-in 300ms linear'],
+    ['still', '', ''],
+  ] as const)('a 300 ms push whose covered page is %s', (coveredMotion, cover, uncover) => {
+    vi.useFakeTimers();
+    const nav = new QXNavigator();
+    mount(nav, true);
+    act(() => vi.advanceTimersByTime(400)); // the home page's own entry
+    const curve = 'cubic-bezier(0.4, 0, 0.2, 1)';
+    act(
+      () => void nav.push({ transition: 'inFromRight', durationMs: 300, curve, coveredMotion, build: () => <p>a</p> }),
+    );
+    expect(layerOf('a').style.animation).toContain(`wz-nav-in-right 300ms ${curve}`);
+    expect(layerOf('home').style.animation).toBe(cover ? `${cover} both` : '');
+    act(() => vi.advanceTimersByTime(299));
+    expect(layerOf('home').dataset.layer).toBe('shown');
+    act(() => vi.advanceTimersByTime(1));
+    expect(layerOf('home').dataset.layer).toBe('covered');
+    act(() => void nav.pop());
+    expect(layerOf('home').style.animation).toBe(uncover ? `${uncover} both` : '');
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByText('a')).toBeNull();
+  });
+});
+
 describe('useLifeCycle in the navigator', () => {
   const tracked = (name: string, log: string[]) => ({ name, build: () => <TrackedPage name={name} log={log} /> });
 

@@ -7,7 +7,7 @@ import { FailedPage, PageErrorBoundary } from './page_error_boundary';
 import { rootNavigator } from './root_navigator';
 import { NavigatorContext, RouteEntryContext, useNavigator } from './route_context';
 import { attachSystemBack } from './system_back';
-import { type TransitionType, transitionDurationMs } from './transitions';
+import type { TransitionType } from './transitions';
 
 export interface NavigatorViewProps {
   /** Default: the root navigator. */
@@ -41,6 +41,8 @@ const css = `
 @keyframes wz-nav-out-fade{from{opacity:1}to{opacity:0}}
 @keyframes wz-nav-cover{from{transform:none}to{transform:translateX(-30%)}}
 @keyframes wz-nav-uncover{from{transform:translateX(-30%)}to{transform:none}}
+@keyframes wz-nav-cover-out{from{transform:none}to{transform:translateX(-100%)}}
+@keyframes wz-nav-uncover-in{from{transform:translateX(-100%)}to{transform:none}}
 `;
 
 const keyframes: Record<Exclude<TransitionType, 'none'>, [string, string]> = {
@@ -57,9 +59,8 @@ function easingOf(transition: TransitionType): string {
   return transition.startsWith('cupertino') ? 'cubic-bezier(0.2, 0.8, 0.2, 1)' : 'ease-out';
 }
 
-function animation(name: string, entry: RouteEntry): string {
-  const ms = transitionDurationMs(entry.transition);
-  return `${name} ${ms}ms ${easingOf(entry.transition)} both`;
+function animation(name: string, entry: RouteEntry, curve?: string): string {
+  return `${name} ${entry.durationMs}ms ${curve ?? entry.curve ?? easingOf(entry.transition)} both`;
 }
 
 function moveOf(layer: Layer): string | undefined {
@@ -76,6 +77,12 @@ function parallaxOf(layers: readonly Layer[], index: number): string | undefined
   if (layer.entry.modal || layer.phase === 'exiting' || layer.entry.whenCovered === 'still') return undefined;
   const above = layers.slice(index + 1).find((l) => l.phase !== 'underlay');
   if (!above || above.entry.modal) return undefined;
+  if (above.entry.coveredMotion === 'slideOut') {
+    if (above.phase === 'entering') return animation('wz-nav-cover-out', above.entry, 'linear');
+    if (above.phase === 'exiting') return animation('wz-nav-uncover-in', above.entry, 'linear');
+    return undefined;
+  }
+  if (above.entry.coveredMotion === 'still') return undefined;
   if (above.entry.transition !== 'cupertino' && layer.entry.whenCovered !== 'slideOut') return undefined;
   if (above.phase === 'entering') return animation('wz-nav-cover', above.entry);
   if (above.phase === 'exiting') return animation('wz-nav-uncover', above.entry);
@@ -211,7 +218,7 @@ export function NavigatorView({
         timers.current.delete(layer);
         setState((s) => settleLayer(s, layer.entry));
       };
-      timers.current.set(layer, setTimeout(done, transitionDurationMs(layer.entry.transition)));
+      timers.current.set(layer, setTimeout(done, layer.entry.durationMs));
     }
   }, [state.layers]);
   useEffect(

@@ -25,6 +25,7 @@ import {
   refreshCircleOutline,
   restaurantOutline,
   searchOutline,
+  shareSocialOutline,
   trashOutline,
   waterOutline,
   wineOutline,
@@ -52,6 +53,7 @@ export const WZIcons = {
   book: bookOutline,
   search: searchOutline,
   message: chatbubbleEllipsesOutline,
+  share: shareSocialOutline,
 } as const;
 
 /** The icon-font code points the pages name, drawn from the icon set. */
@@ -76,6 +78,7 @@ const glyphs: Record<number, string> = {
   59026: fastFoodOutline,
   59008: WZIcons.search,
   59062: WZIcons.message,
+  59020: WZIcons.share,
 };
 
 /** The drawing of an icon-font code point; unknown points draw nothing. */

@@ -1,0 +1,7 @@
+export {
+  FakeGallerySaver,
+  FakeMemberClipboard,
+  FakePosterRenderer,
+  FakeQrRenderer,
+  FakeStoragePermission,
+} from './platform/fake';
