@@ -40,7 +40,7 @@ async function storeLoginWithUser(s: AppSession, mobile: string) {
 }
 
 async function openVipTab(page: Page) {
-  await page.getByRole('button', { name: '会员' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: '会员', exact: true }).click();
   await page.locator('[data-member="carousel"] [data-card-index]').nth(1).waitFor();
 }
 
@@ -139,7 +139,7 @@ it('a purchase document that fails to load leaves the page empty under its top b
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ path: '/dms/7f03a8eb7214d45c7927594b863fabec.json', status: 500 }),
   });
-  await page.getByRole('button', { name: '会员' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: '会员', exact: true }).click();
   await page.locator('[data-member="empty"]').waitFor();
   await page.locator('[data-member="share"]').waitFor();
   await shot(page, 'member-failed-load');
