@@ -128,7 +128,7 @@ describe('WZIMChatInputMoreWidget', () => {
   it('sends 9 album pictures in order with the picker texts', async () => {
     const send = vi.spyOn(MessageSender, 'sendRawValueImage').mockResolvedValue();
     const assets = picker.willPick(9);
-    assets.forEach((asset, i) => Object.assign(asset, { file: blob(i) }));
+    for (const [i, asset] of assets.entries()) Object.assign(asset, { file: blob(i) });
     await sendAlbumPictures(group);
     expect(send.mock.calls.map(([bytes, name, to]) => [bytes?.[0], name, to])).toEqual(
       assets.map((asset, i) => [i, asset.name, group]),
@@ -145,7 +145,7 @@ describe('WZIMChatInputMoreWidget', () => {
   it('keeps the pictures sent before a read failure and prints the error', async () => {
     const send = vi.spyOn(MessageSender, 'sendRawValueImage').mockResolvedValue();
     const assets = picker.willPick(5);
-    assets.forEach((asset, i) => Object.assign(asset, { file: blob(i) }));
+    for (const [i, asset] of assets.entries()) Object.assign(asset, { file: blob(i) });
     Object.assign(assets[3], { file: { arrayBuffer: () => Promise.reject(new Error('unreadable')) } });
     await sendAlbumPictures(group);
     expect(send).toHaveBeenCalledTimes(3);
@@ -155,7 +155,7 @@ describe('WZIMChatInputMoreWidget', () => {
   it('refuses a pick of 10 whole', async () => {
     const send = vi.spyOn(MessageSender, 'sendRawValueImage').mockResolvedValue();
     const toast = vi.spyOn(QXToast, 'showToast').mockImplementation(() => () => {});
-    picker.willPick(10).forEach((asset, i) => Object.assign(asset, { file: blob(i) }));
+    for (const [i, asset] of picker.willPick(10).entries()) Object.assign(asset, { file: blob(i) });
     await sendAlbumPictures(group);
     expect(send).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith('选择图片已满，请删除一张重新选择');

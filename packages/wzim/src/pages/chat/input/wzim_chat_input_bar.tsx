@@ -78,12 +78,13 @@ export function WZIMChatInputBar(props: WZIMChatInputBarProps) {
       />
       <div style={{ flex: 1, minWidth: 0, marginLeft: du(8) }}>
         {audio ? (
-          <div
-            role="button"
-            tabIndex={0}
+          <button
+            type="button"
             className="wzim-hold-to-talk"
             {...voice}
             style={{
+              width: '100%',
+              background: '#fff',
               height: du(33),
               border: '1px solid #dddddd',
               borderRadius: du(6),
@@ -98,7 +99,7 @@ export function WZIMChatInputBar(props: WZIMChatInputBarProps) {
             }}
           >
             按住说话
-          </div>
+          </button>
         ) : (
           <input
             ref={focusNode}
