@@ -13,6 +13,7 @@ import { healthRoutes } from './health';
 import { imRoutes, imTestRoutes } from './im';
 import { imChatRoutes, imChatTestRoutes, imFileRoutes } from './im_chat';
 import { loginValidRoutes } from './login_valid';
+import { medicalRecordRoutes } from './medical_records';
 import { offlineBundleRoutes, offlineBundleTestRoutes } from './offline_bundles';
 import { mallOrderRoutes } from './pay_orders';
 import { payProviderRoutes } from './pay_provider';
@@ -57,6 +58,7 @@ export const apiRoutes: RoutePlugin[] = [
   taskCoinRoutes,
   mallOrderRoutes,
   imChatRoutes,
+  medicalRecordRoutes,
   splashRoutes,
 ];
 
