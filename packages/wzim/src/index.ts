@@ -21,6 +21,41 @@ export {
 export { WZIMChatMaskLayer } from './pages/chat/input/wzim_chat_mask_layer';
 export { WZIMChatRecommendCard, type WZIMChatRecommendCardProps } from './pages/chat/input/wzim_chat_recommend_card';
 export {
+  IMAGE_BROWSER_HERO_PREFIX,
+  pushImageBrowserPage,
+  WZIMImageBrowserPage,
+  type WZIMImageBrowserPageProps,
+} from './pages/image_browser/wzim_image_browser_page';
+export {
+  medicalRecordSettings,
+  WZIMMedicalRecordItem,
+  type WZIMMedicalRecordItemProps,
+} from './pages/medical_record/wzim_medical_record_item';
+export {
+  type LoadMoreOutcome,
+  MEDICAL_RECORDS_PAGE_SIZE,
+  MEDICAL_RECORDS_PATH,
+  type MedicalRecordsFetcher,
+  WZIMMedicalRecordsModel,
+} from './pages/medical_record/wzim_medical_records_model';
+export {
+  openMedicalRecordDetail,
+  WZIMMedicalRecordsPage,
+  type WZIMMedicalRecordsPageProps,
+} from './pages/medical_record/wzim_medical_records_page';
+export {
+  departmentTabTitle,
+  pushSendMedicalRecordPage,
+  WZIMSendMedicalRecordPage,
+  type WZIMSendMedicalRecordPageProps,
+} from './pages/medical_record/wzim_send_medical_record_page';
+export {
+  MEDICAL_RECORD_LIMIT,
+  MEDICAL_RECORD_LIMIT_TEXT,
+  type WZIMMedicalRecord,
+  WZIMSendMedicalRecordProvider,
+} from './pages/medical_record/wzim_send_medical_record_provider';
+export {
   ADVISER_CONFIG_PATH,
   ADVISER_PREFERENCE_KEY,
   ADVISER_RECORD_PATH,
