@@ -22,7 +22,10 @@ export default function ChatListDevPage({ variant, height }: { variant: string; 
   const [lastEvent, setLastEvent] = useState('');
   const pictures = fixturePictures();
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+    <div
+      data-testid="chat-list-dev"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}
+    >
       <WZAppBar textTitle="聊天列表" />
       <div style={{ display: 'flex', gap: 8, padding: 8 }}>
         <button

@@ -31,7 +31,10 @@ export default function InputBarDevPage() {
     setTimeout(() => setMask(WZIMChatMaskLayerType.none), 1000);
   };
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}>
+    <div
+      data-testid="input-dev"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}
+    >
       <WZAppBar textTitle="输入栏" />
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, padding: 8, fontSize: 12 }}>
         <button type="button" data-testid="toggle-talk" onClick={() => setTalk((n) => (n + 1) % 3)}>

@@ -8,7 +8,7 @@ export default function RecordsDevPage({ archiveId }: { archiveId: string }) {
   const navigator = useNavigator();
   const [result, setResult] = useState<string>('未选择');
   return (
-    <div style={{ height: '100%', background: '#fff' }}>
+    <div data-testid="records-dev" style={{ height: '100%', background: '#fff' }}>
       <WZAppBar textTitle="病历选择" />
       <div style={{ padding: 16 }}>
         <button

@@ -1,5 +1,5 @@
 import { reachedOldestEnd, type WZRefreshController, WZReversedRefreshFooter } from '@korvel/wzbase_widgets';
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 
 /** Marks where a short chat's block starts: at the top of the view. Draws nothing. */
@@ -34,6 +34,7 @@ function OldestEndFooter({ context }: { context: FooterContext }) {
 }
 
 const footerComponents = { Header: OldestEndFooter };
+const noComponents = {};
 
 // Virtuoso counts positions from here; older pages lower the first index so rows keep their place
 const FIRST_INDEX = 1_000_000_000;
@@ -66,6 +67,25 @@ export function ExpandedViewport({
   // position p (oldest first) shows the (itemCount - 1 - p)-th newest item
   const newestIndex = (absolute: number) => itemCount - 1 - (absolute - first);
   const controller = refreshController;
+  const scroller = useRef<HTMLElement | null>(null);
+  // a chat that shows its newest item (or fits the view) follows a new one
+  const newestKey = itemCount > 0 ? itemKey(0) : null;
+  const shown = useRef<string | number | null>(null);
+  const element = scroller.current;
+  const stick =
+    newestKey !== shown.current && (!element || element.scrollTop + element.clientHeight >= element.scrollHeight - 48);
+  shown.current = newestKey;
+  useEffect(() => {
+    if (!stick) return;
+    const follow = () => {
+      const node = scroller.current;
+      if (node) node.scrollTop = node.scrollHeight;
+    };
+    // again once the new row is measured
+    requestAnimationFrame(follow);
+    setTimeout(follow, 80);
+  });
+
   return (
     <Virtuoso
       className={className}
@@ -74,14 +94,16 @@ export function ExpandedViewport({
       totalCount={itemCount}
       firstItemIndex={first}
       initialTopMostItemIndex={itemCount > 0 ? itemCount - 1 : 0}
-      followOutput="auto"
+      scrollerRef={(node) => {
+        scroller.current = node instanceof HTMLElement ? node : null;
+      }}
       computeItemKey={(absolute) => itemKey(newestIndex(absolute))}
       itemContent={(absolute) => itemBuilder(newestIndex(absolute))}
       startReached={() => {
         if (controller && reachedOldestEnd(controller, enablePullUp)) onLoading?.();
       }}
       context={{ controller, enablePullUp }}
-      components={controller ? footerComponents : undefined}
+      components={controller ? footerComponents : noComponents}
     />
   );
 }
