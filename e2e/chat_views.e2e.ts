@@ -50,7 +50,10 @@ it('a short chat stays at the top with the newest lowest; overflowing it anchors
       return newest.text === '新消息 15' && Math.abs(shape.box.bottom - newest.bottom) < 30;
     })
     .toBe(true);
-  expect(shape.rows[0].top).toBeLessThan(shape.box.top);
+  // the oldest rows went up out of the view
+  expect(await page.evaluate(() => document.querySelector('[data-virtuoso-scroller]')?.scrollTop ?? 0)).toBeGreaterThan(
+    0,
+  );
   if (shots) await page.screenshot({ path: `${shots}/chat_overflow.png` });
 });
 
