@@ -24,6 +24,7 @@ export async function main(): Promise<void> {
   if (__APP_ENV__ !== 'online') void import('./dev/kit1').then((kit1) => kit1.registerKit1DevRoutes());
   if (__APP_ENV__ !== 'online') void import('./dev/kit2').then((kit2) => kit2.registerKit2DevRoutes());
   if (__APP_ENV__ !== 'online') void import('./dev/im').then((im) => im.registerImDevRoutes());
+  if (__APP_ENV__ !== 'online') void import('./dev/chat_views').then((chat) => chat.registerChatViewsDevRoutes());
   if (__APP_ENV__ !== 'online')
     void import('./dev/bind_device').then((devices) => devices.registerBindDeviceDevRoutes());
   // simulated glucose meters stand in for BLE in development and test builds

@@ -15,6 +15,7 @@ import { homeImageRoutes, homeRoutes } from './home';
 import { imRoutes, imTestRoutes } from './im';
 import { imChatRoutes, imChatTestRoutes, imFileRoutes } from './im_chat';
 import { loginValidRoutes } from './login_valid';
+import { medicalRecordRoutes } from './medical_records';
 import { memberDocumentRoutes, membershipRoutes } from './membership';
 import { moduleConfigRoutes } from './module_config';
 import { offlineBundleRoutes, offlineBundleTestRoutes } from './offline_bundles';
@@ -61,6 +62,7 @@ export const apiRoutes: RoutePlugin[] = [
   taskCoinRoutes,
   mallOrderRoutes,
   imChatRoutes,
+  medicalRecordRoutes,
   splashRoutes,
   moduleConfigRoutes,
   homeRoutes,

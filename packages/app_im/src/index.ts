@@ -46,3 +46,16 @@ export {
 } from './tools/im_change_notifier';
 export { setImLogSink } from './tools/im_log';
 export { IMTools } from './tools/im_tools';
+export { ExpandedViewport, type ExpandedViewportProps, SliverExpanded } from './views/expanded_viewport';
+export { localImagePath } from './views/local_image';
+export {
+  _MessageWidgetBase,
+  MessageWidget,
+  MessageWidgetAlignment,
+  type MessageWidgetCallback,
+  MessageWidgetEvent,
+  type MessageWidgetEventData,
+  type MessageWidgetProps,
+  messageWidgetSettings,
+  voiceBubbleWidth,
+} from './views/message_widget';

@@ -76,6 +76,11 @@ export {
   type RefreshHeaderStatus,
   WZRefreshController,
 } from './refresh/wz_refresh_controller';
+export {
+  reachedOldestEnd,
+  WZReversedRefreshFooter,
+  type WZReversedRefreshProps,
+} from './refresh/wz_reversed_refresh';
 export { HorizontalNumberPicker, type HorizontalNumberPickerProps } from './ruler/horizontal_number_picker';
 export {
   HorizontalNumberPickerWrapper,

@@ -1,4 +1,60 @@
 export { WZIMAdviserModel, WZIMModelReadError, WZIMServiceModel } from './models/wzim_config_model';
+export { LONG_PRESS_MS } from './pages/chat/input/use_voice_press';
+export {
+  WZIMChatInputBar,
+  type WZIMChatInputBarProps,
+  type WZIMTextEditingController,
+} from './pages/chat/input/wzim_chat_input_bar';
+export {
+  WZIMChatInputBarInputType,
+  WZIMChatInputMoreEvent,
+  WZIMChatMaskLayerType,
+  type WZIMLongPressMoveDetails,
+  type WZIMPressDetails,
+} from './pages/chat/input/wzim_chat_input_definitions';
+export {
+  sendAlbumPictures,
+  sendCameraPicture,
+  WZIMChatInputMoreWidget,
+  type WZIMChatInputMoreWidgetProps,
+} from './pages/chat/input/wzim_chat_input_more_widget';
+export { WZIMChatMaskLayer } from './pages/chat/input/wzim_chat_mask_layer';
+export { WZIMChatRecommendCard, type WZIMChatRecommendCardProps } from './pages/chat/input/wzim_chat_recommend_card';
+export {
+  IMAGE_BROWSER_HERO_PREFIX,
+  pushImageBrowserPage,
+  WZIMImageBrowserPage,
+  type WZIMImageBrowserPageProps,
+} from './pages/image_browser/wzim_image_browser_page';
+export {
+  medicalRecordSettings,
+  WZIMMedicalRecordItem,
+  type WZIMMedicalRecordItemProps,
+} from './pages/medical_record/wzim_medical_record_item';
+export {
+  type LoadMoreOutcome,
+  MEDICAL_RECORDS_PAGE_SIZE,
+  MEDICAL_RECORDS_PATH,
+  type MedicalRecordsFetcher,
+  WZIMMedicalRecordsModel,
+} from './pages/medical_record/wzim_medical_records_model';
+export {
+  openMedicalRecordDetail,
+  WZIMMedicalRecordsPage,
+  type WZIMMedicalRecordsPageProps,
+} from './pages/medical_record/wzim_medical_records_page';
+export {
+  departmentTabTitle,
+  pushSendMedicalRecordPage,
+  WZIMSendMedicalRecordPage,
+  type WZIMSendMedicalRecordPageProps,
+} from './pages/medical_record/wzim_send_medical_record_page';
+export {
+  MEDICAL_RECORD_LIMIT,
+  MEDICAL_RECORD_LIMIT_TEXT,
+  type WZIMMedicalRecord,
+  WZIMSendMedicalRecordProvider,
+} from './pages/medical_record/wzim_send_medical_record_provider';
 export {
   ADVISER_CONFIG_PATH,
   ADVISER_PREFERENCE_KEY,

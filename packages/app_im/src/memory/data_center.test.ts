@@ -236,12 +236,12 @@ describe('conversation list', () => {
 });
 
 describe('history', () => {
-  const T = () => Date.now() - 3_600_000;
+  const hourAgo = () => Date.now() - 3_600_000;
   const page = (ids: number[], at: (id: number) => number) =>
     ids.map((id) => wireMessage({ clientMsgId: id, serverMsgId: id, createDate: at(id) }));
 
   it('shows the stored messages, then the server page with unconfirmed ones in place and confirmed ones once', async () => {
-    const t = T();
+    const t = hourAgo();
     for (const [id, status, offset] of [
       [15, MessageSendStatus.sendFailed, 15_000], // between: merged
       [10, MessageSendStatus.sending, 10_000], // at the oldest time: not merged
@@ -270,7 +270,7 @@ describe('history', () => {
   });
 
   it('asks older pages from the oldest server id (null without one) and appends them after a label', async () => {
-    const t = T();
+    const t = hourAgo();
     engine.http.on('POST', 'api/chat/3.0/im_history_message', { body: { ok: true, result: { data: [] } } });
     await center().loadHistoryMessages(7);
     await center().loadMoreHistoryMessages(7);
@@ -291,7 +291,7 @@ describe('history', () => {
   });
 
   it('drops a page that arrives after another conversation was opened', async () => {
-    const t = T();
+    const t = hourAgo();
     let release: (value: unknown) => void = () => {};
     const gate = new Promise((resolve) => {
       release = resolve;

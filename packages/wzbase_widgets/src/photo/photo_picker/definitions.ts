@@ -13,6 +13,10 @@ export interface PickImagesOptions {
   /** Most images per pick. */
   maxImages: number;
   enableCamera: boolean;
+  /** Shown by the phone pickers when the user tries to pick more than `maxImages`. */
+  limitMessage?: string;
+  /** Shown by the phone pickers when the user confirms with nothing picked. */
+  emptyMessage?: string;
   /** Texts and colours of the Android picker screens. */
   android?: {
     actionBarTitle?: string;

@@ -1,0 +1,109 @@
+import { reachedOldestEnd, type WZRefreshController, WZReversedRefreshFooter } from '@korvel/wzbase_widgets';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+
+/** Marks where a short chat's block starts: at the top of the view. Draws nothing. */
+export function SliverExpanded() {
+  return null;
+}
+
+export interface ExpandedViewportProps {
+  /** Number of items; item 0 is the newest. */
+  itemCount: number;
+  /** The view of the i-th newest item. */
+  itemBuilder: (index: number) => ReactNode;
+  /** A stable key of the i-th newest item, so that older pages added at the end keep the rows on screen steady. */
+  itemKey: (index: number) => string | number;
+  /** The load-more footer above the oldest item; absent: no footer. */
+  refreshController?: WZRefreshController;
+  enablePullUp?: boolean;
+  /** Run when the oldest end comes into view and a load starts. */
+  onLoading?: () => void;
+  className?: string;
+}
+
+interface FooterContext {
+  controller?: WZRefreshController;
+  enablePullUp: boolean;
+}
+
+function OldestEndFooter({ context }: { context: FooterContext }) {
+  return context.controller ? (
+    <WZReversedRefreshFooter controller={context.controller} enablePullUp={context.enablePullUp} />
+  ) : null;
+}
+
+const footerComponents = { Header: OldestEndFooter };
+const noComponents = {};
+
+// Virtuoso counts positions from here; older pages lower the first index so rows keep their place
+const FIRST_INDEX = 1_000_000_000;
+
+/**
+ * The chat list: opens at the newest item at the bottom edge and grows upwards; a chat shorter than the view stays
+ * at the top with its newest item lowest; only the rows near the screen are rendered.
+ */
+export function ExpandedViewport({
+  itemCount,
+  itemBuilder,
+  itemKey,
+  refreshController,
+  enablePullUp = false,
+  onLoading,
+  className,
+}: ExpandedViewportProps) {
+  const anchor = useRef<{ oldestKey: string | number | null; first: number }>({ oldestKey: null, first: FIRST_INDEX });
+  const previous = anchor.current;
+  let first = previous.first;
+  if (previous.oldestKey !== null && itemCount > 0) {
+    for (let i = itemCount - 1; i >= 0; i--) {
+      if (itemKey(i) === previous.oldestKey) {
+        first -= itemCount - 1 - i;
+        break;
+      }
+    }
+  }
+  anchor.current = { oldestKey: itemCount > 0 ? itemKey(itemCount - 1) : null, first };
+  // position p (oldest first) shows the (itemCount - 1 - p)-th newest item
+  const newestIndex = (absolute: number) => itemCount - 1 - (absolute - first);
+  const controller = refreshController;
+  const scroller = useRef<HTMLElement | null>(null);
+  // a chat that shows its newest item (or fits the view) follows a new one
+  const newestKey = itemCount > 0 ? itemKey(0) : null;
+  const shown = useRef<string | number | null>(null);
+  const element = scroller.current;
+  const stick =
+    newestKey !== shown.current && (!element || element.scrollTop + element.clientHeight >= element.scrollHeight - 48);
+  shown.current = newestKey;
+  useEffect(() => {
+    if (!stick) return;
+    const follow = () => {
+      const node = scroller.current;
+      if (node) node.scrollTop = node.scrollHeight;
+    };
+    // again once the new row is measured
+    requestAnimationFrame(follow);
+    setTimeout(follow, 80);
+  });
+
+  return (
+    <Virtuoso
+      className={className}
+      style={{ height: '100%' }}
+      data-testid="im-chat-list"
+      totalCount={itemCount}
+      firstItemIndex={first}
+      initialTopMostItemIndex={itemCount > 0 ? itemCount - 1 : 0}
+      scrollerRef={(node) => {
+        scroller.current = node instanceof HTMLElement ? node : null;
+      }}
+      computeItemKey={(absolute) => itemKey(newestIndex(absolute))}
+      itemContent={(absolute) => itemBuilder(newestIndex(absolute))}
+      startReached={() => {
+        if (controller && reachedOldestEnd(controller, enablePullUp)) onLoading?.();
+      }}
+      context={{ controller, enablePullUp }}
+      components={controller ? footerComponents : noComponents}
+    />
+  );
+}
