@@ -1,4 +1,5 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { messageWidgetSettings } from '@korvel/app_im';
 import { basePlugin, ChannelUtils } from '@korvel/base_plugin';
 import { QxHttp } from '@korvel/qxhttp';
 import { QXScreenAdapter, runScreenAdapter } from '@korvel/screen_adapter';
@@ -62,6 +63,9 @@ export const appServices: StartupServices = {
   messageUnreadCount: () => WZIM.messageUnreadCount(),
   initIm: (appVersion, environment) => {
     WZIM.defaultAvatars = imDefaultAvatars();
+    // the chat bubbles show the same default avatars
+    messageWidgetSettings.defaultAvatarQa = WZIM.defaultAvatars.qa;
+    messageWidgetSettings.defaultAvatarOnline = WZIM.defaultAvatars.online;
     setPushMessaging({
       currentGroupId: () => WZIM.currentGroupId,
       messageUnreadCount: () => WZIM.messageUnreadCount(),
