@@ -19,6 +19,8 @@ export interface DatePagerStripProps {
   previousLabel: string;
   nextLabel: string;
   testId: string;
+  /** The shown label's test id; default `testId` + "-label". */
+  labelTestId?: string;
 }
 
 interface Turn {
@@ -38,6 +40,7 @@ export function DatePagerStrip({
   previousLabel,
   nextLabel,
   testId,
+  labelTestId = `${testId}-label`,
 }: DatePagerStripProps) {
   const action = useRef(onChanged);
   const [page, setPage] = useState(lastPage);
@@ -127,7 +130,7 @@ export function DatePagerStrip({
           {slots.map((slot) => (
             <div
               key={slot}
-              data-testid={slot === page ? `${testId}-label` : undefined}
+              data-testid={slot === page ? labelTestId : undefined}
               style={{
                 flex: 'none',
                 width: '100%',
