@@ -81,6 +81,20 @@ describe('iframe web view history', () => {
     expect(await controller.canGoBack()).toBe(true);
   });
 
+  it('stops a load still in flight on back and stays on the page shown before it', async () => {
+    const { fake, controller } = setup();
+    await controller.loadUrl('https://h5.test/a.html');
+    expect(await controller.canGoBack()).toBe(false);
+    fake.load('https://h5.test/a.html');
+    await controller.loadUrl('https://h5.test/b.html');
+    expect(await controller.canGoBack()).toBe(true);
+    await controller.goBack();
+    expect(fake.replaced.at(-1)).toBe('https://h5.test/a.html');
+    fake.load('https://h5.test/a.html');
+    expect(await controller.canGoBack()).toBe(false);
+    expect(await controller.currentUrl()).toBe('https://h5.test/a.html');
+  });
+
   it('refuses to load a script address', async () => {
     const { fake, controller } = setup();
     await controller.loadUrl(' javascript:alert(1)');

@@ -67,10 +67,17 @@ export class IframeWebViewController implements WebViewController {
   }
 
   async canGoBack(): Promise<boolean> {
-    return this.#index > 0;
+    return this.#index > 0 || this.#loadingForward();
   }
 
   async goBack(): Promise<void> {
+    // a back while a new page is still loading stops that load and stays on the page shown before it
+    if (this.#loadingForward()) {
+      const url = this.#entries[this.#index];
+      this.#pending = { url, back: true };
+      this.#replace(url);
+      return;
+    }
     if (this.#index <= 0) return;
     this.#index--;
     const url = this.#entries[this.#index];
@@ -80,6 +87,10 @@ export class IframeWebViewController implements WebViewController {
 
   /** A page cannot clear the browser's HTTP cache; the host's web view does. */
   async clearCache(): Promise<void> {}
+
+  #loadingForward(): boolean {
+    return this.#pending !== null && !this.#pending.back && this.#index >= 0;
+  }
 
   #replace(url: string): void {
     const win = this.frame.contentWindow;
