@@ -28,7 +28,7 @@ describe('MallLocationHelper', () => {
   beforeEach(() => {
     fake = new FakeQxBDLocation();
     helper = new MallLocationHelper(new QxBDLocationPlugin(fake));
-    toast = vi.spyOn(QXToast, 'showToast').mockImplementation(() => {});
+    toast = vi.spyOn(QXToast, 'showToast').mockImplementation(() => () => {});
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
 
