@@ -112,7 +112,16 @@ describe('loading the page', () => {
 
 describe('goods tabs', () => {
   it('lists each tab its own category, also under one title, and loads no goods without the holder', async () => {
-    serveHolders(ok({ holderList: [goodsHolder([['同名', 'a'], ['同名', 'b']])] }));
+    serveHolders(
+      ok({
+        holderList: [
+          goodsHolder([
+            ['同名', 'a'],
+            ['同名', 'b'],
+          ]),
+        ],
+      }),
+    );
     serveItems({ a: [3], b: [4] });
     model = new MallPageModel();
     model.start();
@@ -129,7 +138,17 @@ describe('goods tabs', () => {
   });
 
   it('comes back to tab 0 on a refresh from the third tab, loading its page 1 once', async () => {
-    serveHolders(ok({ holderList: [goodsHolder([['一', 'a'], ['二', 'b'], ['三', 'c']])] }));
+    serveHolders(
+      ok({
+        holderList: [
+          goodsHolder([
+            ['一', 'a'],
+            ['二', 'b'],
+            ['三', 'c'],
+          ]),
+        ],
+      }),
+    );
     serveItems({ a: [1], b: [1], c: [1] });
     model = new MallPageModel();
     model.start();

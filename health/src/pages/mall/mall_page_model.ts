@@ -52,6 +52,7 @@ export class MallPageModel extends ChangeNotifier {
 
   /** Listens to the city and the login, then loads. */
   start(): void {
+    if (this.#stopListening.length > 0 || this.disposed) return;
     const user = WZUserProvider.instance();
     this.#stopListening.push(
       WZMallProvider.instance().addListener(() => void this.loadData()),

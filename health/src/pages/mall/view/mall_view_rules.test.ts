@@ -126,7 +126,9 @@ describe('flash-sale clock', () => {
   it('cancels its timer when removed, and reads no countdown from times that are no numbers', () => {
     new FlashSaleClock(entry('2', 100)).dispose();
     expect(vi.getTimerCount()).toBe(0);
-    const odd = new FlashSaleClock(new MallIndexHolderContentModel({ status: '2', startTime: 'x', endTime: '1', currentTime: '0' }));
+    const odd = new FlashSaleClock(
+      new MallIndexHolderContentModel({ status: '2', startTime: 'x', endTime: '1', currentTime: '0' }),
+    );
     expect([odd.label, odd.startText, vi.getTimerCount()]).toEqual(['', '', 0]);
   });
 });

@@ -24,7 +24,10 @@ export function hotGoodsPrice(realPrice: string | null | undefined): string | nu
 }
 
 /** The goods card's price: yuan part, ".fen" part, and the struck price only when it differs. */
-export function goodsPriceParts(realPrice: number, origPrice: number): { yuan: string; fen: string; struck: string | null } {
+export function goodsPriceParts(
+  realPrice: number,
+  origPrice: number,
+): { yuan: string; fen: string; struck: string | null } {
   const [yuan, fen] = fenToYuan(realPrice).split('.');
   return { yuan, fen: `.${fen}`, struck: origPrice === realPrice ? null : `¥${fenToYuan(origPrice)}` };
 }
