@@ -15,6 +15,7 @@ import { homeImageRoutes, homeRoutes } from './home';
 import { imRoutes, imTestRoutes } from './im';
 import { imChatRoutes, imChatTestRoutes, imFileRoutes } from './im_chat';
 import { loginValidRoutes } from './login_valid';
+import { mallIndexRoutes, mallPictureRoutes } from './mall_index';
 import { medicalRecordRoutes } from './medical_records';
 import { memberDocumentRoutes, membershipRoutes } from './membership';
 import { moduleConfigRoutes } from './module_config';
@@ -68,6 +69,7 @@ export const apiRoutes: RoutePlugin[] = [
   homeRoutes,
   healthTaskRoutes,
   membershipRoutes,
+  mallIndexRoutes,
 ];
 
 /** Test-only areas, registered under /__test in test mode. */
@@ -97,4 +99,5 @@ export const rootRoutes: RoutePlugin[] = [
   splashFileRoutes,
   homeImageRoutes,
   memberDocumentRoutes,
+  mallPictureRoutes,
 ];

@@ -1,7 +1,10 @@
+import { setLocationNativeForTesting } from '@korvel/qxbdlocation';
+import { FakeQxBDLocation } from '@korvel/qxbdlocation/testing';
+import { FakeHttpServer, resetHttpForTesting } from '@korvel/qxhttp/testing';
 import { WZUserProvider } from '@korvel/wzaccount';
 import { ProviderScope, provide, WZAppProvider, WZCommunityProvider, WZGlobal } from '@korvel/wzprovider';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterEach, expect, it, onTestFinished, vi } from 'vitest';
 import { HomeProvider } from '../pages/home/home_provider';
 import { ContainerPage } from './container_page';
 
@@ -67,4 +70,24 @@ it('reloads the home data on every home-tab tap, also when home is shown', () =>
   fireEvent.click(screen.getByRole('button', { name: '首页' }));
   expect(refresh).toHaveBeenCalledTimes(2);
   refresh.mockRestore();
+});
+
+it('mounts a slot when its tab first shows and keeps it mounted', () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  resetHttpForTesting();
+  const server = new FakeHttpServer();
+  setLocationNativeForTesting(new FakeQxBDLocation());
+  onTestFinished(() => {
+    server.close();
+    setLocationNativeForTesting(null);
+  });
+  const { container } = renderContainer();
+  const mallPage = () => container.querySelector('[data-page="mall"]');
+  expect(mallPage()).toBeNull();
+  fireEvent.click(screen.getByRole('button', { name: '商城' }));
+  const mounted = mallPage();
+  expect(mounted).not.toBeNull();
+  fireEvent.click(screen.getByRole('button', { name: '首页' }));
+  expect(mallPage()).toBe(mounted);
+  expect(mounted?.parentElement?.hidden).toBe(true);
 });

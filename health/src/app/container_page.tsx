@@ -8,7 +8,7 @@ import {
   WZCommunityProvider,
   WZGlobal,
 } from '@korvel/wzprovider';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { HomeProvider } from '../pages/home/home_provider';
 import { ContainerPresenter, tabCount } from './container_presenter';
 import { TabIcon } from './tab_icons';
@@ -35,6 +35,9 @@ export function ContainerPage() {
   const home = useReadProvider(HomeProvider);
   const [pages] = useState(createPages);
   const current = app.bottomNavigationBarCurrentIndex;
+  // a slot mounts when its tab first shows and then stays
+  const mounted = useRef(new Set<number>());
+  mounted.current.add(presenter.page);
 
   useEffect(() => {
     WZGlobal.isLaunching = false;
@@ -56,7 +59,7 @@ export function ContainerPage() {
             hidden={index !== presenter.page}
             style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
           >
-            {page}
+            {mounted.current.has(index) ? page : null}
           </div>
         ))}
       </div>

@@ -1,4 +1,5 @@
 export { HomePage } from '../pages/home/home_page';
+export { MallPage } from '../pages/mall/mall_page';
 export { VipPage } from '../pages/vip/vip_page';
 
 /** Tab pages whose content comes with their own features; empty until then. */
@@ -8,10 +9,6 @@ function EmptyPage({ name }: { name: string }) {
 
 export function CommunityPage() {
   return <EmptyPage name="community" />;
-}
-
-export function MallPage() {
-  return <EmptyPage name="mall" />;
 }
 
 export function MePage() {

@@ -50,6 +50,11 @@ export class QxBDLocationPlugin {
     return location;
   }
 
+  /** The location permission group's status, asking nothing. */
+  async checkPermission(): Promise<LocationPermissionState> {
+    return (await this.#native.checkPermissions()).location;
+  }
+
   /** Every fix the native side sends, as a map with the keys of `BaiduLocation`. */
   onResultCallback(): EventStream<LocationEventMap> {
     if (!this.#results) {

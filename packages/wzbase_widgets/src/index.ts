@@ -12,6 +12,7 @@ export { type Size, WZBaseWidgetsConfig } from './base/wz_base_widgets_config';
 export { WZDateTime } from './base/wz_date_time';
 export { type TextEditingValue, WZDigitNumberInputFormatter } from './base/wz_digit_number_input_formatter';
 export { useBasePage, WZBaseState } from './base_state/wz_base_state';
+export { WZCarousel, type WZCarouselProps } from './carousel/wz_carousel';
 export { ButtonMode, Category, Emoji, EmojiPaging } from './emoji/emoji_model';
 export {
   type CategoryIcon,
@@ -68,6 +69,7 @@ export {
   WZPopUp,
 } from './popup/wz_pop_up';
 export { WZPopUpCustomWidget, type WZPopUpCustomWidgetProps } from './popup/wz_pop_up_custom_widget';
+export { footerLooks, RefreshIndicator } from './refresh/refresh_indicator';
 export { WZRefresh, type WZRefreshProps } from './refresh/wz_refresh';
 export {
   footerCompleteDurationMs,

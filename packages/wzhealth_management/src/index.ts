@@ -13,6 +13,7 @@ export { FitnessCategory, FitnessListModel, SubSportList } from './model/fitness
 export { FitnessRecordEntry, FitnessRecordModel } from './model/fitness_record_model';
 export { HeartRateEntry, HeartRateMainModel } from './model/heart_rate_main_model';
 export { HospitalBloodSugarRecordsModel, HospitalSugarList } from './model/hospital_blood_sugar_records_model';
+export type { FieldKind } from './model/json_model';
 export { bool, int, isJsonMap, type JsonMap, jsonModel, listOf, real, text } from './model/json_model';
 export { OutsideBloodSugarRecord, OutsideBloodSugarRecordsModel } from './model/outside_blood_sugar_records';
 export { SubmissionResultModel } from './model/submission_result_model';

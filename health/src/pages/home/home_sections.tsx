@@ -1,12 +1,12 @@
 import { TrackerController } from '@korvel/event_tracker';
 import { rootNavigator } from '@korvel/qxrouter';
 import { du } from '@korvel/screen_adapter';
-import { IonIcon, iconFontGlyph } from '@korvel/wzbase_widgets';
+import { IonIcon, iconFontGlyph, WZCarousel } from '@korvel/wzbase_widgets';
 import { type HealthData, HealthRecordsHealthDataItem } from '@korvel/wzhealth_management';
 import { WZGlobal } from '@korvel/wzprovider';
 import { WZLinkUrls, WZRouter } from '@korvel/wzrouter';
 import { showTaskListDialog } from '@korvel/wztask';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { homeAsset } from './home_assets';
 import { HomeConfig } from './home_config';
 import { type Content, contentsOf, type HomeHold, type HomeTaskResponse } from './home_models';
@@ -186,57 +186,29 @@ export function HomeNavigationWidget({
 export function HomeBannerWidget({ hold }: { hold: HomeHold | null }) {
   const items = hold?.contentList ?? null;
   const pages = items ?? [null, null, null];
-  const [current, setCurrent] = useState(0);
-  useEffect(() => {
-    setCurrent(0);
-    if (pages.length < 2) return;
-    const timer = setInterval(() => setCurrent((page) => (page + 1) % pages.length), 3000);
-    return () => clearInterval(timer);
-  }, [pages.length]);
   return (
     <div
       data-banner-pages={pages.length}
       style={{
-        position: 'relative',
         margin: `${du(20)} ${du(10)} ${du(10)}`,
         aspectRatio: `${HomeConfig.homeBannerWidth} / ${HomeConfig.homeBannerHeight}`,
         borderRadius: du(4.5),
         overflow: 'hidden',
       }}
     >
-      {pages.map((item, index) => (
-        <button
-          // biome-ignore lint/suspicious/noArrayIndexKey: server order
-          key={index}
-          type="button"
-          onClick={() => item && homeTap('qxmt-click-index-banner', openLink(item))}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            border: 0,
-            padding: 0,
-            opacity: index === current ? 1 : 0,
-            transition: 'opacity 300ms',
-            pointerEvents: index === current ? 'auto' : 'none',
-          }}
-        >
-          <NetImage src={item?.img ?? null} style={{ width: '100%', height: '100%', borderRadius: du(4.5) }} />
-        </button>
-      ))}
-      <div style={{ position: 'absolute', right: du(10), bottom: du(10), display: 'flex', gap: du(3) }}>
-        {pages.map((_, index) => (
-          <span
-            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page
-            key={index}
-            style={{
-              width: du(4),
-              height: du(4),
-              borderRadius: '50%',
-              background: index === current ? '#fff' : 'rgba(255,255,255,0.5)',
-            }}
-          />
-        ))}
-      </div>
+      <WZCarousel
+        count={pages.length}
+        intervalMs={3000}
+        dotsAlign="right"
+        style={{ width: '100%', height: '100%' }}
+        onTap={(index) => {
+          const item = pages[index];
+          if (item) homeTap('qxmt-click-index-banner', openLink(item));
+        }}
+        renderPage={(index) => (
+          <NetImage src={pages[index]?.img ?? null} style={{ width: '100%', height: '100%', borderRadius: du(4.5) }} />
+        )}
+      />
     </div>
   );
 }

@@ -46,7 +46,9 @@ it('sends a BD-09 fix with the gateway’s address that fromMap reads', async ()
   geo.report(30.274, 120.155, 30);
   await vi.waitFor(() => expect(events).toHaveLength(1));
   const fix = BaiduLocation.fromMap(events[0]);
-  expect(fix).toMatchObject({ locType: 61, radius: 30, city: '杭州市', errorCode: 0 });
+  expect(fix).toMatchObject({ locType: 61, radius: 30, city: '杭州市', errorCode: null });
+  expect(events[0]).not.toHaveProperty('errorCode');
+  expect(events[0]).not.toHaveProperty('errorInfo');
   expect(fix.latitude).toBeGreaterThan(30.274);
   expect(String(fetch.mock.calls[0][0])).toBe('/api/geo/1.0/reverse_geocode?latitude=30.274&longitude=120.155');
   geo.fail(1, 'User denied Geolocation');

@@ -127,8 +127,7 @@ export class QxBDLocationWeb extends WebPlugin implements QxBDLocationNativePlug
       locationDetail: address?.locationDetail ?? null,
       poiList: address?.poiList ?? null,
       callbackTime: formatLocTime(new Date()),
-      errorCode: 0,
-      errorInfo: null,
+      // no "errorCode" or "errorInfo": callers tell a failure by the key alone
     };
     this.notifyListeners(LOCATION_EVENT, event);
   }

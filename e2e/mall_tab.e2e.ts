@@ -1,0 +1,110 @@
+import type { Frame, Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { type AppSession, openApp, passSplash, shot, storeLogin } from './browser';
+
+let session: AppSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+const mall = (page: Page) => page.locator('[data-page="mall"]');
+const tab = (page: Page, name: string) => page.getByRole('navigation').getByRole('button', { name, exact: true });
+
+async function openMallAt(latitude: number, longitude: number): Promise<AppSession> {
+  const opened = await openApp();
+  await opened.context.grantPermissions(['geolocation']);
+  await opened.context.setGeolocation({ latitude, longitude });
+  await passSplash(opened.page);
+  return opened;
+}
+
+async function frameAt(page: Page, part: string): Promise<Frame> {
+  await expect.poll(() => page.frames().some((frame) => frame.url().includes(part))).toBe(true);
+  return page.frames().find((frame) => frame.url().includes(part)) as Frame;
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await mall(page)
+    .getByTestId('mall-scroller')
+    .evaluate(async (element) => {
+      // a nudge first: a scroller already at its end sends no scroll event
+      element.scrollTop = element.scrollHeight - element.clientHeight - 100;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      element.scrollTop = element.scrollHeight;
+    });
+}
+
+it('shows the sections in order, locates the city, counts down, pages the goods and opens a goods page', async () => {
+  session = await openMallAt(30.2741, 120.1551);
+  const { page } = session;
+  await tab(page, '商城').tap();
+  await page.getByTestId('mall-pop-window').waitFor();
+  await shot(page, 'mall-pop-window');
+  await page.getByTestId('mall-pop-window').getByRole('button', { name: '关闭' }).tap();
+  await expect.poll(() => page.getByTestId('mall-pop-window').count()).toBe(0);
+  await expect.poll(() => mall(page).getByTestId('mall-city').textContent()).toBe('杭州市');
+  const order = await mall(page)
+    .locator('[data-mall-section]')
+    .evaluateAll((sections) => sections.map((section) => section.getAttribute('data-mall-section')));
+  expect(order).toEqual([
+    'banner',
+    'shortcut',
+    'primary-ad',
+    'waterfall',
+    'activity',
+    'waterfall',
+    'waterfall',
+    'waterfall',
+    'hot',
+    'goods-head',
+  ]);
+  const label = mall(page).locator('[data-flash-sale="2"] [data-testid="flash-sale-label"]');
+  await expect.poll(() => label.textContent()).toMatch(/^0:59:\d\d$/);
+  const first = await label.textContent();
+  await expect.poll(() => label.textContent()).not.toBe(first);
+  await shot(page, 'mall-top');
+
+  const list = mall(page).getByTestId('mall-goods-list');
+  await expect.poll(() => list.getAttribute('data-count')).toBe('20');
+  const countAfterScroll = async () => {
+    await scrollToEnd(page);
+    return list.getAttribute('data-count');
+  };
+  await expect.poll(countAfterScroll).toBe('40');
+  await expect.poll(countAfterScroll).toBe('45');
+  await expect.poll(() => mall(page).getByTestId('wz-refresh-footer').textContent()).toBe('已加载全部');
+  expect(await list.getAttribute('data-count')).toBe('45');
+  await expect.poll(() => mall(page).getByRole('button', { name: '回到顶部' }).count()).toBe(1);
+  await shot(page, 'mall-goods-end');
+  await mall(page).getByRole('button', { name: '回到顶部' }).tap();
+  await expect
+    .poll(() =>
+      mall(page)
+        .getByTestId('mall-scroller')
+        .evaluate((element) => element.scrollTop),
+    )
+    .toBe(0);
+  await expect.poll(() => mall(page).getByRole('button', { name: '回到顶部' }).count()).toBe(0);
+
+  await mall(page).locator('[data-goods-id="210001"]').tap();
+  const frame = await frameAt(page, '/RiggerBuild/');
+  await expect.poll(() => frame.locator('#route').textContent()).toBe('#/detail/210001');
+  expect(await page.locator('.wz-web-view-page .wz-app-bar').count()).toBe(1);
+});
+
+it('opens the login page for the cart, and a stored login shows the default address city', async () => {
+  session = await openMallAt(30.2741, 120.1551);
+  const { page } = session;
+  await tab(page, '商城').tap();
+  await page.getByTestId('mall-pop-window').getByRole('button', { name: '关闭' }).tap();
+  await mall(page).getByRole('button', { name: '购物车' }).tap();
+  await page.getByTestId('main-login-page').waitFor();
+  await page.goBack();
+  await storeLogin(session, '13800000001');
+  await page.reload();
+  await passSplash(page);
+  await tab(page, '商城').tap();
+  await expect.poll(() => mall(page).getByTestId('mall-city').textContent()).toBe('南京市');
+  expect(await page.getByTestId('mall-pop-window').count()).toBe(0);
+});
