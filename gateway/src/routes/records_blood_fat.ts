@@ -1,4 +1,4 @@
-import { decimalText, text } from './records_support';
+import { optionalDecimalText, text } from './records_support';
 import { rowTimes, vitalSignRoutes } from './records_vital_kit';
 
 /** Blood fat in mmol/L, kept and answered as the decimal texts the app sends. */
@@ -6,7 +6,8 @@ export const bloodFatRoutes = vitalSignRoutes({
   service: 'hs_blood_fat',
   action: 'user_blood_fat_record',
   table: 'blood_fat_records',
-  values: { tc: decimalText, tg: decimalText, hdlc: decimalText, ldlc: decimalText },
+  // a value never chosen comes as an empty text
+  values: { tc: optionalDecimalText, tg: optionalDecimalText, hdlc: optionalDecimalText, ldlc: optionalDecimalText },
   trailing: { remark: text(200) },
   columnsOf: (body) => ({ tc: body.tc, tg: body.tg, hdlc: body.hdlc, ldlc: body.ldlc, remark: body.remark }),
   entryOf: (row) => {

@@ -14,6 +14,8 @@ export const appType = { type: 'integer', enum: [1, 2] } as const;
 export const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 /** A decimal text such as "5.2" or "55.0". */
 export const decimalText = { type: 'string', maxLength: 8, pattern: '^\\d{1,4}(\\.\\d{1,2})?$' } as const;
+/** A decimal text, or an empty text for a value never chosen. */
+export const optionalDecimalText = { ...decimalText, pattern: '^(\\d{1,4}(\\.\\d{1,2})?)?$' } as const;
 /** A decimal text above zero. */
 export const positiveDecimalText = { ...decimalText, pattern: '^(?!0+(\\.0+)?$)\\d{1,4}(\\.\\d{1,2})?$' } as const;
 /** A whole number sent as text, such as "120". */

@@ -1,15 +1,13 @@
-import { IonIcon, iconFontGlyph, useBasePage, WZRefresh } from '@korvel/wzbase_widgets';
-import { useNotifier, usePresenter } from '@korvel/wzprovider';
-import { useRef } from 'react';
+import { IonIcon, iconFontGlyph, useBasePage } from '@korvel/wzbase_widgets';
+import { usePresenter } from '@korvel/wzprovider';
 import type { BloodPressureEntry } from '../../model/blood_pressure_main_model';
 import { arrowGlyph, HealthRecordCurrentDataCard } from '../../widgets/health_record_current_data_card';
-import { HealthRecordDateTitle } from '../../widgets/health_record_date_title';
 import { HealthRecordNoDataCard } from '../../widgets/health_record_no_data_card';
-import { bandGrey, titleDark, u, valueGrey } from '../../widgets/record_style';
-import { useScrollOffset, VitalSignMainHead } from '../vital_signs/vital_sign_main_head';
+import { titleDark, u, valueGrey } from '../../widgets/record_style';
 import { pushBindDevice, pushPage } from '../vital_signs/vital_sign_openers';
-import { argbColor, historyItemStyle } from '../vital_signs/vital_sign_style';
-import { dateText, isSameDay, timeText } from '../vital_signs/vital_sign_time';
+import { VitalSignPagedView } from '../vital_signs/vital_sign_paged_view';
+import { argbColor } from '../vital_signs/vital_sign_style';
+import { timeText } from '../vital_signs/vital_sign_time';
 import BloodPressureEditPage from './blood_pressure_edit_page';
 import {
   BloodPressureMainPresenter,
@@ -85,77 +83,40 @@ function HistoryRow({ reading, onTap }: { reading: BloodPressureEntry; onTap: ()
 /** The user's blood-pressure readings by day, page by page, under a collapsing head. */
 export default function BloodPressureMainPage({ openers = bloodPressureOpeners }: { openers?: BloodPressureOpeners }) {
   const presenter = usePresenter(() => new BloodPressureMainPresenter(openers));
-  useNotifier(presenter);
   useBasePage(bloodPressurePageId, { onCreate: () => presenter.start() });
-  const anchor = useRef<HTMLDivElement>(null);
-  useScrollOffset(anchor, (offset) => presenter.scrolled(offset));
-  const records = presenter.records;
   const addReading = () => void presenter.addReading();
-
-  const item = (reading: BloodPressureEntry, index: number) => {
-    const row = <HistoryRow reading={reading} onTap={() => void presenter.openReading(reading)} />;
-    const date = <HealthRecordDateTitle title={dateText(new Date(reading.recordAt ?? 0))} />;
-    if (index === 0) {
-      return (
-        <div key={reading.id ?? `at-${index}`}>
-          <HealthRecordCurrentDataCard
-            title="血压记录"
-            onAdd={addReading}
-            content={
-              <div style={{ display: 'flex', padding: `${u(16)} 0` }}>
-                <CurrentValue value={reading.sbp ?? 0} kind="sbp" label="收缩压mmHg" />
-                <CurrentValue value={reading.dbp ?? 0} kind="dbp" label="舒张压mmHg" />
-              </div>
-            }
-          />
-          {date}
-          {row}
-        </div>
-      );
-    }
-    const previous = records[index - 1];
-    const sameDay = isSameDay(reading.recordAt ?? 0, previous.recordAt ?? 0);
-    return (
-      <div key={reading.id ?? `at-${index}`} style={historyItemStyle(sameDay)}>
-        {!sameDay && <div style={{ height: 8, background: bandGrey }} />}
-        {!sameDay && date}
-        {row}
-      </div>
-    );
-  };
-
   return (
-    <div data-testid="blood-pressure-main-page" style={{ height: '100%', position: 'relative', background: '#fff' }}>
-      <WZRefresh
-        controller={presenter.refreshController}
-        enablePullDown
-        enablePullUp={presenter.loadMoreEnabled}
-        onRefresh={() => void presenter.refresh()}
-        onLoading={() => void presenter.loadMore()}
-      >
-        <div ref={anchor} />
-        <VitalSignMainHead
-          titleShown={presenter.titleShown}
-          collapsedTitle="血压"
-          banner={presenter.banner}
-          defaultTitle="血压"
-          onBind={() => void presenter.bindDevice()}
+    <VitalSignPagedView
+      testId="blood-pressure-main-page"
+      presenter={presenter}
+      collapsedTitle="血压"
+      defaultTitle="血压"
+      onBind={() => void presenter.bindDevice()}
+      bandHeight={8}
+      recordAtOf={(reading) => reading.recordAt ?? 0}
+      keyOf={(reading, index) => reading.id ?? `at-${index}`}
+      empty={
+        <HealthRecordNoDataCard
+          title="您还未添加血压数据"
+          subtitle="快记录您的血压数据吧，以下正常范围仅供参考"
+          ranges={emptyRanges}
+          buttonText="+ 血压记录"
+          onPressed={addReading}
         />
-        {/* at least a screen high, so the head can always collapse */}
-        <div style={{ minHeight: '100%' }}>
-          {records.length === 0 ? (
-            <HealthRecordNoDataCard
-              title="您还未添加血压数据"
-              subtitle="快记录您的血压数据吧，以下正常范围仅供参考"
-              ranges={emptyRanges}
-              buttonText="+ 血压记录"
-              onPressed={addReading}
-            />
-          ) : (
-            records.map(item)
-          )}
-        </div>
-      </WZRefresh>
-    </div>
+      }
+      card={(first) => (
+        <HealthRecordCurrentDataCard
+          title="血压记录"
+          onAdd={addReading}
+          content={
+            <div style={{ display: 'flex', padding: `${u(16)} 0` }}>
+              <CurrentValue value={first.sbp ?? 0} kind="sbp" label="收缩压mmHg" />
+              <CurrentValue value={first.dbp ?? 0} kind="dbp" label="舒张压mmHg" />
+            </div>
+          }
+        />
+      )}
+      row={(reading) => <HistoryRow reading={reading} onTap={() => void presenter.openReading(reading)} />}
+    />
   );
 }

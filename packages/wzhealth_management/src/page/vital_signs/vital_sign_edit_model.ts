@@ -15,6 +15,10 @@ export abstract class VitalSignEditModel extends ChangeNotifier {
   #date: string;
   #time: string;
   #busy = false;
+  /** Whether a write shows the busy indicator while it runs. */
+  protected showsBusy = true;
+  /** The toast after a successful delete; none by default. */
+  protected deletedText: string | null = null;
 
   protected constructor(
     readonly isAdd: boolean,
@@ -68,8 +72,9 @@ export abstract class VitalSignEditModel extends ChangeNotifier {
   protected async write(call: () => Promise<WZResponse>): Promise<void> {
     const answer = await this.#underBusy(call);
     if (!answer) return;
-    const message = answer.result.message;
-    if (answer.ok && typeof message === 'string' && message) QXToast.showToast(message);
+    if (this.disposed) return;
+    const message = answer.ok ? this.successText(answer) : null;
+    if (message) QXToast.showToast(message);
     this.#finish(answer);
   }
 
@@ -78,7 +83,15 @@ export abstract class VitalSignEditModel extends ChangeNotifier {
     if (this.isAdd || this.#busy) return;
     if (!(await this.dialogs.confirmDelete()) || this.disposed) return;
     const answer = await this.#underBusy(call);
-    if (answer) this.#finish(answer);
+    if (!answer || this.disposed) return;
+    if (answer.ok && this.deletedText) QXToast.showToast(this.deletedText);
+    this.#finish(answer);
+  }
+
+  /** The toast after a successful add or save: the answer's "message", when it has one. */
+  protected successText(answer: WZResponse): string | null {
+    const message = answer.result.message;
+    return typeof message === 'string' && message ? message : null;
   }
 
   // only a success closes the page; a failure stays with its message so the typed reading is kept
@@ -91,13 +104,14 @@ export abstract class VitalSignEditModel extends ChangeNotifier {
   async #underBusy(call: () => Promise<WZResponse>): Promise<WZResponse | null> {
     if (this.#busy) return null;
     this.#busy = true;
-    QXToast.showLoading();
+    const busy = this.showsBusy;
+    if (busy) QXToast.showLoading();
     try {
       return await call();
     } catch {
       return null;
     } finally {
-      QXToast.closeAllLoading();
+      if (busy) QXToast.closeAllLoading();
       this.#busy = false;
     }
   }

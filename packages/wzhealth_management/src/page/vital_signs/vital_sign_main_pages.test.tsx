@@ -6,8 +6,10 @@ import { freshRouterNavigatorForTesting } from '@korvel/wzrouter/testing';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import BloodFatMainPage from '../blood_fat/blood_fat_main_page';
 import BloodPressureMainPage from '../blood_pressure/blood_pressure_main_page';
 import HeartRateMainPage from '../heart_rate/heart_rate_main_page';
+import WeightMainPage from '../weight/weight_main_page';
 import { settle } from './vital_sign_test_support';
 
 const at = (text: string) => new Date(text.replace(' ', 'T')).getTime();
@@ -81,5 +83,57 @@ describe('main pages', () => {
       '21:0061次/分钟',
     ]);
     expect(screen.getByText('记心率')).toBeTruthy();
+  });
+
+  it('blood fat: an empty tc is "-" in the card and empty in the row; an absent one "-" in both', async () => {
+    const dataList = [
+      { id: 1, tc: '', tg: '1.7', hdlc: '1.0', ldlc: '2.0' },
+      { id: 2, tg: '1.0' },
+    ].map((reading, index) => ({ ...reading, recordAt: times[index] }));
+    server.on('GET', 'api/hs_blood_fat/1.0/user_blood_fat_record', { body: { ok: true, result: { dataList } } });
+    await show(<BloodFatMainPage openers={{ openEdit: noOpen.openEdit, openBindDevice: () => null }} />);
+    expect([0, 1, 2, 3].map((kind) => screen.getByTestId(`current-fat-${kind}`).textContent)).toEqual([
+      '-',
+      '1.7',
+      '1.0',
+      '2.0',
+    ]);
+    expect(screen.getByTestId('current-fat-1').style.color).toBe('rgba(244, 67, 54, 1)');
+    expect(screen.getAllByTestId('fat-history-row').map((row) => row.textContent)).toEqual([
+      '21:00总胆固醇/...',
+      '08:00总胆固醇-/...',
+    ]);
+    expect(screen.getByText('单位：mmol/L')).toBeTruthy();
+  });
+
+  it('weight: the card BMI is green whatever its class; the rows colour theirs; defaults for absent values', async () => {
+    const dataList = [
+      { id: 1, value: '90.0', BMI: '30.4' },
+      { id: 2, value: '60.0', height: '120', BMI: '41.7' },
+    ].map((reading, index) => ({ ...reading, recordAt: times[index] }));
+    server.on('GET', 'api/hs_weight/1.0/user_weight_record', { body: { ok: true, result: { dataList } } });
+    await show(
+      <WeightMainPage
+        openers={{ openEdit: noOpen.openEdit, openFirstAdd: noOpen.openEdit, openBindDevice: () => null }}
+      />,
+    );
+    expect(['current-height', 'current-weight', 'current-bmi'].map((id) => screen.getByTestId(id).textContent)).toEqual(
+      ['180', '90.0', '30.4'],
+    );
+    expect(screen.getByTestId('current-bmi').style.color).toBe('rgba(132, 192, 26, 1)');
+    expect(screen.getAllByTestId('weight-history-row').map((row) => row.textContent)).toEqual([
+      '21:0030.4BMI90.0kg体重',
+      '08:0041.7BMI60.0kg体重',
+    ]);
+  });
+
+  it.each([
+    ['weight', 'api/hs_weight/1.0/user_weight_record', 'BMI：≥28'],
+    ['blood fat', 'api/hs_blood_fat/1.0/user_blood_fat_record', '0.6-1.7mmol/L'],
+  ])('%s: no readings show the empty state with its ranges', async (kind, path, range) => {
+    server.on('GET', path, { body: { ok: true, result: { dataList: [], hasRecord: false } } });
+    const openers = { openEdit: noOpen.openEdit, openFirstAdd: noOpen.openEdit, openBindDevice: () => null };
+    await show(kind === 'weight' ? <WeightMainPage openers={openers} /> : <BloodFatMainPage openers={openers} />);
+    expect(screen.getByText(range)).toBeTruthy();
   });
 });
