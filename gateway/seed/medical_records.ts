@@ -22,8 +22,8 @@ export interface SeedMedicalRecord {
 }
 
 const departments = [
-  { departmentId: 1101, departmentName: '内分泌科' },
-  { departmentId: 1102, departmentName: '心血管内科' },
+  { departmentId: 301, departmentName: '内分泌科' },
+  { departmentId: 302, departmentName: '心血管内科' },
 ];
 
 const results = ['2型糖尿病', '血糖控制欠佳', '高血压1级', '糖尿病复诊'];

@@ -60,7 +60,7 @@ const recordProperties = {
   prescriptionIds: {
     type: ['array', 'null'],
     maxItems: 50,
-    items: { type: ['integer', 'string'], maxLength: 40 },
+    items: { anyOf: [safeInteger(), boundedText(40)] },
   },
   advisoryInfoId: safeInteger({ nullable: true }),
 };
