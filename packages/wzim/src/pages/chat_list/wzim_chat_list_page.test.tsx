@@ -8,7 +8,11 @@ import { freshRouterNavigatorForTesting } from '@korvel/wzrouter/testing';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WZIMChatListPage from './wzim_chat_list_page';
-import { type WZIMChatListDataCenter, type WZIMChatListServices, WZIMChatListPresenter } from './wzim_chat_list_presenter';
+import {
+  type WZIMChatListDataCenter,
+  WZIMChatListPresenter,
+  type WZIMChatListServices,
+} from './wzim_chat_list_presenter';
 
 function group(groupId: number, { type = 'Text', text = `消息${groupId}`, unread = 0 } = {}): GroupEntity {
   return GroupEntity.fromMap({
@@ -73,7 +77,8 @@ async function renderPage(services: WZIMChatListServices) {
   const rows = () => [...document.querySelectorAll('.wzim-message-cell')] as HTMLElement[];
   return {
     rows,
-    row: (title: string) => rows().find((r) => r.querySelector('.wzim-cell-title')?.textContent === title) as HTMLElement,
+    row: (title: string) =>
+      rows().find((r) => r.querySelector('.wzim-cell-title')?.textContent === title) as HTMLElement,
     part: (title: string, part: string) =>
       rows()
         .find((r) => r.querySelector('.wzim-cell-title')?.textContent === title)
@@ -193,7 +198,9 @@ describe('WZIMChatListPage edit mode', () => {
     expect(markReadText()).toBe('已读（7）');
     await act(async () => fireEvent.click(row('会话2').querySelector('.wzim-cell-check') as HTMLElement));
     expect((document.querySelector('.wzim-check-all') as HTMLInputElement).checked).toBe(false);
-    const ticked = [1, 2, 3].map((id) => (row(`会话${id}`).querySelector('.wzim-cell-check') as HTMLInputElement).checked);
+    const ticked = [1, 2, 3].map(
+      (id) => (row(`会话${id}`).querySelector('.wzim-cell-check') as HTMLInputElement).checked,
+    );
     expect(ticked).toEqual([true, false, true]);
     expect(markReadText()).toBe('已读（5）');
   });
