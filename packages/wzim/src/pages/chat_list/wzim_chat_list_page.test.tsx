@@ -169,10 +169,12 @@ describe('WZIMChatListPage rows', () => {
 
   it('opens a conversation by its group id and marks it read', async () => {
     const services = fakeServices([group(7, { unread: 3 })]);
-    const { row } = await renderPage(services);
+    const { row, part } = await renderPage(services);
     expect(services.dataCenter.refreshGroupList).toHaveBeenCalledTimes(1);
+    expect(part('会话7', 'badge')).toBe('3');
     await act(async () => fireEvent.click(row('会话7')));
     expect(services.dataCenter.read).toEqual([7]);
+    expect(part('会话7', 'badge')).toBeNull();
     expect(WZRouter.routes.at(-1)).toBe('imChat?groupId=7');
   });
 });

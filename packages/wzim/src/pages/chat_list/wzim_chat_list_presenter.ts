@@ -128,7 +128,10 @@ export class WZIMChatListPresenter extends ChangeNotifier {
 
   /** A conversation row outside edit mode: marked read without waiting; the caller opens the chat. */
   readGroup(group: GroupEntity): void {
-    if (group.groupId !== null) void this.services.dataCenter.readMessagesByGroupId(group.groupId);
+    if (group.groupId === null) return;
+    void this.services.dataCenter.readMessagesByGroupId(group.groupId);
+    // the data centre clears the count at once but tells nobody: the row must not keep its badge
+    this.notifyListeners();
   }
 
   isChecked(group: GroupEntity): boolean {
