@@ -49,6 +49,13 @@ it('the message centre lists notices and conversations, opens and marks them rea
     .toBe(1);
   await sendInto(gateway.url, DOCTOR, '请明天空腹复查血糖。');
   await sendInto(gateway.url, SERVICE, '您的问题已登记，稍后客服会联系您。');
+  // the phone acknowledges a message once it has taken it in
+  await expect
+    .poll(async () => {
+      const reply = await fetch(`${gateway.url}/__test/im/acks?uid=${userId}`);
+      return ((await reply.json()) as { result: { acks: unknown[] } }).result.acks.length;
+    })
+    .toBe(2);
 
   await page.getByRole('button', { name: '消息', exact: true }).click();
   await expect.poll(() => list(page).locator('.wz-app-bar-title').textContent()).toBe('消息中心');
