@@ -19,6 +19,7 @@ import { loginValidRoutes } from './login_valid';
 import { mallIndexRoutes, mallPictureRoutes } from './mall_index';
 import { memberDocumentRoutes, membershipRoutes } from './membership';
 import { moduleConfigRoutes } from './module_config';
+import { noticeRoutes } from './notices';
 import { offlineBundleRoutes, offlineBundleTestRoutes } from './offline_bundles';
 import { mallOrderRoutes } from './pay_orders';
 import { payProviderRoutes } from './pay_provider';
@@ -70,6 +71,7 @@ export const apiRoutes: RoutePlugin[] = [
   healthTaskRoutes,
   membershipRoutes,
   mallIndexRoutes,
+  noticeRoutes,
 ];
 
 /** Test-only areas, registered under /__test in test mode. */

@@ -1,4 +1,5 @@
 export { WZIMAdviserModel, WZIMModelReadError, WZIMServiceModel } from './models/wzim_config_model';
+export { WZIMActivityMessagePage } from './pages/activity_message/wzim_activity_message_page';
 export { LONG_PRESS_MS } from './pages/chat/input/use_voice_press';
 export {
   WZIMChatInputBar,
@@ -20,6 +21,7 @@ export {
 } from './pages/chat/input/wzim_chat_input_more_widget';
 export { WZIMChatMaskLayer } from './pages/chat/input/wzim_chat_mask_layer';
 export { WZIMChatRecommendCard, type WZIMChatRecommendCardProps } from './pages/chat/input/wzim_chat_recommend_card';
+export { WZIMChatListBottomBar, type WZIMChatListBottomBarProps } from './pages/chat_list/wzim_chat_list_bottom_bar';
 export {
   IMAGE_BROWSER_HERO_PREFIX,
   pushImageBrowserPage,
@@ -55,6 +57,10 @@ export {
   type WZIMMedicalRecord,
   WZIMSendMedicalRecordProvider,
 } from './pages/medical_record/wzim_send_medical_record_provider';
+export { WZIMSystemMessagePage } from './pages/system_message/wzim_system_message_page';
+export { WZIMEmpty, WZIMEmptyType } from './views/wzim_empty';
+export { badgeText, WZIMMessageCell, type WZIMMessageCellProps } from './views/wzim_message_cell';
+export { WZIMNoticeAvatar, type WZIMNoticeKind } from './views/wzim_notice_avatar';
 export {
   ADVISER_CONFIG_PATH,
   ADVISER_PREFERENCE_KEY,
@@ -65,3 +71,4 @@ export {
   type WZIMDefaultAvatars,
 } from './wzim';
 export { WZIMAppObserver } from './wzim_app_observer';
+export { registerChatListRoutes } from './wzim_chat_list_router';
