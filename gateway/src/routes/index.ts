@@ -16,6 +16,7 @@ import { hsMedicalRoutes } from './hs_medical';
 import { imRoutes, imTestRoutes } from './im';
 import { imChatRoutes, imChatTestRoutes, imFileRoutes } from './im_chat';
 import { loginValidRoutes } from './login_valid';
+import { markingDepartmentRoutes } from './marking_department';
 import { memberDocumentRoutes, membershipRoutes } from './membership';
 import { moduleConfigRoutes } from './module_config';
 import { offlineBundleRoutes, offlineBundleTestRoutes } from './offline_bundles';
@@ -63,6 +64,7 @@ export const apiRoutes: RoutePlugin[] = [
   imChatRoutes,
   hsMedicalRoutes,
   healthReportRoutes,
+  markingDepartmentRoutes,
   splashRoutes,
   moduleConfigRoutes,
   homeRoutes,

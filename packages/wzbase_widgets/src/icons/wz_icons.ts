@@ -15,10 +15,12 @@ import {
   eyeOffOutline,
   eyeOutline,
   fastFoodOutline,
+  female,
   fishOutline,
   iceCreamOutline,
   leafOutline,
   list,
+  male,
   nutritionOutline,
   pause,
   play,
@@ -79,6 +81,10 @@ const glyphs: Record<number, string> = {
   59008: WZIcons.search,
   59062: WZIcons.message,
   59020: WZIcons.share,
+  // male, female, a check mark
+  58993: male,
+  58998: female,
+  59013: checkmark,
 };
 
 /** The drawing of an icon-font code point; unknown points draw nothing. */
