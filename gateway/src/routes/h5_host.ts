@@ -1,6 +1,6 @@
 import { readdirSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { frameShimScript } from '@korvel/browser/frame_shim';
 import type { FastifyPluginAsync } from 'fastify';
@@ -36,7 +36,11 @@ export function h5File(root: string, decoded: string): string | null {
   const file = resolve(base, `.${decoded.startsWith('/') ? '' : '/'}${decoded}`);
   if (!file.startsWith(base + sep)) return null;
   try {
-    return statSync(file).isFile() ? file : null;
+    const found = statSync(file);
+    if (found.isFile()) return file;
+    // a folder address ("…/medical-record/#/detail") serves the folder's index page
+    const index = join(file, 'index.html');
+    return found.isDirectory() && statSync(index).isFile() ? index : null;
   } catch {
     return null;
   }

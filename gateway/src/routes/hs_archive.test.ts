@@ -278,3 +278,17 @@ describe('reports and the H value', () => {
     expect(typeof trend.weekAve).toBe('string');
   });
 });
+
+describe('departments and the record detail page', () => {
+  it('answers the tree: first levels, most with children, one without', async () => {
+    const tree = (await call(10001, 'GET', 'marking_department/1.0.0/get_all_marking_department_list')).body.result;
+    expect(tree.totalCount).toBe(tree.data.length);
+    expect(tree.data.every((d: { level: number }) => d.level === 1)).toBe(true);
+    expect(tree.data.filter((d: { children?: unknown[] }) => !d.children)).toHaveLength(1);
+  });
+
+  it('serves the record detail page for its folder address', async () => {
+    const reply = await app.inject({ method: 'GET', url: '/f2e/more-project/medical-record/' });
+    expect([reply.statusCode, reply.body.includes('病历详情')]).toEqual([200, true]);
+  });
+});

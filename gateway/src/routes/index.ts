@@ -17,6 +17,7 @@ import { imRoutes, imTestRoutes } from './im';
 import { imChatRoutes, imChatTestRoutes, imFileRoutes } from './im_chat';
 import { loginValidRoutes } from './login_valid';
 import { mallIndexRoutes, mallPictureRoutes } from './mall_index';
+import { markingDepartmentRoutes } from './marking_department';
 import { memberDocumentRoutes, membershipRoutes } from './membership';
 import { moduleConfigRoutes } from './module_config';
 import { noticeRoutes } from './notices';
@@ -65,6 +66,7 @@ export const apiRoutes: RoutePlugin[] = [
   imChatRoutes,
   hsMedicalRoutes,
   healthReportRoutes,
+  markingDepartmentRoutes,
   splashRoutes,
   moduleConfigRoutes,
   homeRoutes,

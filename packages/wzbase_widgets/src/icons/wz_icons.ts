@@ -15,10 +15,12 @@ import {
   eyeOffOutline,
   eyeOutline,
   fastFoodOutline,
+  female,
   fishOutline,
   iceCreamOutline,
   leafOutline,
   list,
+  male,
   megaphone,
   notifications,
   nutritionOutline,
@@ -86,6 +88,10 @@ const glyphs: Record<number, string> = {
   // notice rows of the message centre
   59080: WZIcons.systemNotice,
   59081: WZIcons.activityNotice,
+  // male, female, a check mark
+  58993: male,
+  58998: female,
+  59013: checkmark,
 };
 
 /** The drawing of an icon-font code point; unknown points draw nothing. */

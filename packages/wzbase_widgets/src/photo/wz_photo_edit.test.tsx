@@ -127,6 +127,7 @@ it('reports a pick to the callback of the section as it is when the pick answers
     thumbnail: async (asset) => asset.webPath,
     requestPermission: async () => 'granted',
     pickSingleImage: () => picker.pickSingleImage('library'),
+    jpegBytes: (asset, width, height, quality) => picker.jpegBytes(asset, width, height, quality),
   });
   render(
     <NavigatorView navigator={new QXNavigator()} animate={false} systemBack={false} home={{ build: () => <Form /> }} />,

@@ -30,8 +30,12 @@ export const laterPages: {
 } = {
   HealthRecordsMainPage: UnknownPage,
   HealthRecordsEditPage: UnknownPage,
-  HealthRecordsMedicalRecordsEditPage: UnknownPage,
-  HealthRecordsMedicalRecordsPage: UnknownPage,
+  HealthRecordsMedicalRecordsEditPage: lazy(
+    () => import('../page/health_records/medical_records/health_records_medical_records_edit_page'),
+  ),
+  HealthRecordsMedicalRecordsPage: lazy(
+    () => import('../page/health_records/medical_records/health_records_medical_records_page'),
+  ),
   HealthRecordsInitialRequiredPage: UnknownPage,
   HealthWikiMainPage: lazy(() => import('../page/health_wiki/main/health_wiki_main_page')),
   HealthWikiCourseTopicsListPage: lazy(

@@ -15,6 +15,7 @@ import {
   type PickedAsset,
   type PickImagesOptions,
 } from './definitions';
+import { fittedJpeg, sizeOf } from './jpeg';
 
 /** Asks where a pick with the camera offered takes its picture from; null when the user cancelled. */
 export type PhotoSourceChooser = () => Promise<PhotoSource | null>;
@@ -30,6 +31,14 @@ let nextId = 1;
 
 function toAsset(result: MediaResult | undefined): PickedAsset | null {
   return result?.webPath ? { identifier: result.uri ?? `camera-${nextId++}`, webPath: result.webPath } : null;
+}
+
+async function withSize(asset: PickedAsset): Promise<PickedAsset> {
+  try {
+    return { ...asset, ...(await sizeOf(await (await fetch(asset.webPath)).blob())) };
+  } catch {
+    return { ...asset, width: 0, height: 0 };
+  }
 }
 
 /**
@@ -48,14 +57,15 @@ export class PhotoPickerCamera implements PhotoPickerPlugin {
     if (source === null) throw new PickCancelled();
     if (source === 'camera') {
       const asset = toAsset(await this.camera.takePhoto({ quality: 90 }));
-      return asset ? [asset] : [];
+      return asset ? [await withSize(asset)] : [];
     }
     const { results } = await this.camera.chooseFromGallery({
       mediaType: this.photoMediaType,
       allowMultipleSelection: options.maxImages > 1,
       limit: options.maxImages,
     });
-    return results.map(toAsset).filter((asset): asset is PickedAsset => asset !== null);
+    const assets = results.map(toAsset).filter((asset): asset is PickedAsset => asset !== null);
+    return Promise.all(assets.map(withSize));
   }
 
   async requestPermission(permission: PhotoPermission): Promise<PhotoPermissionStatus> {
@@ -75,6 +85,11 @@ export class PhotoPickerCamera implements PhotoPickerPlugin {
     const asset = toAsset(result);
     if (!asset) throw new PickCancelled();
     return asset;
+  }
+
+  /** The web view draws the picture at the asked size. */
+  async jpegBytes(asset: PickedAsset, width: number, height: number, quality: number): Promise<Uint8Array> {
+    return fittedJpeg(await (await fetch(asset.webPath)).blob(), width, height, quality);
   }
 
   /** The host scales the picture itself; the image element crops it. */

@@ -7,6 +7,9 @@ export interface PickedAsset {
   name?: string;
   /** The picked file, for the caller's upload (browser picks). */
   file?: Blob;
+  /** Full size in pixels; 0 when the picker could not read it. */
+  width?: number;
+  height?: number;
 }
 
 export interface PickImagesOptions {
@@ -48,6 +51,11 @@ export interface PhotoPickerPlugin {
   pickSingleImage(source: PhotoSource): Promise<PickedAsset>;
   /** Resolves with an address of the asset scaled to cover width × height at a JPEG quality (0-100). */
   thumbnail(asset: PickedAsset, width: number, height: number, quality: number): Promise<string>;
+  /**
+   * Resolves with JPEG bytes of the asset fitted inside width × height (proportions kept) at a quality (0-100);
+   * rejects when the image cannot be read. The browser draws it on a canvas.
+   */
+  jpegBytes(asset: PickedAsset, width: number, height: number, quality: number): Promise<Uint8Array>;
 }
 
 /** The picker's failure when the user backed out without choosing. */

@@ -16,6 +16,10 @@ export class FakePhotoPicker implements PhotoPickerPlugin {
   readonly permissionRequests: PhotoPermission[] = [];
   /** Permissions the user refuses. */
   readonly refused = new Set<PhotoPermission>();
+  /** The byte requests, in order. */
+  readonly jpegRequests: { identifier: string; width: number; height: number; quality: number }[] = [];
+  /** Assets whose bytes cannot be produced. */
+  readonly unreadable = new Set<string>();
   readonly #answers: Array<PickedAsset[] | Error> = [];
   #next = 1;
 
@@ -31,9 +35,16 @@ export class FakePhotoPicker implements PhotoPickerPlugin {
     this.#answers.push(error);
   }
 
-  asset(): PickedAsset {
+  asset(width = 1200, height = 900): PickedAsset {
     const id = this.#next++;
-    return { identifier: `fake-${id}`, webPath: fakeImageAddress(id), name: `photo_${id}.png` };
+    return { identifier: `fake-${id}`, webPath: fakeImageAddress(id), name: `photo_${id}.png`, width, height };
+  }
+
+  /** Fixed bytes (a JPEG start marker and the asset's number). */
+  async jpegBytes(asset: PickedAsset, width: number, height: number, quality: number): Promise<Uint8Array> {
+    this.jpegRequests.push({ identifier: asset.identifier, width, height, quality });
+    if (this.unreadable.has(asset.identifier)) throw new Error('照片读取失败');
+    return new Uint8Array([0xff, 0xd8, 0xff, Number(asset.identifier.replace(/\D/g, '')) % 256]);
   }
 
   async pickImages(options: PickImagesOptions): Promise<PickedAsset[]> {

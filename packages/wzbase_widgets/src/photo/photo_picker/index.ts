@@ -28,5 +28,6 @@ function lazyCamera(): PhotoPickerPlugin {
     requestPermission: async (permission) => (await loaded).requestPermission(permission),
     pickSingleImage: async (source) => (await loaded).pickSingleImage(source),
     thumbnail: async (asset, width, height, quality) => (await loaded).thumbnail(asset, width, height, quality),
+    jpegBytes: async (asset, width, height, quality) => (await loaded).jpegBytes(asset, width, height, quality),
   };
 }

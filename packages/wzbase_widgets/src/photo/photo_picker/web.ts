@@ -7,6 +7,7 @@ import type {
   PickImagesOptions,
 } from './definitions';
 import { PickCancelled } from './definitions';
+import { fittedJpeg, sizeOf } from './jpeg';
 
 let nextId = 1;
 
@@ -49,14 +50,15 @@ export class PhotoPickerWeb implements PhotoPickerPlugin {
             reject(new PickCancelled());
             return;
           }
-          resolve(
-            files.map((file) => ({
+          Promise.all(
+            files.map(async (file) => ({
               identifier: `web-${nextId++}`,
               webPath: URL.createObjectURL(file),
               name: file.name,
               file,
+              ...(await sizeOf(file)),
             })),
-          );
+          ).then(resolve, reject);
         },
         { once: true },
       );
@@ -71,6 +73,10 @@ export class PhotoPickerWeb implements PhotoPickerPlugin {
       document.body.append(input);
       input.click();
     });
+  }
+
+  async jpegBytes(asset: PickedAsset, width: number, height: number, quality: number): Promise<Uint8Array> {
+    return fittedJpeg(asset.file ?? (await (await fetch(asset.webPath)).blob()), width, height, quality);
   }
 
   thumbnail(asset: PickedAsset, width: number, height: number, quality: number): Promise<string> {
