@@ -29,7 +29,7 @@ export const laterPages: {
   BindDevicePage: Page<{ healthDataType: number }>;
 } = {
   HealthRecordsMainPage: UnknownPage,
-  HealthRecordsEditPage: UnknownPage,
+  HealthRecordsEditPage: lazy(() => import('../page/health_records/archive_edit/health_records_edit_page')),
   HealthRecordsMedicalRecordsEditPage: lazy(
     () => import('../page/health_records/medical_records/health_records_medical_records_edit_page'),
   ),

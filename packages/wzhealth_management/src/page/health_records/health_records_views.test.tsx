@@ -7,6 +7,7 @@ import { freshRouterNavigatorForTesting } from '@korvel/wzrouter/testing';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import HealthRecordsEditPage from './archive_edit/health_records_edit_page';
 import { HealthRecordPresenter, healthRecordPaths as paths } from './health_record_presenter';
 import HealthRecordsChoiceItem from './health_records_choice_item';
 import HealthRecordsMedicalRecordsEditPage from './medical_records/health_records_medical_records_edit_page';
@@ -167,5 +168,52 @@ describe('medical record pages', () => {
     await show(() => <HealthRecordsMedicalRecordsPage />);
     fireEvent.click(screen.getByText('新增病历'));
     expect(toast).toHaveBeenCalledWith('请先完善健康档案');
+  });
+});
+
+describe('the archive edit page', () => {
+  it('adds a member: "新增就诊人", no basic heading, "父母" changeable, no questionnaire', async () => {
+    await show(() => <HealthRecordsEditPage type="2" />);
+    expect(screen.getByText('新增就诊人')).toBeTruthy();
+    expect(screen.queryByText('基础信息')).toBeNull();
+    const relation = screen.getAllByTestId('edit-row').find((row) => row.dataset.title === '与您的关系');
+    expect(relation?.textContent).toContain('父母');
+    expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
+    expect(screen.queryByText('生活习惯')).toBeNull();
+  });
+
+  it('shows the own archive as "本人", greyed, with the questionnaire after the allergies', async () => {
+    server.on('GET', paths.archiveInfo, {
+      body: { ok: true, result: { archiveId: '5', name: '张明', memberType: 0, sex: 1, birthday: 0 } },
+    });
+    server.on('GET', paths.archiveExt, {
+      body: {
+        ok: true,
+        result: {
+          items: [
+            { categoryName: '生活习惯', subjects: [{ name: '吸烟情况', code: 'smoke', itemType: 0, options: [] }] },
+          ],
+        },
+      },
+    });
+    await show(() => <HealthRecordsEditPage type="1" archiveId="5" />);
+    const titles = screen.getAllByTestId('edit-row').map((row) => row.dataset.title);
+    expect(titles.slice(titles.indexOf('过敏史'))).toEqual(['过敏史', '生活习惯', '吸烟情况']);
+    const own = screen.getByText('本人');
+    expect(own.style.color).toBe('#adadad');
+  });
+
+  it('"确定返回" closes with "onlyPop"', async () => {
+    vi.spyOn((await import('@korvel/qxtoast')).QXToast, 'showAlertDialog').mockImplementation((options) => {
+      const buttons = (options as { buttons: ReactElement<{ onPressed?: () => void }>[] }).buttons;
+      buttons[1].props.onPressed?.();
+      return () => {};
+    });
+    const { closed } = await show(() => <HealthRecordsEditPage type="2" />);
+    await act(async () => {
+      fireEvent.click(screen.getByLabelText('返回'));
+      await settle();
+    });
+    await expect(closed).resolves.toBe('onlyPop');
   });
 });

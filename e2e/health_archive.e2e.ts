@@ -1,0 +1,99 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+
+let session: AppSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+/** A valid number: Beijing, born 1990-06-15, a woman (even 17th digit). */
+function idNumber(): string {
+  const body = '11010119900615124';
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+  const sum = weights.reduce((total, weight, i) => total + weight * Number(body[i]), 0);
+  return body + '10X98765432'[sum % 11];
+}
+
+async function pickOption(page: Page, text: string) {
+  const column = page.locator('ion-picker-column').first();
+  await column.waitFor();
+  await page.waitForTimeout(300);
+  await column.locator('ion-picker-column-option', { hasText: text }).click();
+  await page.waitForTimeout(300);
+  await page.getByTestId('wz-popup').getByText('确定').tap();
+}
+
+async function typeChinese(page: Page, text: string, steps: string[]) {
+  const cdp = await page.context().newCDPSession(page);
+  for (const pinyin of steps)
+    await cdp.send('Input.imeSetComposition', {
+      text: pinyin,
+      selectionStart: pinyin.length,
+      selectionEnd: pinyin.length,
+    });
+  await cdp.send('Input.insertText', { text });
+  await cdp.detach();
+}
+
+const mobile = '13800032001';
+
+it('adds a family member whose ID number fills sex and birth date', async () => {
+  session = await openAppPastSplash();
+  const { page } = session;
+  await storeLogin(session, mobile);
+  await page.reload();
+  await passSplash(page);
+  await page.evaluate(() => void window.__wzOpen?.('wzPatientManagement'));
+  const patients = page.getByTestId('patient-management-page');
+  await patients.getByText('暂无就诊人').waitFor();
+  await patients.getByText('新增就诊人').click();
+  const form = page.getByTestId('health-records-edit-page');
+  await form.getByText('新增就诊人').waitFor();
+  await form.getByLabel('请填写您的真实姓名').click();
+  await typeChinese(page, '李小梅', ['l', 'li', 'lix', 'lixiaomei']);
+  await form.getByLabel('请填写身份证号').fill(idNumber());
+  await form.getByText('出生日期', { exact: true }).click();
+  await form.locator('[data-title="出生日期"]').getByText('1990-6-15').waitFor();
+  expect(await form.getByText('女', { exact: true }).evaluate((el) => el.closest('button')?.ariaPressed)).toBe('true');
+  await form.locator('[data-title="与您的关系"]').getByTestId('row-value').click();
+  await pickOption(page, '子女');
+  await form.locator('[data-title="与您的关系"]').getByText('子女').waitFor();
+  await shot(page, 'archive_new_member');
+  await form.getByText('保存', { exact: true }).click();
+  await page.getByText('保存档案成功').waitFor();
+  const row = patients.getByTestId('patient-row').filter({ hasText: '李小梅' });
+  await row.waitFor();
+  const now = new Date();
+  const age = now.getFullYear() - 1990 - (now.getMonth() < 5 || (now.getMonth() === 5 && now.getDate() < 15) ? 1 : 0);
+  expect(await row.getByTestId('patient-badge').textContent()).toBe('子女');
+  expect(await row.getByTestId('patient-detail').textContent()).toBe(`女 ${age}岁`);
+});
+
+it("answers the demo user's drinking question with its no-drinking option and stores it", async () => {
+  session = await openAppPastSplash();
+  const { page } = session;
+  await storeLogin(session, '13800000001');
+  await page.reload();
+  await passSplash(page);
+  await page.evaluate(() => void window.__wzOpen?.('wzhealthRecordsEdit?type=1'));
+  const form = page.getByTestId('health-records-edit-page');
+  await form.getByText('健康档案').waitFor();
+  await form.locator('[data-title="饮酒种类"]').waitFor();
+  await form.locator('[data-title="饮酒情况"]').getByTestId('row-value').click();
+  await pickOption(page, '不饮酒');
+  await expect.poll(() => form.locator('[data-title="饮酒种类"]').count()).toBe(0);
+  await shot(page, 'archive_questionnaire');
+  await form.getByText('保存', { exact: true }).click();
+  await page.getByText('保存档案成功').waitFor();
+  const answer = await page.evaluate(async () => {
+    const login = JSON.parse(localStorage.getItem('CapacitorStorage.WZACCOUNT_USER_DATA') ?? '{}') as { token: string };
+    const reply = await fetch('/api/hs_archive/1.0/get_health_archive_ext?archiveId=', {
+      headers: { token: login.token },
+    });
+    const items = (await reply.json()).result.items as { subjects: { code: string; value: string }[] }[];
+    return items.flatMap((item) => item.subjects).find((s) => s.code === 'alcoholic')?.value;
+  });
+  expect(answer).toBe('0');
+});
