@@ -133,13 +133,10 @@ export default function WZIMChatPage(props: WZIMChatPageProps) {
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}
     >
       <div style={{ flex: 1, minHeight: 0, paddingBottom: du(16), position: 'relative' }} data-testid="chat-messages">
-        {model.imGroupId !== null && (
+        {model.imGroupId !== null && state.historyLoaded && (
           <ExpandedViewport
             itemCount={count}
-            itemKey={(index) => {
-              const entry = state.entry(index);
-              return entry?.clientMsgId ?? entry?.serverMsgId ?? `i${index}`;
-            }}
+            itemKey={(index) => state.keyOf(index)}
             itemBuilder={(index) => {
               const entry = state.entry(index);
               if (!entry) return null;

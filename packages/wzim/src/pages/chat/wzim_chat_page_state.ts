@@ -50,6 +50,9 @@ export class WZIMChatPageState extends ChangeNotifier {
   #pressTicket = 0;
   #pressDown = false;
   #maskTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly #keys = new WeakMap<MessageEntity, number>();
+  #lastKey = 0;
+  #historyLoaded = false;
   readonly #arguments: WZIMChatPageArguments;
   readonly #audio: () => Pick<AudioKit, 'canRecord' | 'startRecord' | 'stopRecord'>;
   readonly #removeListener: () => void;
@@ -86,6 +89,21 @@ export class WZIMChatPageState extends ChangeNotifier {
     const id = this.model.imGroupId;
     return id === null ? null : DataCenter.instance().messageEntity(id, index);
   }
+  /** A key per entry for the list: time labels share their client ids, so the entry itself is the identity. */
+  keyOf(index: number): number {
+    const entry = this.entry(index);
+    if (!entry) return -index - 1;
+    let key = this.#keys.get(entry);
+    if (key === undefined) {
+      key = ++this.#lastKey;
+      this.#keys.set(entry, key);
+    }
+    return key;
+  }
+  /** The first history page is in: the list opens at its newest entry. */
+  get historyLoaded(): boolean {
+    return this.#historyLoaded;
+  }
   get canLoadMore(): boolean {
     return this.count > 19;
   }
@@ -121,6 +139,7 @@ export class WZIMChatPageState extends ChangeNotifier {
     this.notifyListeners();
     if (!known || model.imGroupId === null) return;
     await DataCenter.instance().loadHistoryMessages(model.imGroupId);
+    this.#historyLoaded = true;
     if (model.preSendMessage) DataCenter.instance().newTemporaryMessage(model.preSendMessage);
     void this.loadChatStatus();
   }
