@@ -1,10 +1,13 @@
+import { seedMembers } from './archive_members';
 import { seedDoctors } from './im';
 
 /** The demo account (10001) with the IM doctors: A 13501 answers, B 13502 has not answered, C 13503 is over. */
 export const DEMO_PATIENT = 10001;
 export const [DOCTOR_A, DOCTOR_B, DOCTOR_C] = seedDoctors.map((doctor) => doctor.doctorId);
-export const DEMO_ARCHIVE = 'ar10001a';
-export const DEMO_ARCHIVE_NAME = '张明';
+const own = seedMembers.find((member) => member.userId === DEMO_PATIENT && member.memberType === 0);
+/** the patient of the seeded consultations: the demo account's own archive */
+export const DEMO_ARCHIVE = own?.archiveId ?? '';
+export const DEMO_ARCHIVE_NAME = own?.name ?? '';
 export const DEMO_COIN_BALANCE = 1200;
 
 export interface SeedConsultation {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DOCTOR_A, DOCTOR_B, DOCTOR_C } from '../../seed/consultations';
+import { DEMO_ARCHIVE, DOCTOR_A, DOCTOR_B, DOCTOR_C } from '../../seed/consultations';
 import { imAdviser, imService } from '../../seed/im';
 import { buildApp } from '../app';
 import { issueToken } from '../auth';
@@ -133,7 +133,7 @@ describe('consultations of the chat', () => {
 
   it('tells the patient archive and department of an order, to its owner only', async () => {
     expect((await call('GET', 'consult/1.0/consult_order_detail', { consultId: 13701 })).result).toEqual({
-      patientId: 'ar10001a',
+      patientId: DEMO_ARCHIVE,
       patientName: '张明',
       doctorInfo: { departmentId: 301, department: '内分泌科' },
     });
