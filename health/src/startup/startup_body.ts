@@ -1,7 +1,7 @@
 import { AppIMEnvironment } from '@korvel/app_im';
 import { WZAccountRouter, WZUserProvider } from '@korvel/wzaccount';
 import { clearHealthDataOnLogout, HealthRecordPresenter, WZHealthManagementRouter } from '@korvel/wzhealth_management';
-import { registerChatListRoutes } from '@korvel/wzim';
+import { WZIMRouter } from '@korvel/wzim';
 import { WZVipRouter } from '@korvel/wzmember';
 import {
   type Platform,
@@ -165,7 +165,7 @@ export async function startupBody(s: StartupServices): Promise<void> {
   WZAccountRouter.init();
   WZVipRouter.init();
   WZHealthManagementRouter.init();
-  registerChatListRoutes();
+  WZIMRouter.init();
   TaskRouter.init();
   if (s.plugins) started(s, s.plugins.initWeChat(settings.weChatAppId, settings.universalLink));
   s.setFrameworkErrorsPrintOnly();

@@ -1,4 +1,6 @@
 export { WZIMAdviserModel, WZIMModelReadError, WZIMServiceModel } from './models/wzim_config_model';
+export { WZIMConsultMemberModel } from './models/wzim_consult_member_model';
+export { WZIMRecommendDoctorModel, WZIMRecommendDoctorTagEnum } from './models/wzim_recommend_doctor_model';
 export { WZIMActivityMessagePage } from './pages/activity_message/wzim_activity_message_page';
 export { LONG_PRESS_MS } from './pages/chat/input/use_voice_press';
 export {
@@ -21,7 +23,20 @@ export {
 } from './pages/chat/input/wzim_chat_input_more_widget';
 export { WZIMChatMaskLayer } from './pages/chat/input/wzim_chat_mask_layer';
 export { WZIMChatRecommendCard, type WZIMChatRecommendCardProps } from './pages/chat/input/wzim_chat_recommend_card';
+export {
+  WZIMChatContextModel,
+  WZIMChatFixType,
+  WZIMChatPresenterEvent,
+} from './pages/chat/wzim_chat_context_model';
+export type { WZIMChatGuidanceSlot } from './pages/chat/wzim_chat_guidance_slot';
+export { WZIMChatPageState } from './pages/chat/wzim_chat_page_state';
+export { WZIMChatPresenter } from './pages/chat/wzim_chat_presenter';
 export { WZIMChatListBottomBar, type WZIMChatListBottomBarProps } from './pages/chat_list/wzim_chat_list_bottom_bar';
+export {
+  WZIMChatGuidancePresenter,
+  WZIMChatGuidancePresenterEvent,
+  WZIMGuidanceContextModel,
+} from './pages/guidance/wzim_chat_guidance_presenter';
 export {
   IMAGE_BROWSER_HERO_PREFIX,
   pushImageBrowserPage,
@@ -58,6 +73,8 @@ export {
   WZIMSendMedicalRecordProvider,
 } from './pages/medical_record/wzim_send_medical_record_provider';
 export { WZIMSystemMessagePage } from './pages/system_message/wzim_system_message_page';
+export { type FileDownloader, fileDownloader, setFileDownloader } from './platform/file_download/index';
+export { configureWZIMChat, type WZIMChatSettings, wzimChatSettings } from './public/wzim_chat_settings';
 export { WZIMEmpty, WZIMEmptyType } from './views/wzim_empty';
 export { badgeText, WZIMMessageCell, type WZIMMessageCellProps } from './views/wzim_message_cell';
 export { WZIMNoticeAvatar, type WZIMNoticeKind } from './views/wzim_notice_avatar';
@@ -72,3 +89,4 @@ export {
 } from './wzim';
 export { WZIMAppObserver } from './wzim_app_observer';
 export { registerChatListRoutes } from './wzim_chat_list_router';
+export { WZIMRouter } from './wzim_router';

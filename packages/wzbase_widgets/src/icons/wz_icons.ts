@@ -4,6 +4,7 @@ import {
   arrowDown,
   arrowUp,
   bookOutline,
+  callOutline,
   chatbubbleEllipsesOutline,
   checkmark,
   chevronBack,
@@ -60,6 +61,7 @@ export const WZIcons = {
   share: shareSocialOutline,
   systemNotice: notifications,
   activityNotice: megaphone,
+  phone: callOutline,
 } as const;
 
 /** The icon-font code points the pages name, drawn from the icon set. */
