@@ -25,7 +25,9 @@ export function doctorOf(db: Db, doctorId: number, request: FastifyRequest): Doc
 }
 
 export function isFollowing(db: Db, userId: number, doctorId: number): boolean {
-  return db.prepare('SELECT 1 FROM doctor_follows WHERE user_id = ? AND doctor_id = ?').get(userId, doctorId) !== undefined;
+  return (
+    db.prepare('SELECT 1 FROM doctor_follows WHERE user_id = ? AND doctor_id = ?').get(userId, doctorId) !== undefined
+  );
 }
 
 function coinBalanceOf(db: Db, userId: number): number {

@@ -5,6 +5,7 @@ import { WZRouter } from '@korvel/wzrouter';
 import { IMAdmissionModel } from '../../model/doctor';
 import { tryParse } from '../../model/record_rules';
 import type { DoctorDetailPresenter } from '../../provider/doctor_detail_presenter';
+import { openRoute } from '../../utils/open_route';
 import { trackTap } from '../../utils/track';
 import { WZPrescriptionOrderPage } from '../order/wz_prescription_order_page';
 
@@ -39,7 +40,7 @@ export async function tapFollow(
   }
   trackTap('qxmt-click-expert-doctor-home-attention');
   if (!user.isLogin()) {
-    void WZRouter.to('login');
+    openRoute('login');
     return;
   }
   const response = await presenter.followDoctor(doctorId);
@@ -85,7 +86,7 @@ export async function tapConsult(
 ): Promise<void> {
   trackTap(`qxmt-click-expert-doctor-home-${tap}`);
   if (!user.isLogin()) {
-    void WZRouter.to('login');
+    openRoute('login');
     return;
   }
   await prescriptionFlow(presenter, doctorId);
@@ -105,7 +106,7 @@ async function prescriptionFlow(presenter: DoctorDetailPresenter, doctorId: numb
     return;
   }
   if (tryParse(() => IMAdmissionModel.fromJson(check.result))?.allow === true) {
-    void WZRouter.to(`imChat?toId=${doctorId}`, { clearToHome: true });
+    openRoute(`imChat?toId=${doctorId}`, { clearToHome: true });
     return;
   }
   const order = await presenter.fetchOrder(doctorId);

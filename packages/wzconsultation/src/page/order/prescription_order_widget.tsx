@@ -5,6 +5,7 @@ import { type CSSProperties, useMemo } from 'react';
 import type { DoctorInfo } from '../../model/prescription_offer';
 import { decodeOffer, type PrescriptionOrderPresenter } from '../../provider/prescription_order_presenter';
 import { inquiryLabelOf } from '../../utils/inquiry_label';
+import { openRoute } from '../../utils/open_route';
 import { trackTap } from '../../utils/track';
 import { DoctorAvatar } from '../doctor/views/doctor_avatar';
 
@@ -72,7 +73,7 @@ function showCoinDialog(consultId: number | null, doctorId: number): void {
           onPressed={() => {
             trackTap('qxmt-click-expert-doctor-pay-buy');
             close();
-            void WZRouter.to(`wzPayment?consultId=${consultId ?? ''}&doctorId=${doctorId}`);
+            openRoute(`wzPayment?consultId=${consultId ?? ''}&doctorId=${doctorId}`);
           }}
         />
         <button
@@ -95,7 +96,7 @@ function showCoinDialog(consultId: number | null, doctorId: number): void {
 export async function payOrder(presenter: PrescriptionOrderPresenter, consultId: number | null, doctorId: number) {
   trackTap('qxmt-click-expert-doctor-pay');
   const response = await presenter.checkBalance(consultId);
-  if (response.ok) void WZRouter.to(`imChat?toId=${doctorId}`, { clearToHome: true });
+  if (response.ok) openRoute(`imChat?toId=${doctorId}`, { clearToHome: true });
   else if (response.error.code === 'NO_ENOUGH_COIN') showCoinDialog(consultId, doctorId);
   else QXToast.showToast(response.errorMessage ?? '');
 }
