@@ -28,6 +28,8 @@ function useFailedDetailToast(presenter: DoctorDetailPresenter): void {
       const response = presenter.detailResponse;
       if (response && !response.ok) QXToast.showToast(response.errorMessage ?? '');
     };
+    // a failure that came in before this view subscribed shows now
+    check();
     const offPresenter = presenter.addListener(check);
     const offUser = user.addListener(check);
     return () => {
@@ -103,17 +105,19 @@ function DoctorCard({ presenter, onFollow }: { presenter: DoctorDetailPresenter;
             style={{ marginTop: u(6), fontSize: u(13) }}
           >{`${doctor.department ?? ''} ${doctor.jobTitle ?? ''}`}</div>
           <div style={{ marginTop: u(8), display: 'flex', alignItems: 'center', gap: u(6), minWidth: 0 }}>
-            <span
-              style={{
-                flex: 'none',
-                fontSize: u(10),
-                border: '1px solid #fff',
-                borderRadius: u(2),
-                padding: `0 ${u(3)}`,
-              }}
-            >
-              {doctor.hospitalTag ?? ''}
-            </span>
+            {doctor.hospitalTag ? (
+              <span
+                style={{
+                  flex: 'none',
+                  fontSize: u(10),
+                  border: '1px solid #fff',
+                  borderRadius: u(2),
+                  padding: `0 ${u(3)}`,
+                }}
+              >
+                {doctor.hospitalTag}
+              </span>
+            ) : null}
             <span style={{ ...ellipsis, fontSize: u(13), minWidth: 0 }}>{doctor.hospital ?? ''}</span>
           </div>
         </div>
