@@ -74,7 +74,7 @@ describe('sport records', () => {
     const body = { calorieBurn: 10, sportId: 11, sportTime: now, userSportSeconds: 10, ...change };
     const reply = await send('POST', path, owner, body);
     expect(reply.status).toBe(status);
-    if (change.sportId) expect(reply.body).toMatchObject({ ok: false, result: { isSuccess: false } });
+    if ('sportId' in change) expect(reply.body).toMatchObject({ ok: false, result: { isSuccess: false } });
   });
 
   it('eight categories; each detail has the weight, two to four steps of three frames', async () => {
