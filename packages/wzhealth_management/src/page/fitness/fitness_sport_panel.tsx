@@ -135,7 +135,7 @@ export function FitnessSportPanel({
             bottom: 0,
             height: 16,
             pointerEvents: 'none',
-            background: 'linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0.6))',
+            background: 'linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0.25))',
           }}
         />
       </div>
