@@ -39,13 +39,19 @@ describe('sport records', () => {
     expect(added.body).toMatchObject({ ok: true, result: { isSuccess: true, message: '保存成功' } });
     await send('POST', path, owner, { calorieBurn: 20.5, sportId: 21, sportTime: yesterdayNight, userSportSeconds: 5 });
     const read = await day(yesterdayNight);
-    expect([read.result.userSportSeconds, read.result.calorieBurn, read.result.dataList.length]).toEqual([35, 167.5, 2]);
+    expect([read.result.userSportSeconds, read.result.calorieBurn, read.result.dataList.length]).toEqual([
+      35, 167.5, 2,
+    ]);
     expect((await day(now)).result).toMatchObject({ userSportSeconds: 0, calorieBurn: 0, dataList: [] });
 
     const id = read.result.dataList[0].id;
     const record = { id, calorieBurn: 264, sportId: 11, sportTime: yesterdayMorning, userSportSeconds: 45 };
     expect((await send('PUT', path, owner, record)).body.result.isSuccess).toBe(true);
-    expect((await day(yesterdayMorning)).result.dataList[0]).toMatchObject({ id, userSportSeconds: 45, sportsName: '快走' });
+    expect((await day(yesterdayMorning)).result.dataList[0]).toMatchObject({
+      id,
+      userSportSeconds: 45,
+      sportsName: '快走',
+    });
     expect((await send('DELETE', `${path}?id=${id}`, owner)).body.result.isSuccess).toBe(true);
     expect((await day(yesterdayMorning)).result.dataList.map((r: { id: number }) => r.id)).not.toContain(id);
   });
