@@ -54,7 +54,8 @@ export function ListEmptyWidget() {
     <div
       data-testid="sport-empty"
       style={{
-        minHeight: 'max(130px, calc(100% - 72px))',
+        // the rest of the view under the 140 head and the 185 header, less 72
+        minHeight: 'max(130px, calc(100% - 397px))',
         background: '#fff',
         display: 'flex',
         flexDirection: 'column',
