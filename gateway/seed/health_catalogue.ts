@@ -233,60 +233,6 @@ export const mealTypes = [
   { type: 4, typeName: '加餐', baseTitle: '建议水果1份' },
 ];
 
-export interface CatalogueSport {
-  id: number;
-  sportsName: string;
-  /** kcal per minute per kg */
-  factor: number;
-  /** reference duration in minutes */
-  minutes: number;
-  steps: { desc: string; tips: string }[];
-}
-
-export const sportCategories: { id: number; sportsName: string; sports: CatalogueSport[] }[] = [
-  {
-    id: 1,
-    sportsName: '有氧运动',
-    sports: [
-      {
-        id: 11,
-        sportsName: '快走',
-        factor: 0.06,
-        minutes: 30,
-        steps: [{ desc: '抬头挺胸，步幅适中', tips: '饭后1小时进行' }],
-      },
-      {
-        id: 12,
-        sportsName: '慢跑',
-        factor: 0.1,
-        minutes: 30,
-        steps: [
-          { desc: '先热身5分钟', tips: '' },
-          { desc: '保持均匀呼吸', tips: '心率不宜过快' },
-        ],
-      },
-    ],
-  },
-  {
-    id: 2,
-    sportsName: '力量训练',
-    sports: [
-      {
-        id: 21,
-        sportsName: '深蹲',
-        factor: 0.08,
-        minutes: 15,
-        steps: [{ desc: '双脚与肩同宽，缓慢下蹲', tips: '膝盖不超过脚尖' }],
-      },
-    ],
-  },
-  {
-    id: 3,
-    sportsName: '休闲运动',
-    sports: [{ id: 31, sportsName: '太极拳', factor: 0.04, minutes: 40, steps: [{ desc: '动作舒缓连贯', tips: '' }] }],
-  },
-];
-
 /** Page heads of the record pages by type. */
 export const pageHeads: Record<string, { title: string; synopsis: string; banner?: string }> = {
   BLOOD_SUGAR: { title: '血糖记录', synopsis: '坚持记录血糖，了解身体变化' },
@@ -295,5 +241,5 @@ export const pageHeads: Record<string, { title: string; synopsis: string; banner
   HEART_RATE: { title: '心率记录', synopsis: '静息心率反映心肺健康', banner: 'wiki-media/img/banner-6.svg' },
   WEIGHT: { title: '体重记录', synopsis: '控制体重，让血糖更稳定' },
   FOOD: { title: '记饮食', synopsis: '合理搭配，吃得健康' },
-  SPORTS: { title: '记运动', synopsis: '每天运动30分钟' },
+  SPORTS: { title: '记运动', synopsis: '每天运动30分钟', banner: 'wiki-media/img/banner-7.svg' },
 };

@@ -1,17 +1,27 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { type CatalogueSport, pageHeads, sportCategories } from '../../seed/health_catalogue';
+import { pageHeads } from '../../seed/health_catalogue';
+import { type CatalogueSport, sportCategories, sportFrameUrls } from '../../seed/sport_catalogue';
 import type { GatewayContext } from '../context';
 import { fail, ok } from '../envelope';
-import { id, nextDay, object, startOfDay, time, userIdOf, userRoute } from './records_support';
+import { id, object, time, userIdOf, userRoute } from './records_support';
 
 const sports = new Map<number, CatalogueSport>(
   sportCategories.flatMap((category) => category.sports.map((s) => [s.id, s])),
 );
 /** kg, when the user has recorded no weight */
 const DEFAULT_WEIGHT = 60;
-const kcal = { type: 'number', minimum: 0, maximum: 10_000 } as const;
-/** minutes, under the key "userSportSeconds" */
-const minutes = { type: 'number', exclusiveMinimum: 0, maximum: 1440 } as const;
+const kcal = { type: 'number', minimum: 0, maximum: 100_000 } as const;
+/** minutes, under the key "userSportSeconds": the picker's 1 to 601 */
+const minutes = { type: 'number', minimum: 1, maximum: 601 } as const;
+// Asia/Shanghai keeps +08:00 all year: any moment names its day there, whatever the host's zone
+const SHANGHAI_OFFSET_MS = 8 * 3_600_000;
+const DAY_MS = 86_400_000;
+
+/** The Asia/Shanghai day holding `moment`, as [start, end). */
+export function shanghaiDay(moment: number): [number, number] {
+  const start = Math.floor((moment + SHANGHAI_OFFSET_MS) / DAY_MS) * DAY_MS - SHANGHAI_OFFSET_MS;
+  return [start, start + DAY_MS];
+}
 const NOT_FOUND = { isSuccess: false, message: '记录不存在' };
 
 const round1 = (value: number) => Math.round(value * 10) / 10;
@@ -69,7 +79,12 @@ export const sportRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asyn
       sportsName: sport.sportsName,
       userSportSeconds: sport.minutes,
       weight,
-      sportInfoList: sport.steps.map((step) => ({ desc: step.desc, playSeconds: 3, tips: step.tips, urls: [] })),
+      sportInfoList: sport.steps.map((step, index) => ({
+        desc: step.desc,
+        playSeconds: 3,
+        tips: step.tips,
+        urls: sportFrameUrls(`${request.protocol}://${request.host}`, sport.id, index + 1),
+      })),
     });
   });
 
@@ -77,13 +92,13 @@ export const sportRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asyn
     '/hs_sport/1.0/user_sport_record',
     userRoute({ querystring: object({ startTime: time }) }),
     async (request) => {
-      const day = startOfDay((request.query as { startTime: number }).startTime);
+      const [dayStart, dayEnd] = shanghaiDay((request.query as { startTime: number }).startTime);
       const rows = db
         .prepare(
           `SELECT id, sport_id, minutes, calorie_burn FROM sport_records WHERE user_id = ? AND sport_time >= ?
          AND sport_time < ? ORDER BY sport_time, id`,
         )
-        .all(userIdOf(request), day, nextDay(day)) as {
+        .all(userIdOf(request), dayStart, dayEnd) as {
         id: number;
         sport_id: number;
         minutes: number;

@@ -49,6 +49,6 @@ export const laterPages: {
   HeartRateMainPage: lazy(() => import('../page/heart_rate/heart_rate_main_page')),
   WeightMainPage: lazy(() => import('../page/weight/weight_main_page')),
   DietRecordPage: lazy(() => import('../page/diet/diet_record_page')),
-  FitnessRecordPage: UnknownPage,
+  FitnessRecordPage: lazy(() => import('../page/fitness/fitness_record_page')),
   BindDevicePage: lazy(() => import('../page/bind_device/bind_device_page')),
 };

@@ -54,6 +54,15 @@ const drawings: Record<string, ReactNode> = {
       <circle cx="29" cy="27" r="6" fill="#fff" />
     </svg>
   ),
+  'images/bg_empty_list.jpg': (
+    <svg viewBox="0 0 72 72" width="100%" height="100%" aria-hidden="true">
+      <circle cx="36" cy="36" r="34" fill="#f2f5f9" />
+      <rect x="20" y="18" width="32" height="38" rx="4" fill="#fff" stroke="#d5dde8" strokeWidth="2" />
+      <rect x="26" y="28" width="20" height="3" rx="1.5" fill="#dfe5ee" />
+      <rect x="26" y="36" width="16" height="3" rx="1.5" fill="#dfe5ee" />
+      <rect x="26" y="44" width="12" height="3" rx="1.5" fill="#dfe5ee" />
+    </svg>
+  ),
 };
 
 /** The drawing of an image asset of this package; an unknown name draws nothing. */

@@ -1,0 +1,65 @@
+import { afterEach, expect, it } from 'vitest';
+import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+
+let session: AppSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+it('adds a sport through its categories and steps, opens it and deletes it', async () => {
+  session = await openAppPastSplash();
+  const { page, gateway } = session;
+  await storeLogin(session, '13800055001');
+  await page.reload();
+  await passSplash(page);
+  await page.evaluate(() => void window.__wzOpen?.('native://page-medical-sports'));
+
+  const record = page.getByTestId('fitness-record-page');
+  await record.getByText('无记录').waitFor();
+  expect([
+    await record.getByTestId('sport-total-minutes').textContent(),
+    await record.getByTestId('sport-total-energy').textContent(),
+  ]).toEqual(['0', '0']);
+  await shot(page, 'sport-empty');
+
+  await record.getByText('添加运动').click();
+  const categories = page.getByTestId('fitness-category-page');
+  await categories.getByText('运动选择').waitFor();
+  await expect.poll(() => categories.getByRole('tab').count()).toBe(8);
+  await shot(page, 'sport-categories');
+  await categories.getByText('快走').click();
+
+  const detail = page.getByTestId('fitness-info-page');
+  await expect.poll(() => detail.getByTestId('sport-caption').textContent()).toBe('快走  1/3');
+  await detail.getByText('若您的身体或疾病状况不适合相关运动，请另遵医嘱', { exact: false }).waitFor();
+  await shot(page, 'sport-detail');
+  await detail.getByRole('button', { name: '下一步' }).click();
+  await expect.poll(() => detail.getByTestId('sport-caption').textContent()).toBe('快走  2/3');
+  const minutes = await detail.getByTestId('sport-minutes').textContent();
+  await detail.getByText('保存', { exact: true }).click();
+  await detail.waitFor({ state: 'detached' });
+  await categories.waitFor({ state: 'detached' });
+
+  const row = record.getByTestId('sport-record-row');
+  await expect.poll(() => row.count()).toBe(1);
+  expect(await row.textContent()).toContain(`快走${minutes}分钟 · `);
+  expect(await record.getByTestId('sport-total-minutes').textContent()).toBe(minutes);
+  await shot(page, 'sport-one');
+
+  await row.click();
+  const edit = page.getByTestId('fitness-info-edit-page');
+  await expect.poll(() => edit.getByTestId('sport-minutes').textContent()).toBe(minutes);
+  await shot(page, 'sport-edit');
+  await edit.getByText('删除', { exact: true }).click();
+  await page.getByText('确定删除这个运动吗?').waitFor();
+  await page.getByRole('button', { name: '确定' }).last().click();
+  await edit.waitFor({ state: 'detached' });
+  await record.getByText('无记录').waitFor();
+
+  await page.evaluate(() => history.back());
+  await record.waitFor({ state: 'detached' });
+  await expect
+    .poll(async () => JSON.stringify(await (await fetch(`${gateway.url}/__test/analytics`)).json()))
+    .toContain('qxmt-page-sports');
+});
