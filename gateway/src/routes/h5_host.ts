@@ -29,14 +29,17 @@ export function withShim(html: string, shim: string = frameShimScript()): string
   return html.slice(0, at) + tag + html.slice(at);
 }
 
-/** The file of a (decoded) request path under the root; null for a path that leaves it or names no file. */
+/** The file of a (decoded) request path under the root (a folder's index.html for a path ending in "/"); null for a path that leaves it or names no file. */
 export function h5File(root: string, decoded: string): string | null {
   if (decoded.includes('\0') || decoded.includes('\\')) return null;
   const base = resolve(root);
   const file = resolve(base, `.${decoded.startsWith('/') ? '' : '/'}${decoded}`);
   if (!file.startsWith(base + sep)) return null;
   try {
-    return statSync(file).isFile() ? file : null;
+    if (statSync(file).isFile()) return file;
+    // a folder address ("/f2e/patient-mall/#/…") serves its index page
+    const index = resolve(file, 'index.html');
+    return decoded.endsWith('/') && statSync(index).isFile() ? index : null;
   } catch {
     return null;
   }

@@ -16,6 +16,7 @@ import { imRoutes, imTestRoutes } from './im';
 import { imChatRoutes, imChatTestRoutes, imFileRoutes } from './im_chat';
 import { loginValidRoutes } from './login_valid';
 import { medicalRecordRoutes } from './medical_records';
+import { memberCentreRoutes, memberCentreTestRoutes } from './member_centre';
 import { memberDocumentRoutes, membershipRoutes } from './membership';
 import { moduleConfigRoutes } from './module_config';
 import { offlineBundleRoutes, offlineBundleTestRoutes } from './offline_bundles';
@@ -68,6 +69,7 @@ export const apiRoutes: RoutePlugin[] = [
   homeRoutes,
   healthTaskRoutes,
   membershipRoutes,
+  memberCentreRoutes,
 ];
 
 /** Test-only areas, registered under /__test in test mode. */
@@ -82,6 +84,7 @@ export const testRoutes: RoutePlugin[] = [
   offlineBundleTestRoutes,
   imChatTestRoutes,
   hospitalTestRoutes,
+  memberCentreTestRoutes,
 ];
 
 /** Areas outside /api (the analytics collector, the static H5 host). */
