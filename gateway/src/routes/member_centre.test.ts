@@ -41,7 +41,9 @@ describe('member centre', () => {
     expect(body.ok).toBe(true);
     expect(body.result.basic).toMatchObject({ ...card, expireTime: Date.parse('2099-12-31T23:59:59+08:00') });
     expect(body.result.basic.title).toEqual(expect.any(String));
-    expect(body.result.equityList.map((e: { equityId: number }) => e.equityId)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(body.result.equityList.map((e: { equityId: number }) => e.equityId)).toEqual([
+      1, 2, 3, 4, 5, 6, 7, 8, 9, 10,
+    ]);
     expect(body.result.giftList[0]).toMatchObject({ equityId: 11 });
   });
 

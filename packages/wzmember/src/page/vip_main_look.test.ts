@@ -21,7 +21,13 @@ describe('equity tiles', () => {
     ['count used up', { equityId: 2, status: 2, total: 5 }, 0xe6a4, '5次，已用完', null],
     ['count unused', { equityId: 2, status: 0, total: 5 }, 0xe6a4, '5次', null],
     ['count, no status', { equityId: 2, total: 5 }, 0xe6a4, '', null],
-    ['per month, no left', { equityId: 3, limitType: 3, unit: '月', total: 2, status: 1 }, 0xe6ab, '每月2次，可用0次', null],
+    [
+      'per month, no left',
+      { equityId: 3, limitType: 3, unit: '月', total: 2, status: 1 },
+      0xe6ab,
+      '每月2次，可用0次',
+      null,
+    ],
     ['adviser without limit', { equityId: 3, limitType: 1, subTitle: '专属顾问' }, 0xe6ab, '专属顾问', null],
     ['adviser, unknown limit', { equityId: 3, limitType: 4, total: 2, status: 0 }, 0xe6ab, '', null],
     ['service', { equityId: 4, subTitle: '在线' }, 0xe6a7, '在线', null],
@@ -30,12 +36,23 @@ describe('equity tiles', () => {
     ['validity viewable', { equityId: 7, status: 2 }, 0xe69e, '立即查看', null],
     ['validity expired', { equityId: 8, status: 3 }, 0xe6a0, '已过期', null],
     ['coach without total', { equityId: 9, status: 0 }, 0xe6a5, '0次', null],
-    ['discount used up', { equityId: 10, limitType: 2, total: 100, status: 2, use: 100 }, 0xe6a9, '优惠额度已用完', '已省100元'],
+    [
+      'discount used up',
+      { equityId: 10, limitType: 2, total: 100, status: 2, use: 100 },
+      0xe6a9,
+      '优惠额度已用完',
+      '已省100元',
+    ],
     ['discount unused', { equityId: 10, limitType: 2, total: 100, status: 0 }, 0xe6a9, '优惠额度100元', null],
     ['discount no limit, in use', { equityId: 10, limitType: 1, status: 1 }, 0xe6a9, '优惠额度无上限', '已省0元'],
     ['an unknown id', { equityId: 42, title: '新权益', status: 1 }, null, '', null],
   ])('%s', (_name, json, glyph, statusLine, label) => {
-    expect(equityTileOf(equity(json))).toEqual({ glyph, title: (json as { title?: string }).title ?? '', statusLine, label });
+    expect(equityTileOf(equity(json))).toEqual({
+      glyph,
+      title: (json as { title?: string }).title ?? '',
+      statusLine,
+      label,
+    });
   });
 
   it.each([
@@ -43,7 +60,11 @@ describe('equity tiles', () => {
     [12, 0xe6aa, '课程'],
     [5, null, ''],
   ])('gift %i', (equityId, glyph, statusLine) => {
-    expect(giftTileOf(equity({ equityId, subTitle: '课程', status: 1 }))).toMatchObject({ glyph, statusLine, label: null });
+    expect(giftTileOf(equity({ equityId, subTitle: '课程', status: 1 }))).toMatchObject({
+      glyph,
+      statusLine,
+      label: null,
+    });
   });
 });
 
@@ -85,7 +106,11 @@ describe('history rows', () => {
       { type: 2, typeDesc: '兑换', title: '黄金会员', durationDesc: '12个月', obtainTime: endOfJune, price: '0.00' },
       { head: '兑换 黄金会员 12个月', exchangeLine: '兑换码：', time: '2027-06-30 12:00:00', price: '¥ 0.00' },
     ],
-    ['empty price', { type: 1, price: '', obtainTime: 0 }, { exchangeLine: null, price: null, time: '1970-01-01 08:00:00' }],
+    [
+      'empty price',
+      { type: 1, price: '', obtainTime: 0 },
+      { exchangeLine: null, price: null, time: '1970-01-01 08:00:00' },
+    ],
     ['no obtain time, all texts missing', {}, { head: '  ', exchangeLine: null, time: '', price: null }],
   ])('%s', (_name, json, expected) => {
     expect(historyRowOf(VipHistory.fromJson(json))).toMatchObject(expected);

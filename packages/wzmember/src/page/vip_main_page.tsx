@@ -217,13 +217,13 @@ export function VipMainPage({
         services.track(eventId);
         run();
       }}
-      style={{ fontSize: du(13), color: argb(grade.expiryColor) }}
+      style={{ fontSize: du(13), color: argb(grade.iconColor) }}
     >
       {text}
     </button>
   );
   const bar = (
-    <span style={{ color: argb(grade.expiryColor), opacity: 0.6, margin: `0 ${du(10)}`, fontSize: du(12) }}>|</span>
+    <span style={{ color: argb(grade.iconColor), opacity: 0.6, margin: `0 ${du(10)}`, fontSize: du(12) }}>|</span>
   );
 
   return (

@@ -1,8 +1,14 @@
 import { HttpGlobalConfig, QxHttpError } from '@korvel/qxhttp';
-import { type FakeReply, FakeHttpServer, resetHttpForTesting } from '@korvel/qxhttp/testing';
+import { FakeHttpServer, type FakeReply, resetHttpForTesting } from '@korvel/qxhttp/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setMemberServicesForTesting } from '../member_services';
-import { Basic, Equity, ServerContent, VipHealthCoachApiResponse, VipResultResponse } from '../model/vip_result_response';
+import {
+  Basic,
+  Equity,
+  ServerContent,
+  VipHealthCoachApiResponse,
+  VipResultResponse,
+} from '../model/vip_result_response';
 import { VipMainProvider } from './vip_main_provider';
 
 let server: FakeHttpServer;
