@@ -160,3 +160,21 @@ export async function storeLogin(session: AppSession, mobile: string): Promise<{
   );
   return login;
 }
+
+/** A stored login that also holds the user's record (my_info), as the login pages store it. */
+export async function storeLoginWithUser(session: AppSession, mobile: string) {
+  const login = await storeLogin(session, mobile);
+  const info = await fetch(`${session.gateway.url}/api/composite_user/1.0/my_info`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: login.token },
+    body: '{}',
+  }).then((reply) => reply.json());
+  await session.page.evaluate(
+    ([key, value]) => localStorage.setItem(key, value),
+    [
+      'CapacitorStorage.WZACCOUNT_USER_DATA',
+      JSON.stringify({ uid: login.userId, token: login.token, user: info.result }),
+    ],
+  );
+  return login;
+}

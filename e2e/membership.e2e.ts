@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+import { type AppSession, openAppPastSplash, passSplash, storeLoginWithUser } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -21,23 +21,6 @@ async function trackIds(page: Page): Promise<string[]> {
 }
 
 const toast = (page: Page, text: string) => page.locator('[data-qxtoast]', { hasText: text }).first();
-
-/** A stored login that also holds the user's record, as the login pages store it. */
-async function storeLoginWithUser(s: AppSession, mobile: string) {
-  const login = await storeLogin(s, mobile);
-  const info = await fetch(`${s.gateway.url}/api/composite_user/1.0/my_info`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: login.token },
-    body: '{}',
-  }).then((reply) => reply.json());
-  await s.page.evaluate(
-    ([key, value]) => localStorage.setItem(key, value),
-    [
-      'CapacitorStorage.WZACCOUNT_USER_DATA',
-      JSON.stringify({ uid: login.userId, token: login.token, user: info.result }),
-    ],
-  );
-}
 
 async function openVipTab(page: Page) {
   await page.getByRole('navigation').getByRole('button', { name: '会员', exact: true }).click();

@@ -29,7 +29,7 @@ export function withShim(html: string, shim: string = frameShimScript()): string
   return html.slice(0, at) + tag + html.slice(at);
 }
 
-/** The file of a (decoded) request path under the root; null for a path that leaves it or names no file. */
+/** The file of a (decoded) request path under the root (a folder's index.html for a path ending in "/"); null for a path that leaves it or names no file. */
 export function h5File(root: string, decoded: string): string | null {
   if (decoded.includes('\0') || decoded.includes('\\')) return null;
   const base = resolve(root);

@@ -20,6 +20,7 @@ import { imChatRoutes, imChatTestRoutes, imFileRoutes } from './im_chat';
 import { loginValidRoutes } from './login_valid';
 import { mallIndexRoutes, mallPictureRoutes } from './mall_index';
 import { markingDepartmentRoutes } from './marking_department';
+import { memberCentreRoutes, memberCentreTestRoutes } from './member_centre';
 import { memberDocumentRoutes, membershipRoutes } from './membership';
 import { moduleConfigRoutes } from './module_config';
 import { noticeRoutes } from './notices';
@@ -78,6 +79,7 @@ export const apiRoutes: RoutePlugin[] = [
   noticeRoutes,
   consultChatRoutes,
   consultationRoutes,
+  memberCentreRoutes,
 ];
 
 /** Test-only areas, registered under /__test in test mode. */
@@ -92,6 +94,7 @@ export const testRoutes: RoutePlugin[] = [
   offlineBundleTestRoutes,
   imChatTestRoutes,
   hospitalTestRoutes,
+  memberCentreTestRoutes,
 ];
 
 /** Areas outside /api (the analytics collector, the static H5 host). */

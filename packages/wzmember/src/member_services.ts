@@ -23,6 +23,8 @@ export interface MemberServices {
   toast(text: string): void;
   /** A tap event, with an empty page id. */
   track(eventId: string): void;
+  trackPageView(pageId: string): void;
+  isLogin(): boolean;
   userStoreData(): Promise<UserStoreData | null>;
   /** The stored record in memory, read once by the share page. */
   currentUserStoreData(): UserStoreData | null;
@@ -42,6 +44,8 @@ function defaults(): MemberServices {
   return {
     toast: (text) => void QXToast.showToast(text),
     track: (eventId) => void TrackerController.pushEvent('', eventId).catch(() => {}),
+    trackPageView: (pageId) => void TrackerController.pushPVEvent(pageId).catch(() => {}),
+    isLogin: () => WZUserProvider.instance().isLogin(),
     userStoreData: () => WZUserProvider.instance().getUserStoreData(),
     currentUserStoreData: () => WZUserProvider.instance().userStoreData,
     platform: () => getPlatform(),

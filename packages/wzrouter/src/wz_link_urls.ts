@@ -71,6 +71,9 @@ export class WZLinkUrls {
   static get webMedicalRecordDetail() {
     return link('f2e/more-project/medical-record/#/detail');
   }
+  static get webVipHealthAdviceUrl() {
+    return link('f2e/more-project/health-services/#/health-advice/');
+  }
   static get webVipHealthProgrammesUrl() {
     return link('f2e/more-project/health-services/#/health-advice/');
   }
