@@ -85,6 +85,9 @@ const glyphs: Record<number, string> = {
   58993: male,
   58998: female,
   59013: checkmark,
+  // the H value's explanation, the archive card's button
+  59107: alertCircleOutline,
+  59017: WZIcons.forward,
 };
 
 /** The drawing of an icon-font code point; unknown points draw nothing. */
