@@ -9,18 +9,31 @@ import { localDay } from './task_coin';
 
 const HOUR_MS = 60 * 60 * 1000;
 
-/** The user's tile per type: the demo user's seed values, nothing recorded for everybody else. */
-function healthDataOf(userId: number, now: number) {
+// the latest stored reading of a kind: its value text and time
+const latestReadings: Record<number, string> = {
+  3: 'SELECT value AS value, record_at AS at FROM weight_records WHERE user_id = ? ORDER BY record_at DESC LIMIT 1',
+  4: 'SELECT value AS value, collect_time AS at FROM blood_sugar_records WHERE user_id = ? ORDER BY collect_time DESC LIMIT 1',
+  5: "SELECT sbp || '/' || dbp AS value, record_at AS at FROM blood_pressure_records WHERE user_id = ? ORDER BY record_at DESC LIMIT 1",
+  6: 'SELECT value AS value, record_at AS at FROM heart_rate_records WHERE user_id = ? ORDER BY record_at DESC LIMIT 1',
+  7: "SELECT tc || '/' || tg || '/' || hdlc || '/' || ldlc AS value, record_at AS at FROM blood_fat_records WHERE user_id = ? ORDER BY record_at DESC LIMIT 1",
+};
+
+/** The user's tile per type: the latest stored reading; else the demo user's seed values; else nothing recorded. */
+function healthDataOf(context: GatewayContext, userId: number, now: number) {
   return healthDataTypes.map(({ type, typeName, router, unit }) => {
+    const query = latestReadings[type];
+    const stored = query
+      ? (context.store.db.prepare(query).get(userId) as { value: string | number; at: number } | undefined)
+      : undefined;
     const seen = userId === DEMO_USER_ID ? demoHealthValues[type] : undefined;
     return {
       typeName,
       iconUrl: `/static/home/health_type_${type}.svg`,
-      recordTime: seen ? now - seen.hoursAgo * HOUR_MS : null,
+      recordTime: stored ? stored.at : seen ? now - seen.hoursAgo * HOUR_MS : null,
       type,
-      value: seen?.value ?? '--',
+      value: stored ? String(stored.value) : (seen?.value ?? '--'),
       unit,
-      dataDetail: seen?.dataDetail ?? '',
+      dataDetail: stored ? '' : (seen?.dataDetail ?? ''),
       router,
     };
   });
@@ -53,7 +66,7 @@ export const homeRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async
     return ok({ hasSign: signed !== undefined });
   });
   app.get('/hs_data/1.0/home_page_health_data', userRoute({ querystring: noQuery }), async (request) =>
-    ok({ dataList: healthDataOf(userIdOf(request), context.now()) }),
+    ok({ dataList: healthDataOf(context, userIdOf(request), context.now()) }),
   );
   app.get(
     '/hs_data/1.0/user_health_data_outline',
@@ -65,7 +78,7 @@ export const homeRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async
       },
     }),
     async (request) => {
-      const all = healthDataOf(userIdOf(request), context.now());
+      const all = healthDataOf(context, userIdOf(request), context.now());
       const byTypes = (types: number[]) => all.filter((entry) => types.includes(entry.type));
       return ok({
         categoryList: [

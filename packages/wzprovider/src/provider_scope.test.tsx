@@ -51,3 +51,18 @@ it('names the missing type when a view asks for an entry the scope lacks', () =>
     ),
   ).toThrow('no WZAppProvider in the provider scope');
 });
+
+it('a nested scope provides its own entries and takes the others from the scope above', () => {
+  const outer = new Counter();
+  const inner = new Counter();
+  inner.count = 7;
+  render(
+    <ProviderScope entries={[provide(WZAppProvider, WZAppProvider.instance()), provide(Counter, outer)]}>
+      <ProviderScope entries={[provide(Counter, inner)]}>
+        <Tab />
+      </ProviderScope>
+      <Tab />
+    </ProviderScope>,
+  );
+  expect(screen.getAllByTestId('tab').map((tab) => tab.textContent)).toEqual(['0:true:7', '0:true:0']);
+});

@@ -20,11 +20,16 @@ export function provideLazily<T extends ChangeNotifier>(type: ProviderType<T>, c
 class Scope {
   readonly #entries = new Map<unknown, ProviderEntry>();
   readonly #created = new Map<unknown, ChangeNotifier>();
-  constructor(entries: readonly ProviderEntry[]) {
+  constructor(
+    entries: readonly ProviderEntry[],
+    private readonly parent: Scope | null,
+  ) {
     for (const entry of entries) this.#entries.set(entry.type, entry);
   }
   lookup<T extends ChangeNotifier>(type: ProviderType<T>): T {
     const entry = this.#entries.get(type);
+    // a nested scope hides only the types it provides itself
+    if (!entry && this.parent) return this.parent.lookup(type);
     if (!entry) throw new Error(`no ${type.name} in the provider scope`);
     if ('value' in entry) return entry.value as T;
     let created = this.#created.get(type);
@@ -38,10 +43,11 @@ class Scope {
 
 const ScopeContext = createContext<Scope | null>(null);
 
-/** The app-wide provider scope at the root: views reach its entries by type. */
+/** A provider scope: views reach its entries by type; a type it does not provide comes from the scope above. */
 export function ProviderScope({ entries, children }: { entries: readonly ProviderEntry[]; children?: ReactNode }) {
+  const parent = useContext(ScopeContext);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the entries are fixed for the scope's life
-  const scope = useMemo(() => new Scope(entries), []);
+  const scope = useMemo(() => new Scope(entries, parent), []);
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 

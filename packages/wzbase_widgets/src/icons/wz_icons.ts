@@ -144,6 +144,9 @@ const glyphs: Record<number, string> = {
   59049: pricetagOutline,
   59050: walletOutline,
   59051: personOutline,
+  // the H value's explanation, the archive card's button
+  59107: alertCircleOutline,
+  59017: WZIcons.forward,
 };
 
 /** The drawing of an icon-font code point; unknown points draw nothing. */

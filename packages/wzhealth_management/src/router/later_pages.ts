@@ -28,7 +28,7 @@ export const laterPages: {
   /** `healthDataType`: 1 sport, 3 weight, 4 blood sugar, 5 blood pressure, 6 heart rate, 7 blood fat */
   BindDevicePage: Page<{ healthDataType: number }>;
 } = {
-  HealthRecordsMainPage: UnknownPage,
+  HealthRecordsMainPage: lazy(() => import('../page/health_records/health_records_main_page')),
   HealthRecordsEditPage: lazy(() => import('../page/health_records/archive_edit/health_records_edit_page')),
   HealthRecordsMedicalRecordsEditPage: lazy(
     () => import('../page/health_records/medical_records/health_records_medical_records_edit_page'),
@@ -36,7 +36,7 @@ export const laterPages: {
   HealthRecordsMedicalRecordsPage: lazy(
     () => import('../page/health_records/medical_records/health_records_medical_records_page'),
   ),
-  HealthRecordsInitialRequiredPage: UnknownPage,
+  HealthRecordsInitialRequiredPage: lazy(() => import('../page/health_records/initial/health_records_initial_pages')),
   HealthWikiMainPage: lazy(() => import('../page/health_wiki/main/health_wiki_main_page')),
   HealthWikiCourseTopicsListPage: lazy(
     () => import('../page/health_wiki/course_list/health_wiki_course_topics_list_page'),

@@ -1,0 +1,127 @@
+import { useNavigator } from '@korvel/qxrouter';
+import { IonIcon, iconFontGlyph, useBasePage } from '@korvel/wzbase_widgets';
+import { ProviderScope, provide, usePresenter } from '@korvel/wzprovider';
+import { useEffect, useRef, useState } from 'react';
+import { u } from '../../widgets/record_style';
+import { HealthRecordPresenter } from './health_record_presenter';
+import { HealthRecordsHealthDataPage } from './health_records_health_data_page';
+import { HealthRecordsReportCenterPage } from './health_records_report_center_page';
+import { loadHealthRecordsMain } from './main/health_records_main';
+import HealthRecordsMedicalRecordsPage from './medical_records/health_records_medical_records_page';
+import { HealthRecordsMainCard } from './widgets/health_records_main_card';
+
+export const mainTabs = ['健康数据', '报告中心', '就诊病历'] as const;
+const blue = '#3296fa';
+const tabBarHeight = 46;
+
+/** The pinned tab bar on the header blue: white labels, the chosen one full white with a 3-thick indicator. */
+export function SliverAppBarDelegate({ index, onSelect }: { index: number; onSelect: (index: number) => void }) {
+  return (
+    <div
+      role="tablist"
+      style={{ position: 'sticky', top: 0, zIndex: 2, height: tabBarHeight, background: blue, display: 'flex' }}
+    >
+      {mainTabs.map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={i === index}
+          onClick={() => onSelect(i)}
+          style={{
+            flex: 1,
+            border: 0,
+            background: 'transparent',
+            color: i === index ? '#ffffff' : 'rgba(255, 255, 255, 0.5)',
+            fontSize: u(14),
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <span style={{ position: 'relative', padding: `0 ${u(6)} ${u(6)}` }}>
+            {label}
+            {i === index ? (
+              <span
+                style={{ position: 'absolute', left: u(6), right: u(6), bottom: 0, height: 3, background: '#ffffff' }}
+              />
+            ) : null}
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function MainBody({ presenter }: { presenter: HealthRecordPresenter }) {
+  const navigator = useNavigator();
+  const [tab, setTab] = useState(0);
+  const needPerfect = presenter.healthArchiveInfo?.needPerfect === 1;
+  return (
+    <div
+      data-testid="health-records-main-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: blue }}
+    >
+      <div style={{ paddingTop: 'env(safe-area-inset-top)', flex: 'none' }}>
+        <div style={{ height: 56, display: 'flex', alignItems: 'center', position: 'relative' }}>
+          <button
+            type="button"
+            aria-label="返回"
+            onClick={() => {
+              if (navigator.canPop) navigator.pop();
+            }}
+            style={{ border: 0, background: 'transparent', color: '#ffffff', padding: `0 ${u(12)}`, zIndex: 1 }}
+          >
+            <IonIcon icon={iconFontGlyph(0xe66b)} style={{ fontSize: 24 }} />
+          </button>
+          <span
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              textAlign: 'center',
+              color: '#ffffff',
+              fontSize: 18,
+              fontWeight: 'bold',
+            }}
+          >
+            健康档案
+          </span>
+        </div>
+      </div>
+      {/* one scroll carries the card, the pinned tabs and the tab bodies */}
+      <div data-testid="main-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#f7f8fa' }}>
+        <div style={{ background: blue, padding: `${u(10)} 0 ${u(20)}`, minHeight: u(119 - 56 + 20) }}>
+          <HealthRecordsMainCard needPerfect={needPerfect} />
+        </div>
+        <SliverAppBarDelegate index={tab} onSelect={setTab} />
+        {tab === 0 ? (
+          <HealthRecordsHealthDataPage />
+        ) : (
+          <div style={{ height: `calc(100% - ${tabBarHeight}px)` }}>
+            {tab === 1 ? <HealthRecordsReportCenterPage /> : <HealthRecordsMedicalRecordsPage />}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** "健康档案": the own archive's card over "健康数据", "报告中心" and "就诊病历", all on the page's own presenter. */
+export default function HealthRecordsMainPage() {
+  useBasePage('qxmt-page-health-profile');
+  const presenter = usePresenter(() => new HealthRecordPresenter());
+  const started = useRef<HealthRecordPresenter | null>(null);
+  useEffect(() => {
+    // once per page, whatever the effect's reruns
+    if (started.current === presenter) return;
+    started.current = presenter;
+    void loadHealthRecordsMain(presenter);
+  }, [presenter]);
+  return (
+    <ProviderScope entries={[provide(HealthRecordPresenter, presenter)]}>
+      <MainBody presenter={presenter} />
+    </ProviderScope>
+  );
+}
