@@ -36,5 +36,7 @@ export function up(db: Database.Database): void {
   );
   const follow = db.prepare('INSERT INTO doctor_follows (user_id, doctor_id, created_at) VALUES (?, ?, ?)');
   // the first followed is the newest: the list pages newest first
-  followedDoctorIds.forEach((doctorId, i) => follow.run(followerUser.id, doctorId, now - i * 60_000));
+  followedDoctorIds.forEach((doctorId, i) => {
+    follow.run(followerUser.id, doctorId, now - i * 60_000);
+  });
 }

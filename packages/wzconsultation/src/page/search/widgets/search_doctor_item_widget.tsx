@@ -63,6 +63,7 @@ export function SearchDoctorItemWidget({
 }: SearchDoctorItemWidgetProps) {
   const tags = doctor.doctorTags ?? [];
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a row of block content, which a button may not hold
     <div
       role="button"
       tabIndex={0}
@@ -119,8 +120,8 @@ export function SearchDoctorItemWidget({
         {tags.length > 0 ? (
           <div data-consult="row-tags" style={{ display: 'flex', flexWrap: 'wrap', gap: u(6) }}>
             {tags.map((tag, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the server's tags in order
               <span
+                // biome-ignore lint/suspicious/noArrayIndexKey: the server's tags in order
                 key={i}
                 style={{
                   fontSize: u(11),
