@@ -44,7 +44,9 @@ it('the home tab\'s "找医生" shows the consultation home; a doctor row slides
   expect(animation).toContain('300ms');
   await detail.getByText('立即问诊').waitFor();
   await page.goBack();
-  await expect.poll(() => page.locator('section.wz-nav-page').last().getByText('专家问诊', { exact: true }).count()).toBe(1);
+  await expect
+    .poll(() => page.locator('section.wz-nav-page').last().getByText('专家问诊', { exact: true }).count())
+    .toBe(1);
 });
 
 async function scrollListToEnd(page: Page) {
