@@ -103,3 +103,45 @@ describe('a paid consultation', () => {
     expect((await pay(offer.consultId, 10011)).body.ok).toBe(true);
   });
 });
+
+describe('consultation home and doctor lists', () => {
+  it('answers the home without a login: famous doctors, then the holders in order with absolute pictures', async () => {
+    const famous = await get('/api/doctor/1.0/recommend_famous_doctors');
+    expect(famous.result.recommendDoctors.map((d: { doctorId: number }) => d.doctorId)).toContain(13819);
+    const home = await get('/api/composite-portal/1.0/consult_home');
+    expect(home.result.holderList.map((h: { holderCode: string }) => h.holderCode)).toEqual([
+      'QXMT001',
+      'QXMT027',
+      'QXMT001',
+      'QXMT099',
+    ]);
+    const [banner] = home.result.holderList;
+    expect(banner.contentList.map((item: { href: string }) => item.href)).toEqual([
+      expect.stringMatching(/^http:\/\/[^/]+\/f2e\/patient-clinic\/index\.html#\/activity$/),
+      'native://page-doctor:{"doctorId": 13811}',
+      'native://page-consultation',
+    ]);
+    expect(banner.contentList[0].img).toMatch(/^http:\/\/[^/]+\/static\/im\/consult_banner_1\.png$/);
+  });
+
+  it.each([
+    ['gold', 10011, [13817, 14012, 14013]],
+    ['no membership', 10010, []],
+    ['enterprise', 10013, [14014]],
+  ])('member doctors of a %s account', async (_name, userId, ids) => {
+    const reply = await get('/api/doctor/1.0/member_doctor_list', userId);
+    expect(reply.result.doctorList.map((d: { doctorId: number }) => d.doctorId)).toEqual(ids);
+  });
+
+  it('pages the followed doctors from page 0, 20 a page, for the token user only', async () => {
+    const page = (pageNo: number, userId?: number) =>
+      get(`/api/doctor/1.0/follow_doctor_list?pageNo=${pageNo}&pageSize=20`, userId);
+    const [first, second] = [await page(0, 14001), await page(1, 14001)];
+    expect([first.result.doctors.length, second.result.doctors.length, first.result.total]).toEqual([20, 5, 25]);
+    expect(first.result.doctors[0]).toMatchObject({ doctorId: 14011, followed: true });
+    expect((await page(0, poor)).result.doctors).toEqual([]);
+    expect(
+      (await app.inject({ method: 'GET', url: '/api/doctor/1.0/follow_doctor_list?pageNo=0&pageSize=20' })).statusCode,
+    ).toBe(401);
+  });
+});

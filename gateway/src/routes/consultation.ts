@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { consultHolders, famousDoctorIds } from '../../seed/consult_home';
 import { requireUser, userOf } from '../auth';
 import type { GatewayContext } from '../context';
 import { fail, ok } from '../envelope';
-import { safeInteger, strictObject } from '../schema';
+import { emptyObject, safeInteger, strictObject } from '../schema';
 import type { Store } from '../store/store';
 import { memberFieldsOf } from './membership';
 
@@ -167,6 +168,80 @@ export const consultationRoutes: FastifyPluginAsync<{ context: GatewayContext }>
         db.prepare("UPDATE consultations SET status = 'open' WHERE id = ?").run(row.id);
         return ok({});
       })();
+    },
+  );
+};
+
+const followPageQuery = strictObject(['pageNo', 'pageSize'], {
+  pageNo: safeInteger({ minimum: 0, maximum: 10_000 }),
+  pageSize: safeInteger({ minimum: 1, maximum: 50 }),
+});
+
+/** The consultation home and the member and followed doctor lists. */
+export const consultationListRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (app, { context }) => {
+  const { db } = context.store;
+  const hostOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
+  const doctorsOf = (ids: number[], request: FastifyRequest) =>
+    ids.map((id) => doctorOf(db, id, request)).filter((doctor) => doctor !== null);
+
+  // both open without a login: the home is
+  app.get('/doctor/1.0/recommend_famous_doctors', { schema: { querystring: emptyObject } }, async (request) =>
+    ok({ recommendDoctors: doctorsOf(famousDoctorIds, request) }),
+  );
+
+  app.get('/composite-portal/1.0/consult_home', { schema: { querystring: emptyObject } }, async (request) => {
+    const host = hostOf(request);
+    return ok({
+      holderList: consultHolders.map((holder) => ({
+        holderCode: holder.holderCode,
+        title: holder.title,
+        startTime: 0,
+        endTime: 4_102_416_000_000,
+        contentList: holder.contentList.map((item) => ({
+          ...item,
+          img: `${host}/static/im/${item.img}`,
+          href: item.href.replace('{h5}', `${host}/`),
+        })),
+      })),
+    });
+  });
+
+  app.get(
+    '/doctor/1.0/member_doctor_list',
+    { preValidation: requireUser, schema: { querystring: emptyObject } },
+    async (request) => {
+      const { memberType } = memberFieldsOf(db, userOf(request).id, context.now());
+      if (memberType === 0) return ok({ doctorList: [] });
+      const ids = (
+        db
+          .prepare('SELECT doctor_id FROM doctor_member_kinds WHERE member_type = ? ORDER BY doctor_id')
+          .all(memberType) as {
+          doctor_id: number;
+        }[]
+      ).map((row) => row.doctor_id);
+      return ok({ doctorList: doctorsOf(ids, request) });
+    },
+  );
+
+  // "pageNo" counts from 0, as the app sends it
+  app.get(
+    '/doctor/1.0/follow_doctor_list',
+    { preValidation: requireUser, schema: { querystring: followPageQuery } },
+    async (request) => {
+      const { pageNo, pageSize } = request.query as { pageNo: number; pageSize: number };
+      const userId = userOf(request).id;
+      const total = (
+        db.prepare('SELECT COUNT(*) AS n FROM doctor_follows WHERE user_id = ?').get(userId) as { n: number }
+      ).n;
+      const ids = (
+        db
+          .prepare(
+            'SELECT doctor_id FROM doctor_follows WHERE user_id = ? ORDER BY created_at DESC, doctor_id LIMIT ? OFFSET ?',
+          )
+          .all(userId, pageSize, pageNo * pageSize) as { doctor_id: number }[]
+      ).map((row) => row.doctor_id);
+      const doctors = doctorsOf(ids, request).map((doctor) => ({ ...doctor, followed: true }));
+      return ok({ pageNo, pageSize, total, doctors });
     },
   );
 };

@@ -2,7 +2,13 @@ import { firstParam, type RouteParams } from '@korvel/qxrouter';
 import { WZRouter } from '@korvel/wzrouter';
 import { createElement } from 'react';
 import { type LocationApiKeys, LocationUtils } from '../utils/location_utils';
-import { WZPrescriptionOrderPage, WzDoctorDetailPage } from './consultation_pages';
+import {
+  MyFollowDoctorsPage,
+  VipDoctorsPage,
+  WZPrescriptionOrderPage,
+  WzDoctorDetailPage,
+  WzDoctorMainPage,
+} from './consultation_pages';
 
 const decimal = /^-?\d+$/;
 
@@ -28,6 +34,8 @@ export interface ConsultationRouterOptions {
 export const WZConsultationRouter = {
   init(options: ConsultationRouterOptions = {}): void {
     if (options.locationApiKeys) LocationUtils.configure(options.locationApiKeys);
+    WZRouter.register('wzconsultationMain', () => createElement(WzDoctorMainPage));
+    WZRouter.register('wzConsultationVipDoctors', () => createElement(VipDoctorsPage));
     WZRouter.register('prescriptionOrderDetail', (params) =>
       createElement(WZPrescriptionOrderPage, {
         strPrescriptionOffer: firstParam(params, 'strPrescriptionOffer') ?? '',
@@ -38,5 +46,6 @@ export const WZConsultationRouter = {
       (params) => createElement(WzDoctorDetailPage, { doctorId: integerParam(params, 'doctorId') ?? 0 }),
       { canOpen: hasIntegers('doctorId') },
     );
+    WZRouter.register('wzMyFollowDoctors', () => createElement(MyFollowDoctorsPage));
   },
 };
