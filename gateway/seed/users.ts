@@ -3,3 +3,13 @@ export const seedUsers = [
   { id: 10001, mobile: '13800000001', nickName: '糖友小张', avatar: '', createdAt: '2025-03-01T08:00:00+08:00' },
   { id: 10002, mobile: '13800000002', nickName: '李阿姨', avatar: '', createdAt: '2025-06-12T09:30:00+08:00' },
 ];
+
+/** A patient with 45 conversations, so the message centre pages its list (40, then 5). */
+export const chatListSeedUser = {
+  id: 13901,
+  mobile: '13800000030',
+  nickName: '会话多多',
+  avatar: '',
+  createdAt: '2025-11-01T08:00:00+08:00',
+  conversations: 45,
+};

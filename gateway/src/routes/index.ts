@@ -19,6 +19,7 @@ import { loginValidRoutes } from './login_valid';
 import { medicalRecordRoutes } from './medical_records';
 import { memberDocumentRoutes, membershipRoutes } from './membership';
 import { moduleConfigRoutes } from './module_config';
+import { noticeRoutes } from './notices';
 import { offlineBundleRoutes, offlineBundleTestRoutes } from './offline_bundles';
 import { mallOrderRoutes } from './pay_orders';
 import { payProviderRoutes } from './pay_provider';
@@ -70,6 +71,7 @@ export const apiRoutes: RoutePlugin[] = [
   healthTaskRoutes,
   membershipRoutes,
   consultChatRoutes,
+  noticeRoutes,
 ];
 
 /** Test-only areas, registered under /__test in test mode. */

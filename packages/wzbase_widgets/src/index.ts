@@ -68,6 +68,7 @@ export {
   WZPopUp,
 } from './popup/wz_pop_up';
 export { WZPopUpCustomWidget, type WZPopUpCustomWidgetProps } from './popup/wz_pop_up_custom_widget';
+export type { WZRefreshLooks } from './refresh/refresh_indicator';
 export { WZRefresh, type WZRefreshProps } from './refresh/wz_refresh';
 export {
   footerCompleteDurationMs,

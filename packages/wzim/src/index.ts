@@ -1,6 +1,7 @@
 export { WZIMAdviserModel, WZIMModelReadError, WZIMServiceModel } from './models/wzim_config_model';
 export { WZIMConsultMemberModel } from './models/wzim_consult_member_model';
 export { WZIMRecommendDoctorModel, WZIMRecommendDoctorTagEnum } from './models/wzim_recommend_doctor_model';
+export { WZIMActivityMessagePage } from './pages/activity_message/wzim_activity_message_page';
 export { LONG_PRESS_MS } from './pages/chat/input/use_voice_press';
 export {
   WZIMChatInputBar,
@@ -30,6 +31,7 @@ export {
 export type { WZIMChatGuidanceSlot } from './pages/chat/wzim_chat_guidance_slot';
 export { WZIMChatPageState } from './pages/chat/wzim_chat_page_state';
 export { WZIMChatPresenter } from './pages/chat/wzim_chat_presenter';
+export { WZIMChatListBottomBar, type WZIMChatListBottomBarProps } from './pages/chat_list/wzim_chat_list_bottom_bar';
 export {
   WZIMChatGuidancePresenter,
   WZIMChatGuidancePresenterEvent,
@@ -70,8 +72,12 @@ export {
   type WZIMMedicalRecord,
   WZIMSendMedicalRecordProvider,
 } from './pages/medical_record/wzim_send_medical_record_provider';
+export { WZIMSystemMessagePage } from './pages/system_message/wzim_system_message_page';
 export { type FileDownloader, fileDownloader, setFileDownloader } from './platform/file_download/index';
 export { configureWZIMChat, type WZIMChatSettings, wzimChatSettings } from './public/wzim_chat_settings';
+export { WZIMEmpty, WZIMEmptyType } from './views/wzim_empty';
+export { badgeText, WZIMMessageCell, type WZIMMessageCellProps } from './views/wzim_message_cell';
+export { WZIMNoticeAvatar, type WZIMNoticeKind } from './views/wzim_notice_avatar';
 export {
   ADVISER_CONFIG_PATH,
   ADVISER_PREFERENCE_KEY,
@@ -82,4 +88,5 @@ export {
   type WZIMDefaultAvatars,
 } from './wzim';
 export { WZIMAppObserver } from './wzim_app_observer';
+export { registerChatListRoutes } from './wzim_chat_list_router';
 export { WZIMRouter } from './wzim_router';

@@ -2,6 +2,7 @@ import { firstParam, type RouteParams, useNavigator } from '@korvel/qxrouter';
 import { WZRouter } from '@korvel/wzrouter';
 import { lazy, useEffect } from 'react';
 import { WZIMChatFixType } from './pages/chat/wzim_chat_context_model';
+import { registerChatListRoutes } from './wzim_chat_list_router';
 
 const WZIMChatPage = lazy(() => import('./pages/chat/wzim_chat_page'));
 
@@ -28,6 +29,7 @@ function RefusedRoute() {
 export const WZIMRouter = {
   /** Registers the messaging routes; called once at start-up. */
   init(): void {
+    registerChatListRoutes();
     WZRouter.register('imChat', (params) => {
       const toId = routeId(params, 'toId');
       const groupId = routeId(params, 'groupId');

@@ -206,6 +206,18 @@ describe('conversation list', () => {
     expect(center().groupEntities.map((g) => g.groupId)).toEqual([4]);
   });
 
+  it('counts a received message whose store write was still queued when the list came', async () => {
+    let release = () => {};
+    void center().queueStoreWrite(() => new Promise<void>((resolve) => (release = resolve)));
+    center().newMessage(unreadMessageOf({ clientMsgId: 61, groupId: 4 }));
+    engine.http.on('POST', 'api/chat/3.0/im_chat_list', { body: { ok: true, result: { data: [groupMap(4)] } } });
+    const refreshed = center().refreshGroupList();
+    await engine.settle();
+    release();
+    await refreshed;
+    expect(unreadOf(4)).toBe(1);
+  });
+
   it('drops the store writes still queued for a user who left', async () => {
     center().newMessage(messageOf({ clientMsgId: 1 }));
     center().reset();

@@ -237,7 +237,10 @@ export class DataCenter extends IMChangeNotifier {
 
   async #listedGroup(map: unknown): Promise<GroupEntity> {
     const group = GroupEntity.fromMap(map as JsonMap);
-    group.unreadCount = group.groupId === null ? 0 : await MessageLocalService.unreadCount(group.groupId);
+    const groupId = group.groupId;
+    // read after the writes queued before it: a message just received is counted
+    group.unreadCount =
+      groupId === null ? 0 : await this.queueStoreWrite(() => MessageLocalService.unreadCount(groupId));
     return group;
   }
 

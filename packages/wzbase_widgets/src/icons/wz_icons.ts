@@ -20,6 +20,8 @@ import {
   iceCreamOutline,
   leafOutline,
   list,
+  megaphone,
+  notifications,
   nutritionOutline,
   pause,
   play,
@@ -56,6 +58,8 @@ export const WZIcons = {
   message: chatbubbleEllipsesOutline,
   share: shareSocialOutline,
   phone: callOutline,
+  systemNotice: notifications,
+  activityNotice: megaphone,
 } as const;
 
 /** The icon-font code points the pages name, drawn from the icon set. */
@@ -81,6 +85,9 @@ const glyphs: Record<number, string> = {
   59008: WZIcons.search,
   59062: WZIcons.message,
   59020: WZIcons.share,
+  // notice rows of the message centre
+  59080: WZIcons.systemNotice,
+  59081: WZIcons.activityNotice,
 };
 
 /** The drawing of an icon-font code point; unknown points draw nothing. */

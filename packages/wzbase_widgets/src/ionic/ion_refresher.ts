@@ -1,6 +1,14 @@
 import type { RefresherEventDetail } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-refresher.js';
-import { createElement, forwardRef, type ReactNode, useEffect, useImperativeHandle, useRef } from 'react';
+import {
+  type CSSProperties,
+  createElement,
+  forwardRef,
+  type ReactNode,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+} from 'react';
 import { setupIonic } from './setup';
 
 setupIonic();
@@ -10,6 +18,7 @@ export interface IonRefresherProps {
   pullMin?: number;
   pullMax?: number;
   disabled?: boolean;
+  style?: CSSProperties;
   onIonRefresh?: (event: CustomEvent<RefresherEventDetail>) => void;
   onIonPull?: (event: CustomEvent<void>) => void;
   onIonPullEnd?: (event: CustomEvent<{ reason: 'complete' | 'cancel' }>) => void;
@@ -23,7 +32,7 @@ const events = { onIonRefresh: 'ionRefresh', onIonPull: 'ionPull', onIonPullEnd:
  * so "slot" must be on the element before React inserts it.
  */
 export const IonRefresher = forwardRef<HTMLIonRefresherElement, IonRefresherProps>(function IonRefresher(
-  { pullMin, pullMax, disabled, children, ...handlers },
+  { pullMin, pullMax, disabled, style, children, ...handlers },
   ref,
 ) {
   const element = useRef<HTMLIonRefresherElement>(null);
@@ -53,5 +62,5 @@ export const IonRefresher = forwardRef<HTMLIonRefresherElement, IonRefresherProp
     el.disabled = disabled ?? false;
   }, [pullMin, pullMax, disabled]);
 
-  return createElement('ion-refresher', { ref: element, slot: 'fixed' }, children);
+  return createElement('ion-refresher', { ref: element, slot: 'fixed', style }, children);
 });

@@ -3,9 +3,26 @@ import { IonIcon } from '../ionic/ion_icon';
 import { IonSpinner } from '../ionic/ion_spinner';
 import type { RefreshFooterStatus, RefreshHeaderStatus } from './wz_refresh_controller';
 
-interface Look {
+export interface Look {
   text: string;
   icon: string | 'busy' | null;
+}
+
+/** A page's own texts and height for the header and footer; what it leaves out keeps the kit's look. */
+export interface WZRefreshLooks {
+  header?: Partial<Record<RefreshHeaderStatus, string>>;
+  footer?: Partial<Record<RefreshFooterStatus, string>>;
+  /** Header and footer height; 48 by default. */
+  height?: number;
+}
+
+export const defaultIndicatorHeight = 48;
+
+/** The look of a status with a page's text in place of the kit's; an empty text shows neither text nor icon. */
+export function lookOf<S extends string>(looks: Record<S, Look>, status: S, texts?: Partial<Record<S, string>>): Look {
+  const text = texts?.[status];
+  if (text === undefined) return looks[status];
+  return text === '' ? { text: '', icon: null } : { ...looks[status], text };
 }
 
 export const headerLooks: Record<RefreshHeaderStatus, Look> = {
@@ -25,11 +42,11 @@ export const footerLooks: Record<RefreshFooterStatus, Look> = {
 };
 
 /** One row of the header or footer: icon left of the text, 8 apart, light grey. */
-export function RefreshIndicator({ look, testId }: { look: Look; testId: string }) {
+export function RefreshIndicator({ look, testId, height }: { look: Look; testId: string; height?: number }) {
   return (
-    <div className="wz-refresh-indicator" data-testid={testId}>
+    <div className="wz-refresh-indicator" data-testid={testId} style={height === undefined ? undefined : { height }}>
       {look.icon === 'busy' ? <IonSpinner name="crescent" /> : look.icon ? <IonIcon icon={look.icon} /> : null}
-      <span>{look.text}</span>
+      {look.text !== '' && <span>{look.text}</span>}
     </div>
   );
 }

@@ -76,6 +76,33 @@ describe('WZRefresh', () => {
     expect(controller.headerStatus).toBe('refreshing');
   });
 
+  it("draws a page's own texts and height, an empty text as a bare row, and keeps the kit's other looks", () => {
+    const controller = new WZRefreshController();
+    render(
+      <WZRefresh
+        controller={controller}
+        enablePullDown
+        enablePullUp
+        looks={{ header: { canRefresh: '释放刷新', completed: '刷新完成' }, footer: { noMore: '' }, height: 60 }}
+      >
+        <div>row</div>
+      </WZRefresh>,
+    );
+    const header = screen.getByTestId('wz-refresh-header');
+    const footer = screen.getByTestId('wz-refresh-footer');
+    expect([header.style.height, footer.style.height]).toEqual(['60px', '60px']);
+    const seen: string[] = [header.textContent ?? ''];
+    act(() => controller.setPulling(true));
+    seen.push(header.textContent ?? '');
+    act(() => controller.beginRefresh());
+    act(() => controller.refreshCompleted());
+    seen.push(header.textContent ?? '');
+    expect(seen).toEqual(['下拉刷新', '释放刷新', '刷新完成']);
+    act(() => controller.loadNoData());
+    expect(footer.textContent).toBe('');
+    expect(footer.children).toHaveLength(0);
+  });
+
   it('leaves out the footer when pulling up is off', () => {
     render(
       <WZRefresh controller={new WZRefreshController()} enablePullDown enablePullUp={false}>

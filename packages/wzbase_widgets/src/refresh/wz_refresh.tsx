@@ -4,7 +4,14 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { IonContent } from '../ionic/ion_content';
 import { IonInfiniteScroll } from '../ionic/ion_infinite_scroll';
 import { IonRefresher } from '../ionic/ion_refresher';
-import { footerLooks, headerLooks, RefreshIndicator } from './refresh_indicator';
+import {
+  defaultIndicatorHeight,
+  footerLooks,
+  headerLooks,
+  lookOf,
+  RefreshIndicator,
+  type WZRefreshLooks,
+} from './refresh_indicator';
 import type { RefreshHeaderStatus, WZRefreshController } from './wz_refresh_controller';
 
 export interface WZRefreshProps {
@@ -17,12 +24,12 @@ export interface WZRefreshProps {
   onRefresh?: () => void;
   /** Run when the list's end comes into view. */
   onLoading?: () => void;
+  /** The page's own header and footer texts and height; the kit's by default. */
+  looks?: WZRefreshLooks;
 }
 
-const headerHeight = 48;
-
 /** The header's bottom stays on the pulled list's top from the first pixel. */
-export function followPull(row: HTMLDivElement | null, distance: number): void {
+export function followPull(row: HTMLDivElement | null, distance: number, headerHeight = defaultIndicatorHeight): void {
   if (row) row.style.transform = distance > 0 ? `translateY(${distance - headerHeight}px)` : '';
 }
 
@@ -37,7 +44,9 @@ export function WZRefresh({
   enablePullUp,
   onRefresh,
   onLoading,
+  looks,
 }: WZRefreshProps) {
+  const headerHeight = looks?.height ?? defaultIndicatorHeight;
   useNotifier(controller);
   const refresher = useRef<HTMLIonRefresherElement>(null);
   const infinite = useRef<HTMLIonInfiniteScrollElement>(null);
@@ -77,31 +86,36 @@ export function WZRefresh({
       {enablePullDown && (
         <IonRefresher
           ref={refresher}
+          style={looks?.height === undefined ? undefined : { height: headerHeight }}
           pullMin={headerHeight}
           // no pull length starts a refresh by itself: only the release does
           pullMax={Number.POSITIVE_INFINITY}
           onIonPull={() => {
             void refresher.current?.getProgress().then((progress) => {
               // the header rides on the top of the pulled list
-              followPull(headerRow.current, progress * headerHeight);
+              followPull(headerRow.current, progress * headerHeight, headerHeight);
               controller.setPulling(progress >= 1);
             });
           }}
           onIonRefresh={() => {
-            followPull(headerRow.current, 0);
+            followPull(headerRow.current, 0, headerHeight);
             pulled.current = true;
             setClosingStatus(null);
             controller.beginRefresh();
             onRefresh?.();
           }}
           onIonPullEnd={() => {
-            followPull(headerRow.current, 0);
+            followPull(headerRow.current, 0, headerHeight);
             setClosingStatus(null);
             controller.setPulling(false);
           }}
         >
           <div ref={headerRow}>
-            <RefreshIndicator look={headerLooks[shownHeader]} testId="wz-refresh-header" />
+            <RefreshIndicator
+              look={lookOf(headerLooks, shownHeader, looks?.header)}
+              testId="wz-refresh-header"
+              height={looks?.height}
+            />
           </div>
         </IonRefresher>
       )}
@@ -119,7 +133,11 @@ export function WZRefresh({
           >
             <div className="wz-refresh-trigger" />
           </IonInfiniteScroll>
-          <RefreshIndicator look={footerLooks[footerStatus]} testId="wz-refresh-footer" />
+          <RefreshIndicator
+            look={lookOf(footerLooks, footerStatus, looks?.footer)}
+            testId="wz-refresh-footer"
+            height={looks?.height}
+          />
         </>
       )}
     </IonContent>

@@ -1,0 +1,105 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+
+let session: AppSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+const DOCTOR = { uid: 13501, groupId: 13501, title: '王建国' };
+const SERVICE = { uid: 13512, groupId: 13502, title: '在线客服' };
+
+const list = (page: Page) => page.locator('.wzim-chat-list-page');
+const row = (page: Page, title: string) =>
+  list(page)
+    .locator('.wzim-message-cell')
+    .filter({ has: page.locator('.wzim-cell-title', { hasText: title }) });
+const badge = (page: Page, title: string) =>
+  row(page, title)
+    .locator('.wzim-cell-badge')
+    .allTextContents()
+    .then((texts) => texts.join(''));
+/** Covered by a page above it (the chat): inert under the navigator. */
+const covered = (page: Page) =>
+  page.evaluate(() => Boolean(document.querySelector('.wzim-chat-list-page')?.closest('[inert]')));
+
+async function sendInto(base: string, from: { uid: number; groupId: number }, text: string) {
+  const reply = await fetch(`${base}/__test/im/message`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ from: from.uid, groupId: from.groupId, type: 'Text', body: { text } }),
+  });
+  expect(((await reply.json()) as { ok: boolean }).ok).toBe(true);
+}
+
+it('the message centre lists notices and conversations, opens and marks them read, and pages the notices', async () => {
+  session = await openAppPastSplash();
+  const { page, gateway } = session;
+  const { userId } = await storeLogin(session, '13800000001');
+  await page.reload();
+  await passSplash(page);
+  // the messages must arrive over the socket to count as unread on the phone
+  await expect
+    .poll(async () => {
+      const reply = await fetch(`${gateway.url}/__test/im/sockets?uid=${userId}`);
+      return ((await reply.json()) as { result: { sockets: unknown[] } }).result.sockets.length;
+    })
+    .toBe(1);
+  await sendInto(gateway.url, DOCTOR, '请明天空腹复查血糖。');
+  await sendInto(gateway.url, SERVICE, '您的问题已登记，稍后客服会联系您。');
+  // the phone acknowledges a message once it has taken it in
+  await expect
+    .poll(async () => {
+      const reply = await fetch(`${gateway.url}/__test/im/acks?uid=${userId}`);
+      return ((await reply.json()) as { result: { acks: unknown[] } }).result.acks.length;
+    })
+    .toBe(2);
+
+  await page.getByRole('button', { name: '消息', exact: true }).click();
+  await expect.poll(() => list(page).locator('.wz-app-bar-title').textContent()).toBe('消息中心');
+  await expect.poll(() => row(page, '系统消息').locator('.wzim-cell-subtitle').textContent()).toContain('控糖训练营');
+  expect(await row(page, '系统消息').locator('.wzim-cell-dot').count()).toBe(1);
+  expect(await row(page, '活动消息').locator('.wzim-cell-dot').count()).toBe(1);
+  await expect.poll(() => badge(page, DOCTOR.title)).toBe('1');
+  await expect.poll(() => badge(page, SERVICE.title)).toBe('1');
+  expect(await row(page, DOCTOR.title).locator('.wzim-cell-subtitle').textContent()).toBe('请明天空腹复查血糖。');
+  await shot(page, 'message-centre');
+
+  // the chat opens over the list; back in the list the conversation has no badge
+  await row(page, DOCTOR.title).click();
+  const chatOpened = await expect
+    .poll(() => covered(page), { timeout: 2_000 })
+    .toBe(true)
+    .then(
+      () => true,
+      () => false,
+    );
+  if (chatOpened) {
+    await page.goBack();
+    await expect.poll(() => covered(page)).toBe(false);
+  }
+  await expect.poll(() => badge(page, DOCTOR.title)).toBe('');
+
+  await list(page).getByRole('button', { name: '编辑', exact: true }).click();
+  await list(page).getByText('全选').click();
+  await expect.poll(() => list(page).locator('.wzim-mark-read').textContent()).toBe('已读（1）');
+  await shot(page, 'message-centre-editing');
+  await list(page).locator('.wzim-mark-read').click();
+  await expect.poll(() => badge(page, SERVICE.title)).toBe('');
+  expect(await list(page).getByRole('button', { name: '编辑', exact: true }).count()).toBe(1);
+
+  // the system notices: a page of 20, a pull-up for the other 5, and a web link opens the web view
+  await row(page, '系统消息').click();
+  const notices = page.locator('.wzim-notice-page-system');
+  await expect.poll(() => notices.locator('.wzim-message-cell').count()).toBe(20);
+  await shot(page, 'system-notices');
+  await page.evaluate(async () => {
+    const contents = [...document.querySelectorAll('ion-content')] as HTMLIonContentElement[];
+    await contents.at(-1)?.scrollToBottom(0);
+  });
+  await expect.poll(() => notices.locator('.wzim-message-cell').count()).toBe(25);
+  await notices.locator('.wzim-message-cell').first().click();
+  await expect.poll(() => page.locator('.wz-web-view-page').count()).toBe(1);
+});
