@@ -154,7 +154,7 @@ it('records ticked on one tab are ticked on the other and "发送" hands them ba
   await openDev(page, 'dev/chatRecords', 'records-dev');
   await page.getByTestId('open-records').click();
   const tab = (index: number) => page.locator(`[data-tab="${index}"]`);
-  await expect.poll(() => tab(0).locator('.wzim-record').count()).toBe(18);
+  await expect.poll(() => tab(0).locator('.wzim-record').count()).toBe(17);
   const firstId = await tab(0).locator('.wzim-record').nth(1).getAttribute('data-records-id');
   await tab(0).locator('.wzim-record').nth(1).locator('.wzim-record-tick').click();
   if (shots) await page.screenshot({ path: `${shots}/records_department.png` });

@@ -25,6 +25,10 @@ export interface SeedMember {
   mobile: string;
   /** Local date; null leaves the age unknown. */
   birthday: string | null;
+  diseases?: { diseaseCode: string; diseaseName: string }[];
+  allergies?: { allergyCode: string; allergyName: string }[];
+  /** questionnaire answers by question code */
+  answers?: Record<string, string>;
 }
 
 const family: [name: string, sex: number, memberType: number, birthday: string | null][] = [
@@ -43,18 +47,21 @@ const family: [name: string, sex: number, memberType: number, birthday: string |
 export const seedMembers: SeedMember[] = [
   {
     userId: 10001,
-    archiveId: 'ar10001a',
+    archiveId: '1000101',
     name: '张明',
     sex: 1,
     memberType: 0,
     isDefault: true,
-    idNo: '',
+    idNo: '110101197405200019',
     mobile: '13800000001',
     birthday: '1974-05-20',
+    diseases: [{ diseaseCode: 'diabetes', diseaseName: '糖尿病' }],
+    allergies: [{ allergyCode: 'other', allergyName: '芒果' }],
+    answers: { regularSports: '1', alcoholic: '1', drink: '2', smoke: '0', sleep: '1', diet: '1,3', checkup: '2' },
   },
   {
     userId: 10001,
-    archiveId: 'ar10001b',
+    archiveId: '1000102',
     name: '张淑芬',
     sex: 2,
     memberType: 1,
@@ -65,7 +72,7 @@ export const seedMembers: SeedMember[] = [
   },
   {
     userId: 10001,
-    archiveId: 'ar10001c',
+    archiveId: '1000103',
     name: '张小雨',
     sex: 2,
     memberType: 2,
@@ -76,7 +83,7 @@ export const seedMembers: SeedMember[] = [
   },
   ...family.map(([name, sex, memberType, birthday], index) => ({
     userId: TEN_MEMBERS_USER.id,
-    archiveId: `ar11901${String.fromCharCode(97 + index)}`,
+    archiveId: `11901${String(index + 1).padStart(2, '0')}`,
     name,
     sex,
     memberType,

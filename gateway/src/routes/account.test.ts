@@ -311,19 +311,20 @@ describe('account edits', () => {
 });
 
 describe('health archive summary', () => {
-  it('answers the token user’s archive, and nulls when there is none', async () => {
+  it('answers the token user’s own archive, and only the member type when there is none', async () => {
     const g = await gateway();
     const get = async (token: string) =>
       (
         await g.app.inject({ method: 'GET', url: '/api/hs_archive/1.0/get_health_archive_info', headers: { token } })
       ).json();
-    expect(await get(await g.codeLogin('13800000001'))).toEqual({
-      ok: true,
-      result: { name: '张明', age: 52, sex: 1 },
+    expect((await get(await g.codeLogin('13800000001'))).result).toMatchObject({
+      name: '张明',
+      age: expect.any(Number),
+      sex: 1,
     });
     expect(await get(await g.codeLogin('13800000002'))).toEqual({
       ok: true,
-      result: { name: null, age: null, sex: null },
+      result: { memberType: 0, needPerfect: 1 },
     });
   });
 });

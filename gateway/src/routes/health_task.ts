@@ -1,12 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { healthEvaluation, taskOfDay, taskPackages } from '../../seed/home';
+import { taskOfDay, taskPackages } from '../../seed/home';
 import type { GatewayContext } from '../context';
 import { fail, ok } from '../envelope';
 import { id, object, userIdOf, userRoute } from './records_support';
 import { localDay } from './task_coin';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const taskType = { type: 'integer', enum: [2] } as const;
+export const taskType = { type: 'integer', enum: [2] } as const;
 /** A moment in ms as decimal digits; empty or left out asks for today. */
 const dateText = { type: 'string', maxLength: 16, pattern: '^\\d*$' } as const;
 
@@ -123,10 +123,5 @@ export const healthTaskRoutes: FastifyPluginAsync<{ context: GatewayContext }> =
       if (added.changes === 0) return fail('ALREADY_PUNCHED', '今天已经打过卡了');
       return ok({ recId: Number(added.lastInsertRowid), prompt: `已连续坚持${today}天，明天继续加油！` });
     },
-  );
-  app.get(
-    '/health_evaluation/1.0/get_health_evaluation_result',
-    userRoute({ querystring: object({ type: taskType }) }),
-    async () => ok(healthEvaluation),
   );
 };

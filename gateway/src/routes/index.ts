@@ -2,8 +2,6 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { GatewayContext } from '../context';
 import { accountRoutes, accountTestRoutes } from './account';
 import { analyticsRoutes, analyticsTestRoutes } from './analytics';
-import { archiveRoutes } from './archive';
-import { archiveMemberRoutes } from './archive_members';
 import { consultChatRoutes } from './consult_chat';
 import { encyclopediaRoutes } from './encyclopedia';
 import { encyclopediaMediaRoutes } from './encyclopedia_media';
@@ -11,12 +9,14 @@ import { fileUploadRoutes, uploadedFileRoutes } from './file_upload';
 import { geoRoutes } from './geo';
 import { h5Routes } from './h5_host';
 import { healthRoutes } from './health';
+import { healthReportRoutes } from './health_report';
 import { healthTaskRoutes } from './health_task';
 import { homeImageRoutes, homeRoutes } from './home';
+import { hsArchiveRoutes } from './hs_archive';
+import { hsMedicalRoutes } from './hs_medical';
 import { imRoutes, imTestRoutes } from './im';
 import { imChatRoutes, imChatTestRoutes, imFileRoutes } from './im_chat';
 import { loginValidRoutes } from './login_valid';
-import { medicalRecordRoutes } from './medical_records';
 import { memberDocumentRoutes, membershipRoutes } from './membership';
 import { moduleConfigRoutes } from './module_config';
 import { noticeRoutes } from './notices';
@@ -45,7 +45,7 @@ type RoutePlugin = FastifyPluginAsync<{ context: GatewayContext }>;
 export const apiRoutes: RoutePlugin[] = [
   healthRoutes,
   accountRoutes,
-  archiveRoutes,
+  hsArchiveRoutes,
   geoRoutes,
   pushRoutes,
   sugarRoutes,
@@ -59,12 +59,12 @@ export const apiRoutes: RoutePlugin[] = [
   sportRoutes,
   imRoutes,
   encyclopediaRoutes,
-  archiveMemberRoutes,
   fileUploadRoutes,
   taskCoinRoutes,
   mallOrderRoutes,
   imChatRoutes,
-  medicalRecordRoutes,
+  hsMedicalRoutes,
+  healthReportRoutes,
   splashRoutes,
   moduleConfigRoutes,
   homeRoutes,

@@ -18,16 +18,29 @@ export { OutsideBloodSugarRecord, OutsideBloodSugarRecordsModel } from './model/
 export { SubmissionResultModel } from './model/submission_result_model';
 export { TopLayoutModel } from './model/top_layout_model';
 export { WeightEntry, WeightMainModel } from './model/weight_main_model';
-export { HealthArchiveInfo } from './page/health_records/health_archive_info';
+export { clearHealthDataOnLogout, healthRecordsDbName } from './page/health_records/health_data_cache';
+export { HealthRecordPresenter, healthRecordPaths } from './page/health_records/health_record_presenter';
+export { HealthRecordsHealthDataItem } from './page/health_records/health_records_health_data_item';
+export {
+  DataRules,
+  Filter,
+  HealthArchiveExt,
+  Items,
+  Options,
+  Subjects,
+} from './page/health_records/model/health_archive_ext';
+export { HealthArchiveInfo, UserAllergies, UserDiseases } from './page/health_records/model/health_archive_info';
 export {
   CategoryList,
   HealthCategoryData,
   HealthData,
+  HealthPH,
+  HealthReportResponseList,
+  HealthResult,
   HomeHealthDataResponse,
-} from './page/health_records/health_data';
-export { clearHealthDataOnLogout, healthRecordsDbName } from './page/health_records/health_data_cache';
-export { HealthRecordPresenter } from './page/health_records/health_record_presenter';
-export { HealthRecordsHealthDataItem } from './page/health_records/health_records_health_data_item';
+  PhList,
+} from './page/health_records/model/health_data';
+export { Images, MedicalRecord, MedicalRecordDetail } from './page/health_records/model/medical_record';
 export { RecordApiError } from './resource/answer_styles';
 export { RecordApiProvider } from './resource/record_api_provider';
 export { RecordRepository } from './resource/record_repository';

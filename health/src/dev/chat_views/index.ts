@@ -23,7 +23,7 @@ export function registerChatViewsDevRoutes(): void {
   );
   WZRouter.register('dev/chatInput', () => createElement(InputBarDevPage));
   WZRouter.register('dev/chatRecords', (params) =>
-    createElement(RecordsDevPage, { archiveId: firstParam(params, 'archiveId') ?? 'ar10001a' }),
+    createElement(RecordsDevPage, { archiveId: firstParam(params, 'archiveId') ?? '1000101' }),
   );
   window.__wzChatViewsReady = true;
 }

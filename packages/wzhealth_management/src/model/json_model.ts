@@ -46,6 +46,25 @@ export const real = scalar('a number', (value): value is number => typeof value 
 export const text = scalar('a text', (value): value is string => typeof value === 'string');
 export const bool = scalar('a boolean', (value): value is boolean => typeof value === 'boolean');
 
+/** A JSON object, kept as it came. */
+export const jsonObject: FieldKind<JsonMap> = {
+  read(value, key) {
+    if (!isJsonMap(value)) throw kindError(key, 'an object', value);
+    return value;
+  },
+  write: (value) => value,
+  absent: null,
+  omitWhenAbsent: false,
+};
+
+/** Any JSON value, carried unchanged. */
+export const anyValue: FieldKind<unknown> = {
+  read: (value) => value,
+  write: (value) => value,
+  absent: null,
+  omitWhenAbsent: false,
+};
+
 /** A model class as a list field or a reader names it: its instances are what it reads. */
 export type ModelClass<E> = (abstract new (init?: never) => E) & { fromJson(json: unknown): unknown };
 
@@ -72,6 +91,19 @@ export function listOf<E extends { toJson(): JsonMap }>(entry: ModelClass<E>, ab
     (element) => element.toJson(),
     absentAsEmpty ? [] : null,
   );
+}
+
+/** One nested object read by the model class; written with its own `toJson`, null when absent. */
+export function modelOf<E extends { toJson(): JsonMap }>(entry: ModelClass<E>): FieldKind<E> {
+  return {
+    read(value, key) {
+      if (!isJsonMap(value)) throw kindError(key, 'an object', value);
+      return entry.fromJson(value) as E;
+    },
+    write: (value) => value.toJson(),
+    absent: null,
+    omitWhenAbsent: false,
+  };
 }
 
 /** A list of texts. */

@@ -2,19 +2,23 @@ import { HttpGlobalConfig } from '@korvel/qxhttp';
 import { FakeHttpServer, resetHttpForTesting } from '@korvel/qxhttp/testing';
 import { ChangeNotifier } from '@korvel/wzprovider';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HealthData } from './health_data';
 import { clearHealthDataOnLogout, clearHealthDataRows } from './health_data_cache';
 import { HealthRecordPresenter } from './health_record_presenter';
 import { healthDataDate, healthDataValue } from './health_records_health_data_item';
+import { HealthData } from './model/health_data';
 
 const path = '/api/hs_data/1.0/home_page_health_data';
 let server: FakeHttpServer;
+// every line the cache printed in this file, from its first open on
+const printed: string[] = [];
 
 beforeEach(async () => {
   resetHttpForTesting();
   HttpGlobalConfig.singleton.setBaseUrl('http://api.test');
   server = new FakeHttpServer();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    printed.push(String(line));
+  });
   await clearHealthDataRows();
 });
 afterEach(() => {
@@ -69,6 +73,68 @@ describe('home health data and its cache', () => {
       expect(await new HealthRecordPresenter().queryHomeHealthDataHistoryList()).toEqual([]),
     );
     stop();
+  });
+});
+
+describe('the cache table', () => {
+  const stored = async () =>
+    (await new HealthRecordPresenter().queryHomeHealthDataHistoryList()).map((d) => [d.type, d.typeName, d.value]);
+
+  it('is created once; every later open prints only its path line', async () => {
+    await stored();
+    await stored();
+    expect(printed.filter((line) => line === 'Table is created')).toHaveLength(1);
+    expect(printed.filter((line) => line.startsWith('数据库路径：wzhealth_records.db')).length).toBeGreaterThan(2);
+  });
+
+  it.each<[string, HealthData[][], unknown[][]]>([
+    [
+      'an empty save returns every row, newest first',
+      [[new HealthData(entry(3, 1, '60'))], [new HealthData(entry(5, 9, '120/80'))], []],
+      [
+        [5, 't5', '120/80'],
+        [3, 't3', '60'],
+      ],
+    ],
+    [
+      'a save of the same type replaces the whole row',
+      [[new HealthData(entry(4, 5, '6.1'))], [new HealthData({ type: 4 })]],
+      [[4, null, null]],
+    ],
+    [
+      'entries without a type get keys of their own',
+      [[new HealthData({ value: 'a' })], [new HealthData({ value: 'b' })]],
+      // the table's key column hands out the next free key
+      [
+        [1, null, 'a'],
+        [2, null, 'b'],
+      ],
+    ],
+    [
+      'rows without a record time come last',
+      [[new HealthData(entry(1, null, 'x')), new HealthData(entry(2, 3, 'y'))]],
+      [
+        [2, 't2', 'y'],
+        [1, 't1', 'x'],
+      ],
+    ],
+    [
+      'a name with quotes and SQL reads back as it was',
+      [[new HealthData({ type: 6, typeName: `心率'"; DROP TABLE HealthData; --` })]],
+      [[6, `心率'"; DROP TABLE HealthData; --`, null]],
+    ],
+  ])('%s', async (_name, saves, rows) => {
+    for (const list of saves) await new HealthRecordPresenter().saveHomeHealthDataList(list);
+    expect(await stored()).toEqual(rows);
+  });
+
+  it("empties the instance's own list handed back to it and holds the table instead", async () => {
+    const presenter = new HealthRecordPresenter();
+    const own = await presenter.saveHomeHealthDataList([new HealthData(entry(3, 1, '60'))]);
+    const again = await presenter.saveHomeHealthDataList(own);
+    expect(own).toEqual([]);
+    expect(again.map((d) => d.value)).toEqual(['60']);
+    expect(presenter.homeHealthDataList).toBe(again);
   });
 });
 

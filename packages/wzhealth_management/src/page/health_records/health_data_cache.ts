@@ -1,6 +1,6 @@
 import { openDatabase, type SqlDatabase } from '@korvel/sql_database';
 import type { ChangeNotifier } from '@korvel/wzprovider';
-import { HealthData } from './health_data';
+import { HealthData } from './model/health_data';
 
 export const healthRecordsDbName = 'wzhealth_records.db';
 const schemaVersion = 1;
@@ -12,14 +12,15 @@ let ready: Promise<SqlDatabase> | null = null;
 
 /** The cache database, its table made on first open; the same handle for every caller. */
 function database(): Promise<SqlDatabase> {
+  console.log(`数据库路径：${healthRecordsDbName} 数据库版本${schemaVersion}`);
   ready ??= (async () => {
     const db = await openDatabase(healthRecordsDbName);
-    console.log(`数据库路径：${healthRecordsDbName} 数据库版本${schemaVersion}`);
     if ((await db.userVersion()) < schemaVersion) {
       await db.transaction(async (tx) => {
         await tx.execute(createTable);
       });
       await db.setUserVersion(schemaVersion);
+      console.log('Table is created');
     }
     return db;
   })();

@@ -4,8 +4,8 @@ import { IonIcon, iconFontGlyph } from '@korvel/wzbase_widgets';
 import { useReadProvider } from '@korvel/wzprovider';
 import { WZRouter } from '@korvel/wzrouter';
 import { healthAsset } from '../../widgets/health_assets';
-import type { HealthData } from './health_data';
 import { HealthRecordPresenter } from './health_record_presenter';
+import type { HealthData } from './model/health_data';
 
 // per type code: background, icon, tap event
 const typeLooks: Record<number, { background: string; icon: string; event: string }> = {

@@ -3,8 +3,8 @@ import { ChangeNotifier } from '@korvel/wzprovider';
 import { WZRouter } from '@korvel/wzrouter';
 import { type ComponentType, createElement } from 'react';
 import { laterPages } from '../../router/later_pages';
-import type { HealthArchiveInfo } from '../health_records/health_archive_info';
 import { HealthRecordPresenter } from '../health_records/health_record_presenter';
+import type { HealthArchiveInfo } from '../health_records/model/health_archive_info';
 
 /** Adding stops at this many members. */
 export const maxMembers = 10;

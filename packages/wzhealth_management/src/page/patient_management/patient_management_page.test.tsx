@@ -7,7 +7,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { laterPages } from '../../router/later_pages';
-import { HealthArchiveInfo } from '../health_records/health_archive_info';
+import { HealthArchiveInfo } from '../health_records/model/health_archive_info';
 import PatientManagementPage, { memberDetail } from './patient_management_page';
 
 const path = 'api/hs_archive/1.0/get_archive_members';

@@ -4,7 +4,7 @@ import { usePresenter } from '@korvel/wzprovider';
 import { useEffect } from 'react';
 import { emptyImagePath, healthAsset } from '../../widgets/health_assets';
 import { appBlue, bandGrey, oneLine, titleDark, u, valueGrey } from '../../widgets/record_style';
-import type { HealthArchiveInfo } from '../health_records/health_archive_info';
+import type { HealthArchiveInfo } from '../health_records/model/health_archive_info';
 import { PatientManagementModel } from './patient_management_model';
 
 const memberGlyph = 0xe601;
