@@ -81,10 +81,10 @@ describe('the questionnaire', () => {
     const ids = { sessionId: step.result.sessionId, questionId: step.result.body.id };
     const changed = await call('POST', 'guidance/1.0/use_illness_history', {
       ...list[0],
-      allergyHistory: '无',
+      allergyHistory: '青霉素',
       ...ids,
     });
-    expect(changed.error.code).toBe('PARAM_ERROR');
+    expect(changed).toMatchObject({ ok: false, error: { code: 'PARAM_ERROR' } });
     expect((await call('POST', 'guidance/1.0/use_illness_history', { ...list[0], ...ids })).ok).toBe(true);
     expect((await call('GET', 'guidance/1.0/unfinished_guidance', { consultId: 13702 })).result.status).toBe(2);
     expect((await call('GET', 'guidance/1.0/illness_history', { patientId: own.archiveId }, other)).ok).toBe(false);
