@@ -45,6 +45,13 @@ export function up(db: Database.Database): void {
   const now = Date.now();
   const own = seedMembers.find((member) => member.userId === DEMO_PATIENT && member.memberType === 0);
   if (!own) return;
+  // the parent's known disease, preselected by the questionnaire
+  const parent = seedMembers.find((member) => member.userId === DEMO_PATIENT && member.memberType === 1);
+  if (parent)
+    db.prepare('UPDATE archive_members SET user_diseases = ? WHERE archive_id = ?').run(
+      JSON.stringify([{ diseaseCode: 'hypertension', diseaseName: '高血压' }]),
+      parent.archiveId,
+    );
   const history = db.prepare('INSERT INTO illness_histories (id, user_id, archive_id, record) VALUES (?, ?, ?, ?)');
   for (const record of seedIllnessHistories)
     history.run(record.id, DEMO_PATIENT, own.archiveId, JSON.stringify(record));
