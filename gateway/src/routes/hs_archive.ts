@@ -213,7 +213,7 @@ export const hsArchiveRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
 };
 
 // the user's id and a running number past every id the user ever had
-function nextArchiveId(userId: number, all: ArchiveRow[]): string {
+export function nextArchiveId(userId: number, all: ArchiveRow[]): string {
   const prefix = String(userId);
   const used = all
     .map((row) => row.archive_id)

@@ -8,6 +8,7 @@ import { encyclopediaRoutes } from './encyclopedia';
 import { encyclopediaMediaRoutes } from './encyclopedia_media';
 import { fileUploadRoutes, uploadedFileRoutes } from './file_upload';
 import { geoRoutes } from './geo';
+import { guidanceRoutes } from './guidance';
 import { h5Routes } from './h5_host';
 import { healthRoutes } from './health';
 import { healthReportRoutes } from './health_report';
@@ -81,6 +82,7 @@ export const apiRoutes: RoutePlugin[] = [
   consultationRoutes,
   memberCentreRoutes,
   consultationListRoutes,
+  guidanceRoutes,
 ];
 
 /** Test-only areas, registered under /__test in test mode. */

@@ -1,5 +1,14 @@
 export { WZIMAdviserModel, WZIMModelReadError, WZIMServiceModel } from './models/wzim_config_model';
 export { WZIMConsultMemberModel } from './models/wzim_consult_member_model';
+export { guidancePaths, WZIMGuidanceApiProvider } from './models/wzim_guidance_api';
+export {
+  guidanceViewKind,
+  memberLabel,
+  readStepAnswer,
+  relationTexts,
+  USE_AI_QUESTION_TYPE,
+  WZIMGuidanceContextModel,
+} from './models/wzim_guidance_context_model';
 export { WZIMRecommendDoctorModel, WZIMRecommendDoctorTagEnum } from './models/wzim_recommend_doctor_model';
 export { WZIMActivityMessagePage } from './pages/activity_message/wzim_activity_message_page';
 export { LONG_PRESS_MS } from './pages/chat/input/use_voice_press';
@@ -28,15 +37,17 @@ export {
   WZIMChatFixType,
   WZIMChatPresenterEvent,
 } from './pages/chat/wzim_chat_context_model';
+export {
+  WZIMChatGuidancePresenter,
+  WZIMChatGuidancePresenterEvent,
+  type WZIMGuidanceAnswerCard,
+  type WZIMGuidanceAnswerView,
+  type WZIMGuidancePages,
+} from './pages/chat/wzim_chat_guidance_presenter';
 export type { WZIMChatGuidanceSlot } from './pages/chat/wzim_chat_guidance_slot';
 export { WZIMChatPageState } from './pages/chat/wzim_chat_page_state';
 export { WZIMChatPresenter } from './pages/chat/wzim_chat_presenter';
 export { WZIMChatListBottomBar, type WZIMChatListBottomBarProps } from './pages/chat_list/wzim_chat_list_bottom_bar';
-export {
-  WZIMChatGuidancePresenter,
-  WZIMChatGuidancePresenterEvent,
-  WZIMGuidanceContextModel,
-} from './pages/guidance/wzim_chat_guidance_presenter';
 export {
   IMAGE_BROWSER_HERO_PREFIX,
   pushImageBrowserPage,

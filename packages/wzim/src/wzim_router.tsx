@@ -29,6 +29,7 @@ function RefusedRoute() {
 export const WZIMRouter = {
   /** Registers the messaging routes; called once at start-up. */
   init(): void {
+    registerChatListRoutes();
     WZRouter.register('imChat', (params) => {
       const toId = routeId(params, 'toId');
       const groupId = routeId(params, 'groupId');

@@ -1,5 +1,5 @@
 import type { QXNavigator } from '@korvel/qxrouter';
-import type { ReactNode } from 'react';
+import type { WZIMGuidanceAnswerCard } from './wzim_chat_guidance_presenter';
 
 /** What the chat page uses of the questionnaire that runs inside a doctor chat. */
 export interface WZIMChatGuidanceSlot {
@@ -12,5 +12,5 @@ export interface WZIMChatGuidanceSlot {
   readonly contextModel: { readonly type: number | null; readonly finished: boolean };
   loadConsultStatus(): Promise<void>;
   /** The view of the open question; null when none is open. */
-  answerCard(): ReactNode;
+  answerCard(): WZIMGuidanceAnswerCard | null;
 }

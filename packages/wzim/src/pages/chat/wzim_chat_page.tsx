@@ -9,13 +9,16 @@ import { IonIcon, PBEmojiPicker, WZAppBar, WZIcons } from '@korvel/wzbase_widget
 import { usePresenter, WZGlobal } from '@korvel/wzprovider';
 import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { wzimChatSettings } from '../../public/wzim_chat_settings';
+import { WZIMGuidanceAnswerViewWidget } from '../../widgets/wzim_guidance_answer_view';
 import { WZIMChatInputBar } from './input/wzim_chat_input_bar';
 import { WZIMChatInputBarInputType, WZIMChatInputMoreEvent } from './input/wzim_chat_input_definitions';
 import { WZIMChatInputMoreWidget } from './input/wzim_chat_input_more_widget';
 import { WZIMChatMaskLayer } from './input/wzim_chat_mask_layer';
 import { WZIMChatRecommendCard } from './input/wzim_chat_recommend_card';
+import { WZIMChatGuidancePresenter } from './wzim_chat_guidance_presenter';
 import { type WZIMChatPageArguments, WZIMChatPageState } from './wzim_chat_page_state';
 import { chatTexts } from './wzim_chat_presenter';
+import { appGuidancePages } from './wzim_guidance_pages';
 
 export type WZIMChatPageProps = WZIMChatPageArguments;
 
@@ -62,7 +65,9 @@ function isControl(target: EventTarget | null): boolean {
 /** The one-to-one chat with a doctor, customer service or the health adviser. */
 export default function WZIMChatPage(props: WZIMChatPageProps) {
   const navigator = useNavigator();
-  const state = usePresenter(() => new WZIMChatPageState(props));
+  const state = usePresenter(
+    () => new WZIMChatPageState(props, { guidance: new WZIMChatGuidancePresenter(appGuidancePages) }),
+  );
   const focusNode = useRef<HTMLInputElement>(null);
   const keyboardInset = useKeyboardInset();
   const model = state.model;
@@ -117,8 +122,9 @@ export default function WZIMChatPage(props: WZIMChatPageProps) {
   }
 
   const count = state.count;
-  const answerCard = state.guidance.answerCard();
-  const fullCard = answerCard !== null && answerCard !== undefined && state.guidance.otherOptionShown;
+  const answer = state.guidance.answerCard();
+  const answerCard = answer ? <WZIMGuidanceAnswerViewWidget card={answer} /> : null;
+  const fullCard = answer !== null && answer.fullHeight !== null;
   const adapted = (keyboardInset / (WZGlobal.screenLogicalHeight || 1)) * WZGlobal.uiScreenHeightCurrent;
   const resize = state.resizeToAvoidBottomInset;
 

@@ -5,9 +5,9 @@ import { FakeAudioKit } from '@korvel/audio_kit/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WZIMAdviserModel, WZIMServiceModel } from '../../models/wzim_config_model';
 import { WZIM } from '../../wzim';
-import { WZIMChatGuidancePresenter } from '../guidance/wzim_chat_guidance_presenter';
 import { WZIMChatInputBarInputType as Input, WZIMChatMaskLayerType as Mask } from './input/wzim_chat_input_definitions';
 import { WZIMChatFixType } from './wzim_chat_context_model';
+import { WZIMChatGuidancePresenter } from './wzim_chat_guidance_presenter';
 import { HEALTH_COACH_TEXT, TOO_SHORT_MASK_MS, WZIMChatPageState } from './wzim_chat_page_state';
 import { WZIMChatPresenter } from './wzim_chat_presenter';
 

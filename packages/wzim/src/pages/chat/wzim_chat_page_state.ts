@@ -4,7 +4,6 @@ import type { QXNavigator } from '@korvel/qxrouter';
 import { Emoji, WZRefreshController } from '@korvel/wzbase_widgets';
 import { ChangeNotifier } from '@korvel/wzprovider';
 import { WZIM } from '../../wzim';
-import { WZIMChatGuidancePresenter } from '../guidance/wzim_chat_guidance_presenter';
 import {
   WZIMChatInputBarInputType,
   WZIMChatMaskLayerType,
@@ -12,6 +11,7 @@ import {
   type WZIMPressDetails,
 } from './input/wzim_chat_input_definitions';
 import type { WZIMChatFixType } from './wzim_chat_context_model';
+import { WZIMChatGuidancePresenter } from './wzim_chat_guidance_presenter';
 import type { WZIMChatGuidanceSlot } from './wzim_chat_guidance_slot';
 import { WZIMChatPresenter } from './wzim_chat_presenter';
 

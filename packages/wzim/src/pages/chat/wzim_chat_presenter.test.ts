@@ -23,8 +23,8 @@ import { FakeFileDownloader } from '../../platform/file_download/fake';
 import { setFileDownloader } from '../../platform/file_download/index';
 import { configureWZIMChat } from '../../public/wzim_chat_settings';
 import { WZIM } from '../../wzim';
-import { WZIMChatGuidancePresenter } from '../guidance/wzim_chat_guidance_presenter';
 import { WZIMChatFixType, WZIMChatPresenterEvent } from './wzim_chat_context_model';
+import { WZIMChatGuidancePresenter } from './wzim_chat_guidance_presenter';
 import { chatPaths, chatTexts, WZIMChatPresenter } from './wzim_chat_presenter';
 
 const ADVISER = { uid: 13511, name: '健康顾问小林', welcome: '您好' };

@@ -1,0 +1,67 @@
+import { afterEach, expect, it } from 'vitest';
+import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+
+let session: AppSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+it('the questionnaire of a doctor chat: patient completed, answers by card and chips, then the input bar', async () => {
+  session = await openAppPastSplash();
+  const { page } = session;
+  await storeLogin(session, '13800000001');
+  await page.reload();
+  await passSplash(page);
+  await page.evaluate(() => void window.__wzOpen?.('imChat?toId=13501'));
+  const chat = page.getByTestId('wzim-chat-page').last();
+  await chat.getByText('导诊信息沿用').waitFor();
+  await shot(page, 'guidance_use_ai');
+  await chat.getByText('不需要', { exact: true }).tap();
+  const card = chat.getByTestId('wzim-answer-card');
+  await card.getByText('选择问诊人').waitFor();
+  await expect.poll(() => card.locator('.wzim-answer-check').count()).toBe(4);
+  await card.getByText('张淑芬', { exact: false }).tap();
+  await card.getByText('确定', { exact: true }).tap();
+  await page.getByText('完善信息', { exact: true }).waitFor();
+  await shot(page, 'guidance_complete_dialog');
+  await page.getByText('点击补充信息').tap();
+  const form = page.getByTestId('wzim-patient-info');
+  await form.waitFor();
+  expect(await form.getByTestId('wzim-patient-relation').textContent()).toBe('父母');
+  await form.getByLabel('身份证').fill('110101194903020025');
+  await shot(page, 'guidance_member_page');
+  await form.getByText('确定', { exact: true }).tap();
+  await page.getByText('保存成功').waitFor();
+  await expect.poll(() => page.getByTestId('wzim-patient-info').count()).toBe(0);
+
+  // committed without a tap: the multiple-choice question with "其他" covers the page
+  const full = chat.getByTestId('wzim-guidance-full');
+  await full.getByText('您这次主要哪里不舒服？').waitFor();
+  const height = await full.evaluate((element) => element.getBoundingClientRect().height);
+  expect(height).toBeGreaterThan(600);
+  await full.getByText('其他', { exact: true }).tap();
+  const other = full.locator('.wzim-answer-other');
+  await other.fill('夜里口干');
+  await shot(page, 'guidance_other');
+  await full.getByText('确定', { exact: true }).tap();
+
+  await chat.getByText('您是否患有以下疾病？').waitFor();
+  await expect
+    .poll(() => chat.getByTestId('wzim-answer-card').getByText('高血压', { exact: true }).getAttribute('aria-pressed'))
+    .toBe('true');
+  await chat.getByTestId('wzim-answer-card').getByText('确定', { exact: true }).tap();
+  await chat.getByText('您是否有以下过敏史？').waitFor();
+  await chat.getByTestId('wzim-answer-card').getByText('无', { exact: true }).tap();
+  await chat.getByTestId('wzim-answer-card').getByText('确定', { exact: true }).tap();
+  await chat.getByText('您的症状持续多久了？').waitFor();
+  await chat.getByTestId('wzim-answer-card').getByText('确定', { exact: true }).tap();
+  const chips = chat.getByTestId('wzim-answer-pebbles');
+  await chips.waitFor();
+  await shot(page, 'guidance_chips');
+  await chips.getByText('不需要', { exact: true }).tap();
+  await expect.poll(() => chat.getByTestId('wzim-answer-pebbles').count()).toBe(0);
+  await expect.poll(() => chat.getByTestId('wzim-answer-card').count()).toBe(0);
+  await chat.locator('.wzim-text-field').tap();
+  await shot(page, 'guidance_done');
+});
