@@ -20,6 +20,7 @@ import { bridgeOrigins } from '../config/bridge_origins';
 import { chooseSettings, isDebugEnvironment } from '../config/choose_settings';
 import { connectTimeOutMs, designSize, type EnvSettings } from '../config/env_settings';
 import { HomeProvider } from '../pages/home/home_provider';
+import { WZPaymentRouter } from '../pages/pay/wz_payment_router';
 import type { PluginStartup } from '../push/app_plugins';
 import type { RoutingStartup } from '../route_rules/app_routing';
 import { commonHeaders, errorReportIdentifier, getHeaderAppInfo, type PackageInfo } from './app_info';
@@ -166,6 +167,7 @@ export async function startupBody(s: StartupServices): Promise<void> {
   WZVipRouter.init();
   WZHealthManagementRouter.init();
   registerChatListRoutes();
+  WZPaymentRouter.init();
   TaskRouter.init();
   if (s.plugins) started(s, s.plugins.initWeChat(settings.weChatAppId, settings.universalLink));
   s.setFrameworkErrorsPrintOnly();
