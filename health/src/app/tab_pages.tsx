@@ -1,4 +1,5 @@
 export { HomePage } from '../pages/home/home_page';
+export { MePage } from '../pages/me/me_page';
 export { VipPage } from '../pages/vip/vip_page';
 
 /** Tab pages whose content comes with their own features; empty until then. */
@@ -12,10 +13,6 @@ export function CommunityPage() {
 
 export function MallPage() {
   return <EmptyPage name="mall" />;
-}
-
-export function MePage() {
-  return <EmptyPage name="me" />;
 }
 
 export function TestPage() {
