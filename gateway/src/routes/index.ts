@@ -16,6 +16,7 @@ import { homeImageRoutes, homeRoutes } from './home';
 import { imRoutes, imTestRoutes } from './im';
 import { imChatRoutes, imChatTestRoutes, imFileRoutes } from './im_chat';
 import { loginValidRoutes } from './login_valid';
+import { meRoutes } from './me';
 import { medicalRecordRoutes } from './medical_records';
 import { memberDocumentRoutes, membershipRoutes } from './membership';
 import { moduleConfigRoutes } from './module_config';
@@ -72,6 +73,7 @@ export const apiRoutes: RoutePlugin[] = [
   membershipRoutes,
   noticeRoutes,
   coinRechargeRoutes,
+  meRoutes,
 ];
 
 /** Test-only areas, registered under /__test in test mode. */
