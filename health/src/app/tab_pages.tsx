@@ -1,5 +1,6 @@
 export { HomePage } from '../pages/home/home_page';
 export { MePage } from '../pages/me/me_page';
+export { TestPage } from '../pages/test/test_page';
 export { VipPage } from '../pages/vip/vip_page';
 
 /** Tab pages whose content comes with their own features; empty until then. */
@@ -13,8 +14,4 @@ export function CommunityPage() {
 
 export function MallPage() {
   return <EmptyPage name="mall" />;
-}
-
-export function TestPage() {
-  return <EmptyPage name="test" />;
 }
