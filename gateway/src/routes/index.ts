@@ -5,6 +5,7 @@ import { analyticsRoutes, analyticsTestRoutes } from './analytics';
 import { archiveRoutes } from './archive';
 import { archiveMemberRoutes } from './archive_members';
 import { coinRechargeRoutes } from './coin_recharge';
+import { consultationRoutes } from './consultation';
 import { encyclopediaRoutes } from './encyclopedia';
 import { encyclopediaMediaRoutes } from './encyclopedia_media';
 import { fileUploadRoutes, uploadedFileRoutes } from './file_upload';
@@ -74,6 +75,7 @@ export const apiRoutes: RoutePlugin[] = [
   noticeRoutes,
   coinRechargeRoutes,
   meRoutes,
+  consultationRoutes,
 ];
 
 /** Test-only areas, registered under /__test in test mode. */
