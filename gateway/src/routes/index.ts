@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { GatewayContext } from '../context';
 import { accountRoutes, accountTestRoutes } from './account';
 import { analyticsRoutes, analyticsTestRoutes } from './analytics';
+import { coinRechargeRoutes } from './coin_recharge';
 import { consultChatRoutes } from './consult_chat';
 import { consultationListRoutes, consultationRoutes } from './consultation';
 import { encyclopediaRoutes } from './encyclopedia';
@@ -21,6 +22,7 @@ import { imChatRoutes, imChatTestRoutes, imFileRoutes } from './im_chat';
 import { loginValidRoutes } from './login_valid';
 import { mallIndexRoutes, mallPictureRoutes } from './mall_index';
 import { markingDepartmentRoutes } from './marking_department';
+import { meRoutes } from './me';
 import { memberCentreRoutes, memberCentreTestRoutes } from './member_centre';
 import { memberDocumentRoutes, membershipRoutes } from './membership';
 import { moduleConfigRoutes } from './module_config';
@@ -83,6 +85,8 @@ export const apiRoutes: RoutePlugin[] = [
   memberCentreRoutes,
   consultationListRoutes,
   guidanceRoutes,
+  coinRechargeRoutes,
+  meRoutes,
 ];
 
 /** Test-only areas, registered under /__test in test mode. */

@@ -1,5 +1,7 @@
 export { HomePage } from '../pages/home/home_page';
 export { MallPage } from '../pages/mall/mall_page';
+export { MePage } from '../pages/me/me_page';
+export { TestPage } from '../pages/test/test_page';
 export { VipPage } from '../pages/vip/vip_page';
 
 /** Tab pages whose content comes with their own features; empty until then. */
@@ -9,12 +11,4 @@ function EmptyPage({ name }: { name: string }) {
 
 export function CommunityPage() {
   return <EmptyPage name="community" />;
-}
-
-export function MePage() {
-  return <EmptyPage name="me" />;
-}
-
-export function TestPage() {
-  return <EmptyPage name="test" />;
 }

@@ -1,6 +1,8 @@
 import { QxHttp } from '@korvel/qxhttp';
+import { parseParameterString, splitRoute } from '@korvel/qxrouter';
 import { QXToast } from '@korvel/qxtoast';
 import { WZResponse } from '@korvel/wzbase_widgets';
+import { PAYMENT_ROUTE, paymentIdsOf } from '../pages/pay/wz_payment_router';
 
 function typed<T>(result: Record<string, unknown>, key: string, check: (value: unknown) => boolean, fallback: T): T {
   const value = result[key];
@@ -13,6 +15,12 @@ function typed<T>(result: Record<string, unknown>, key: string, check: (value: u
 export const WZRouteBusiness = {
   async routeBusinessProcess(path: string): Promise<string | null> {
     if (path === 'wzhealthRecordsMain') return WZRouteBusiness.checkHealthRecordInfo();
+    const { name, query } = splitRoute(path);
+    if (name === PAYMENT_ROUTE && !paymentIdsOf(parseParameterString(query))) {
+      // a checkout needs both ids: nothing opens
+      console.log(`${PAYMENT_ROUTE}: no checkout without integer consultId and doctorId: ${path}`);
+      return null;
+    }
     return path;
   },
 

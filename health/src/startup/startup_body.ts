@@ -21,6 +21,7 @@ import { bridgeOrigins } from '../config/bridge_origins';
 import { chooseSettings, isDebugEnvironment, locationApiKeys } from '../config/choose_settings';
 import { connectTimeOutMs, designSize, type EnvSettings } from '../config/env_settings';
 import { HomeProvider } from '../pages/home/home_provider';
+import { WZPaymentRouter } from '../pages/pay/wz_payment_router';
 import type { PluginStartup } from '../push/app_plugins';
 import type { RoutingStartup } from '../route_rules/app_routing';
 import { commonHeaders, errorReportIdentifier, getHeaderAppInfo, type PackageInfo } from './app_info';
@@ -168,6 +169,7 @@ export async function startupBody(s: StartupServices): Promise<void> {
   WZVipRouter.init();
   WZHealthManagementRouter.init();
   WZIMRouter.init();
+  WZPaymentRouter.init();
   TaskRouter.init();
   if (s.plugins) started(s, s.plugins.initWeChat(settings.weChatAppId, settings.universalLink));
   s.setFrameworkErrorsPrintOnly();

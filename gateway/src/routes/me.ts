@@ -1,0 +1,30 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { GatewayContext } from '../context';
+import { ok } from '../envelope';
+import { userIdOf, userRoute } from './records_support';
+
+const COIN_FOR_INVITER = 50;
+const COIN_FOR_INVITEE = 20;
+const MAX_INVITER_NUMBER = 5;
+
+/** The me tab's invitation offer for the token's user. */
+export const meRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (app, { context }) => {
+  const db = context.store.db;
+  app.post('/composite_user/1.0/recommended_prize', userRoute({}), async (request) => {
+    const row = db.prepare('SELECT invite_code AS code FROM users WHERE id = ?').get(userIdOf(request)) as
+      | { code: string | null }
+      | undefined;
+    const code = row?.code ?? null;
+    const origin = `${request.protocol}://${request.host}`;
+    return ok({
+      code,
+      qrcode: `${origin}/f2e/patient-invite/index.html${code ? `?code=${encodeURIComponent(code)}` : ''}`,
+      inviteMsg: `每成功邀请一位好友注册，您可获得${COIN_FOR_INVITER}晶币，好友可获得${COIN_FOR_INVITEE}晶币`,
+      coinForInviter: COIN_FOR_INVITER,
+      shareTitle: '加入Korvel健康，管理健康更方便',
+      shareMsg: code ? `我的邀请码为${code}，第一次登录输入` : '加入Korvel健康，管理健康更方便',
+      coinForInvitee: COIN_FOR_INVITEE,
+      maxInviterNumber: MAX_INVITER_NUMBER,
+    });
+  });
+};

@@ -1,0 +1,127 @@
+import { SlideRightRoute, useNavigator } from '@korvel/qxrouter';
+import { QXDialogButton, QXToast } from '@korvel/qxtoast';
+import { du } from '@korvel/screen_adapter';
+import { WZUserProvider } from '@korvel/wzaccount';
+import { IonSpinner, useBasePage, WZAppBar } from '@korvel/wzbase_widgets';
+import { isIOS, useNotifier } from '@korvel/wzprovider';
+import { WZRouter } from '@korvel/wzrouter';
+import { HomeDialogHelper } from '@korvel/wzsplash';
+import { useEffect, useRef, useState } from 'react';
+import { H5AppVersionUtils } from '../../startup/h5_app_version_utils';
+import { HomeConfig } from '../home/home_config';
+import { MeSettingRow } from './me_rows';
+import { MyAbortPage } from './my_abort_page';
+
+/** "1.2.3(5_7)": the app version and the bundle versions; a missing value is empty. */
+export function versionLabel(appVersion: string | null, h5Version: string | null): string {
+  return `${appVersion ?? ''}(${h5Version ?? ''})`;
+}
+
+/** Reads the bundle versions once; empty when the read fails. */
+export function useH5Version(): string | null {
+  const [h5Version, setH5Version] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    void H5AppVersionUtils.getH5Version()
+      .catch(() => '')
+      .then((text) => {
+        if (live) setH5Version(text);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return h5Version;
+}
+
+function dialogText(text: string, color: string) {
+  return <span style={{ color, fontSize: du(15) }}>{text}</span>;
+}
+
+/** "设置": update check, about, and login or logout. */
+export function MySettingPage({ version }: { version: string }) {
+  useBasePage('qxmt-page-setting');
+  const navigator = useNavigator();
+  const users = useNotifier(WZUserProvider.instance());
+  const h5Version = useH5Version();
+  const checking = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const login = users.isLogin();
+  const toLogin = () => void WZRouter.to('login');
+
+  const queryAppVersion = async () => {
+    if (checking.current) return;
+    checking.current = true;
+    setBusy(true);
+    try {
+      const info = await HomeDialogHelper.checkAndShowAppUpdate(HomeConfig.iOSAppStoreUrl);
+      const operation = info.upgradeOperation;
+      if (operation !== null && operation <= 0) QXToast.showToast('已是最新版本');
+    } catch {
+      // a failed check shows nothing
+    } finally {
+      checking.current = false;
+      setBusy(false);
+    }
+  };
+
+  const checkLogin = () => {
+    if (!users.isLogin()) {
+      toLogin();
+      return;
+    }
+    QXToast.showAlertDialog({
+      title: '确定要退出登录吗',
+      buttons: [
+        <QXDialogButton key="cancel" color="#fff" child={dialogText('取消', '#3296FA')} />,
+        <QXDialogButton
+          key="ok"
+          child={dialogText('确定', '#fff')}
+          onPressed={() => {
+            void users.logout().then(() => navigator.pop());
+          }}
+        />,
+      ],
+    });
+  };
+
+  return (
+    <div
+      className="me-setting-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F8FA' }}
+    >
+      <WZAppBar textTitle="设置" />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {/* the password and feedback pages are not here yet: logged in, their rows open nothing */}
+        <MeSettingRow title="修改密码" onTap={() => (login ? undefined : toLogin())} />
+        {!isIOS() && (
+          <MeSettingRow
+            title="检查新版本"
+            onTap={() => void queryAppVersion()}
+            trailing={
+              <span style={{ display: 'flex', alignItems: 'center', fontSize: du(14), color: '#999' }}>
+                {busy && <IonSpinner name="crescent" style={{ height: du(14), width: du(14), marginRight: du(6) }} />}
+                {versionLabel(version, h5Version)}
+              </span>
+            }
+          />
+        )}
+        <MeSettingRow title="问题反馈" onTap={() => (login ? undefined : toLogin())} />
+        <MeSettingRow
+          title="关于"
+          onTap={() => void WZRouter.navigator.push(SlideRightRoute(<MyAbortPage version={version} />))}
+        />
+      </div>
+      <div style={{ background: '#fff', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        <button
+          type="button"
+          className="me-login-button"
+          onClick={checkLogin}
+          style={{ width: '100%', height: du(50), border: 0, background: '#fff', fontSize: du(16), color: '#707070' }}
+        >
+          {login ? '退出登录' : '登录'}
+        </button>
+      </div>
+    </div>
+  );
+}
