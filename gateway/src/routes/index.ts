@@ -4,6 +4,7 @@ import { accountRoutes, accountTestRoutes } from './account';
 import { analyticsRoutes, analyticsTestRoutes } from './analytics';
 import { archiveRoutes } from './archive';
 import { archiveMemberRoutes } from './archive_members';
+import { communityPictureRoutes, communityRoutes } from './community';
 import { encyclopediaRoutes } from './encyclopedia';
 import { encyclopediaMediaRoutes } from './encyclopedia_media';
 import { fileUploadRoutes, uploadedFileRoutes } from './file_upload';
@@ -70,6 +71,7 @@ export const apiRoutes: RoutePlugin[] = [
   healthTaskRoutes,
   membershipRoutes,
   mallIndexRoutes,
+  communityRoutes,
 ];
 
 /** Test-only areas, registered under /__test in test mode. */
@@ -100,4 +102,5 @@ export const rootRoutes: RoutePlugin[] = [
   homeImageRoutes,
   memberDocumentRoutes,
   mallPictureRoutes,
+  communityPictureRoutes,
 ];

@@ -1,6 +1,8 @@
 import {
   add,
+  addCircleOutline,
   alertCircleOutline,
+  appsOutline,
   arrowDown,
   arrowUp,
   bookOutline,
@@ -79,6 +81,9 @@ const glyphs: Record<number, string> = {
   59008: WZIcons.search,
   59062: WZIcons.message,
   59020: WZIcons.share,
+  // community: publish, board list (search is 59008)
+  59120: addCircleOutline,
+  58883: appsOutline,
 };
 
 /** The drawing of an icon-font code point; unknown points draw nothing. */
