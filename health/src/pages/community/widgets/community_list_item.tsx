@@ -104,7 +104,7 @@ function Tail({ thread }: { thread: CommunityMainListModel }) {
           {`${thread.shortFName} `}
         </button>
         <span style={{ flex: 1 }} />
-        <span style={{ fontSize: du(12), color: grey, whiteSpace: 'nowrap' }}>
+        <span style={{ fontSize: du(12), color: grey, whiteSpace: 'nowrap', flex: 'none', marginLeft: du(4) }}>
           {`人气${thread.views}  评论${countToString(thread.replies)}`}
         </span>
       </div>
