@@ -5,7 +5,14 @@ const picture = (name: string) => `${COMMUNITY_PICTURE_PATH}${name}.svg`;
 
 /** The first is bound to its community account (sister-product password "velmo149"); the second is asked for a nickname. */
 export const communitySeedUsers = [
-  { id: 14901, mobile: '13800049001', nickName: '社区老用户', velmoUsername: '糖友社区达人', velmoId: 14901, velmoPassword: 'velmo149' },
+  {
+    id: 14901,
+    mobile: '13800049001',
+    nickName: '社区老用户',
+    velmoUsername: '糖友社区达人',
+    velmoId: 14901,
+    velmoPassword: 'velmo149',
+  },
   { id: 14902, mobile: '13800049002', nickName: '社区新用户', velmoUsername: null, velmoId: null, velmoPassword: null },
 ];
 
