@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, shot, smsCode } from './browser';
+import { type AppSession, codeLoginOnPage, openAppPastSplash, shot } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -53,28 +53,10 @@ it('lists the threads per tab, pages to the end and opens a thread logged out', 
 
 it('asks a newly logged-in number for a nickname, typed through an input method, then opens its space', async () => {
   session = await openAppPastSplash();
-  const { page, gateway, consoleLines } = session;
+  const { page } = session;
   await tab(page, '社区').tap();
   await community(page).getByRole('button', { name: '发帖' }).tap();
-  await page.getByTestId('main-login-page').waitFor();
-  const mobile = '13800049011';
-  await page.getByTestId('phone-field').locator('input').click();
-  await page.keyboard.type(mobile);
-  await page.getByTestId('next-button').click();
-  await expect
-    .poll(
-      () =>
-        page.frames().some((frame) => frame.url().includes('valid2.html?type=2')) ||
-        consoleLines.some((line) => line.startsWith('No registered route') && line.includes('valid2.html%3Ftype%3D2')),
-    )
-    .toBe(true);
-  await page.evaluate(
-    () => void window.__wzOpen?.('vcodeLogin?aliyunToken=t1&sessionId=s1&sig=g1&scene=nc_login_h5&inviteType=1'),
-  );
-  await page.getByTestId('vcode-login-page').waitFor();
-  await page.getByLabel('4位验证码').click();
-  await page.keyboard.type(await smsCode(gateway.url, mobile));
-  await page.getByTestId('vcode-login-page').waitFor({ state: 'detached' });
+  await codeLoginOnPage(session, '13800049011');
 
   const mask = page.getByTestId('nickname-mask');
   await mask.waitFor();
