@@ -33,8 +33,18 @@ describe('MallLocationHelper', () => {
   });
 
   it.each([
-    ['a refused permission', () => void (fake.permission = 'denied')],
-    ['a host without location', () => void (fake.failure = new Error('unavailable'))],
+    [
+      'a refused permission',
+      () => {
+        fake.permission = 'denied';
+      },
+    ],
+    [
+      'a host without location',
+      () => {
+        fake.failure = new Error('unavailable');
+      },
+    ],
   ])('toasts %s and keeps the city', async (_name, arrange) => {
     arrange();
     mall.indexCity = '上海';
