@@ -178,3 +178,34 @@ export async function storeLoginWithUser(session: AppSession, mobile: string) {
   );
   return login;
 }
+
+/**
+ * From the main login page: types the number, passes the human verification when the number is new (opening
+ * what its success opens; a registered number goes straight to the code page), types the SMS code and waits
+ * until the login pages have gone.
+ */
+export async function codeLoginOnPage(session: AppSession, mobile: string): Promise<void> {
+  const { page, gateway, consoleLines } = session;
+  await page.getByTestId('main-login-page').waitFor();
+  await page.getByTestId('phone-field').locator('input').click();
+  await page.keyboard.type(mobile);
+  await page.getByTestId('next-button').click();
+  const codePage = page.getByTestId('vcode-login-page');
+  const verifying = () =>
+    page.frames().some((frame) => frame.url().includes('valid2.html?type=2')) ||
+    consoleLines.some((line) => line.startsWith('No registered route') && line.includes('valid2.html%3Ftype%3D2'));
+  const deadline = Date.now() + 10_000;
+  while (!verifying() && (await codePage.count()) === 0) {
+    if (Date.now() > deadline) throw new Error('the login opened neither the verification nor the code page');
+    await page.waitForTimeout(100);
+  }
+  if ((await codePage.count()) === 0) {
+    await page.evaluate(
+      () => void window.__wzOpen?.('vcodeLogin?aliyunToken=t1&sessionId=s1&sig=g1&scene=nc_login_h5&inviteType=1'),
+    );
+  }
+  await codePage.waitFor();
+  await page.getByLabel('4位验证码').click();
+  await page.keyboard.type(await smsCode(gateway.url, mobile));
+  await codePage.waitFor({ state: 'detached' });
+}

@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openApp, passSplash, shot, storeLogin } from './browser';
+import { type AppSession, codeLoginOnPage, openApp, passSplash, shot } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -93,18 +93,14 @@ it('shows the sections in order, locates the city, counts down, pages the goods 
   expect(await page.locator('.wz-web-view-page .wz-app-bar').count()).toBe(1);
 });
 
-it('opens the login page for the cart, and a stored login shows the default address city', async () => {
+it('opens the login page for the cart, and a code login reloads the page with the default address city', async () => {
   session = await openMallAt(30.2741, 120.1551);
   const { page } = session;
   await tab(page, '商城').tap();
   await page.getByTestId('mall-pop-window').getByRole('button', { name: '关闭' }).tap();
+  await expect.poll(() => mall(page).getByTestId('mall-city').textContent()).toBe('杭州市');
   await mall(page).getByRole('button', { name: '购物车' }).tap();
-  await page.getByTestId('main-login-page').waitFor();
-  await page.goBack();
-  await storeLogin(session, '13800000001');
-  await page.reload();
-  await passSplash(page);
-  await tab(page, '商城').tap();
+  await codeLoginOnPage(session, '13800000001');
   await expect.poll(() => mall(page).getByTestId('mall-city').textContent()).toBe('南京市');
   expect(await page.getByTestId('mall-pop-window').count()).toBe(0);
 });

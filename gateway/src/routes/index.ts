@@ -3,6 +3,7 @@ import type { GatewayContext } from '../context';
 import { accountRoutes, accountTestRoutes } from './account';
 import { analyticsRoutes, analyticsTestRoutes } from './analytics';
 import { coinRechargeRoutes } from './coin_recharge';
+import { communityPictureRoutes, communityRoutes } from './community';
 import { consultChatRoutes } from './consult_chat';
 import { consultationListRoutes, consultationRoutes } from './consultation';
 import { encyclopediaRoutes } from './encyclopedia';
@@ -87,6 +88,7 @@ export const apiRoutes: RoutePlugin[] = [
   guidanceRoutes,
   coinRechargeRoutes,
   meRoutes,
+  communityRoutes,
 ];
 
 /** Test-only areas, registered under /__test in test mode. */
@@ -118,4 +120,5 @@ export const rootRoutes: RoutePlugin[] = [
   homeImageRoutes,
   memberDocumentRoutes,
   mallPictureRoutes,
+  communityPictureRoutes,
 ];

@@ -97,12 +97,16 @@ export const mallPictureRoutes: FastifyPluginAsync<{ context: GatewayContext }> 
       },
     },
     async (request, reply) => {
-      const name = request.params.name.replace(/\.svg$/, '');
-      let hash = 0;
-      for (const char of name) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
-      const tint = tints[hash % tints.length];
       reply.type('image/svg+xml').header('cache-control', 'max-age=3600');
-      return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300"><rect width="300" height="300" fill="${tint}"/><circle cx="220" cy="80" r="90" fill="#fff" fill-opacity="0.25"/><text x="20" y="280" font-size="28" fill="#fff">${name}</text></svg>`;
+      return seedPicture(request.params.name.replace(/\.svg$/, ''));
     },
   );
 };
+
+/** A plain picture tinted by its name (letters, digits and "_" only), with the name written on it. */
+export function seedPicture(name: string): string {
+  let hash = 0;
+  for (const char of name) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  const tint = tints[hash % tints.length];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300" preserveAspectRatio="none"><rect width="300" height="300" fill="${tint}"/><circle cx="220" cy="80" r="90" fill="#fff" fill-opacity="0.25"/><text x="20" y="280" font-size="28" fill="#fff">${name}</text></svg>`;
+}

@@ -44,7 +44,7 @@ it('keeps only scrypt hashes of the seed passwords', async () => {
     }[]),
     ...(db.prepare('SELECT password_hash AS hash FROM velmo_accounts').all() as { hash: string }[]),
   ].map((row) => row.hash);
-  expect(hashes).toHaveLength(3);
+  expect(hashes).toHaveLength(4);
   for (const hash of hashes) {
     expect(hash).toMatch(/^scrypt\$/);
     expect(hash).not.toMatch(/abc123|velmo123|velmo456/);

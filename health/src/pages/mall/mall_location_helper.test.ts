@@ -32,10 +32,23 @@ describe('MallLocationHelper', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
 
-  it('toasts a refused permission and keeps the city', async () => {
-    fake.permission = 'denied';
+  it.each([
+    [
+      'a refused permission',
+      () => {
+        fake.permission = 'denied';
+      },
+    ],
+    [
+      'a host without location',
+      () => {
+        fake.failure = new Error('unavailable');
+      },
+    ],
+  ])('toasts %s and keeps the city', async (_name, arrange) => {
+    arrange();
     mall.indexCity = '上海';
-    await helper.startLocation();
+    await expect(helper.startLocation()).resolves.toBeUndefined();
     expect(toast).toHaveBeenCalledWith('权限获取失败，无法定位');
     expect(fake.calls.map((call) => call.method)).not.toContain('startLocation');
     expect(mall.indexCity).toBe('上海');

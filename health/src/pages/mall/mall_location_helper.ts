@@ -19,8 +19,14 @@ export class MallLocationHelper {
 
   /** Resolves once the permission answer is handled, not when a position arrives. */
   async startLocation(): Promise<void> {
-    await this.#plugin.requestPermission();
-    const status = await this.#plugin.checkPermission();
+    let status = 'denied';
+    try {
+      await this.#plugin.requestPermission();
+      status = await this.#plugin.checkPermission();
+    } catch (error) {
+      // a host without location counts as refused
+      console.log(error instanceof Error ? error.message : String(error));
+    }
     if (status !== 'granted') {
       QXToast.showToast('权限获取失败，无法定位');
       return;

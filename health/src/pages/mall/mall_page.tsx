@@ -12,7 +12,7 @@ import { MallGrid } from './view/mall_gird';
 import { MallHotGoodsList } from './view/mall_hot_goods_list';
 import { MallPopWindow } from './view/mall_pop_window';
 import { MallPrimaryADWidget } from './view/mall_primary_ad_widget';
-import { MallRefreshHeader } from './view/mall_refresh_header';
+import { MallRefreshHeader, refreshHeaderHeight } from './view/mall_refresh_header';
 import { MallSearchBar, MallSearchBarBackground } from './view/mall_search_bar';
 import { MallWaterfallFlow } from './view/mall_waterfall_flow';
 
@@ -92,8 +92,10 @@ export function MallPage() {
     return () => clearTimeout(timer);
   }, [model]);
 
+  const holdersShown = model.holders !== null;
   // pulling down at the top; the browser's own scroll takes every other move
   useEffect(() => {
+    if (!holdersShown) return;
     const element = scroller.current;
     if (!element) return;
     let startY: number | null = null;
@@ -126,7 +128,7 @@ export function MallPage() {
       element.removeEventListener('touchend', onEnd);
       element.removeEventListener('touchcancel', onEnd);
     };
-  });
+  }, [model, holdersShown]);
 
   const onScroll = () => {
     const element = scroller.current;
@@ -192,7 +194,13 @@ export function MallPage() {
       >
         {content}
       </div>
-      {holders ? <MallSearchBar atRest={model.headerAtRest} statusBar={statusBar} /> : null}
+      {holders ? (
+        <MallSearchBar
+          atRest={model.headerAtRest}
+          statusBar={statusBar}
+          pushedDown={refreshHeaderHeight(model.refreshState, model.pullDistance)}
+        />
+      ) : null}
       {model.showBackToTop ? (
         <button
           type="button"

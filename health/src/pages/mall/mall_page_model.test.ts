@@ -53,6 +53,7 @@ beforeEach(() => {
   mall.indexCity = '杭州';
   toast = vi.spyOn(QXToast, 'showToast').mockImplementation(() => () => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   model.dispose();

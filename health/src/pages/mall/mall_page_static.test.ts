@@ -20,3 +20,12 @@ it.each([
   await expect(run()).resolves.toBeUndefined();
   expect(log).toHaveBeenLastCalledWith(printed);
 });
+
+it('prints "升级中,请稍后" for a mall update asked while another bundle updates, and resolves', async () => {
+  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  RiggerUpdate.setPlatform({ fs: () => new MemoryFs(), loadAsset: () => Promise.reject(new Error('no asset')) });
+  const running = CommunityPageStatic.updateCommunity();
+  await expect(MallPageStatic.updateMall()).resolves.toBeUndefined();
+  expect(log).toHaveBeenCalledWith('升级中,请稍后');
+  await running;
+});

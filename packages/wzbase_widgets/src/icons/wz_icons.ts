@@ -1,7 +1,9 @@
 import {
   add,
+  addCircleOutline,
   alertCircleOutline,
   analyticsOutline,
+  appsOutline,
   arrowDown,
   arrowUp,
   barbellOutline,
@@ -147,6 +149,9 @@ const glyphs: Record<number, string> = {
   // the H value's explanation, the archive card's button
   59107: alertCircleOutline,
   59017: WZIcons.forward,
+  // community: publish, board list (search is 59008)
+  59120: addCircleOutline,
+  58883: appsOutline,
 };
 
 /** The drawing of an icon-font code point; unknown points draw nothing. */

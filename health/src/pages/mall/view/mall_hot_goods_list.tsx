@@ -11,14 +11,23 @@ export function MallHotGoodsList({ holder }: { holder: MallHolder }) {
     <div
       data-mall-section="hot"
       style={{
+        position: 'relative',
         height: du(212),
         boxSizing: 'border-box',
         padding: `${du(40)} 0 ${du(12)} ${du(7.5)}`,
-        background: holder.bgImg ? `center / 100% 100% no-repeat url("${holder.bgImg}")` : '#FFE9E0',
+        background: '#FFE9E0',
       }}
     >
+      {holder.bgImg ? (
+        <img
+          src={holder.bgImg}
+          alt=""
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
+        />
+      ) : null}
       <div
         style={{
+          position: 'relative',
           height: '100%',
           background: '#fff',
           borderRadius: `${du(4)} 0 0 ${du(4)}`,

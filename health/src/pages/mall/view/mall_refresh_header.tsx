@@ -3,6 +3,11 @@ import { MallIcon } from './mall_assets';
 import { type MallRefreshState, mallRefreshLooks } from './mall_view_rules';
 
 /** The pull header: as high as the pull, its row at the bottom centre 15 above the edge. */
+/** How high the header stands: the pull, and while an outcome shows at least its row. */
+export function refreshHeaderHeight(state: MallRefreshState, distance: number): number {
+  return state === 'idle' ? distance : Math.max(distance, 48);
+}
+
 export function MallRefreshHeader({ state, distance }: { state: MallRefreshState; distance: number }) {
   const look = mallRefreshLooks[state];
   const open = distance > 0 || state !== 'idle';
@@ -11,7 +16,7 @@ export function MallRefreshHeader({ state, distance }: { state: MallRefreshState
       data-testid="mall-refresh-header"
       data-state={state}
       style={{
-        height: `${state === 'idle' ? distance : Math.max(distance, 48)}px`,
+        height: `${refreshHeaderHeight(state, distance)}px`,
         overflow: 'hidden',
         display: 'flex',
         alignItems: 'flex-end',

@@ -61,7 +61,15 @@ export function MallSearchBarBackground({ holder, statusBar }: { holder: MallHol
 }
 
 /** The pinned title row: city, search field and cart; light on the banner at rest, dark on white otherwise. */
-export function MallSearchBar({ atRest, statusBar }: { atRest: boolean; statusBar: number }) {
+export function MallSearchBar({
+  atRest,
+  statusBar,
+  pushedDown = 0,
+}: {
+  atRest: boolean;
+  statusBar: number;
+  pushedDown?: number;
+}) {
   const city = WZMallProvider.instance().indexCity;
   const ink = atRest ? '#FFFFFF' : '#333333';
   return (
@@ -69,11 +77,11 @@ export function MallSearchBar({ atRest, statusBar }: { atRest: boolean; statusBa
       data-mall-search-bar={atRest ? 'rest' : 'scrolled'}
       style={{
         position: 'absolute',
-        top: 0,
+        // the pull header above it pushes it down with the banner
+        top: `${pushedDown}px`,
         left: 0,
         right: 0,
         zIndex: 2,
-        paddingTop: `${statusBar}px`,
         height: `calc(${du(56)} + ${statusBar}px)`,
         boxSizing: 'border-box',
         background: atRest ? 'transparent' : '#FFFFFF',
