@@ -66,12 +66,21 @@ export function setDeviceInfoSource(source: DeviceInfoSource | null): void {
 let idMillis = -1;
 const idParts = new Set<string>();
 
-/** Uniform random integers below `n`, drawn from the system's generator in one call. */
-function randomIndexes(count: number, n: number): Uint32Array {
-  const buf = new Uint32Array(count);
-  crypto.getRandomValues(buf);
-  for (let i = 0; i < count; i++) buf[i] %= n;
-  return buf;
+/** Bytes of the system's cryptographic generator, drawn a few KiB at a time. */
+const randomPool = new Uint8Array(4096);
+let randomAt = randomPool.length;
+
+/** A uniform random integer below `n` (at most 256): bytes at or above the last whole multiple of `n` are skipped. */
+function randomBelow(n: number): number {
+  const limit = 256 - (256 % n);
+  for (;;) {
+    if (randomAt === randomPool.length) {
+      crypto.getRandomValues(randomPool);
+      randomAt = 0;
+    }
+    const byte = randomPool[randomAt++];
+    if (byte < limit) return byte % n;
+  }
 }
 
 export const TrackerTools = {
@@ -91,9 +100,9 @@ export const TrackerTools = {
   },
 
   getRandomChars(): string {
-    const n = randomIndexes(1, 50)[0];
+    const n = randomBelow(50);
     let text = '';
-    for (const index of randomIndexes(n, normalChars.length)) text += normalChars[index];
+    for (let i = 0; i < n; i++) text += normalChars[randomBelow(normalChars.length)];
     return text;
   },
 
