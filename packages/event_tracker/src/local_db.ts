@@ -101,7 +101,7 @@ const readInt = (value: SqlValue | undefined): number | null =>
 const readText = (value: SqlValue | undefined): string | null =>
   value === null || value === undefined ? null : String(value);
 
-function eventValues(e: TrackerEvent): SqlValue[] {
+function eventValues(e: TrackerEvent, status = e.status): SqlValue[] {
   return [
     e.id,
     e.trackId,
@@ -120,7 +120,7 @@ function eventValues(e: TrackerEvent): SqlValue[] {
     e.netType,
     e.custom,
     e.score,
-    e.status,
+    status,
   ];
 }
 
@@ -205,8 +205,9 @@ export class TrackerEventDao {
     return (await on.query(SQL.findAllEvents)).map(rowToEvent);
   }
 
-  async insertTrackerEvent(event: TrackerEvent): Promise<number> {
-    return (await this.db.execute(SQL.insertTrackerEvent, eventValues(event))).lastInsertRowId;
+  /** `status` replaces the record's own when given. */
+  async insertTrackerEvent(event: TrackerEvent, status = event.status): Promise<number> {
+    return (await this.db.execute(SQL.insertTrackerEvent, eventValues(event, status))).lastInsertRowId;
   }
 
   /** Sets `status` on the rows of the events' ids, in one atomic batch; the number of rows changed. */
@@ -445,10 +446,8 @@ export class LocalDBDataSource {
   async insertTrackerEvent(event: TrackerEvent): Promise<void> {
     const dao = this.trackerEventDao;
     if (!dao) return;
-    const row = new TrackerEvent();
-    row.copyEvent(event);
-    row.status = EventStatus.STATUS_DEFAULT;
-    await dao.insertTrackerEvent(row);
+    // the row's values are taken now, before the first wait, with the status a new row has
+    await dao.insertTrackerEvent(event, EventStatus.STATUS_DEFAULT);
   }
 
   async findAllTrackerEvent(): Promise<TrackerEvent[] | null> {

@@ -66,6 +66,9 @@ export function setDeviceInfoSource(source: DeviceInfoSource | null): void {
 let idMillis = -1;
 const idParts = new Set<string>();
 
+const normalCodes = Uint16Array.from(normalChars, (c) => c.charCodeAt(0));
+const letterCodes = new Uint16Array(50);
+
 /** Bytes of the system's cryptographic generator, drawn a few KiB at a time. */
 const randomPool = new Uint8Array(4096);
 let randomAt = randomPool.length;
@@ -101,9 +104,8 @@ export const TrackerTools = {
 
   getRandomChars(): string {
     const n = randomBelow(50);
-    let text = '';
-    for (let i = 0; i < n; i++) text += normalChars[randomBelow(normalChars.length)];
-    return text;
+    for (let i = 0; i < n; i++) letterCodes[i] = normalCodes[randomBelow(normalCodes.length)];
+    return String.fromCharCode(...letterCodes.subarray(0, n));
   },
 
   /** "<appId>-<ms>-<letters>"; letters are drawn again when the same millisecond already used them. */
