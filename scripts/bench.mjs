@@ -1,5 +1,5 @@
 // npm run bench: runs every benchmark in bench/ (never part of npm test), then prints all their figures in one table.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureDeps } from './ensure_deps.mjs';
@@ -14,9 +14,7 @@ try {
     .sort()) {
     run(file, `${root}node_modules/.bin/tsx`, [`bench/${file}`], { TZ: 'Asia/Shanghai', BENCH_REPORT: report });
   }
-  const lines = readFileSync(report, 'utf8').trim().split('\n').filter(Boolean);
-  run('summary', `${root}node_modules/.bin/tsx`, ['bench/summary.ts', report]);
-  if (lines.length === 0) console.log('no figures');
+  if (existsSync(report)) run('summary', `${root}node_modules/.bin/tsx`, ['bench/summary.ts', report]);
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }
