@@ -1,12 +1,27 @@
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { precompressFolder } from '../scripts/precompress';
+
+/** Compressed copies of the build for the gateway, written once the bundle is out. */
+function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved: (config) => {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: () => precompressFolder(outDir),
+  };
+}
 
 // the Service Worker of the offline bundles keeps a fixed address: the web view registers it by name
 const offlineWorker = fileURLToPath(new URL('../packages/browser/src/utils/offline_sw.ts', import.meta.url));
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   define: {
     // the build's environment: "qa" and "pre" builds point at their gateways, the production build is "online"
     __APP_ENV__: JSON.stringify(mode === 'production' ? 'online' : mode),

@@ -1,6 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import { hashToken, issueToken, requireUser, userOf } from './auth';
@@ -49,6 +50,51 @@ describe('gateway', () => {
       expect([reply.statusCode, reply.json().error.code]).toEqual([404, 'NOT_FOUND']);
     }
     expect((await built.app.inject({ method: 'GET', url: '/mine' })).body).toContain('<title>app</title>');
+  });
+
+  it('serves the built app precompressed where the client takes it, hashed assets cached for good', async () => {
+    const staticDir = mkdtempSync(join(tmpdir(), 'gateway-app-'));
+    mkdirSync(join(staticDir, 'assets'));
+    const script = 'console.log("app");'.repeat(100);
+    writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(staticDir, 'index.html.br'), brotliCompressSync('<!doctype html><title>app</title>'));
+    writeFileSync(join(staticDir, 'assets/index-AbC_12-x.js'), script);
+    writeFileSync(join(staticDir, 'assets/index-AbC_12-x.js.br'), brotliCompressSync(script));
+    writeFileSync(join(staticDir, 'assets/index-AbC_12-x.js.gz'), gzipSync(script));
+    const built = await buildApp({ testMode: false, staticDir });
+    close = async () => {
+      await built.app.close();
+      rmSync(staticDir, { recursive: true, force: true });
+    };
+    const get = (url: string, encoding?: string) =>
+      built.app.inject({ method: 'GET', url, headers: encoding ? { 'accept-encoding': encoding } : {} });
+    const cases: Array<[string, string | undefined, string | undefined, string]> = [
+      ['/assets/index-AbC_12-x.js', 'gzip, deflate, br', 'br', 'public, max-age=31536000, immutable'],
+      ['/assets/index-AbC_12-x.js', 'gzip', 'gzip', 'public, max-age=31536000, immutable'],
+      ['/assets/index-AbC_12-x.js', undefined, undefined, 'public, max-age=31536000, immutable'],
+      ['/', 'br', 'br', 'no-cache'],
+      ['/mine', 'br', 'br', 'no-cache'],
+      ['/mine', 'gzip', undefined, 'no-cache'],
+    ];
+    for (const [url, accept, encoding, cache] of cases) {
+      const reply = await get(url, accept);
+      expect([
+        url,
+        accept,
+        reply.statusCode,
+        reply.headers['content-encoding'],
+        reply.headers['cache-control'],
+      ]).toEqual([url, accept, 200, encoding, cache]);
+      expect(reply.headers.vary).toContain('Accept-Encoding');
+      const body =
+        encoding === 'br'
+          ? brotliDecompressSync(reply.rawPayload)
+          : encoding === 'gzip'
+            ? gunzipSync(reply.rawPayload)
+            : reply.rawPayload;
+      expect(body.toString()).toBe(url.endsWith('.js') ? script : '<!doctype html><title>app</title>');
+      expect(reply.headers['content-type']).toMatch(url.endsWith('.js') ? /javascript/ : /text\/html/);
+    }
   });
 
   it('makes a path fail on demand in test mode', async () => {

@@ -41,6 +41,11 @@ export interface Gateway {
   close(): Promise<void>;
 }
 
+/** The build names everything under assets/ by its content hash: a changed file gets a new name. */
+export function isHashedAsset(path: string): boolean {
+  return /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+(\.(br|gz))?$/.test(path);
+}
+
 const defaultStaticDir = fileURLToPath(new URL('../../health/dist/', import.meta.url));
 
 export async function buildApp(
@@ -108,7 +113,20 @@ export async function buildApp(
 
   const staticDir = options.staticDir === undefined ? defaultStaticDir : options.staticDir;
   const serveApp = staticDir !== null && existsSync(staticDir);
-  if (serveApp) await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: ['index.html'] });
+  if (serveApp) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      wildcard: false,
+      index: ['index.html'],
+      // the build writes .br and .gz beside each text file; a client that takes neither gets the plain file
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        res.setHeader('Vary', 'Accept-Encoding');
+        res.setHeader('Cache-Control', isHashedAsset(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];

@@ -2,8 +2,9 @@ import { Config as IMConfig } from '@korvel/app_im';
 import { log, logDebug } from '@korvel/base_plugin';
 import { PBUrlUtil } from '@korvel/pebble';
 import { setLifeCycleDebugLog } from '@korvel/qxrouter';
+import { startWorkerAfter } from '@korvel/sql_database';
 import { WZGlobal } from '@korvel/wzprovider';
-import { showStartupError } from './app/app_root';
+import { firstFrameShown, showStartupError } from './app/app_root';
 import { installTestHooks } from './app/test_hooks';
 import { chooseSettings, staticHosts, webSocketUrls } from './config/choose_settings';
 import { installWzOpen } from './route_rules/app_routing';
@@ -34,6 +35,8 @@ export async function main(): Promise<void> {
     void import('@korvel/bluetooth_meters/testing').then((meters) => meters.installSimulatedMeters());
   if (__APP_ENV__ !== 'online')
     void import('./dev/bind_device/simulated_channels').then((channels) => channels.installSimulatedChannels());
+  // the SQLite worker and its WebAssembly start once the first screen is drawn (at the latest after 3 s)
+  startWorkerAfter(Promise.race([firstFrameShown, new Promise((resolve) => setTimeout(resolve, 3000))]));
   await appMain(appServices, showStartupError);
 }
 

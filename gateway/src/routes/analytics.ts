@@ -116,12 +116,9 @@ const KEPT_HEADERS = ['app-info', 'device-id', 'trace-id', 'accept'];
 export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (app, { context }) => {
   const db = context.store.db;
   const insertBatch = db.prepare(
-    'INSERT INTO analytics_batches (received_at, track_key, item_count, new_count, headers_json, data_json) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT INTO analytics_batches (received_at, track_key, item_count, new_count, headers_json, data_json, items_json) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const setNewCount = db.prepare('UPDATE analytics_batches SET new_count = ? WHERE id = ?');
-  const insertEvent = db.prepare(
-    'INSERT OR IGNORE INTO analytics_events (id, batch_id, action_type, track_id, page_id, uid, track_time, item_json) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  );
   const store = db.transaction((body: UploadBody, headers: Record<string, unknown>) => {
     const { items, ...rest } = body.data;
     const batch = insertBatch.run(
@@ -131,24 +128,26 @@ export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
       0,
       JSON.stringify(headers),
       JSON.stringify(rest),
+      JSON.stringify(items),
     );
     const batchId = Number(batch.lastInsertRowid);
-    let fresh = 0;
-    for (const item of items) {
-      fresh += insertEvent.run(
-        item.id,
-        batchId,
-        item.actionType,
-        item.trackId ?? null,
-        item.pageId ?? null,
-        item.uid,
-        item.trackTime,
-        JSON.stringify(item),
-      ).changes;
-    }
+    const values: unknown[] = [];
+    items.forEach((item, index) => {
+      values.push(item.id, batchId, index, item.actionType, item.trackId ?? null, item.pageId ?? null, item.uid);
+      values.push(item.trackTime);
+    });
+    const fresh = insertEvents(items.length).run(values).changes;
     setNewCount.run(fresh, batchId);
     return fresh;
   });
+  /** All of a batch's rows in one insert: one statement per batch size, prepared at its first use. */
+  const insertsBySize: Array<ReturnType<typeof db.prepare>> = [];
+  const insertEvents = (count: number) => {
+    insertsBySize[count] ??= db.prepare(
+      `INSERT OR IGNORE INTO analytics_events (id, batch_id, item_index, action_type, track_id, page_id, uid, track_time) VALUES ${Array(count).fill('(?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
+    );
+    return insertsBySize[count];
+  };
 
   app.post(
     '/log.gif',
@@ -179,12 +178,13 @@ export const analyticsTestRoutes: FastifyPluginAsync<{ context: GatewayContext }
   app.get('/analytics', async () => {
     const batches = db
       .prepare(
-        'SELECT id, received_at, track_key, item_count, new_count, headers_json, data_json FROM analytics_batches ORDER BY id',
+        'SELECT id, received_at, track_key, item_count, new_count, headers_json, data_json, items_json FROM analytics_batches ORDER BY id',
       )
       .all() as Array<Record<string, unknown>>;
-    const items = db.prepare('SELECT batch_id, item_json FROM analytics_events ORDER BY rowid').all() as Array<{
+    const items = new Map(batches.map((b) => [b.id, JSON.parse(String(b.items_json)) as Record<string, unknown>[]]));
+    const events = db.prepare('SELECT batch_id, item_index FROM analytics_events ORDER BY rowid').all() as Array<{
       batch_id: number;
-      item_json: string;
+      item_index: number;
     }>;
     return ok({
       batches: batches.map((b) => ({
@@ -196,7 +196,7 @@ export const analyticsTestRoutes: FastifyPluginAsync<{ context: GatewayContext }
         headers: JSON.parse(String(b.headers_json)),
         data: JSON.parse(String(b.data_json)),
       })),
-      events: items.map((row) => ({ batchId: row.batch_id, ...JSON.parse(row.item_json) })),
+      events: events.map((row) => ({ batchId: row.batch_id, ...items.get(row.batch_id)?.[row.item_index] })),
     });
   });
 };

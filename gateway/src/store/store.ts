@@ -8,6 +8,32 @@ export interface Migration {
 
 const migrationsDir = new URL('./migrations/', import.meta.url);
 
+/** Statement texts whose prepared statements a store keeps; texts built per call fall out, oldest first. */
+const STATEMENT_CACHE_LIMIT = 1000;
+
+/**
+ * Makes `db.prepare` hand out one prepared statement per text for the life of the store: routes call it on every
+ * request, and preparing costs twenty times a run. A reused reader gets its default modes back (a caller may have
+ * switched pluck, raw or expand), so a shared statement behaves like a fresh one.
+ */
+function reusePreparedStatements(db: Database.Database): void {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (statement) {
+      // a statement whose iteration is still open cannot run again: give that caller a fresh one
+      if (statement.busy) return prepare(sql);
+      if (statement.reader) statement.raw(false).pluck(false).expand(false);
+      return statement;
+    }
+    statement = prepare(sql);
+    cache.set(sql, statement);
+    if (cache.size > STATEMENT_CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
+    return statement;
+  }) as typeof db.prepare;
+}
+
 /** The gateway's SQLite store; migrations are the numbered files in ./migrations, run once each in order. */
 export class Store {
   private constructor(readonly db: Database.Database) {}
@@ -19,6 +45,7 @@ export class Store {
       file = join(dataDir, 'gateway.db');
     }
     const db = new Database(file);
+    reusePreparedStatements(db);
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     const store = new Store(db);

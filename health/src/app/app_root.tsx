@@ -1,4 +1,5 @@
 import { type ProviderEntry, ProviderScope } from '@korvel/wzprovider';
+import { useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { handleFrameworkError } from '../startup/guarded_zone';
 import { MyApp } from './my_app';
@@ -6,6 +7,20 @@ import { RootErrorBoundary } from './root_error_boundary';
 import { StartupErrorPage } from './startup_error_page';
 
 let root: Root | null = null;
+
+let markShown: () => void = () => {};
+/** Settles once the root view's first frame is on screen. */
+export const firstFrameShown = new Promise<void>((resolve) => {
+  markShown = resolve;
+});
+
+/** After the first commit, the frame that draws it, then the task after that frame. */
+function FirstFrameSignal() {
+  useEffect(() => {
+    requestAnimationFrame(() => setTimeout(markShown, 0));
+  }, []);
+  return null;
+}
 
 function appRoot(): Root {
   root ??= createRoot(document.getElementById('root')!, {
@@ -23,6 +38,7 @@ export function runApp(providers: ProviderEntry[]): void {
     <RootErrorBoundary onError={handleFrameworkError}>
       <ProviderScope entries={providers}>
         <MyApp />
+        <FirstFrameSignal />
       </ProviderScope>
     </RootErrorBoundary>,
   );

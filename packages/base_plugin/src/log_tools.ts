@@ -1,5 +1,5 @@
 /** Fixed by the build: on in development, test, qa and pre builds, off in the production build. */
-export let isDebugMode: boolean = import.meta.env.MODE !== 'online' && import.meta.env.MODE !== 'production';
+export let isDebugMode: boolean = import.meta.env?.MODE !== 'online' && import.meta.env?.MODE !== 'production';
 
 /** Tests only: the build fixes the switch. */
 export function setDebugModeForTesting(value: boolean): void {

@@ -46,8 +46,8 @@ describe('tracker store', () => {
     expect(SQL.deleteUploadedTrackerEvents).toBe('delete from table_tracker_event WHERE status = 3');
     expect(SQL.findBaseEvent).toBe('SELECT * FROM table_base_event WHERE id = ?');
     expect(SQL.insertTrackerEvent.match(/\?/g)).toHaveLength(18);
-    expect(SQL.updateTrackerEvent).toMatch(
-      /^UPDATE OR ABORT `table_tracker_event` SET `id` = \?.*`status` = \? WHERE `id` = \?$/,
+    expect(SQL.updateTrackerEventStatus).toMatch(
+      /^UPDATE OR ABORT `table_tracker_event` SET `status` = \? WHERE `id` IN \((\?,){49}\?\)$/,
     );
     // the two fixed statuses of the schema's own statements are constants; every other value is bound
     const own = Object.values(SQL).filter(
@@ -142,16 +142,48 @@ describe('tracker store', () => {
     expect(await db.query('SELECT isLogin, status FROM table_tracker_event')).toEqual([{ isLogin: 1, status: 0 }]);
   });
 
-  it('a take marks every waiting event 2 in one step; finishing deletes them', async () => {
+  it('a take marks every waiting event 2 in one step and hands them out in order; finishing deletes them', async () => {
     const { db, store } = await openStore();
-    for (const id of ['a', 'b', 'c']) await store.insertTrackerEvent(event(id));
-    const taken = (await store.takeTrackerEvents()) ?? [];
-    expect(taken.map((e) => e.status)).toEqual([2, 2, 2]);
+    for (const id of ['c', 'a', 'b', 'd']) await store.insertTrackerEvent(event(id));
+    const taken = await store.takeTrackerEvents();
+    expect(taken?.size).toBe(4);
     expect(await store.findAllTrackerEvent()).toEqual([]);
-    await store.updateTrackerEvents(taken.slice(0, 2), EventStatus.STATUS_UPLOAD_SUCCESS);
+    await store.insertTrackerEvent(event('later'));
+    const first = (await taken?.next(3)) ?? [];
+    expect(first.map((e) => [e.id, e.status])).toEqual([
+      ['c', 2],
+      ['a', 2],
+      ['b', 2],
+    ]);
+    await store.updateTrackerEvents(first.slice(0, 2), EventStatus.STATUS_UPLOAD_SUCCESS);
     await store.deleteFinishedTrackerEvents();
-    expect(await db.query('SELECT id, status FROM table_tracker_event')).toEqual([{ id: 'c', status: 2 }]);
+    expect((await taken?.next(3))?.map((e) => e.id)).toEqual(['d']);
+    expect(await taken?.next(3)).toEqual([]);
+    expect(await db.query('SELECT id, status FROM table_tracker_event ORDER BY id')).toEqual([
+      { id: 'b', status: 2 },
+      { id: 'd', status: 2 },
+      { id: 'later', status: 0 },
+    ]);
     await store.updateTrackerEvents([], EventStatus.STATUS_DEFAULT);
+  });
+
+  it.each([
+    [1, 1],
+    [50, 1],
+    [51, 2],
+    [120, 3],
+  ])('a status change of %i events is one statement per 50 ids and changes only the status', async (n, batches) => {
+    const { db, store } = await openStore();
+    const events = Array.from({ length: n }, (_, i) => event(`e${i}`));
+    for (const e of events) await store.insertTrackerEvent(e);
+    const many = vi.spyOn(db, 'executeMany');
+    await store.updateTrackerEvents(events, EventStatus.STATUS_UPLOAD_FAILED);
+    expect(many.mock.calls.map(([, rows]) => rows.length)).toEqual([batches]);
+    expect(events.every((e) => e.status === EventStatus.STATUS_UPLOAD_FAILED)).toBe(true);
+    const rows = await db.query<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM table_tracker_event WHERE status = -1 AND trackId = 'qxmt-click-a' AND uid = 5",
+    );
+    expect(rows[0].n).toBe(n);
   });
 
   it('says once that a store in memory loses its events', async () => {

@@ -71,10 +71,18 @@ const quoted = (columns: readonly string[]) => columns.map((c) => `\`${c}\``).jo
 const marks = (n: number) => Array.from({ length: n }, () => '?').join(',');
 const assignments = (columns: readonly string[]) => columns.map((c) => `\`${c}\` = ?`).join(',');
 
+/** Ids per status statement; a shorter list is padded with NULL, which matches no row. */
+export const STATUS_BATCH = 50;
+
 export const SQL = {
   findAllEvents: 'SELECT * FROM table_tracker_event where status = 0',
   insertTrackerEvent: `INSERT OR ABORT INTO \`table_tracker_event\` (${quoted(EVENT_COLUMNS)}) VALUES (${marks(EVENT_COLUMNS.length)})`,
-  updateTrackerEvent: `UPDATE OR ABORT \`table_tracker_event\` SET ${assignments(EVENT_COLUMNS)} WHERE \`id\` = ?`,
+  /** a status change touches no other column: the records' other fields never change after the insert */
+  updateTrackerEventStatus: `UPDATE OR ABORT \`table_tracker_event\` SET \`status\` = ? WHERE \`id\` IN (${marks(STATUS_BATCH)})`,
+  takeWaiting: 'UPDATE table_tracker_event SET status = ? WHERE status = ?',
+  /** the taken rows in the store's order, a packet at a time after the last rowid read */
+  findTakenAfter:
+    'SELECT rowid AS _rowid_, * FROM table_tracker_event WHERE status = ? AND rowid > ? ORDER BY rowid LIMIT ?',
   deleteUploadedTrackerEvents: 'delete from table_tracker_event WHERE status = 3',
   /** rows a crash or an abandoned upload left taken or failed go back to waiting */
   resetUnfinished: 'UPDATE table_tracker_event SET status = ? WHERE status IN (?, ?)',
@@ -93,7 +101,7 @@ const readInt = (value: SqlValue | undefined): number | null =>
 const readText = (value: SqlValue | undefined): string | null =>
   value === null || value === undefined ? null : String(value);
 
-function eventValues(e: TrackerEvent): SqlValue[] {
+function eventValues(e: TrackerEvent, status = e.status): SqlValue[] {
   return [
     e.id,
     e.trackId,
@@ -112,7 +120,7 @@ function eventValues(e: TrackerEvent): SqlValue[] {
     e.netType,
     e.custom,
     e.score,
-    e.status,
+    status,
   ];
 }
 
@@ -197,14 +205,46 @@ export class TrackerEventDao {
     return (await on.query(SQL.findAllEvents)).map(rowToEvent);
   }
 
-  async insertTrackerEvent(event: TrackerEvent): Promise<number> {
-    return (await this.db.execute(SQL.insertTrackerEvent, eventValues(event))).lastInsertRowId;
+  /** `status` replaces the record's own when given. */
+  async insertTrackerEvent(event: TrackerEvent, status = event.status): Promise<number> {
+    return (await this.db.execute(SQL.insertTrackerEvent, eventValues(event, status))).lastInsertRowId;
   }
 
-  async updateTrackerEvents(events: readonly TrackerEvent[], on: SqlExecutor = this.db): Promise<number> {
+  /** Sets `status` on the rows of the events' ids, in one atomic batch; the number of rows changed. */
+  async updateTrackerEventStatus(
+    events: readonly TrackerEvent[],
+    status: number,
+    on: SqlExecutor = this.db,
+  ): Promise<number> {
     if (events.length === 0) return 0;
-    const rows = events.map((e) => [...eventValues(e), e.id]);
-    return (await on.executeMany(SQL.updateTrackerEvent, rows)).changes;
+    const rows: SqlValue[][] = [];
+    for (let i = 0; i < events.length; i += STATUS_BATCH) {
+      const row: SqlValue[] = [status];
+      for (let j = i; j < i + STATUS_BATCH; j++) row.push(j < events.length ? events[j].id : null);
+      rows.push(row);
+    }
+    return (await on.executeMany(SQL.updateTrackerEventStatus, rows)).changes;
+  }
+
+  /** Marks every waiting row taken; the number of rows taken. */
+  async takeWaiting(on: SqlExecutor = this.db): Promise<number> {
+    const r = await on.execute(SQL.takeWaiting, [EventStatus.STATUS_UPLOADING, EventStatus.STATUS_DEFAULT]);
+    return r.changes;
+  }
+
+  /** Up to `limit` taken rows after `afterRowId`, in rowid order, as records with status 2. */
+  async findTakenAfter(
+    afterRowId: number,
+    limit: number,
+    on: SqlExecutor = this.db,
+  ): Promise<{ events: TrackerEvent[]; lastRowId: number }> {
+    const rows = await on.query(SQL.findTakenAfter, [EventStatus.STATUS_UPLOADING, afterRowId, limit]);
+    const events = rows.map((row) => {
+      const e = rowToEvent(row);
+      e.status = EventStatus.STATUS_UPLOADING;
+      return e;
+    });
+    return { events, lastRowId: rows.length > 0 ? Number(rows[rows.length - 1]._rowid_) : afterRowId };
   }
 
   async deleteUploadedTrackerEvents(on: SqlExecutor = this.db): Promise<void> {
@@ -284,6 +324,37 @@ export class TrackerDatabase {
       if (old !== version) await tx.execute(`PRAGMA user_version = ${Math.trunc(version)}`);
     });
     return new TrackerDatabase(connection);
+  }
+}
+
+/** The debug line's text of every taken record, read a page at a time. */
+async function takenText(dao: TrackerEventDao, on: SqlExecutor): Promise<string> {
+  const parts: string[] = [];
+  let after = 0;
+  for (;;) {
+    const page = await dao.findTakenAfter(after, 500, on);
+    if (page.events.length === 0) break;
+    for (const e of page.events) parts.push(String(e));
+    after = page.lastRowId;
+  }
+  return `[${parts.join(', ')}]`;
+}
+
+/** The events of one take, handed out in the store's order a packet at a time. */
+export class TakenEvents {
+  private after = 0;
+
+  constructor(
+    private readonly dao: TrackerEventDao,
+    /** how many rows the take marked */
+    readonly size: number,
+  ) {}
+
+  /** The next `limit` taken events (fewer at the end, none when all were read). */
+  async next(limit: number): Promise<TrackerEvent[]> {
+    const page = await this.dao.findTakenAfter(this.after, limit);
+    this.after = page.lastRowId;
+    return page.events;
   }
 }
 
@@ -375,10 +446,8 @@ export class LocalDBDataSource {
   async insertTrackerEvent(event: TrackerEvent): Promise<void> {
     const dao = this.trackerEventDao;
     if (!dao) return;
-    const row = new TrackerEvent();
-    row.copyEvent(event);
-    row.status = EventStatus.STATUS_DEFAULT;
-    await dao.insertTrackerEvent(row);
+    // the row's values are taken now, before the first wait, with the status a new row has
+    await dao.insertTrackerEvent(event, EventStatus.STATUS_DEFAULT);
   }
 
   async findAllTrackerEvent(): Promise<TrackerEvent[] | null> {
@@ -390,25 +459,25 @@ export class LocalDBDataSource {
     const dao = this.trackerEventDao;
     if (!dao) return;
     for (const e of events) e.status = status;
-    const changed = await dao.updateTrackerEvents(events);
+    const changed = await dao.updateTrackerEventStatus(events, status);
     if (isDebugMode()) log(`LocalDBDataSource:updateTrackerEvents== ${changed} +---+ ${listText(events)}`);
   }
 
   /**
-   * One cycle's take, in one transaction: leftovers back to waiting, every waiting event read and marked taken (2).
+   * One cycle's take, in one transaction: leftovers back to waiting, every waiting event marked taken (2). The
+   * taken rows are read later a packet at a time, so a backlog of any size costs one packet's records.
    */
-  async takeTrackerEvents(): Promise<TrackerEvent[] | null> {
+  async takeTrackerEvents(): Promise<TakenEvents | null> {
     const database = this.database;
     const dao = this.trackerEventDao;
     if (!database || !dao) return null;
-    return database.connection.transaction(async (tx) => {
+    const size = await database.connection.transaction(async (tx) => {
       await dao.resetUnfinished(tx);
-      const events = await dao.findAllEvents(tx);
-      for (const e of events) e.status = EventStatus.STATUS_UPLOADING;
-      const changed = await dao.updateTrackerEvents(events, tx);
-      if (isDebugMode()) log(`LocalDBDataSource:updateTrackerEvents== ${changed} +---+ ${listText(events)}`);
-      return events;
+      const changed = await dao.takeWaiting(tx);
+      if (isDebugMode()) log(`LocalDBDataSource:updateTrackerEvents== ${changed} +---+ ${await takenText(dao, tx)}`);
+      return changed;
     });
+    return new TakenEvents(dao, size);
   }
 
   async deleteFinishedTrackerEvents(): Promise<void> {

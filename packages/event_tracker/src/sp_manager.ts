@@ -27,7 +27,7 @@ export class SPManager {
 
   async saveInt(key: string, value: number): Promise<void> {
     if (!Number.isInteger(value)) throw new Error(`not an integer: ${value}`);
-    await (await this.buildSP()).set(key, String(value));
+    await (this.store ?? (await this.buildSP())).set(key, String(value));
   }
 
   async get(key: string): Promise<unknown> {

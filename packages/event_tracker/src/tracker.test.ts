@@ -1,4 +1,4 @@
-import type { SqlDatabase } from '@korvel/sql_database';
+import type { SqlDatabase, SqlExecutor, SqlParams } from '@korvel/sql_database';
 import { openMemoryDatabase } from '@korvel/sql_database/testing';
 import { MemoryPreferences, setPlatformForTesting, setPreferences } from '@korvel/wzprovider';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -245,6 +245,33 @@ describe('upload loop', () => {
     expect(http.sent.map((p) => p.body.data.items.length)).toEqual([10, 10, 5]);
     expect(http.sent[0].url).toBe('http://test.host/log.gif');
     expect(http.global?.printLog).toBe(true);
+  });
+
+  it('a cycle over 1,000 waiting events reads no more than one packet of rows at a time', async () => {
+    net.kind = 'none';
+    await start();
+    await insertRaw(1000, EventStatus.STATUS_DEFAULT);
+    // every read of event rows, inside transactions too
+    const read: number[] = [];
+    const counted = (query: SqlExecutor['query']): SqlExecutor['query'] =>
+      (async (sql: string, params?: SqlParams) => {
+        const rows = await query(sql, params);
+        if (/FROM table_tracker_event/i.test(sql)) read.push(rows.length);
+        return rows;
+      }) as SqlExecutor['query'];
+    const query = counted(db.query.bind(db));
+    const transaction = db.transaction.bind(db);
+    vi.spyOn(db, 'query').mockImplementation(query);
+    vi.spyOn(db, 'transaction').mockImplementation((work) =>
+      transaction((tx) => work({ ...tx, query: counted(tx.query.bind(tx)) })),
+    );
+    net.kind = 'wifi';
+    await vi.advanceTimersByTimeAsync(60_000);
+    await flush(200);
+    expect(http.sent).toHaveLength(20);
+    expect(new Set(sentIds()).size).toBe(1000);
+    expect(Math.max(...read)).toBeLessThanOrEqual(50);
+    expect(await statuses()).toEqual({});
   });
 
   it('a 500 marks the packet -1 and resends it at once, three attempts in all; the next cycle sends it again', async () => {

@@ -125,7 +125,7 @@ export class TrackerController {
     SPManager.resetForTesting();
   }
 
-  async getUserId(): Promise<number> {
+  getUserId(): Promise<number> {
     return this._getUserId();
   }
 

@@ -66,12 +66,24 @@ export function setDeviceInfoSource(source: DeviceInfoSource | null): void {
 let idMillis = -1;
 const idParts = new Set<string>();
 
-/** Uniform random integers below `n`, drawn from the system's generator in one call. */
-function randomIndexes(count: number, n: number): Uint32Array {
-  const buf = new Uint32Array(count);
-  crypto.getRandomValues(buf);
-  for (let i = 0; i < count; i++) buf[i] %= n;
-  return buf;
+const normalCodes = Uint16Array.from(normalChars, (c) => c.charCodeAt(0));
+const letterCodes = new Uint16Array(50);
+
+/** Bytes of the system's cryptographic generator, drawn a few KiB at a time. */
+const randomPool = new Uint8Array(4096);
+let randomAt = randomPool.length;
+
+/** A uniform random integer below `n` (at most 256): bytes at or above the last whole multiple of `n` are skipped. */
+function randomBelow(n: number): number {
+  const limit = 256 - (256 % n);
+  for (;;) {
+    if (randomAt === randomPool.length) {
+      crypto.getRandomValues(randomPool);
+      randomAt = 0;
+    }
+    const byte = randomPool[randomAt++];
+    if (byte < limit) return byte % n;
+  }
 }
 
 export const TrackerTools = {
@@ -91,10 +103,9 @@ export const TrackerTools = {
   },
 
   getRandomChars(): string {
-    const n = randomIndexes(1, 50)[0];
-    let text = '';
-    for (const index of randomIndexes(n, normalChars.length)) text += normalChars[index];
-    return text;
+    const n = randomBelow(50);
+    for (let i = 0; i < n; i++) letterCodes[i] = normalCodes[randomBelow(normalCodes.length)];
+    return String.fromCharCode(...letterCodes.subarray(0, n));
   },
 
   /** "<appId>-<ms>-<letters>"; letters are drawn again when the same millisecond already used them. */

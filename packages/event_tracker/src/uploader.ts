@@ -1,4 +1,4 @@
-import { LocalDBDataSource } from './local_db';
+import { LocalDBDataSource, type TakenEvents } from './local_db';
 import {
   type BaseEvent,
   Constant,
@@ -95,9 +95,11 @@ export class EventWrapImpl {
   baseEvent: BaseEvent | null = null;
   events: TrackerEvent[] = [];
 
-  static arrayEvent(events: TrackerEvent[] | null): EventWrapImpl {
+  /** `baseEvent`: the cycle's base record, read once for all its packets; null reads it at the attempt. */
+  static arrayEvent(events: TrackerEvent[] | null, baseEvent: BaseEvent | null = null): EventWrapImpl {
     const wrap = new EventWrapImpl();
     if (events && events.length > 0) wrap.events = [...events];
+    wrap.baseEvent = baseEvent;
     return wrap;
   }
 
@@ -240,26 +242,29 @@ export class TrackerUploader implements NetworkInductor {
     log('TrackerUploader: dataPacketExecute');
     const store = TrackerUploader.localData;
     if (!store) return;
-    const events = await store.takeTrackerEvents();
-    if (!events || events.length === 0) return;
-    await this.execute(events);
+    const taken = await store.takeTrackerEvents();
+    if (!taken || taken.size === 0) return;
+    // a failed read leaves it to each packet's attempt, which handles the failure
+    const base = await store.findBaseEvent().catch(() => null);
+    await this.execute(taken, base);
   }
 
-  private async execute(events: TrackerEvent[]): Promise<void> {
+  /** Packets are read from the store one at a time: only the packet being sent is in memory. */
+  private async execute(taken: TakenEvents, base: BaseEvent | null): Promise<void> {
     log('TrackerUploader: _execute');
-    const size = events.length;
+    const size = taken.size;
     log(`TrackerUploader: _execute--size：${size}`);
     const p = this.getMaxReport();
     if (size <= p) {
       log('TrackerUploader: _execute--不分包');
-      await EventWrapImpl.arrayEvent(events).run();
+      await EventWrapImpl.arrayEvent(await taken.next(p), base).run();
       return;
     }
     log('TrackerUploader: _execute--分包');
     const n = Math.ceil(size / p);
     log(`TrackerUploader: _execute--temp：${n}`);
     for (let i = 0; i < n; i++) {
-      await EventWrapImpl.arrayEvent(events.slice(i * p, Math.min(i * p + p, size))).run();
+      await EventWrapImpl.arrayEvent(await taken.next(Math.min(i * p + p, size) - i * p), base).run();
     }
   }
 

@@ -12,6 +12,7 @@ export interface SqlEngine {
 /** `SqlDatabase` over an engine: calls queue one after another, and a transaction holds the queue until it ends. */
 export class EngineDatabase implements SqlDatabase {
   private tail: Promise<unknown> = Promise.resolve();
+  private pending = 0;
   private closed = false;
 
   constructor(
@@ -88,13 +89,16 @@ export class EngineDatabase implements SqlDatabase {
     return done;
   }
 
+  /** Calls made while nothing is pending start at once; the others wait for the one before them. */
   private serial<T>(call: () => Promise<T>): Promise<T> {
-    const closedNow = this.closed;
-    const run = this.tail.then(() => {
-      if (closedNow) throw new SqlError(`database ${this.name} is closed`, 'CLOSED');
-      return call();
-    });
-    this.tail = run.catch(() => undefined);
+    if (this.closed) return Promise.reject(new SqlError(`database ${this.name} is closed`, 'CLOSED'));
+    const run = this.pending === 0 ? call() : this.tail.then(call);
+    this.pending++;
+    this.tail = run.then(this.release, this.release);
     return run;
   }
+
+  private readonly release = () => {
+    this.pending--;
+  };
 }

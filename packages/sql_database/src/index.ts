@@ -8,3 +8,4 @@ export {
   type SqlRow,
   type SqlValue,
 } from './types';
+export { startWorkerAfter } from './worker_client';

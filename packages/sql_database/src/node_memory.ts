@@ -37,7 +37,8 @@ async function loadSqlite(): Promise<Sqlite3Static> {
   }
 }
 
-function sqlite(): Promise<Sqlite3Static> {
+/** The SQLite WebAssembly module under Node, loaded once per process (benchmarks compare against it raw). */
+export function nodeSqlite(): Promise<Sqlite3Static> {
   // one load per process, shared by every copy of this module (test files each get their own)
   const g = globalThis as { [SHARED]?: Promise<Sqlite3Static> };
   g[SHARED] ??= loadSqlite();
@@ -63,7 +64,7 @@ class MemoryEngine implements SqlEngine {
 
 /** A fresh in-memory database (Node: tests, the gateway's tools, benchmarks). */
 export async function openMemoryDatabase(name = ':memory:'): Promise<SqlDatabase> {
-  const s = await sqlite();
+  const s = await nodeSqlite();
   let db: InstanceType<Sqlite3Static['oo1']['DB']>;
   try {
     db = new s.oo1.DB(':memory:', 'c');

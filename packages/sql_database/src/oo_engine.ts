@@ -4,9 +4,17 @@ import { SqlError, type SqlParams, type SqlResult, type SqlRow } from './types';
 
 const CACHE_LIMIT = 64;
 
+/** Only these statements make a new row id worth reading. */
+const INSERTS = /^\s*(?:WITH\b[\s\S]*?\b)?(?:INSERT|REPLACE)\b/i;
+
+interface Prepared {
+  stmt: PreparedStatement;
+  inserts: boolean;
+}
+
 /** Runs statements on one open SQLite connection, synchronously, with a small cache of prepared statements. */
 export class OoEngine {
-  private readonly cache = new Map<string, PreparedStatement>();
+  private readonly cache = new Map<string, Prepared>();
   private savepoints = 0;
 
   constructor(
@@ -16,13 +24,13 @@ export class OoEngine {
   ) {}
 
   run(sql: string, params?: SqlParams): SqlResult {
-    const stmt = this.prepare(sql);
+    const { stmt, inserts } = this.prepare(sql);
     this.stepAll(stmt, params, null);
-    return this.result(this.db.changes());
+    return this.result(this.db.changes(), inserts);
   }
 
   runMany(sql: string, rows: readonly SqlParams[]): SqlResult {
-    const stmt = this.prepare(sql);
+    const { stmt, inserts } = this.prepare(sql);
     const name = `many_${++this.savepoints}`;
     this.db.exec(`SAVEPOINT ${name}`);
     let changes = 0;
@@ -39,17 +47,17 @@ export class OoEngine {
     } finally {
       this.savepoints--;
     }
-    return this.result(changes);
+    return this.result(changes, inserts);
   }
 
   all(sql: string, params?: SqlParams): SqlRow[] {
     const rows: SqlRow[] = [];
-    this.stepAll(this.prepare(sql), params, rows);
+    this.stepAll(this.prepare(sql).stmt, params, rows);
     return rows;
   }
 
   close(): void {
-    for (const stmt of this.cache.values()) stmt.finalize();
+    for (const { stmt } of this.cache.values()) stmt.finalize();
     this.cache.clear();
     this.db.close();
   }
@@ -72,12 +80,12 @@ export class OoEngine {
     if (failure) throw wrap(failure);
   }
 
-  private result(changes: number): SqlResult {
-    return { changes, lastInsertRowId: Number(this.lastRowId(this.db)) };
+  private result(changes: number, inserts: boolean): SqlResult {
+    return { changes, lastInsertRowId: inserts ? Number(this.lastRowId(this.db)) : 0 };
   }
 
+  /** The bindings are clear: every statement is reset with its bindings cleared after its last use. */
   private bind(stmt: PreparedStatement, params: SqlParams | undefined): void {
-    stmt.clearBindings();
     const values = normalizeParams(params);
     if (values.length !== stmt.parameterCount) {
       throw new SqlError(`expected ${stmt.parameterCount} parameters, got ${values.length}`, 'BAD_PARAMETER');
@@ -85,7 +93,7 @@ export class OoEngine {
     if (values.length > 0) stmt.bind(values as never);
   }
 
-  private prepare(sql: string): PreparedStatement {
+  private prepare(sql: string): Prepared {
     const cached = this.cache.get(sql);
     if (cached) {
       this.cache.delete(sql);
@@ -99,13 +107,14 @@ export class OoEngine {
     } catch (error) {
       throw wrap(error);
     }
-    this.cache.set(sql, stmt);
+    const prepared = { stmt, inserts: INSERTS.test(sql) };
+    this.cache.set(sql, prepared);
     if (this.cache.size > CACHE_LIMIT) {
-      const [oldest, old] = this.cache.entries().next().value as [string, PreparedStatement];
+      const [oldest, old] = this.cache.entries().next().value as [string, Prepared];
       this.cache.delete(oldest);
-      old.finalize();
+      old.stmt.finalize();
     }
-    return stmt;
+    return prepared;
   }
 }
 

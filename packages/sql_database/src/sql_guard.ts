@@ -49,19 +49,34 @@ export function assertSingleStatement(sql: string): void {
   if (!sawText) throw new SqlError('empty statement', 'EMPTY_STATEMENT');
 }
 
-/** Booleans become 1/0; anything else that SQLite cannot store is refused. */
-export function normalizeParams(params: SqlParams | undefined): SqlValue[] {
-  if (!params) return [];
-  return params.map((value) => {
-    if (value === undefined) return null;
-    if (typeof value === 'boolean') return value ? 1 : 0;
-    if (value === null || typeof value === 'string' || typeof value === 'bigint' || value instanceof Uint8Array) {
+/** Booleans become 1/0; anything else that SQLite cannot store is refused. The list is copied only when a value changes. */
+export function normalizeParams(params: SqlParams | undefined): readonly SqlValue[] {
+  if (!params) return NO_PARAMS;
+  let out: SqlValue[] | null = null;
+  for (let i = 0; i < params.length; i++) {
+    const value = params[i];
+    const stored = storable(value);
+    if (stored !== value && out === null) out = params.slice(0, i);
+    out?.push(stored);
+  }
+  return out ?? params;
+}
+
+const NO_PARAMS: readonly SqlValue[] = [];
+
+function storable(value: SqlValue | undefined): SqlValue {
+  switch (typeof value) {
+    case 'string':
+    case 'bigint':
       return value;
-    }
-    if (typeof value === 'number') {
-      if (Number.isNaN(value)) return null;
-      return value;
-    }
-    throw new SqlError(`cannot bind a value of type ${typeof value}`, 'BAD_PARAMETER');
-  });
+    case 'number':
+      return Number.isNaN(value) ? null : value;
+    case 'boolean':
+      return value ? 1 : 0;
+    case 'undefined':
+      return null;
+    default:
+      if (value === null || value instanceof Uint8Array) return value;
+      throw new SqlError(`cannot bind a value of type ${typeof value}`, 'BAD_PARAMETER');
+  }
 }

@@ -1,2 +1,2 @@
 export { type NativeSqlitePlugin, openNativeDatabase } from './native_engine';
-export { openMemoryDatabase } from './node_memory';
+export { nodeSqlite, openMemoryDatabase } from './node_memory';

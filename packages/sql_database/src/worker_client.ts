@@ -62,8 +62,18 @@ class WorkerEngine implements SqlEngine {
 }
 
 let link: WorkerLink | null = null;
+let workerGate: Promise<unknown> = Promise.resolve();
+
+/**
+ * Databases opened before `gate` settles wait for it before the worker (and its WebAssembly) starts: the app holds
+ * them until its first screen has been drawn.
+ */
+export function startWorkerAfter(gate: Promise<unknown>): void {
+  workerGate = gate.catch(() => undefined);
+}
 
 export async function openWorkerDatabase(name: string): Promise<SqlDatabase> {
+  await workerGate;
   link ??= new WorkerLink();
   const opened = await link.call<{ db: number; persistent: boolean }>({ op: 'open', name });
   return new EngineDatabase(name, new WorkerEngine(link, opened.db, opened.persistent));

@@ -1,0 +1,171 @@
+// The gateway's hot routes against a bare Fastify route, each server in its own process, loaded over 16 keep-alive
+// connections from this one: the collector with a packet of 50 events, and the account route the app calls most.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { Agent, request } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import Fastify from 'fastify';
+import { createGateway, issueToken } from '../gateway/src/index';
+import { type Figure, median, RUNS, report } from './bench_kit';
+
+const CONNECTIONS = 16;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
+
+const item = (i: number) => ({
+  id: `korvel_patient-1797847200000-bench${i}-${Math.random().toString(36).slice(2)}`,
+  trackId: `qxmt-click-${i}`,
+  uid: 10001,
+  utoken: 'korvel_patient_null_10001',
+  isLogin: true,
+  actionType: 'EVENT',
+  eventName: null,
+  startTime: null,
+  durationTime: null,
+  trackTime: 1_797_847_200_000 + i,
+  pageId: 'qxmt-page-bench',
+  url: null,
+  referrerId: null,
+  referrerUrl: null,
+  netType: 'wifi',
+  custom: null,
+  score: null,
+  status: 2,
+});
+const base = {
+  projectId: null,
+  appId: 'korvel_patient',
+  version: '1.0.0',
+  libType: 1,
+  libVersion: '1.0.1',
+  clientWidth: 375,
+  clientHeight: 667,
+  radio: 2,
+  channel: 'bench',
+  utoken: null,
+  product: null,
+  deviceId: null,
+  deviceModel: null,
+  deviceBrand: null,
+  os: null,
+  osVersion: null,
+  supportedAbi: null,
+  androidSdkInt: null,
+  isPhysicalDevice: null,
+};
+/** A fresh packet per request: the collector stores each event id once. */
+const packet = () =>
+  JSON.stringify({ data: { items: Array.from({ length: 50 }, (_, i) => item(i)), ...base }, trackKey: 'a'.repeat(64) });
+
+async function serveGateway(): Promise<void> {
+  const gateway = await createGateway({ port: 0, staticDir: null, log: () => {} });
+  const token = issueToken(gateway.context.store, 10001);
+  console.log(JSON.stringify({ url: gateway.url, token }));
+}
+
+/** The floor: Fastify's own JSON parsing, no schema, no store. */
+async function serveBare(): Promise<void> {
+  const app = Fastify({ logger: false });
+  app.post('/log.gif', async () => ({ ok: true, result: { received: 50, stored: 50 } }));
+  app.post('/api/composite_user/1.0/my_info', async () => ({ ok: true, result: {} }));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  console.log(JSON.stringify({ url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` }));
+}
+
+function start(mode: string): Promise<{ child: ChildProcess; url: string; token?: string }> {
+  const child = spawn(
+    `${fileURLToPath(new URL('..', import.meta.url))}node_modules/.bin/tsx`,
+    [fileURLToPath(import.meta.url), mode],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk) => {
+      out += chunk;
+      const line = out.split('\n').find((l) => l.startsWith('{'));
+      if (line) resolve({ child, ...JSON.parse(line) });
+    });
+    child.on('exit', (code) => reject(new Error(`${mode} exited ${code}`)));
+  });
+}
+
+/** Requests per second over `SECONDS` with `CONNECTIONS` requests in flight. */
+async function load(url: string, path: string, body: () => string, headers: Record<string, string>): Promise<number> {
+  const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+  const target = new URL(path, url);
+  const once = () =>
+    new Promise<void>((resolve, reject) => {
+      const payload = body();
+      const req = request(
+        target,
+        {
+          method: 'POST',
+          agent,
+          headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload), ...headers },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () =>
+            res.statusCode === 200 ? resolve() : reject(new Error(`${path} answered ${res.statusCode}`)),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end(payload);
+    });
+  const end = performance.now() + SECONDS * 1000;
+  let done = 0;
+  const t0 = performance.now();
+  await Promise.all(
+    Array.from({ length: CONNECTIONS }, async () => {
+      while (performance.now() < end) {
+        await once();
+        done++;
+      }
+    }),
+  );
+  agent.destroy();
+  return done / ((performance.now() - t0) / 1000);
+}
+
+const mode = process.argv[2];
+if (mode === 'gateway') await serveGateway();
+else if (mode === 'bare') await serveBare();
+else {
+  const gateway = await start('gateway');
+  const bare = await start('bare');
+  try {
+    const routes = [
+      { name: '/log.gif, 50 events', path: '/log.gif', body: packet, auth: false, budget: { min: 0.5 } },
+      {
+        name: 'my_info with a token',
+        path: '/api/composite_user/1.0/my_info',
+        body: () => '{}',
+        auth: true,
+        budget: undefined,
+      },
+    ];
+    const figures: Figure[] = [];
+    for (const route of routes) {
+      const ours: number[] = [];
+      const raw: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        ours.push(await load(gateway.url, route.path, route.body, route.auth ? { token: gateway.token ?? '' } : {}));
+        raw.push(await load(bare.url, route.path, route.body, {}));
+      }
+      figures.push({
+        figure: `gateway ${route.name} (${CONNECTIONS} connections)`,
+        value: median(ours),
+        raw: median(raw),
+        unit: 'req/s',
+        against: 'bare Fastify POST of the same body',
+        budget: route.budget,
+      });
+    }
+    report(figures);
+  } finally {
+    gateway.child.kill();
+    bare.child.kill();
+  }
+}
