@@ -1,4 +1,4 @@
-/** Server-side catalogues of the health records: devices, hospital stays, food bank, sports, page heads. */
+/** Server-side catalogues of the health records: devices, hospital stays, food bank, page heads (the sports are in sport_catalogue.ts). */
 
 export interface CatalogueDevice {
   id: number;

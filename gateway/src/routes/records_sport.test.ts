@@ -71,16 +71,24 @@ describe('sport records', () => {
   });
 
   it.each([
-    ['0 minutes', { userSportSeconds: 0 }, 400],
-    ['602 minutes', { userSportSeconds: 602 }, 400],
-    ['601 minutes', { userSportSeconds: 601 }, 200],
-    ['a negative energy', { calorieBurn: -1 }, 400],
-    ['an unknown sport', { sportId: 99 }, 200],
-  ])('a write of %s', async (_, change, status) => {
+    ['0 minutes', { userSportSeconds: 0 }, false],
+    ['602 minutes', { userSportSeconds: 602 }, false],
+    ['1 minute', { userSportSeconds: 1 }, true],
+    ['601 minutes', { userSportSeconds: 601 }, true],
+    ['a negative energy', { calorieBurn: -1 }, false],
+    ['an unknown sport', { sportId: 99 }, false],
+  ])('a write of %s: success %s, refusals answered as the pages read them', async (_, change, success) => {
     const body = { calorieBurn: 10, sportId: 11, sportTime: now, userSportSeconds: 10, ...change };
-    const reply = await send('POST', path, owner, body);
-    expect(reply.status).toBe(status);
-    if ('sportId' in change) expect(reply.body).toMatchObject({ ok: false, result: { isSuccess: false } });
+    for (const method of ['POST', 'PUT'] as const) {
+      const reply = await send(method, path, owner, method === 'PUT' ? { id: 999_999, ...body } : body);
+      const isSuccess = method === 'POST' && success;
+      expect([reply.status, reply.body.ok, reply.body.result.isSuccess]).toEqual([200, isSuccess, isSuccess]);
+    }
+  });
+
+  it('refuses a minutes text with 400', async () => {
+    const body = { calorieBurn: 10, sportId: 11, sportTime: now, userSportSeconds: '10' };
+    expect((await send('POST', path, owner, body)).status).toBe(400);
   });
 
   it('eight categories; each detail has the weight, two to four steps of three frames', async () => {

@@ -10,9 +10,12 @@ const sports = new Map<number, CatalogueSport>(
 );
 /** kg, when the user has recorded no weight */
 const DEFAULT_WEIGHT = 60;
-const kcal = { type: 'number', minimum: 0, maximum: 100_000 } as const;
-/** minutes, under the key "userSportSeconds": the picker's 1 to 601 */
-const minutes = { type: 'number', minimum: 1, maximum: 601 } as const;
+// the ranges are checked by the handlers, so that a refusal is answered as the pages read it
+const kcal = { type: 'number' } as const;
+/** minutes, under the key "userSportSeconds" */
+const minutes = { type: 'number' } as const;
+const MIN_MINUTES = 1;
+const MAX_MINUTES = 601;
 // Asia/Shanghai keeps +08:00 all year: any moment names its day there, whatever the host's zone
 const SHANGHAI_OFFSET_MS = 8 * 3_600_000;
 const DAY_MS = 86_400_000;
@@ -25,6 +28,16 @@ export function shanghaiDay(moment: number): [number, number] {
 const NOT_FOUND = { isSuccess: false, message: '记录不存在' };
 
 const round1 = (value: number) => Math.round(value * 10) / 10;
+
+/** The refusal of a write, answered with the result the pages read; null when the write may go ahead. */
+function refusal(body: { calorieBurn: number; sportId: number; userSportSeconds: number }) {
+  const refuse = (code: string, message: string) => fail(code, message, { result: { isSuccess: false, message } });
+  if (!sports.has(body.sportId)) return refuse('SPORT_NOT_FOUND', '运动不存在');
+  if (body.userSportSeconds < MIN_MINUTES || body.userSportSeconds > MAX_MINUTES)
+    return refuse('INVALID_MINUTES', `运动时长需在${MIN_MINUTES}到${MAX_MINUTES}分钟之间`);
+  if (body.calorieBurn < 0 || body.calorieBurn > 100_000) return refuse('INVALID_ENERGY', '消耗热量不正确');
+  return null;
+}
 
 /** The record pages' heads, the sport catalogue and the user's sport records. */
 export const sportRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (app, { context }) => {
@@ -126,8 +139,8 @@ export const sportRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asyn
 
   app.post('/hs_sport/1.0/user_sport_record', userRoute({ body: object(recordBody) }), async (request) => {
     const body = request.body as { calorieBurn: number; sportId: number; sportTime: number; userSportSeconds: number };
-    if (!sports.has(body.sportId))
-      return fail('SPORT_NOT_FOUND', '运动不存在', { result: { isSuccess: false, message: '运动不存在' } });
+    const refused = refusal(body);
+    if (refused) return refused;
     db.prepare(
       'INSERT INTO sport_records (user_id, sport_id, minutes, calorie_burn, sport_time) VALUES (?, ?, ?, ?, ?)',
     ).run(userIdOf(request), body.sportId, body.userSportSeconds, body.calorieBurn, body.sportTime);
@@ -142,8 +155,8 @@ export const sportRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asyn
       sportTime: number;
       userSportSeconds: number;
     };
-    if (!sports.has(body.sportId))
-      return fail('SPORT_NOT_FOUND', '运动不存在', { result: { isSuccess: false, message: '运动不存在' } });
+    const refused = refusal(body);
+    if (refused) return refused;
     const changed = db
       .prepare(
         'UPDATE sport_records SET sport_id = ?, minutes = ?, calorie_burn = ?, sport_time = ? WHERE id = ? AND user_id = ?',
