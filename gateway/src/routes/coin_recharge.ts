@@ -29,11 +29,11 @@ paidOrderHandlers.set('coinRecharge', (db, order) => {
 
 /** The coins the user's own consultation still lacks; null when it is not theirs. */
 function shortfallOf(db: Db, userId: number, id: number): number | null {
-  const consult = db.prepare('SELECT coin, paid_at FROM consultations WHERE id = ? AND user_id = ?').get(id, userId) as
-    | { coin: number; paid_at: number | null }
+  const consult = db.prepare('SELECT coin, status FROM consultations WHERE id = ? AND user_id = ?').get(id, userId) as
+    | { coin: number; status: string }
     | undefined;
   if (!consult) return null;
-  if (consult.paid_at !== null) return 0;
+  if (consult.status !== 'unpaid') return 0;
   const coins = db.prepare('SELECT balance FROM user_coins WHERE user_id = ?').get(userId) as
     | { balance: number }
     | undefined;
