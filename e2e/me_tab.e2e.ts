@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+import { type AppSession, openAppPastSplash, passSplash, shot, storeLoginWithUser } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -16,7 +16,8 @@ it('the me tab asks for a login, shows a gold member, and logs out from the sett
   await me.getByText('登录/注册').click();
   await page.getByTestId('main-login-page').waitFor();
 
-  await storeLogin(session, '13800000011');
+  // a login stores the user's record; the page only shows what the user provider holds
+  await storeLoginWithUser(session, '13800000011');
   await page.reload();
   await passSplash(page);
   await tab('我的').click();
