@@ -33,17 +33,11 @@ it('too few coins: buying the shortfall online pays the consultation and opens t
   const cashier = page.frameLocator('[data-testid="pay-cashier"] iframe');
   await cashier.getByText('确认支付').click();
 
-  // the chat opens over the home once its route is registered; until then the router prints it
+  // the chat opens over the home: order page and checkout are gone once their exit has run
   const chat = page.locator('section[data-route^="imChat?toId=13501"]');
-  await expect
-    .poll(async () => (await chat.count()) > 0 || logs.some((line) => line.includes("'imChat?toId=13501'")), {
-      timeout: 10_000,
-    })
-    .toBe(true);
+  await chat.waitFor();
   expect(logs.join('\n')).not.toMatch(/[0-9a-f]{24}\.\d+\.[A-Za-z0-9_-]{43}/);
-  if ((await chat.count()) > 0) {
-    expect(await checkout.count()).toBe(0);
-    await page.goBack();
-    await page.getByTestId('container-page').waitFor();
-  }
+  await expect.poll(() => checkout.count()).toBe(0);
+  await page.goBack();
+  await page.getByTestId('container-page').waitFor();
 });
