@@ -13,3 +13,9 @@ export const chatListSeedUser = {
   createdAt: '2025-11-01T08:00:00+08:00',
   conversations: 45,
 };
+
+/** The accounts of the coin road: "13800000020" can pay a consultation, "13800000021" cannot. */
+export const coinUsers = [
+  { id: 13801, mobile: '13800000020', nickName: '晶币充足', coins: 1000 },
+  { id: 13802, mobile: '13800000021', nickName: '晶币不足', coins: 10 },
+];

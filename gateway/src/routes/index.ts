@@ -3,6 +3,7 @@ import type { GatewayContext } from '../context';
 import { accountRoutes, accountTestRoutes } from './account';
 import { analyticsRoutes, analyticsTestRoutes } from './analytics';
 import { consultChatRoutes } from './consult_chat';
+import { consultationRoutes } from './consultation';
 import { encyclopediaRoutes } from './encyclopedia';
 import { encyclopediaMediaRoutes } from './encyclopedia_media';
 import { fileUploadRoutes, uploadedFileRoutes } from './file_upload';
@@ -74,6 +75,7 @@ export const apiRoutes: RoutePlugin[] = [
   consultChatRoutes,
   noticeRoutes,
   guidanceRoutes,
+  consultationRoutes,
 ];
 
 /** Test-only areas, registered under /__test in test mode. */

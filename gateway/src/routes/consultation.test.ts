@@ -1,0 +1,105 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../app';
+import { issueToken } from '../auth';
+
+let app: FastifyInstance;
+let tokenOf: (userId: number) => string;
+let balanceOf: (userId: number) => number;
+
+beforeAll(async () => {
+  const built = await buildApp({ testMode: true, staticDir: null, log: () => {} });
+  app = built.app;
+  const { store } = built.context;
+  tokenOf = (userId) => issueToken(store, userId);
+  balanceOf = (userId) =>
+    (store.db.prepare('SELECT balance FROM user_coins WHERE user_id = ?').get(userId) as { balance: number }).balance;
+});
+afterAll(() => app.close());
+
+const rich = 13801;
+const poor = 13802;
+
+async function get(url: string, userId?: number) {
+  return (await app.inject({ method: 'GET', url, headers: userId ? { token: tokenOf(userId) } : {} })).json();
+}
+async function post(url: string, payload: object, userId?: number) {
+  const reply = await app.inject({ method: 'POST', url, payload, headers: userId ? { token: tokenOf(userId) } : {} });
+  return { status: reply.statusCode, body: reply.json() };
+}
+const detail = (doctorId: number, userId?: number) => get(`/api/doctor/1.0/doctor_detail?doctorId=${doctorId}`, userId);
+const start = (doctorId: number, userId: number) => post('/api/consult/1.0/start_consult', { doctorId }, userId);
+const pay = (consultId: unknown, userId: number) => post('/api/consult/1.0/pay_consult', { consultId }, userId);
+const entrance = (toId: number, userId: number) => get(`/api/consult/1.0/im_entrance_check?toId=${toId}`, userId);
+
+describe('doctor detail and follows', () => {
+  it('answers without a token, with an absolute avatar and "followed" false', async () => {
+    const reply = await detail(13811);
+    expect(reply.ok).toBe(true);
+    expect(reply.result).toMatchObject({ doctorId: 13811, followed: false, memberFree: true, coin: 30 });
+    expect(reply.result.avatar).toMatch(/^http:\/\/[^/]+\/static\/im\/doctor_13811\.png$/);
+    expect(reply.result).not.toHaveProperty('memberType');
+  });
+
+  it('follows and unfollows per user', async () => {
+    expect((await post('/api/doctor/1.0/follow_doctor', { doctorId: 13812 }, rich)).body).toEqual({
+      ok: true,
+      result: { success: true },
+    });
+    expect([(await detail(13812, rich)).result.followed, (await detail(13812, poor)).result.followed]).toEqual([
+      true,
+      false,
+    ]);
+    await post('/api/doctor/1.0/unfollow_doctor', { doctorId: 13812 }, rich);
+    expect((await detail(13812, rich)).result.followed).toBe(false);
+  });
+
+  it.each([
+    ['a text id', { doctorId: '13811' }, rich, 400],
+    ['no login', { doctorId: 13811 }, undefined, 401],
+  ])('refuses a follow with %s', async (_name, payload, userId, status) => {
+    expect((await post('/api/doctor/1.0/follow_doctor', payload, userId)).status).toBe(status);
+  });
+});
+
+describe('a paid consultation', () => {
+  it('starts, pays once and then lets the chat in', async () => {
+    const before = balanceOf(rich);
+    expect((await entrance(13815, rich)).result.allow).toBe(false);
+    const offer = (await start(13815, rich)).body.result;
+    expect(offer).toMatchObject({ coinBalance: before, memberFree: false, firstConsultFree: false });
+    expect(offer.doctorInfo).toMatchObject({ doctorId: 13815, coin: 30, doctorTags: [{ id: 1, name: '糖尿病' }] });
+    expect(offer.doctorInfo).not.toHaveProperty('followed');
+    expect((await start(13815, rich)).body.result.consultId).toBe(offer.consultId);
+    expect((await pay(offer.consultId, rich)).body.ok).toBe(true);
+    expect((await pay(offer.consultId, rich)).body.ok).toBe(true);
+    expect(balanceOf(rich)).toBe(before - 30);
+    expect((await entrance(13815, rich)).result).toMatchObject({ allow: true, consultId: offer.consultId });
+  });
+
+  it('answers "NO_ENOUGH_COIN" when the coins are short and charges nothing', async () => {
+    const offer = (await start(13819, poor)).body.result;
+    expect((await pay(offer.consultId, poor)).body.error.code).toBe('NO_ENOUGH_COIN');
+    expect(balanceOf(poor)).toBe(10);
+  });
+
+  it("refuses another user's consultation and a missing id", async () => {
+    const offer = (await start(13819, poor)).body.result;
+    expect((await pay(offer.consultId, rich)).body.error.code).toBe('NOT_FOUND');
+    expect((await pay(null, rich)).status).toBe(400);
+  });
+
+  it.each([
+    ['no membership', 10010, 'VIP_MEMBER_DOCTOR'],
+    ['an enterprise membership', 10013, 'NOT_IN_MEMBER_DOCTOR'],
+    ['a gold membership', 10011, null],
+  ])('a members-only doctor with %s', async (_name, userId, code) => {
+    const reply = (await start(13817, userId)).body;
+    expect(reply.ok ? null : reply.error.code).toBe(code);
+  });
+
+  it('costs a member nothing for a member-free doctor', async () => {
+    const offer = (await start(13817, 10011)).body.result;
+    expect((await pay(offer.consultId, 10011)).body.ok).toBe(true);
+  });
+});

@@ -1,0 +1,11 @@
+export { Doctor, DoctorTagEnum, IMAdmissionModel } from './model/doctor';
+export { MyFollowDoctorApiResponse, SearchDoctorResult, VipDoctorsApiResponse } from './model/doctor_lists';
+export { ContentList, HolderList, MainDoctorModel } from './model/main_doctor_model';
+export { DoctorInfo, DoctorTags, PrescriptionOffer } from './model/prescription_offer';
+export { RecordFormatError } from './model/record_rules';
+export { DoctorApiPaths, DoctorApiProvider } from './resource/doctor_api_provider';
+export { DoctorRepository } from './resource/doctor_repository';
+export type { IProvider } from './resource/i_provider';
+export { FadeRoute, SlideBottomRoute, SlideRightRoute } from './route/transitions';
+export { type ConsultationRouterOptions, WZConsultationRouter } from './route/wz_consultation_router';
+export { type LocationApiKeys, LocationUtils } from './utils/location_utils';
