@@ -30,7 +30,8 @@ export function up(db: Database.Database): void {
       age INTEGER,
       description TEXT NOT NULL,
       reused INTEGER NOT NULL DEFAULT 0,
-      finished_at INTEGER NOT NULL
+      finished_at INTEGER NOT NULL,
+      session_id INTEGER
     );
 
     -- earlier illness descriptions of an archive; "record" is the JSON object as the app receives it
