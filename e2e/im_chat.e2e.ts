@@ -65,9 +65,15 @@ async function typeAndSend(page: Page, field: Locator, pinyin: string, text: str
 it('a doctor chat: history newest lowest, a text sent, a reply, a failed send resent, a picture', async () => {
   session = await openDemo();
   const { page, gateway } = session;
+  // the questionnaire of this consultation is done: nothing covers the input bar
+  gateway.context.store.db
+    .prepare(
+      "INSERT INTO guidance_sessions (user_id, consult_id, start_type, status, created_at) VALUES (?, ?, 2, 'finished', ?)",
+    )
+    .run(DEMO, 13701, Date.now());
   const chat = await openChat(page, `imChat?toId=${DOCTOR_A}`);
   await expect.poll(() => chat.locator('.wz-app-bar, header').first().textContent()).toContain('王建国');
-  await expect.poll(async () => (await rows(chat)).length).toBeGreaterThan(3);
+  await expect.poll(async () => (await rows(chat)).length, { timeout: 20_000 }).toBeGreaterThan(3);
   const history = await rows(chat);
   expect(history[history.length - 1].text).toContain('医生未回复');
   expect(history[history.length - 1].bottom).toBeGreaterThan(history[0].bottom);

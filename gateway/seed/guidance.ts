@@ -99,3 +99,13 @@ export const typeTwoDoctor = {
   memberFree: false,
   firstConsultFree: false,
 };
+
+/** The assistant of the automated triage. */
+export const aiAssistant = { nickName: '小沐', avatar: '/static/im/doctor_13501.png' };
+
+/** The automated triage: the patient, a card, then chips. */
+export const aiGuidanceScript: GuidanceStep[] = [
+  { ...guidanceScript[0], id: 4401, content: '您好，我是导诊助手小沐。请问这次是为谁咨询？' },
+  { ...guidanceScript[1], id: 4402, options: ['头晕', '乏力', '口渴多饮', '视物模糊', '无'] },
+  { ...guidanceScript[4], id: 4403, optionDisplayStyle: 1 },
+];

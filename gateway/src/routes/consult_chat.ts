@@ -215,7 +215,7 @@ export const consultChatRoutes: FastifyPluginAsync<{ context: GatewayContext }> 
       if (!consultation) return notFound();
       if (consultation.status !== 'open') return fail('CONSULT_FINISHED', '本次咨询已结束');
       db.transaction(() => {
-        db.prepare("UPDATE consultations SET status = 'ended', ended_at = ? WHERE id = ?").run(now(), consultId);
+        db.prepare("UPDATE consultations SET status = 'ended', finished_at = ? WHERE id = ?").run(now(), consultId);
         if (consultation.coin > 0) creditCoins(db, user.id, consultation.coin);
       })();
       return ok(null);
@@ -246,11 +246,11 @@ export const consultChatRoutes: FastifyPluginAsync<{ context: GatewayContext }> 
       if (!referral || !doctor) return fail('DOCTOR_NOT_RECOMMENDED', '该医生不在推荐列表中');
       const insert = db.prepare(
         `INSERT INTO consultations (user_id, doctor_id, type, status, coin, answered, has_assistant, department_id,
-           archive_id, patient_name, created_at) VALUES (?, ?, ?, ?, ?, 1, 0, ?, ?, ?, ?)`,
+           archive_id, patient_name, created_at, paid_at) VALUES (?, ?, ?, ?, ?, 1, 0, ?, ?, ?, ?, ?)`,
       );
       if (referral.free) {
         db.transaction(() => {
-          db.prepare("UPDATE consultations SET status = 'ended', ended_at = ? WHERE id = ?").run(now(), consultId);
+          db.prepare("UPDATE consultations SET status = 'ended', finished_at = ? WHERE id = ?").run(now(), consultId);
           const current = latestConsultation(db, user.id, doctorId);
           if (current?.status !== 'open') {
             insert.run(
@@ -262,6 +262,7 @@ export const consultChatRoutes: FastifyPluginAsync<{ context: GatewayContext }> 
               consultation.department_id,
               consultation.archive_id,
               consultation.patient_name,
+              now(),
               now(),
             );
           }
@@ -280,6 +281,7 @@ export const consultChatRoutes: FastifyPluginAsync<{ context: GatewayContext }> 
           consultation.archive_id,
           consultation.patient_name,
           now(),
+          null,
         ).lastInsertRowid,
       );
       return ok({

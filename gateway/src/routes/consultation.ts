@@ -165,7 +165,7 @@ export const consultationRoutes: FastifyPluginAsync<{ context: GatewayContext }>
           .prepare('UPDATE user_coins SET balance = balance - ? WHERE user_id = ? AND balance >= ?')
           .run(row.coin, userId, row.coin).changes;
         if (changed === 0 && row.coin > 0) return fail('NO_ENOUGH_COIN', '晶币不足');
-        db.prepare("UPDATE consultations SET status = 'open' WHERE id = ?").run(row.id);
+        db.prepare("UPDATE consultations SET status = 'open', paid_at = ? WHERE id = ?").run(context.now(), row.id);
         return ok({});
       })();
     },

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { type GuidanceStep, guidanceScript } from '../../seed/guidance';
+import { aiAssistant, aiGuidanceScript, type GuidanceStep, guidanceScript } from '../../seed/guidance';
 import type { GatewayContext } from '../context';
 import { fail, ok } from '../envelope';
 import { boundedText, emptyObject, safeInteger, strictObject } from '../schema';
@@ -23,13 +23,19 @@ const NOT_FOUND = fail('SESSION_NOT_FOUND', '问诊会话不存在');
 const CONSULT_NOT_FOUND = fail('CONSULT_NOT_FOUND', '问诊不存在');
 const NOT_CURRENT = fail('QUESTION_MISMATCH', '该问题已回答');
 
+/** The automated triage asks its own questions. */
+export function scriptOf(session: Pick<SessionRow, 'start_type'>): GuidanceStep[] {
+  return session.start_type === 1 ? aiGuidanceScript : guidanceScript;
+}
+
 /** The step answer of a session at its step: the next question, or "finish" past the last. */
 export function stepAnswer(session: SessionRow): Record<string, unknown> {
-  const step: GuidanceStep | undefined = guidanceScript[session.step];
+  const step: GuidanceStep | undefined = scriptOf(session)[session.step];
   if (session.status !== 'running' || !step) return { finish: true, sessionId: session.id };
   const answer: Record<string, unknown> = { finish: false, sessionId: session.id };
   if (session.patient_id) answer.patientId = session.patient_id;
   answer.body = { ...step };
+  if (session.start_type === 1) answer.owner = { ...aiAssistant };
   return answer;
 }
 
@@ -73,15 +79,96 @@ export const guidanceRoutes: FastifyPluginAsync<{ context: GatewayContext }> = a
     stored[questionId] = answers;
     session.answers = JSON.stringify(stored);
     session.step++;
-    if (session.step >= guidanceScript.length) session.status = 'finished';
+    if (session.step >= scriptOf(session).length) {
+      session.status = 'finished';
+      if (session.start_type === 1) recordTriage(session);
+    }
     save(session);
     return stepAnswer(session);
   };
+  /** A finished automated triage becomes a record a consultation may reuse. */
+  const recordTriage = (session: SessionRow) => {
+    const archive = session.patient_id ? archives.find(session.user_id, session.patient_id) : undefined;
+    if (!archive) return;
+    const answers = JSON.parse(session.answers) as Record<string, string[]>;
+    const description = aiGuidanceScript
+      .filter((step) => step.type !== 1)
+      .flatMap((step) => answers[step.id] ?? [])
+      .join('，');
+    db.prepare(
+      `INSERT INTO ai_guidance_records (user_id, patient_id, patient_name, sex, age, description, finished_at, session_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      session.user_id,
+      archive.archive_id,
+      archive.name,
+      archive.sex,
+      archive.birthday === null ? null : ageOn(archive.birthday, context.now()),
+      description,
+      context.now(),
+      session.id,
+    );
+  };
+  const recommendedDoctors = () =>
+    (db.prepare('SELECT data FROM doctors ORDER BY id LIMIT 4').all() as { data: string }[]).map((row) => {
+      const doctor = JSON.parse(row.data) as Record<string, unknown>;
+      const tags = Array.isArray(doctor.doctorTags) ? (doctor.doctorTags as { value?: string; title?: string }[]) : [];
+      return {
+        doctorId: doctor.doctorId,
+        avatar: doctor.avatar,
+        name: doctor.name,
+        jobTitle: doctor.jobTitle,
+        hospital: doctor.hospital,
+        department: doctor.department,
+        specialties: doctor.specialties,
+        doctorTags: tags.map((tag) => ({ name: tag.value ?? tag.title ?? '' })),
+        price: doctor.price,
+        coin: doctor.coin,
+        consultService: doctor.consultService,
+        memberFree: doctor.memberFree,
+        firstConsultFree: doctor.firstConsultFree,
+      };
+    });
+  const recommendation = () => ({ content: '根据您的情况，为您推荐以下医生：', doctors: recommendedDoctors() });
+
+  app.get(
+    '/guidance/1.0/ai_recommend_doctors',
+    userRoute({ querystring: strictObject(['sessionId'], { sessionId: safeInteger({ minimum: 1 }) }) }),
+    async (request) => {
+      const { sessionId } = request.query as { sessionId: number };
+      const session = sessionOf(sessionId, userIdOf(request));
+      if (!session || session.start_type !== 1) return NOT_FOUND;
+      if (session.status !== 'finished') return fail('GUIDANCE_RUNNING', '导诊尚未完成');
+      return ok(recommendation());
+    },
+  );
+
+  app.get(
+    '/guidance/1.0/latest_complete_ai_guidance_record',
+    userRoute({ querystring: emptyObject }),
+    async (request) => {
+      const session = db
+        .prepare(
+          "SELECT * FROM guidance_sessions WHERE user_id = ? AND start_type = 1 AND status = 'finished' ORDER BY id DESC LIMIT 1",
+        )
+        .get(userIdOf(request)) as SessionRow | undefined;
+      if (!session) return ok({});
+      const answers = JSON.parse(session.answers) as Record<string, string[]>;
+      const questions = aiGuidanceScript.map((step) => {
+        const given = answers[step.id] ?? [];
+        const answer =
+          step.type === 1 ? (given[0] ? (archives.find(session.user_id, given[0])?.name ?? '') : '') : given.join(',');
+        return { question: step.content, answer };
+      });
+      return ok({ aiUser: { ...aiAssistant }, questions, recommendDoctors: recommendation() });
+    },
+  );
+
   /** The running session of the user whose current question is `questionId`, or the failure to answer. */
   const currentOf = (userId: number, sessionId: number, questionId: number) => {
     const session = sessionOf(sessionId, userId);
     if (!session) return { failure: NOT_FOUND } as const;
-    if (session.status !== 'running' || guidanceScript[session.step]?.id !== questionId)
+    if (session.status !== 'running' || scriptOf(session)[session.step]?.id !== questionId)
       return { failure: NOT_CURRENT } as const;
     return { session } as const;
   };
@@ -146,7 +233,7 @@ export const guidanceRoutes: FastifyPluginAsync<{ context: GatewayContext }> = a
       };
       const current = currentOf(userIdOf(request), sessionId, questionId);
       if (current.failure) return current.failure;
-      const step = guidanceScript[current.session.step];
+      const step = scriptOf(current.session)[current.session.step];
       if (step.type === 1) return fail('PATIENT_REQUIRED', '请选择问诊人');
       if (answers.length > step.maxSelectOption) return fail('PARAM_ERROR', `最多可选${step.maxSelectOption}个选项`);
       return ok(advance(current.session, questionId, answers));
@@ -175,9 +262,16 @@ export const guidanceRoutes: FastifyPluginAsync<{ context: GatewayContext }> = a
       const userId = userIdOf(request);
       const current = currentOf(userId, sessionId, questionId);
       if (current.failure) return current.failure;
-      if (guidanceScript[current.session.step].type !== 1) return NOT_CURRENT;
+      if (scriptOf(current.session)[current.session.step].type !== 1) return NOT_CURRENT;
       const archive = archives.find(userId, patientId);
       if (!archive) return ARCHIVE_NOT_FOUND;
+      if (current.session.start_type === 1) {
+        // the automated triage needs name, sex and age; the app completes the member before it sends one
+        if (archive.name.trim() === '' || (archive.sex !== 1 && archive.sex !== 2) || archive.birthday === null)
+          return fail('PATIENT_INCOMPLETE', '问诊人信息不完整');
+        current.session.patient_id = archive.archive_id;
+        return ok(advance(current.session, questionId, [archive.archive_id]));
+      }
       if (!isComplete(archive)) return ok({ incompleteUserInfo: true });
       current.session.patient_id = archive.archive_id;
       return ok({ incompleteUserInfo: false, ...advance(current.session, questionId, [archive.archive_id]) });

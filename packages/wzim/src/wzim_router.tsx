@@ -5,6 +5,7 @@ import { WZIMChatFixType } from './pages/chat/wzim_chat_context_model';
 import { registerChatListRoutes } from './wzim_chat_list_router';
 
 const WZIMChatPage = lazy(() => import('./pages/chat/wzim_chat_page'));
+const WZIMAIGuidancePage = lazy(() => import('./pages/ai_guidance/wzim_ai_guidance_page'));
 
 const decimal = /^[0-9]+$/;
 
@@ -30,6 +31,7 @@ export const WZIMRouter = {
   /** Registers the messaging routes; called once at start-up. */
   init(): void {
     registerChatListRoutes();
+    WZRouter.register('imAIGuidance', () => <WZIMAIGuidancePage />);
     WZRouter.register('imChat', (params) => {
       const toId = routeId(params, 'toId');
       const groupId = routeId(params, 'groupId');

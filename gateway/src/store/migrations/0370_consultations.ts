@@ -11,13 +11,14 @@ import {
 export function up(db: Database.Database): void {
   db.exec(`
     -- a patient's consultation with a doctor; "type" is the chat kind (1, 2); "coin" is what it cost, given back
-    -- when it is ended by the patient; "answered" 0: the doctor has not answered, a referral may be offered
+    -- when it is ended by the patient; "answered" 0: the doctor has not answered, a referral may be offered;
+    -- paid once "paid_at" is set (the status then leaves "unpaid"), over once "finished_at" is set
     CREATE TABLE consultations (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       user_id INTEGER NOT NULL REFERENCES users(id),
       doctor_id INTEGER NOT NULL REFERENCES doctors(id),
-      type INTEGER NOT NULL,
-      status TEXT NOT NULL CHECK (status IN ('unpaid', 'open', 'ended')),
+      type INTEGER NOT NULL DEFAULT 1,
+      status TEXT NOT NULL DEFAULT 'unpaid' CHECK (status IN ('unpaid', 'open', 'ended')),
       coin INTEGER NOT NULL,
       answered INTEGER NOT NULL DEFAULT 1,
       has_assistant INTEGER NOT NULL DEFAULT 0,
@@ -25,9 +26,13 @@ export function up(db: Database.Database): void {
       archive_id TEXT,
       patient_name TEXT,
       created_at INTEGER NOT NULL,
-      ended_at INTEGER
+      paid_at INTEGER,
+      finished_at INTEGER
     );
     CREATE INDEX consultations_user_doctor ON consultations(user_id, doctor_id, id);
+    CREATE TRIGGER consultations_paid AFTER UPDATE OF paid_at ON consultations
+      WHEN NEW.paid_at IS NOT NULL AND NEW.status = 'unpaid'
+      BEGIN UPDATE consultations SET status = 'open' WHERE id = NEW.id; END;
 
     CREATE TABLE consultation_referrals (
       consult_id INTEGER NOT NULL REFERENCES consultations(id),
@@ -55,7 +60,7 @@ export function up(db: Database.Database): void {
   const now = Date.now();
   const insert = db.prepare(
     `INSERT INTO consultations (id, user_id, doctor_id, type, status, coin, answered, has_assistant, department_id,
-       archive_id, patient_name, created_at, ended_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       archive_id, patient_name, created_at, paid_at, finished_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const referral = db.prepare(
     'INSERT INTO consultation_referrals (consult_id, doctor_id, position, free) VALUES (?, ?, ?, ?)',
@@ -73,6 +78,7 @@ export function up(db: Database.Database): void {
       seed.departmentId,
       DEMO_ARCHIVE,
       DEMO_ARCHIVE_NAME,
+      now - 2 * 24 * 60 * 60_000,
       now - 2 * 24 * 60 * 60_000,
       seed.status === 'ended' ? now - 24 * 60 * 60_000 : null,
     );

@@ -30,7 +30,8 @@ export function up(db: Database.Database): void {
       age INTEGER,
       description TEXT NOT NULL,
       reused INTEGER NOT NULL DEFAULT 0,
-      finished_at INTEGER NOT NULL
+      finished_at INTEGER NOT NULL,
+      session_id INTEGER
     );
 
     -- earlier illness descriptions of an archive; "record" is the JSON object as the app receives it
@@ -76,9 +77,19 @@ export function up(db: Database.Database): void {
   );
   const consultation = db.prepare(
     `INSERT INTO consultations (id, user_id, doctor_id, type, status, coin, answered, has_assistant, department_id,
-       archive_id, patient_name, created_at) VALUES (?, ?, ?, ?, 'open', ?, 1, 0, 301, ?, ?, ?)`,
+       archive_id, patient_name, created_at, paid_at) VALUES (?, ?, ?, ?, 'open', ?, 1, 0, 301, ?, ?, ?, ?)`,
   );
-  consultation.run(14301, DEMO_PATIENT, typeTwoDoctor.doctorId, 2, typeTwoDoctor.coin, own.archiveId, own.name, now);
+  consultation.run(
+    14301,
+    DEMO_PATIENT,
+    typeTwoDoctor.doctorId,
+    2,
+    typeTwoDoctor.coin,
+    own.archiveId,
+    own.name,
+    now,
+    now,
+  );
   // a consultation of somebody else, for the ownership checks
-  consultation.run(14302, 10002, DOCTOR_A, 1, 500, null, null, now);
+  consultation.run(14302, 10002, DOCTOR_A, 1, 500, null, null, now, now);
 }

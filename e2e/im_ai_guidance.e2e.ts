@@ -1,0 +1,53 @@
+import { afterEach, expect, it } from 'vitest';
+import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+
+let session: AppSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+it('"小沐": a member, a card and a chip lead to three doctors; the last triage loads above a new chat', async () => {
+  session = await openAppPastSplash();
+  const { page, gateway } = session;
+  await storeLogin(session, '13800000001');
+  await page.reload();
+  await passSplash(page);
+  await page.evaluate(() => void window.__wzOpen?.('imAIGuidance'));
+  const chat = page.getByTestId('wzim-ai-guidance').last();
+  await chat.getByText('您好，我是导诊助手小沐。请问这次是为谁咨询？').waitFor();
+  await chat.getByText('点击加载历史导诊信息').waitFor();
+  await shot(page, 'ai_start');
+  const card = chat.getByTestId('wzim-answer-card');
+  await expect.poll(() => card.locator('.wzim-answer-check').count()).toBe(4);
+  await card.locator('.wzim-answer-check').first().tap();
+  await card.getByText('确定', { exact: true }).tap();
+  await chat.getByTestId('wzim-typing').waitFor();
+  await shot(page, 'ai_typing');
+  await chat.getByText('您这次主要哪里不舒服？').first().waitFor();
+  await chat.getByTestId('wzim-answer-card').getByText('乏力', { exact: true }).tap();
+  await chat.getByTestId('wzim-answer-card').getByText('确定', { exact: true }).tap();
+  const chips = chat.getByTestId('wzim-answer-pebbles');
+  await chips.waitFor();
+  await chips.getByText('一周以内', { exact: true }).tap();
+  const recommend = chat.getByTestId('wzim-ai-recommend');
+  await recommend.waitFor();
+  expect(await recommend.locator('.wzim-ai-doctor').count()).toBe(3);
+  await expect.poll(() => chat.getByTestId('wzim-answer-pebbles').count()).toBe(0);
+  await shot(page, 'ai_doctors');
+  await recommend.locator('.wzim-ai-doctor').first().tap();
+  await expect.poll(() => page.getByTestId('wzim-ai-guidance').count()).toBe(1);
+  await expect.poll(() => page.url()).toBeTruthy();
+  await page.goBack();
+  await page.goBack();
+  await expect.poll(() => page.getByTestId('wzim-ai-guidance').count()).toBe(0);
+  const analytics = await (await fetch(`${gateway.url}/__test/analytics`)).text();
+  expect(analytics.length).toBeGreaterThan(0);
+
+  await page.evaluate(() => void window.__wzOpen?.('imAIGuidance'));
+  const again = page.getByTestId('wzim-ai-guidance').last();
+  await again.getByText('点击加载历史导诊信息').tap();
+  await expect.poll(() => again.getByText('点击加载历史导诊信息').count()).toBe(0);
+  await expect.poll(() => again.getByText('头晕,乏力').count()).toBeGreaterThan(0);
+  await shot(page, 'ai_history');
+});
