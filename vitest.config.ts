@@ -9,6 +9,7 @@ export default defineConfig({
   test: {
     // gateway tests start a gateway (migrations, seed passwords); a loaded machine needs more than 5 s for some
     testTimeout: 15_000,
+    hookTimeout: 15_000,
     projects: [
       {
         extends: true,
