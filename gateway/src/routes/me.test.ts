@@ -23,3 +23,22 @@ it("answers the token user's invitation offer, and nothing without a login", asy
   });
   expect((await post({})).statusCode).toBe(401);
 });
+
+it('gives my_info the coin balance, and no counters for the account that leaves them out', async () => {
+  const built = await buildApp({ testMode: true, staticDir: null, log: () => {} });
+  app = built.app;
+  const info = async (userId: number) =>
+    (
+      await built.app.inject({
+        method: 'POST',
+        url: '/api/composite_user/1.0/my_info',
+        payload: {},
+        headers: { token: issueToken(built.context.store, userId) },
+      })
+    ).json().result;
+  expect((await info(13802)).userAssets.coinCount).toBe(10);
+  const row = built.context.store.db.prepare('SELECT id FROM users WHERE mobile = ?').get('13800000015') as {
+    id: number;
+  };
+  expect((await info(row.id)).userAssets).toEqual({});
+});
