@@ -17,7 +17,7 @@ import { homeImageRoutes, homeRoutes } from './home';
 import { imRoutes, imTestRoutes } from './im';
 import { imChatRoutes, imChatTestRoutes, imFileRoutes } from './im_chat';
 import { loginValidRoutes } from './login_valid';
-import { meRoutes } from './me';
+import { meRoutes, meTestRoutes } from './me';
 import { medicalRecordRoutes } from './medical_records';
 import { memberDocumentRoutes, membershipRoutes } from './membership';
 import { moduleConfigRoutes } from './module_config';
@@ -90,6 +90,7 @@ export const testRoutes: RoutePlugin[] = [
   offlineBundleTestRoutes,
   imChatTestRoutes,
   hospitalTestRoutes,
+  meTestRoutes,
 ];
 
 /** Areas outside /api (the analytics collector, the static H5 host). */

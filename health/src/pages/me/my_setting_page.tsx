@@ -11,6 +11,7 @@ import { H5AppVersionUtils } from '../../startup/h5_app_version_utils';
 import { HomeConfig } from '../home/home_config';
 import { EditPasswordPage } from './edit_password_page';
 import { MeSettingRow } from './me_rows';
+import { MeSuggestPage } from './me_suggest_page';
 import { MyAbortPage } from './my_abort_page';
 
 /** "1.2.3(5_7)": the app version and the bundle versions; a missing value is empty. */
@@ -109,8 +110,10 @@ export function MySettingPage({ version }: { version: string }) {
             }
           />
         )}
-        {/* the feedback page is not here yet: logged in, its row opens nothing */}
-        <MeSettingRow title="问题反馈" onTap={() => (login ? undefined : toLogin())} />
+        <MeSettingRow
+          title="问题反馈"
+          onTap={() => (login ? void WZRouter.navigator.push(SlideRightRoute(<MeSuggestPage text="" />)) : toLogin())}
+        />
         <MeSettingRow
           title="关于"
           onTap={() => void WZRouter.navigator.push(SlideRightRoute(<MyAbortPage version={version} />))}
