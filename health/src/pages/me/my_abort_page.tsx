@@ -2,8 +2,14 @@ import { du } from '@korvel/screen_adapter';
 import { WZAppBar } from '@korvel/wzbase_widgets';
 import { WZGlobal } from '@korvel/wzprovider';
 import { WZLinkUrls, WZRouter } from '@korvel/wzrouter';
-import { useEffect, useReducer, useRef } from 'react';
-import { DeveloperPage } from '../test/developer_page';
+import { lazy, Suspense, useEffect, useReducer, useRef } from 'react';
+
+// the developer page ships only outside the production build
+const DeveloperPage =
+  __APP_ENV__ === 'online'
+    ? null
+    : lazy(() => import('../test/developer_page').then((module) => ({ default: module.DeveloperPage })));
+
 import { MeSettingRow } from './me_rows';
 import { useH5Version, versionLabel } from './my_setting_page';
 
@@ -34,7 +40,7 @@ function useDeveloperReveal() {
     };
   }, []);
   const shown = reveal.current >= 1;
-  const online = WZGlobal.environment === 'online';
+  const online = DeveloperPage === null || WZGlobal.environment === 'online';
   const handlers = online
     ? {}
     : {
@@ -108,11 +114,19 @@ export function MyAbortPage({ version }: { version: string }) {
             titleColor="#666666"
             onTap={() => openAgreement(WZLinkUrls.webQXNetDoctorNoticeUrl)}
           />
-          {developer.shown && (
+          {developer.shown && DeveloperPage && (
             <MeSettingRow
               title="开发配置页面"
               titleColor="#666666"
-              onTap={() => void WZRouter.navigator.push({ build: () => <DeveloperPage /> })}
+              onTap={() =>
+                void WZRouter.navigator.push({
+                  build: () => (
+                    <Suspense fallback={null}>
+                      <DeveloperPage />
+                    </Suspense>
+                  ),
+                })
+              }
             />
           )}
         </div>
