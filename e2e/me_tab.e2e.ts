@@ -1,14 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { makePng } from '../gateway/seed/im_media';
-import {
-  type AppSession,
-  openAppPastSplash,
-  passSplash,
-  shot,
-  storeLogin,
-  storeLoginWithUser,
-  typeChinese,
-} from './browser';
+import { type AppSession, openAppPastSplash, passSplash, shot, storeLoginWithUser, typeChinese } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {

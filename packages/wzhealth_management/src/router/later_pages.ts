@@ -1,13 +1,9 @@
-import { UnknownPage } from '@korvel/qxrouter';
 import { lazy, type ReactNode } from 'react';
 
 /** A page the navigator builds with its props (a function or a lazy component). */
 export type Page<P = object> = (props: P) => ReactNode;
 
-/**
- * Pages that other parts of the package bring. Until a page lands its entry is the navigator's unknown
- * page; the page's own work replaces exactly its entry (a lazy import of the page).
- */
+/** Pages that other parts of the package bring, each a lazy import, so the router loads none of them up front. */
 export const laterPages: {
   HealthRecordsMainPage: Page;
   HealthRecordsEditPage: Page<{ type?: string; archiveId?: string }>;
