@@ -16,11 +16,21 @@ export class BluetoothStarmaxProvider extends ChangeNotifier implements IStarmax
   #disconnected = false;
   #finish = false;
   #statusCode = -1;
+  #initSent = false;
 
   constructor(private readonly channel: MethodChannel = starmaxChannel.channel()) {
     super();
     channel.setMethodCallHandler((method, argument) => this._nativeMeasureCallback(method, argument));
-    channel.invokeMethod('initBluetoothAffiar', 'list').catch(() => {});
+  }
+
+  /**
+   * Asks the host to set the device up; the page sends it when it mounts, once per provider (a model built by a
+   * render that React discarded sends nothing).
+   */
+  initBluetoothAffair(): void {
+    if (this.#initSent) return;
+    this.#initSent = true;
+    this.channel.invokeMethod('initBluetoothAffiar', 'list').catch(() => {});
   }
 
   get heartRate(): string {

@@ -43,11 +43,21 @@ export class BluetoothMaiboboProvider extends ChangeNotifier implements IMaibobo
   #runningValue = '0';
   #finish = false;
   #statusCode = -1;
+  #initSent = false;
 
   constructor(private readonly channel: MethodChannel = maiboboChannel.channel()) {
     super();
     channel.setMethodCallHandler((method, argument) => this._nativeMeasureCallback(method, argument));
-    channel.invokeMethod('initBluetoothAffiar', 'list').catch(() => {});
+  }
+
+  /**
+   * Asks the host to set the device up; the page sends it when it mounts, once per provider (a model built by a
+   * render that React discarded sends nothing).
+   */
+  initBluetoothAffair(): void {
+    if (this.#initSent) return;
+    this.#initSent = true;
+    this.channel.invokeMethod('initBluetoothAffiar', 'list').catch(() => {});
   }
 
   get shrinkPressure(): number {
