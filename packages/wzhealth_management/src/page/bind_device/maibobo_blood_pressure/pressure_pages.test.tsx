@@ -66,6 +66,13 @@ afterEach(async () => {
 const sentTo = (path: string, method = 'POST') =>
   server.requests.filter((request) => request.method === method && request.path.endsWith(path));
 
+/** Fails the render it is in `failures` times: React throws that render (and the page's model) away and renders again. */
+let failures = 0;
+function FailsOnce() {
+  if (failures-- > 0) throw new Error('first render fails');
+  return null;
+}
+
 async function openPrestart(brand: Brand, bound = false) {
   const { channel, Page, deviceId } = brands[brand];
   native = new FakeDeviceChannel(`${brand}`, channel.commands);
@@ -138,12 +145,7 @@ describe.each(['maibobo', 'sinoheart'] as const)('%s measuring page', (brand) =>
     native = new FakeDeviceChannel(`${brand}`, channel.commands);
     channel.setPlugin(native);
     navigator = new QXNavigator();
-    // the sibling fails the first render once; React throws that render (and the page's model) away and renders again
-    let failures = 1;
-    const FailsOnce = () => {
-      if (failures-- > 0) throw new Error('first render fails');
-      return null;
-    };
+    failures = 1;
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const attached = vi.spyOn(PressureMeasureVisit.prototype, 'attach');
     render(
