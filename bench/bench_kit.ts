@@ -16,12 +16,16 @@ export function median(values: readonly number[]): number {
 
 /** Runs `bench/<file> <mode>` in a fresh process and returns the JSON object it printed last. */
 export function inChild(file: string, mode: string, env: Record<string, string> = {}): Record<string, number> {
-  const result = spawnSync(`${root}node_modules/.bin/tsx`, [`bench/${file}`, mode], {
-    cwd: root,
-    env: { ...process.env, TZ: 'Asia/Shanghai', ...env },
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
+  const result = spawnSync(
+    `${root}node_modules/.bin/tsx`,
+    ['--import', './bench/node_stubs.mjs', `bench/${file}`, mode],
+    {
+      cwd: root,
+      env: { ...process.env, TZ: 'Asia/Shanghai', ...env },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
   const lines = result.stdout.trim().split('\n');
   const last = lines[lines.length - 1] ?? '';
   if (result.status !== 0 || !last.startsWith('{')) {

@@ -7,7 +7,7 @@ import Fastify from 'fastify';
 import { createGateway, issueToken } from '../gateway/src/index';
 import { type Figure, median, RUNS, report } from './bench_kit';
 
-const CONNECTIONS = 16;
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
 
 const item = (i: number) => ({
@@ -92,7 +92,7 @@ function start(mode: string): Promise<{ child: ChildProcess; url: string; token?
 
 /** Requests per second over `SECONDS` with `CONNECTIONS` requests in flight. */
 async function load(url: string, path: string, body: () => string, headers: Record<string, string>): Promise<number> {
-  const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+  const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS, noDelay: true });
   const target = new URL(path, url);
   const once = () =>
     new Promise<void>((resolve, reject) => {

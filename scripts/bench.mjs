@@ -12,7 +12,10 @@ try {
   for (const file of readdirSync(`${root}bench`)
     .filter((name) => name.endsWith('.bench.ts'))
     .sort()) {
-    run(file, `${root}node_modules/.bin/tsx`, [`bench/${file}`], { TZ: 'Asia/Shanghai', BENCH_REPORT: report });
+    run(file, `${root}node_modules/.bin/tsx`, ['--import', './bench/node_stubs.mjs', `bench/${file}`], {
+      TZ: 'Asia/Shanghai',
+      BENCH_REPORT: report,
+    });
   }
   if (existsSync(report)) run('summary', `${root}node_modules/.bin/tsx`, ['bench/summary.ts', report]);
 } finally {

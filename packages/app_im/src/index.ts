@@ -56,6 +56,6 @@ export {
   MessageWidgetEvent,
   type MessageWidgetEventData,
   type MessageWidgetProps,
-  messageWidgetSettings,
   voiceBubbleWidth,
 } from './views/message_widget';
+export { messageWidgetSettings } from './views/message_widget_settings';

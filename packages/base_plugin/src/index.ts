@@ -19,4 +19,7 @@ export {
   type ReplyCallOptions,
   type ReplyKind,
 } from './device_channel/index';
+export { DeviceVisitModel } from './device_models/device_model';
+export { PressureMonitorModel, type PressureResult } from './device_models/pressure_monitor_model';
+export { ReadingDeviceModel } from './device_models/reading_device_model';
 export { isDebugMode, log, logDebug } from './log_tools';

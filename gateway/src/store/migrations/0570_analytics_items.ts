@@ -1,6 +1,9 @@
 import type Database from 'better-sqlite3';
 
-/** A batch keeps its items as one JSON text; an event row points into it instead of holding a copy. */
+/**
+ * A batch keeps its items as one JSON text; an event row points into it instead of holding a copy. Nothing reads
+ * events by batch, so their batch index goes.
+ */
 export function up(db: Database.Database): void {
   db.exec(`
     ALTER TABLE analytics_batches ADD COLUMN items_json TEXT NOT NULL DEFAULT '[]';
@@ -14,5 +17,6 @@ export function up(db: Database.Database): void {
       )
     );
     ALTER TABLE analytics_events DROP COLUMN item_json;
+    DROP INDEX analytics_events_batch;
   `);
 }

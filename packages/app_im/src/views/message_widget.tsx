@@ -23,6 +23,7 @@ import { MessageLocalService } from '../local/message_local_service';
 import { Config } from '../public/config';
 import { AppIMEnvironment, MessagePlayStatus, MessageSendStatus } from '../public/definition';
 import { readLocalImage } from './local_image';
+import { messageWidgetSettings } from './message_widget_settings';
 
 /** What a bubble reports to its owner. */
 export enum MessageWidgetEvent {
@@ -47,9 +48,6 @@ export enum MessageWidgetAlignment {
   right = 1,
   center = 2,
 }
-
-/** Default avatars of the chats (settings): one for qa, one for every other environment. */
-export const messageWidgetSettings = { defaultAvatarQa: '', defaultAvatarOnline: '' };
 
 function defaultAvatar(): string {
   return Config.environment === AppIMEnvironment.qa

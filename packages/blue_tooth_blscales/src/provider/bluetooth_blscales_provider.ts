@@ -1,119 +1,18 @@
-import type { MethodChannel } from '@korvel/base_plugin';
-import { ChangeNotifier } from '@korvel/wzprovider';
+import { type MethodChannel, ReadingDeviceModel } from '@korvel/base_plugin';
 import { blscalesChannel } from '../channel';
 import type { IBlScalesCallback } from './interface_blscales_callback';
 
-function textOf(argument: unknown, method: string): string {
-  if (typeof argument !== 'string') throw new Error(`${method} wants a text`);
-  return argument;
-}
-
 /** One weighing visit with the scale: its commands, its callbacks and the latest reading. */
-export class BluetoothBlscalesProvider extends ChangeNotifier implements IBlScalesCallback {
-  #weight = '0';
-  #isConnected = false;
-  #runningValue = '0';
-  #disconnected = false;
-  #finish = false;
-  #statusCode = -1;
-
-  constructor(private readonly channel: MethodChannel = blscalesChannel.channel()) {
-    super();
-    channel.setMethodCallHandler((method, argument) => this._nativeMeasureCallback(method, argument));
+export class BluetoothBlscalesProvider extends ReadingDeviceModel implements IBlScalesCallback {
+  constructor(channel: MethodChannel = blscalesChannel.channel()) {
+    super(channel, 'fetchWeightResult', 'weight');
   }
 
   get weight(): string {
-    return this.#weight;
-  }
-  get isConnected(): boolean {
-    return this.#isConnected;
-  }
-  get runningValue(): string {
-    return this.#runningValue;
-  }
-  get disconnected(): boolean {
-    return this.#disconnected;
-  }
-  get finish(): boolean {
-    return this.#finish;
-  }
-  get statusCode(): number {
-    return this.#statusCode;
-  }
-  /** 3 while a final reading is held, else the status. */
-  get displayState(): number {
-    return this.#finish ? 3 : this.#statusCode;
-  }
-  /** 0 while a final reading is held, else the status. */
-  get actionState(): number {
-    return this.#finish ? 0 : this.#statusCode;
-  }
-
-  async startMeasureAffair(): Promise<void> {
-    this.#statusCode = -1;
-    this.#finish = false;
-    this.#isConnected = false;
-    this.#disconnected = false;
-    this.notifyListeners();
-    await this.channel.invokeMethod('startMeasureAffair');
-  }
-
-  override dispose(): void {
-    super.dispose();
-    console.log('Stop stopBluetooth Affiar');
-    this.channel.invokeMethod('stopBluetoothAffiar', 'list').catch(() => {});
-  }
-
-  /** Every call is answered with an empty success unless its argument has the wrong kind. */
-  _nativeMeasureCallback(method: string, argument: unknown): void {
-    if (method === 'fetchWeightResult') {
-      if (typeof argument !== 'object' || argument === null || Array.isArray(argument)) {
-        throw new Error('fetchWeightResult wants a map');
-      }
-      this.fetchWeightResult(textOf((argument as Record<string, unknown>).weight, method));
-    } else if (method === 'onConnected') {
-      if (typeof argument !== 'boolean') throw new Error('onConnected wants a bool');
-      this.onConnected(argument);
-    } else if (method === 'onDisconnected') this.onDisconnected();
-    else if (method === 'onMeasureError') this.onMeasureError();
-    else if (method === 'onRunning') this.onRunning(textOf(argument, method));
-    else if (method === 'onScanFinish') this.onScanFinish();
+    return this.reading;
   }
 
   fetchWeightResult(weight: string): void {
-    this.#weight = weight;
-    this.#finish = true;
-    this.#statusCode = 0;
-    this.notifyListeners();
-  }
-
-  onConnected(connected: boolean): void {
-    this.#isConnected = connected;
-    this.#statusCode = connected ? 3 : 4;
-    this.notifyListeners();
-  }
-
-  onDisconnected(): void {
-    this.#disconnected = true;
-    this.#isConnected = false;
-    this.#statusCode = 4;
-    this.notifyListeners();
-  }
-
-  onMeasureError(): void {
-    this.#statusCode = 1;
-    this.notifyListeners();
-  }
-
-  /** A live reading; once a final reading is held it stays the one to save. */
-  onRunning(value: string): void {
-    this.#runningValue = value;
-    if (!this.#finish) this.#weight = value;
-    this.notifyListeners();
-  }
-
-  onScanFinish(): void {
-    this.#statusCode = 2;
-    this.notifyListeners();
+    this.fetchResult(weight);
   }
 }

@@ -55,12 +55,17 @@ function setUp(create: (channel: MethodChannel) => Provider) {
   return { native, provider, heard };
 }
 
-describe.each(families)('%s provider', (_name, create, resultMethod, key, atCreation, otherResult) => {
+describe.each(families)('%s provider', (_name, create, resultMethod, key, atMount, otherResult) => {
   const final = { ...defaults, reading: '62.5', finish: true, statusCode: 0, displayState: 3, actionState: 0 };
-  it('starts with the defaults and its creation commands', () => {
+  it('starts with the defaults, sends nothing until the page mounts and its set-up once', () => {
     const { native, provider } = setUp(create);
     expect(fieldsOf(provider)).toEqual(defaults);
-    expect(native.commands).toEqual(atCreation);
+    expect(native.commands).toEqual([]);
+    if (provider instanceof BluetoothStarmaxProvider) {
+      provider.initBluetoothAffair();
+      provider.initBluetoothAffair();
+    }
+    expect(native.commands).toEqual(atMount);
   });
 
   it.each([
@@ -146,7 +151,7 @@ describe('band re-measure', () => {
     await band.reFetchHeartRate();
     native.replies.set('reFetchHeartRate', { ok: 1 });
     await expect(band.reFetchHeartRate()).rejects.toThrow('not a list');
-    expect(native.commands).toEqual(['initBluetoothAffiar', 'reFetchHeartRate', 'reFetchHeartRate']);
+    expect(native.commands).toEqual(['reFetchHeartRate', 'reFetchHeartRate']);
     expect(heard).not.toHaveBeenCalled();
   });
 });

@@ -44,11 +44,16 @@ const defaults = {
 
 const result = { shrinkPressure: 126.5, diastolePressure: 82, heartRate: 71 };
 
-describe.each(brands)('%s provider', (_brand, create, atCreation) => {
-  it('starts with the defaults and its creation commands', () => {
+describe.each(brands)('%s provider', (_brand, create, atMount) => {
+  it('starts with the defaults, sends nothing until the page mounts and its set-up once', () => {
     const { native, provider } = setUp(create);
     expect(fieldsOf(provider)).toEqual(defaults);
-    expect(native.commands).toEqual(atCreation);
+    expect(native.commands).toEqual([]);
+    if (provider instanceof BluetoothMaiboboProvider) {
+      provider.initBluetoothAffair();
+      provider.initBluetoothAffair();
+    }
+    expect(native.commands).toEqual(atMount);
   });
 
   it.each([

@@ -1,9 +1,7 @@
+import type { PressureResult } from '@korvel/base_plugin';
+
 /** A final reading of the monitor; numbers as the native side sends them. */
-export interface PressureResult {
-  shrinkPressure: number;
-  diastolePressure: number;
-  heartRate: number;
-}
+export type { PressureResult };
 
 /** What the monitor's native library calls back. */
 export interface ISinoheartCallback {

@@ -1,5 +1,4 @@
 import type { AppFs, AppFsEntry } from '@korvel/wzprovider';
-import { md5 } from 'js-md5';
 
 /** What the update worker is given, by value: the update's folders and the settings it cannot read itself. */
 export interface RiggerWorkerInput {
@@ -103,6 +102,8 @@ function requireBundleHost(address: unknown, host: BundleHost): string {
 
 /** MD5 of a file's bytes as 32 lowercase hex digits, the file streamed through the digest. */
 export async function fileMd5(fs: AppFs, path: string): Promise<string> {
+  // loaded with the first update check, not with the first screen
+  const { md5 } = await import('js-md5');
   const hash = md5.create();
   for await (const chunk of fs.readChunks(path)) hash.update(chunk);
   return hash.hex();

@@ -8,7 +8,6 @@ import {
   type Preferences,
   preferences,
 } from '@korvel/wzprovider';
-import { unzipSync } from 'fflate';
 import { BrowserConfig } from '../browser_config';
 import {
   type BundleHost,
@@ -198,6 +197,7 @@ export class RiggerUpdate {
       await fs.remove(zipCopy);
       await fs.writeFile(zipCopy, await platform.loadAsset(assetPath));
       // decoded and checked before the installed folder goes: a bad archive changes nothing
+      const { unzipSync } = await import('fflate');
       const entries = checkedEntries(unzipSync(await fs.readFile(zipCopy)), DOCUMENTS_ROOT, name);
       await fs.remove(bundleFolder);
       for (const [path, data] of entries) {

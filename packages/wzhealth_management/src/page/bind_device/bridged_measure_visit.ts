@@ -60,6 +60,11 @@ export class BridgedMeasureVisit extends ChangeNotifier {
     return p instanceof BluetoothBlscalesProvider ? p.weight : p.heartRate;
   }
 
+  /** The page mounted: the band's device set-up, once per visit (the scale needs none). */
+  attach(): void {
+    if (this.provider instanceof BluetoothStarmaxProvider) this.provider.initBluetoothAffair();
+  }
+
   /** After the first drawing: the scale once per visit, the band once per result view. */
   start(): void {
     if (this.blscales) {

@@ -1,6 +1,6 @@
 import { useNavigator } from '@korvel/qxrouter';
 import { useNotifier, usePresenter } from '@korvel/wzprovider';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import {
   BridgedPageFrame,
   type BridgedPageProps,
@@ -18,6 +18,8 @@ export default function BlscalesDataSyncPage1({ title, deviceId, bound }: Bridge
   const visit = usePresenter(
     () => new BridgedMeasureVisit({ device: 'scale', deviceId, bound, close: () => void navigator.pop() }),
   );
+  // a layout effect: the device is set up before the views' effects start measuring
+  useLayoutEffect(() => visit.attach(), [visit]);
   return (
     <BridgedPageFrame visit={visit} title={title}>
       <MeasureResultPie visit={visit} />

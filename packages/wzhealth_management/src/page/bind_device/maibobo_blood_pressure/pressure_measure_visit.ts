@@ -51,6 +51,11 @@ export class PressureMeasureVisit extends ChangeNotifier {
     return [p.runningValue === '' ? '0' : p.runningValue, '0', '0'];
   }
 
+  /** The page mounted: the Maibobo monitor's set-up, once per visit (the Sinoheart needs none). */
+  attach(): void {
+    if (this.provider instanceof BluetoothMaiboboProvider) this.provider.initBluetoothAffair();
+  }
+
   /** After the first drawing: the visit's one own start. */
   start(): void {
     if (this.#measureStarted) return;

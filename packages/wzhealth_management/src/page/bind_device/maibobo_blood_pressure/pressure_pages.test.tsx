@@ -2,13 +2,15 @@ import { maiboboChannel } from '@korvel/bluetoothmaibobo';
 import { FakeDeviceChannel } from '@korvel/bluetoothmaibobo/testing';
 import { sinoheartChannel } from '@korvel/bluetoothsinoheart';
 import { FakeHttpServer, type FakeReply, resetHttpForTesting } from '@korvel/qxhttp/testing';
-import { NavigatorView, QXNavigator } from '@korvel/qxrouter';
+import { NavigatorContext, NavigatorView, QXNavigator } from '@korvel/qxrouter';
 import { type AlertDialogOptions, QXToast } from '@korvel/qxtoast';
 import { setPlatformForTesting, WZGlobal } from '@korvel/wzprovider';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import SinoheartPrestartPgae from '../sinoheart/sinoheart_prestart_page';
 import MaiboboPrestartPgae from './maibobo_prestart_page';
+import { PressureMeasureVisit } from './pressure_measure_visit';
+import { PressureMeasurePage } from './pressure_views';
 
 const BIND = 'api/hs_device/1.0/health_smart_device_bind';
 const UPLOAD = 'api/hs_blood_pressure/1.0/blood_pressure_device_sync';
@@ -63,6 +65,13 @@ afterEach(async () => {
 
 const sentTo = (path: string, method = 'POST') =>
   server.requests.filter((request) => request.method === method && request.path.endsWith(path));
+
+/** Fails the render it is in `failures` times: React throws that render (and the page's model) away and renders again. */
+let failures = 0;
+function FailsOnce() {
+  if (failures-- > 0) throw new Error('first render fails');
+  return null;
+}
 
 async function openPrestart(brand: Brand, bound = false) {
   const { channel, Page, deviceId } = brands[brand];
@@ -129,6 +138,29 @@ describe.each(['maibobo', 'sinoheart'] as const)('%s measuring page', (brand) =>
     expect(pictures()).toContain(picture);
     expect(buttons()).toEqual(shown);
     expect(screen.queryByText('测量失败, 请检查血压仪是否佩戴正确') !== null).toBe(text === '测量失败');
+  });
+
+  it('a render React discards sends no set-up; the mounted page sends it once, before measuring', async () => {
+    const { channel, deviceId } = brands[brand];
+    native = new FakeDeviceChannel(`${brand}`, channel.commands);
+    channel.setPlugin(native);
+    navigator = new QXNavigator();
+    failures = 1;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const attached = vi.spyOn(PressureMeasureVisit.prototype, 'attach');
+    render(
+      <NavigatorContext.Provider value={navigator}>
+        <PressureMeasurePage title="血压计X1" deviceId={deviceId} bound brand={brand} />
+        <FailsOnce />
+      </NavigatorContext.Provider>,
+      { onRecoverableError: () => {} },
+    );
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    expect(failures).toBeLessThan(0);
+    expect(native.commands).toEqual(
+      brand === 'maibobo' ? ['initBluetoothAffiar', 'startMeasureAffair'] : ['startMeasureAffair'],
+    );
+    expect(attached).toHaveBeenCalledTimes(1);
   });
 
   it('shows the live pressure, then the result as plain numbers, and posts one reading on "完成"', async () => {

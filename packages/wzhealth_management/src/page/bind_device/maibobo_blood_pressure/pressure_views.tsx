@@ -3,7 +3,7 @@ import { useNavigator } from '@korvel/qxrouter';
 import { accentBlue } from '@korvel/qxtoast';
 import { WZAppBar } from '@korvel/wzbase_widgets';
 import { useNotifier, usePresenter } from '@korvel/wzprovider';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RecordRepository } from '../../../resource/record_repository';
 import { _showUnbindDialog } from '../bind_device_data_sync_page';
 import { unbindOnServer } from '../device_unbind';
@@ -297,6 +297,8 @@ export function PressureMeasurePage({ title, deviceId, bound, brand }: PressureP
   const visit = usePresenter(
     () => new PressureMeasureVisit({ brand, deviceId, bound, close: () => void navigator.pop() }),
   );
+  // a layout effect: the device is set up before the views' effects start measuring
+  useLayoutEffect(() => visit.attach(), [visit]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <WZAppBar title={<TitleText title={title} />} />

@@ -1,6 +1,6 @@
 import { useNavigator } from '@korvel/qxrouter';
 import { useNotifier, usePresenter } from '@korvel/wzprovider';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import {
   BridgedPageFrame,
   type BridgedPageProps,
@@ -17,6 +17,8 @@ export default function StarmaxDataSyncPage({ title, deviceId, bound }: BridgedP
   const visit = usePresenter(
     () => new BridgedMeasureVisit({ device: 'band', deviceId, bound, close: () => void navigator.pop() }),
   );
+  // a layout effect: the device is set up before the views' effects start measuring
+  useLayoutEffect(() => visit.attach(), [visit]);
   return (
     <BridgedPageFrame visit={visit} title={title}>
       <MeasureResultPie visit={visit} />
