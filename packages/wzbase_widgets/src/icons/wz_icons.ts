@@ -79,6 +79,8 @@ const glyphs: Record<number, string> = {
   59008: WZIcons.search,
   59062: WZIcons.message,
   59020: WZIcons.share,
+  // 0xE66C: delete
+  58988: WZIcons.trash,
 };
 
 /** The drawing of an icon-font code point; unknown points draw nothing. */
