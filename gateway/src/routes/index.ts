@@ -4,6 +4,7 @@ import { accountRoutes, accountTestRoutes } from './account';
 import { analyticsRoutes, analyticsTestRoutes } from './analytics';
 import { archiveRoutes } from './archive';
 import { archiveMemberRoutes } from './archive_members';
+import { consultChatRoutes } from './consult_chat';
 import { consultationListRoutes, consultationRoutes } from './consultation';
 import { encyclopediaRoutes } from './encyclopedia';
 import { encyclopediaMediaRoutes } from './encyclopedia_media';
@@ -69,6 +70,7 @@ export const apiRoutes: RoutePlugin[] = [
   homeRoutes,
   healthTaskRoutes,
   membershipRoutes,
+  consultChatRoutes,
   consultationRoutes,
   consultationListRoutes,
 ];

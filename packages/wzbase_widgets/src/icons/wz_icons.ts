@@ -4,6 +4,7 @@ import {
   arrowDown,
   arrowUp,
   bookOutline,
+  callOutline,
   chatbubbleEllipsesOutline,
   checkmark,
   chevronBack,
@@ -54,6 +55,7 @@ export const WZIcons = {
   search: searchOutline,
   message: chatbubbleEllipsesOutline,
   share: shareSocialOutline,
+  phone: callOutline,
 } as const;
 
 /** The icon-font code points the pages name, drawn from the icon set. */
