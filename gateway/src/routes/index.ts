@@ -6,6 +6,7 @@ import { archiveRoutes } from './archive';
 import { archiveMemberRoutes } from './archive_members';
 import { consultChatRoutes } from './consult_chat';
 import { consultationListRoutes, consultationRoutes } from './consultation';
+import { doctorSearchRoutes, requestLogTestRoutes } from './doctor_search';
 import { encyclopediaRoutes } from './encyclopedia';
 import { encyclopediaMediaRoutes } from './encyclopedia_media';
 import { fileUploadRoutes, uploadedFileRoutes } from './file_upload';
@@ -73,6 +74,7 @@ export const apiRoutes: RoutePlugin[] = [
   consultChatRoutes,
   consultationRoutes,
   consultationListRoutes,
+  doctorSearchRoutes,
 ];
 
 /** Test-only areas, registered under /__test in test mode. */
@@ -87,6 +89,7 @@ export const testRoutes: RoutePlugin[] = [
   offlineBundleTestRoutes,
   imChatTestRoutes,
   hospitalTestRoutes,
+  requestLogTestRoutes,
 ];
 
 /** Areas outside /api (the analytics collector, the static H5 host). */
