@@ -24,7 +24,7 @@ async function received(): Promise<{ path: string; query: Record<string, unknown
   return reply.result.requests;
 }
 
-const area = (json: object, extra: Partial<Area> = {}) => Object.assign(Area.fromJson(json), extra);
+const area = (json: Record<string, unknown>, extra: Partial<Area> = {}) => Object.assign(Area.fromJson(json), extra);
 const filter = (id: number) => Object.assign(new Filter(), { id });
 const base = { keyword: '', pageNo: 1, pageSize: 20, regionId: '全国' };
 
