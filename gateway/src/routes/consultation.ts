@@ -12,7 +12,6 @@ export type DoctorRecord = Record<string, unknown> & { doctorId: number; avatar?
 
 const doctorIdQuery = strictObject(['doctorId'], { doctorId: safeInteger({ minimum: 1 }) });
 const doctorIdBody = strictObject(['doctorId'], { doctorId: safeInteger({ minimum: 1 }) });
-const toIdQuery = strictObject(['toId'], { toId: safeInteger({ minimum: 1 }) });
 const consultIdBody = strictObject(['consultId'], { consultId: safeInteger({ minimum: 1 }) });
 
 /** The doctor as the API sends it; a stored path of the gateway becomes an address on the request's host. */

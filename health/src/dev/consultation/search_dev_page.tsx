@@ -1,5 +1,5 @@
 import { useNavigator } from '@korvel/qxrouter';
-import { SkeletonList, WZAppBar } from '@korvel/wzbase_widgets';
+import { IonIcon, iconFontGlyph, SkeletonList, WZAppBar } from '@korvel/wzbase_widgets';
 import {
   DoctorListItemSkeleton,
   PBSearchDelegate,

@@ -15,6 +15,7 @@ export interface SearchHistoryFlowProps {
 export function SearchHistoryFlow({ children, margin, maxLine, showMore, height }: SearchHistoryFlowProps) {
   const area = useRef<HTMLDivElement>(null);
   const [placement, setPlacement] = useState<FlowPlacement | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new children have new sizes to measure
   useLayoutEffect(() => {
     const box = area.current;
     if (!box) return;
