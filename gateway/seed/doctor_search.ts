@@ -20,6 +20,39 @@ export const searchDepartments: DepartmentSeed[] = [
   { value: 6, label: '营养科', children: [{ value: 106, label: '营养科' }] },
   { value: 7, label: '中医科', children: [{ value: 107, label: '中医内科' }] },
   { value: 8, label: '全科' },
+  {
+    value: 9,
+    label: '外科',
+    children: [
+      '普外科',
+      '骨科',
+      '神经外科',
+      '胸外科',
+      '心脏外科',
+      '泌尿外科',
+      '肝胆外科',
+      '乳腺外科',
+      '甲状腺外科',
+      '血管外科',
+      '烧伤科',
+      '整形外科',
+      '肛肠科',
+    ].map((label, i) => ({ value: 901 + i, label })),
+  },
+  {
+    value: 10,
+    label: '妇产科',
+    children: [
+      { value: 1001, label: '妇科' },
+      { value: 1002, label: '产科' },
+    ],
+  },
+  { value: 11, label: '儿科', children: [{ value: 1101, label: '小儿内科' }] },
+  { value: 12, label: '皮肤科', children: [{ value: 1201, label: '皮肤病科' }] },
+  { value: 13, label: '口腔科', children: [{ value: 1301, label: '牙体牙髓科' }] },
+  { value: 14, label: '耳鼻喉科', children: [{ value: 1401, label: '耳科' }] },
+  { value: 15, label: '精神心理科', children: [{ value: 1501, label: '心理咨询科' }] },
+  { value: 16, label: '康复科', children: [{ value: 1601, label: '康复医学科' }] },
 ];
 
 /** A doctor's department text to its second-level (or first-level) id. */

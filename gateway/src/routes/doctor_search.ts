@@ -102,6 +102,20 @@ export const doctorSearchRoutes: FastifyPluginAsync<{ context: GatewayContext }>
   app.get('/search/1.0/department_doctor_search', { schema: { querystring: searchQuery } }, async (request) =>
     search(request, false),
   );
+  // no "children" key for a first-level department without second-level ones
+  app.get(
+    '/marking_department/1.0.0/get_all_marking_department_list',
+    { schema: { querystring: emptyObject } },
+    async () =>
+      ok({
+        totalCount: searchDepartments.length,
+        data: searchDepartments.map(({ value, label, children }) =>
+          children
+            ? { value, label, level: 1, children: children.map((child) => ({ ...child, level: 2 })) }
+            : { value, label, level: 1 },
+        ),
+      }),
+  );
   app.get('/doctor/1.0/doctor_search_conditions', { schema: { querystring: emptyObject } }, async () =>
     ok({ filters: searchConditionGroups }),
   );
