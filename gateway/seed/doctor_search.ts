@@ -53,6 +53,8 @@ export const searchDepartments: DepartmentSeed[] = [
   { value: 14, label: '耳鼻喉科', children: [{ value: 1401, label: '耳科' }] },
   { value: 15, label: '精神心理科', children: [{ value: 1501, label: '心理咨询科' }] },
   { value: 16, label: '康复科', children: [{ value: 1601, label: '康复医学科' }] },
+  { value: 17, label: '肿瘤科', children: [{ value: 1701, label: '肿瘤内科' }] },
+  { value: 18, label: '感染科', children: [{ value: 1801, label: '肝病科' }] },
 ];
 
 /** A doctor's department text to its second-level (or first-level) id. */
