@@ -6,6 +6,7 @@ import { archiveRoutes } from './archive';
 import { archiveMemberRoutes } from './archive_members';
 import { consultChatRoutes } from './consult_chat';
 import { consultationListRoutes, consultationRoutes } from './consultation';
+import { districtRoutes } from './districts';
 import { doctorSearchRoutes, requestLogTestRoutes } from './doctor_search';
 import { encyclopediaRoutes } from './encyclopedia';
 import { encyclopediaMediaRoutes } from './encyclopedia_media';
@@ -75,6 +76,7 @@ export const apiRoutes: RoutePlugin[] = [
   consultationRoutes,
   consultationListRoutes,
   doctorSearchRoutes,
+  districtRoutes,
 ];
 
 /** Test-only areas, registered under /__test in test mode. */
