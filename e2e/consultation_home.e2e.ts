@@ -85,3 +85,19 @@ it('"专家团服务" lists a gold member\'s doctors and none without a membersh
   await expect.poll(() => top(page).locator('[data-consult="doctor-row"]').count()).toBe(3);
   await shot(page, 'consultation-vip');
 });
+
+it('the home tab\'s "全部" of "热门科室" slides in the department picker; a first-level department lists its children', async () => {
+  session = await openAppPastSplash();
+  const { page } = session;
+  await page.getByText('全部 ›').first().click();
+  const picker = top(page);
+  await picker.getByText('选择科室').waitFor();
+  const column1 = picker.locator('[data-consult="department-column1"] button');
+  await expect.poll(() => column1.count()).toBe(16);
+  expect(await column1.first().getAttribute('data-selected')).toBe('true');
+  await column1.filter({ hasText: '外科' }).first().click();
+  await expect.poll(() => picker.locator('[data-consult="department-column2"] button').count()).toBe(14);
+  await shot(page, 'consultation-department-picker');
+  await page.goBack();
+  await page.getByTestId('container-page').waitFor();
+});

@@ -145,3 +145,29 @@ describe('consultation home and doctor lists', () => {
     ).toBe(401);
   });
 });
+
+describe('area picker data', () => {
+  it("answers the hot cities with text codes, the provinces, a province's cities and nothing for an unknown code", async () => {
+    const hot = await get('/api/doctor/1.0/hot_city');
+    expect([hot.result.totalCount, typeof hot.result.cities[0].districtCode]).toEqual([5, 'string']);
+    const provinces = await get('/api/spider-district/1.0/child?districtCode=100000');
+    expect(provinces.result.length).toBeGreaterThanOrEqual(16);
+    expect(provinces.result[0]).toMatchObject({ districtCode: 110000, level: 1, lat: 39.9 });
+    const guangdong = await get('/api/spider-district/1.0/child?districtCode=440000');
+    expect([guangdong.result.length, guangdong.result[0].districtName]).toEqual([21, '广州市']);
+    expect((await get('/api/spider-district/1.0/child?districtCode=999999')).result).toEqual([]);
+    const bad = await app.inject({ method: 'GET', url: '/api/spider-district/1.0/child?districtCode=44a' });
+    expect(bad.statusCode).toBe(400);
+  });
+
+  it('lists the department tree without "children" for a department that has none', async () => {
+    const reply = await get('/api/marking_department/1.0.0/get_all_marking_department_list');
+    const general = reply.result.data.find((department: { label: string }) => department.label === '全科');
+    const surgery = reply.result.data.find((department: { label: string }) => department.label === '外科');
+    expect([reply.result.data.length, general, surgery.children.length]).toEqual([
+      15,
+      { value: 8, label: '全科', level: 1 },
+      13,
+    ]);
+  });
+});

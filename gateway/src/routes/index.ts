@@ -6,6 +6,8 @@ import { coinRechargeRoutes } from './coin_recharge';
 import { communityPictureRoutes, communityRoutes } from './community';
 import { consultChatRoutes } from './consult_chat';
 import { consultationListRoutes, consultationRoutes } from './consultation';
+import { districtRoutes } from './districts';
+import { doctorSearchRoutes, requestLogTestRoutes } from './doctor_search';
 import { encyclopediaRoutes } from './encyclopedia';
 import { encyclopediaMediaRoutes } from './encyclopedia_media';
 import { fileUploadRoutes, uploadedFileRoutes } from './file_upload';
@@ -89,6 +91,8 @@ export const apiRoutes: RoutePlugin[] = [
   coinRechargeRoutes,
   meRoutes,
   communityRoutes,
+  doctorSearchRoutes,
+  districtRoutes,
 ];
 
 /** Test-only areas, registered under /__test in test mode. */
@@ -105,6 +109,7 @@ export const testRoutes: RoutePlugin[] = [
   hospitalTestRoutes,
   memberCentreTestRoutes,
   meTestRoutes,
+  requestLogTestRoutes,
 ];
 
 /** Areas outside /api (the analytics collector, the static H5 host). */

@@ -2,6 +2,7 @@ import { useLifeCycle } from '@korvel/qxrouter';
 import { du } from '@korvel/screen_adapter';
 import { WZUserProvider } from '@korvel/wzaccount';
 import { WZRefresh, WZRefreshController } from '@korvel/wzbase_widgets';
+import { consultationSearchPages } from '@korvel/wzconsultation';
 import { useNotifier, usePresenter, useProvider, useReadProvider, WZAppProvider, WZGlobal } from '@korvel/wzprovider';
 import { WZLinkUrls, WZRouter } from '@korvel/wzrouter';
 import { HomeDialogHelper } from '@korvel/wzsplash';
@@ -147,7 +148,11 @@ export function HomePage() {
       onAssessmentTap={() => void countAssessmentTap(home)}
     />,
     contentsOf(home.hotDepartmentHold).length > 0 && (
-      <Heading key="dept-h" title="热门科室" onMore={() => homeTap('qxmt-click-index-department-more', () => null)} />
+      <Heading
+        key="dept-h"
+        title="热门科室"
+        onMore={() => homeTap('qxmt-click-index-department-more', () => consultationSearchPages.departmentPicker(true))}
+      />
     ),
     <HomeHotDepartmentWidget key="dept" hold={home.hotDepartmentHold} />,
     <HomeBannerWidget key={`banner-${home.version}`} hold={home.bannerHold} />,

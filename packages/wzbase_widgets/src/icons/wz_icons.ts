@@ -153,6 +153,8 @@ const glyphs: Record<number, string> = {
   // community: publish, board list (search is 59008)
   59120: addCircleOutline,
   58883: appsOutline,
+  // 0xE66C: delete
+  58988: WZIcons.trash,
 };
 
 /** The drawing of an icon-font code point; unknown points draw nothing. */

@@ -1,4 +1,7 @@
+import { WZRouter } from '@korvel/wzrouter';
 import type { Department } from '../../model/search_models';
+import { DepartmentSelectPage } from '../../route/consultation_pages';
+import { SlideRightRoute } from '../../route/transitions';
 
 /**
  * The consultation search pages the home opens. Each answers whether it opened a page; a page not built yet
@@ -13,9 +16,11 @@ export const consultationSearchPages = {
   hospitalSearch(): boolean {
     return false;
   },
-  /** `DepartmentSelectPage` in jump mode, on the default page route. */
-  departmentPicker(): boolean {
-    return false;
+  /** `DepartmentSelectPage` in jump mode: on the default page route, or sliding in from the right. */
+  departmentPicker(slideIn = false): boolean {
+    const page = <DepartmentSelectPage isJump />;
+    void WZRouter.navigator.push(slideIn ? SlideRightRoute(page) : { build: () => page });
+    return true;
   },
   /** `SearchDepartmentDoctorsPage` of one department, on the default page route. */
   departmentDoctors(_department: Department): boolean {
