@@ -6,6 +6,8 @@ process.env.TZ = 'Asia/Shanghai';
 const shared = ['packages/*/src/**', 'health/src/**', 'gateway/src/**'];
 
 export default defineConfig({
+  // the build's environment name (health/vite.config.ts); tests run as a test build
+  define: { __APP_ENV__: JSON.stringify('qa') },
   test: {
     // gateway tests start a gateway (migrations, seed passwords); a loaded machine needs more than 5 s for some
     testTimeout: 15_000,

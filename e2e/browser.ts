@@ -209,3 +209,13 @@ export async function codeLoginOnPage(session: AppSession, mobile: string): Prom
   await page.keyboard.type(await smsCode(gateway.url, mobile));
   await codePage.waitFor({ state: 'detached' });
 }
+
+/** Types Chinese the way an input method does: a composition of pinyin, then the committed text. */
+export async function typeChinese(page: Page, text: string, pinyin: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 1; i <= pinyin.length; i++) {
+    await cdp.send('Input.imeSetComposition', { text: pinyin.slice(0, i), selectionStart: i, selectionEnd: i });
+  }
+  await cdp.send('Input.insertText', { text });
+  await cdp.detach();
+}

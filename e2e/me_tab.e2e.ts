@@ -1,5 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+import { makePng } from '../gateway/seed/im_media';
+import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin, typeChinese } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -25,8 +26,59 @@ it('the me tab asks for a login, shows a gold member, and logs out from the sett
   expect(await me.locator('.me-vip-subtitle').textContent()).toBe('2099-12-31 到期');
   await shot(page, 'me-gold');
 
+  // a new nickname, typed through an input method, shows on both pages
+  await me.locator('.me-account-row').click();
+  const info = page.locator('.me-information-page');
+  await info.getByText('昵称').click();
+  const nickname = page.locator('.me-edit-nickname input');
+  await nickname.fill('');
+  await nickname.focus();
+  await typeChinese(page, '控糖达人', 'kongtangdaren');
+  await shot(page, 'me-nickname');
+  await page.locator('.me-edit-nickname').getByText('确认更换').click();
+  await expect.poll(() => info.locator('.me-info-value').first().textContent()).toBe('控糖达人');
+  await page.goBack();
+  await expect.poll(() => me.locator('.me-name').textContent()).toBe('控糖达人');
+
   await me.getByText('设置', { exact: true }).click();
   const settings = page.locator('.me-setting-page');
+  // feedback with a text and two photos
+  await settings.getByText('问题反馈').click();
+  const suggest = page.locator('.me-suggest-page');
+  await suggest.locator('textarea').focus();
+  await typeChinese(page, '血糖仪同步失败', 'xuetangyitongbushibai');
+  const chooser = page.waitForEvent('filechooser');
+  await suggest.getByTestId('photo-add').click();
+  const png = makePng(40, 40, [200, 100, 100], [100, 100, 200]);
+  await (await chooser).setFiles([
+    { name: 'a.png', mimeType: 'image/png', buffer: png },
+    { name: 'b.png', mimeType: 'image/png', buffer: png },
+  ]);
+  await shot(page, 'me-feedback');
+  await suggest.getByText('提交', { exact: true }).click();
+  await expect.poll(() => suggest.count()).toBe(0);
+  const listed = await fetch(`${session.gateway.url}/__test/feedback`).then((r) => r.json());
+  const images = listed.result.feedback[0].images as string[];
+  expect([listed.result.feedback[0].content, images.length]).toEqual(['血糖仪同步失败', 2]);
+  for (const image of images) expect((await fetch(image)).status).toBe(200);
+
+  // the hidden developer entry of the about page
+  await settings.getByText('关于').click();
+  const about = page.locator('.me-about-page');
+  const logo = about.locator('.me-about-grey-logo');
+  await logo.dblclick();
+  const box = await logo.boundingBox();
+  if (box) {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+  }
+  await about.getByText('开发配置页面').click();
+  await page.locator('.developer-page').getByText('版本号设置(需重启应用)').waitFor();
+  await page.goBack();
+  await page.goBack();
+
   await settings.getByText('退出登录').click();
   await page.getByText('确定要退出登录吗').waitFor();
   await page.getByText('确定', { exact: true }).click();

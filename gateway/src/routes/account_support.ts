@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { imageSize } from 'image-size';
+import { mobilesWithoutCounters } from '../../seed/me';
 import { hashToken, issueToken, TOKEN_LIFETIME_MS } from '../auth';
 import { type Envelope, fail } from '../envelope';
 import type { Store } from '../store/store';
@@ -111,16 +112,25 @@ export function myInfo(db: Db, user: UserRow) {
       bindVelmo: bound.has('Velmo'),
       bindWechat: bound.has('Wechat'),
     },
-    userAssets: {
-      followDoctorCount: 0,
-      couponsCount: 0,
-      coinCount: 0,
-      reviewingCount: 0,
-      noPayCount: 0,
-      noDeliveryCount: 0,
-      deliveryCount: 0,
-    },
+    userAssets: mobilesWithoutCounters.includes(user.mobile ?? '')
+      ? {}
+      : {
+          followDoctorCount: 0,
+          couponsCount: 0,
+          coinCount: coinBalanceOf(db, user.id),
+          reviewingCount: 0,
+          noPayCount: 0,
+          noDeliveryCount: 0,
+          deliveryCount: 0,
+        },
   };
+}
+
+function coinBalanceOf(db: Db, userId: number): number {
+  const row = db.prepare('SELECT balance FROM user_coins WHERE user_id = ?').get(userId) as
+    | { balance: number }
+    | undefined;
+  return row?.balance ?? 0;
 }
 
 // ---- avatars

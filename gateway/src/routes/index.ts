@@ -23,7 +23,7 @@ import { imChatRoutes, imChatTestRoutes, imFileRoutes } from './im_chat';
 import { loginValidRoutes } from './login_valid';
 import { mallIndexRoutes, mallPictureRoutes } from './mall_index';
 import { markingDepartmentRoutes } from './marking_department';
-import { meRoutes } from './me';
+import { meRoutes, meTestRoutes } from './me';
 import { memberCentreRoutes, memberCentreTestRoutes } from './member_centre';
 import { memberDocumentRoutes, membershipRoutes } from './membership';
 import { moduleConfigRoutes } from './module_config';
@@ -104,6 +104,7 @@ export const testRoutes: RoutePlugin[] = [
   imChatTestRoutes,
   hospitalTestRoutes,
   memberCentreTestRoutes,
+  meTestRoutes,
 ];
 
 /** Areas outside /api (the analytics collector, the static H5 host). */

@@ -23,3 +23,45 @@ it("answers the token user's invitation offer, and nothing without a login", asy
   });
   expect((await post({})).statusCode).toBe(401);
 });
+
+it('gives my_info the coin balance, and no counters for the account that leaves them out', async () => {
+  const built = await buildApp({ testMode: true, staticDir: null, log: () => {} });
+  app = built.app;
+  const info = async (userId: number) =>
+    (
+      await built.app.inject({
+        method: 'POST',
+        url: '/api/composite_user/1.0/my_info',
+        payload: {},
+        headers: { token: issueToken(built.context.store, userId) },
+      })
+    ).json().result;
+  expect((await info(13802)).userAssets.coinCount).toBe(10);
+  const row = built.context.store.db.prepare('SELECT id FROM users WHERE mobile = ?').get('13800000015') as {
+    id: number;
+  };
+  expect((await info(row.id)).userAssets).toEqual({});
+});
+
+it('keeps a problem report of the token user and lists it on the test route; refuses bad ones', async () => {
+  const built = await buildApp({ testMode: true, staticDir: null, log: () => {} });
+  app = built.app;
+  const token = issueToken(built.context.store, 10001);
+  const send = (payload: unknown) =>
+    built.app.inject({
+      method: 'POST',
+      url: '/api/composite_user/1.0/problem_feedback',
+      payload: payload as never,
+      headers: { token },
+    });
+  expect((await send({ content: '无法同步血糖仪', images: ['http://x/a.jpg'] })).json().ok).toBe(true);
+  for (const bad of [
+    { content: '', images: [] },
+    { content: 'x'.repeat(501), images: [] },
+    { content: 'a', images: [], userId: 2 },
+  ]) {
+    expect((await send(bad)).statusCode).toBe(400);
+  }
+  const listed = (await built.app.inject({ method: 'GET', url: '/__test/feedback' })).json().result.feedback;
+  expect(listed).toEqual([{ userId: 10001, content: '无法同步血糖仪', mobile: null, images: ['http://x/a.jpg'] }]);
+});

@@ -9,7 +9,9 @@ import { HomeDialogHelper } from '@korvel/wzsplash';
 import { useEffect, useRef, useState } from 'react';
 import { H5AppVersionUtils } from '../../startup/h5_app_version_utils';
 import { HomeConfig } from '../home/home_config';
+import { EditPasswordPage } from './edit_password_page';
 import { MeSettingRow } from './me_rows';
+import { MeSuggestPage } from './me_suggest_page';
 import { MyAbortPage } from './my_abort_page';
 
 /** "1.2.3(5_7)": the app version and the bundle versions; a missing value is empty. */
@@ -92,8 +94,10 @@ export function MySettingPage({ version }: { version: string }) {
     >
       <WZAppBar textTitle="设置" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {/* the password and feedback pages are not here yet: logged in, their rows open nothing */}
-        <MeSettingRow title="修改密码" onTap={() => (login ? undefined : toLogin())} />
+        <MeSettingRow
+          title="修改密码"
+          onTap={() => (login ? void WZRouter.navigator.push(SlideRightRoute(<EditPasswordPage />)) : toLogin())}
+        />
         {!isIOS() && (
           <MeSettingRow
             title="检查新版本"
@@ -106,7 +110,10 @@ export function MySettingPage({ version }: { version: string }) {
             }
           />
         )}
-        <MeSettingRow title="问题反馈" onTap={() => (login ? undefined : toLogin())} />
+        <MeSettingRow
+          title="问题反馈"
+          onTap={() => (login ? void WZRouter.navigator.push(SlideRightRoute(<MeSuggestPage text="" />)) : toLogin())}
+        />
         <MeSettingRow
           title="关于"
           onTap={() => void WZRouter.navigator.push(SlideRightRoute(<MyAbortPage version={version} />))}

@@ -97,6 +97,7 @@ const glyphs: Record<number, string> = {
   58987: WZIcons.back,
   58990: WZIcons.close,
   58991: WZIcons.clear,
+  59016: WZIcons.clear,
   58992: WZIcons.forward,
   59010: WZIcons.passwordHidden,
   59011: WZIcons.passwordShown,
