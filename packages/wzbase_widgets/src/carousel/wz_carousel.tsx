@@ -113,6 +113,8 @@ export function WZCarousel({
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
+      // a picture's own drag would cancel the swipe
+      onDragStart={(event) => event.preventDefault()}
       style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y', ...style }}
     >
       <div
