@@ -107,6 +107,7 @@ export function WZCarousel({
   const slots = loops ? Array.from({ length: count + 2 }, (_, slot) => (slot - 1 + count) % count) : count ? [0] : [];
   const offset = loops ? pos + 1 : 0;
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the swipe is a pointer gesture; each page is a button
     <div
       data-carousel-page={shown}
       onPointerDown={onPointerDown}
