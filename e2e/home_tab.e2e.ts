@@ -24,6 +24,18 @@ it('shows the seeded sections logged out, fades the bar in on scroll and gates t
   }
   expect(await home(page).getByText('健康数据').count()).toBe(0);
   await shot(page, 'home-logged-out');
+  // the banner follows a swipe to the left; the drag holds the autoplay, so the page read mid-drag is the one left
+  const banner = home(page).locator('[data-banner-pages] [data-carousel-page]');
+  const box = await banner.boundingBox();
+  if (!box) throw new Error('no banner');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 60, y, { steps: 4 });
+  const left = Number(await banner.getAttribute('data-carousel-page'));
+  await page.mouse.move(box.x + 40, y, { steps: 4 });
+  await page.mouse.up();
+  await expect.poll(() => banner.getAttribute('data-carousel-page'), { timeout: 2000 }).toBe(String((left + 1) % 2));
   const bar = page.locator('[data-home-app-bar]');
   expect(await bar.getAttribute('data-bar-color')).toBe('rgba(255, 255, 255, 0)');
   await page.evaluate(async () => {

@@ -38,6 +38,15 @@ it('the me tab asks for a login, shows a gold member, and logs out from the sett
   await shot(page, 'me-nickname');
   await page.locator('.me-edit-nickname').getByText('确认更换').click();
   await expect.poll(() => info.locator('.me-info-value').first().textContent()).toBe('控糖达人');
+  // a picked photo becomes the avatar, uploaded and shown from its new address
+  const avatarChooser = page.waitForEvent('filechooser');
+  await info.getByText('头像').click();
+  const photo = makePng(1600, 1200, [90, 160, 220], [240, 240, 240]);
+  await (await avatarChooser).setFiles([{ name: 'me.png', mimeType: 'image/png', buffer: photo }]);
+  await expect.poll(() => info.locator('.me-info-avatar').getAttribute('src')).toMatch(/^https?:/);
+  const avatar = (await info.locator('.me-info-avatar').getAttribute('src')) ?? '';
+  expect((await fetch(avatar)).status).toBe(200);
+  await shot(page, 'me-avatar');
   await page.goBack();
   await expect.poll(() => me.locator('.me-name').textContent()).toBe('控糖达人');
 
@@ -76,7 +85,14 @@ it('the me tab asks for a login, shows a gold member, and logs out from the sett
     await page.mouse.up();
   }
   await about.getByText('开发配置页面').click();
-  await page.locator('.developer-page').getByText('版本号设置(需重启应用)').waitFor();
+  const developer = page.locator('.developer-page');
+  await developer.getByText('版本号设置(需重启应用)').waitFor();
+  await developer.getByText('测试弹窗').click();
+  const sheet = page.getByTestId('choice-sheet');
+  await sheet.waitFor();
+  await shot(page, 'developer-choice-sheet');
+  await sheet.getByText('取消').click();
+  await sheet.waitFor({ state: 'detached' });
   await page.goBack();
   await page.goBack();
 

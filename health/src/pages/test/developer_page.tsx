@@ -1,7 +1,7 @@
 import { ChannelUtils } from '@korvel/base_plugin';
 import { RiggerUpdate } from '@korvel/browser';
 import { QxHttp } from '@korvel/qxhttp';
-import { useNavigator } from '@korvel/qxrouter';
+import { type QXNavigator, useNavigator } from '@korvel/qxrouter';
 import { QXToast } from '@korvel/qxtoast';
 import { du } from '@korvel/screen_adapter';
 import { WZAppBar, WZPopUp } from '@korvel/wzbase_widgets';
@@ -27,6 +27,67 @@ export async function storeFakeVersion(version: string): Promise<void> {
   await preferences()
     .set(fakeVersionKey, version)
     .catch(() => undefined);
+}
+
+// at most one choice sheet at a time, across page instances
+let isShowChooseSingleImage = false;
+
+const sheetAction = {
+  display: 'block',
+  width: '100%',
+  height: du(50),
+  border: 0,
+  borderBottom: '0.5px solid #E6E6E6',
+  background: '#fff',
+  fontSize: du(16),
+  color: '#333333',
+} as const;
+
+/** The camera/album action sheet; its two actions do nothing, "取消" closes it. */
+function ChoiceSheet({ onCancel }: { onCancel: () => void }) {
+  return (
+    <div
+      data-testid="choice-sheet"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        background: '#F7F8FA',
+        borderRadius: `${du(12)} ${du(12)} 0 0`,
+        overflow: 'hidden',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <button type="button" style={sheetAction}>
+        拍照
+      </button>
+      <button type="button" style={sheetAction}>
+        相册
+      </button>
+      <button type="button" style={{ ...sheetAction, marginTop: du(8), borderBottom: 0 }} onClick={onCancel}>
+        取消
+      </button>
+    </div>
+  );
+}
+
+/** Opens the choice sheet unless one is open; resolves when it closes, however it closes. */
+export async function handlerUrl(navigator: QXNavigator, _url: string): Promise<void> {
+  if (isShowChooseSingleImage) return;
+  isShowChooseSingleImage = true;
+  console.log('start======================');
+  try {
+    await navigator.pushModal({
+      build: () => <ChoiceSheet onCancel={() => navigator.pop()} />,
+      transition: 'inFromBottom',
+    });
+  } catch (error) {
+    console.log('complete======================error');
+    throw error;
+  } finally {
+    isShowChooseSingleImage = false;
+  }
 }
 
 function Row({ title, onTap }: { title: string; onTap: () => void }) {
@@ -132,6 +193,7 @@ export function DeveloperPage() {
             })
           }
         />
+        <Row title="测试弹窗" onTap={() => void handlerUrl(navigator, '').catch(() => undefined)} />
       </div>
     </div>
   );

@@ -1,0 +1,73 @@
+import { NavigatorView, type QXNavigator } from '@korvel/qxrouter';
+import { setRouterNavigatorForTesting } from '@korvel/qxrouter/testing';
+import { WZRouter } from '@korvel/wzrouter';
+import { freshRouterNavigatorForTesting } from '@korvel/wzrouter/testing';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeveloperPage, handlerUrl } from './developer_page';
+
+const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  freshRouterNavigatorForTesting();
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  setRouterNavigatorForTesting(null);
+  vi.useRealTimers();
+});
+
+async function openDeveloperPage() {
+  render(<NavigatorView navigator={WZRouter.navigator} animate={false} systemBack={false} />);
+  void WZRouter.navigator.push({ name: 'developer', build: () => <DeveloperPage /> });
+  await settle();
+}
+
+const tapRow = async () => {
+  fireEvent.click(screen.getByText('测试弹窗'));
+  await settle();
+};
+
+describe('choice-sheet test row', () => {
+  it('opens one sheet at a time; after "取消" or a dismissal the next tap opens it again', async () => {
+    await openDeveloperPage();
+    await tapRow();
+    await tapRow();
+    expect(screen.getAllByTestId('choice-sheet')).toHaveLength(1);
+    fireEvent.click(screen.getByText('拍照'));
+    fireEvent.click(screen.getByText('相册'));
+    await settle();
+    expect(screen.getAllByTestId('choice-sheet')).toHaveLength(1);
+
+    fireEvent.click(screen.getByText('取消'));
+    await settle();
+    expect(screen.queryByTestId('choice-sheet')).toBeNull();
+
+    await tapRow();
+    expect(screen.getAllByTestId('choice-sheet')).toHaveLength(1);
+    act(() => WZRouter.navigator.pop());
+    await settle();
+    expect(screen.queryByTestId('choice-sheet')).toBeNull();
+    await tapRow();
+    expect(screen.getAllByTestId('choice-sheet')).toHaveLength(1);
+    fireEvent.click(screen.getByText('取消'));
+    await settle();
+  });
+
+  it('clears its guard and rejects when the sheet cannot be opened', async () => {
+    const broken = {
+      pushModal: () => {
+        throw new Error('no overlay');
+      },
+    } as unknown as QXNavigator;
+    await expect(handlerUrl(broken, '')).rejects.toThrow('no overlay');
+    expect(console.log).toHaveBeenCalledWith('complete======================error');
+
+    const nav = { pushModal: vi.fn(() => Promise.resolve(undefined)) } as unknown as QXNavigator;
+    await handlerUrl(nav, '');
+    expect(nav.pushModal).toHaveBeenCalledTimes(1);
+  });
+});
