@@ -2,11 +2,12 @@ import { HttpGlobalConfig, QxResponse } from '@korvel/qxhttp';
 import { FakeHttpServer, resetHttpForTesting } from '@korvel/qxhttp/testing';
 import { NavigatorView, type QXNavigator } from '@korvel/qxrouter';
 import { setRouterNavigatorForTesting } from '@korvel/qxrouter/testing';
+import { qxToastController } from '@korvel/qxtoast';
 import { WZResponse } from '@korvel/wzbase_widgets';
 import { freshRouterNavigatorForTesting } from '@korvel/wzrouter/testing';
 import { act, cleanup, render } from '@testing-library/react';
 import { createElement, type ReactNode } from 'react';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 
 /** The app's reading of a reply body. */
 export function reply(body: unknown): WZResponse {
@@ -86,4 +87,17 @@ export async function openOver(page: ReactNode, under: string) {
     await settle();
   });
   return { nav, closed: () => closed };
+}
+
+/** Fake timers, no toast left from the test before and a silent request log, around each test of the file. */
+export function quietPresenterTests(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    qxToastController().clear();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 }
