@@ -1,5 +1,5 @@
 import type { FakeHttpServer } from '@korvel/qxhttp/testing';
-import { type AlertDialogOptions, QXToast, qxToastController } from '@korvel/qxtoast';
+import { QXToast, qxToastController } from '@korvel/qxtoast';
 import { WZPopUp } from '@korvel/wzbase_widgets';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
@@ -12,7 +12,7 @@ import BloodPressureEditPage from '../blood_pressure/blood_pressure_edit_page';
 import HeartRateEditPage from '../heart_rate/heart_rate_edit_page';
 import WeightEditPage from '../weight/weight_edit_page';
 import WeightFirstAddPage from '../weight/weight_first_add_page';
-import { closePages, fakeApi, openOver, settle } from './vital_sign_test_support';
+import { captureDialogs, closePages, fakeApi, openOver, settle } from './vital_sign_test_support';
 
 // the ruler draws on a canvas: a stand-in shows its settings and moves by a click
 vi.mock('../../widgets/health_record_horizontal_number_picker', () => ({
@@ -94,19 +94,7 @@ describe('edit pages', () => {
 
   it('"取消" in the delete dialog sends nothing; "确定" deletes and closes without a message', async () => {
     server.on('DELETE', pressurePath, { body: { ok: true, result: null } });
-    const dialogs: AlertDialogOptions[] = [];
-    vi.spyOn(QXToast, 'showAlertDialog').mockImplementation((options) => {
-      dialogs.push(options);
-      return () => {};
-    });
-    const press = async (index: number, button: number) => {
-      const buttons = (dialogs[index].buttons ?? []) as ReactElement<{ onPressed: () => void }>[];
-      const pressed = buttons[button].props.onPressed;
-      await act(async () => {
-        pressed();
-        await settle();
-      });
-    };
+    const { dialogs, press } = captureDialogs();
     const page = await open(
       <BloodPressureEditPage isAdd={false} id={7} sbp={120} dbp={80} date="2021-03-01" time="07:00" />,
     );

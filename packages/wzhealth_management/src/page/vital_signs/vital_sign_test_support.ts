@@ -2,11 +2,11 @@ import { HttpGlobalConfig, QxResponse } from '@korvel/qxhttp';
 import { FakeHttpServer, resetHttpForTesting } from '@korvel/qxhttp/testing';
 import { NavigatorView, type QXNavigator } from '@korvel/qxrouter';
 import { setRouterNavigatorForTesting } from '@korvel/qxrouter/testing';
-import { qxToastController } from '@korvel/qxtoast';
+import { type AlertDialogOptions, QXToast, qxToastController } from '@korvel/qxtoast';
 import { WZResponse } from '@korvel/wzbase_widgets';
 import { freshRouterNavigatorForTesting } from '@korvel/wzrouter/testing';
 import { act, cleanup, render } from '@testing-library/react';
-import { createElement, type ReactNode } from 'react';
+import { createElement, type ReactElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 
 /** The app's reading of a reply body. */
@@ -100,4 +100,22 @@ export function quietPresenterTests(): void {
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
+}
+
+/** Keeps the alert dialogs instead of showing them; `press` taps a button of one and lets the page run. */
+export function captureDialogs() {
+  const dialogs: AlertDialogOptions[] = [];
+  vi.spyOn(QXToast, 'showAlertDialog').mockImplementation((options) => {
+    dialogs.push(options);
+    return () => {};
+  });
+  const press = async (index: number, button: number) => {
+    const buttons = (dialogs[index].buttons ?? []) as ReactElement<{ onPressed: () => void }>[];
+    const pressed = buttons[button].props.onPressed;
+    await act(async () => {
+      pressed();
+      await settle();
+    });
+  };
+  return { dialogs, press };
 }
