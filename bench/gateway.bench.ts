@@ -5,55 +5,32 @@ import { Agent, request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
 import { createGateway, issueToken } from '../gateway/src/index';
+import { packetData, trackerEvent } from '../gateway/src/routes/analytics_test_support';
 import { type Figure, median, RUNS, report } from './bench_kit';
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
 
-const item = (i: number) => ({
-  id: `korvel_patient-1797847200000-bench${i}-${Math.random().toString(36).slice(2)}`,
-  trackId: `qxmt-click-${i}`,
-  uid: 10001,
-  utoken: 'korvel_patient_null_10001',
-  isLogin: true,
-  actionType: 'EVENT',
-  eventName: null,
-  startTime: null,
-  durationTime: null,
-  trackTime: 1_797_847_200_000 + i,
-  pageId: 'qxmt-page-bench',
-  url: null,
-  referrerId: null,
-  referrerUrl: null,
-  netType: 'wifi',
-  custom: null,
-  score: null,
-  status: 2,
-});
-const base = {
-  projectId: null,
-  appId: 'korvel_patient',
-  version: '1.0.0',
-  libType: 1,
-  libVersion: '1.0.1',
-  clientWidth: 375,
-  clientHeight: 667,
-  radio: 2,
-  channel: 'bench',
-  utoken: null,
-  product: null,
-  deviceId: null,
-  deviceModel: null,
-  deviceBrand: null,
-  os: null,
-  osVersion: null,
-  supportedAbi: null,
-  androidSdkInt: null,
-  isPhysicalDevice: null,
-};
+const item = (i: number) =>
+  trackerEvent({
+    id: `korvel_patient-1797847200000-bench${i}-${Math.random().toString(36).slice(2)}`,
+    trackId: `qxmt-click-${i}`,
+    uid: 10001,
+    utoken: 'korvel_patient_null_10001',
+    isLogin: true,
+    actionType: 'EVENT',
+    trackTime: 1_797_847_200_000 + i,
+    pageId: 'qxmt-page-bench',
+  });
 /** A fresh packet per request: the collector stores each event id once. */
 const packet = () =>
-  JSON.stringify({ data: { items: Array.from({ length: 50 }, (_, i) => item(i)), ...base }, trackKey: 'a'.repeat(64) });
+  JSON.stringify({
+    data: packetData(
+      Array.from({ length: 50 }, (_, i) => item(i)),
+      { libType: 1, channel: 'bench' },
+    ),
+    trackKey: 'a'.repeat(64),
+  });
 
 async function serveGateway(): Promise<void> {
   const gateway = await createGateway({ port: 0, staticDir: null, log: () => {} });

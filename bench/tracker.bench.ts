@@ -16,6 +16,7 @@ import { createGateway } from '@korvel/gateway';
 import { resetHttpForTesting } from '@korvel/qxhttp/testing';
 import { nodeSqlite, openMemoryDatabase } from '@korvel/sql_database/testing';
 import { MemoryPreferences, setPreferences } from '@korvel/wzprovider';
+import { packetData } from '../gateway/src/routes/analytics_test_support';
 import { type Figure, inChild, median, RUNS, report, withPeakRss } from './bench_kit';
 
 const RECORDS = Number(process.env.BENCH_RECORDS ?? 20_000);
@@ -129,27 +130,6 @@ async function uploadRaw(): Promise<Record<string, number>> {
   );
   const mark = db.prepare(SQL.updateTrackerEventStatus);
   const remove = db.prepare(SQL.deleteUploadedTrackerEvents);
-  const base = {
-    projectId: null,
-    appId: 'korvel_patient',
-    version: '1.0.0',
-    libType: 1,
-    libVersion: '1.0.1',
-    clientWidth: 375,
-    clientHeight: 667,
-    radio: 2,
-    channel: 'bench',
-    utoken: null,
-    product: null,
-    deviceId: null,
-    deviceModel: null,
-    deviceBrand: null,
-    os: null,
-    osVersion: null,
-    supportedAbi: null,
-    androidSdkInt: null,
-    isPhysicalDevice: null,
-  };
   const headers = { 'content-type': 'application/json', 'App-Info': 'korvel_patient;version=1.0.0;platform=ANDROID' };
   const t0 = performance.now();
   const { peakRss } = await withPeakRss(async () => {
@@ -165,7 +145,7 @@ async function uploadRaw(): Promise<Record<string, number>> {
       }
       read.reset(true);
       if (items.length === 0) break;
-      const body = JSON.stringify({ data: { items, ...base }, trackKey: KEY });
+      const body = JSON.stringify({ data: packetData(items, { libType: 1, channel: 'bench' }), trackKey: KEY });
       const answer = await fetch(`${gateway.url}/log.gif`, { method: 'POST', headers, body });
       await answer.arrayBuffer();
       if (!answer.ok) throw new Error(`raw post answered ${answer.status}`);

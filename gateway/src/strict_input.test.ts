@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp, createGateway } from './app';
 import { issueToken } from './auth';
 import type { GatewayContext } from './context';
+import { packetData, trackerEvent } from './routes/analytics_test_support';
 
 type App = Awaited<ReturnType<typeof buildApp>>['app'];
 let app: App;
@@ -15,51 +16,17 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const item = (extra: Record<string, unknown> = {}) => ({
-  id: 'e1',
-  trackId: 'qxmt-page-login',
-  uid: 10001,
-  utoken: 'korvel_patient_10001',
-  isLogin: true,
-  actionType: 'PAGE',
-  eventName: null,
-  startTime: null,
-  durationTime: null,
-  trackTime: 1_797_847_200_000,
-  pageId: 'login',
-  url: 'login',
-  referrerId: null,
-  referrerUrl: null,
-  netType: 'wifi',
-  custom: null,
-  score: null,
-  status: 2,
-  ...extra,
-});
+const item = (extra: Record<string, unknown> = {}) =>
+  trackerEvent({
+    uid: 10001,
+    utoken: 'korvel_patient_10001',
+    isLogin: true,
+    pageId: 'login',
+    url: 'login',
+    ...extra,
+  });
 const batch = (itemExtra: Record<string, unknown> = {}, dataExtra: Record<string, unknown> = {}) => ({
-  data: {
-    items: [item(itemExtra)],
-    projectId: null,
-    appId: 'korvel_patient',
-    version: '1.0.0',
-    libType: 3,
-    libVersion: '1.0.1',
-    clientWidth: 375,
-    clientHeight: 667,
-    radio: 2,
-    channel: 'web',
-    utoken: null,
-    product: null,
-    deviceId: null,
-    deviceModel: null,
-    deviceBrand: null,
-    os: null,
-    osVersion: null,
-    supportedAbi: null,
-    androidSdkInt: null,
-    isPhysicalDevice: null,
-    ...dataExtra,
-  },
+  data: packetData([item(itemExtra)], dataExtra),
   trackKey: 'k',
 });
 

@@ -1,53 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
+import { packetData, trackerEvent } from './analytics_test_support';
 
 type App = Awaited<ReturnType<typeof buildApp>>['app'];
 let app: App;
 
-const item = (id: string, extra: Record<string, unknown> = {}) => ({
-  id,
-  trackId: 'qxmt-page-login',
-  uid: -1,
-  utoken: 'korvel_patient_null_-1',
-  isLogin: false,
-  actionType: 'PAGE',
-  eventName: null,
-  startTime: null,
-  durationTime: null,
-  trackTime: 1_797_847_200_000,
-  pageId: null,
-  url: null,
-  referrerId: null,
-  referrerUrl: null,
-  netType: 'wifi',
-  custom: null,
-  score: null,
-  status: 2,
-  ...extra,
-});
-
-const data = (items: unknown[]) => ({
-  items,
-  projectId: null,
-  appId: 'korvel_patient',
-  version: '1.0.0',
-  libType: 3,
-  libVersion: '1.0.1',
-  clientWidth: 375,
-  clientHeight: 667,
-  radio: 2,
-  channel: 'web',
-  utoken: null,
-  product: null,
-  deviceId: null,
-  deviceModel: null,
-  deviceBrand: null,
-  os: null,
-  osVersion: null,
-  supportedAbi: null,
-  androidSdkInt: null,
-  isPhysicalDevice: null,
-});
+const item = (id: string, extra: Record<string, unknown> = {}) => trackerEvent({ id, ...extra });
+const data = (items: unknown[]) => packetData(items);
 
 const post = (body: unknown, headers: Record<string, string> = {}) =>
   app.inject({ method: 'POST', url: '/log.gif', payload: body as object, headers });

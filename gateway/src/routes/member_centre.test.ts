@@ -135,6 +135,10 @@ describe('stub pages of the static host', () => {
     const g = await gateway();
     const reply = await g.get(url);
     expect(reply.statusCode).toBe(200);
-    expect(reply.body).toContain('location.href');
+    // the page reads its address itself or through a script of the host
+    const sources = [...reply.body.matchAll(/<script src="(\/[^"]+)"/g)].map((found) => found[1]);
+    const scripts = await Promise.all(sources.map((source) => g.get(source)));
+    expect(scripts.map((script) => script.statusCode).filter((code) => code !== 200)).toEqual([]);
+    expect([reply.body, ...scripts.map((script) => script.body)].join('\n')).toContain('location.href');
   });
 });

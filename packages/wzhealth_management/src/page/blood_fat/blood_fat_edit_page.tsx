@@ -35,14 +35,7 @@ export default function BloodFatEditPage({ isAdd, record = null }: BloodFatEditP
     });
   };
   return (
-    <VitalSignEditFrame
-      testId="blood-fat-edit-page"
-      title={model.title}
-      model={model}
-      onAdd={() => void model.add()}
-      onSave={() => void model.save()}
-      onDelete={() => void model.delete()}
-    >
+    <VitalSignEditFrame testId="blood-fat-edit-page" title={model.title} model={model}>
       {model.rows.map((row, index) => (
         <HealthRecordEditRow
           key={row.type}

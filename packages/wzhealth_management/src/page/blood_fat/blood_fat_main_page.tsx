@@ -1,13 +1,13 @@
-import { IonIcon, iconFontGlyph, useBasePage } from '@korvel/wzbase_widgets';
+import { useBasePage } from '@korvel/wzbase_widgets';
 import { usePresenter } from '@korvel/wzprovider';
 import type { BloodFatEntry } from '../../model/blood_fat_main_model';
-import { arrowGlyph, HealthRecordCurrentDataCard } from '../../widgets/health_record_current_data_card';
+import { HealthRecordCurrentDataCard } from '../../widgets/health_record_current_data_card';
 import { HealthRecordNoDataCard } from '../../widgets/health_record_no_data_card';
 import { oneLine, titleDark, u, valueGrey } from '../../widgets/record_style';
+import { VitalSignHistoryRow } from '../vital_signs/vital_sign_history_row';
 import { pushBindDevice, pushPage } from '../vital_signs/vital_sign_openers';
 import { VitalSignPagedView } from '../vital_signs/vital_sign_paged_view';
 import { argbColor } from '../vital_signs/vital_sign_style';
-import { timeText } from '../vital_signs/vital_sign_time';
 import BloodFatEditPage from './blood_fat_edit_page';
 import {
   BloodFatMainPresenter,
@@ -61,31 +61,17 @@ function CurrentTable({ reading }: { reading: BloodFatEntry }) {
 
 function HistoryRow({ reading, onTap }: { reading: BloodFatEntry; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      data-testid="fat-history-row"
-      onClick={onTap}
-      style={{
-        width: '100%',
-        height: u(60),
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(8),
-        padding: `0 ${u(16)}`,
-        border: 'none',
-        borderBottom: '0.5px solid #e6e6e6',
-        background: '#fff',
-      }}
+    <VitalSignHistoryRow
+      testId="fat-history-row"
+      recordAt={reading.recordAt}
+      onTap={onTap}
+      style={{ height: u(60), gap: u(8), padding: `0 ${u(16)}` }}
     >
-      <span style={{ fontSize: u(14), color: titleDark, flex: 'none' }}>
-        {timeText(new Date(reading.recordAt ?? 0))}
-      </span>
       <span style={{ ...oneLine, flex: 1, textAlign: 'right', fontSize: u(16), color: titleDark }}>
         <span style={{ color: argbColor(bloodFatTextColor(reading.tc, 0)) }}>总胆固醇{reading.tc ?? '-'}</span>
         /...
       </span>
-      <IonIcon icon={iconFontGlyph(arrowGlyph)} style={{ fontSize: u(12), color: valueGrey, flex: 'none' }} />
-    </button>
+    </VitalSignHistoryRow>
   );
 }
 

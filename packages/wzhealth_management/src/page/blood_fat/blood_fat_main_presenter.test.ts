@@ -1,8 +1,14 @@
 import { qxToastController } from '@korvel/qxtoast';
 import type { WZResponse } from '@korvel/wzbase_widgets';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TopLayoutModel } from '../../model/top_layout_model';
-import { failedReply, okReply, PendingCalls, settle } from '../vital_signs/vital_sign_test_support';
+import {
+  failedReply,
+  okReply,
+  PendingCalls,
+  quietPresenterTests,
+  settle,
+} from '../vital_signs/vital_sign_test_support';
 import { BloodFatMainPresenter, bloodFatTextColor } from './blood_fat_main_presenter';
 
 const purple = 0xff9c27b0;
@@ -51,15 +57,7 @@ function presenter(): BloodFatMainPresenter {
 }
 const ids = (p: BloodFatMainPresenter) => p.records.map((entry) => entry.id);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  qxToastController().clear();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+quietPresenterTests();
 
 describe('BloodFatMainPresenter', () => {
   it.each([

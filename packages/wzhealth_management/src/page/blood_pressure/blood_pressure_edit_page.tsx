@@ -11,14 +11,7 @@ export default function BloodPressureEditPage(props: BloodPressureEditArgs) {
   const dialogs = useVitalSignDialogs();
   const model = usePresenter(() => new BloodPressureEditModel(props, dialogs));
   return (
-    <VitalSignEditFrame
-      testId="blood-pressure-edit-page"
-      title={model.title}
-      model={model}
-      onAdd={() => void model.add()}
-      onSave={() => void model.save()}
-      onDelete={() => void model.delete()}
-    >
+    <VitalSignEditFrame testId="blood-pressure-edit-page" title={model.title} model={model}>
       <HealthRecordHorizontalNumberPicker
         topTitle="收缩压"
         bottomTitle="mmHg"

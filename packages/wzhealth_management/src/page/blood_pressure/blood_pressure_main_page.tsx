@@ -1,13 +1,13 @@
-import { IonIcon, iconFontGlyph, useBasePage } from '@korvel/wzbase_widgets';
+import { useBasePage } from '@korvel/wzbase_widgets';
 import { usePresenter } from '@korvel/wzprovider';
 import type { BloodPressureEntry } from '../../model/blood_pressure_main_model';
-import { arrowGlyph, HealthRecordCurrentDataCard } from '../../widgets/health_record_current_data_card';
+import { HealthRecordCurrentDataCard } from '../../widgets/health_record_current_data_card';
 import { HealthRecordNoDataCard } from '../../widgets/health_record_no_data_card';
 import { titleDark, u, valueGrey } from '../../widgets/record_style';
+import { VitalSignHistoryRow } from '../vital_signs/vital_sign_history_row';
 import { pushBindDevice, pushPage } from '../vital_signs/vital_sign_openers';
 import { VitalSignPagedView } from '../vital_signs/vital_sign_paged_view';
 import { argbColor } from '../vital_signs/vital_sign_style';
-import { timeText } from '../vital_signs/vital_sign_time';
 import BloodPressureEditPage from './blood_pressure_edit_page';
 import {
   BloodPressureMainPresenter,
@@ -54,29 +54,16 @@ function HistoryValue({ value, kind, label }: { value: number; kind: 'sbp' | 'db
 
 function HistoryRow({ reading, onTap }: { reading: BloodPressureEntry; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      data-testid="pressure-history-row"
-      onClick={onTap}
-      style={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        padding: `${u(12)} ${u(16)}`,
-        border: 'none',
-        borderBottom: '0.5px solid #e6e6e6',
-        background: '#fff',
-        textAlign: 'left',
-      }}
+    <VitalSignHistoryRow
+      testId="pressure-history-row"
+      recordAt={reading.recordAt}
+      onTap={onTap}
+      style={{ padding: `${u(12)} ${u(16)}`, textAlign: 'left' }}
     >
-      <span style={{ fontSize: u(14), color: titleDark, flex: 'none' }}>
-        {timeText(new Date(reading.recordAt ?? 0))}
-      </span>
       <span style={{ width: u(60), flex: 'none' }} />
       <HistoryValue value={reading.sbp ?? 0} kind="sbp" label="收缩压" />
       <HistoryValue value={reading.dbp ?? 0} kind="dbp" label="舒张压" />
-      <IonIcon icon={iconFontGlyph(arrowGlyph)} style={{ fontSize: u(12), color: valueGrey, flex: 'none' }} />
-    </button>
+    </VitalSignHistoryRow>
   );
 }
 

@@ -1,8 +1,14 @@
 import { qxToastController } from '@korvel/qxtoast';
 import type { WZResponse } from '@korvel/wzbase_widgets';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TopLayoutModel } from '../../model/top_layout_model';
-import { failedReply, okReply, PendingCalls, settle } from '../vital_signs/vital_sign_test_support';
+import {
+  failedReply,
+  okReply,
+  PendingCalls,
+  quietPresenterTests,
+  settle,
+} from '../vital_signs/vital_sign_test_support';
 import { type BloodPressureEditArgs, BloodPressureMainPresenter } from './blood_pressure_main_presenter';
 
 const reading = (id: number) => ({ id, sbp: 120 + id, dbp: 80, recordAt: 1_614_902_400_000 - id * 3_600_000 });
@@ -29,15 +35,7 @@ function presenter(): BloodPressureMainPresenter {
 const ids = (p: BloodPressureMainPresenter) => p.records.map((entry) => entry.id);
 const toast = () => qxToastController().toast?.text ?? null;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  qxToastController().clear();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+quietPresenterTests();
 
 describe('BloodPressureMainPresenter', () => {
   it.each([

@@ -1,8 +1,8 @@
-import { HttpGlobalConfig } from '@korvel/qxhttp';
-import { FakeHttpServer, type FakeReply, resetHttpForTesting } from '@korvel/qxhttp/testing';
+import type { FakeHttpServer, FakeReply } from '@korvel/qxhttp/testing';
 import { qxToastController } from '@korvel/qxtoast';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Foods } from '../../model/food_repository_model';
+import { fakeApi } from '../vital_signs/vital_sign_test_support';
 import { DietRecordPresenter } from './diet_record_presenter';
 import { FoodRepositoryPresenter } from './food_repository_presenter';
 
@@ -26,14 +26,11 @@ let server: FakeHttpServer;
 let pending: ((reply: FakeReply) => void)[];
 
 beforeEach(() => {
-  resetHttpForTesting();
-  HttpGlobalConfig.singleton.setBaseUrl('http://api.test');
-  server = new FakeHttpServer();
+  server = fakeApi();
   pending = [];
   server.on('GET', dayPath, () => new Promise<FakeReply>((resolve) => pending.push(resolve)));
   server.on('GET', headPath, { body: { ok: true, result: { title: '饮食' } } });
   qxToastController().clear();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   server.close();

@@ -1,18 +1,12 @@
 import { useNavigator } from '@korvel/qxrouter';
 import { accentBlue, QXDialogButton, QXToast } from '@korvel/qxtoast';
-import {
-  IonIcon,
-  StickyTabBarDelegate,
-  useBasePage,
-  WZBackButton,
-  WZIcons,
-  WZSliverAppBar,
-} from '@korvel/wzbase_widgets';
+import { IonIcon, useBasePage, WZIcons } from '@korvel/wzbase_widgets';
 import { useNotifier, usePresenter } from '@korvel/wzprovider';
 import { WZLinkUrls, WZRouter } from '@korvel/wzrouter';
 import { type CSSProperties, createElement, useEffect, useRef, useState } from 'react';
 import type { DietDetails, DietMeal, UserDietFoodStatList } from '../../model/diet_record_model';
 import { dividerGrey, oneLine, titleDark, valueGrey } from '../../widgets/record_style';
+import { BannerDayScroll } from '../fitness/widgets/banner_day_scroll';
 import { DatePageViewWidget } from '../fitness/widgets/date_page_view_widget';
 import { DietRecordPresenter } from './diet_record_presenter';
 import FoodRepositoryPage from './food_repository_page';
@@ -21,7 +15,6 @@ import { HorizontalPickerWidget } from './horizontal_picker_widget';
 import { formatIntegerStr, numberText, portionTitle } from './portion_math';
 
 export const mealPageId = 'qxmt-page-meal';
-const pinnedTop = 'calc(56px + env(safe-area-inset-top, 0px))';
 
 /** The summary of a meal: each preview and a blank, a line break after every third. */
 export function _combineDiets(list: readonly UserDietFoodStatList[] | null | undefined): string {
@@ -321,9 +314,7 @@ export function DietRecordWidget({ presenter }: { presenter: DietRecordPresenter
     ));
   };
 
-  const hasBanner = Boolean(head.imageUrl);
-  const collapsed = presenter.shrinkOffset >= 50;
-  const exchange = (
+  const exchange = (onBanner: boolean) => (
     <button
       key="exchange"
       type="button"
@@ -331,57 +322,43 @@ export function DietRecordWidget({ presenter }: { presenter: DietRecordPresenter
       onClick={() => void WZRouter.linkTo(WZLinkUrls.webFoodExchange)}
       style={{ border: 'none', background: 'transparent', width: 44, height: 44, padding: 0 }}
     >
-      <IonIcon icon={WZIcons.book} style={{ fontSize: 20, color: hasBanner && !collapsed ? '#fff' : titleDark }} />
+      <IonIcon icon={WZIcons.book} style={{ fontSize: 20, color: onBanner ? '#fff' : titleDark }} />
     </button>
   );
   return (
-    <div
-      data-testid="diet-record-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}
+    <BannerDayScroll
+      testId="diet-record-page"
+      scrollTestId="diet-scroll"
+      head={head}
+      shrinkOffset={presenter.shrinkOffset}
+      onScroll={(offset) => presenter.updateShrinkOffset(offset)}
+      collapsedTitle="记饮食"
+      defaultTitle="饮食"
+      actions={(onBanner) => [exchange(onBanner)]}
+      pinned={{
+        height: 56,
+        view: (
+          <div style={{ height: 56, background: '#fff', display: 'flex', alignItems: 'center' }}>
+            <div style={{ flex: 1 }}>
+              <DatePageViewWidget
+                onDateChanged={(reported) => {
+                  time.current = reported;
+                  setSelectedTime(reported);
+                  void presenter.fetchDietRecord(reported);
+                }}
+              />
+            </div>
+          </div>
+        ),
+      }}
     >
-      <div
-        data-testid="diet-scroll"
-        onScroll={(event) => presenter.updateShrinkOffset(event.currentTarget.scrollTop)}
-        style={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehaviorY: 'contain' }}
-      >
-        <WZSliverAppBar
-          brightness={hasBanner && !collapsed ? 'dark' : 'light'}
-          leading={<WZBackButton />}
-          title={
-            collapsed ? <span style={{ fontWeight: 'bold', fontSize: 18, color: titleDark }}>记饮食</span> : undefined
-          }
-          actions={[exchange]}
-          backgroundImage={head.imageUrl ?? ''}
-          headerTitle={hasBanner ? head.title || '饮食' : ''}
-          headerSubtitle={hasBanner ? (head.synopsis ?? '') : ''}
-        />
-        <StickyTabBarDelegate
-          top={pinnedTop}
-          child={{
-            preferredHeight: 56,
-            view: (
-              <div style={{ height: 56, background: '#fff', display: 'flex', alignItems: 'center' }}>
-                <div style={{ flex: 1 }}>
-                  <DatePageViewWidget
-                    onDateChanged={(reported) => {
-                      time.current = reported;
-                      setSelectedTime(reported);
-                      void presenter.fetchDietRecord(reported);
-                    }}
-                  />
-                </div>
-              </div>
-            ),
-          }}
-        />
-        <div style={{ minHeight: '100%', background: '#f5f5f5', paddingTop: 8 }}>
-          {(model.dataList ?? []).map((meal, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: meals in the server's fixed order; a new day starts collapsed
-            <MealEntry key={`${selectedTime}-${meal.type ?? ''}-${index}`} meal={meal} actions={actions} />
-          ))}
-        </div>
+      <div style={{ minHeight: '100%', background: '#f5f5f5', paddingTop: 8 }}>
+        {(model.dataList ?? []).map((meal, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: meals in the server's fixed order; a new day starts collapsed
+          <MealEntry key={`${selectedTime}-${meal.type ?? ''}-${index}`} meal={meal} actions={actions} />
+        ))}
       </div>
-    </div>
+    </BannerDayScroll>
   );
 }
 

@@ -1,9 +1,9 @@
-import { HttpGlobalConfig } from '@korvel/qxhttp';
-import { FakeHttpServer, type FakeReply, resetHttpForTesting } from '@korvel/qxhttp/testing';
+import type { FakeHttpServer, FakeReply } from '@korvel/qxhttp/testing';
 import { NavigatorContext, type QXNavigator } from '@korvel/qxrouter';
 import { qxToastController } from '@korvel/qxtoast';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeApi } from '../vital_signs/vital_sign_test_support';
 import { FoodRespositoryWidget, foodTypeGlyph } from './food_repository_page';
 import { FoodRepositoryPresenter } from './food_repository_presenter';
 
@@ -17,15 +17,12 @@ let server: FakeHttpServer;
 const navigator = { pop: vi.fn(), pushModal: vi.fn(async () => undefined) };
 
 beforeEach(() => {
-  resetHttpForTesting();
-  HttpGlobalConfig.singleton.setBaseUrl('http://api.test');
-  server = new FakeHttpServer();
+  server = fakeApi();
   server.on('GET', bankPath, {
     body: { ok: true, result: { dataList: [{ foodType: 9, name: '主食', foods: [{ id: 1, name: '米饭' }] }] } },
   });
   qxToastController().clear();
   navigator.pop.mockClear();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   cleanup();

@@ -1,15 +1,11 @@
-import { HttpGlobalConfig } from '@korvel/qxhttp';
-import { FakeHttpServer, resetHttpForTesting } from '@korvel/qxhttp/testing';
-import { NavigatorView } from '@korvel/qxrouter';
-import { setRouterNavigatorForTesting } from '@korvel/qxrouter/testing';
-import { type AlertDialogOptions, QXToast, qxToastController } from '@korvel/qxtoast';
-import { freshRouterNavigatorForTesting } from '@korvel/wzrouter/testing';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactElement, ReactNode } from 'react';
+import type { FakeHttpServer } from '@korvel/qxhttp/testing';
+import { qxToastController } from '@korvel/qxtoast';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FitnessRecordModel } from '../../model/fitness_record_model';
 import { TopLayoutModel } from '../../model/top_layout_model';
-import { settle } from '../vital_signs/vital_sign_test_support';
+import { captureDialogs, closePages, fakeApi, openOver, settle } from '../vital_signs/vital_sign_test_support';
 import FitnessCategoryPage from './fitness_category_page';
 import FitnessInfoEditPage from './fitness_info_edit_page';
 import { setSportRepositoryForTesting } from './fitness_info_modify_presenter';
@@ -35,34 +31,16 @@ const step = (desc: string) => ({ desc, urls: ['1.svg', '2.svg', '3.svg'] });
 let server: FakeHttpServer;
 
 beforeEach(() => {
-  resetHttpForTesting();
-  HttpGlobalConfig.singleton.setBaseUrl('http://api.test');
-  server = new FakeHttpServer();
+  server = fakeApi();
   setSportRepositoryForTesting(null);
   qxToastController().clear();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  cleanup();
-  server.close();
-  setRouterNavigatorForTesting(null);
+  closePages(server);
   vi.restoreAllMocks();
 });
 
-/** Opens `page` over another; resolves what it closed with. */
-async function open(page: ReactNode) {
-  const nav = freshRouterNavigatorForTesting();
-  let closed: unknown = 'open';
-  void nav.push({ name: 'under', build: () => <div>under</div> });
-  void nav.push({ build: () => page }).then((result) => {
-    closed = result;
-  });
-  await act(async () => {
-    render(<NavigatorView navigator={nav} animate={false} systemBack={false} />);
-    await settle();
-  });
-  return { nav, closed: () => closed };
-}
+const open = (page: ReactNode) => openOver(page, 'under');
 const tap = async (element: HTMLElement) => {
   await act(async () => {
     fireEvent.click(element);
@@ -158,18 +136,7 @@ describe('sport record editing', () => {
   it('"删除" asks "确定删除这个运动吗?": "取消" sends nothing, "确定" deletes and closes with "onResult"', async () => {
     server.on('GET', detailPath, { body: { ok: true, result: { sportInfoList: [] } } });
     server.on('DELETE', recordPath, { body: { ok: true, result: { isSuccess: true } } });
-    const dialogs: AlertDialogOptions[] = [];
-    vi.spyOn(QXToast, 'showAlertDialog').mockImplementation((options) => {
-      dialogs.push(options);
-      return () => {};
-    });
-    const press = async (index: number, button: number) => {
-      const buttons = (dialogs[index].buttons ?? []) as ReactElement<{ onPressed: () => void }>[];
-      await act(async () => {
-        buttons[button].props.onPressed();
-        await settle();
-      });
-    };
+    const { dialogs, press } = captureDialogs();
     const page = await open(<FitnessInfoEditPage sportId={11} id={7} />);
     await tap(screen.getByText('删除'));
     expect([dialogs[0].title, dialogs[0].desc]).toEqual(['提示', '确定删除这个运动吗?']);

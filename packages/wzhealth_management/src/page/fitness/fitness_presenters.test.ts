@@ -1,9 +1,8 @@
-import { HttpGlobalConfig } from '@korvel/qxhttp';
-import { FakeHttpServer, resetHttpForTesting } from '@korvel/qxhttp/testing';
+import type { FakeHttpServer } from '@korvel/qxhttp/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FitnessRecordModel } from '../../model/fitness_record_model';
 import { TopLayoutModel } from '../../model/top_layout_model';
-import { PendingCalls, settle } from '../vital_signs/vital_sign_test_support';
+import { fakeApi, PendingCalls, settle } from '../vital_signs/vital_sign_test_support';
 import { categoryGlyph } from './fitness_category_presenter';
 import { FitnessInfoModifyPresenter, setSportRepositoryForTesting, sportEnergy } from './fitness_info_modify_presenter';
 import { FitnessRecordPresenter } from './fitness_record_presenter';
@@ -42,11 +41,8 @@ describe('FitnessInfoModifyPresenter writes', () => {
   const path = 'api/hs_sport/1.0/user_sport_record';
   let server: FakeHttpServer;
   beforeEach(() => {
-    resetHttpForTesting();
-    HttpGlobalConfig.singleton.setBaseUrl('http://api.test');
-    server = new FakeHttpServer();
+    server = fakeApi();
     setSportRepositoryForTesting(null);
-    vi.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => {
     server.close();

@@ -1,12 +1,5 @@
 import { PBPlainButton } from '@korvel/pebble';
-import {
-  IonIcon,
-  iconFontGlyph,
-  StickyTabBarDelegate,
-  useBasePage,
-  WZBackButton,
-  WZSliverAppBar,
-} from '@korvel/wzbase_widgets';
+import { IonIcon, iconFontGlyph, useBasePage } from '@korvel/wzbase_widgets';
 import { useNotifier, usePresenter } from '@korvel/wzprovider';
 import { useRef } from 'react';
 import type { FitnessRecordEntry } from '../../model/fitness_record_model';
@@ -17,12 +10,13 @@ import FitnessCategoryPage from './fitness_category_page';
 import FitnessInfoEditPage, { type FitnessInfoEditPageProps } from './fitness_info_edit_page';
 import { FitnessRecordPresenter } from './fitness_record_presenter';
 import { useBusyUntil } from './use_busy_until';
+import { BannerDayScroll } from './widgets/banner_day_scroll';
 import { DatePageViewWidget } from './widgets/date_page_view_widget';
 
 export const sportsPageId = 'qxmt-page-sports';
-export const titleFromOffset = 50;
+export { titleFromOffset } from './widgets/banner_day_scroll';
+
 const headerHeight = 185;
-const pinnedTop = 'calc(56px + env(safe-area-inset-top, 0px))';
 
 /** Opens what the page links to; each resolves when the opened page closes. */
 export interface FitnessRecordOpeners {
@@ -149,104 +143,90 @@ export function FitnessRecordWidget({
 
   const reload = () => void presenter.fetchFitnessRecord(startTime.current ?? Date.now()).catch(() => {});
   const records = model.dataList ?? [];
-  const hasBanner = Boolean(head.imageUrl);
-  const titled = presenter.shrinkOffset >= titleFromOffset;
   return (
-    <div
-      data-testid="fitness-record-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}
-    >
-      <div
-        data-testid="sport-scroll"
-        onScroll={(event) => presenter.updateShrinkOffset(event.currentTarget.scrollTop)}
-        style={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehaviorY: 'contain' }}
-      >
-        <WZSliverAppBar
-          brightness={hasBanner && !titled ? 'dark' : 'light'}
-          leading={<WZBackButton />}
-          title={
-            titled ? <span style={{ fontWeight: 'bold', fontSize: 18, color: titleDark }}>记运动</span> : undefined
-          }
-          actions={[
-            <PBPlainButton
-              key="bind"
-              text="绑定设备"
-              onPressed={() => void openers.openBindDevice()}
-              padding="0 16px"
-              textStyle={{ color: hasBanner && !titled ? '#fff' : titleDark, fontSize: 14, whiteSpace: 'nowrap' }}
-            />,
-          ]}
-          backgroundImage={head.imageUrl ?? ''}
-          headerTitle={hasBanner ? head.title || '运动记录' : ''}
-          headerSubtitle={hasBanner ? (head.synopsis ?? '') : ''}
-        />
-        <StickyTabBarDelegate
-          top={pinnedTop}
-          child={{
-            preferredHeight: headerHeight,
-            view: (
-              <div style={{ height: headerHeight, background: '#f5f5f5' }}>
-                <div style={{ background: '#fff' }}>
-                  <DatePageViewWidget
-                    onDateChanged={(reported) => {
-                      startTime.current = reported;
-                      reload();
-                    }}
-                  />
-                </div>
-                <div style={{ background: '#fff', marginTop: 8 }}>
-                  <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '14px 16px 0' }}>
-                    <span style={{ width: 4, height: 14, borderRadius: 2, background: appBlue }} />
-                    <span style={{ fontSize: 16, fontWeight: 'bold', color: titleDark }}>已完成运动</span>
-                  </div>
-                  <Totals minutes={minutesText(model.userSportSeconds)} energy={energyText(model.calorieBurn)} />
-                  {rowDivider}
-                </div>
-              </div>
-            ),
-          }}
-        />
-        {records.length === 0 ? (
-          <ListEmptyWidget />
-        ) : (
-          records.map((record, index) => (
-            <div key={record.id ?? `r${index}`} style={{ background: '#fff' }}>
-              <RecordRow
-                record={record}
-                onTap={() => {
-                  if (record.id == null || record.sportId == null) return;
-                  void openers
-                    .openEdit({
-                      sportId: record.sportId,
-                      id: record.id,
-                      calorieBurn: record.calorieBurn,
-                      userSportSeconds: record.userSportSeconds,
-                      startTime: startTime.current ?? undefined,
-                    })
-                    .then(reload);
+    <BannerDayScroll
+      testId="fitness-record-page"
+      scrollTestId="sport-scroll"
+      head={head}
+      shrinkOffset={presenter.shrinkOffset}
+      onScroll={(offset) => presenter.updateShrinkOffset(offset)}
+      collapsedTitle="记运动"
+      defaultTitle="运动记录"
+      actions={(onBanner) => [
+        <PBPlainButton
+          key="bind"
+          text="绑定设备"
+          onPressed={() => void openers.openBindDevice()}
+          padding="0 16px"
+          textStyle={{ color: onBanner ? '#fff' : titleDark, fontSize: 14, whiteSpace: 'nowrap' }}
+        />,
+      ]}
+      pinned={{
+        height: headerHeight,
+        view: (
+          <div style={{ height: headerHeight, background: '#f5f5f5' }}>
+            <div style={{ background: '#fff' }}>
+              <DatePageViewWidget
+                onDateChanged={(reported) => {
+                  startTime.current = reported;
+                  reload();
                 }}
               />
+            </div>
+            <div style={{ background: '#fff', marginTop: 8 }}>
+              <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '14px 16px 0' }}>
+                <span style={{ width: 4, height: 14, borderRadius: 2, background: appBlue }} />
+                <span style={{ fontSize: 16, fontWeight: 'bold', color: titleDark }}>已完成运动</span>
+              </div>
+              <Totals minutes={minutesText(model.userSportSeconds)} energy={energyText(model.calorieBurn)} />
               {rowDivider}
             </div>
-          ))
-        )}
-      </div>
-      <button
-        type="button"
-        onClick={() => void openers.openCategories(startTime.current ?? Date.now()).then(reload)}
-        style={{
-          flex: 'none',
-          height: 50,
-          border: 'none',
-          background: appBlue,
-          color: '#fff',
-          fontSize: 16,
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        }}
-      >
-        添加运动
-      </button>
-    </div>
+          </div>
+        ),
+      }}
+      footer={
+        <button
+          type="button"
+          onClick={() => void openers.openCategories(startTime.current ?? Date.now()).then(reload)}
+          style={{
+            flex: 'none',
+            height: 50,
+            border: 'none',
+            background: appBlue,
+            color: '#fff',
+            fontSize: 16,
+            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          }}
+        >
+          添加运动
+        </button>
+      }
+    >
+      {records.length === 0 ? (
+        <ListEmptyWidget />
+      ) : (
+        records.map((record, index) => (
+          <div key={record.id ?? `r${index}`} style={{ background: '#fff' }}>
+            <RecordRow
+              record={record}
+              onTap={() => {
+                if (record.id == null || record.sportId == null) return;
+                void openers
+                  .openEdit({
+                    sportId: record.sportId,
+                    id: record.id,
+                    calorieBurn: record.calorieBurn,
+                    userSportSeconds: record.userSportSeconds,
+                    startTime: startTime.current ?? undefined,
+                  })
+                  .then(reload);
+              }}
+            />
+            {rowDivider}
+          </div>
+        ))
+      )}
+    </BannerDayScroll>
   );
 }
 

@@ -14,14 +14,7 @@ export default function HeartRateEditPage({ isAdd, reading = null }: HeartRateEd
   const dialogs = useVitalSignDialogs();
   const model = usePresenter(() => new HeartRateEditModel(isAdd, reading, dialogs));
   return (
-    <VitalSignEditFrame
-      testId="heart-rate-edit-page"
-      title={model.title}
-      model={model}
-      onAdd={() => void model.add()}
-      onSave={() => void model.save()}
-      onDelete={() => void model.delete()}
-    >
+    <VitalSignEditFrame testId="heart-rate-edit-page" title={model.title} model={model}>
       <HealthRecordHorizontalNumberPicker
         topTitle="您的心率"
         bottomTitle="次/分钟"

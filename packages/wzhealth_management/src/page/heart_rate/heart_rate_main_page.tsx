@@ -1,15 +1,16 @@
-import { IonIcon, iconFontGlyph, useBasePage } from '@korvel/wzbase_widgets';
+import { useBasePage } from '@korvel/wzbase_widgets';
 import { useNotifier, usePresenter } from '@korvel/wzprovider';
 import { useRef } from 'react';
 import type { HeartRateEntry } from '../../model/heart_rate_main_model';
-import { arrowGlyph, HealthRecordCurrentDataCard } from '../../widgets/health_record_current_data_card';
+import { HealthRecordCurrentDataCard } from '../../widgets/health_record_current_data_card';
 import { HealthRecordDateTitle } from '../../widgets/health_record_date_title';
 import { HealthRecordNoDataCard } from '../../widgets/health_record_no_data_card';
 import { titleDark, u, valueGrey } from '../../widgets/record_style';
+import { VitalSignHistoryRow } from '../vital_signs/vital_sign_history_row';
 import { useScrollOffset, VitalSignMainHead } from '../vital_signs/vital_sign_main_head';
 import { pushBindDevice, pushPage } from '../vital_signs/vital_sign_openers';
 import { argbColor } from '../vital_signs/vital_sign_style';
-import { dateText, isSameDay, timeText } from '../vital_signs/vital_sign_time';
+import { dateText, isSameDay } from '../vital_signs/vital_sign_time';
 import HeartRateEditPage from './heart_rate_edit_page';
 import {
   HeartRateMainPresenter,
@@ -27,29 +28,16 @@ export const heartRateOpeners: HeartRateOpeners = {
 function HistoryRow({ reading, onTap }: { reading: HeartRateEntry; onTap: () => void }) {
   const value = reading.value ?? 0;
   return (
-    <button
-      type="button"
-      data-testid="heart-history-row"
-      onClick={onTap}
-      style={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(8),
-        padding: `${u(16)} ${u(16)}`,
-        border: 'none',
-        borderBottom: '0.5px solid #e6e6e6',
-        background: '#fff',
-      }}
+    <VitalSignHistoryRow
+      testId="heart-history-row"
+      recordAt={reading.recordAt}
+      onTap={onTap}
+      style={{ gap: u(8), padding: `${u(16)} ${u(16)}` }}
     >
-      <span style={{ fontSize: u(14), color: titleDark, flex: 'none' }}>
-        {timeText(new Date(reading.recordAt ?? 0))}
-      </span>
       <span style={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: u(16), color: titleDark }}>
         <span style={{ color: argbColor(heartRateColor(value)) }}>{String(value)}</span>次/分钟
       </span>
-      <IonIcon icon={iconFontGlyph(arrowGlyph)} style={{ fontSize: u(12), color: valueGrey, flex: 'none' }} />
-    </button>
+    </VitalSignHistoryRow>
   );
 }
 

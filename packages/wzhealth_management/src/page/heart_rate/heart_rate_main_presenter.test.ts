@@ -1,7 +1,13 @@
 import { qxToastController } from '@korvel/qxtoast';
 import type { WZResponse } from '@korvel/wzbase_widgets';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failedReply, okReply, PendingCalls, settle } from '../vital_signs/vital_sign_test_support';
+import { describe, expect, it } from 'vitest';
+import {
+  failedReply,
+  okReply,
+  PendingCalls,
+  quietPresenterTests,
+  settle,
+} from '../vital_signs/vital_sign_test_support';
 import { HeartRateMainPresenter } from './heart_rate_main_presenter';
 
 const reading = (id: number, value = 72) => ({ id, value, recordAt: 1_614_902_400_000 - id * 3_600_000 });
@@ -22,15 +28,7 @@ function presenter(): HeartRateMainPresenter {
   return made;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  qxToastController().clear();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+quietPresenterTests();
 
 describe('HeartRateMainPresenter', () => {
   it.each([

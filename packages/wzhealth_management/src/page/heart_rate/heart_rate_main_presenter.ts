@@ -1,8 +1,6 @@
-import { ChangeNotifier } from '@korvel/wzprovider';
 import { type HeartRateEntry, HeartRateMainModel } from '../../model/heart_rate_main_model';
-import type { TopLayoutModel } from '../../model/top_layout_model';
 import { RecordRepository } from '../../resource/record_repository';
-import { titleShownAt } from '../vital_signs/vital_sign_time';
+import { VitalSignHeadPresenter } from '../vital_signs/vital_sign_head_presenter';
 
 export const heartRatePageId = 'qxmt-page-heart-rate';
 
@@ -26,10 +24,8 @@ export function heartRateColor(value: number): number {
 export type HeartRateSections = 'empty' | 'readings' | 'none';
 
 /** The heart-rate main page's state: the latest 20 readings as one model, the banner and the collapsed title. */
-export class HeartRateMainPresenter extends ChangeNotifier {
+export class HeartRateMainPresenter extends VitalSignHeadPresenter {
   #model: HeartRateMainModel | null = null;
-  #banner: TopLayoutModel | null = null;
-  #titleShown = false;
   #ticket = 0;
 
   constructor(
@@ -42,12 +38,6 @@ export class HeartRateMainPresenter extends ChangeNotifier {
   get model(): HeartRateMainModel | null {
     return this.#model;
   }
-  get banner(): TopLayoutModel | null {
-    return this.#banner;
-  }
-  get titleShown(): boolean {
-    return this.#titleShown;
-  }
   get readings(): readonly HeartRateEntry[] {
     return this.#model?.dataList ?? [];
   }
@@ -58,7 +48,7 @@ export class HeartRateMainPresenter extends ChangeNotifier {
   }
 
   start(): void {
-    void this.#loadBanner();
+    void this.loadBanner((type) => this.repository.fetchTopLayout(type), 'HEART_RATE');
     void this.initData();
   }
 
@@ -79,13 +69,6 @@ export class HeartRateMainPresenter extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  scrolled(offset: number): void {
-    const shown = titleShownAt(this.#titleShown, offset);
-    if (shown === this.#titleShown) return;
-    this.#titleShown = shown;
-    this.notifyListeners();
-  }
-
   addReading(): Promise<void> {
     return this.#reloadAfter(this.openers.openEdit(true, null));
   }
@@ -102,16 +85,5 @@ export class HeartRateMainPresenter extends ChangeNotifier {
     if (!closed) return;
     await closed;
     if (!this.disposed) await this.initData();
-  }
-
-  async #loadBanner(): Promise<void> {
-    try {
-      const banner = await this.repository.fetchTopLayout('HEART_RATE');
-      if (this.disposed) return;
-      this.#banner = banner;
-      this.notifyListeners();
-    } catch {
-      // the head keeps its defaults
-    }
   }
 }

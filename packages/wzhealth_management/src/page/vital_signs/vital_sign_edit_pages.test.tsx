@@ -1,11 +1,7 @@
-import { HttpGlobalConfig } from '@korvel/qxhttp';
-import { FakeHttpServer, resetHttpForTesting } from '@korvel/qxhttp/testing';
-import { NavigatorView } from '@korvel/qxrouter';
-import { setRouterNavigatorForTesting } from '@korvel/qxrouter/testing';
-import { type AlertDialogOptions, QXToast, qxToastController } from '@korvel/qxtoast';
+import type { FakeHttpServer } from '@korvel/qxhttp/testing';
+import { QXToast, qxToastController } from '@korvel/qxtoast';
 import { WZPopUp } from '@korvel/wzbase_widgets';
-import { freshRouterNavigatorForTesting } from '@korvel/wzrouter/testing';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BloodFatEntry } from '../../model/blood_fat_main_model';
@@ -16,7 +12,7 @@ import BloodPressureEditPage from '../blood_pressure/blood_pressure_edit_page';
 import HeartRateEditPage from '../heart_rate/heart_rate_edit_page';
 import WeightEditPage from '../weight/weight_edit_page';
 import WeightFirstAddPage from '../weight/weight_first_add_page';
-import { settle } from './vital_sign_test_support';
+import { captureDialogs, closePages, fakeApi, openOver, settle } from './vital_sign_test_support';
 
 // the ruler draws on a canvas: a stand-in shows its settings and moves by a click
 vi.mock('../../widgets/health_record_horizontal_number_picker', () => ({
@@ -40,34 +36,16 @@ let server: FakeHttpServer;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now);
-  resetHttpForTesting();
-  HttpGlobalConfig.singleton.setBaseUrl('http://api.test');
-  server = new FakeHttpServer();
+  server = fakeApi();
   qxToastController().clear();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  cleanup();
-  server.close();
-  setRouterNavigatorForTesting(null);
+  closePages(server);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-/** Opens `page` over a main page; resolves what it closed with. */
-async function open(page: ReactNode) {
-  const nav = freshRouterNavigatorForTesting();
-  let closed: unknown = 'open';
-  void nav.push({ name: 'main', build: () => <div>main</div> });
-  void nav.push({ build: () => page }).then((result) => {
-    closed = result;
-  });
-  await act(async () => {
-    render(<NavigatorView navigator={nav} animate={false} systemBack={false} />);
-    await settle();
-  });
-  return { nav, closed: () => closed };
-}
+const open = (page: ReactNode) => openOver(page, 'main');
 
 const tap = async (text: string) => {
   await act(async () => {
@@ -116,19 +94,7 @@ describe('edit pages', () => {
 
   it('"取消" in the delete dialog sends nothing; "确定" deletes and closes without a message', async () => {
     server.on('DELETE', pressurePath, { body: { ok: true, result: null } });
-    const dialogs: AlertDialogOptions[] = [];
-    vi.spyOn(QXToast, 'showAlertDialog').mockImplementation((options) => {
-      dialogs.push(options);
-      return () => {};
-    });
-    const press = async (index: number, button: number) => {
-      const buttons = (dialogs[index].buttons ?? []) as ReactElement<{ onPressed: () => void }>[];
-      const pressed = buttons[button].props.onPressed;
-      await act(async () => {
-        pressed();
-        await settle();
-      });
-    };
+    const { dialogs, press } = captureDialogs();
     const page = await open(
       <BloodPressureEditPage isAdd={false} id={7} sbp={120} dbp={80} date="2021-03-01" time="07:00" />,
     );

@@ -76,24 +76,31 @@ export function VitalSignDateTimeRows({ model }: { model: VitalSignEditModel }) 
   );
 }
 
-/** A vital-sign edit page: the app bar, the pickers the kind brings, the date and time rows and the buttons. */
-export function VitalSignEditFrame({
-  testId,
-  title,
-  model,
-  onAdd,
-  onSave,
-  onDelete,
-  children,
-}: {
-  testId: string;
-  title: string;
-  model: VitalSignEditModel;
-  onAdd: () => void;
-  onSave: () => void;
-  onDelete: () => void;
-  children: ReactNode;
-}) {
+/** What the edit page's buttons call. */
+export interface VitalSignEditActions {
+  add(): Promise<void>;
+  save(): Promise<void>;
+  delete(): Promise<void>;
+}
+
+const buttonsOf = (actions: VitalSignEditActions) => ({
+  onAdd: () => void actions.add(),
+  onSave: () => void actions.save(),
+  onDelete: () => void actions.delete(),
+});
+
+type VitalSignEditFrameProps = { testId: string; title: string; children: ReactNode } & (
+  | { model: VitalSignEditModel & VitalSignEditActions }
+  | { model: VitalSignEditModel; onAdd: () => void; onSave: () => void; onDelete: () => void }
+);
+
+/**
+ * A vital-sign edit page: the app bar, the pickers the kind brings, the date and time rows and the buttons.
+ * The buttons call the model's `add`, `save` and `delete` unless the page hands its own.
+ */
+export function VitalSignEditFrame(props: VitalSignEditFrameProps) {
+  const { testId, title, model, children } = props;
+  const { onAdd, onSave, onDelete } = 'onAdd' in props ? props : buttonsOf(props.model);
   return (
     <div data-testid={testId} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <WZAppBar textTitle={title} />

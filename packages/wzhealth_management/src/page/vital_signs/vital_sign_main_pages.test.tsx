@@ -1,16 +1,11 @@
-import { HttpGlobalConfig } from '@korvel/qxhttp';
-import { FakeHttpServer, resetHttpForTesting } from '@korvel/qxhttp/testing';
-import { NavigatorView } from '@korvel/qxrouter';
-import { setRouterNavigatorForTesting } from '@korvel/qxrouter/testing';
-import { freshRouterNavigatorForTesting } from '@korvel/wzrouter/testing';
-import { act, cleanup, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import type { FakeHttpServer } from '@korvel/qxhttp/testing';
+import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import BloodFatMainPage from '../blood_fat/blood_fat_main_page';
 import BloodPressureMainPage from '../blood_pressure/blood_pressure_main_page';
 import HeartRateMainPage from '../heart_rate/heart_rate_main_page';
 import WeightMainPage from '../weight/weight_main_page';
-import { settle } from './vital_sign_test_support';
+import { closePages, fakeApi, showPage } from './vital_sign_test_support';
 
 const at = (text: string) => new Date(text.replace(' ', 'T')).getTime();
 // newest first: two on the 5th, one on the 4th at the same clock time, one a month earlier on the 5th
@@ -18,29 +13,13 @@ const times = ['2021-03-05 21:00', '2021-03-05 08:00', '2021-03-04 21:00', '2021
 let server: FakeHttpServer;
 
 beforeEach(() => {
-  resetHttpForTesting();
-  HttpGlobalConfig.singleton.setBaseUrl('http://api.test');
-  server = new FakeHttpServer();
+  server = fakeApi();
   server.on('GET', 'api/hs_sport/1.0/health_data_page_head', { body: { ok: false } });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  cleanup();
-  server.close();
-  setRouterNavigatorForTesting(null);
+  closePages(server);
   vi.restoreAllMocks();
 });
-
-async function show(page: ReactNode): Promise<HTMLElement> {
-  const nav = freshRouterNavigatorForTesting();
-  void nav.push({ build: () => page });
-  let view: HTMLElement | null = null;
-  await act(async () => {
-    view = render(<NavigatorView navigator={nav} animate={false} systemBack={false} />).container;
-    await settle();
-  });
-  return view as unknown as HTMLElement;
-}
 
 const headings = () => screen.queryAllByText(/^\d{4}-\d\d-\d\d$/).map((heading) => heading.textContent);
 const noOpen = { openEdit: () => new Promise<never>(() => {}), openBindDevice: () => null };
@@ -56,7 +35,7 @@ describe('main pages', () => {
     server.on('GET', 'api/hs_blood_pressure/1.0/user_blood_pressure_record', {
       body: { ok: true, result: { dataList, hasRecord: true } },
     });
-    await show(<BloodPressureMainPage openers={noOpen} />);
+    await showPage(<BloodPressureMainPage openers={noOpen} />);
     expect(headings()).toEqual(['2021-03-05', '2021-03-04', '2021-02-05']);
     expect([screen.getByTestId('current-sbp').style.color, screen.getByTestId('current-dbp').style.color]).toEqual([
       'rgba(223, 59, 59, 1)',
@@ -73,7 +52,7 @@ describe('main pages', () => {
     server.on('GET', 'api/hs_heart_rate/1.0/user_heart_rate_record', {
       body: { ok: true, result: { dataList, hasRecord: true } },
     });
-    await show(<HeartRateMainPage openers={noOpen} />);
+    await showPage(<HeartRateMainPage openers={noOpen} />);
     expect(headings()).toEqual(['2021-03-05', '2021-03-04', '2021-02-05']);
     expect(screen.getByTestId('current-heart-rate').textContent).toBe('0');
     expect(screen.getAllByTestId('heart-history-row').map((row) => row.textContent)).toEqual([
@@ -91,7 +70,7 @@ describe('main pages', () => {
       { id: 2, tg: '1.0' },
     ].map((reading, index) => ({ ...reading, recordAt: times[index] }));
     server.on('GET', 'api/hs_blood_fat/1.0/user_blood_fat_record', { body: { ok: true, result: { dataList } } });
-    await show(<BloodFatMainPage openers={{ openEdit: noOpen.openEdit, openBindDevice: () => null }} />);
+    await showPage(<BloodFatMainPage openers={{ openEdit: noOpen.openEdit, openBindDevice: () => null }} />);
     expect([0, 1, 2, 3].map((kind) => screen.getByTestId(`current-fat-${kind}`).textContent)).toEqual([
       '-',
       '1.7',
@@ -112,7 +91,7 @@ describe('main pages', () => {
       { id: 2, value: '60.0', height: '120', BMI: '41.7' },
     ].map((reading, index) => ({ ...reading, recordAt: times[index] }));
     server.on('GET', 'api/hs_weight/1.0/user_weight_record', { body: { ok: true, result: { dataList } } });
-    await show(
+    await showPage(
       <WeightMainPage
         openers={{ openEdit: noOpen.openEdit, openFirstAdd: noOpen.openEdit, openBindDevice: () => null }}
       />,
@@ -133,7 +112,7 @@ describe('main pages', () => {
   ])('%s: no readings show the empty state with its ranges', async (kind, path, range) => {
     server.on('GET', path, { body: { ok: true, result: { dataList: [], hasRecord: false } } });
     const openers = { openEdit: noOpen.openEdit, openFirstAdd: noOpen.openEdit, openBindDevice: () => null };
-    await show(kind === 'weight' ? <WeightMainPage openers={openers} /> : <BloodFatMainPage openers={openers} />);
+    await showPage(kind === 'weight' ? <WeightMainPage openers={openers} /> : <BloodFatMainPage openers={openers} />);
     expect(screen.getByText(range)).toBeTruthy();
   });
 });

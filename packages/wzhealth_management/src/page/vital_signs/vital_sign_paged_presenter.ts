@@ -1,8 +1,7 @@
 import { QXToast } from '@korvel/qxtoast';
 import { WZRefreshController, type WZResponse } from '@korvel/wzbase_widgets';
-import { ChangeNotifier } from '@korvel/wzprovider';
 import type { TopLayoutModel } from '../../model/top_layout_model';
-import { titleShownAt } from './vital_sign_time';
+import { VitalSignHeadPresenter } from './vital_sign_head_presenter';
 
 export const pageSize = 20;
 
@@ -40,13 +39,11 @@ function pageOf<E>(paging: VitalSignPaging<E>, result: unknown): { entries: E[];
  * A vital-sign main page's state: the readings loaded so far, paging, the banner and the collapsed title.
  * Every page the page pushes reloads page 1 when it closes.
  */
-export class VitalSignPagedPresenter<E> extends ChangeNotifier {
+export class VitalSignPagedPresenter<E> extends VitalSignHeadPresenter {
   readonly refreshController = new WZRefreshController();
   #records: E[] = [];
-  #banner: TopLayoutModel | null = null;
   #pageNum = 1;
   #loadMore = true;
-  #titleShown = false;
   // a first-page load starts a new generation; answers of older generations are dropped
   #generation = 0;
   #firstPageLoading = false;
@@ -58,22 +55,16 @@ export class VitalSignPagedPresenter<E> extends ChangeNotifier {
   get records(): readonly E[] {
     return this.#records;
   }
-  get banner(): TopLayoutModel | null {
-    return this.#banner;
-  }
   get pageNum(): number {
     return this.#pageNum;
   }
   get loadMoreEnabled(): boolean {
     return this.#loadMore;
   }
-  get titleShown(): boolean {
-    return this.#titleShown;
-  }
 
   start(): void {
     void this.initData();
-    void this.#loadBanner();
+    void this.loadBanner((type) => this.paging.fetchTopLayout(type), this.paging.bannerType);
   }
 
   /** Loads page 1 and appends it; callers clear the list first. */
@@ -140,13 +131,6 @@ export class VitalSignPagedPresenter<E> extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  scrolled(offset: number): void {
-    const shown = titleShownAt(this.#titleShown, offset);
-    if (shown === this.#titleShown) return;
-    this.#titleShown = shown;
-    this.notifyListeners();
-  }
-
   /** Waits for a pushed page to close, then shows page 1 again; null: nothing opened. */
   async reloadAfter(closed: Promise<unknown> | null): Promise<void> {
     if (!closed) return;
@@ -160,16 +144,5 @@ export class VitalSignPagedPresenter<E> extends ChangeNotifier {
     this.#records = [];
     if (this.paging.followsListPresence) this.#loadMore = true;
     this.notifyListeners();
-  }
-
-  async #loadBanner(): Promise<void> {
-    try {
-      const banner = await this.paging.fetchTopLayout(this.paging.bannerType);
-      if (this.disposed) return;
-      this.#banner = banner;
-      this.notifyListeners();
-    } catch {
-      // the head keeps its defaults
-    }
   }
 }

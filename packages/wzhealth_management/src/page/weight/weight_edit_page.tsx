@@ -24,14 +24,7 @@ export default function WeightEditPage(props: WeightEditArgs) {
       onPressTail: ([index]) => model.chooseHeight(index),
     });
   return (
-    <VitalSignEditFrame
-      testId="weight-edit-page"
-      title={model.title}
-      model={model}
-      onAdd={() => void model.add()}
-      onSave={() => void model.save()}
-      onDelete={() => void model.delete()}
-    >
+    <VitalSignEditFrame testId="weight-edit-page" title={model.title} model={model}>
       <HealthRecordHorizontalNumberPicker
         topTitle="您的体重"
         bottomTitle="kg"

@@ -1,15 +1,15 @@
-import { IonIcon, iconFontGlyph, useBasePage } from '@korvel/wzbase_widgets';
+import { useBasePage } from '@korvel/wzbase_widgets';
 import { usePresenter } from '@korvel/wzprovider';
 import type { WeightEntry } from '../../model/weight_main_model';
-import { arrowGlyph, HealthRecordCurrentDataCard } from '../../widgets/health_record_current_data_card';
+import { HealthRecordCurrentDataCard } from '../../widgets/health_record_current_data_card';
 import { HealthRecordNoDataCard } from '../../widgets/health_record_no_data_card';
 import { HealthRecordStatusRuler } from '../../widgets/health_record_status_ruler';
 import { oneLine, titleDark, u, valueGrey } from '../../widgets/record_style';
+import { VitalSignHistoryRow } from '../vital_signs/vital_sign_history_row';
 import { numberOf } from '../vital_signs/vital_sign_numbers';
 import { pushBindDevice, pushPage } from '../vital_signs/vital_sign_openers';
 import { VitalSignPagedView } from '../vital_signs/vital_sign_paged_view';
 import { argbColor } from '../vital_signs/vital_sign_style';
-import { timeText } from '../vital_signs/vital_sign_time';
 import WeightEditPage from './weight_edit_page';
 import WeightFirstAddPage from './weight_first_add_page';
 import { paintText, WeightMainPresenter, type WeightOpeners, weightPageId } from './weight_main_presenter';
@@ -82,26 +82,13 @@ function CurrentTable({ record }: { record: WeightEntry }) {
 function HistoryRow({ record, onTap }: { record: WeightEntry; onTap: () => void }) {
   const label = { fontSize: u(12), color: valueGrey, marginTop: u(2) };
   return (
-    <button
-      type="button"
-      data-testid="weight-history-row"
-      onClick={onTap}
-      style={{
-        width: '100%',
-        height: u(60),
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(8),
-        padding: `0 ${u(16)}`,
-        border: 'none',
-        borderBottom: '0.5px solid #e6e6e6',
-        background: '#fff',
-        textAlign: 'left',
-      }}
+    <VitalSignHistoryRow
+      testId="weight-history-row"
+      recordAt={record.recordAt}
+      onTap={onTap}
+      style={{ height: u(60), gap: u(8), padding: `0 ${u(16)}`, textAlign: 'left' }}
+      timeStyle={{ width: u(64) }}
     >
-      <span style={{ fontSize: u(14), color: titleDark, flex: 'none', width: u(64) }}>
-        {timeText(new Date(record.recordAt ?? 0))}
-      </span>
       <span style={{ flex: 'none', width: u(72), minWidth: 0 }}>
         <div style={{ ...oneLine, fontSize: u(16), color: argbColor(rowBmiColor(record.BMI)) }}>{record.BMI ?? ''}</div>
         <div style={label}>BMI</div>
@@ -110,8 +97,7 @@ function HistoryRow({ record, onTap }: { record: WeightEntry; onTap: () => void 
         <div style={{ ...oneLine, fontSize: u(16), color: titleDark }}>{`${record.value ?? ''}kg`}</div>
         <div style={label}>体重</div>
       </span>
-      <IonIcon icon={iconFontGlyph(arrowGlyph)} style={{ fontSize: u(12), color: valueGrey, flex: 'none' }} />
-    </button>
+    </VitalSignHistoryRow>
   );
 }
 
