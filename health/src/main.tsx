@@ -26,6 +26,8 @@ export async function main(): Promise<void> {
   if (__APP_ENV__ !== 'online') void import('./dev/im').then((im) => im.registerImDevRoutes());
   if (__APP_ENV__ !== 'online') void import('./dev/chat_views').then((chat) => chat.registerChatViewsDevRoutes());
   if (__APP_ENV__ !== 'online')
+    void import('./dev/consultation').then((consultation) => consultation.registerConsultationDevRoutes());
+  if (__APP_ENV__ !== 'online')
     void import('./dev/bind_device').then((devices) => devices.registerBindDeviceDevRoutes());
   // simulated glucose meters stand in for BLE in development and test builds
   if (__APP_ENV__ !== 'online')

@@ -4,6 +4,7 @@ import { accountRoutes, accountTestRoutes } from './account';
 import { analyticsRoutes, analyticsTestRoutes } from './analytics';
 import { archiveRoutes } from './archive';
 import { archiveMemberRoutes } from './archive_members';
+import { consultationListRoutes, consultationRoutes } from './consultation';
 import { encyclopediaRoutes } from './encyclopedia';
 import { encyclopediaMediaRoutes } from './encyclopedia_media';
 import { fileUploadRoutes, uploadedFileRoutes } from './file_upload';
@@ -70,6 +71,8 @@ export const apiRoutes: RoutePlugin[] = [
   healthTaskRoutes,
   membershipRoutes,
   memberCentreRoutes,
+  consultationRoutes,
+  consultationListRoutes,
 ];
 
 /** Test-only areas, registered under /__test in test mode. */

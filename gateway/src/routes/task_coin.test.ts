@@ -36,7 +36,9 @@ describe('increase_task_coin', () => {
     expect(await award(me.id)).toEqual({ coinBalance: 10 });
     vi.setSystemTime(new Date('2026-03-02T00:01:00+08:00'));
     expect((await award(String(me.id))).coinBalance).toBe(20);
-    const balances = store.db.prepare('SELECT user_id AS id, balance FROM user_coins').all();
+    const balances = store.db
+      .prepare('SELECT user_id AS id, balance FROM user_coins WHERE user_id IN (?, ?)')
+      .all(me.id, other.id);
     expect(balances).toEqual([{ id: me.id, balance: 20 }]);
   });
 

@@ -29,3 +29,12 @@ export function staticHosts(origin: string = currentOrigin()) {
 export function webSocketUrls(origin: string = currentOrigin()) {
   return { qa: qaSettings(origin).webSocketUrl, pre: preSettings.webSocketUrl, online: onlineSettings.webSocketUrl };
 }
+
+/** Each environment's location-service key, for the consultation search's location set-up. */
+export function locationApiKeys(origin: string = currentOrigin()) {
+  return {
+    qa: qaSettings(origin).locationApiKey,
+    pre: preSettings.locationApiKey,
+    online: onlineSettings.locationApiKey,
+  };
+}

@@ -1,5 +1,6 @@
 import { AppIMEnvironment } from '@korvel/app_im';
 import { WZAccountRouter, WZUserProvider } from '@korvel/wzaccount';
+import { WZConsultationRouter } from '@korvel/wzconsultation';
 import { clearHealthDataOnLogout, HealthRecordPresenter, WZHealthManagementRouter } from '@korvel/wzhealth_management';
 import { WZVipRouter } from '@korvel/wzmember';
 import {
@@ -16,7 +17,7 @@ import {
 import { TaskRouter } from '@korvel/wztask';
 import { configureUpdateCheck } from '../app/home_config';
 import { bridgeOrigins } from '../config/bridge_origins';
-import { chooseSettings, isDebugEnvironment } from '../config/choose_settings';
+import { chooseSettings, isDebugEnvironment, locationApiKeys } from '../config/choose_settings';
 import { connectTimeOutMs, designSize, type EnvSettings } from '../config/env_settings';
 import { HomeProvider } from '../pages/home/home_provider';
 import type { PluginStartup } from '../push/app_plugins';
@@ -162,6 +163,7 @@ export async function startupBody(s: StartupServices): Promise<void> {
   s.registerContainerRoute();
   s.rigger?.initRoutes();
   WZAccountRouter.init();
+  WZConsultationRouter.init({ locationApiKeys: locationApiKeys() });
   WZVipRouter.init();
   WZHealthManagementRouter.init();
   TaskRouter.init();

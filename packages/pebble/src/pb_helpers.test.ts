@@ -105,6 +105,18 @@ describe('PBUrlUtil', () => {
     );
   });
 
+  it.each([
+    ['https://kv-static.oss-cn.example.com/a.gif', 'https://kv-img.oss-cn.example.com/a.gif'],
+    [
+      'https://kv-static.oss-cn.example.com/a.png?x-oss-process=x',
+      'https://kv-img.oss-cn.example.com/a.png?x-oss-process=x',
+    ],
+    ['https://other.example.com/a.png', 'https://other.example.com/a.png'],
+  ])('toImageHost moves %s without a processing step', (url, moved) => {
+    PBUrlUtil.configure({ staticHost: 'kv-static.oss-cn.example.com', imageHost: 'kv-img.oss-cn.example.com' });
+    expect(PBUrlUtil.toImageHost(url)).toBe(moved);
+  });
+
   it('leaves every address alone before it is configured', () => {
     expect(PBUrlUtil.getQuality80Url('https://kv-static.oss-cn.example.com/a.png')).toBe(
       'https://kv-static.oss-cn.example.com/a.png',

@@ -15,14 +15,21 @@ function marker(host: string): string {
   return `://${name.split(/[.:/]/)[0]}.`;
 }
 
+/** The first static-host prefix moved to the image host; null when the address is not on the static host. */
+function moveHost(url: string): string | null {
+  if (hosts === null) return null;
+  const staticHost = hosts.staticHost ?? WZGlobal.staticDomain.slice('http://'.length, -1);
+  if (staticHost === '' || hosts.imageHost === '') return null;
+  const from = marker(staticHost);
+  if (!url.includes(from)) return null;
+  return url.replace(from, marker(hosts.imageHost));
+}
+
 function rewrite(url: string | null | undefined, instruction: string): string | null | undefined {
   if (url === null || url === undefined) return url;
-  if (url.endsWith('.gif') || url.includes('x-oss-process=') || hosts === null) return url;
-  const staticHost = hosts.staticHost ?? WZGlobal.staticDomain.slice('http://'.length, -1);
-  if (staticHost === '' || hosts.imageHost === '') return url;
-  const from = marker(staticHost);
-  if (!url.includes(from)) return url;
-  const rewritten = url.replace(from, marker(hosts.imageHost));
+  if (url.endsWith('.gif') || url.includes('x-oss-process=')) return url;
+  const rewritten = moveHost(url);
+  if (rewritten === null) return url;
   return `${rewritten}${rewritten.includes('?') ? '&' : '?'}x-oss-process=${instruction}`;
 }
 
@@ -39,6 +46,11 @@ export class PBUrlUtil {
 
   static getQuality80Url(url: string | null | undefined): string | null | undefined {
     return PBUrlUtil.getQualityUrl(url, 80);
+  }
+
+  /** Only the host move, for every address (GIFs and processed ones too); others unchanged. */
+  static toImageHost(url: string): string {
+    return moveHost(url) ?? url;
   }
 
   static getThumbnailUrl(url: string | null | undefined): string | null | undefined {

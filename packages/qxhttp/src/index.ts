@@ -1,4 +1,5 @@
 export { BaseRequest, ClientBaseRequest, DeleteRequest, GetRequest, PostRequest, PutRequest } from './base_request';
+export { dropLoginToken } from './drop_login_token';
 export { HeaderMap } from './header_map';
 export { HttpGlobalConfig, type QxFileReader } from './http_global_config';
 export { type QxFailure, type QxInterceptor, type QxReply, QxRequestOptions } from './interceptor';

@@ -20,7 +20,14 @@ export { QXRouter } from './qx_router';
 export { navigatorKey, rootNavigator } from './root_navigator';
 export { NavigatorContext, RouteEntryContext, useBackHandler, useNavigator, useRouteEntry } from './route_context';
 export { firstParam, parseParameterString, type RouteParams, routeNameOf, splitRoute } from './route_string';
-export { type NavigateOptions, type RouteHandler, type RouteMatch, RouteNotFoundError, RouteTree } from './route_tree';
+export {
+  type NavigateOptions,
+  type RouteGuard,
+  type RouteHandler,
+  type RouteMatch,
+  RouteNotFoundError,
+  RouteTree,
+} from './route_tree';
 export { attachAndroidBack, attachBrowserBack, attachSystemBack } from './system_back';
 export { isFullscreenDialogTransition, type TransitionType, transitionDurationMs } from './transitions';
 export { UnknownPage } from './unknown_page';

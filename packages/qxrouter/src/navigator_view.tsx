@@ -52,10 +52,14 @@ const keyframes: Record<Exclude<TransitionType, 'none'>, [string, string]> = {
   inFromBottom: ['wz-nav-in-bottom', 'wz-nav-out-bottom'],
   fadeIn: ['wz-nav-in-fade', 'wz-nav-out-fade'],
   slideRight: ['wz-nav-in-right', 'wz-nav-out-right'],
+  slideBottom: ['wz-nav-in-bottom', 'wz-nav-out-bottom'],
+  fade: ['wz-nav-in-fade', 'wz-nav-out-fade'],
 };
 
 function easingOf(transition: TransitionType): string {
-  if (transition === 'slideRight') return 'cubic-bezier(0.4, 0, 0.2, 1)';
+  if (transition === 'slideRight' || transition === 'slideBottom') return 'cubic-bezier(0.4, 0, 0.2, 1)';
+  // 1 - (1 - t)²
+  if (transition === 'fade') return 'cubic-bezier(0.333, 0.667, 0.667, 1)';
   return transition.startsWith('cupertino') ? 'cubic-bezier(0.2, 0.8, 0.2, 1)' : 'ease-out';
 }
 

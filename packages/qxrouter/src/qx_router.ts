@@ -1,6 +1,6 @@
 import type { QXNavigator } from './navigator';
 import { rootNavigator } from './root_navigator';
-import { type NavigateOptions, type RouteHandler, RouteTree } from './route_tree';
+import { type NavigateOptions, type RouteGuard, type RouteHandler, RouteTree } from './route_tree';
 import type { TransitionType } from './transitions';
 
 let navigator: QXNavigator = rootNavigator;
@@ -14,9 +14,9 @@ export class QXRouter {
     return navigator;
   }
 
-  /** Defines `path` with its page handler; routes carry no transition of their own. */
-  static register(path: string, handler: RouteHandler): void {
-    QXRouter.router.define(path, handler);
+  /** Defines `path` with its page handler (and a guard of its query); routes carry no transition of their own. */
+  static register(path: string, handler: RouteHandler, guard?: RouteGuard): void {
+    QXRouter.router.define(path, handler, guard);
   }
 
   /**

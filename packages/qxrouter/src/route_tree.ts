@@ -34,13 +34,19 @@ export interface NavigateOptions {
   transition?: TransitionType;
 }
 
+/** Whether a route string's query can build its page; a refused one opens nothing. */
+export type RouteGuard = (params: RouteParams) => boolean;
+
 /** The registered route names and their page handlers; names match exactly, the query is the handler's. */
 export class RouteTree {
   #handlers = new Map<string, RouteHandler>();
+  #guards = new Map<string, RouteGuard>();
 
   /** Defines (or redefines) a route name. */
-  define(name: string, handler: RouteHandler): void {
+  define(name: string, handler: RouteHandler, guard?: RouteGuard): void {
     this.#handlers.set(name, handler);
+    if (guard) this.#guards.set(name, guard);
+    else this.#guards.delete(name);
   }
 
   has(name: string): boolean {
@@ -69,10 +75,17 @@ export class RouteTree {
   }
 
   /**
-   * Opens `path` on `navigator`; resolves with the page's result when it closes. An unknown name prints
+   * Opens `path` on `navigator`; resolves with the page's result when it closes. A query its guard refuses
+   * prints the route and resolves with undefined, the stack unchanged. An unknown name prints
    * "No registered route was found to handle '<path>'." and rejects with `RouteNotFoundError`, the stack unchanged.
    */
   navigateTo<T = unknown>(navigator: QXNavigator, path: string, options: NavigateOptions = {}): Promise<T | undefined> {
+    const { name } = splitRoute(path);
+    const guard = this.#guards.get(name);
+    if (guard && this.#handlers.has(name) && !guard(this.match(path)?.params ?? new Map())) {
+      console.log(`Route not opened, its parameters do not fit: '${path}'.`);
+      return Promise.resolve(undefined);
+    }
     const spec = this.routeSpec(path, options.transition);
     if (!spec) {
       const message = `No registered route was found to handle '${path}'.`;

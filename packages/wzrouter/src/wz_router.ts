@@ -3,6 +3,7 @@ import {
   type QXNavigator,
   QXRouter,
   type RouteEntry,
+  type RouteGuard,
   type RouteHandler,
   type TransitionType,
 } from '@korvel/qxrouter';
@@ -89,9 +90,16 @@ export class WZRouter implements NavigatorObserver {
     return linkToH5Community<T>(subUrl);
   }
 
-  /** Registers a route name with its page handler. `transitionType` is accepted and not used. */
-  static register(name: string, handler: RouteHandler, _options: { transitionType?: TransitionType } = {}): void {
-    QXRouter.register(name, handler);
+  /**
+   * Registers a route name with its page handler; `canOpen` refuses a query the page cannot be built from
+   * (nothing opens). `transitionType` is accepted and not used.
+   */
+  static register(
+    name: string,
+    handler: RouteHandler,
+    options: { transitionType?: TransitionType; canOpen?: RouteGuard } = {},
+  ): void {
+    QXRouter.register(name, handler, options.canOpen);
   }
 
   /**

@@ -1,0 +1,106 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+
+let session: AppSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+const top = (page: Page) => page.locator('section.wz-nav-page').last();
+
+async function open(page: Page, route: string): Promise<void> {
+  await page.waitForFunction(() => typeof window.__wzOpen === 'function');
+  await page.evaluate((name) => void window.__wzOpen?.(name), route);
+}
+
+async function loggedIn(mobile: string): Promise<{ s: AppSession; token: string }> {
+  const s = await openAppPastSplash();
+  const { token } = await storeLogin(s, mobile);
+  await s.page.reload();
+  await passSplash(s.page);
+  return { s, token };
+}
+
+it('consults a doctor: detail, order with the balance, payment, then the chat', async () => {
+  const { s, token } = await loggedIn('13800000020');
+  session = s;
+  const { page } = s;
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  await open(page, 'doctorDetail?doctorId=13815');
+  await top(page).getByText('孙海燕').waitFor();
+  expect(await top(page).locator('[data-consult="detail-label"]').textContent()).toBe('30晶币 (￥30)');
+  await shot(page, 'consultation-detail');
+  await top(page).getByText('立即问诊').click();
+  await top(page).getByText('当前可用晶币1000, 晶币不足可充值').waitFor();
+  expect(await top(page).locator('[data-consult="order-doctor"]').textContent()).toContain('孙海燕');
+  await shot(page, 'consultation-order');
+  await top(page).getByText('立即支付').click();
+  // the chat opens over the home once the chat route is registered; until then the router prints it
+  await expect
+    .poll(async () => {
+      const chat = await page.locator('section[data-route^="imChat?toId=13815"]').count();
+      return chat > 0 || logs.some((line) => line.includes("'imChat?toId=13815'"));
+    })
+    .toBe(true);
+  const entrance = await fetch(`${s.gateway.url}/api/consult/1.0/im_entrance_check?toId=13815`, {
+    headers: { token },
+  }).then((reply) => reply.json());
+  expect(entrance.result.allow).toBe(true);
+  if ((await page.locator('section[data-route^="imChat?toId=13815"]').count()) > 0) {
+    await page.goBack();
+    await page.getByTestId('container-page').waitFor();
+  }
+});
+
+it('too few coins give the "晶币不足" dialog; a long doctor text wraps', async () => {
+  const { s } = await loggedIn('13800000021');
+  session = s;
+  const { page } = s;
+  await open(page, 'doctorDetail?doctorId=13819');
+  await top(page).getByText('欧阳明辉').waitFor();
+  await shot(page, 'consultation-detail-long');
+  await top(page).getByText('立即问诊').click();
+  await top(page).getByText('立即支付').click();
+  await page.getByRole('dialog', { name: '晶币不足' }).waitFor();
+  expect(await page.getByRole('dialog').getByText('立即购买').isVisible()).toBe(true);
+  await shot(page, 'consultation-no-coins');
+});
+
+it('logged out, "关注医生" opens the login page; a missing doctor shows the empty page with a toast', async () => {
+  session = await openAppPastSplash();
+  const { page } = session;
+  await open(page, 'doctorDetail?doctorId=999999');
+  await page.locator('[data-qxtoast]', { hasText: '医生不存在' }).first().waitFor();
+  await shot(page, 'consultation-detail-missing');
+  await page.goBack();
+  await open(page, 'doctorDetail?doctorId=13811');
+  await top(page).getByText('陈立明').waitFor();
+  await top(page).locator('[data-consult="bar-follow"]').click();
+  await page.locator('section[data-route="login"]').waitFor();
+});
+
+it('the three consultation routes move a page in and out in 300 ms', async () => {
+  session = await openAppPastSplash();
+  const { page } = session;
+  await page.waitForFunction(() => window.__wzConsultationDevReady === true);
+  await open(page, 'dev/consultationTransitions');
+  for (const name of ['SlideRightRoute', 'SlideBottomRoute', 'FadeRoute']) {
+    await top(page).locator(`[data-dev-route="${name}"]`).click();
+    const durations = () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .map((animation) => animation.effect?.getTiming().duration)
+          .filter((duration) => duration !== 0),
+      );
+    expect(await durations()).toContain(300);
+    await top(page).locator(`[data-dev-pushed="${name}"]`).waitFor();
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await top(page).getByText('关闭').click();
+    expect(await durations()).toContain(300);
+    await page.waitForFunction(() => document.querySelectorAll('[data-dev-pushed]').length === 0);
+  }
+});

@@ -1,0 +1,37 @@
+export { Doctor, DoctorTagEnum, IMAdmissionModel } from './model/doctor';
+export { MyFollowDoctorApiResponse, SearchDoctorResult, VipDoctorsApiResponse } from './model/doctor_lists';
+export { ContentList, HolderList, MainDoctorModel } from './model/main_doctor_model';
+export { DoctorInfo, DoctorTags, PrescriptionOffer } from './model/prescription_offer';
+export { RecordFormatError } from './model/record_rules';
+export {
+  Area,
+  Cities,
+  Department,
+  DepartmentApiResponse,
+  DoctorList,
+  Filter,
+  FilterApiResponse,
+  FilterItem,
+  Goods,
+  GoodsList,
+  HospitalApiResponse,
+  HospitalList,
+  HospitalModel,
+  HospitalType,
+  HospitalTypeApiResponse,
+  MainHotKeywordApiResponse,
+  MainSearchApiResponse,
+  MainSearchKeyword,
+  SearchAreaApiResponse,
+  SearchDoctorRequest,
+  SearchHistory,
+  SearchHotAreaApiResponse,
+} from './model/search_models';
+export { SearchDoctorItemWidget } from './page/search/widgets/search_doctor_item_widget';
+export { DoctorApiPaths, DoctorApiProvider } from './resource/doctor_api_provider';
+export { DoctorRepository } from './resource/doctor_repository';
+export type { IProvider } from './resource/i_provider';
+export { FadeRoute, SlideBottomRoute, SlideRightRoute } from './route/transitions';
+export { type ConsultationRouterOptions, WZConsultationRouter } from './route/wz_consultation_router';
+export { type LocationApiKeys, LocationUtils } from './utils/location_utils';
+export { PBImageLoadView, type PBImageLoadViewProps, PBImageType } from './widgets/pb_image_load_view';

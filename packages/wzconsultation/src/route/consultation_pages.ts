@@ -1,0 +1,8 @@
+import { lazy } from 'react';
+
+/** The consultation pages, loaded when first shown. */
+export const WzDoctorMainPage = lazy(() => import('../page/doctor/wz_doctor_main_page'));
+export const VipDoctorsPage = lazy(() => import('../page/doctor/vip_doctors_page'));
+export const MyFollowDoctorsPage = lazy(() => import('../page/doctor/my_follow_doctors_page'));
+export const WZPrescriptionOrderPage = lazy(() => import('../page/order/wz_prescription_order_page'));
+export const WzDoctorDetailPage = lazy(() => import('../page/doctor/wz_doctor_detail_page'));

@@ -1,0 +1,51 @@
+import { firstParam, type RouteParams } from '@korvel/qxrouter';
+import { WZRouter } from '@korvel/wzrouter';
+import { createElement } from 'react';
+import { type LocationApiKeys, LocationUtils } from '../utils/location_utils';
+import {
+  MyFollowDoctorsPage,
+  VipDoctorsPage,
+  WZPrescriptionOrderPage,
+  WzDoctorDetailPage,
+  WzDoctorMainPage,
+} from './consultation_pages';
+
+const decimal = /^-?\d+$/;
+
+/** A decimal integer parameter, or null when absent or anything else. */
+export function integerParam(params: RouteParams, key: string): number | null {
+  const text = firstParam(params, key);
+  if (text === undefined || !decimal.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+const hasIntegers =
+  (...keys: string[]) =>
+  (params: RouteParams) =>
+    keys.every((key) => integerParam(params, key) !== null);
+
+export interface ConsultationRouterOptions {
+  /** The location-service key of each environment. */
+  locationApiKeys?: LocationApiKeys;
+}
+
+/** The consultation routes; a route whose numbers are absent or not decimal integers opens nothing. */
+export const WZConsultationRouter = {
+  init(options: ConsultationRouterOptions = {}): void {
+    if (options.locationApiKeys) LocationUtils.configure(options.locationApiKeys);
+    WZRouter.register('wzconsultationMain', () => createElement(WzDoctorMainPage));
+    WZRouter.register('wzConsultationVipDoctors', () => createElement(VipDoctorsPage));
+    WZRouter.register('prescriptionOrderDetail', (params) =>
+      createElement(WZPrescriptionOrderPage, {
+        strPrescriptionOffer: firstParam(params, 'strPrescriptionOffer') ?? '',
+      }),
+    );
+    WZRouter.register(
+      'doctorDetail',
+      (params) => createElement(WzDoctorDetailPage, { doctorId: integerParam(params, 'doctorId') ?? 0 }),
+      { canOpen: hasIntegers('doctorId') },
+    );
+    WZRouter.register('wzMyFollowDoctors', () => createElement(MyFollowDoctorsPage));
+  },
+};
