@@ -16,6 +16,7 @@ import { homeImageRoutes, homeRoutes } from './home';
 import { imRoutes, imTestRoutes } from './im';
 import { imChatRoutes, imChatTestRoutes, imFileRoutes } from './im_chat';
 import { loginValidRoutes } from './login_valid';
+import { mainSearchRoutes } from './main_search';
 import { medicalRecordRoutes } from './medical_records';
 import { memberCentreRoutes, memberCentreTestRoutes } from './member_centre';
 import { memberDocumentRoutes, membershipRoutes } from './membership';
@@ -71,6 +72,7 @@ export const apiRoutes: RoutePlugin[] = [
   healthTaskRoutes,
   membershipRoutes,
   memberCentreRoutes,
+  mainSearchRoutes,
   consultationRoutes,
   consultationListRoutes,
 ];
