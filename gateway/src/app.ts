@@ -10,6 +10,7 @@ import { DEFAULT_BODY_LIMIT, installBodyGuard } from './body_guard';
 import type { GatewayContext } from './context';
 import { clientErrorHandler, envelopeErrorHandler, envelopeOnEmptyFailure, failureOf, frameworkErrors } from './errors';
 import { FaultTable } from './faults';
+import { requestLogOf } from './request_log';
 import { handleImProtocols } from './routes/im';
 import { apiRoutes, rootRoutes, testRoutes } from './routes/index';
 import { buildValidator } from './schema';
@@ -79,6 +80,7 @@ export async function buildApp(
   // per-client limits, switched on by the routes that name them (login and code actions)
   await app.register(fastifyRateLimit, { global: false });
   if (context.testMode) context.faults.install(app);
+  if (context.testMode) requestLogOf(context).install(app);
 
   await app.register(
     async (api) => {

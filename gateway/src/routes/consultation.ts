@@ -12,7 +12,6 @@ export type DoctorRecord = Record<string, unknown> & { doctorId: number; avatar?
 
 const doctorIdQuery = strictObject(['doctorId'], { doctorId: safeInteger({ minimum: 1 }) });
 const doctorIdBody = strictObject(['doctorId'], { doctorId: safeInteger({ minimum: 1 }) });
-const toIdQuery = strictObject(['toId'], { toId: safeInteger({ minimum: 1 }) });
 const consultIdBody = strictObject(['consultId'], { consultId: safeInteger({ minimum: 1 }) });
 
 /** The doctor as the API sends it; a stored path of the gateway becomes an address on the request's host. */
@@ -51,7 +50,7 @@ function priceFor(db: Db, userId: number, doctor: DoctorRecord, now: number): nu
   if (doctor.memberFree === true && memberFieldsOf(db, userId, now).memberType !== 0) return 0;
   if (doctor.firstConsultFree === true) {
     const earlier = db
-      .prepare('SELECT 1 FROM consultations WHERE user_id = ? AND doctor_id = ? AND paid_at IS NOT NULL')
+      .prepare("SELECT 1 FROM consultations WHERE user_id = ? AND doctor_id = ? AND status <> 'unpaid'")
       .get(userId, doctor.doctorId);
     if (earlier === undefined) return 0;
   }
@@ -61,20 +60,10 @@ function priceFor(db: Db, userId: number, doctor: DoctorRecord, now: number): nu
 interface ConsultationRow {
   id: number;
   coin: number;
-  paid_at: number | null;
+  status: 'unpaid' | 'open' | 'ended';
 }
 
-/** The user's open (paid, not finished) consultation with the doctor. */
-export function openConsultationOf(db: Db, userId: number, doctorId: number): ConsultationRow | undefined {
-  return db
-    .prepare(
-      `SELECT id, coin, paid_at FROM consultations WHERE user_id = ? AND doctor_id = ?
-       AND paid_at IS NOT NULL AND finished_at IS NULL ORDER BY id DESC LIMIT 1`,
-    )
-    .get(userId, doctorId) as ConsultationRow | undefined;
-}
-
-/** Doctor detail, follows, the chat entrance check and the coin-paid consultation. */
+/** Doctor detail, follows and the coin-paid consultation (the chat's entrance check then lets it in). */
 export const consultationRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (app, { context }) => {
   const { db } = context.store;
 
@@ -112,16 +101,6 @@ export const consultationRoutes: FastifyPluginAsync<{ context: GatewayContext }>
     },
   );
 
-  app.get(
-    '/consult/1.0/im_entrance_check',
-    { preValidation: requireUser, schema: { querystring: toIdQuery } },
-    async (request) => {
-      const { toId } = request.query as { toId: number };
-      const open = openConsultationOf(db, userOf(request).id, toId);
-      return ok({ allow: open !== undefined, consultId: open?.id ?? 0, type: 1, showRecommendDoctor: false });
-    },
-  );
-
   app.post(
     '/consult/1.0/start_consult',
     { preValidation: requireUser, schema: { body: doctorIdBody } },
@@ -144,7 +123,7 @@ export const consultationRoutes: FastifyPluginAsync<{ context: GatewayContext }>
       // one unpaid consultation per doctor: a second start reuses it at today's price
       const consultId = db.transaction(() => {
         const unpaid = db
-          .prepare('SELECT id FROM consultations WHERE user_id = ? AND doctor_id = ? AND paid_at IS NULL')
+          .prepare("SELECT id FROM consultations WHERE user_id = ? AND doctor_id = ? AND status = 'unpaid'")
           .get(userId, doctorId) as { id: number } | undefined;
         if (unpaid) {
           db.prepare('UPDATE consultations SET coin = ? WHERE id = ?').run(price, unpaid.id);
@@ -152,7 +131,9 @@ export const consultationRoutes: FastifyPluginAsync<{ context: GatewayContext }>
         }
         return Number(
           db
-            .prepare('INSERT INTO consultations (user_id, doctor_id, coin, created_at) VALUES (?, ?, ?, ?)')
+            .prepare(
+              "INSERT INTO consultations (user_id, doctor_id, type, status, coin, created_at) VALUES (?, ?, 1, 'unpaid', ?, ?)",
+            )
             .run(userId, doctorId, price, now).lastInsertRowid,
         );
       })();
@@ -175,15 +156,15 @@ export const consultationRoutes: FastifyPluginAsync<{ context: GatewayContext }>
       const { consultId } = request.body as { consultId: number };
       return db.transaction(() => {
         const row = db
-          .prepare('SELECT id, coin, paid_at FROM consultations WHERE id = ? AND user_id = ?')
+          .prepare('SELECT id, coin, status FROM consultations WHERE id = ? AND user_id = ?')
           .get(consultId, userId) as ConsultationRow | undefined;
         if (!row) return fail('NOT_FOUND', '咨询订单不存在');
-        if (row.paid_at !== null) return ok({});
+        if (row.status !== 'unpaid') return ok({});
         const changed = db
           .prepare('UPDATE user_coins SET balance = balance - ? WHERE user_id = ? AND balance >= ?')
           .run(row.coin, userId, row.coin).changes;
         if (changed === 0 && row.coin > 0) return fail('NO_ENOUGH_COIN', '晶币不足');
-        db.prepare('UPDATE consultations SET paid_at = ? WHERE id = ?').run(context.now(), row.id);
+        db.prepare("UPDATE consultations SET status = 'open' WHERE id = ?").run(row.id);
         return ok({});
       })();
     },

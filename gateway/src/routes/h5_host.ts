@@ -70,7 +70,9 @@ export function h5HostRoutes(root: string = h5Root): FastifyPluginAsync<{ contex
         `/${folder}/*`,
         { schema: { params: wildcardParams, querystring: anyQuery } },
         async (request, reply) => {
-          const file = h5File(root, `/${folder}/${request.params['*']}`);
+          const path = `/${folder}/${request.params['*']}`;
+          // a folder's address (a hash-routed page) serves its index
+          const file = h5File(root, path.endsWith('/') ? `${path}index.html` : path);
           if (file === null)
             return reply.code(404).send(fail('NOT_FOUND', `no such page: ${request.url.split('?')[0]}`));
           const type = contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';

@@ -4,6 +4,7 @@ import { imAdviser, imService } from '../../seed/im';
 import { requireUser, userOf } from '../auth';
 import type { GatewayContext } from '../context';
 import { fail, ok } from '../envelope';
+import { endAdviserSessions, markAdviserResponded } from './consult_chat';
 import { imHubOf } from './im';
 import { relayMessage } from './im_frames';
 import { chatListOf, createGroup, groupOfMember, historyOf } from './im_store';
@@ -131,6 +132,7 @@ export const imChatRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asy
       userOf(request).id,
       Date.now(),
     );
+    markAdviserResponded(db, userOf(request).id);
     return ok(null);
   });
 };
@@ -207,6 +209,8 @@ export const imChatTestRoutes: FastifyPluginAsync<{ context: GatewayContext }> =
     const group = groupOfMember(db, message.groupId, message.from);
     if (!group) return fail('GROUP_NOT_FOUND', '不在该会话中');
     const now = Date.now();
+    // the adviser's "Finish" ends the open sessions of the conversation's patients
+    if (message.from === imAdviser.uid && message.type === 'Finish') endAdviserSessions(db, message.groupId, now);
     const stored = relayMessage(
       context,
       hub,

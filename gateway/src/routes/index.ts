@@ -4,7 +4,9 @@ import { accountRoutes, accountTestRoutes } from './account';
 import { analyticsRoutes, analyticsTestRoutes } from './analytics';
 import { archiveRoutes } from './archive';
 import { archiveMemberRoutes } from './archive_members';
+import { consultChatRoutes } from './consult_chat';
 import { consultationListRoutes, consultationRoutes } from './consultation';
+import { doctorSearchRoutes, requestLogTestRoutes } from './doctor_search';
 import { encyclopediaRoutes } from './encyclopedia';
 import { encyclopediaMediaRoutes } from './encyclopedia_media';
 import { fileUploadRoutes, uploadedFileRoutes } from './file_upload';
@@ -73,8 +75,10 @@ export const apiRoutes: RoutePlugin[] = [
   membershipRoutes,
   memberCentreRoutes,
   mainSearchRoutes,
+  consultChatRoutes,
   consultationRoutes,
   consultationListRoutes,
+  doctorSearchRoutes,
 ];
 
 /** Test-only areas, registered under /__test in test mode. */
@@ -90,6 +94,7 @@ export const testRoutes: RoutePlugin[] = [
   imChatTestRoutes,
   hospitalTestRoutes,
   memberCentreTestRoutes,
+  requestLogTestRoutes,
 ];
 
 /** Areas outside /api (the analytics collector, the static H5 host). */

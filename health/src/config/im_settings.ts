@@ -1,4 +1,4 @@
-import type { WZIMDefaultAvatars } from '@korvel/wzim';
+import type { WZIMChatSettings, WZIMDefaultAvatars } from '@korvel/wzim';
 import { qaSettings } from './qa';
 
 function currentOrigin(): string {
@@ -10,5 +10,16 @@ export function imDefaultAvatars(origin: string = currentOrigin()): WZIMDefaultA
   return {
     qa: `http://${qaSettings(origin).staticHost}/static/im/default_avatar.png`,
     online: 'https://static.korvel.example/static/im/default_avatar.png',
+  };
+}
+
+/** The chat's hosts and hotline; a qa build reaches every host through the gateway. */
+export function imChatSettings(environment: string, origin: string = currentOrigin()): WZIMChatSettings {
+  const gateway = qaSettings(origin).staticHost;
+  return {
+    imTestStaticHost: gateway,
+    imProductionStaticHost: 'static-im.korvel.example',
+    productionStaticBase: environment === 'qa' ? `${new URL(origin).origin}/` : 'https://static.korvel.example/',
+    serviceHotline: '4006012345',
   };
 }

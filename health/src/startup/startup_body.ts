@@ -2,6 +2,7 @@ import { AppIMEnvironment } from '@korvel/app_im';
 import { WZAccountRouter, WZUserProvider } from '@korvel/wzaccount';
 import { WZConsultationRouter } from '@korvel/wzconsultation';
 import { clearHealthDataOnLogout, HealthRecordPresenter, WZHealthManagementRouter } from '@korvel/wzhealth_management';
+import { WZIMRouter } from '@korvel/wzim';
 import { WZVipRouter } from '@korvel/wzmember';
 import {
   type Platform,
@@ -166,6 +167,7 @@ export async function startupBody(s: StartupServices): Promise<void> {
   WZConsultationRouter.init({ locationApiKeys: locationApiKeys() });
   WZVipRouter.init();
   WZHealthManagementRouter.init();
+  WZIMRouter.init();
   TaskRouter.init();
   if (s.plugins) started(s, s.plugins.initWeChat(settings.weChatAppId, settings.universalLink));
   s.setFrameworkErrorsPrintOnly();

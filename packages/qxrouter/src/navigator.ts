@@ -67,6 +67,10 @@ export class RouteEntry {
   readonly animateIn: boolean;
   /** Completes with the pop's result; with undefined when the entry is removed or replaced without one. */
   readonly popped: Promise<unknown>;
+  /** Completes once the entry's enter animation has settled (at once when it came in without one). */
+  readonly entered: Promise<void>;
+  #markEntered!: () => void;
+  #hasEntered = false;
   #build: () => ReactNode;
   #state: EntryState = 'active';
   #resolve!: (result: unknown) => void;
@@ -91,6 +95,20 @@ export class RouteEntry {
     this.popped = new Promise((resolve) => {
       this.#resolve = resolve;
     });
+    this.entered = new Promise((resolve) => {
+      this.#markEntered = resolve;
+    });
+  }
+
+  get hasEntered(): boolean {
+    return this.#hasEntered;
+  }
+
+  /** Called by the navigator view when the entry stands in place; later calls do nothing. */
+  markEntered(): void {
+    if (this.#hasEntered) return;
+    this.#hasEntered = true;
+    this.#markEntered();
   }
 
   build(): ReactNode {

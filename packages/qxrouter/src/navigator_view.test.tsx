@@ -195,3 +195,31 @@ describe('useLifeCycle in the navigator', () => {
     expect(log).toEqual(['home create', 'home resume']);
   });
 });
+
+describe('entered signal', () => {
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    [true, 'slideRight', [false, false, true]],
+    [false, 'slideRight', [true, true, true]],
+  ] as const)('animate %s, %s: entered before, during and after the enter', async (animate, transition, seen) => {
+    vi.useFakeTimers();
+    const nav = new QXNavigator();
+    mount(nav, animate);
+    act(() => void nav.push({ build: () => <p>page</p>, transition }));
+    const entry = nav.top;
+    const states = [entry?.hasEntered];
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(150);
+    });
+    states.push(entry?.hasEntered);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(200);
+    });
+    states.push(entry?.hasEntered);
+    expect(states).toEqual(seen);
+  });
+});

@@ -225,6 +225,10 @@ export function NavigatorView({
       timers.current.set(layer, setTimeout(done, layer.entry.durationMs));
     }
   }, [state.layers]);
+  // an entry standing in place has entered: its enter animation settled, or it had none
+  useEffect(() => {
+    for (const layer of state.layers) if (layer.phase === 'idle') layer.entry.markEntered();
+  }, [state.layers]);
   useEffect(
     () => () => {
       for (const timer of timers.current.values()) clearTimeout(timer);

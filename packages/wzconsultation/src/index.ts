@@ -27,7 +27,22 @@ export {
   SearchHistory,
   SearchHotAreaApiResponse,
 } from './model/search_models';
+export {
+  BodyNotifier,
+  PBSearchDelegate,
+  QueryController,
+  SearchBody,
+  type SearchFocus,
+} from './page/search/frame/pb_search_delegate';
+export { cutToCharacters, SearchPage } from './page/search/frame/search_page';
+export { showPBSearch } from './page/search/frame/show_pb_search';
+export { DoctorListItemSkeleton } from './page/search/widgets/doctor_list_item_skeleton';
+export { SearchDoctorHistoryItemWidget } from './page/search/widgets/search_doctor_history_item_widget';
 export { SearchDoctorItemWidget } from './page/search/widgets/search_doctor_item_widget';
+export { SearchHistoryFlow } from './page/search/widgets/search_history_flow';
+export { type FlowMargin, placeHistoryFlow } from './page/search/widgets/search_history_flow_delegate';
+export { SearchDoctorPaths, SearchDoctorProvider } from './provider/search_doctor_provider';
+export { type HistoryDatabaseOpener, SearchHistoryStore } from './provider/search_history_store';
 export { DoctorApiPaths, DoctorApiProvider } from './resource/doctor_api_provider';
 export { DoctorRepository } from './resource/doctor_repository';
 export type { IProvider } from './resource/i_provider';

@@ -1,4 +1,6 @@
 export { WZIMAdviserModel, WZIMModelReadError, WZIMServiceModel } from './models/wzim_config_model';
+export { WZIMConsultMemberModel } from './models/wzim_consult_member_model';
+export { WZIMRecommendDoctorModel, WZIMRecommendDoctorTagEnum } from './models/wzim_recommend_doctor_model';
 export { LONG_PRESS_MS } from './pages/chat/input/use_voice_press';
 export {
   WZIMChatInputBar,
@@ -20,6 +22,19 @@ export {
 } from './pages/chat/input/wzim_chat_input_more_widget';
 export { WZIMChatMaskLayer } from './pages/chat/input/wzim_chat_mask_layer';
 export { WZIMChatRecommendCard, type WZIMChatRecommendCardProps } from './pages/chat/input/wzim_chat_recommend_card';
+export {
+  WZIMChatContextModel,
+  WZIMChatFixType,
+  WZIMChatPresenterEvent,
+} from './pages/chat/wzim_chat_context_model';
+export type { WZIMChatGuidanceSlot } from './pages/chat/wzim_chat_guidance_slot';
+export { WZIMChatPageState } from './pages/chat/wzim_chat_page_state';
+export { WZIMChatPresenter } from './pages/chat/wzim_chat_presenter';
+export {
+  WZIMChatGuidancePresenter,
+  WZIMChatGuidancePresenterEvent,
+  WZIMGuidanceContextModel,
+} from './pages/guidance/wzim_chat_guidance_presenter';
 export {
   IMAGE_BROWSER_HERO_PREFIX,
   pushImageBrowserPage,
@@ -55,6 +70,8 @@ export {
   type WZIMMedicalRecord,
   WZIMSendMedicalRecordProvider,
 } from './pages/medical_record/wzim_send_medical_record_provider';
+export { type FileDownloader, fileDownloader, setFileDownloader } from './platform/file_download/index';
+export { configureWZIMChat, type WZIMChatSettings, wzimChatSettings } from './public/wzim_chat_settings';
 export {
   ADVISER_CONFIG_PATH,
   ADVISER_PREFERENCE_KEY,
@@ -65,3 +82,4 @@ export {
   type WZIMDefaultAvatars,
 } from './wzim';
 export { WZIMAppObserver } from './wzim_app_observer';
+export { WZIMRouter } from './wzim_router';

@@ -16,17 +16,6 @@ export function up(db: Database.Database): void {
       created_at INTEGER NOT NULL,
       PRIMARY KEY (user_id, doctor_id)
     );
-    -- a consultation of a patient with a doctor; "coin" is its price when started, paid once
-    CREATE TABLE consultations (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      user_id INTEGER NOT NULL REFERENCES users(id),
-      doctor_id INTEGER NOT NULL REFERENCES doctors(id),
-      coin INTEGER NOT NULL,
-      created_at INTEGER NOT NULL,
-      paid_at INTEGER,
-      finished_at INTEGER
-    );
-    CREATE INDEX consultations_user_doctor ON consultations(user_id, doctor_id);
   `);
   const now = Date.now();
   const insertDoctor = db.prepare('INSERT INTO doctors (id, name, avatar, data) VALUES (?, ?, ?, ?)');

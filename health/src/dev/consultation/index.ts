@@ -9,9 +9,11 @@ declare global {
 }
 
 const TransitionsDevPage = lazy(() => import('./transitions_dev_page'));
+const SearchDevPage = lazy(() => import('./search_dev_page'));
 
 /** Test pages of the consultation package; never registered in the production build. */
 export function registerConsultationDevRoutes(): void {
   WZRouter.register('dev/consultationTransitions', () => createElement(TransitionsDevPage));
+  WZRouter.register('dev/consultationSearch', () => createElement(SearchDevPage));
   window.__wzConsultationDevReady = true;
 }

@@ -6,6 +6,7 @@ import {
   arrowUp,
   bookOutline,
   calendarOutline,
+  callOutline,
   chatbubbleEllipsesOutline,
   checkmark,
   chevronBack,
@@ -68,6 +69,7 @@ export const WZIcons = {
   message: chatbubbleEllipsesOutline,
   share: shareSocialOutline,
   heart,
+  phone: callOutline,
 } as const;
 
 /** The icon-font code points the pages name, drawn from the icon set. */
@@ -106,6 +108,8 @@ const glyphs: Record<number, string> = {
   59049: pricetagOutline,
   59050: walletOutline,
   59051: personOutline,
+  // 0xE66C: delete
+  58988: WZIcons.trash,
 };
 
 /** The drawing of an icon-font code point; unknown points draw nothing. */

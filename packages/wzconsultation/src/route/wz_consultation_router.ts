@@ -1,6 +1,8 @@
 import { firstParam, type RouteParams } from '@korvel/qxrouter';
+import { WZUserProvider } from '@korvel/wzaccount';
 import { WZRouter } from '@korvel/wzrouter';
 import { createElement } from 'react';
+import { SearchHistoryStore } from '../provider/search_history_store';
 import { type LocationApiKeys, LocationUtils } from '../utils/location_utils';
 import {
   MyFollowDoctorsPage,
@@ -34,6 +36,8 @@ export interface ConsultationRouterOptions {
 export const WZConsultationRouter = {
   init(options: ConsultationRouterOptions = {}): void {
     if (options.locationApiKeys) LocationUtils.configure(options.locationApiKeys);
+    // the next user of a shared phone sees none of the last user's search words
+    SearchHistoryStore.listenToLogout(WZUserProvider.instance());
     WZRouter.register('wzconsultationMain', () => createElement(WzDoctorMainPage));
     WZRouter.register('wzConsultationVipDoctors', () => createElement(VipDoctorsPage));
     WZRouter.register('prescriptionOrderDetail', (params) =>

@@ -1,16 +1,6 @@
-type JsonMap = Record<string, unknown>;
+import { isInt, isText, type JsonMap, typed } from './json_fields';
 
-export class WZIMModelReadError extends TypeError {}
-
-function typed<T>(json: JsonMap, key: string, test: (value: unknown) => value is T, type: string): T | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!test(value)) throw new WZIMModelReadError(`"${key}" is not ${type}`);
-  return value;
-}
-
-const isInt = (value: unknown): value is number => Number.isSafeInteger(value);
-const isText = (value: unknown): value is string => typeof value === 'string';
+export { WZIMModelReadError } from './json_fields';
 
 /** The health adviser's configuration {"uid", "name", "welcome"}; a value of another type fails the read. */
 export class WZIMAdviserModel {

@@ -1,0 +1,165 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { makePng } from '../gateway/seed/im_media';
+import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+
+const DEMO = 10001;
+const DOCTOR_A = 13501;
+const DOCTOR_B = 13502;
+let session: AppSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+async function testPost(base: string, path: string, body: unknown): Promise<void> {
+  const reply = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+async function openDemo(): Promise<AppSession> {
+  const opened = await openAppPastSplash();
+  await storeLogin(opened, '13800000001');
+  await opened.page.reload();
+  await passSplash(opened.page);
+  return opened;
+}
+
+/** Opens a chat route and waits for its page (the newest one when several are in the stack). */
+async function openChat(page: Page, route: string): Promise<Locator> {
+  await page.evaluate((name) => void window.__wzOpen?.(name), route);
+  const chat = page.getByTestId('wzim-chat-page').last();
+  await chat.waitFor();
+  return chat;
+}
+
+/** Texts of the rendered rows, oldest first, with the side they sit on. */
+function rows(chat: Locator) {
+  return chat.locator('.im-row').evaluateAll((elements) =>
+    elements.map((element) => ({
+      side: element.getAttribute('data-align'),
+      text: element.textContent ?? '',
+      bottom: element.getBoundingClientRect().bottom,
+    })),
+  );
+}
+
+/** Types a text through an input method's composition, then sends it with Enter. */
+async function typeAndSend(page: Page, field: Locator, pinyin: string, text: string): Promise<void> {
+  await field.tap();
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 1; i <= pinyin.length; i++) {
+    const part = pinyin.slice(0, i);
+    await cdp.send('Input.imeSetComposition', { text: part, selectionStart: part.length, selectionEnd: part.length });
+  }
+  await cdp.send('Input.insertText', { text });
+  await cdp.detach();
+  await expect.poll(() => field.inputValue()).toBe(text);
+  await field.press('Enter');
+}
+
+it('a doctor chat: history newest lowest, a text sent, a reply, a failed send resent, a picture', async () => {
+  session = await openDemo();
+  const { page, gateway } = session;
+  const chat = await openChat(page, `imChat?toId=${DOCTOR_A}`);
+  await expect.poll(() => chat.locator('.wz-app-bar, header').first().textContent()).toContain('王建国');
+  await expect.poll(async () => (await rows(chat)).length).toBeGreaterThan(3);
+  const history = await rows(chat);
+  expect(history[history.length - 1].text).toContain('医生未回复');
+  expect(history[history.length - 1].bottom).toBeGreaterThan(history[0].bottom);
+  await expect.poll(() => chat.getByText('医助服务', { exact: true }).count()).toBe(1);
+  await shot(page, 'chat_doctor_history');
+
+  // the busy mark is caught by an observer: the receipt may come before a poll
+  await chat.evaluate((element) => {
+    const seen = { busy: false };
+    (window as unknown as { __busySeen: typeof seen }).__busySeen = seen;
+    new MutationObserver(() => {
+      if (element.querySelector('[data-testid="im-busy"]')) seen.busy = true;
+    }).observe(element, { subtree: true, childList: true });
+  });
+  const field = chat.locator('.wzim-text-field');
+  await typeAndSend(page, field, 'nihao', '你好');
+  await expect.poll(() => field.inputValue()).toBe('');
+  await expect
+    .poll(async () => (await rows(chat)).at(-1))
+    .toMatchObject({ side: 'right', text: expect.stringContaining('你好') });
+  expect(await page.evaluate(() => (window as unknown as { __busySeen: { busy: boolean } }).__busySeen.busy)).toBe(
+    true,
+  );
+  await expect.poll(() => chat.getByTestId('im-busy').count()).toBe(0);
+
+  await testPost(gateway.url, '/__test/im/message', {
+    from: DOCTOR_A,
+    groupId: DOCTOR_A,
+    type: 'Text',
+    body: { text: '请坚持每天测空腹血糖' },
+  });
+  await expect
+    .poll(async () => (await rows(chat)).at(-1))
+    .toMatchObject({ side: 'left', text: expect.stringContaining('王建国') });
+  expect((await rows(chat)).at(-1)?.text).toContain('请坚持每天测空腹血糖');
+
+  await testPost(gateway.url, '/__test/im/receipts', { uid: DEMO, answer: false });
+  await typeAndSend(page, field, 'shoudao', '收到');
+  await expect.poll(() => chat.getByTestId('im-busy').count()).toBe(1);
+  await expect.poll(() => chat.getByTestId('im-resend').count(), { timeout: 20_000 }).toBe(1);
+  await shot(page, 'chat_doctor_failed');
+  await testPost(gateway.url, '/__test/im/receipts', { uid: DEMO, answer: true });
+  await chat.getByTestId('im-resend').tap();
+  await expect.poll(() => chat.getByTestId('im-resend').count()).toBe(0);
+  await expect.poll(() => chat.getByTestId('im-busy').count()).toBe(0);
+
+  await chat.getByRole('button', { name: '更多' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await chat.getByRole('button', { name: '相册' }).tap();
+  await (await chooser).setFiles({
+    name: 'report.png',
+    mimeType: 'image/png',
+    buffer: makePng(40, 30, [250, 90, 90], [200, 60, 60]),
+  });
+  await expect.poll(async () => (await rows(chat)).at(-1)).toMatchObject({ side: 'right' });
+  await expect.poll(() => chat.locator('.im-row').last().locator('.im-image').count()).toBe(1);
+  await expect.poll(() => chat.getByTestId('im-busy').count(), { timeout: 10_000 }).toBe(0);
+  expect(await chat.getByTestId('im-resend').count()).toBe(0);
+  await shot(page, 'chat_doctor_picture');
+});
+
+it('service, adviser and one chat at a time', async () => {
+  session = await openDemo();
+  const { page } = session;
+  const service = await openChat(page, 'imService?flag=healthcoach');
+  await expect.poll(() => service.getByRole('button', { name: '客服电话' }).count()).toBe(1);
+  await expect
+    .poll(async () => (await rows(service)).at(-1))
+    .toMatchObject({ side: 'left', text: expect.stringContaining('您好，欢迎咨询在线客服') });
+  expect(await service.locator('.wzim-text-field').inputValue()).toBe('你好，我想预约一下健康指导的时间。');
+  expect((await rows(service)).some((row) => row.text.includes('预约'))).toBe(false);
+  await shot(page, 'chat_service');
+
+  // "imService" with a query is not among the routes that keep one chat open: leave it first
+  await page.goBack();
+  await expect.poll(() => page.getByTestId('wzim-chat-page').count()).toBe(0);
+  const adviser = await openChat(page, 'imAdviser');
+  await expect.poll(async () => (await rows(adviser)).at(-1)?.text ?? '').toContain('健康顾问小林');
+  await adviser.getByText('发起咨询').tap();
+  await page.getByText('提示', { exact: true }).waitFor();
+  await shot(page, 'chat_adviser_confirm');
+  await page.getByText('确定', { exact: true }).tap();
+  await expect.poll(() => adviser.getByText('发起咨询').count()).toBe(0);
+  await adviser.locator('.wzim-text-field').waitFor();
+
+  await openChat(page, `imChat?toId=${DOCTOR_A}`);
+  const second = await openChat(page, `imChat?toId=${DOCTOR_B}`);
+  await expect.poll(() => second.locator('header').first().textContent()).toContain('李慧敏');
+  await expect.poll(() => page.getByTestId('wzim-chat-page').count()).toBe(1);
+  await expect.poll(() => second.locator('.wzim-recommend').count()).toBe(1);
+  await shot(page, 'chat_referral');
+  await page.goBack();
+  await expect.poll(() => page.getByTestId('wzim-chat-page').count()).toBe(0);
+  await page.getByTestId('container-page').waitFor();
+});

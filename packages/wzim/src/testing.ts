@@ -1,0 +1,1 @@
+export { FakeFileDownloader } from './platform/file_download/fake';
