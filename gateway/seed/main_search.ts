@@ -34,7 +34,7 @@ export interface GoodsSeed {
   origPrice: number | null;
   expressFeeFlag: number;
   prescriptionType: string | null;
-  sellPoints: (string | null)[] | null;
+  sellPoints: string[] | null;
   virtualProvider: boolean;
 }
 
@@ -64,7 +64,7 @@ const metformin = Array.from({ length: 27 }, (_, i) =>
 export const searchDrugs: GoodsSeed[] = [
   ...metformin,
   drug(460201, '糖尿病用药 格列美脲片 2mg×30片', {
-    sellPoints: ['餐前服用', null, '一个很长很长的卖点，用来检查标签被截断的显示效果'],
+    sellPoints: ['餐前服用', '一个很长很长的卖点，用来检查标签被截断的显示效果'],
     expressFeeFlag: 1,
   }),
   drug(460202, '胰岛素注射液 糖尿病治疗 3ml：300单位', { realPrice: 100000, origPrice: 120000, prescriptionType: '' }),

@@ -6,3 +6,4 @@ export const VipDoctorsPage = lazy(() => import('../page/doctor/vip_doctors_page
 export const MyFollowDoctorsPage = lazy(() => import('../page/doctor/my_follow_doctors_page'));
 export const WZPrescriptionOrderPage = lazy(() => import('../page/order/wz_prescription_order_page'));
 export const WzDoctorDetailPage = lazy(() => import('../page/doctor/wz_doctor_detail_page'));
+export const MainSearchPage = lazy(() => import('../page/search/main/main_search_page'));
