@@ -101,7 +101,7 @@ export function GoodsItemWidget({ goods }: { goods: Goods }) {
           </span>
         ) : null}
         <span style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between' }}>
-          <span data-consult="goods-price" style={{ color: red, whiteSpace: 'nowrap' }}>
+          <span data-consult="goods-price" style={{ color: red, whiteSpace: 'pre' }}>
             {price.yuan !== '' ? <span style={{ fontSize: du(11) }}>¥</span> : null}
             <span style={{ fontSize: du(18), fontWeight: 'bold' }}>{price.yuan}</span>
             {price.cents !== '' ? <span style={{ fontSize: du(11), fontWeight: 'bold' }}>.{price.cents}</span> : null}

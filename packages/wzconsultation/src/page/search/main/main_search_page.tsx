@@ -233,7 +233,7 @@ export function MainSearchPage() {
           >
             <input
               data-consult="main-search-field"
-              type="search"
+              type="text"
               enterKeyHint="search"
               value={text}
               onChange={(event) =>
