@@ -15,6 +15,7 @@ import { h5Routes } from './h5_host';
 import { healthRoutes } from './health';
 import { healthTaskRoutes } from './health_task';
 import { homeImageRoutes, homeRoutes } from './home';
+import { hospitalListRoutes } from './hospitals';
 import { imRoutes, imTestRoutes } from './im';
 import { imChatRoutes, imChatTestRoutes, imFileRoutes } from './im_chat';
 import { loginValidRoutes } from './login_valid';
@@ -75,6 +76,7 @@ export const apiRoutes: RoutePlugin[] = [
   membershipRoutes,
   memberCentreRoutes,
   mainSearchRoutes,
+  hospitalListRoutes,
   consultChatRoutes,
   consultationRoutes,
   consultationListRoutes,
