@@ -18,11 +18,13 @@ import { healthRoutes } from './health';
 import { healthReportRoutes } from './health_report';
 import { healthTaskRoutes } from './health_task';
 import { homeImageRoutes, homeRoutes } from './home';
+import { hospitalListRoutes } from './hospitals';
 import { hsArchiveRoutes } from './hs_archive';
 import { hsMedicalRoutes } from './hs_medical';
 import { imRoutes, imTestRoutes } from './im';
 import { imChatRoutes, imChatTestRoutes, imFileRoutes } from './im_chat';
 import { loginValidRoutes } from './login_valid';
+import { mainSearchRoutes } from './main_search';
 import { mallIndexRoutes, mallPictureRoutes } from './mall_index';
 import { meRoutes, meTestRoutes } from './me';
 import { memberCentreRoutes, memberCentreTestRoutes } from './member_centre';
@@ -80,10 +82,12 @@ export const apiRoutes: RoutePlugin[] = [
   healthTaskRoutes,
   membershipRoutes,
   mallIndexRoutes,
+  memberCentreRoutes,
+  mainSearchRoutes,
+  hospitalListRoutes,
   consultChatRoutes,
   noticeRoutes,
   consultationRoutes,
-  memberCentreRoutes,
   consultationListRoutes,
   guidanceRoutes,
   coinRechargeRoutes,

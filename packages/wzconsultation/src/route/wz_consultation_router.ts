@@ -5,6 +5,7 @@ import { createElement } from 'react';
 import { SearchHistoryStore } from '../provider/search_history_store';
 import { type LocationApiKeys, LocationUtils } from '../utils/location_utils';
 import {
+  MainSearchPage,
   MyFollowDoctorsPage,
   VipDoctorsPage,
   WZPrescriptionOrderPage,
@@ -50,6 +51,7 @@ export const WZConsultationRouter = {
       (params) => createElement(WzDoctorDetailPage, { doctorId: integerParam(params, 'doctorId') ?? 0 }),
       { canOpen: hasIntegers('doctorId') },
     );
+    WZRouter.register('wzMainSearch', () => createElement(MainSearchPage));
     WZRouter.register('wzMyFollowDoctors', () => createElement(MyFollowDoctorsPage));
   },
 };
