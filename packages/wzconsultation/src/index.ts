@@ -43,6 +43,7 @@ export { SearchDoctorItemWidget } from './page/search/widgets/search_doctor_item
 export { SearchHistoryFlow } from './page/search/widgets/search_history_flow';
 export { type FlowMargin, placeHistoryFlow } from './page/search/widgets/search_history_flow_delegate';
 export { DepartmentProvider } from './provider/department_provider';
+export { SearchAreaPaths, SearchAreaProvider } from './provider/search_area_provider';
 export { SearchDoctorPaths, SearchDoctorProvider } from './provider/search_doctor_provider';
 export { type HistoryDatabaseOpener, SearchHistoryStore } from './provider/search_history_store';
 export { DoctorApiPaths, DoctorApiProvider } from './resource/doctor_api_provider';
