@@ -24,7 +24,6 @@ import { imRoutes, imTestRoutes } from './im';
 import { imChatRoutes, imChatTestRoutes, imFileRoutes } from './im_chat';
 import { loginValidRoutes } from './login_valid';
 import { mallIndexRoutes, mallPictureRoutes } from './mall_index';
-import { markingDepartmentRoutes } from './marking_department';
 import { meRoutes, meTestRoutes } from './me';
 import { memberCentreRoutes, memberCentreTestRoutes } from './member_centre';
 import { memberDocumentRoutes, membershipRoutes } from './membership';
@@ -75,7 +74,6 @@ export const apiRoutes: RoutePlugin[] = [
   imChatRoutes,
   hsMedicalRoutes,
   healthReportRoutes,
-  markingDepartmentRoutes,
   splashRoutes,
   moduleConfigRoutes,
   homeRoutes,
