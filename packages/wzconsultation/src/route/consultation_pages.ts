@@ -7,3 +7,4 @@ export const MyFollowDoctorsPage = lazy(() => import('../page/doctor/my_follow_d
 export const WZPrescriptionOrderPage = lazy(() => import('../page/order/wz_prescription_order_page'));
 export const WzDoctorDetailPage = lazy(() => import('../page/doctor/wz_doctor_detail_page'));
 export const DepartmentSelectPage = lazy(() => import('../page/search/department/department_select_page'));
+export const SearchDoctorHistoryPage = lazy(() => import('../page/search/doctor/search_doctor_pages'));

@@ -1,7 +1,7 @@
 import { WZRouter } from '@korvel/wzrouter';
 import type { Department } from '../../model/search_models';
-import { DepartmentSelectPage } from '../../route/consultation_pages';
-import { SlideRightRoute } from '../../route/transitions';
+import { DepartmentSelectPage, SearchDoctorHistoryPage } from '../../route/consultation_pages';
+import { FadeRoute, SlideRightRoute } from '../../route/transitions';
 
 /**
  * The consultation search pages the home opens. Each answers whether it opened a page; a page not built yet
@@ -9,8 +9,9 @@ import { SlideRightRoute } from '../../route/transitions';
  */
 export const consultationSearchPages = {
   /** `SearchDoctorHistoryPage` with its hint, in a `FadeRoute`. */
-  doctorSearch(_hint: string): boolean {
-    return false;
+  doctorSearch(hint: string): boolean {
+    void WZRouter.navigator.push(FadeRoute(<SearchDoctorHistoryPage hint={hint} />));
+    return true;
   },
   /** `FindDoctorsByHospitalPage`, in a `FadeRoute`. */
   hospitalSearch(): boolean {
