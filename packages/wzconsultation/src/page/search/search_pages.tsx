@@ -1,6 +1,10 @@
 import { WZRouter } from '@korvel/wzrouter';
 import type { Department } from '../../model/search_models';
-import { DepartmentSelectPage, SearchDoctorHistoryPage } from '../../route/consultation_pages';
+import {
+  DepartmentSelectPage,
+  SearchDepartmentDoctorsPage,
+  SearchDoctorHistoryPage,
+} from '../../route/consultation_pages';
 import { FadeRoute, SlideRightRoute } from '../../route/transitions';
 
 /**
@@ -24,7 +28,8 @@ export const consultationSearchPages = {
     return true;
   },
   /** `SearchDepartmentDoctorsPage` of one department, on the default page route. */
-  departmentDoctors(_department: Department): boolean {
-    return false;
+  departmentDoctors(department: Department): boolean {
+    void WZRouter.navigator.push({ build: () => <SearchDepartmentDoctorsPage department={department} /> });
+    return true;
   },
 };
