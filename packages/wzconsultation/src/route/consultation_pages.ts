@@ -8,3 +8,5 @@ export const WZPrescriptionOrderPage = lazy(() => import('../page/order/wz_presc
 export const WzDoctorDetailPage = lazy(() => import('../page/doctor/wz_doctor_detail_page'));
 export const DepartmentSelectPage = lazy(() => import('../page/search/department/department_select_page'));
 export const MainSearchPage = lazy(() => import('../page/search/main/main_search_page'));
+export const SearchDoctorHistoryPage = lazy(() => import('../page/search/doctor/search_doctor_pages'));
+export const SearchDepartmentDoctorsPage = lazy(() => import('../page/search/doctor/search_department_doctors_page'));

@@ -1,7 +1,11 @@
 import { WZRouter } from '@korvel/wzrouter';
 import type { Department } from '../../model/search_models';
-import { DepartmentSelectPage } from '../../route/consultation_pages';
-import { SlideRightRoute } from '../../route/transitions';
+import {
+  DepartmentSelectPage,
+  SearchDepartmentDoctorsPage,
+  SearchDoctorHistoryPage,
+} from '../../route/consultation_pages';
+import { FadeRoute, SlideRightRoute } from '../../route/transitions';
 
 /**
  * The consultation search pages the home opens. Each answers whether it opened a page; a page not built yet
@@ -9,8 +13,9 @@ import { SlideRightRoute } from '../../route/transitions';
  */
 export const consultationSearchPages = {
   /** `SearchDoctorHistoryPage` with its hint, in a `FadeRoute`. */
-  doctorSearch(_hint: string): boolean {
-    return false;
+  doctorSearch(hint: string): boolean {
+    void WZRouter.navigator.push(FadeRoute(<SearchDoctorHistoryPage hint={hint} />));
+    return true;
   },
   /** `FindDoctorsByHospitalPage`, in a `FadeRoute`. */
   hospitalSearch(): boolean {
@@ -23,7 +28,8 @@ export const consultationSearchPages = {
     return true;
   },
   /** `SearchDepartmentDoctorsPage` of one department, on the default page route. */
-  departmentDoctors(_department: Department): boolean {
-    return false;
+  departmentDoctors(department: Department): boolean {
+    void WZRouter.navigator.push({ build: () => <SearchDepartmentDoctorsPage department={department} /> });
+    return true;
   },
 };
