@@ -54,6 +54,7 @@ export { DepartmentProvider } from './provider/department_provider';
 export { SearchDoctorByHospitalProvider } from './provider/hospital/search_doctor_by_hospital_provider';
 export { SearchHospitalDoctorsProvider } from './provider/hospital/search_hospital_doctors_provider';
 export { MainSearchProvider } from './provider/main_search_provider';
+export { SearchAreaPaths, SearchAreaProvider } from './provider/search_area_provider';
 export { SearchDoctorPaths, SearchDoctorProvider } from './provider/search_doctor_provider';
 export { type HistoryDatabaseOpener, SearchHistoryStore } from './provider/search_history_store';
 export { DoctorApiPaths, DoctorApiProvider } from './resource/doctor_api_provider';

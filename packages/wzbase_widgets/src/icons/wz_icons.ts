@@ -13,6 +13,7 @@ import {
   bookOutline,
   calendarOutline,
   callOutline,
+  caretDown,
   chatbubbleEllipsesOutline,
   checkmark,
   chevronBack,
@@ -153,6 +154,8 @@ const glyphs: Record<number, string> = {
   // community: publish, board list (search is 59008)
   59120: addCircleOutline,
   58883: appsOutline,
+  // 0xE63C: a filter bar's down arrow
+  58940: caretDown,
   // 0xE66C: delete
   58988: WZIcons.trash,
 };

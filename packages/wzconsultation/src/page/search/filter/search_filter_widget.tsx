@@ -1,0 +1,215 @@
+import { useNavigator } from '@korvel/qxrouter';
+import { IonIcon, iconFontGlyph, SkeletonList, ViewState, WZRefresh } from '@korvel/wzbase_widgets';
+import { useNotifier, usePresenter } from '@korvel/wzprovider';
+import { Fragment, type ReactNode, useEffect } from 'react';
+import type { Filter } from '../../../model/search_models';
+import { Area, Department } from '../../../model/search_models';
+import type { SearchDoctorProvider } from '../../../provider/search_doctor_provider';
+import { SlideBottomRoute } from '../../../route/transitions';
+import { packageImage } from '../../../utils/package_images';
+import { trackPageView, trackTap } from '../../../utils/track';
+import { AreaSelectPage } from '../area/area_select_page';
+import { DepartmentSelectPage } from '../department/department_select_page';
+import { DoctorListItemSkeleton } from '../widgets/doctor_list_item_skeleton';
+import { SearchDoctorItemWidget } from '../widgets/search_doctor_item_widget';
+import { AllFilter, filterHighlight } from './all_filter';
+import { FilterPanelMachine, type PanelClock, panelRunMs } from './filter_panel_machine';
+
+export interface SearchFilterWidgetProps {
+  provider: SearchDoctorProvider;
+  /** The panel's delayed steps; the browser's timers by default. */
+  clock?: PanelClock;
+}
+
+const panelHeight = 500;
+const divider = <div style={{ height: 1, background: '#F0F0F0' }} />;
+
+function BarPart({
+  label,
+  color,
+  onClick,
+  name,
+}: {
+  label: string;
+  color?: string;
+  onClick: () => void;
+  name: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-consult={name}
+      data-highlighted={color !== undefined}
+      onClick={onClick}
+      style={{
+        all: 'unset',
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        fontSize: 14,
+        color: color ?? '#333',
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>
+      <IonIcon icon={iconFontGlyph(0xe63c)} style={{ fontSize: 10, flexShrink: 0, color: '#999' }} />
+    </button>
+  );
+}
+
+const line = <div style={{ width: 1, height: 14, background: '#E5E5E5' }} />;
+
+/** The doctor list under the bar of department, area and "筛选", with the condition panel. */
+export function SearchFilterWidget({ provider, clock }: SearchFilterWidgetProps) {
+  useNotifier(provider);
+  const navigator = useNavigator();
+  const machine = usePresenter(() => new FilterPanelMachine(clock));
+  useEffect(() => machine.start(), [machine]);
+
+  if (provider.viewState === ViewState.loading) {
+    return <SkeletonList length={11} padding={7} builder={() => <DoctorListItemSkeleton />} />;
+  }
+
+  const request = provider.searchDoctorRequest;
+  const applied = (provider.selectFilters ?? []).length > 0;
+
+  const pickDepartment = async () => {
+    trackTap('qxmt-click-expert-consultation-department');
+    trackPageView('qxmt-page-expert-consultation-department');
+    const picked = await navigator.push(
+      SlideBottomRoute(
+        <DepartmentSelectPage
+          isJump={false}
+          initDepartment={provider.initDepartment}
+          currentDepartmentIndex={provider.currentDepartmentSelectedIndex ?? 0}
+          currentDepartmentIndex2={provider.currentDepartmentSelectedIndex2 ?? -1}
+        />,
+      ),
+    );
+    console.log(`选择科室：${String(picked)}`);
+    if (!(picked instanceof Department)) return;
+    provider.initDepartment = null;
+    provider.currentDepartmentSelectedIndex = picked.selectedIndex1;
+    provider.currentDepartmentSelectedIndex2 = picked.selectedIndex2;
+    provider.setDepartment(picked);
+    await provider.refresh();
+  };
+
+  const pickArea = async () => {
+    trackTap('qxmt-click-expert-consultation-area');
+    trackPageView('qxmt-page-expert-consultation-area');
+    const picked = await navigator.push(
+      SlideBottomRoute(
+        <AreaSelectPage
+          currentSelectedIndex={provider.currentSelectedIndex ?? 0}
+          currentSelectedIndex2={provider.currentSelectedIndex2 ?? -1}
+        />,
+      ),
+    );
+    console.log(`选择地区：${String(picked)}`);
+    if (!(picked instanceof Area)) return;
+    provider.currentSelectedIndex = picked.selectedIndex1;
+    provider.currentSelectedIndex2 = picked.selectedIndex2;
+    provider.setArea(picked);
+    await provider.refresh();
+  };
+
+  const tapFilter = () => {
+    trackTap('qxmt-click-expert-consultation-filter');
+    if (machine.toggle() === 'closed') provider.resetSelectedFilters();
+  };
+
+  const confirm = (filters: Filter[]) => {
+    machine.fold();
+    provider.setSelectedFilters(filters);
+    void provider.refresh();
+  };
+
+  let list: ReactNode;
+  if (provider.list.length === 0) {
+    list = (
+      <div
+        data-consult="search-empty"
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 80, color: '#999' }}
+      >
+        <img src={packageImage('images/search_empty_icon.png')} alt="" style={{ width: 160 }} />
+        <div style={{ whiteSpace: 'pre-line', textAlign: 'center', fontSize: 14, lineHeight: '22px', marginTop: 12 }}>
+          {'暂无搜索结果\n请尝试搜索其他医生'}
+        </div>
+      </div>
+    );
+  } else {
+    list = (
+      <WZRefresh
+        controller={provider.refreshController}
+        enablePullDown={false}
+        enablePullUp
+        onLoading={() => void provider.loadMore()}
+      >
+        {provider.list.map((doctor, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the rows in order
+          <Fragment key={index}>
+            {index > 0 ? divider : null}
+            <SearchDoctorItemWidget doctor={doctor} />
+          </Fragment>
+        ))}
+      </WZRefresh>
+    );
+  }
+
+  const transition = `${panelRunMs}ms ease`;
+  return (
+    <div data-consult="search-filter" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ height: 44, display: 'flex', alignItems: 'center', background: '#fff', flexShrink: 0 }}>
+        <BarPart
+          name="filter-department"
+          label={request?.department || '全部科室'}
+          onClick={() => void pickDepartment()}
+        />
+        {line}
+        <BarPart name="filter-area" label={request?.district || '全国'} onClick={() => void pickArea()} />
+        {line}
+        <BarPart
+          name="filter-conditions"
+          label="筛选"
+          color={applied ? filterHighlight : undefined}
+          onClick={tapFilter}
+        />
+      </div>
+      {divider}
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>{list}</div>
+        {machine.isPanelVisible ? (
+          <>
+            <div
+              data-consult="filter-mask"
+              style={{
+                position: 'absolute',
+                inset: 0,
+                background: 'rgba(0,0,0,0.5)',
+                opacity: machine.dropped ? 1 : 0,
+                transition: `opacity ${transition}`,
+              }}
+            />
+            <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: panelHeight, overflow: 'hidden' }}>
+              <div
+                data-consult="filter-panel"
+                style={{
+                  height: machine.dropped ? panelHeight : 0,
+                  overflow: 'hidden',
+                  transition: `height ${transition}`,
+                  background: '#fff',
+                }}
+              >
+                <AllFilter refresh={confirm} filterItems={provider.filters} panelHeight={panelHeight} isMultiSelect />
+              </div>
+            </div>
+          </>
+        ) : null}
+      </div>
+    </div>
+  );
+}
