@@ -8,3 +8,4 @@ export const WZPrescriptionOrderPage = lazy(() => import('../page/order/wz_presc
 export const WzDoctorDetailPage = lazy(() => import('../page/doctor/wz_doctor_detail_page'));
 export const DepartmentSelectPage = lazy(() => import('../page/search/department/department_select_page'));
 export const MainSearchPage = lazy(() => import('../page/search/main/main_search_page'));
+export const FindDoctorsByHospitalPage = lazy(() => import('../page/search/hospital/find_doctors_by_hospital_page'));

@@ -1,7 +1,7 @@
 import { WZRouter } from '@korvel/wzrouter';
 import type { Department } from '../../model/search_models';
-import { DepartmentSelectPage } from '../../route/consultation_pages';
-import { SlideRightRoute } from '../../route/transitions';
+import { DepartmentSelectPage, FindDoctorsByHospitalPage } from '../../route/consultation_pages';
+import { FadeRoute, SlideRightRoute } from '../../route/transitions';
 
 /**
  * The consultation search pages the home opens. Each answers whether it opened a page; a page not built yet
@@ -14,7 +14,8 @@ export const consultationSearchPages = {
   },
   /** `FindDoctorsByHospitalPage`, in a `FadeRoute`. */
   hospitalSearch(): boolean {
-    return false;
+    void WZRouter.navigator.push(FadeRoute(<FindDoctorsByHospitalPage />));
+    return true;
   },
   /** `DepartmentSelectPage` in jump mode: on the default page route, or sliding in from the right. */
   departmentPicker(slideIn = false): boolean {
