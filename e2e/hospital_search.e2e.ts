@@ -8,6 +8,12 @@ afterEach(async () => {
   session = null;
 });
 
+/** A screenshot once the page's slide has ended. */
+async function still(page: Page, name: string) {
+  await page.clock.runFor(400);
+  await shot(page, name);
+}
+
 const top = (page: Page) => page.locator('section.wz-nav-page').last();
 
 async function scrollListToEnd(page: Page) {
@@ -60,17 +66,17 @@ it("home → 专家问诊 → 按医院找医生 → type and area → a hospita
   await picker.locator('[data-consult="area-column2"]').getByText('广州市', { exact: true }).click();
   await expect.poll(() => areaTab.textContent()).toBe('广东省广州市');
   await expect.poll(() => rows.allTextContents()).toEqual(['广州市第一人民医院三甲']);
-  await shot(page, 'hospital-list-guangzhou');
+  await still(page, 'hospital-list-guangzhou');
 
   await rows.first().click();
   const detail = top(page);
   await detail.getByText('医院详情页', { exact: true }).waitFor();
   await detail.locator('[data-consult="department-column2"]').getByText('内分泌科').waitFor();
-  await shot(page, 'hospital-detail');
+  await still(page, 'hospital-detail');
   await detail.getByText('医院简介', { exact: true }).click();
   const desc = top(page);
   await desc.getByText('广州市属大型综合医院。').waitFor();
-  await shot(page, 'hospital-desc');
+  await still(page, 'hospital-desc');
   await desc.getByRole('button', { name: '关闭' }).click();
   await expect.poll(() => top(page).getByText('医院详情页', { exact: true }).count()).toBe(1);
 
@@ -78,7 +84,7 @@ it("home → 专家问诊 → 按医院找医生 → type and area → a hospita
   const doctors = top(page);
   await doctors.locator('[data-consult="hospital-doctors"]').waitFor();
   await expect.poll(() => doctors.locator('[data-consult="doctor-row"]').count()).toBe(2);
-  await shot(page, 'hospital-doctors');
+  await still(page, 'hospital-doctors');
   await doctors.locator('[data-consult="doctor-row"]').first().click();
   await top(page).getByText('立即问诊').waitFor();
   await page.goBack();
