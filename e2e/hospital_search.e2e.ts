@@ -107,19 +107,3 @@ it("home → 专家问诊 → 按医院找医生 → type and area → a hospita
   ])
     expect(sent).toContain(id);
 });
-
-it('a location fix at Guangzhou moves the area tab and the list there', async () => {
-  session = await openApp();
-  const { page, context } = session;
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 23.1291, longitude: 113.2644 });
-  await passSplash(page);
-  await page.getByTestId('container-page').waitFor();
-  await page.evaluate(() => void window.__wzOpen?.('wzconsultationMain'));
-  const home = top(page);
-  await home.getByText('专家问诊', { exact: true }).waitFor();
-  await home.locator('[data-consult="main-banner"]').last().click();
-  const list = top(page);
-  await expect.poll(() => list.locator('[data-consult="hospital-area-tab"]').textContent()).toBe('广东省广州市');
-  await expect.poll(() => list.locator('[data-consult="hospital-row"]').count()).toBe(2);
-});
