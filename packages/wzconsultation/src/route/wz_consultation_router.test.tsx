@@ -6,8 +6,9 @@ import { setPlatformForTesting, WZGlobal } from '@korvel/wzprovider';
 import { WZRouter } from '@korvel/wzrouter';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Department } from '../model/search_models';
 import { LocationUtils } from '../utils/location_utils';
-import { WZPrescriptionOrderPage, WzDoctorDetailPage } from './consultation_pages';
+import { SearchDepartmentDoctorsPage, WZPrescriptionOrderPage, WzDoctorDetailPage } from './consultation_pages';
 import { FadeRoute, SlideBottomRoute, SlideRightRoute } from './transitions';
 import { WZConsultationRouter } from './wz_consultation_router';
 
@@ -38,20 +39,30 @@ describe('WZConsultationRouter', () => {
       WZPrescriptionOrderPage,
       { strPrescriptionOffer: '{"consultId":5,"x":"a&b"}' },
     ],
+    [
+      `wzDepartmentDoctors?id=101&name=${encodeURIComponent('内分泌科')}&level=2`,
+      SearchDepartmentDoctorsPage,
+      { department: Department.of(101, '内分泌科', 2) },
+    ],
+    ['wzDepartmentDoctors?id=-1&level=1', SearchDepartmentDoctorsPage, { department: Department.of(-1, null, 1) }],
   ])('%s builds its page', async (route, page, props) => {
     void WZRouter.push(route);
     expect(topPage()?.type).toBe(page);
     expect(topPage()?.props).toEqual(props);
   });
 
-  it.each(['doctorDetail', 'doctorDetail?doctorId=', 'doctorDetail?doctorId=12a', 'doctorDetail?doctorId=1.5'])(
-    '%s opens nothing and prints the route',
-    async (route) => {
-      expect(await WZRouter.push(route)).toBeUndefined();
-      expect(navigator.top).toBeNull();
-      expect(console.log).toHaveBeenCalledWith(expect.stringContaining(route));
-    },
-  );
+  it.each([
+    'doctorDetail',
+    'doctorDetail?doctorId=',
+    'doctorDetail?doctorId=12a',
+    'doctorDetail?doctorId=1.5',
+    'wzDepartmentDoctors?name=x&level=2',
+    'wzDepartmentDoctors?id=101&level=two',
+  ])('%s opens nothing and prints the route', async (route) => {
+    expect(await WZRouter.push(route)).toBeUndefined();
+    expect(navigator.top).toBeNull();
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining(route));
+  });
 });
 
 describe('transitions', () => {

@@ -2,11 +2,13 @@ import { firstParam, type RouteParams } from '@korvel/qxrouter';
 import { WZUserProvider } from '@korvel/wzaccount';
 import { WZRouter } from '@korvel/wzrouter';
 import { createElement } from 'react';
+import { Department } from '../model/search_models';
 import { SearchHistoryStore } from '../provider/search_history_store';
 import { type LocationApiKeys, LocationUtils } from '../utils/location_utils';
 import {
   MainSearchPage,
   MyFollowDoctorsPage,
+  SearchDepartmentDoctorsPage,
   VipDoctorsPage,
   WZPrescriptionOrderPage,
   WzDoctorDetailPage,
@@ -53,5 +55,17 @@ export const WZConsultationRouter = {
     );
     WZRouter.register('wzMainSearch', () => createElement(MainSearchPage));
     WZRouter.register('wzMyFollowDoctors', () => createElement(MyFollowDoctorsPage));
+    WZRouter.register(
+      'wzDepartmentDoctors',
+      (params) =>
+        createElement(SearchDepartmentDoctorsPage, {
+          department: Department.of(
+            integerParam(params, 'id'),
+            firstParam(params, 'name') ?? null,
+            integerParam(params, 'level'),
+          ),
+        }),
+      { canOpen: hasIntegers('id', 'level') },
+    );
   },
 };

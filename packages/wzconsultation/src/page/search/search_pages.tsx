@@ -1,6 +1,11 @@
 import { WZRouter } from '@korvel/wzrouter';
 import type { Department } from '../../model/search_models';
-import { DepartmentSelectPage, FindDoctorsByHospitalPage } from '../../route/consultation_pages';
+import {
+  DepartmentSelectPage,
+  FindDoctorsByHospitalPage,
+  SearchDepartmentDoctorsPage,
+  SearchDoctorHistoryPage,
+} from '../../route/consultation_pages';
 import { FadeRoute, SlideRightRoute } from '../../route/transitions';
 
 /**
@@ -9,8 +14,9 @@ import { FadeRoute, SlideRightRoute } from '../../route/transitions';
  */
 export const consultationSearchPages = {
   /** `SearchDoctorHistoryPage` with its hint, in a `FadeRoute`. */
-  doctorSearch(_hint: string): boolean {
-    return false;
+  doctorSearch(hint: string): boolean {
+    void WZRouter.navigator.push(FadeRoute(<SearchDoctorHistoryPage hint={hint} />));
+    return true;
   },
   /** `FindDoctorsByHospitalPage`, in a `FadeRoute`. */
   hospitalSearch(): boolean {
@@ -24,7 +30,8 @@ export const consultationSearchPages = {
     return true;
   },
   /** `SearchDepartmentDoctorsPage` of one department, on the default page route. */
-  departmentDoctors(_department: Department): boolean {
-    return false;
+  departmentDoctors(department: Department): boolean {
+    void WZRouter.navigator.push({ build: () => <SearchDepartmentDoctorsPage department={department} /> });
+    return true;
   },
 };

@@ -11,6 +11,8 @@ export interface SearchDoctorHistoryItemWidgetProps {
   onMoreHistory: () => void;
   onDeleteHistory: () => void;
   onHistoryTap: (word: string) => void;
+  /** False: chip taps send no tap event. */
+  chipEvents?: boolean;
 }
 
 const margin = { left: 10, top: 1, right: 10, bottom: 1 };
@@ -23,6 +25,7 @@ export function SearchDoctorHistoryItemWidget({
   onMoreHistory,
   onDeleteHistory,
   onHistoryTap,
+  chipEvents = true,
 }: SearchDoctorHistoryItemWidgetProps) {
   if (!historyList || historyList.length === 0) return null;
   const chips = historyList.map((history, i) => (
@@ -31,7 +34,7 @@ export function SearchDoctorHistoryItemWidget({
       type="button"
       data-consult="history-chip"
       onClick={() => {
-        trackTap(`qxmt-click-search-history(${i + 1})`);
+        if (chipEvents) trackTap(`qxmt-click-search-history(${i + 1})`);
         onHistoryTap(history.name);
       }}
       style={{
