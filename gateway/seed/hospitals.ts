@@ -103,11 +103,17 @@ export const hospitalDepartments = [
 const surnames = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙'];
 const given = ['建华', '丽', '伟', '敏', '静', '强', '磊', '洋', '艳', '军', '杰', '娟'];
 
-/** The doctors of one hospital department: 23 in the first hospital's endocrinology, two elsewhere. */
+const secondLevel = hospitalDepartments.flatMap((first) => first.children.map((child) => child.value));
+
+/**
+ * The doctors of one hospital department: 23 in the first hospital's endocrinology, two elsewhere. Ids are
+ * unique over all hospitals and departments: hospital, department's place, then the doctor's place.
+ */
 export function hospitalDoctors(hospital: HospitalSeed, departmentId: number, label: string) {
   const count = hospital.id === 4501 && departmentId === 1011 ? 23 : 2;
+  const place = secondLevel.indexOf(departmentId);
   return Array.from({ length: count }, (_, i) => ({
-    doctorId: hospital.id * 1000 + departmentId * 10 + i,
+    doctorId: hospital.id * 1000 + place * 100 + i,
     avatar: '/static/im/doctor_13811.png',
     name: `${surnames[i % surnames.length]}${given[(i * 5 + departmentId) % given.length]}`,
     jobTitle: i % 3 === 0 ? '主任医师' : '主治医师',

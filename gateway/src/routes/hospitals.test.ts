@@ -52,6 +52,17 @@ describe('hospitals', () => {
   });
 
   it.each([
+    [4501, 1011],
+    [4541, 1021],
+  ])('a doctor of hospital %i, department %i, has a detail', async (hospitalId, departmentId) => {
+    const [doctor] = (
+      await get('/api/search/1.0/hospital_doctor_search', { hospitalId, departmentId, departmentType: 2 })
+    ).json().result.data;
+    const detail = (await get('/api/doctor/1.0/doctor_detail', { doctorId: doctor.doctorId })).json();
+    expect(detail).toMatchObject({ ok: true, result: { doctorId: doctor.doctorId, name: doctor.name } });
+  });
+
+  it.each([
     ['an unknown type', { hospitalType: 9 }],
     ['a region type 0', { regionType: 0 }],
   ])('refuses %s', async (_name, query) => {

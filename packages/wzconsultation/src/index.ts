@@ -36,6 +36,16 @@ export {
 } from './page/search/frame/pb_search_delegate';
 export { cutToCharacters, SearchPage } from './page/search/frame/search_page';
 export { showPBSearch } from './page/search/frame/show_pb_search';
+export { FindDoctorsByHospitalPage } from './page/search/hospital/find_doctors_by_hospital_page';
+export { HospitalDescPage } from './page/search/hospital/hospital_desc_page';
+export {
+  DepartmentListItemSkeleton,
+  DepartmentListWidget,
+  HospitalDetailPage,
+} from './page/search/hospital/hospital_detail_page';
+export { HospitalItemWidget, HospitalListItemSkeleton } from './page/search/hospital/hospital_item_widget';
+export { SearchHospitalDoctorsPage } from './page/search/hospital/search_hospital_doctors_page';
+export { areaTabLabel, SearchHospitalFilterWidget } from './page/search/hospital/search_hospital_filter_widget';
 export { consultationSearchPages } from './page/search/search_pages';
 export { DoctorListItemSkeleton } from './page/search/widgets/doctor_list_item_skeleton';
 export { SearchDoctorHistoryItemWidget } from './page/search/widgets/search_doctor_history_item_widget';
@@ -44,6 +54,7 @@ export { SearchHistoryFlow } from './page/search/widgets/search_history_flow';
 export { type FlowMargin, placeHistoryFlow } from './page/search/widgets/search_history_flow_delegate';
 export { DepartmentProvider } from './provider/department_provider';
 export { SearchDoctorByHospitalProvider } from './provider/hospital/search_doctor_by_hospital_provider';
+export { SearchHospitalDoctorsProvider } from './provider/hospital/search_hospital_doctors_provider';
 export { MainSearchProvider } from './provider/main_search_provider';
 export { SearchAreaPaths, SearchAreaProvider } from './provider/search_area_provider';
 export { SearchDoctorPaths, SearchDoctorProvider } from './provider/search_doctor_provider';

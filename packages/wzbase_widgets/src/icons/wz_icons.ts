@@ -156,6 +156,8 @@ const glyphs: Record<number, string> = {
   58883: appsOutline,
   // 0xE63C: a filter bar's down arrow
   58940: caretDown,
+  // 0xE673: the hospital filter tabs' arrow
+  58995: caretDown,
   // 0xE66C: delete
   58988: WZIcons.trash,
 };

@@ -8,5 +8,6 @@ export const WZPrescriptionOrderPage = lazy(() => import('../page/order/wz_presc
 export const WzDoctorDetailPage = lazy(() => import('../page/doctor/wz_doctor_detail_page'));
 export const DepartmentSelectPage = lazy(() => import('../page/search/department/department_select_page'));
 export const MainSearchPage = lazy(() => import('../page/search/main/main_search_page'));
+export const FindDoctorsByHospitalPage = lazy(() => import('../page/search/hospital/find_doctors_by_hospital_page'));
 export const SearchDoctorHistoryPage = lazy(() => import('../page/search/doctor/search_doctor_pages'));
 export const SearchDepartmentDoctorsPage = lazy(() => import('../page/search/doctor/search_department_doctors_page'));

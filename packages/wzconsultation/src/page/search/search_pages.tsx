@@ -2,6 +2,7 @@ import { WZRouter } from '@korvel/wzrouter';
 import type { Department } from '../../model/search_models';
 import {
   DepartmentSelectPage,
+  FindDoctorsByHospitalPage,
   SearchDepartmentDoctorsPage,
   SearchDoctorHistoryPage,
 } from '../../route/consultation_pages';
@@ -19,7 +20,8 @@ export const consultationSearchPages = {
   },
   /** `FindDoctorsByHospitalPage`, in a `FadeRoute`. */
   hospitalSearch(): boolean {
-    return false;
+    void WZRouter.navigator.push(FadeRoute(<FindDoctorsByHospitalPage />));
+    return true;
   },
   /** `DepartmentSelectPage` in jump mode: on the default page route, or sliding in from the right. */
   departmentPicker(slideIn = false): boolean {

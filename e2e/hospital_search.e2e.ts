@@ -1,0 +1,109 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { type AppSession, openApp, passSplash, shot, storeLogin } from './browser';
+
+let session: AppSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+/** A screenshot once the page's slide has ended. */
+async function still(page: Page, name: string) {
+  await page.clock.runFor(400);
+  await shot(page, name);
+}
+
+const top = (page: Page) => page.locator('section.wz-nav-page').last();
+
+async function scrollListToEnd(page: Page) {
+  await top(page)
+    .locator('[data-consult="hospital-list"] ion-content')
+    .evaluate(async (content) => (content as HTMLIonContentElement).scrollToBottom(0));
+}
+
+it("home → 专家问诊 → 按医院找医生 → type and area → a hospital → its detail → a department's doctors", async () => {
+  session = await openApp();
+  const { page, gateway } = session;
+  await page.clock.install();
+  await passSplash(page);
+  await page.getByTestId('container-page').waitFor();
+  await storeLogin(session, '13800000001');
+  await page.reload();
+  await passSplash(page);
+
+  await page.getByText('找医生', { exact: true }).first().click();
+  const home = top(page);
+  await home.getByText('专家问诊', { exact: true }).waitFor();
+  await home.locator('[data-consult="main-banner"]').last().click();
+
+  const list = top(page);
+  await list.getByText('按医院找医生', { exact: true }).waitFor();
+  const areaTab = list.locator('[data-consult="hospital-area-tab"]');
+  const typeTab = list.locator('[data-consult="hospital-type-tab"]');
+  const rows = list.locator('[data-consult="hospital-row"]');
+  await expect.poll(() => rows.count()).toBe(20);
+  expect(await areaTab.textContent()).toBe('北京');
+  await shot(page, 'hospital-list');
+  await scrollListToEnd(page);
+  await expect.poll(() => rows.count()).toBe(21);
+
+  // the bar's first fold, then the drop: 100 ms and a 300 ms run
+  await page.clock.runFor(1000);
+  await typeTab.click();
+  await page.clock.runFor(500);
+  const panel = list.locator('[data-consult="hospital-type-panel"]');
+  await panel.getByText('综合医院', { exact: true }).click();
+  await shot(page, 'hospital-type-panel');
+  await panel.getByText('确定', { exact: true }).click();
+  await page.clock.runFor(1000);
+  await expect.poll(() => typeTab.textContent()).toBe('综合医院');
+  await expect.poll(() => rows.count()).toBeLessThan(20);
+
+  await areaTab.click();
+  const picker = top(page);
+  await picker.locator('[data-consult="area-column1"]').getByText('广东省', { exact: true }).click();
+  await picker.locator('[data-consult="area-column2"]').getByText('广州市', { exact: true }).click();
+  await expect.poll(() => areaTab.textContent()).toBe('广东省广州市');
+  await expect.poll(() => rows.allTextContents()).toEqual(['广州市第一人民医院三甲']);
+  await still(page, 'hospital-list-guangzhou');
+
+  await rows.first().click();
+  const detail = top(page);
+  await detail.getByText('医院详情页', { exact: true }).waitFor();
+  await detail.locator('[data-consult="department-column2"]').getByText('内分泌科').waitFor();
+  await still(page, 'hospital-detail');
+  await detail.getByText('医院简介', { exact: true }).click();
+  const desc = top(page);
+  await desc.getByText('广州市属大型综合医院。').waitFor();
+  await still(page, 'hospital-desc');
+  await desc.getByRole('button', { name: '关闭' }).click();
+  await expect.poll(() => top(page).getByText('医院详情页', { exact: true }).count()).toBe(1);
+
+  await detail.locator('[data-consult="department-column2"]').getByText('内分泌科').click();
+  const doctors = top(page);
+  await doctors.locator('[data-consult="hospital-doctors"]').waitFor();
+  await expect.poll(() => doctors.locator('[data-consult="doctor-row"]').count()).toBe(2);
+  await still(page, 'hospital-doctors');
+  await doctors.locator('[data-consult="doctor-row"]').first().click();
+  await top(page).getByText('立即问诊').waitFor();
+  await page.goBack();
+  await top(page).locator('[data-consult="hospital-doctors"]').waitFor();
+  await page.goBack();
+  await expect.poll(() => top(page).locator('[data-consult="hospital-filter"]').count()).toBe(1);
+
+  await page.clock.fastForward(31_000);
+  const events = async () => (await fetch(`${gateway.url}/__test/analytics`)).text();
+  await expect.poll(events, { timeout: 10_000 }).toContain('qxmt-page-expert-consultation-hospital-doctor-results');
+  const sent = await events();
+  const select = sent.indexOf('qxmt-click-expert-consultation-hospital-doctor-select');
+  expect(select).toBeGreaterThan(-1);
+  expect(sent.indexOf('qxmt-click-expert-consultation-hospital-home')).toBeGreaterThan(select);
+  for (const id of [
+    'qxmt-page-expert-consultation-hospital-details',
+    'qxmt-page-expert-consultation-hospital-Introduction',
+    'qxmt-click-expert-consultation-hospital-doctor-area-select',
+    'qxmt-click-expert-consultation-hospital-doctor-type-select',
+  ])
+    expect(sent).toContain(id);
+});

@@ -1,0 +1,174 @@
+import { useNavigator } from '@korvel/qxrouter';
+import { du as u } from '@korvel/screen_adapter';
+import { IonIcon, iconFontGlyph, SkeletonList, WZRefresh } from '@korvel/wzbase_widgets';
+import { useNotifier, usePresenter } from '@korvel/wzprovider';
+import { Fragment, type ReactNode, useEffect } from 'react';
+import { Area, type Filter } from '../../../model/search_models';
+import type { SearchDoctorByHospitalProvider } from '../../../provider/hospital/search_doctor_by_hospital_provider';
+import { SlideBottomRoute } from '../../../route/transitions';
+import { trackTap } from '../../../utils/track';
+import { SearchEmptyView } from '../../doctor/my_follow_doctors_page';
+import { AreaSelectPage } from '../area/area_select_page';
+import { AllFilter, filterHighlight } from '../filter/all_filter';
+import { FilterPanelMachine, type PanelClock, panelRunMs } from '../filter/filter_panel_machine';
+import { HospitalItemWidget, HospitalListItemSkeleton } from './hospital_item_widget';
+
+export interface SearchHospitalFilterWidgetProps {
+  provider: SearchDoctorByHospitalProvider;
+  /** The panel's delayed steps; the browser's timers by default. */
+  clock?: PanelClock;
+}
+
+const panelHeight = 300;
+const divider = <div style={{ height: 1, background: '#F0F0F0', flex: 'none' }} />;
+
+/** The area's province and name; the province only when it is not the name itself ("北京市北京市"). */
+export function areaTabLabel(area: Area): string {
+  const name = area.districtName ?? '';
+  const province = area.province ?? '';
+  return province === name ? name : `${province}${name}`;
+}
+
+function Tab({ name, label, color, onClick }: { name: string; label: string; color?: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      data-consult={name}
+      onClick={onClick}
+      style={{
+        all: 'unset',
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: u(4),
+        padding: `0 ${u(8)}`,
+        fontSize: u(14),
+        color: color ?? '#333',
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>
+      <IonIcon icon={iconFontGlyph(0xe673)} style={{ fontSize: u(10), flexShrink: 0, color: color ?? '#999' }} />
+    </button>
+  );
+}
+
+/** The hospital list under its area and type tabs, with the drop-down type panel. */
+export function SearchHospitalFilterWidget({ provider, clock }: SearchHospitalFilterWidgetProps) {
+  useNotifier(provider);
+  const navigator = useNavigator();
+  const machine = usePresenter(() => new FilterPanelMachine(clock));
+  useEffect(() => machine.start(), [machine]);
+
+  const pickArea = async () => {
+    trackTap('qxmt-click-expert-consultation-hospital-doctor-area-select');
+    const picked = await navigator.push(
+      SlideBottomRoute(
+        <AreaSelectPage
+          currentSelectedIndex={provider.currentSelectedIndex ?? 0}
+          currentSelectedIndex2={provider.currentSelectedIndex2 ?? -1}
+        />,
+      ),
+    );
+    if (!(picked instanceof Area) || provider.disposed) return;
+    provider.currentSelectedIndex = picked.selectedIndex1;
+    provider.currentSelectedIndex2 = picked.selectedIndex2;
+    provider.setArea(picked);
+    await provider.refresh();
+  };
+
+  const tapType = () => {
+    trackTap('qxmt-click-expert-consultation-hospital-doctor-type-select');
+    machine.toggle();
+  };
+
+  const confirm = (filters: Filter[]) => {
+    machine.fold();
+    provider.setSelectFilterItems(filters);
+    void provider.refresh();
+  };
+
+  let list: ReactNode;
+  if (provider.isBusy) {
+    list = <SkeletonList builder={() => <HospitalListItemSkeleton />} />;
+  } else if (provider.list.length === 0) {
+    list = <SearchEmptyView />;
+  } else {
+    list = (
+      <WZRefresh
+        controller={provider.refreshController}
+        enablePullDown={false}
+        enablePullUp
+        onLoading={() => void provider.loadMore()}
+      >
+        {provider.list.map((hospital, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the rows in order
+          <Fragment key={i}>
+            {i > 0 ? divider : null}
+            <HospitalItemWidget hospital={hospital} provider={provider} />
+          </Fragment>
+        ))}
+      </WZRefresh>
+    );
+  }
+
+  const transition = `${panelRunMs}ms ease`;
+  return (
+    <div data-consult="hospital-filter" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ background: '#fff', flex: 'none' }}>
+        <div style={{ height: u(44), display: 'flex', alignItems: 'center' }}>
+          <Tab name="hospital-area-tab" label={areaTabLabel(provider.currentArea)} onClick={() => void pickArea()} />
+          <div style={{ width: 0.5, height: 20, background: '#E5E5E5', flex: 'none' }} />
+          <Tab
+            name="hospital-type-tab"
+            label={provider.selectFilter[0].label ?? ''}
+            color={filterHighlight}
+            onClick={tapType}
+          />
+        </div>
+        <div style={{ height: 10 }} />
+        {divider}
+      </div>
+      <div style={{ height: 10, background: '#F5F6F8', flex: 'none' }} />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', background: '#fff' }}>
+        <div data-consult="hospital-list" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+          {list}
+        </div>
+        {machine.isPanelVisible ? (
+          <>
+            <div
+              data-consult="hospital-filter-mask"
+              style={{
+                position: 'absolute',
+                inset: 0,
+                background: 'rgba(51,51,51,0.6)',
+                opacity: machine.dropped ? 1 : 0,
+                transition: `opacity ${transition}`,
+              }}
+            />
+            <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: panelHeight, overflow: 'hidden' }}>
+              <div
+                data-consult="hospital-type-panel"
+                style={{
+                  height: machine.dropped ? panelHeight : 0,
+                  overflow: 'hidden',
+                  transition: `height ${transition}`,
+                  background: '#fff',
+                }}
+              >
+                <AllFilter
+                  refresh={confirm}
+                  filterItems={provider.hospitalTypes}
+                  panelHeight={panelHeight}
+                  isMultiSelect={false}
+                />
+              </div>
+            </div>
+          </>
+        ) : null}
+      </div>
+    </div>
+  );
+}
