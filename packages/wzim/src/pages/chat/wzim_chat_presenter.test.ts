@@ -274,6 +274,15 @@ describe('the adviser session', () => {
     }
   });
 
+  it('checks the adviser rights when the adviser chat is tapped before its entrance check answered', async () => {
+    http.on('GET', chatPaths.adviserRights, okReply({ hasRights: false }));
+    const { presenter: made } = presenter();
+    Object.assign(made.contextModel, { fixType: WZIMChatFixType.adviser, type: undefined, to: ADVISER.uid });
+    made.consult();
+    await flush();
+    expect(http.requestsTo(chatPaths.adviserRights)).toHaveLength(1);
+  });
+
   it('other kinds open the doctor page; "Finish" of the open conversation ends the adviser session', () => {
     const { presenter: made, events } = presenter();
     Object.assign(made.contextModel, { type: 1, to: 501 });

@@ -267,7 +267,8 @@ export class WZIMChatPresenter {
   /** "发起咨询": the adviser's rights check, else the doctor's page. */
   consult(): void {
     void TrackerController.pushEvent('', 'qxmt-click-expert-consultation-chat-advisory');
-    if (this.contextModel.type === 4) {
+    // the adviser chat is known from its route before the entrance check has answered
+    if (this.contextModel.type === 4 || this.contextModel.fixType === WZIMChatFixType.adviser) {
       void this.#checkAdviserRights();
       return;
     }
