@@ -1,0 +1,84 @@
+import type { Locator } from 'playwright-core';
+import { expect } from 'vitest';
+
+export interface OnScreenOptions {
+  /** The text is meant to show whole: a cut with an ellipsis fails. */
+  whole?: boolean;
+}
+
+/**
+ * Why an element is not on screen as a user sees it, or null when it is: its box is not empty, lies inside the
+ * viewport and every clipping ancestor, its centre point hits it (or a descendant), and, when asked, its text is
+ * not cut (the text's width measured with a Range, which keeps the fractions `scrollWidth` rounds away).
+ */
+export function notOnScreenReason(el: Element, whole: boolean): string | null {
+  const box = el.getBoundingClientRect();
+  if (box.width < 1 || box.height < 1) return `empty box ${box.width}x${box.height}`;
+  const slack = 0.5;
+  let visible = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    const style = getComputedStyle(node);
+    const clipsX = style.overflowX !== 'visible';
+    const clipsY = style.overflowY !== 'visible';
+    if (!clipsX && !clipsY) continue;
+    const clip = node.getBoundingClientRect();
+    visible = {
+      left: clipsX ? Math.max(visible.left, clip.left) : visible.left,
+      top: clipsY ? Math.max(visible.top, clip.top) : visible.top,
+      right: clipsX ? Math.min(visible.right, clip.right) : visible.right,
+      bottom: clipsY ? Math.min(visible.bottom, clip.bottom) : visible.bottom,
+    };
+  }
+  if (
+    box.left < visible.left - slack ||
+    box.top < visible.top - slack ||
+    box.right > visible.right + slack ||
+    box.bottom > visible.bottom + slack
+  ) {
+    const r = (n: number) => Math.round(n * 10) / 10;
+    return `box ${r(box.left)},${r(box.top)}–${r(box.right)},${r(box.bottom)} outside the visible ${r(visible.left)},${r(visible.top)}–${r(visible.right)},${r(visible.bottom)}`;
+  }
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height / 2;
+  const hit = document.elementFromPoint(x, y);
+  if (!hit || !(hit === el || el.contains(hit))) {
+    const what = hit ? `${hit.tagName.toLowerCase()}${hit.id ? `#${hit.id}` : ''}.${hit.className}` : 'nothing';
+    return `centre ${Math.round(x)},${Math.round(y)} hits ${what.slice(0, 120)}`;
+  }
+  if (whole) {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const textWidth = range.getBoundingClientRect().width;
+    const style = getComputedStyle(el);
+    const inner = box.width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    if (textWidth > inner + 0.01) return `text cut: ${textWidth} wide in a ${inner} box`;
+    if (el instanceof HTMLElement && el.scrollWidth > el.clientWidth + 1) return 'text overflows its box';
+  }
+  return null;
+}
+
+/** Waits until the element is on screen as a user sees it (see `notOnScreenReason`). */
+export async function expectOnScreen(locator: Locator, options: OnScreenOptions = {}): Promise<void> {
+  const whole = options.whole ?? false;
+  let last = 'not found';
+  try {
+    await expect
+      .poll(async () => {
+        try {
+          const handle = await locator.elementHandle({ timeout: 1_000 });
+          last = handle ? ((await handle.evaluate(notOnScreenReason, whole)) ?? 'on screen') : 'not found';
+        } catch (error) {
+          last = error instanceof Error ? error.message.split('\n')[0] : String(error);
+        }
+        return last;
+      })
+      .toBe('on screen');
+  } catch {
+    throw new Error(`${locator} is not on screen: ${last}`);
+  }
+}
+
+/** Waits until the text shows whole on screen: on screen and not cut with an ellipsis. */
+export async function expectTextOnScreen(locator: Locator): Promise<void> {
+  await expectOnScreen(locator, { whole: true });
+}
