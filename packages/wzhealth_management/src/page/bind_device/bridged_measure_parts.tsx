@@ -5,14 +5,9 @@ import { useNotifier } from '@korvel/wzprovider';
 import type { ReactNode } from 'react';
 import { _showUnbindDialog } from './bind_device_data_sync_page';
 import type { BridgedMeasureVisit } from './bridged_measure_visit';
+import type { BridgedPageProps } from './device_page_props';
 import { UnbindAction } from './maibobo_blood_pressure/pressure_views';
 import { MeasureImage, Spinning } from './measure_images';
-
-export interface BridgedPageProps {
-  title: string;
-  deviceId: number;
-  bound: boolean;
-}
 
 const grey = '#C8CBD0';
 
@@ -188,3 +183,5 @@ export function PillButton({
 export function showsButtons(provider: { finish: boolean; isConnected: boolean; disconnected: boolean }): boolean {
   return provider.finish || provider.isConnected || provider.disconnected;
 }
+
+export type { BridgedPageProps };
