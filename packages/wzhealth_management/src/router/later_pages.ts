@@ -1,5 +1,5 @@
-import { UnknownPage } from '@korvel/qxrouter';
-import { lazy, type ReactNode } from 'react';
+import { LaterPageTable as PageTable } from '@korvel/qxrouter';
+import type { ReactNode } from 'react';
 
 /** A page the navigator builds with its props (a function or a lazy component). */
 export type Page<P = object> = (props: P) => ReactNode;
@@ -27,18 +27,15 @@ interface LaterPageTable {
 
 export type LaterPageLoaders = { [K in keyof LaterPageTable]: () => Promise<{ default: LaterPageTable[K] }> };
 
-let loaders: Partial<LaterPageLoaders> = {};
+const table = new PageTable();
 
 /** The router hands in where the pages live; pages and models only name them here, so nothing imports back. */
-export function provideLaterPages(table: LaterPageLoaders): void {
-  loaders = table;
+export function provideLaterPages(loaders: LaterPageLoaders): void {
+  table.provide(loaders);
 }
 
 function later<K extends keyof LaterPageTable>(name: K): LaterPageTable[K] {
-  return lazy(async () => {
-    const load = loaders[name];
-    return load ? ((await load()) as { default: LaterPageTable[K] }) : { default: UnknownPage };
-  }) as unknown as LaterPageTable[K];
+  return table.page<Parameters<LaterPageTable[K]>[0]>(name) as unknown as LaterPageTable[K];
 }
 
 /** Pages that other parts of the package bring, each a lazy import, so the router loads none of them up front. */

@@ -2,12 +2,12 @@ import { firstParam, type RouteParams } from '@korvel/qxrouter';
 import { WZRouter } from '@korvel/wzrouter';
 import { type ComponentType, createElement, lazy } from 'react';
 import { bindDevicePageLoaders } from '../page/bind_device/bind_device_page_loaders';
-import { provideLaterPageLoaders } from './later_page';
+import { devicePages } from '../page/bind_device/device_page_table';
 import { laterPageLoaders } from './later_page_loaders';
 import { laterPages as later, type Page, provideLaterPages } from './later_pages';
 
 provideLaterPages(laterPageLoaders);
-provideLaterPageLoaders(bindDevicePageLoaders);
+devicePages.provide(bindDevicePageLoaders);
 
 const HomeHealthRecord = lazy(() => import('../page/home_health_record/home_health_record'));
 const PatientManagementPage = lazy(() => import('../page/patient_management/patient_management_page'));

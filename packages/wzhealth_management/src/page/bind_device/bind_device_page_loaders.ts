@@ -1,4 +1,4 @@
-import type { PageLoader } from '../../router/later_page';
+import type { PageLoader } from '@korvel/qxrouter';
 
 /** Where the device pages live: the one module that imports them, lazily. */
 export const bindDevicePageLoaders = {

@@ -1,10 +1,10 @@
-import { laterPage } from '../../router/later_page';
 import type { BindDeviceDataSyncPageProps, BridgedPageProps, PressurePageProps } from './device_page_props';
+import { devicePages } from './device_page_table';
 
 /** The meter sync page and the sync log, loaded on first use. */
-export const LazyBindDeviceDataSyncPage = laterPage<BindDeviceDataSyncPageProps>('BindDeviceDataSyncPage');
-export const LazyBindDeviceRecordsListPage = laterPage<{ deviceId: number }>('BindDeviceRecordsListPage');
-export const LazyMaiboboPrestartPgae = laterPage<PressurePageProps>('MaiboboPrestartPgae');
-export const LazySinoheartPrestartPgae = laterPage<PressurePageProps>('SinoheartPrestartPgae');
-export const LazyBlscalesDataSyncPage1 = laterPage<BridgedPageProps>('BlscalesDataSyncPage1');
-export const LazyStarmaxDataSyncPage = laterPage<BridgedPageProps>('StarmaxDataSyncPage');
+export const LazyBindDeviceDataSyncPage = devicePages.page<BindDeviceDataSyncPageProps>('BindDeviceDataSyncPage');
+export const LazyBindDeviceRecordsListPage = devicePages.page<{ deviceId: number }>('BindDeviceRecordsListPage');
+export const LazyMaiboboPrestartPgae = devicePages.page<PressurePageProps>('MaiboboPrestartPgae');
+export const LazySinoheartPrestartPgae = devicePages.page<PressurePageProps>('SinoheartPrestartPgae');
+export const LazyBlscalesDataSyncPage1 = devicePages.page<BridgedPageProps>('BlscalesDataSyncPage1');
+export const LazyStarmaxDataSyncPage = devicePages.page<BridgedPageProps>('StarmaxDataSyncPage');
