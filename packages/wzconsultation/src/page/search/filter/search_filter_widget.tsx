@@ -1,7 +1,7 @@
 import { useNavigator } from '@korvel/qxrouter';
-import { IonIcon, iconFontGlyph, SkeletonList, ViewState, WZRefresh } from '@korvel/wzbase_widgets';
+import { IonIcon, iconFontGlyph, SkeletonList, ViewState } from '@korvel/wzbase_widgets';
 import { useNotifier, usePresenter } from '@korvel/wzprovider';
-import { Fragment, type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import type { Filter } from '../../../model/search_models';
 import { Area, Department } from '../../../model/search_models';
 import type { SearchDoctorProvider } from '../../../provider/search_doctor_provider';
@@ -13,7 +13,8 @@ import { DepartmentSelectPage } from '../department/department_select_page';
 import { DoctorListItemSkeleton } from '../widgets/doctor_list_item_skeleton';
 import { SearchDoctorItemWidget } from '../widgets/search_doctor_item_widget';
 import { AllFilter, filterHighlight } from './all_filter';
-import { FilterPanelMachine, type PanelClock, panelRunMs } from './filter_panel_machine';
+import { FilterBarRows, FilterPanelLayer } from './filter_panel_layer';
+import { FilterPanelMachine, type PanelClock } from './filter_panel_machine';
 
 export interface SearchFilterWidgetProps {
   provider: SearchDoctorProvider;
@@ -143,24 +144,16 @@ export function SearchFilterWidget({ provider, clock }: SearchFilterWidgetProps)
     );
   } else {
     list = (
-      <WZRefresh
+      <FilterBarRows
         controller={provider.refreshController}
-        enablePullDown={false}
-        enablePullUp
+        items={provider.list}
+        divider={divider}
         onLoading={() => void provider.loadMore()}
-      >
-        {provider.list.map((doctor, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the rows in order
-          <Fragment key={index}>
-            {index > 0 ? divider : null}
-            <SearchDoctorItemWidget doctor={doctor} />
-          </Fragment>
-        ))}
-      </WZRefresh>
+        row={(doctor) => <SearchDoctorItemWidget doctor={doctor} />}
+      />
     );
   }
 
-  const transition = `${panelRunMs}ms ease`;
   return (
     <div data-consult="search-filter" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div style={{ height: 44, display: 'flex', alignItems: 'center', background: '#fff', flexShrink: 0 }}>
@@ -180,36 +173,14 @@ export function SearchFilterWidget({ provider, clock }: SearchFilterWidgetProps)
         />
       </div>
       {divider}
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>{list}</div>
-        {machine.isPanelVisible ? (
-          <>
-            <div
-              data-consult="filter-mask"
-              style={{
-                position: 'absolute',
-                inset: 0,
-                background: 'rgba(0,0,0,0.5)',
-                opacity: machine.dropped ? 1 : 0,
-                transition: `opacity ${transition}`,
-              }}
-            />
-            <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: panelHeight, overflow: 'hidden' }}>
-              <div
-                data-consult="filter-panel"
-                style={{
-                  height: machine.dropped ? panelHeight : 0,
-                  overflow: 'hidden',
-                  transition: `height ${transition}`,
-                  background: '#fff',
-                }}
-              >
-                <AllFilter refresh={confirm} filterItems={provider.filters} panelHeight={panelHeight} isMultiSelect />
-              </div>
-            </div>
-          </>
-        ) : null}
-      </div>
+      <FilterPanelLayer
+        machine={machine}
+        list={list}
+        panelHeight={panelHeight}
+        maskColor="rgba(0,0,0,0.5)"
+        names={{ mask: 'filter-mask', panel: 'filter-panel' }}
+        panel={<AllFilter refresh={confirm} filterItems={provider.filters} panelHeight={panelHeight} isMultiSelect />}
+      />
     </div>
   );
 }
