@@ -1,16 +1,20 @@
 import { useNavigator } from '@korvel/qxrouter';
 import { du as u } from '@korvel/screen_adapter';
-import { IonIcon, iconFontGlyph, SkeletonList } from '@korvel/wzbase_widgets';
+import { SkeletonList } from '@korvel/wzbase_widgets';
 import { useNotifier, usePresenter } from '@korvel/wzprovider';
 import { type ReactNode, useEffect } from 'react';
-import { Area, type Filter } from '../../../model/search_models';
+import type { Area, Filter } from '../../../model/search_models';
 import type { SearchDoctorByHospitalProvider } from '../../../provider/hospital/search_doctor_by_hospital_provider';
-import { SlideBottomRoute } from '../../../route/transitions';
 import { trackTap } from '../../../utils/track';
 import { SearchEmptyView } from '../../doctor/my_follow_doctors_page';
-import { AreaSelectPage } from '../area/area_select_page';
 import { AllFilter, filterHighlight } from '../filter/all_filter';
-import { FilterBarRows, FilterPanelLayer } from '../filter/filter_panel_layer';
+import {
+  applyPickedArea,
+  FilterBarRows,
+  FilterBarTab,
+  FilterPanelLayer,
+  pushAreaPicker,
+} from '../filter/filter_panel_layer';
 import { FilterPanelMachine, type PanelClock } from '../filter/filter_panel_machine';
 import { HospitalItemWidget, HospitalListItemSkeleton } from './hospital_item_widget';
 
@@ -30,29 +34,19 @@ export function areaTabLabel(area: Area): string {
   return province === name ? name : `${province}${name}`;
 }
 
+const tabLook = { gap: u(4), padding: `0 ${u(8)}`, fontSize: u(14), arrowSize: u(10) };
+
 function Tab({ name, label, color, onClick }: { name: string; label: string; color?: string; onClick: () => void }) {
   return (
-    <button
-      type="button"
-      data-consult={name}
+    <FilterBarTab
+      name={name}
+      label={label}
+      color={color}
+      arrowColor={color ?? '#999'}
+      glyph={0xe673}
+      style={tabLook}
       onClick={onClick}
-      style={{
-        all: 'unset',
-        flex: 1,
-        minWidth: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: u(4),
-        padding: `0 ${u(8)}`,
-        fontSize: u(14),
-        color: color ?? '#333',
-        cursor: 'pointer',
-      }}
-    >
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>
-      <IonIcon icon={iconFontGlyph(0xe673)} style={{ fontSize: u(10), flexShrink: 0, color: color ?? '#999' }} />
-    </button>
+    />
   );
 }
 
@@ -65,18 +59,8 @@ export function SearchHospitalFilterWidget({ provider, clock }: SearchHospitalFi
 
   const pickArea = async () => {
     trackTap('qxmt-click-expert-consultation-hospital-doctor-area-select');
-    const picked = await navigator.push(
-      SlideBottomRoute(
-        <AreaSelectPage
-          currentSelectedIndex={provider.currentSelectedIndex ?? 0}
-          currentSelectedIndex2={provider.currentSelectedIndex2 ?? -1}
-        />,
-      ),
-    );
-    if (!(picked instanceof Area) || provider.disposed) return;
-    provider.currentSelectedIndex = picked.selectedIndex1;
-    provider.currentSelectedIndex2 = picked.selectedIndex2;
-    provider.setArea(picked);
+    const picked = await pushAreaPicker(navigator, provider);
+    if (provider.disposed || !applyPickedArea(provider, picked)) return;
     await provider.refresh();
   };
 
