@@ -29,7 +29,7 @@ export function mapText(map: Json): string {
 }
 
 /** The device's fields, in upload order. */
-const deviceKeys = [
+export const deviceKeys = [
   'product',
   'deviceId',
   'deviceModel',
@@ -41,10 +41,10 @@ const deviceKeys = [
   'isPhysicalDevice',
 ] as const;
 /** The base record's fields before its screen sizes, and after them. */
-const baseHeadKeys = ['projectId', 'appId', 'version', 'libType', 'libVersion'] as const;
-const baseTailKeys = ['channel', 'utoken', ...deviceKeys] as const;
+export const baseHeadKeys = ['projectId', 'appId', 'version', 'libType', 'libVersion'] as const;
+export const baseTailKeys = ['channel', 'utoken', ...deviceKeys] as const;
 /** An event's fields but `status`, in upload order. */
-const eventKeys = [
+export const eventKeys = [
   'id',
   'trackId',
   'uid',
