@@ -1,4 +1,4 @@
-// npm test: install what is missing, type-check, lint, unit tests, build, browser flows.
+// npm test: install what is missing, type-check, lint, import rules, unit tests, build, browser flows.
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,6 +23,17 @@ const vitest = (label, report, extra) =>
 
 run('type-check', `${bin}/tsc`, ['--noEmit', '-p', 'tsconfig.json']);
 run('lint', `${bin}/biome`, ['check', '.']);
+run('import rules', `${bin}/depcruise`, [
+  'packages',
+  'health',
+  'gateway',
+  'e2e',
+  'bench',
+  '--config',
+  '.dependency-cruiser.cjs',
+  '--output-type',
+  'err',
+]);
 vitest('unit tests', join(reports, 'unit.json'), []);
 run('build (qa)', 'npm', ['run', 'build', '-w', '@korvel/health']);
 if (browserProblem) {

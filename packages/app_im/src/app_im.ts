@@ -1,5 +1,7 @@
 import { Device } from '@capacitor/device';
 import { appDataRoot, appFs, getPlatform } from '@korvel/wzprovider';
+import { frameHandlers } from './core/frame_handlers';
+import { MessageReceiver } from './core/message_receiver';
 import { MessageSender } from './core/message_sender';
 import { WebSocket } from './core/web_socket';
 import type { MessageEntity } from './entities/message_entity';
@@ -161,3 +163,9 @@ export class AppIm {
     AppIm.#holdsUser = false;
   }
 }
+
+frameHandlers.frame = (map) => MessageReceiver.received(map);
+frameHandlers.tick = () => MessageReceiver.tickTock();
+frameHandlers.message = (message) => AppIm.onReceiveMessage(message);
+frameHandlers.hostMessage = (message, service) =>
+  service ? AppIm.onReceiveServiceMessage(message) : AppIm.onReceiveIMMessage(message);

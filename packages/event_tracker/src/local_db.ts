@@ -1,5 +1,15 @@
 import { openDatabase, type SqlDatabase, type SqlExecutor, type SqlRow, type SqlValue } from '@korvel/sql_database';
-import { BaseEvent, Constant, type DeviceInfo, EventStatus, type TrackerConfig, TrackerEvent } from './models';
+import {
+  BaseEvent,
+  baseHeadKeys,
+  baseTailKeys,
+  Constant,
+  type DeviceInfo,
+  EventStatus,
+  eventKeys,
+  type TrackerConfig,
+  TrackerEvent,
+} from './models';
 import { isDebugMode, log } from './tracker_log';
 
 export const TRACKER_DATABASE_NAME = 'tracker_database.db';
@@ -24,48 +34,8 @@ export const MIGRATION_1_2: Migration = {
   sql: 'ALTER TABLE table_tracker_event ADD COLUMN utoken TEXT',
 };
 
-const EVENT_COLUMNS = [
-  'id',
-  'trackId',
-  'uid',
-  'utoken',
-  'isLogin',
-  'actionType',
-  'eventName',
-  'startTime',
-  'durationTime',
-  'trackTime',
-  'pageId',
-  'url',
-  'referrerId',
-  'referrerUrl',
-  'netType',
-  'custom',
-  'score',
-  'status',
-] as const;
-const BASE_COLUMNS = [
-  'id',
-  'projectId',
-  'appId',
-  'version',
-  'libType',
-  'libVersion',
-  'width',
-  'height',
-  'radio',
-  'channel',
-  'utoken',
-  'product',
-  'deviceId',
-  'deviceModel',
-  'deviceBrand',
-  'os',
-  'osVersion',
-  'supportedAbi',
-  'androidSdkInt',
-  'isPhysicalDevice',
-] as const;
+const EVENT_COLUMNS = [...eventKeys, 'status'] as const;
+const BASE_COLUMNS = ['id', ...baseHeadKeys, 'width', 'height', 'radio', ...baseTailKeys] as const;
 
 const quoted = (columns: readonly string[]) => columns.map((c) => `\`${c}\``).join(',');
 const marks = (n: number) => Array.from({ length: n }, () => '?').join(',');

@@ -28,6 +28,52 @@ export function mapText(map: Json): string {
     .join(', ')}}`;
 }
 
+/** The device's fields, in upload order. */
+export const deviceKeys = [
+  'product',
+  'deviceId',
+  'deviceModel',
+  'deviceBrand',
+  'os',
+  'osVersion',
+  'supportedAbi',
+  'androidSdkInt',
+  'isPhysicalDevice',
+] as const;
+/** The base record's fields before its screen sizes, and after them. */
+export const baseHeadKeys = ['projectId', 'appId', 'version', 'libType', 'libVersion'] as const;
+export const baseTailKeys = ['channel', 'utoken', ...deviceKeys] as const;
+/** An event's fields but `status`, in upload order. */
+export const eventKeys = [
+  'id',
+  'trackId',
+  'uid',
+  'utoken',
+  'isLogin',
+  'actionType',
+  'eventName',
+  'startTime',
+  'durationTime',
+  'trackTime',
+  'pageId',
+  'url',
+  'referrerId',
+  'referrerUrl',
+  'netType',
+  'custom',
+  'score',
+] as const;
+
+function pick<T, K extends keyof T>(from: T, keys: readonly K[]): Json {
+  const json: Json = {};
+  for (const key of keys) json[key as string] = from[key];
+  return json;
+}
+
+function copyKeys<T, K extends keyof T>(to: T, from: Pick<T, K>, keys: readonly K[]): void {
+  for (const key of keys) to[key] = from[key];
+}
+
 export class ScreenInfo {
   constructor(
     readonly screenWidth: number,
@@ -52,17 +98,7 @@ export class DeviceInfo {
   isPhysicalDevice: boolean | null = null;
 
   toJson(): Json {
-    return {
-      product: this.product,
-      deviceId: this.deviceId,
-      deviceModel: this.deviceModel,
-      deviceBrand: this.deviceBrand,
-      os: this.os,
-      osVersion: this.osVersion,
-      supportedAbi: this.supportedAbi,
-      androidSdkInt: this.androidSdkInt,
-      isPhysicalDevice: this.isPhysicalDevice,
-    };
+    return pick(this, deviceKeys);
   }
 
   toString(): string {
@@ -112,39 +148,17 @@ export class BaseEvent {
   isPhysicalDevice: boolean | null = null;
 
   setDeviceInfo(info: DeviceInfo): void {
-    this.product = info.product;
-    this.deviceId = info.deviceId;
-    this.deviceModel = info.deviceModel;
-    this.deviceBrand = info.deviceBrand;
-    this.os = info.os;
-    this.osVersion = info.osVersion;
-    this.supportedAbi = info.supportedAbi;
-    this.androidSdkInt = info.androidSdkInt;
-    this.isPhysicalDevice = info.isPhysicalDevice;
+    copyKeys(this, info, deviceKeys);
   }
 
   toJson(): Json {
     return {
       id: this.id,
-      projectId: this.projectId,
-      appId: this.appId,
-      version: this.version,
-      libType: this.libType,
-      libVersion: this.libVersion,
+      ...pick(this, baseHeadKeys),
       width: this.width,
       height: this.height,
       radio: this.radio,
-      channel: this.channel,
-      utoken: this.utoken,
-      product: this.product,
-      deviceId: this.deviceId,
-      deviceModel: this.deviceModel,
-      deviceBrand: this.deviceBrand,
-      os: this.os,
-      osVersion: this.osVersion,
-      supportedAbi: this.supportedAbi,
-      androidSdkInt: this.androidSdkInt,
-      isPhysicalDevice: this.isPhysicalDevice,
+      ...pick(this, baseTailKeys),
     };
   }
 
@@ -177,46 +191,11 @@ export class TrackerEvent {
 
   /** Every field but `status`. */
   copyEvent(other: TrackerEvent): void {
-    this.id = other.id;
-    this.trackId = other.trackId;
-    this.uid = other.uid;
-    this.utoken = other.utoken;
-    this.isLogin = other.isLogin;
-    this.actionType = other.actionType;
-    this.eventName = other.eventName;
-    this.startTime = other.startTime;
-    this.durationTime = other.durationTime;
-    this.trackTime = other.trackTime;
-    this.pageId = other.pageId;
-    this.url = other.url;
-    this.referrerId = other.referrerId;
-    this.referrerUrl = other.referrerUrl;
-    this.netType = other.netType;
-    this.custom = other.custom;
-    this.score = other.score;
+    copyKeys(this, other, eventKeys);
   }
 
   toJson(): Json {
-    return {
-      id: this.id,
-      trackId: this.trackId,
-      uid: this.uid,
-      utoken: this.utoken,
-      isLogin: this.isLogin,
-      actionType: this.actionType,
-      eventName: this.eventName,
-      startTime: this.startTime,
-      durationTime: this.durationTime,
-      trackTime: this.trackTime,
-      pageId: this.pageId,
-      url: this.url,
-      referrerId: this.referrerId,
-      referrerUrl: this.referrerUrl,
-      netType: this.netType,
-      custom: this.custom,
-      score: this.score,
-      status: this.status,
-    };
+    return { ...pick(this, eventKeys), status: this.status };
   }
 
   toString(): string {
@@ -275,50 +254,22 @@ export class EventUploadModel {
   static factoryFull(base: BaseEvent, events: TrackerEvent[]): EventUploadModel {
     const model = new EventUploadModel();
     model.items = events;
-    model.projectId = base.projectId;
-    model.appId = base.appId;
-    model.version = base.version;
-    model.libType = base.libType;
-    model.libVersion = base.libVersion;
+    copyKeys(model, base, baseHeadKeys);
     model.clientWidth = base.width;
     model.clientHeight = base.height;
     model.radio = base.radio;
-    model.channel = base.channel;
-    model.utoken = base.utoken;
-    model.product = base.product;
-    model.deviceId = base.deviceId;
-    model.deviceModel = base.deviceModel;
-    model.deviceBrand = base.deviceBrand;
-    model.os = base.os;
-    model.osVersion = base.osVersion;
-    model.supportedAbi = base.supportedAbi;
-    model.androidSdkInt = base.androidSdkInt;
-    model.isPhysicalDevice = base.isPhysicalDevice;
+    copyKeys(model, base, baseTailKeys);
     return model;
   }
 
   toJson(): Json {
     return {
       items: this.items.map((event) => event.toJson()),
-      projectId: this.projectId,
-      appId: this.appId,
-      version: this.version,
-      libType: this.libType,
-      libVersion: this.libVersion,
+      ...pick(this, baseHeadKeys),
       clientWidth: this.clientWidth,
       clientHeight: this.clientHeight,
       radio: this.radio,
-      channel: this.channel,
-      utoken: this.utoken,
-      product: this.product,
-      deviceId: this.deviceId,
-      deviceModel: this.deviceModel,
-      deviceBrand: this.deviceBrand,
-      os: this.os,
-      osVersion: this.osVersion,
-      supportedAbi: this.supportedAbi,
-      androidSdkInt: this.androidSdkInt,
-      isPhysicalDevice: this.isPhysicalDevice,
+      ...pick(this, baseTailKeys),
     };
   }
 

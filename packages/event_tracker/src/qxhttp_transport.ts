@@ -1,5 +1,5 @@
 import { QxHttp, type QxInterceptor } from '@korvel/qxhttp';
-import type { GlobalHttpSettings, TrackerTransport } from './remote_data_source';
+import type { GlobalHttpSettings, TrackerTransport } from './tracker_transport';
 
 /** Analytics uploads go to another host: the login token stays home (the request's own hooks run after the merge). */
 export const dropLoginToken: QxInterceptor = {

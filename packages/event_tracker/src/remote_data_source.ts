@@ -2,6 +2,7 @@ import { getPlatform } from '@korvel/wzprovider';
 import { Constant, type EventUploadModel, TrackerException, type TrackerResponse } from './models';
 import { qxHttpTransport } from './qxhttp_transport';
 import { isDebugMode, logDebug } from './tracker_log';
+import type { GlobalHttpSettings, TrackerTransport } from './tracker_transport';
 
 /** The tracker's App-Info and Device-Id headers for its uploads. */
 export class HttpConfig {
@@ -43,20 +44,7 @@ export class HttpConfig {
   }
 }
 
-/** What the sender writes into the app's global HTTP configuration. */
-export interface GlobalHttpSettings {
-  printLog: boolean;
-  headers: Record<string, string>;
-  connectTimeout: number;
-  retryCount: number;
-}
-
-/** The HTTP side of the sender: the app's global configuration and one POST. */
-export interface TrackerTransport {
-  writeGlobalConfig(settings: GlobalHttpSettings): void;
-  /** Any status 200-299 is success; the body is not read. */
-  post(url: string, body: Record<string, unknown>): Promise<TrackerResponse>;
-}
+export type { GlobalHttpSettings, TrackerTransport };
 
 export interface CollectionHosts {
   test: string;

@@ -1,3 +1,4 @@
+export { LaterPageTable, type PageLoader } from './later_page_table';
 export { type Layer, type LayerPhase, nextLayers, visibleLayers } from './layers';
 export { type AppLifecycleListener, type AppLifecycleState, appLifecycle } from './life_cycle/app_lifecycle';
 export { type LifeCycleHook, LifeCycleMachine, setLifeCycleDebugLog } from './life_cycle/life_cycle_machine';

@@ -1,12 +1,15 @@
-import type { CSSProperties } from 'react';
-import { useNavigator } from './route_context';
+import { type CSSProperties, useContext } from 'react';
+import { NavigatorContext } from './navigator_context';
 
 export const designUnit = 'var(--wz-unit, 1px)';
 
-/** The navigator's own pages' back button: shown only while there is something to go back to. */
+/**
+ * The navigator's own pages' back button: shown only while the navigator drawing it (its pages are always inside
+ * one) has something to go back to.
+ */
 export function PlainBackButton({ style }: { style?: CSSProperties }) {
-  const navigator = useNavigator();
-  if (!navigator.canPop) return null;
+  const navigator = useContext(NavigatorContext);
+  if (!navigator?.canPop) return null;
   return (
     <button
       type="button"

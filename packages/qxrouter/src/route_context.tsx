@@ -1,9 +1,9 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import type { BackHandler, QXNavigator, RouteEntry } from './navigator';
+import { NavigatorContext, RouteEntryContext } from './navigator_context';
 import { rootNavigator } from './root_navigator';
 
-export const NavigatorContext = createContext<QXNavigator | null>(null);
-export const RouteEntryContext = createContext<RouteEntry | null>(null);
+export { NavigatorContext, RouteEntryContext };
 
 /** The navigator the calling view is drawn by (the root one outside any `NavigatorView`). */
 export function useNavigator(): QXNavigator {

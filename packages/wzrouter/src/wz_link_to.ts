@@ -1,5 +1,6 @@
+import { QXRouter } from '@korvel/qxrouter';
 import { WZAppProvider, WZGlobal, WZMallProvider } from '@korvel/wzprovider';
-import { WZRouter } from './wz_router';
+import { routerState } from './router_state';
 import { openLoginDialog, routeTo } from './wz_router_rules';
 
 /** A link's position is its tab; position 2 is no page id, so no link chooses the membership tab. */
@@ -100,7 +101,7 @@ export function linkTo<T = unknown>(
     const { pageId, params } = readNativeLink(url);
     const tab = tabPageIds.indexOf(pageId);
     if (tab >= 0) {
-      WZRouter.popTo('/');
+      QXRouter.popTo('/');
       const app = WZAppProvider.instance();
       if (pageId === 'page-mall' && app.bottomNavigationBarCurrentIndex === 3)
         WZMallProvider.instance().notifyListeners();
@@ -144,7 +145,7 @@ export function linkToH5Mall<T = unknown>(
   let address: string;
   switch (hrefType) {
     case '1':
-      if (mallLoginPaths.includes(href) && !WZRouter.isLogin()) {
+      if (mallLoginPaths.includes(href) && !routerState.isLogin()) {
         void openLoginDialog();
         return null;
       }
@@ -168,6 +169,6 @@ export function linkToH5Mall<T = unknown>(
 /** A page of the community H5 app; a user's own space, writing and other users' spaces need a login. */
 export function linkToH5Community<T = unknown>(subUrl: string): Promise<T | null | undefined> {
   const needsLogin = subUrl === 'my/space' || subUrl === 'post/write' || subUrl.startsWith('other/space/');
-  if (needsLogin && !WZRouter.isLogin()) return openLoginDialog<T>();
+  if (needsLogin && !routerState.isLogin()) return openLoginDialog<T>();
   return linkTo<T>(communityBase() + subUrl, { hideAppBar: true }) ?? Promise.resolve(null);
 }

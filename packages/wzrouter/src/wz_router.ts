@@ -7,6 +7,7 @@ import {
   type RouteHandler,
   type TransitionType,
 } from '@korvel/qxrouter';
+import { routerState } from './router_state';
 import { type LinkToOptions, linkTo, linkToH5Community, linkToH5Mall } from './wz_link_to';
 import { type H5BaseUrls, WZLinkUrls } from './wz_link_urls';
 import { routeTo, rules, type WZRouterConfig, type WZRouterToOptions } from './wz_router_rules';
@@ -20,7 +21,7 @@ export interface WZRouterPushOptions {
   clearToHome?: boolean;
 }
 
-const routes: string[] = [];
+const routes = routerState.routes;
 
 function dropFirst(name: string | null): void {
   if (name === null) return;
@@ -38,7 +39,13 @@ export class WZRouter implements NavigatorObserver {
    * Whether someone is logged in; start-up injects the account's check (this package cannot see it).
    * Until then nobody is.
    */
-  static isLogin: () => boolean = () => false;
+  static get isLogin(): () => boolean {
+    return routerState.isLogin;
+  }
+
+  static set isLogin(check: () => boolean) {
+    routerState.isLogin = check;
+  }
 
   /** Route strings of the open pages in push order: the list itself, not a copy. */
   static get routes(): string[] {

@@ -1,6 +1,6 @@
 import { QXRouter, type TransitionType } from '@korvel/qxrouter';
 import { WZAppProvider, WZGlobal } from '@korvel/wzprovider';
-import { WZRouter } from './wz_router';
+import { routerState } from './router_state';
 
 export interface WZRouterToOptions {
   /** Accepted, not used: the stack is never cleared whole. */
@@ -65,7 +65,7 @@ export function dontNeedLogin(path: string): boolean {
 
 /** An open page whose route string holds "login" (case-sensitive: "vcodeLogin" alone does not). */
 export function routeAlreadyExists(): boolean {
-  return WZRouter.routes.some((name) => name.includes('login'));
+  return routerState.routes.some((name) => name.includes('login'));
 }
 
 export function isConversationPath(path: string): boolean {
@@ -89,19 +89,19 @@ export async function routeTo<T = unknown>(
   if (WZGlobal.isForceUpdate) return null;
   if (WZGlobal.isLaunching && path === 'login') return null;
   const loginOpen = routeAlreadyExists();
-  if (!dontNeedLogin(path) && !WZRouter.isLogin() && !loginOpen) {
+  if (!dontNeedLogin(path) && !routerState.isLogin() && !loginOpen) {
     // the requested page is not opened, neither now nor after the login
     return openLoginDialog<T>();
   }
   if (path === 'login' && loginOpen) return null;
   const tab = tabNames.indexOf(path);
   if (tab >= 0) {
-    WZRouter.popTo('/');
+    QXRouter.popTo('/');
     WZAppProvider.instance().bottomNavigationBarCurrentIndex = tab;
     return null;
   }
   let clearToHome = options.clearToHome ?? false;
-  if (isConversationPath(path) && !clearToHome) clearToHome = WZRouter.routes.some(isConversationPath);
+  if (isConversationPath(path) && !clearToHome) clearToHome = routerState.routes.some(isConversationPath);
   let target: string | null = path;
   if (target.startsWith('webPage')) target = await rules.webPageRule(target);
   target = await rules.routeRule(target);

@@ -11,7 +11,7 @@ const DeveloperPage =
     : lazy(() => import('../test/developer_page').then((module) => ({ default: module.DeveloperPage })));
 
 import { MeSettingRow } from './me_rows';
-import { useH5Version, versionLabel } from './my_setting_page';
+import { useH5Version, versionLabel } from './version_label';
 
 function openAgreement(address: string): void {
   void WZRouter.to(`webPage?url=${encodeURIComponent(encodeURI(address))}&showAppBar=true`);

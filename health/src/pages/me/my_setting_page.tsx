@@ -6,35 +6,13 @@ import { IonSpinner, useBasePage, WZAppBar } from '@korvel/wzbase_widgets';
 import { isIOS, useNotifier } from '@korvel/wzprovider';
 import { WZRouter } from '@korvel/wzrouter';
 import { HomeDialogHelper } from '@korvel/wzsplash';
-import { useEffect, useRef, useState } from 'react';
-import { H5AppVersionUtils } from '../../startup/h5_app_version_utils';
+import { useRef, useState } from 'react';
 import { HomeConfig } from '../home/home_config';
 import { EditPasswordPage } from './edit_password_page';
 import { MeSettingRow } from './me_rows';
 import { MeSuggestPage } from './me_suggest_page';
 import { MyAbortPage } from './my_abort_page';
-
-/** "1.2.3(5_7)": the app version and the bundle versions; a missing value is empty. */
-export function versionLabel(appVersion: string | null, h5Version: string | null): string {
-  return `${appVersion ?? ''}(${h5Version ?? ''})`;
-}
-
-/** Reads the bundle versions once; empty when the read fails. */
-export function useH5Version(): string | null {
-  const [h5Version, setH5Version] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    void H5AppVersionUtils.getH5Version()
-      .catch(() => '')
-      .then((text) => {
-        if (live) setH5Version(text);
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return h5Version;
-}
+import { useH5Version, versionLabel } from './version_label';
 
 function dialogText(text: string, color: string) {
   return <span style={{ color, fontSize: du(15) }}>{text}</span>;

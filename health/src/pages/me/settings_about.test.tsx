@@ -14,7 +14,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { H5AppVersionUtils } from '../../startup/h5_app_version_utils';
 import { applyHttpProxy } from '../test/developer_page';
 import { MyAbortPage, REVEAL_WINDOW_MS } from './my_abort_page';
-import { MySettingPage, versionLabel } from './my_setting_page';
+import { MySettingPage } from './my_setting_page';
+import { versionLabel } from './version_label';
 
 const settle = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
 let toasts: string[];

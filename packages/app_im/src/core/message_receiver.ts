@@ -1,10 +1,10 @@
-import { AppIm } from '../app_im';
 import type { JsonMap } from '../entities/json_read';
 import { MessageEntity } from '../entities/message_entity';
 import { DataCenter } from '../memory/data_center';
 import { Config } from '../public/config';
 import { MessagePlayStatus, MessageReadStatus } from '../public/definition';
 import { imLog } from '../tools/im_log';
+import { frameHandlers } from './frame_handlers';
 import { MessageSender } from './message_sender';
 
 const quietly = (work: Promise<void>) => work.catch((error: unknown) => imLog(`host app: ${String(error)}`));
@@ -22,9 +22,8 @@ export class MessageReceiver {
       message.playStatus = MessagePlayStatus.unplay;
       message.readStatus = MessageReadStatus.unread;
     }
-    AppIm.onReceiveMessage(message);
-    if (message.group?.type === 3) void quietly(AppIm.onReceiveServiceMessage(message));
-    else void quietly(AppIm.onReceiveIMMessage(message));
+    frameHandlers.message(message);
+    void quietly(frameHandlers.hostMessage(message, message.group?.type === 3));
     MessageSender.ack(message);
     DataCenter.instance().newMessage(message);
   }

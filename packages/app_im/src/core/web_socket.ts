@@ -3,7 +3,7 @@ import { isJsonMap, type JsonMap } from '../entities/json_read';
 import { Config } from '../public/config';
 import { WebSocketConnectStatus } from '../public/definition';
 import { imLog } from '../tools/im_log';
-import { MessageReceiver } from './message_receiver';
+import { frameHandlers } from './frame_handlers';
 import { browserSocketOpener } from './socket/browser_socket';
 import type { ImSocket, ImSocketOpener } from './socket/definitions';
 
@@ -151,7 +151,7 @@ export class WebSocket {
   }
 
   #tick(): void {
-    MessageReceiver.tickTock();
+    frameHandlers.tick();
     this.tickCount = this.tickCount >= TICK_COUNT_WRAP ? 0 : this.tickCount + 1;
     if (this.tickCount % PING_EVERY_TICKS === 0) {
       if (this.status === WebSocketConnectStatus.connected) this.#sendPing();
@@ -226,7 +226,7 @@ export class WebSocket {
 
   #hand(map: JsonMap): void {
     try {
-      MessageReceiver.received(map).catch((error: unknown) => imLog(`frame dropped: ${String(error)}`));
+      frameHandlers.frame(map).catch((error: unknown) => imLog(`frame dropped: ${String(error)}`));
     } catch (error) {
       imLog(`frame dropped: ${String(error)}`);
     }

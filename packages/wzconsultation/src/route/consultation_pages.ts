@@ -1,13 +1,25 @@
-import { lazy } from 'react';
+import { LaterPageTable } from '@korvel/qxrouter';
+import type { Department } from '../model/search_models';
+import type { PanelClock } from '../page/search/filter/filter_panel_machine';
+import type {
+  DepartmentSelectPageProps,
+  WZPrescriptionOrderPageProps,
+  WzDoctorDetailPageProps,
+} from './consultation_page_props';
+
+/** The consultation pages that other pages open; the router says where they live. */
+export const consultationPages = new LaterPageTable();
 
 /** The consultation pages, loaded when first shown. */
-export const WzDoctorMainPage = lazy(() => import('../page/doctor/wz_doctor_main_page'));
-export const VipDoctorsPage = lazy(() => import('../page/doctor/vip_doctors_page'));
-export const MyFollowDoctorsPage = lazy(() => import('../page/doctor/my_follow_doctors_page'));
-export const WZPrescriptionOrderPage = lazy(() => import('../page/order/wz_prescription_order_page'));
-export const WzDoctorDetailPage = lazy(() => import('../page/doctor/wz_doctor_detail_page'));
-export const DepartmentSelectPage = lazy(() => import('../page/search/department/department_select_page'));
-export const MainSearchPage = lazy(() => import('../page/search/main/main_search_page'));
-export const FindDoctorsByHospitalPage = lazy(() => import('../page/search/hospital/find_doctors_by_hospital_page'));
-export const SearchDoctorHistoryPage = lazy(() => import('../page/search/doctor/search_doctor_pages'));
-export const SearchDepartmentDoctorsPage = lazy(() => import('../page/search/doctor/search_department_doctors_page'));
+export const WzDoctorMainPage = consultationPages.page<object>('WzDoctorMainPage');
+export const VipDoctorsPage = consultationPages.page<object>('VipDoctorsPage');
+export const MyFollowDoctorsPage = consultationPages.page<object>('MyFollowDoctorsPage');
+export const WZPrescriptionOrderPage = consultationPages.page<WZPrescriptionOrderPageProps>('WZPrescriptionOrderPage');
+export const WzDoctorDetailPage = consultationPages.page<WzDoctorDetailPageProps>('WzDoctorDetailPage');
+export const DepartmentSelectPage = consultationPages.page<DepartmentSelectPageProps>('DepartmentSelectPage');
+export const MainSearchPage = consultationPages.page<object>('MainSearchPage');
+export const FindDoctorsByHospitalPage = consultationPages.page<{ clock?: PanelClock }>('FindDoctorsByHospitalPage');
+export const SearchDoctorHistoryPage = consultationPages.page<{ hint?: string }>('SearchDoctorHistoryPage');
+export const SearchDepartmentDoctorsPage = consultationPages.page<{ department?: Department | null }>(
+  'SearchDepartmentDoctorsPage',
+);

@@ -5,7 +5,9 @@ import { createElement } from 'react';
 import { Department } from '../model/search_models';
 import { SearchHistoryStore } from '../provider/search_history_store';
 import { type LocationApiKeys, LocationUtils } from '../utils/location_utils';
+import { consultationPageLoaders } from './consultation_page_loaders';
 import {
+  consultationPages,
   MainSearchPage,
   MyFollowDoctorsPage,
   SearchDepartmentDoctorsPage,
@@ -14,6 +16,8 @@ import {
   WzDoctorDetailPage,
   WzDoctorMainPage,
 } from './consultation_pages';
+
+consultationPages.provide(consultationPageLoaders);
 
 const decimal = /^-?\d+$/;
 

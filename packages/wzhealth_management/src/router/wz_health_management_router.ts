@@ -1,7 +1,13 @@
 import { firstParam, type RouteParams } from '@korvel/qxrouter';
 import { WZRouter } from '@korvel/wzrouter';
 import { type ComponentType, createElement, lazy } from 'react';
-import { laterPages as later, type Page } from './later_pages';
+import { bindDevicePageLoaders } from '../page/bind_device/bind_device_page_loaders';
+import { devicePages } from '../page/bind_device/device_page_table';
+import { laterPageLoaders } from './later_page_loaders';
+import { laterPages as later, type Page, provideLaterPages } from './later_pages';
+
+provideLaterPages(laterPageLoaders);
+devicePages.provide(bindDevicePageLoaders);
 
 const HomeHealthRecord = lazy(() => import('../page/home_health_record/home_health_record'));
 const PatientManagementPage = lazy(() => import('../page/patient_management/patient_management_page'));

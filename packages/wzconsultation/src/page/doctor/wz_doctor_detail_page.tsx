@@ -4,13 +4,10 @@ import { du as u } from '@korvel/screen_adapter';
 import { useBasePage, WZAppBar } from '@korvel/wzbase_widgets';
 import { usePresenter } from '@korvel/wzprovider';
 import { DoctorDetailPresenter, shareTargetIcons, shareTargetTitles } from '../../provider/doctor_detail_presenter';
+import type { WzDoctorDetailPageProps } from '../../route/consultation_page_props';
 import { packageImage } from '../../utils/package_images';
 import { trackTap } from '../../utils/track';
 import { DoctorDetailWidget } from './views/doctor_detail_widget';
-
-export interface WzDoctorDetailPageProps {
-  doctorId: number;
-}
 
 const noActions = [() => {}, () => {}, () => {}];
 
@@ -73,3 +70,5 @@ export function WzDoctorDetailPage({ doctorId }: WzDoctorDetailPageProps) {
 }
 
 export default WzDoctorDetailPage;
+
+export type { WzDoctorDetailPageProps };

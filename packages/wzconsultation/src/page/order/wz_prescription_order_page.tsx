@@ -1,13 +1,9 @@
 import { useBasePage, WZAppBar } from '@korvel/wzbase_widgets';
 import { usePresenter } from '@korvel/wzprovider';
 import { PrescriptionOrderPresenter } from '../../provider/prescription_order_presenter';
+import type { WZPrescriptionOrderPageProps } from '../../route/consultation_page_props';
 import { trackTap } from '../../utils/track';
 import { PrescriptionOrderWidget } from './prescription_order_widget';
-
-export interface WZPrescriptionOrderPageProps {
-  /** The offer as JSON text (a start-of-consultation result). */
-  strPrescriptionOffer: string;
-}
 
 export function WZPrescriptionOrderRaw({ strPrescriptionOffer }: WZPrescriptionOrderPageProps) {
   const presenter = usePresenter(() => new PrescriptionOrderPresenter());
@@ -26,3 +22,5 @@ export function WZPrescriptionOrderPage({ strPrescriptionOffer }: WZPrescription
 }
 
 export default WZPrescriptionOrderPage;
+
+export type { WZPrescriptionOrderPageProps };

@@ -1,3 +1,5 @@
+// the router says where the device pages live
+import '../../router/wz_health_management_router';
 import { demoAccuChek, demoCareSens, type SimulatedMetersControl } from '@korvel/bluetooth_meters/testing';
 import { FakeHttpServer, type FakeReply, resetHttpForTesting } from '@korvel/qxhttp/testing';
 import { NavigatorView, QXNavigator } from '@korvel/qxrouter';

@@ -1,4 +1,4 @@
-import { type BlueToothOperate, RosheBloodSugarProvider } from '@korvel/bluetooth_meters';
+import { RosheBloodSugarProvider } from '@korvel/bluetooth_meters';
 import { PBPlainButton } from '@korvel/pebble';
 import { type QXNavigator, type RouteEntry, useNavigator, useRouteEntry } from '@korvel/qxrouter';
 import { accentBlue, QXDialogButton, QXToast } from '@korvel/qxtoast';
@@ -7,17 +7,11 @@ import { usePresenter } from '@korvel/wzprovider';
 import { useEffect } from 'react';
 import { BindDeviceDataSyncState, type SyncPageView } from './bind_device_data_sync_state';
 import BindDeviceRecordsListPage from './bind_device_records_list_page';
+import type { BindDeviceDataSyncPageProps } from './device_page_props';
 import { replaceGuide } from './guide_navigation';
 import { LazyGuidePages } from './guide_pages';
 import { HttpState } from './http_state';
 import { SyncImage } from './sync_images';
-
-export interface BindDeviceDataSyncPageProps {
-  blueToothOperate?: BlueToothOperate | null;
-  deviceId: number;
-  bound: boolean;
-  title: string;
-}
 
 const hint = '请确保设备已开启并在手机附近';
 
@@ -262,3 +256,5 @@ export function _buildTopAlert(httpState: HttpState) {
     </div>
   );
 }
+
+export type { BindDeviceDataSyncPageProps };

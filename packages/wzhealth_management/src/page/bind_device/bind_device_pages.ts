@@ -1,9 +1,10 @@
-import { lazy } from 'react';
+import type { BindDeviceDataSyncPageProps, BridgedPageProps, PressurePageProps } from './device_page_props';
+import { devicePages } from './device_page_table';
 
 /** The meter sync page and the sync log, loaded on first use. */
-export const LazyBindDeviceDataSyncPage = lazy(() => import('./bind_device_data_sync_page'));
-export const LazyBindDeviceRecordsListPage = lazy(() => import('./bind_device_records_list_page'));
-export const LazyMaiboboPrestartPgae = lazy(() => import('./maibobo_blood_pressure/maibobo_prestart_page'));
-export const LazySinoheartPrestartPgae = lazy(() => import('./sinoheart/sinoheart_prestart_page'));
-export const LazyBlscalesDataSyncPage1 = lazy(() => import('./bl_scales/blscales_data_sync_page1'));
-export const LazyStarmaxDataSyncPage = lazy(() => import('./starmax_band/starmax_data_sync_page'));
+export const LazyBindDeviceDataSyncPage = devicePages.page<BindDeviceDataSyncPageProps>('BindDeviceDataSyncPage');
+export const LazyBindDeviceRecordsListPage = devicePages.page<{ deviceId: number }>('BindDeviceRecordsListPage');
+export const LazyMaiboboPrestartPgae = devicePages.page<PressurePageProps>('MaiboboPrestartPgae');
+export const LazySinoheartPrestartPgae = devicePages.page<PressurePageProps>('SinoheartPrestartPgae');
+export const LazyBlscalesDataSyncPage1 = devicePages.page<BridgedPageProps>('BlscalesDataSyncPage1');
+export const LazyStarmaxDataSyncPage = devicePages.page<BridgedPageProps>('StarmaxDataSyncPage');

@@ -1,3 +1,5 @@
+// the router says where the device pages live
+import '../../router/wz_health_management_router';
 import {
   demoAccuChek,
   demoCareSens,

@@ -1,12 +1,7 @@
 import { meterServiceUuids } from './bind_device_scan_dialog';
 import { BindStepsLayout, commonSteps } from './bind_steps_layout';
+import type { BindDeviceStepsPageProps } from './device_page_props';
 import { useMeterBind } from './meter_guide';
-
-export interface BindDeviceStepsPageProps {
-  title: string;
-  deviceId: number;
-  supported: boolean;
-}
 
 /** The guide of BLE glucose meters in general: picks a meter by its services and opens its sync page. */
 export default function BindDeviceStepsPage(props: BindDeviceStepsPageProps) {
@@ -17,3 +12,5 @@ export function BindDeviceStepsState({ title, deviceId, supported }: BindDeviceS
   const bind = useMeterBind(title, { deviceId, uuids: meterServiceUuids }, false);
   return <BindStepsLayout title={title} supported={supported} steps={commonSteps} onBind={() => void bind()} />;
 }
+
+export type { BindDeviceStepsPageProps };

@@ -1,18 +1,14 @@
 import { PBPlainButton } from '@korvel/pebble';
+import { useNavigator } from '@korvel/qxrouter';
 import { accentBlue } from '@korvel/qxtoast';
 import { WZAppBar } from '@korvel/wzbase_widgets';
-import { useNotifier } from '@korvel/wzprovider';
-import type { ReactNode } from 'react';
+import { useNotifier, usePresenter } from '@korvel/wzprovider';
+import { type ComponentType, type ReactNode, useLayoutEffect } from 'react';
 import { _showUnbindDialog } from './bind_device_data_sync_page';
-import type { BridgedMeasureVisit } from './bridged_measure_visit';
+import { type BridgedDevice, BridgedMeasureVisit } from './bridged_measure_visit';
+import type { BridgedPageProps } from './device_page_props';
 import { UnbindAction } from './maibobo_blood_pressure/pressure_views';
 import { MeasureImage, Spinning } from './measure_images';
-
-export interface BridgedPageProps {
-  title: string;
-  deviceId: number;
-  bound: boolean;
-}
 
 const grey = '#C8CBD0';
 
@@ -187,4 +183,30 @@ export function PillButton({
 /** No button unless a reading arrived or the device was heard from. */
 export function showsButtons(provider: { finish: boolean; isConnected: boolean; disconnected: boolean }): boolean {
   return provider.finish || provider.isConnected || provider.disconnected;
+}
+
+export type { BridgedPageProps };
+
+/** A scale's or band's measuring page: the visit made once, set up before its views start, and their widgets. */
+export function BridgedMeasurePage({
+  device,
+  title,
+  deviceId,
+  bound,
+  widgets,
+}: BridgedPageProps & { device: BridgedDevice; widgets: readonly ComponentType<{ visit: BridgedMeasureVisit }>[] }) {
+  const navigator = useNavigator();
+  const visit = usePresenter(
+    () => new BridgedMeasureVisit({ device, deviceId, bound, close: () => void navigator.pop() }),
+  );
+  // a layout effect: the device is set up before the views' effects start measuring
+  useLayoutEffect(() => visit.attach(), [visit]);
+  return (
+    <BridgedPageFrame visit={visit} title={title}>
+      {widgets.map((Widget, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the page's fixed widgets in order
+        <Widget key={i} visit={visit} />
+      ))}
+    </BridgedPageFrame>
+  );
 }

@@ -2,14 +2,8 @@ import { WZBluetoothUtil } from '@korvel/bluetooth_meters';
 import { useState } from 'react';
 import { BindStepsLayout, commonSteps } from './bind_steps_layout';
 import { type DeviceChannelPageProps, deviceChannelPages } from './device_channel_pages';
+import type { NativeGuideProps } from './device_page_props';
 import { useGuideNavigation } from './guide_navigation';
-
-export interface NativeGuideProps {
-  title: string;
-  deviceId: number;
-  supported: boolean;
-  bound: boolean;
-}
 
 /** Takes the shared BLE helper once, when the guide's state is created, and asks for the radio. */
 export function useBluetoothRequest(): WZBluetoothUtil {
@@ -38,3 +32,5 @@ export function NativeGuide({
   };
   return <BindStepsLayout title={title} supported={supported} steps={commonSteps} onBind={open} />;
 }
+
+export type { NativeGuideProps };

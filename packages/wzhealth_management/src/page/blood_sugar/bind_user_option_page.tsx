@@ -1,18 +1,12 @@
 import { QXToast } from '@korvel/qxtoast';
 import { WZAppBar } from '@korvel/wzbase_widgets';
 import { usePresenter } from '@korvel/wzprovider';
-import { WZRouter } from '@korvel/wzrouter';
 import { createElement, type ReactNode, useEffect, useState } from 'react';
 import { appBlue, titleDark, valueGrey } from '../../widgets/record_style';
-import { BindingNextStepButton, flowTitle, LabelledInput } from './binding_next_step_button';
+import { BindingNextStepButton, flowTitle, LabelledInput, pushFlowPage } from './binding_next_step_button';
 import BindingScanPage from './binding_scan_page';
 import { BindUserOptionPresenter, cardNumberInput, scanWardCode } from './hospital_sync';
 import SyncHospitalInfoPage from './sync_hospital_info_page';
-
-/** Pushes a page of the sync flow; its close cross returns to the page below. */
-export function pushFlowPage(build: () => ReactNode): Promise<unknown> {
-  return WZRouter.navigator.push({ build, transition: 'cupertinoFullScreenDialog' });
-}
 
 /** "请选择同步方式": the ward code, the mobile or ID-card number, or name and hospitalisation number. */
 export default function BindUserOptionPage() {

@@ -1,4 +1,6 @@
 import { PBPlainButton } from '@korvel/pebble';
+import { WZRouter } from '@korvel/wzrouter';
+import type { ReactNode } from 'react';
 import { addButtonDecoration, u, whiteButtonText } from '../../widgets/record_style';
 
 /** The next-step button of the hospital sync pages: blue, 48 high, 20 of space above and below. */
@@ -93,4 +95,9 @@ export function ClearIcon({ onClear }: { onClear: () => void }) {
       ✕
     </button>
   );
+}
+
+/** Pushes a page of the sync flow; its close cross returns to the page below. */
+export function pushFlowPage(build: () => ReactNode): Promise<unknown> {
+  return WZRouter.navigator.push({ build, transition: 'cupertinoFullScreenDialog' });
 }

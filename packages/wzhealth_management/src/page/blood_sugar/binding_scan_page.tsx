@@ -2,8 +2,7 @@ import { QXToast } from '@korvel/qxtoast';
 import { WZAppBar } from '@korvel/wzbase_widgets';
 import { createElement, useEffect, useState } from 'react';
 import { RecordRepository } from '../../resource/record_repository';
-import { pushFlowPage } from './bind_user_option_page';
-import { BindingNextStepButton, ClearIcon, flowTitle, LabelledInput } from './binding_next_step_button';
+import { BindingNextStepButton, ClearIcon, flowTitle, LabelledInput, pushFlowPage } from './binding_next_step_button';
 import { bedSuggestions, type WardCode } from './hospital_sync';
 import SyncHospitalInfoPage from './sync_hospital_info_page';
 

@@ -1,12 +1,17 @@
-import { PBPlainButton } from '@korvel/pebble';
 import { type QXNavigator, useNavigator } from '@korvel/qxrouter';
 import { QXToast } from '@korvel/qxtoast';
 import { du } from '@korvel/screen_adapter';
-import { IonIcon, WZAppBar, WZDateTime, WZIcons, WZPopUp } from '@korvel/wzbase_widgets';
-import { type ReactNode, useState } from 'react';
+import { WZDateTime, WZPopUp } from '@korvel/wzbase_widgets';
+import { useState } from 'react';
 import type { WZIMConsultMemberModel } from '../../models/wzim_consult_member_model';
 import { WZIMGuidanceApiProvider } from '../../models/wzim_guidance_api';
-import { relationChoices } from '../guidance_patient_info/patient_info_form';
+import {
+  hideKeyboard,
+  PatientInfoFrame,
+  PatientInfoRow,
+  PatientNameInput,
+  popRelationPicker,
+} from '../guidance_patient_info/patient_info_view';
 import { aiSaveRequest, initialAIForm, sexTexts } from './ai_patient_form';
 
 export interface WZIMAIGuidancePatientInfoPageProps {
@@ -20,38 +25,6 @@ export function dateText(ms: number): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
-function Row({
-  label,
-  children,
-  onTap,
-  arrow = true,
-}: {
-  label: string;
-  children: ReactNode;
-  onTap?: () => void;
-  arrow?: boolean;
-}) {
-  return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the row opens its picker
-    // biome-ignore lint/a11y/noStaticElementInteractions: see above
-    <div
-      onClick={onTap}
-      style={{
-        height: du(60),
-        display: 'flex',
-        alignItems: 'center',
-        padding: `0 ${du(16)}`,
-        borderBottom: '0.5px solid #e5e5e5',
-        background: '#fff',
-      }}
-    >
-      <span style={{ width: du(90), flex: 'none', fontSize: du(16), color: '#333' }}>{label}</span>
-      <span style={{ flex: 1, minWidth: 0, fontSize: du(16), color: '#333' }}>{children}</span>
-      {arrow && onTap && <IonIcon icon={WZIcons.forward} style={{ color: '#c7c7cc', fontSize: du(16) }} />}
-    </div>
-  );
-}
-
 /** "问诊人信息" of the triage: name, relation, sex and birthday. */
 export function WZIMAIGuidancePatientInfoPage({ member, onSave }: WZIMAIGuidancePatientInfoPageProps) {
   const navigator = useNavigator();
@@ -60,7 +33,6 @@ export function WZIMAIGuidancePatientInfoPage({ member, onSave }: WZIMAIGuidance
   const [relation, setRelation] = useState<string>(form.relation);
   const [sexIndex, setSexIndex] = useState(form.sexIndex);
   const [birthday, setBirthday] = useState(form.birthday);
-  const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.();
   const save = async () => {
     hideKeyboard();
     const request = aiSaveRequest(member, { name, relation, sexIndex, birthday });
@@ -78,40 +50,22 @@ export function WZIMAIGuidancePatientInfoPage({ member, onSave }: WZIMAIGuidance
     navigator.pop();
   };
   return (
-    <div
-      data-testid="wzim-ai-patient-info"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f6f8' }}
-    >
-      <WZAppBar textTitle="问诊人信息" />
-      <Row label="问诊人">
-        <input
-          aria-label="问诊人"
-          placeholder="请填写"
-          maxLength={20}
-          value={name}
-          onChange={(event) => setName(event.target.value)}
-          style={{ width: '100%', border: 0, outline: 'none', fontSize: du(16), background: 'none' }}
-        />
-      </Row>
-      <Row
+    <PatientInfoFrame testId="wzim-ai-patient-info" onConfirm={save}>
+      <PatientInfoRow label="问诊人">
+        <PatientNameInput value={name} onChange={setName} />
+      </PatientInfoRow>
+      <PatientInfoRow
         label="与您的关系"
         arrow={!form.isSelf}
         onTap={() => {
           hideKeyboard();
           if (form.isSelf) return;
-          WZPopUp.popChecker(navigator, {
-            data: [...relationChoices],
-            leadingTitle: '取消',
-            tailTitle: '确定',
-            initialCheckedIndexs: [0],
-            maxSelection: 1,
-            onPressTail: (_indexes, texts) => texts[0] && setRelation(texts[0]),
-          });
+          popRelationPicker(navigator, setRelation);
         }}
       >
         <span data-testid="wzim-ai-relation">{relation}</span>
-      </Row>
-      <Row label="性别">
+      </PatientInfoRow>
+      <PatientInfoRow label="性别">
         <span style={{ display: 'flex', gap: du(12) }}>
           {sexTexts.map((label, index) => (
             <button
@@ -134,8 +88,8 @@ export function WZIMAIGuidancePatientInfoPage({ member, onSave }: WZIMAIGuidance
             </button>
           ))}
         </span>
-      </Row>
-      <Row
+      </PatientInfoRow>
+      <PatientInfoRow
         label="出生日期"
         onTap={() => {
           hideKeyboard();
@@ -147,17 +101,8 @@ export function WZIMAIGuidancePatientInfoPage({ member, onSave }: WZIMAIGuidance
         }}
       >
         {dateText(birthday)}
-      </Row>
-      <div style={{ padding: du(16) }}>
-        <PBPlainButton
-          text="确定"
-          height={48}
-          textStyle={{ color: '#fff', fontSize: du(16) }}
-          decoration={{ background: '#3296FA', borderRadius: du(6) }}
-          onPressed={save}
-        />
-      </div>
-    </div>
+      </PatientInfoRow>
+    </PatientInfoFrame>
   );
 }
 

@@ -2,18 +2,10 @@ import { useNavigator } from '@korvel/qxrouter';
 import { WZAppBar } from '@korvel/wzbase_widgets';
 import { usePresenter } from '@korvel/wzprovider';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import type { Department } from '../../../model/search_models';
 import { DepartmentProvider, pickerRowHeight } from '../../../provider/department_provider';
+import type { DepartmentSelectPageProps } from '../../../route/consultation_page_props';
 import { trackTap } from '../../../utils/track';
 import { consultationSearchPages } from '../search_pages';
-
-export interface DepartmentSelectPageProps {
-  /** A pick opens that department's doctors instead of returning it. */
-  isJump?: boolean;
-  initDepartment?: Department | null;
-  currentDepartmentIndex?: number | null;
-  currentDepartmentIndex2?: number | null;
-}
 
 const accent = '#3296FA';
 
@@ -120,3 +112,5 @@ export function DepartmentSelectPage({
 }
 
 export default DepartmentSelectPage;
+
+export type { DepartmentSelectPageProps };

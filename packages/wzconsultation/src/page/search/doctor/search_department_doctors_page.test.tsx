@@ -1,3 +1,5 @@
+// the router says where the consultation pages live
+import '../../../route/wz_consultation_router';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Department } from '../../../model/search_models';

@@ -1,19 +1,19 @@
 import { useNavigator } from '@korvel/qxrouter';
-import { IonIcon, iconFontGlyph, SkeletonList, ViewState, WZRefresh } from '@korvel/wzbase_widgets';
+import { SkeletonList, ViewState } from '@korvel/wzbase_widgets';
 import { useNotifier, usePresenter } from '@korvel/wzprovider';
-import { Fragment, type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import type { Filter } from '../../../model/search_models';
-import { Area, Department } from '../../../model/search_models';
+import { Department } from '../../../model/search_models';
 import type { SearchDoctorProvider } from '../../../provider/search_doctor_provider';
 import { SlideBottomRoute } from '../../../route/transitions';
 import { packageImage } from '../../../utils/package_images';
 import { trackPageView, trackTap } from '../../../utils/track';
-import { AreaSelectPage } from '../area/area_select_page';
 import { DepartmentSelectPage } from '../department/department_select_page';
 import { DoctorListItemSkeleton } from '../widgets/doctor_list_item_skeleton';
 import { SearchDoctorItemWidget } from '../widgets/search_doctor_item_widget';
 import { AllFilter, filterHighlight } from './all_filter';
-import { FilterPanelMachine, type PanelClock, panelRunMs } from './filter_panel_machine';
+import { applyPickedArea, FilterBarRows, FilterBarTab, FilterPanelLayer, pushAreaPicker } from './filter_panel_layer';
+import { FilterPanelMachine, type PanelClock } from './filter_panel_machine';
 
 export interface SearchFilterWidgetProps {
   provider: SearchDoctorProvider;
@@ -23,6 +23,8 @@ export interface SearchFilterWidgetProps {
 
 const panelHeight = 500;
 const divider = <div style={{ height: 1, background: '#F0F0F0' }} />;
+
+const barLook = { gap: 2, fontSize: 14, arrowSize: 10 };
 
 function BarPart({
   label,
@@ -36,27 +38,15 @@ function BarPart({
   name: string;
 }) {
   return (
-    <button
-      type="button"
-      data-consult={name}
-      data-highlighted={color !== undefined}
+    <FilterBarTab
+      name={name}
+      label={label}
+      color={color}
+      arrowColor="#999"
+      glyph={0xe63c}
+      style={barLook}
       onClick={onClick}
-      style={{
-        all: 'unset',
-        flex: 1,
-        minWidth: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        fontSize: 14,
-        color: color ?? '#333',
-        cursor: 'pointer',
-      }}
-    >
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>
-      <IonIcon icon={iconFontGlyph(0xe63c)} style={{ fontSize: 10, flexShrink: 0, color: '#999' }} />
-    </button>
+    />
   );
 }
 
@@ -101,19 +91,9 @@ export function SearchFilterWidget({ provider, clock }: SearchFilterWidgetProps)
   const pickArea = async () => {
     trackTap('qxmt-click-expert-consultation-area');
     trackPageView('qxmt-page-expert-consultation-area');
-    const picked = await navigator.push(
-      SlideBottomRoute(
-        <AreaSelectPage
-          currentSelectedIndex={provider.currentSelectedIndex ?? 0}
-          currentSelectedIndex2={provider.currentSelectedIndex2 ?? -1}
-        />,
-      ),
-    );
+    const picked = await pushAreaPicker(navigator, provider);
     console.log(`选择地区：${String(picked)}`);
-    if (!(picked instanceof Area)) return;
-    provider.currentSelectedIndex = picked.selectedIndex1;
-    provider.currentSelectedIndex2 = picked.selectedIndex2;
-    provider.setArea(picked);
+    if (!applyPickedArea(provider, picked)) return;
     await provider.refresh();
   };
 
@@ -143,24 +123,16 @@ export function SearchFilterWidget({ provider, clock }: SearchFilterWidgetProps)
     );
   } else {
     list = (
-      <WZRefresh
+      <FilterBarRows
         controller={provider.refreshController}
-        enablePullDown={false}
-        enablePullUp
+        items={provider.list}
+        divider={divider}
         onLoading={() => void provider.loadMore()}
-      >
-        {provider.list.map((doctor, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the rows in order
-          <Fragment key={index}>
-            {index > 0 ? divider : null}
-            <SearchDoctorItemWidget doctor={doctor} />
-          </Fragment>
-        ))}
-      </WZRefresh>
+        row={(doctor) => <SearchDoctorItemWidget doctor={doctor} />}
+      />
     );
   }
 
-  const transition = `${panelRunMs}ms ease`;
   return (
     <div data-consult="search-filter" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div style={{ height: 44, display: 'flex', alignItems: 'center', background: '#fff', flexShrink: 0 }}>
@@ -180,36 +152,14 @@ export function SearchFilterWidget({ provider, clock }: SearchFilterWidgetProps)
         />
       </div>
       {divider}
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>{list}</div>
-        {machine.isPanelVisible ? (
-          <>
-            <div
-              data-consult="filter-mask"
-              style={{
-                position: 'absolute',
-                inset: 0,
-                background: 'rgba(0,0,0,0.5)',
-                opacity: machine.dropped ? 1 : 0,
-                transition: `opacity ${transition}`,
-              }}
-            />
-            <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: panelHeight, overflow: 'hidden' }}>
-              <div
-                data-consult="filter-panel"
-                style={{
-                  height: machine.dropped ? panelHeight : 0,
-                  overflow: 'hidden',
-                  transition: `height ${transition}`,
-                  background: '#fff',
-                }}
-              >
-                <AllFilter refresh={confirm} filterItems={provider.filters} panelHeight={panelHeight} isMultiSelect />
-              </div>
-            </div>
-          </>
-        ) : null}
-      </div>
+      <FilterPanelLayer
+        machine={machine}
+        list={list}
+        panelHeight={panelHeight}
+        maskColor="rgba(0,0,0,0.5)"
+        names={{ mask: 'filter-mask', panel: 'filter-panel' }}
+        panel={<AllFilter refresh={confirm} filterItems={provider.filters} panelHeight={panelHeight} isMultiSelect />}
+      />
     </div>
   );
 }

@@ -10,7 +10,7 @@ import { SlideBottomRoute, SlideRightRoute } from '../../../route/transitions';
 import { packageImage } from '../../../utils/package_images';
 import { trackPageView } from '../../../utils/track';
 import { HospitalDescPage } from './hospital_desc_page';
-import { HospitalTags } from './hospital_item_widget';
+import { HospitalTags } from './hospital_tags';
 import { SearchHospitalDoctorsPage } from './search_hospital_doctors_page';
 
 const accent = '#3296FA';

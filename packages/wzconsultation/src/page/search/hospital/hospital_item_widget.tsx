@@ -7,35 +7,10 @@ import type { SearchDoctorByHospitalProvider } from '../../../provider/hospital/
 import { SlideRightRoute } from '../../../route/transitions';
 import { trackTap } from '../../../utils/track';
 import { HospitalDetailPage } from './hospital_detail_page';
+import { HospitalTags } from './hospital_tags';
 
 const rowInsets = `${u(18)} ${u(16)} ${u(19)} ${u(16)}`;
 const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 };
-
-/** The hospital's tags as outlined chips; nothing without tags. */
-export function HospitalTags({ tags }: { tags: string[] | null }) {
-  if (!tags || tags.length === 0) return null;
-  return (
-    <div data-consult="hospital-tags" style={{ display: 'flex', flexWrap: 'wrap', gap: u(8), minWidth: 0 }}>
-      {tags.map((tag, i) => (
-        <span
-          // biome-ignore lint/suspicious/noArrayIndexKey: the record's tags in order
-          key={i}
-          style={{
-            ...oneLine,
-            maxWidth: '100%',
-            fontSize: u(10),
-            color: '#3296FA',
-            border: '1px solid #3296FA',
-            borderRadius: u(2),
-            padding: `${u(1)} ${u(4)}`,
-          }}
-        >
-          {tag}
-        </span>
-      ))}
-    </div>
-  );
-}
 
 /** Sends the row's two events and slides the hospital's detail in from the right. */
 export function openHospitalDetail(hospital: HospitalModel, provider: SearchDoctorByHospitalProvider): void {

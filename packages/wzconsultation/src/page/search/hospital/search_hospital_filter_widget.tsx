@@ -1,16 +1,21 @@
 import { useNavigator } from '@korvel/qxrouter';
 import { du as u } from '@korvel/screen_adapter';
-import { IonIcon, iconFontGlyph, SkeletonList, WZRefresh } from '@korvel/wzbase_widgets';
+import { SkeletonList } from '@korvel/wzbase_widgets';
 import { useNotifier, usePresenter } from '@korvel/wzprovider';
-import { Fragment, type ReactNode, useEffect } from 'react';
-import { Area, type Filter } from '../../../model/search_models';
+import { type ReactNode, useEffect } from 'react';
+import type { Area, Filter } from '../../../model/search_models';
 import type { SearchDoctorByHospitalProvider } from '../../../provider/hospital/search_doctor_by_hospital_provider';
-import { SlideBottomRoute } from '../../../route/transitions';
 import { trackTap } from '../../../utils/track';
 import { SearchEmptyView } from '../../doctor/my_follow_doctors_page';
-import { AreaSelectPage } from '../area/area_select_page';
 import { AllFilter, filterHighlight } from '../filter/all_filter';
-import { FilterPanelMachine, type PanelClock, panelRunMs } from '../filter/filter_panel_machine';
+import {
+  applyPickedArea,
+  FilterBarRows,
+  FilterBarTab,
+  FilterPanelLayer,
+  pushAreaPicker,
+} from '../filter/filter_panel_layer';
+import { FilterPanelMachine, type PanelClock } from '../filter/filter_panel_machine';
 import { HospitalItemWidget, HospitalListItemSkeleton } from './hospital_item_widget';
 
 export interface SearchHospitalFilterWidgetProps {
@@ -29,29 +34,19 @@ export function areaTabLabel(area: Area): string {
   return province === name ? name : `${province}${name}`;
 }
 
+const tabLook = { gap: u(4), padding: `0 ${u(8)}`, fontSize: u(14), arrowSize: u(10) };
+
 function Tab({ name, label, color, onClick }: { name: string; label: string; color?: string; onClick: () => void }) {
   return (
-    <button
-      type="button"
-      data-consult={name}
+    <FilterBarTab
+      name={name}
+      label={label}
+      color={color}
+      arrowColor={color ?? '#999'}
+      glyph={0xe673}
+      style={tabLook}
       onClick={onClick}
-      style={{
-        all: 'unset',
-        flex: 1,
-        minWidth: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: u(4),
-        padding: `0 ${u(8)}`,
-        fontSize: u(14),
-        color: color ?? '#333',
-        cursor: 'pointer',
-      }}
-    >
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>
-      <IonIcon icon={iconFontGlyph(0xe673)} style={{ fontSize: u(10), flexShrink: 0, color: color ?? '#999' }} />
-    </button>
+    />
   );
 }
 
@@ -64,18 +59,8 @@ export function SearchHospitalFilterWidget({ provider, clock }: SearchHospitalFi
 
   const pickArea = async () => {
     trackTap('qxmt-click-expert-consultation-hospital-doctor-area-select');
-    const picked = await navigator.push(
-      SlideBottomRoute(
-        <AreaSelectPage
-          currentSelectedIndex={provider.currentSelectedIndex ?? 0}
-          currentSelectedIndex2={provider.currentSelectedIndex2 ?? -1}
-        />,
-      ),
-    );
-    if (!(picked instanceof Area) || provider.disposed) return;
-    provider.currentSelectedIndex = picked.selectedIndex1;
-    provider.currentSelectedIndex2 = picked.selectedIndex2;
-    provider.setArea(picked);
+    const picked = await pushAreaPicker(navigator, provider);
+    if (provider.disposed || !applyPickedArea(provider, picked)) return;
     await provider.refresh();
   };
 
@@ -97,24 +82,16 @@ export function SearchHospitalFilterWidget({ provider, clock }: SearchHospitalFi
     list = <SearchEmptyView />;
   } else {
     list = (
-      <WZRefresh
+      <FilterBarRows
         controller={provider.refreshController}
-        enablePullDown={false}
-        enablePullUp
+        items={provider.list}
+        divider={divider}
         onLoading={() => void provider.loadMore()}
-      >
-        {provider.list.map((hospital, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the rows in order
-          <Fragment key={i}>
-            {i > 0 ? divider : null}
-            <HospitalItemWidget hospital={hospital} provider={provider} />
-          </Fragment>
-        ))}
-      </WZRefresh>
+        row={(hospital) => <HospitalItemWidget hospital={hospital} provider={provider} />}
+      />
     );
   }
 
-  const transition = `${panelRunMs}ms ease`;
   return (
     <div data-consult="hospital-filter" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div style={{ background: '#fff', flex: 'none' }}>
@@ -132,43 +109,22 @@ export function SearchHospitalFilterWidget({ provider, clock }: SearchHospitalFi
         {divider}
       </div>
       <div style={{ height: 10, background: '#F5F6F8', flex: 'none' }} />
-      <div style={{ flex: 1, minHeight: 0, position: 'relative', background: '#fff' }}>
-        <div data-consult="hospital-list" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-          {list}
-        </div>
-        {machine.isPanelVisible ? (
-          <>
-            <div
-              data-consult="hospital-filter-mask"
-              style={{
-                position: 'absolute',
-                inset: 0,
-                background: 'rgba(51,51,51,0.6)',
-                opacity: machine.dropped ? 1 : 0,
-                transition: `opacity ${transition}`,
-              }}
-            />
-            <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: panelHeight, overflow: 'hidden' }}>
-              <div
-                data-consult="hospital-type-panel"
-                style={{
-                  height: machine.dropped ? panelHeight : 0,
-                  overflow: 'hidden',
-                  transition: `height ${transition}`,
-                  background: '#fff',
-                }}
-              >
-                <AllFilter
-                  refresh={confirm}
-                  filterItems={provider.hospitalTypes}
-                  panelHeight={panelHeight}
-                  isMultiSelect={false}
-                />
-              </div>
-            </div>
-          </>
-        ) : null}
-      </div>
+      <FilterPanelLayer
+        machine={machine}
+        list={list}
+        panelHeight={panelHeight}
+        maskColor="rgba(51,51,51,0.6)"
+        names={{ mask: 'hospital-filter-mask', panel: 'hospital-type-panel', list: 'hospital-list' }}
+        background="#fff"
+        panel={
+          <AllFilter
+            refresh={confirm}
+            filterItems={provider.hospitalTypes}
+            panelHeight={panelHeight}
+            isMultiSelect={false}
+          />
+        }
+      />
     </div>
   );
 }

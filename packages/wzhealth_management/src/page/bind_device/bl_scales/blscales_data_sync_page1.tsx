@@ -1,31 +1,20 @@
-import { useNavigator } from '@korvel/qxrouter';
-import { useNotifier, usePresenter } from '@korvel/wzprovider';
-import { useEffect, useLayoutEffect } from 'react';
+import { useNotifier } from '@korvel/wzprovider';
+import { useEffect } from 'react';
 import {
-  BridgedPageFrame,
+  BridgedMeasurePage,
   type BridgedPageProps,
   PillButton,
   ResultArea,
   StatusLines,
   showsButtons,
 } from '../bridged_measure_parts';
-import { BridgedMeasureVisit } from '../bridged_measure_visit';
+import type { BridgedMeasureVisit } from '../bridged_measure_visit';
 import type { BlscalesProvider } from './blscales_provider';
 
 /** The Blscales body scale's weighing page. */
-export default function BlscalesDataSyncPage1({ title, deviceId, bound }: BridgedPageProps) {
-  const navigator = useNavigator();
-  const visit = usePresenter(
-    () => new BridgedMeasureVisit({ device: 'scale', deviceId, bound, close: () => void navigator.pop() }),
-  );
-  // a layout effect: the device is set up before the views' effects start measuring
-  useLayoutEffect(() => visit.attach(), [visit]);
+export default function BlscalesDataSyncPage1(props: BridgedPageProps) {
   return (
-    <BridgedPageFrame visit={visit} title={title}>
-      <MeasureResultPie visit={visit} />
-      <TextStateWidget visit={visit} />
-      <ButtonStateWidget visit={visit} />
-    </BridgedPageFrame>
+    <BridgedMeasurePage {...props} device="scale" widgets={[MeasureResultPie, TextStateWidget, ButtonStateWidget]} />
   );
 }
 

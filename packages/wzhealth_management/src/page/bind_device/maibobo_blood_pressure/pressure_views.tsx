@@ -6,15 +6,10 @@ import { useNotifier, usePresenter } from '@korvel/wzprovider';
 import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RecordRepository } from '../../../resource/record_repository';
 import { _showUnbindDialog } from '../bind_device_data_sync_page';
+import type { PressurePageProps } from '../device_page_props';
 import { unbindOnServer } from '../device_unbind';
 import { MeasureImage, measureBackgrounds, Spinning } from '../measure_images';
 import { type PressureBrand, PressureMeasureVisit } from './pressure_measure_visit';
-
-export interface PressurePageProps {
-  title: string;
-  deviceId: number;
-  bound: boolean;
-}
 
 function TitleText({ title }: { title: string }) {
   return (
@@ -306,3 +301,5 @@ export function PressureMeasurePage({ title, deviceId, bound, brand }: PressureP
     </div>
   );
 }
+
+export type { PressurePageProps };

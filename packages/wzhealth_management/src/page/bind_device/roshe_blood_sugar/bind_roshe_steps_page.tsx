@@ -1,12 +1,6 @@
 import { BindStepsLayout, rosheSteps } from '../bind_steps_layout';
+import type { BindRosheStepsPageProps } from '../device_page_props';
 import { useMeterBind } from '../meter_guide';
-
-export interface BindRosheStepsPageProps {
-  title: string;
-  deviceId: number;
-  bound: boolean;
-  supported: boolean;
-}
 
 /** The Roche meter's guide: picks any meter (no filter) and opens its sync page. */
 export default function BindRosheStepsPage(props: BindRosheStepsPageProps) {
@@ -17,3 +11,5 @@ export function BindRosheStepsState({ title, deviceId, bound, supported }: BindR
   const bind = useMeterBind(title, { deviceId, uuids: [], bound }, bound);
   return <BindStepsLayout title={title} supported={supported} steps={rosheSteps} banded onBind={() => void bind()} />;
 }
+
+export type { BindRosheStepsPageProps };

@@ -1,30 +1,19 @@
-import { useNavigator } from '@korvel/qxrouter';
-import { useNotifier, usePresenter } from '@korvel/wzprovider';
-import { useEffect, useLayoutEffect } from 'react';
+import { useNotifier } from '@korvel/wzprovider';
+import { useEffect } from 'react';
 import {
-  BridgedPageFrame,
+  BridgedMeasurePage,
   type BridgedPageProps,
   PillButton,
   ResultArea,
   StatusLines,
   showsButtons,
 } from '../bridged_measure_parts';
-import { BridgedMeasureVisit } from '../bridged_measure_visit';
+import type { BridgedMeasureVisit } from '../bridged_measure_visit';
 
 /** The Starmax band's heart-rate page. */
-export default function StarmaxDataSyncPage({ title, deviceId, bound }: BridgedPageProps) {
-  const navigator = useNavigator();
-  const visit = usePresenter(
-    () => new BridgedMeasureVisit({ device: 'band', deviceId, bound, close: () => void navigator.pop() }),
-  );
-  // a layout effect: the device is set up before the views' effects start measuring
-  useLayoutEffect(() => visit.attach(), [visit]);
+export default function StarmaxDataSyncPage(props: BridgedPageProps) {
   return (
-    <BridgedPageFrame visit={visit} title={title}>
-      <MeasureResultPie visit={visit} />
-      <TextStateWidget visit={visit} />
-      <ButtonStateWidget visit={visit} />
-    </BridgedPageFrame>
+    <BridgedMeasurePage {...props} device="band" widgets={[MeasureResultPie, TextStateWidget, ButtonStateWidget]} />
   );
 }
 
