@@ -1,6 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -9,6 +10,46 @@ afterEach(async () => {
 });
 
 const openLink = (page: Page, link: string) => page.evaluate((url) => void window.__wzOpen?.(url), link);
+
+/** A finger on the page: `moveTo` drags it in 10 px steps, `lift` ends the touch. */
+async function finger(page: Page, x: number, startY: number) {
+  const cdp = await page.context().newCDPSession(page);
+  let y = startY;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  return {
+    async moveTo(targetY: number) {
+      while (y !== targetY) {
+        y += Math.sign(targetY - y) * Math.min(10, Math.abs(targetY - y));
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+        await page.waitForTimeout(16);
+      }
+    },
+    async lift() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+/** What paints over the centre of an element that lies under see-through boxes: 'nothing' when it shows. */
+function paintedOver(element: Element): string {
+  const box = element.getBoundingClientRect();
+  if (box.height < 1 || box.top < 0 || box.bottom > window.innerHeight) return 'off screen';
+  const stack = document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  const at = stack.findIndex((node) => node === element || element.contains(node));
+  if (at < 0) return 'not hit';
+  const cover = stack.slice(0, at).find((node) => {
+    const style = getComputedStyle(node);
+    return style.backgroundColor !== 'rgba(0, 0, 0, 0)' || style.backgroundImage !== 'none';
+  });
+  return cover ? `${cover.tagName.toLowerCase()} ${cover.getAttribute('data-testid') ?? ''}` : 'nothing';
+}
+
+const top = async (locator: Locator) => Math.round((await locator.boundingBox())?.y ?? Number.NaN);
+const bottom = async (locator: Locator) => {
+  const box = await locator.boundingBox();
+  return box ? Math.round(box.y + box.height) : Number.NaN;
+};
 
 it('a new user creates the archive on the first pages and lands on the main page', async () => {
   session = await openAppPastSplash();
@@ -42,9 +83,11 @@ it('a new user creates the archive on the first pages and lands on the main page
   await main.getByText('你有亚健康吗？').waitFor();
   await shot(page, 'main_new_user');
   await main.getByRole('tab', { name: '报告中心' }).click();
-  await main.getByText('暂无健康报告').waitFor();
+  await expectTextOnScreen(main.getByText('暂无健康报告'));
+  await shot(page, 'main_new_user_reports');
   await main.getByRole('tab', { name: '就诊病历' }).click();
-  await main.getByText('暂无病历').waitFor();
+  await expectTextOnScreen(main.getByText('暂无病历'));
+  await expectOnScreen(main.getByRole('button', { name: '新增病历' }));
   await main.getByLabel('返回').first().click();
   await page.getByTestId('container-page').waitFor();
   await expect.poll(() => main.count()).toBe(0);
@@ -79,4 +122,73 @@ it('the demo user sees the H value, its trend, and a new blood pressure on its t
   await edit.waitFor({ state: 'detached' });
   await pressure.getByLabel('返回').first().click();
   await expect.poll(() => main.locator('[data-health-type="5"]').textContent()).toContain('120/80');
+});
+
+it("the demo user's reports scroll with the page under the pinned tabs, load more and pull to refresh", async () => {
+  session = await openAppPastSplash();
+  const { page } = session;
+  await storeLogin(session, '13800000001');
+  await page.reload();
+  await passSplash(page);
+  await openLink(page, 'native://page-health-record');
+  const main = page.getByTestId('health-records-main-page');
+  await main.getByTestId('h-value').filter({ hasText: '85' }).waitFor();
+  await main.getByRole('tab', { name: '报告中心' }).click();
+  const reports = main.getByTestId('report-center-item');
+  await expectOnScreen(reports.first());
+  await expect.poll(() => reports.count()).toBe(20);
+  await shot(page, 'main_demo_reports');
+
+  // one scroll: the card goes up under the title row, the tab bar stops below it, the reports follow
+  const scroll = main.getByTestId('main-scroll');
+  const tabBar = main.getByRole('tablist');
+  const card = main.getByTestId('main-card-area');
+  const scrollTop = await top(scroll);
+  const restingTabs = await top(tabBar);
+  const firstReport = await top(reports.first());
+  expect(restingTabs).toBeGreaterThan(scrollTop);
+  const box = (await scroll.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 200);
+  await expect.poll(() => top(tabBar)).toBe(scrollTop);
+  expect(await bottom(card)).toBeLessThanOrEqual(scrollTop);
+  await expect.poll(() => top(reports.first())).toBe(firstReport - 200);
+  await page.mouse.wheel(0, 400);
+  await expect.poll(() => top(reports.first())).toBe(firstReport - 600);
+  expect(await top(tabBar)).toBe(scrollTop);
+  await expectOnScreen(main.getByRole('tab', { name: '报告中心' }));
+  await shot(page, 'main_demo_reports_scrolled');
+
+  // the end of the page loads the next reports
+  await page.mouse.wheel(0, 5000);
+  await expect.poll(() => reports.count()).toBe(25);
+  await page.mouse.wheel(0, 5000);
+  await expectOnScreen(reports.last());
+
+  // back at the top a pull reloads the first page
+  await page.mouse.wheel(0, -20000);
+  await expect.poll(() => top(tabBar)).toBe(restingTabs);
+  const touch = await finger(page, 187, restingTabs + 100);
+  await touch.moveTo(restingTabs + 150);
+  const header = main.getByTestId('wz-refresh-header');
+  await expect.poll(() => header.textContent()).toBe('下拉刷新');
+  await touch.moveTo(restingTabs + 230);
+  await expect.poll(() => header.textContent()).toBe('松开刷新');
+  // Ionic's refresher lies under the content's (see-through) box and takes no pointer: made hit-testable, it
+  // must be inside the screen with nothing painted over it
+  await main.locator('ion-refresher').evaluate((element: HTMLElement) => {
+    element.style.pointerEvents = 'auto';
+  });
+  await expect.poll(() => header.getByText('松开刷新').evaluate(paintedOver)).toBe('nothing');
+  await shot(page, 'main_demo_reports_pull');
+  await touch.lift();
+  await expect.poll(() => header.textContent(), { timeout: 3000 }).toBe('刷新成功');
+  await expect.poll(() => reports.count()).toBe(20);
+  await expect.poll(() => header.textContent()).toBe('下拉刷新');
+
+  await main.getByRole('tab', { name: '就诊病历' }).tap();
+  await expectOnScreen(main.getByTestId('main-grid').getByTestId('tile-title').first());
+  await expectOnScreen(main.getByRole('button', { name: '新增病历' }));
+  await expectTextOnScreen(main.getByText('健康档案', { exact: true }));
+  await shot(page, 'main_demo_records');
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -79,4 +80,23 @@ it('shows the demo user tiles, opens blood sugar, takes a package and punches in
   await expect.poll(() => punchPage.count()).toBe(0);
   await shot(page, 'home-after');
   await expect.poll(() => home(page).getByText('已完成').count()).toBe(1);
+});
+
+it('signs in at the coin centre from "签到"; back on the home tab the button is gone', async () => {
+  session = await openAppPastSplash();
+  const { page } = session;
+  await storeLogin(session, '13800069001');
+  await page.reload();
+  await passSplash(page);
+  const sign = home(page).getByRole('button', { name: '签到' });
+  await expectOnScreen(sign);
+  await sign.tap();
+  await expect.poll(() => page.frames().some((frame) => frame.url().includes('wealth-center'))).toBe(true);
+  const frame = page.frames().find((candidate) => candidate.url().includes('wealth-center'))!;
+  await expectTextOnScreen(frame.getByTestId('h5-sign').filter({ hasText: '签到成功' }));
+  await shot(page, 'coin-centre-signed');
+  await page.locator('.wz-web-view-page .wz-back-button').tap();
+  await page.locator('.wz-web-view-page').waitFor({ state: 'detached' });
+  await expectOnScreen(page.locator('[data-home-app-bar]'));
+  await expect.poll(() => sign.count()).toBe(0);
 });

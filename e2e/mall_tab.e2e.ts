@@ -1,6 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, codeLoginOnPage, openApp, passSplash, shot } from './browser';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -103,4 +104,57 @@ it('opens the login page for the cart, and a code login reloads the page with th
   await codeLoginOnPage(session, '13800000001');
   await expect.poll(() => mall(page).getByTestId('mall-city').textContent()).toBe('南京市');
   expect(await page.getByTestId('mall-pop-window').count()).toBe(0);
+});
+
+it('pulls to refresh with a mouse drag and slides the goods of a tapped tab in', async () => {
+  session = await openMallAt(30.2741, 120.1551);
+  const { page } = session;
+  await tab(page, '商城').tap();
+  await page.getByTestId('mall-pop-window').getByRole('button', { name: '关闭' }).tap();
+  await expect.poll(() => mall(page).getByTestId('mall-city').textContent()).toBe('杭州市');
+  let holderLoads = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('get_index_holders')) holderLoads += 1;
+  });
+
+  const scroller = mall(page).getByTestId('mall-scroller');
+  const box = (await scroller.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 200);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 260, { steps: 5 });
+  const header = mall(page).getByTestId('mall-refresh-header');
+  await expectTextOnScreen(header.getByText('下拉刷新'));
+  await page.mouse.move(x, box.y + 400, { steps: 10 });
+  await expectTextOnScreen(header.getByText('松开刷新'));
+  await shot(page, 'mall-mouse-pull');
+  await page.mouse.up();
+  await expectTextOnScreen(header.getByText('刷新成功'));
+  expect(holderLoads).toBe(1);
+  // the drag was no tap on the banner under it
+  expect(await page.locator('.wz-web-view-page').count()).toBe(0);
+
+  const tabs = mall(page).getByRole('tab');
+  expect(await tabs.count()).toBeGreaterThan(1);
+  await tabs.nth(1).scrollIntoViewIfNeeded();
+  const indicator = mall(page).getByTestId('mall-tab-indicator');
+  const under = async (index: number) => {
+    const [line, label] = await Promise.all([
+      indicator.boundingBox(),
+      tabs.nth(index).locator('[data-tab-label]').boundingBox(),
+    ]);
+    return line && label ? Math.round(line.x - label.x) : null;
+  };
+  await expect.poll(() => under(0)).toBe(0);
+  await tabs.nth(1).tap();
+  // the goods slide in, then settle under the tab bar
+  const slide = mall(page).getByTestId('mall-tab-slide');
+  expect(await slide.getAttribute('data-tab')).toBe('1');
+  expect(await slide.evaluate((element) => element.getAnimations().length)).toBe(1);
+  await expect.poll(() => under(1)).toBe(0);
+  await expect.poll(() => slide.evaluate((element) => element.getAnimations().length)).toBe(0);
+  expect(await slide.evaluate((element) => Math.round(element.getBoundingClientRect().x))).toBe(0);
+  await expectOnScreen(mall(page).getByRole('tab', { selected: true }));
+  expect(await mall(page).getByRole('tab', { selected: true }).textContent()).toBe(await tabs.nth(1).textContent());
+  await shot(page, 'mall-second-tab');
 });

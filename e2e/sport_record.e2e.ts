@@ -1,5 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+import { expectOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -27,6 +28,10 @@ it('adds a sport through its categories and steps, opens it and deletes it', asy
   const categories = page.getByTestId('fitness-category-page');
   await categories.getByText('运动选择').waitFor();
   await expect.poll(() => categories.getByRole('tab').count()).toBe(8);
+  // the sport's picture has loaded and shows in its row
+  const picture = categories.getByRole('button', { name: '快走' }).first().locator('img');
+  await expectOnScreen(picture);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(120);
   await shot(page, 'sport-categories');
   await categories.getByText('快走').click();
 
@@ -43,6 +48,7 @@ it('adds a sport through its categories and steps, opens it and deletes it', asy
 
   const row = record.getByTestId('sport-record-row');
   await expect.poll(() => row.count()).toBe(1);
+  await expectOnScreen(row.locator('img'));
   expect(await row.textContent()).toContain(`快走${minutes}分钟 · `);
   expect(await record.getByTestId('sport-total-minutes').textContent()).toBe(minutes);
   await shot(page, 'sport-one');

@@ -129,3 +129,11 @@ export const sportCategories: { id: number; sportsName: string; sports: Catalogu
 export function sportFrameUrls(origin: string, sportId: number, stepIndex: number): string[] {
   return [1, 2, 3].map((frame) => `${origin}/wiki-media/img/sportframe-${sportId * 100 + stepIndex * 10 + frame}.svg`);
 }
+
+/** The small picture of a sport, and of a sport category, on the wiki's picture route. */
+export function sportPictureUrl(origin: string, sportId: number): string {
+  return `${origin}/wiki-media/img/sport-${sportId}.svg`;
+}
+export function sportCategoryPictureUrl(origin: string, categoryId: number): string {
+  return `${origin}/wiki-media/img/sportcategory-${categoryId}.svg`;
+}

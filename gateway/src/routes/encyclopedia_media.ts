@@ -39,6 +39,10 @@ const palette = ['#4a90e2', '#50b887', '#f5a623', '#9b59b6', '#e86a5b', '#2bb3c0
 export function pictureSvg(name: string): string {
   const number = Number(name.replace(/\D/g, '')) || 0;
   const colour = palette[number % palette.length];
+  if (name.startsWith('sport-') || name.startsWith('sportcategory-')) {
+    // the sport lists show a small square
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" rx="20" fill="${colour}"/><circle cx="60" cy="34" r="14" fill="#fff"/><path d="M60 50 L60 82 M38 62 L82 62 M60 82 L42 104 M60 82 L78 104" stroke="#fff" stroke-width="9" stroke-linecap="round" fill="none"/></svg>`;
+  }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="420" viewBox="0 0 750 420"><rect width="750" height="420" fill="${colour}"/><circle cx="620" cy="90" r="140" fill="#fff" fill-opacity="0.18"/><circle cx="120" cy="360" r="90" fill="#fff" fill-opacity="0.12"/></svg>`;
 }
 

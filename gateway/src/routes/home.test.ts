@@ -48,6 +48,21 @@ describe('home endpoints', () => {
     });
     expect((await call('GET', 'composite_coin/1.0/today_has_sign_in', fresh)).result).toEqual({ hasSign: false });
   });
+
+  it("records the coin centre's sign-in for today only", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-01T23:58:00+08:00'));
+    const { call, context } = await start();
+    const token = issueToken(context.store, registerUser(context.store.db, '13800020002', null).id);
+    const signed = async () => (await call('GET', 'composite_coin/1.0/today_has_sign_in', token)).result.hasSign;
+    const signIn = async () =>
+      (await call('POST', 'composite_coin/1.0/increase_task_coin', token, { taskAction: 'everyday-sign-in' })).result;
+    expect(await signIn()).toEqual({ taskAwardMsg: '签到成功，获得5晶币', coinBalance: 5 });
+    expect(await signed()).toBe(true);
+    expect(await signIn()).toEqual({ coinBalance: 5 });
+    vi.setSystemTime(new Date('2026-03-02T00:01:00+08:00'));
+    expect(await signed()).toBe(false);
+  });
 });
 
 describe('health tasks', () => {

@@ -107,6 +107,30 @@ describe('sport records', () => {
     const frame = await app.inject({ method: 'GET', url: new URL(detailFrame(ids[0])).pathname });
     expect(frame.headers['content-type']).toContain('image/svg+xml');
   });
+
+  it('every category, sport, detail and record names a picture that the gateway serves', async () => {
+    const categories = (await send('GET', 'hs_sport/1.0/sport_type', owner)).body.result.dataList as {
+      imgUrl: string;
+      subSportList: { id: number; imgUrl: string }[];
+    }[];
+    const sports = categories.flatMap((category) => category.subSportList);
+    const detail = (await send('GET', `hs_sport/1.0/sport_type_detail?sportId=${sports[0].id}`, owner)).body.result;
+    const body = { calorieBurn: 10, sportId: sports[0].id, sportTime: Date.now(), userSportSeconds: 10 };
+    await send('POST', path, owner, body);
+    const records = (await send('GET', `${path}?startTime=${Date.now()}`, owner)).body.result.dataList;
+    const urls = [
+      ...categories.map((category) => category.imgUrl),
+      ...sports.map((sport) => sport.imgUrl),
+      detail.sportImgUrl,
+      records[0].sportImgUrl,
+    ];
+    expect(urls.every((url) => /^http:\/\/localhost(:\d+)?\/wiki-media\/img\/sport[a-z]*-\d+\.svg$/.test(url))).toBe(
+      true,
+    );
+    expect(detail.sportImgUrl).toBe(sports[0].imgUrl);
+    const picture = await app.inject({ method: 'GET', url: new URL(sports[0].imgUrl).pathname });
+    expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, expect.stringContaining('image/svg')]);
+  });
 });
 
 const detailFrame = (sportId: number) => `http://localhost/wiki-media/img/sportframe-${sportId * 100 + 11}.svg`;

@@ -1,6 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { pageHeads } from '../../seed/health_catalogue';
-import { type CatalogueSport, sportCategories, sportFrameUrls } from '../../seed/sport_catalogue';
+import {
+  type CatalogueSport,
+  sportCategories,
+  sportCategoryPictureUrl,
+  sportFrameUrls,
+  sportPictureUrl,
+} from '../../seed/sport_catalogue';
 import type { GatewayContext } from '../context';
 import { fail, ok } from '../envelope';
 import { id, object, time, userIdOf, userRoute } from './records_support';
@@ -61,17 +67,18 @@ export const sportRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asyn
 
   app.get('/hs_sport/1.0/sport_type', userRoute({ querystring: object({}) }), async (request) => {
     const weight = weightOf(userIdOf(request));
+    const origin = `${request.protocol}://${request.host}`;
     return ok({
       dataList: sportCategories.map((category, index) => ({
         id: category.id,
-        imgUrl: '',
+        imgUrl: sportCategoryPictureUrl(origin, category.id),
         sortNum: index + 1,
         sportsName: category.sportsName,
         subSportList: category.sports.map((sport, order) => ({
           calorieBurn: round1(sport.minutes * weight * sport.factor),
           factor: sport.factor,
           id: sport.id,
-          imgUrl: '',
+          imgUrl: sportPictureUrl(origin, sport.id),
           sortNum: order + 1,
           sportsName: sport.sportsName,
           userSportSeconds: sport.minutes,
@@ -88,7 +95,7 @@ export const sportRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asyn
       calorieBurn: round1(sport.minutes * weight * sport.factor),
       factor: sport.factor,
       sportId: sport.id,
-      sportImgUrl: '',
+      sportImgUrl: sportPictureUrl(`${request.protocol}://${request.host}`, sport.id),
       sportsName: sport.sportsName,
       userSportSeconds: sport.minutes,
       weight,
@@ -127,7 +134,9 @@ export const sportRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asyn
           id: row.id,
           calorieBurn: row.calorie_burn,
           sportId: row.sport_id,
-          sportImgUrl: '',
+          sportImgUrl: sports.has(row.sport_id)
+            ? sportPictureUrl(`${request.protocol}://${request.host}`, row.sport_id)
+            : '',
           sportsName: sports.get(row.sport_id)?.sportsName ?? '',
           userSportSeconds: row.minutes,
         })),

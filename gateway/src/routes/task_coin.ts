@@ -7,6 +7,8 @@ import type { Store } from '../store/store';
 /** Coins per task, awarded at most once a local day. */
 export const taskCoins: Record<string, { coins: number; message: string }> = {
   'everyday-share-post': { coins: 10, message: '每日分享任务完成，获得10晶币' },
+  // the coin centre's daily sign-in; the home's "签到" asks for it
+  'everyday-sign-in': { coins: 5, message: '签到成功，获得5晶币' },
 };
 
 /** The local (Asia/Shanghai) day of a moment, "YYYY-MM-DD". */
@@ -41,7 +43,7 @@ export const taskCoinRoutes: FastifyPluginAsync<{ context: GatewayContext }> = a
       const task = taskCoins[request.body.taskAction];
       if (!task) return fail('TASK_UNKNOWN', '未知的任务');
       const userId = userOf(request).id;
-      const now = Date.now();
+      const now = context.now();
       const awarded = db.transaction(() => {
         const added = db
           .prepare(

@@ -71,6 +71,18 @@ describe('Pay', () => {
     await expect(Pay.pay('a', vi.fn())).rejects.toThrow('no native half');
   });
 
+  it.each([
+    ['a real', 1.5],
+    ['a text', '1'],
+    ['nothing', undefined],
+  ])('rejects a native reply to "pay" that is %s, and the outcome after it reaches no one', async (_name, reply) => {
+    native.payAnswer = reply;
+    const onResult = vi.fn();
+    await expect(Pay.pay('a', onResult)).rejects.toThrow('"pay" answered');
+    native.finish(true);
+    expect(onResult).not.toHaveBeenCalled();
+  });
+
   it.each([true, false])('asks the WeChat SDK whether WeChat is installed (%s)', async (installed) => {
     const weChat = new FakeWeChatSdk();
     weChat.installed = installed;

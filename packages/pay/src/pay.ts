@@ -37,14 +37,21 @@ export class Pay {
     await native.init({ urlScheme: urlScheme ?? '' });
   }
 
-  /** Resolves with the native reply to "pay"; the outcome goes to `onResult`. Rejects when the channel fails. */
+  /**
+   * Resolves with the native reply to "pay"; the outcome goes to `onResult`. Rejects when the channel fails or
+   * the reply is no integer.
+   */
   static async pay(payString: string, onResult: PayResultCallback, onSuperseded?: () => void): Promise<number> {
     const earlier = Pay.#pending;
     const pending: Pending = { onResult, onSuperseded };
     Pay.#pending = pending;
     earlier?.onSuperseded?.();
     try {
-      return (await native.pay({ payString })).value;
+      const reply: unknown = (await native.pay({ payString }))?.value;
+      if (typeof reply !== 'number' || !Number.isInteger(reply)) {
+        throw new Error(`"pay" answered ${JSON.stringify(reply) ?? 'nothing'}, not an integer`);
+      }
+      return reply;
     } catch (error) {
       if (Pay.#pending === pending) Pay.#pending = null;
       throw error;

@@ -70,7 +70,7 @@ export {
 } from './popup/wz_pop_up';
 export { WZPopUpCustomWidget, type WZPopUpCustomWidgetProps } from './popup/wz_pop_up_custom_widget';
 export { footerLooks, RefreshIndicator, type WZRefreshLooks } from './refresh/refresh_indicator';
-export { WZRefresh, type WZRefreshProps } from './refresh/wz_refresh';
+export { WZOuterRefresh, WZRefresh, type WZRefreshProps, type WZRefreshSlot } from './refresh/wz_refresh';
 export {
   footerCompleteDurationMs,
   headerCompleteDurationMs,

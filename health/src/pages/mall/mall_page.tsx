@@ -6,7 +6,7 @@ import { MallToH5, mallPageId } from './mall_to_h5';
 import { MallActivityBanner } from './view/mall_activity_banner';
 import { MallAllGoodsHead } from './view/mall_all_goods_head';
 import { MallAllGoodsList } from './view/mall_all_goods_list';
-import { MallAllGoodsSection } from './view/mall_all_goods_section';
+import { MallAllGoodsSection, MallTabSlide } from './view/mall_all_goods_section';
 import { MallIcon, mallAsset } from './view/mall_assets';
 import { MallGrid } from './view/mall_gird';
 import { MallHotGoodsList } from './view/mall_hot_goods_list';
@@ -93,40 +93,76 @@ export function MallPage() {
   }, [model]);
 
   const holdersShown = model.holders !== null;
-  // pulling down at the top; the browser's own scroll takes every other move
+  // pulling down at the top, by touch or by a mouse drag; the browser's own scroll takes every other move
   useEffect(() => {
     if (!holdersShown) return;
     const element = scroller.current;
     if (!element) return;
     let startY: number | null = null;
-    const onStart = (event: TouchEvent) => {
-      startY = element.scrollTop <= 0 ? event.touches[0].clientY : null;
+    let pulled = false;
+    const begin = (y: number) => {
+      startY = element.scrollTop <= 0 ? y : null;
+      pulled = false;
     };
-    const onMove = (event: TouchEvent) => {
-      if (startY === null) return;
-      const distance = (event.touches[0].clientY - startY) / 2;
+    /** True while the move belongs to the pull. */
+    const follow = (y: number): boolean => {
+      if (startY === null) return false;
+      const distance = (y - startY) / 2;
       if (distance <= 0) {
         model.cancelPull();
         if (model.refreshState === 'idle') startY = null;
-        return;
+        return false;
       }
-      if (event.cancelable) event.preventDefault();
+      pulled = true;
       model.pull(distance);
+      return true;
     };
-    const onEnd = () => {
+    const end = () => {
       if (startY === null) return;
       startY = null;
       void model.release();
     };
-    element.addEventListener('touchstart', onStart, { passive: true });
-    element.addEventListener('touchmove', onMove, { passive: false });
-    element.addEventListener('touchend', onEnd);
-    element.addEventListener('touchcancel', onEnd);
+    const onTouchStart = (event: TouchEvent) => begin(event.touches[0].clientY);
+    const onTouchMove = (event: TouchEvent) => {
+      if (follow(event.touches[0].clientY) && event.cancelable) event.preventDefault();
+    };
+    const onMouseMove = (event: MouseEvent) => {
+      if (follow(event.clientY)) event.preventDefault();
+    };
+    const onMouseUp = () => {
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+      end();
+    };
+    const onMouseDown = (event: MouseEvent) => {
+      if (event.button !== 0) return;
+      begin(event.clientY);
+      if (startY === null) return;
+      window.addEventListener('mousemove', onMouseMove);
+      window.addEventListener('mouseup', onMouseUp);
+    };
+    // a drag that pulled is no tap on what it started on
+    const onClick = (event: MouseEvent) => {
+      if (!pulled) return;
+      pulled = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchmove', onTouchMove, { passive: false });
+    element.addEventListener('touchend', end);
+    element.addEventListener('touchcancel', end);
+    element.addEventListener('mousedown', onMouseDown);
+    element.addEventListener('click', onClick, true);
     return () => {
-      element.removeEventListener('touchstart', onStart);
-      element.removeEventListener('touchmove', onMove);
-      element.removeEventListener('touchend', onEnd);
-      element.removeEventListener('touchcancel', onEnd);
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
+      element.removeEventListener('touchend', end);
+      element.removeEventListener('touchcancel', end);
+      element.removeEventListener('mousedown', onMouseDown);
+      element.removeEventListener('click', onClick, true);
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
     };
   }, [model, holdersShown]);
 
@@ -173,7 +209,9 @@ export function MallPage() {
         top={`calc(${du(56)} + ${statusBar}px)`}
       />,
       model.goodsList && (
-        <MallAllGoodsList key={`list-${model.currentTab}-${model.tabsVersion}`} list={model.goodsList} />
+        <MallTabSlide key={`slide-${model.tabsVersion}`} index={model.currentTab}>
+          <MallAllGoodsList key={`list-${model.currentTab}-${model.tabsVersion}`} list={model.goodsList} />
+        </MallTabSlide>
       ),
     ];
     content = sections;

@@ -1,8 +1,13 @@
 import { FakeHttpServer, resetHttpForTesting } from '@korvel/qxhttp/testing';
+import { NavigatorView } from '@korvel/qxrouter';
+import { setRouterNavigatorForTesting } from '@korvel/qxrouter/testing';
 import { QXToast } from '@korvel/qxtoast';
 import type { PickedAsset } from '@korvel/wzbase_widgets';
+import { WZRouter } from '@korvel/wzrouter';
+import { freshRouterNavigatorForTesting } from '@korvel/wzrouter/testing';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FEEDBACK_PATH, submitSuggest, suggestServices, UPLOAD_PATH } from './me_suggest_page';
+import { FEEDBACK_PATH, MeSuggestPage, submitSuggest, suggestServices, UPLOAD_PATH } from './me_suggest_page';
 
 const photo = (n: number): PickedAsset => ({ identifier: `p${n}`, webPath: `blob:p${n}` });
 let http: FakeHttpServer;
@@ -28,6 +33,8 @@ beforeEach(() => {
   http.on('POST', FEEDBACK_PATH, { body: { ok: true, result: null } });
 });
 afterEach(() => {
+  cleanup();
+  setRouterNavigatorForTesting(null);
   http.close();
   vi.restoreAllMocks();
 });
@@ -53,5 +60,52 @@ describe('submitSuggest', () => {
     expect(posted).toEqual([body]);
     expect(Object.keys(posted[0] as object)).toEqual(Object.keys(body));
     expect(toasts).toEqual(shown);
+  });
+});
+
+describe('feedback page', () => {
+  const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
+  async function openPage() {
+    freshRouterNavigatorForTesting();
+    render(<NavigatorView navigator={WZRouter.navigator} animate={false} systemBack={false} />);
+    void WZRouter.navigator.push({ name: 'under', build: () => <div>under</div> });
+    void WZRouter.navigator.push({ name: 'suggest', build: () => <MeSuggestPage /> });
+    await settle();
+    const content = document.querySelector('.me-suggest-page textarea') as HTMLTextAreaElement;
+    const mobile = screen.getByPlaceholderText('请输入您的电话号码') as HTMLInputElement;
+    return { content, mobile };
+  }
+
+  it.each([
+    ['600 letters', 'a'.repeat(600), 500],
+    ['a pair cut at 500', `${'a'.repeat(499)}😀b`, 499],
+  ])('cuts %s of the text to %i code units, and the number to 11 digits', async (_name, pasted, kept) => {
+    const { content, mobile } = await openPage();
+    fireEvent.change(content, { target: { value: pasted } });
+    fireEvent.change(mobile, { target: { value: '1380005000123' } });
+    expect([content.value.length, mobile.value]).toEqual([kept, '13800050001']);
+  });
+
+  it('keeps the text and the number after a failed post and closes after the one that is taken', async () => {
+    http.on('POST', FEEDBACK_PATH, { body: { ok: false, error: { code: 'E', message: '服务繁忙' } } });
+    const { content, mobile } = await openPage();
+    fireEvent.change(content, { target: { value: '闪退' } });
+    fireEvent.change(mobile, { target: { value: '13800050001' } });
+    fireEvent.click(screen.getByText('提交'));
+    await settle();
+    expect(toasts).toEqual(['服务繁忙']);
+    expect([content.isConnected, content.value, mobile.value]).toEqual([true, '闪退', '13800050001']);
+    http.on('POST', FEEDBACK_PATH, { body: { ok: true, result: null } });
+    fireEvent.click(screen.getByText('提交'));
+    await settle();
+    expect(http.requestsTo(FEEDBACK_PATH).map((r) => r.data)).toEqual([
+      { mobile: '13800050001', content: '闪退', images: [] },
+      { mobile: '13800050001', content: '闪退', images: [] },
+    ]);
+    expect([toasts.at(-1), document.querySelector('.me-suggest-page'), screen.getByText('under')]).toEqual([
+      '提交成功',
+      null,
+      expect.anything(),
+    ]);
   });
 });

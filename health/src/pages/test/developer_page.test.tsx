@@ -1,7 +1,9 @@
 import { NavigatorView, type QXNavigator } from '@korvel/qxrouter';
 import { setRouterNavigatorForTesting } from '@korvel/qxrouter/testing';
+import { MemoryPreferences, setPreferences } from '@korvel/wzprovider';
 import { WZRouter } from '@korvel/wzrouter';
 import { freshRouterNavigatorForTesting } from '@korvel/wzrouter/testing';
+import { fakeVersionKey } from '@korvel/wzsplash';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeveloperPage, handlerUrl } from './developer_page';
@@ -30,6 +32,25 @@ const tapRow = async () => {
   fireEvent.click(screen.getByText('测试弹窗'));
   await settle();
 };
+
+describe('version row', () => {
+  it.each([
+    ['a version', '1.0.0'],
+    ['nothing', ''],
+  ])('stores %s as typed under "fakeVersion"', async (_name, typed) => {
+    const store = new MemoryPreferences();
+    setPreferences(store);
+    await openDeveloperPage();
+    fireEvent.click(screen.getByText('版本号设置(需重启应用)'));
+    await settle();
+    fireEvent.change(screen.getByTestId('wz-popup-text'), { target: { value: typed } });
+    fireEvent.click(screen.getByText('确定'));
+    await settle();
+    expect([...store.values]).toEqual([[fakeVersionKey, typed]]);
+    expect(fakeVersionKey).toBe('fakeVersion');
+    setPreferences(null);
+  });
+});
 
 describe('choice-sheet test row', () => {
   it('opens one sheet at a time; after "取消" or a dismissal the next tap opens it again', async () => {

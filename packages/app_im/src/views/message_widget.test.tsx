@@ -1,3 +1,4 @@
+import { appFs, MemoryFs, setAppFs } from '@korvel/wzprovider';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageSender } from '../core/message_sender';
@@ -182,6 +183,26 @@ describe('MessageWidget', () => {
     expect(screen.queryByTestId('im-busy')).toBeNull();
     fireEvent.click(screen.getByTestId('im-resend'));
     expect(resend).toHaveBeenCalledWith(failed);
+  });
+
+  it('shows the local file of an image message that has a thumbnail too', async () => {
+    setAppFs(new MemoryFs());
+    LocalService.instance().imCachePath = '/data/imcache1/';
+    await appFs().writeFile('/data/imcache1/image/a.png', new Uint8Array([137, 80, 78, 71]));
+    const made: Blob[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      made.push(blob as Blob);
+      return 'blob:local-a';
+    });
+    const { container } = render(
+      <MessageWidget
+        message={message('Image', { localFileName: 'a.png', thumbnail: 'https://x/t.png' }, { own: true })}
+      />,
+    );
+    await act(async () => {});
+    expect(container.querySelector('.im-image img')?.getAttribute('src')).toBe('blob:local-a');
+    expect([...new Uint8Array(await made[0].arrayBuffer())]).toEqual([137, 80, 78, 71]);
+    setAppFs(null);
   });
 
   it('falls back to the thumbnail for a local name that leaves the picture folder', async () => {

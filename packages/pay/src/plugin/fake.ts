@@ -5,8 +5,8 @@ import type { PAY_FINISHED_EVENT, PayFinishedEvent, PayNativePlugin } from './de
 export class FakePay implements PayNativePlugin {
   readonly inits: string[] = [];
   readonly payStrings: string[] = [];
-  /** The native reply to "pay". */
-  payAnswer = 0;
+  /** The native reply to "pay"; a host may answer something else than the integer it should. */
+  payAnswer: unknown = 0;
   /** Makes "init" and "pay" fail, as a host without the native half does. */
   failure: Error | null = null;
   #listeners = new Set<(event: PayFinishedEvent) => void>();
@@ -19,7 +19,7 @@ export class FakePay implements PayNativePlugin {
   async pay(options: { payString: string }): Promise<{ value: number }> {
     this.payStrings.push(options.payString);
     if (this.failure) throw this.failure;
-    return { value: this.payAnswer };
+    return { value: this.payAnswer as number };
   }
 
   async addListener(

@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SkeletonBox, SkeletonList } from '../skeleton/skeleton';
-import { WZRefresh } from './wz_refresh';
+import { WZOuterRefresh, WZRefresh } from './wz_refresh';
 import { WZRefreshController } from './wz_refresh_controller';
 
 beforeEach(() => vi.useFakeTimers());
@@ -110,6 +111,50 @@ describe('WZRefresh', () => {
       </WZRefresh>,
     );
     expect(screen.queryByTestId('wz-refresh-footer')).toBeNull();
+  });
+});
+
+/** A page of three tabs, two with a list of their own. */
+function Tabs({ onReports }: { onReports: () => void }) {
+  const [tab, setTab] = useState(1);
+  const [reports] = useState(() => new WZRefreshController());
+  const [records] = useState(() => new WZRefreshController());
+  return (
+    <WZOuterRefresh>
+      <button type="button" onClick={() => setTab(tab === 0 ? 1 : tab === 1 ? 2 : 0)}>
+        next
+      </button>
+      {tab === 1 ? (
+        <WZRefresh controller={reports} enablePullDown enablePullUp onRefresh={onReports}>
+          <div>report</div>
+        </WZRefresh>
+      ) : null}
+      {tab === 2 ? (
+        <WZRefresh controller={records} enablePullDown enablePullUp={false}>
+          <div>record</div>
+        </WZRefresh>
+      ) : null}
+    </WZOuterRefresh>
+  );
+}
+
+describe('WZOuterRefresh', () => {
+  it('scrolls as one and pulls for the shown list only: its refresh, its footer, nothing on a list-less tab', () => {
+    const onReports = vi.fn();
+    render(<Tabs onReports={onReports} />);
+    expect(document.querySelectorAll('ion-content')).toHaveLength(1);
+    expect(screen.getByText('report').closest('ion-content')).not.toBeNull();
+    expect(screen.getByTestId('wz-refresh-footer').textContent).toBe('加载更多');
+    act(() => void document.querySelector('ion-refresher')?.dispatchEvent(new CustomEvent('ionRefresh')));
+    expect(onReports).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('wz-refresh-header').textContent).toBe('刷新中...');
+    act(() => screen.getByText('next').click());
+    expect([screen.getByTestId('wz-refresh-header').textContent, screen.queryByTestId('wz-refresh-footer')]).toEqual([
+      '下拉刷新',
+      null,
+    ]);
+    act(() => screen.getByText('next').click());
+    expect([document.querySelector('ion-refresher'), screen.queryByTestId('wz-refresh-footer')]).toEqual([null, null]);
   });
 });
 

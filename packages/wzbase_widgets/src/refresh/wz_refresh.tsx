@@ -1,6 +1,6 @@
 import './wz_refresh.css';
 import { useNotifier } from '@korvel/wzprovider';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonContent } from '../ionic/ion_content';
 import { IonInfiniteScroll } from '../ionic/ion_infinite_scroll';
 import { IonRefresher } from '../ionic/ion_refresher';
@@ -12,7 +12,7 @@ import {
   RefreshIndicator,
   type WZRefreshLooks,
 } from './refresh_indicator';
-import type { RefreshHeaderStatus, WZRefreshController } from './wz_refresh_controller';
+import { type RefreshHeaderStatus, WZRefreshController } from './wz_refresh_controller';
 
 export interface WZRefreshProps {
   /** The list. */
@@ -28,6 +28,52 @@ export interface WZRefreshProps {
   looks?: WZRefreshLooks;
 }
 
+/** What a list inside an outer scroll hands to it: its gestures, without its children. */
+export type WZRefreshSlot = Omit<WZRefreshProps, 'children'>;
+type SlotSetter = (update: (current: WZRefreshSlot | null) => WZRefreshSlot | null) => void;
+const OuterRefresh = createContext<SlotSetter | null>(null);
+
+/**
+ * One scroll for a whole page (a header, pinned bars and a body): the `WZRefresh` of the body shown inside it
+ * scrolls with the page and hands its pull-down and pull-up to this one.
+ */
+export function WZOuterRefresh({ children }: { children: ReactNode }) {
+  const [slot, setSlot] = useState<WZRefreshSlot | null>(null);
+  const idle = useRef(new WZRefreshController()).current;
+  return (
+    <WZRefresh
+      controller={slot?.controller ?? idle}
+      enablePullDown={slot?.enablePullDown ?? false}
+      enablePullUp={slot?.enablePullUp ?? false}
+      onRefresh={slot?.onRefresh}
+      onLoading={slot?.onLoading}
+      looks={slot?.looks}
+    >
+      <OuterRefresh.Provider value={setSlot}>{children}</OuterRefresh.Provider>
+    </WZRefresh>
+  );
+}
+
+/** A list inside `WZOuterRefresh`: its gestures go to the outer scroll while it is shown. */
+function NestedRefresh({ setSlot, children, ...props }: WZRefreshProps & { setSlot: SlotSetter }) {
+  const latest = useRef(props);
+  latest.current = props;
+  const { controller, enablePullDown, enablePullUp, looks } = props;
+  useLayoutEffect(() => {
+    const mine: WZRefreshSlot = {
+      controller,
+      enablePullDown,
+      enablePullUp,
+      looks,
+      onRefresh: () => latest.current.onRefresh?.(),
+      onLoading: () => latest.current.onLoading?.(),
+    };
+    setSlot(() => mine);
+    return () => setSlot((current) => (current === mine ? null : current));
+  }, [setSlot, controller, enablePullDown, enablePullUp, looks]);
+  return <>{children}</>;
+}
+
 /** The header's bottom stays on the pulled list's top from the first pixel. */
 export function followPull(row: HTMLDivElement | null, distance: number, headerHeight = defaultIndicatorHeight): void {
   if (row) row.style.transform = distance > 0 ? `translateY(${distance - headerHeight}px)` : '';
@@ -35,9 +81,15 @@ export function followPull(row: HTMLDivElement | null, distance: number, headerH
 
 /**
  * A scrolling list with the app's pull-to-refresh header and load-more footer. Ionic's refresher and
- * infinite scroll supply only the gestures; what they show comes from `controller`.
+ * infinite scroll supply only the gestures; what they show comes from `controller`. Inside `WZOuterRefresh`
+ * it has no scroll of its own: the list scrolls with the page, whose header and footer follow this list.
  */
-export function WZRefresh({
+export function WZRefresh(props: WZRefreshProps) {
+  const outer = useContext(OuterRefresh);
+  return outer ? <NestedRefresh {...props} setSlot={outer} /> : <OwnRefresh {...props} />;
+}
+
+function OwnRefresh({
   children,
   controller,
   enablePullDown,

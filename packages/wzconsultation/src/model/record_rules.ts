@@ -22,6 +22,7 @@ export type FieldKind =
   | { kind: 'text' }
   | { kind: 'bool' }
   | { kind: 'texts' }
+  | { kind: 'textsOrNulls' }
   | { kind: 'list'; of: () => RecordClass<Writable> }
   | { kind: 'object'; of: () => RecordClass<Writable> };
 
@@ -33,6 +34,8 @@ export const text: FieldKind = { kind: 'text' };
 export const bool: FieldKind = { kind: 'bool' };
 /** A list of texts: written like a scalar. */
 export const texts: FieldKind = { kind: 'texts' };
+/** A list of texts whose entries may be null. */
+export const textsOrNulls: FieldKind = { kind: 'textsOrNulls' };
 export const listOf = (of: () => RecordClass<Writable>): FieldKind => ({ kind: 'list', of });
 export const objectOf = (of: () => RecordClass<Writable>): FieldKind => ({ kind: 'object', of });
 
@@ -60,6 +63,9 @@ function readValue(key: string, value: unknown, kind: FieldKind): unknown {
     case 'texts':
       if (!Array.isArray(value)) wrong(key, 'a list');
       return value.map((item) => (typeof item === 'string' ? item : wrong(key, 'a list of texts')));
+    case 'textsOrNulls':
+      if (!Array.isArray(value)) wrong(key, 'a list');
+      return value.map((item) => (typeof item === 'string' || item === null ? item : wrong(key, 'a list of texts')));
     case 'list': {
       if (!Array.isArray(value)) wrong(key, 'a list');
       const record = kind.of();
@@ -91,7 +97,8 @@ export function writeRecord(source: object, fields: Fields): JsonMap {
     } else if (kind.kind === 'object') {
       if (value !== null) json[key] = (value as Writable).toJson();
     } else {
-      json[key] = kind.kind === 'texts' && value !== null ? [...(value as string[])] : value;
+      const list = kind.kind === 'texts' || kind.kind === 'textsOrNulls';
+      json[key] = list && value !== null ? [...(value as unknown[])] : value;
     }
   }
   return json;

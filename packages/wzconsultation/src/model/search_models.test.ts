@@ -46,6 +46,11 @@ describe('search records', () => {
       () => Goods.fromJson({ sellPoints: ['包邮'] }).toJson(),
       { sellPoints: ['包邮'], prescriptionType: null },
     ],
+    [
+      'Goods with a null selling point',
+      () => Goods.fromJson({ sellPoints: [null, '包邮'] }).toJson(),
+      { sellPoints: [null, '包邮'] },
+    ],
   ])('%s reads and writes its keys', (_name, written, expected) => {
     expect(written()).toMatchObject(expected);
   });
@@ -54,6 +59,7 @@ describe('search records', () => {
     ['Cities with an integer districtCode', () => Cities.fromJson({ districtCode: 440100 })],
     ['Area with a text lat', () => Area.fromJson({ lat: '23.1' })],
     ['HospitalModel with a tag that is no text', () => HospitalModel.fromJson({ tags: [1] })],
+    ['Goods with a selling point that is no text', () => Goods.fromJson({ sellPoints: [1] })],
   ])('%s fails', (_name, parse) => {
     expect(parse).toThrow(RecordFormatError);
   });

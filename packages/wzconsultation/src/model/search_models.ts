@@ -10,6 +10,7 @@ import {
   readRecord,
   text,
   texts,
+  textsOrNulls,
   writeRecord,
 } from './record_rules';
 
@@ -324,7 +325,7 @@ export class Goods {
     ['realPrice', int],
     ['virtualProvider', bool],
     ['prescriptionType', text],
-    ['sellPoints', texts],
+    ['sellPoints', textsOrNulls],
   ];
   expressFeeFlag: number | null = null;
   itemId: number | null = null;
@@ -334,7 +335,8 @@ export class Goods {
   realPrice: number | null = null;
   virtualProvider: boolean | null = null;
   prescriptionType: string | null = null;
-  sellPoints: string[] | null = null;
+  /** A null entry is an empty chip. */
+  sellPoints: (string | null)[] | null = null;
 
   static fromJson(json: JsonMap): Goods {
     return readRecord(new Goods(), json, Goods.fields);

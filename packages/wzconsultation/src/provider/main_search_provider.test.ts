@@ -78,6 +78,25 @@ describe('the app-wide search model', () => {
     expect(provider.allDrugs).toEqual([]);
   });
 
+  it('a goods item with a null selling point keeps the rest of the answer, its doctors too', async () => {
+    await fault({
+      path: mainSearchPath,
+      status: 200,
+      times: 1,
+      body: {
+        ok: true,
+        result: {
+          doctors: { count: 1, data: [{ doctorId: 7, name: '陈立明' }] },
+          goods: { count: 1, data: [{ itemId: 1, name: '血糖仪', sellPoints: [null, '包邮'] }] },
+        },
+      },
+    });
+    const provider = new MainSearchProvider();
+    await provider.queryAll('糖尿病');
+    expect(provider.allDoctors?.map((doctor) => doctor.name)).toEqual(['陈立明']);
+    expect(provider.allGoods?.map((goods) => goods.sellPoints)).toEqual([[null, '包邮']]);
+  });
+
   it('queryByTabIndex: tab 3 sends DRUG, 20, 1; tab 7 sends nothing and gives -1', async () => {
     const provider = new MainSearchProvider();
     provider.setCurrentTabIndex(3);

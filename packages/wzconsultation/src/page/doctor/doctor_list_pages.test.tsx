@@ -2,7 +2,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DoctorListPaths, FollowDoctorsProvider } from '../../provider/follow_doctors_provider';
 import { type ConsultationWorld, failed, ok, openConsultationWorld, settle } from '../consultation_test_support';
-import { emptySearchText, MyFollowDoctorsPage } from './my_follow_doctors_page';
+import { MyFollowDoctorsPage } from './my_follow_doctors_page';
 import { askHistoryRoute, VipDoctorsPage } from './vip_doctors_page';
 
 let world: ConsultationWorld;
@@ -57,8 +57,12 @@ describe('followed doctors page', () => {
     world.server.on('GET', DoctorListPaths.followDoctorList, reply);
     world.open(() => <MyFollowDoctorsPage />);
     await settle();
-    expect(emptyView()?.textContent).toBe(emptySearchText);
-    expect(emptySearchText.split('\n')).toEqual(['暂无搜索结果', '请尝试搜索其他医生']);
+    // the text breaks where its newline is: two lines on screen
+    const text = [...(emptyView()?.querySelectorAll('div') ?? [])].find((div) => div.textContent !== '') as HTMLElement;
+    expect([text.textContent, getComputedStyle(text).whiteSpace]).toEqual([
+      '暂无搜索结果\n请尝试搜索其他医生',
+      'pre-line',
+    ]);
   });
 
   it('reloads from page 0 when a doctor opened from the list is closed', async () => {

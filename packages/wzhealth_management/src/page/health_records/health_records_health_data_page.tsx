@@ -11,7 +11,7 @@ export function HealthRecordsHealthDataPage() {
   const presenter = useProvider(HealthRecordPresenter);
   const categories = presenter.healthCategoryData?.categoryList ?? [];
   return (
-    <div data-testid="health-data-page" style={{ background: '#ffffff' }}>
+    <div data-testid="health-data-page" style={{ background: '#ffffff', flex: '1 0 auto' }}>
       <div style={{ height: u(15) }} />
       <HealthRecordsHTrendItem />
       <div style={{ height: u(10), background: '#f7f8fa' }} />

@@ -1,5 +1,5 @@
 import { useNavigator } from '@korvel/qxrouter';
-import { IonIcon, iconFontGlyph, useBasePage } from '@korvel/wzbase_widgets';
+import { IonIcon, iconFontGlyph, useBasePage, WZOuterRefresh } from '@korvel/wzbase_widgets';
 import { ProviderScope, provide, usePresenter } from '@korvel/wzprovider';
 import { useEffect, useRef, useState } from 'react';
 import { u } from '../../widgets/record_style';
@@ -90,19 +90,34 @@ function MainBody({ presenter }: { presenter: HealthRecordPresenter }) {
           </span>
         </div>
       </div>
-      {/* one scroll carries the card, the pinned tabs and the tab bodies */}
-      <div data-testid="main-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#f7f8fa' }}>
-        <div style={{ background: blue, padding: `${u(10)} 0 ${u(20)}`, minHeight: u(119 - 56 + 20) }}>
-          <HealthRecordsMainCard needPerfect={needPerfect} />
-        </div>
-        <SliverAppBarDelegate index={tab} onSelect={setTab} />
-        {tab === 0 ? (
-          <HealthRecordsHealthDataPage />
-        ) : (
-          <div style={{ height: `calc(100% - ${tabBarHeight}px)` }}>
-            {tab === 1 ? <HealthRecordsReportCenterPage /> : <HealthRecordsMedicalRecordsPage />}
+      {/* one scroll: the card collapses under the title row, the tab bar pins below it, the shown tab's list
+          scrolls with them and its pull-to-refresh is the page's */}
+      {/* its own layer, so that the pull-to-refresh header (under the list) shows on its grey, not under the blue */}
+      <div data-testid="main-scroll" style={{ flex: 1, minHeight: 0, isolation: 'isolate', background: '#f7f8fa' }}>
+        <WZOuterRefresh>
+          <div
+            data-testid="main-card-area"
+            style={{ background: blue, padding: `${u(10)} 0 ${u(20)}`, minHeight: u(119 - 56 + 20) }}
+          >
+            <HealthRecordsMainCard needPerfect={needPerfect} />
           </div>
-        )}
+          <SliverAppBarDelegate index={tab} onSelect={setTab} />
+          {/* at least the height below the pinned bar, so the card can always scroll away */}
+          <div
+            role="tabpanel"
+            data-testid="main-tab-body"
+            style={{
+              minHeight: `calc(100% - ${tabBarHeight}px)`,
+              display: 'flex',
+              flexDirection: 'column',
+              background: '#f7f8fa',
+            }}
+          >
+            {tab === 0 ? <HealthRecordsHealthDataPage /> : null}
+            {tab === 1 ? <HealthRecordsReportCenterPage /> : null}
+            {tab === 2 ? <HealthRecordsMedicalRecordsPage /> : null}
+          </div>
+        </WZOuterRefresh>
       </div>
     </div>
   );

@@ -16,7 +16,8 @@ export function HealthRecordsReportCenterPage() {
   const paging = useRef(new ReportCenterPaging()).current;
   const reports = presenter.healthReportList ?? [];
   return (
-    <div data-testid="report-center-page" style={{ background: '#f7f8fa', minHeight: '100%' }}>
+    // fills the main page's tab body; its list scrolls with that page
+    <div data-testid="report-center-page" style={{ background: '#f7f8fa', flex: '1 0 auto' }}>
       <WZRefresh
         controller={controller}
         enablePullDown

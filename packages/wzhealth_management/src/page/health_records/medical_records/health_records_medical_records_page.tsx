@@ -151,7 +151,7 @@ export default function HealthRecordsMedicalRecordsPage({ archiveId }: { archive
   return (
     <div
       data-testid="medical-records-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f7f8fa' }}
+      style={{ height: '100%', flex: '1 0 auto', display: 'flex', flexDirection: 'column', background: '#f7f8fa' }}
     >
       {memberMode ? <WZAppBar textTitle="病历管理" /> : null}
       <div style={{ flex: 1, minHeight: 0 }}>
@@ -180,14 +180,17 @@ export default function HealthRecordsMedicalRecordsPage({ archiveId }: { archive
           )}
         </WZRefresh>
       </div>
-      <button
-        type="button"
-        onClick={() => void addRecord()}
-        style={{ flex: 'none', height: u(50), border: 0, background: '#3296fa', color: '#ffffff', fontSize: u(16) }}
-      >
-        新增病历
-      </button>
-      <div style={{ height: 'env(safe-area-inset-bottom)', flex: 'none', background: '#3296fa' }} />
+      {/* on the main page the list scrolls with the page: the button stays at the screen's bottom */}
+      <div style={{ position: 'sticky', bottom: 0, zIndex: 1, flex: 'none', display: 'flex', flexDirection: 'column' }}>
+        <button
+          type="button"
+          onClick={() => void addRecord()}
+          style={{ flex: 'none', height: u(50), border: 0, background: '#3296fa', color: '#ffffff', fontSize: u(16) }}
+        >
+          新增病历
+        </button>
+        <div style={{ height: 'env(safe-area-inset-bottom)', flex: 'none', background: '#3296fa' }} />
+      </div>
     </div>
   );
 }

@@ -1,7 +1,8 @@
-import { MessageGroupEntity, MessageSender } from '@korvel/app_im';
+import { LocalService, MessageGroupEntity, MessageSender } from '@korvel/app_im';
 import { QXToast } from '@korvel/qxtoast';
 import { setPhotoPicker } from '@korvel/wzbase_widgets';
 import { FakePhotoPicker } from '@korvel/wzbase_widgets/testing';
+import { appFs, MemoryFs, setAppFs } from '@korvel/wzprovider';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -159,6 +160,22 @@ describe('WZIMChatInputMoreWidget', () => {
     await sendAlbumPictures(group);
     expect(send).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith('选择图片已满，请删除一张重新选择');
+  });
+
+  it("writes the camera's photo under the user's IM folder and sends that file", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_700_000_000_000);
+    setAppFs(new MemoryFs());
+    LocalService.instance().imCachePath = '/data/imcache1/';
+    const send = vi.spyOn(MessageSender, 'sendFileImage').mockResolvedValue();
+    const [photo] = picker.willPick(1);
+    Object.assign(photo, { file: new Blob([new Uint8Array([0xff, 0xd8, 7])]) });
+    await sendCameraPicture(group);
+    const path = '/data/imcache1/camera/capture-1700000000000.jpg';
+    expect(send.mock.calls).toEqual([[path, group]]);
+    expect([...(await appFs().readFile(path))]).toEqual([0xff, 0xd8, 7]);
+    expect(console.log).not.toHaveBeenCalled();
+    setAppFs(null);
   });
 
   it('sends nothing for a cancelled camera', async () => {
