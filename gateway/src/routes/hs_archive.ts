@@ -13,7 +13,7 @@ import {
   digitId,
   MAX_ARCHIVES,
 } from './health_archive_store';
-import { noQuery, object, userIdOf, userRoute } from './records_support';
+import { endOfDay as endOfToday, noQuery, object, userIdOf, userRoute } from './records_support';
 
 const nullable = (schema: Record<string, unknown>) => ({ ...schema, type: [schema.type as string, 'null'] });
 
@@ -71,12 +71,6 @@ export function isAcceptedIdNo(idNo: string): boolean {
   if (!/^\d{17}[\dXx]$/.test(idNo)) return false;
   const sum = checkWeights.reduce((total, weight, index) => total + weight * Number(idNo[index]), 0);
   return checkChars[sum % 11] === idNo[17].toUpperCase();
-}
-
-function endOfToday(now: number): number {
-  const day = new Date(now);
-  day.setHours(23, 59, 59, 999);
-  return day.getTime();
 }
 
 /** The first refusal of a saved archive, or null. */

@@ -12,7 +12,16 @@ import {
   digitId,
 } from './health_archive_store';
 import { archiveBody } from './hs_archive';
-import { object, pageNumber, RECORD_NOT_FOUND, time, userIdOf, userRoute } from './records_support';
+import {
+  endOfDay as endOfToday,
+  monthOf,
+  object,
+  pageNumber,
+  RECORD_NOT_FOUND,
+  time,
+  userIdOf,
+  userRoute,
+} from './records_support';
 
 export const MAX_RECORD_IMAGES = 9;
 const recordText = boundedText(200, { nullable: true });
@@ -82,22 +91,6 @@ const saveBody = strictObject(['archiveId'], {
   archiveId: { ...digitId, type: ['string', 'null'] },
 });
 const updateBody = strictObject(['recordsId'], recordProperties);
-
-function endOfToday(now: number): number {
-  const day = new Date(now);
-  day.setHours(23, 59, 59, 999);
-  return day.getTime();
-}
-
-/** The local calendar month that holds `moment`: [start, next start). */
-function monthOf(moment: number): [number, number] {
-  const start = new Date(moment);
-  start.setDate(1);
-  start.setHours(0, 0, 0, 0);
-  const next = new Date(start);
-  next.setMonth(next.getMonth() + 1);
-  return [start.getTime(), next.getTime()];
-}
 
 /** Stored picture paths are relative to the gateway's origin. */
 function imageUrls(request: FastifyRequest, images: string): string[] {
