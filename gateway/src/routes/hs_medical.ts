@@ -14,11 +14,11 @@ import {
 import { archiveBody } from './hs_archive';
 import {
   endOfDay as endOfToday,
+  lifeTime,
   monthOf,
   object,
   pageNumber,
   RECORD_NOT_FOUND,
-  time,
   userIdOf,
   userRoute,
 } from './records_support';
@@ -50,7 +50,7 @@ interface RecordRow {
 const recordProperties = {
   archiveInfo: { ...archiveBody, type: ['object', 'null'] },
   advisoryResult: recordText,
-  advisoryTime: { ...time, type: ['integer', 'null'] },
+  advisoryTime: { ...lifeTime, type: ['integer', 'null'] },
   recordsId: { ...digitId, type: ['string', 'null'] },
   departmentId: safeInteger({ minimum: -1, nullable: true }),
   departmentName: boundedText(50, { nullable: true }),
@@ -143,7 +143,7 @@ export const hsMedicalRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
           pageNo: pageNumber,
           pageSize: { type: 'integer', minimum: 1, maximum: 50 },
           departmentId: safeInteger({ minimum: -1 }),
-          advisoryTime: time,
+          advisoryTime: lifeTime,
         },
         ['archiveId', 'departmentId', 'advisoryTime'],
       ),
@@ -153,7 +153,10 @@ export const hsMedicalRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
       const userId = userIdOf(request);
       const archive = archives.find(userId, query.archiveId);
       if (!archive) return query.archiveId ? ARCHIVE_NOT_FOUND : ok({ records: [] });
-      const [from, to] = query.advisoryTime === undefined ? [0, Number.MAX_SAFE_INTEGER] : monthOf(query.advisoryTime);
+      const [from, to] =
+        query.advisoryTime === undefined
+          ? [Number.MIN_SAFE_INTEGER, Number.MAX_SAFE_INTEGER]
+          : monthOf(query.advisoryTime);
       const department = query.departmentId === undefined || query.departmentId === -1 ? null : query.departmentId;
       const rows = db
         .prepare(

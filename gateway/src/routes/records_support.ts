@@ -8,6 +8,10 @@ import { fail } from '../envelope';
 export const id = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
 /** A moment in ms since the epoch, up to the year 2100. */
 export const time = { type: 'integer', minimum: 0, maximum: 4_102_444_800_000 } as const;
+/** The first moment that any zone calls 1 January 1900 (UTC+14): birthdays and visits lie before 1970. */
+export const EARLIEST_DATE = Date.UTC(1900, 0, 1) - 14 * 3_600_000;
+/** A date of a life: from 1900 on, negative before 1970. */
+export const lifeTime = { type: 'integer', minimum: EARLIEST_DATE, maximum: 4_102_444_800_000 } as const;
 export const pageSize = { type: 'integer', minimum: 1, maximum: 100 } as const;
 export const pageNumber = { type: 'integer', minimum: 1, maximum: 100_000 } as const;
 export const appType = { type: 'integer', enum: [1, 2] } as const;
