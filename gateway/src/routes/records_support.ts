@@ -22,6 +22,22 @@ export const decimalText = { type: 'string', maxLength: 8, pattern: '^\\d{1,4}(\
 export const optionalDecimalText = { ...decimalText, pattern: '^(\\d{1,4}(\\.\\d{1,2})?)?$' } as const;
 /** A decimal text above zero. */
 export const positiveDecimalText = { ...decimalText, pattern: '^(?!0+(\\.0+)?$)\\d{1,4}(\\.\\d{1,2})?$' } as const;
+/** A reading sent as a number or a text ("126.5"); its value is checked by `measuredValue`. */
+export const readingValue = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 8 }] } as const;
+
+/** The value of a reading with at most one decimal place inside [min, max], or null. */
+export function measuredValue(value: unknown, range: { min: number; max: number }): number | null {
+  let number: number;
+  if (typeof value === 'string') {
+    if (!/^\d{1,3}(\.\d)?$/.test(value)) return null;
+    number = Number(value);
+  } else if (typeof value === 'number' && Number.isFinite(value)) {
+    if (Math.abs(Math.round(value * 10) - value * 10) > 1e-6) return null;
+    number = Math.round(value * 10) / 10;
+  } else return null;
+  return number >= range.min && number <= range.max ? number : null;
+}
+
 /** A whole number sent as text, such as "120". */
 export const integerText = { type: 'string', maxLength: 4, pattern: '^\\d{1,4}$' } as const;
 
