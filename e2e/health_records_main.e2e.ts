@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -79,4 +80,23 @@ it('the demo user sees the H value, its trend, and a new blood pressure on its t
   await edit.waitFor({ state: 'detached' });
   await pressure.getByLabel('返回').first().click();
   await expect.poll(() => main.locator('[data-health-type="5"]').textContent()).toContain('120/80');
+});
+
+it("the H value's explanation opens on the gateway's own H5 host", async () => {
+  session = await openAppPastSplash();
+  const { page, gateway } = session;
+  await storeLogin(session, '13800000001');
+  await page.reload();
+  await passSplash(page);
+  await openLink(page, 'native://page-health-record');
+  const main = page.getByTestId('health-records-main-page');
+  await expectTextOnScreen(main.getByTestId('h-value').filter({ hasText: '85' }));
+  const explain = main.getByLabel('H值说明');
+  await expectOnScreen(explain);
+  await explain.click();
+  const frame = page.locator('iframe').last();
+  await expectOnScreen(frame);
+  expect(await frame.getAttribute('src')).toBe(`${gateway.url}/tms/hei3/index.html`);
+  await expectTextOnScreen(page.frameLocator('iframe').last().getByText('什么是H值'));
+  await shot(page, 'h_value_explained');
 });
