@@ -215,6 +215,18 @@ describe('medical records', () => {
       advisoryTime: Date.now() + 2 * 86_400_000,
     });
     expect(ahead.body.error.message).toBe('问诊时间不能晚于今天');
+    // a visit of 1965, found in its own month and in the whole list
+    const visit = new Date(1965, 2, 14, 9, 30).getTime();
+    const old = await call(10001, 'POST', 'hs_medical/1.0/save_user_medical_record', {
+      ...record,
+      images: [],
+      advisoryTime: visit,
+    });
+    expect(old.body.ok).toBe(true);
+    const ofMarch = (await page(`archiveId=1000103&pageNo=1&advisoryTime=${visit}`)).body.result.records;
+    expect(ofMarch.map((r: { advisoryTime: number }) => r.advisoryTime)).toEqual([visit]);
+    const all = (await page('archiveId=1000103&pageNo=1')).body.result.records;
+    expect(all.at(-1).advisoryTime).toBe(visit);
   });
 
   it("changes only the note of a consultation's record", async () => {
