@@ -65,13 +65,17 @@ describe('pressures and heart rates with a decimal place', () => {
   };
   const newest = async (path: string) => (await get(`${path}?pageSize=20&pageNum=1`, empty)).dataList[0];
   let moment = Date.UTC(2026, 11, 1, 2);
+  const nextMoment = () => {
+    moment += 60_000;
+    return moment;
+  };
 
   it.each([
     ['126.5 over 80 as texts', { sbp: '126.5', dbp: '80' }, { sbp: 126.5, dbp: 80 }],
     ['a whole pressure as text', { sbp: '80', dbp: '60' }, { sbp: 80, dbp: 60 }],
     ['the range edges', { sbp: '300', dbp: '20.0' }, { sbp: 300, dbp: 20 }],
   ])('the monitor upload stores %s and the list reads it back', async (_name, values, stored) => {
-    const recordAt = (moment += 60_000);
+    const recordAt = nextMoment();
     const reply = await send('POST', 'hs_blood_pressure/1.0/blood_pressure_device_sync', {
       dataList: [{ ...values, recordAt }],
     });
@@ -80,7 +84,7 @@ describe('pressures and heart rates with a decimal place', () => {
   });
 
   it('the edit page writes a decimal as a number, and changes it', async () => {
-    const recordAt = (moment += 60_000);
+    const recordAt = nextMoment();
     expect((await send('POST', pressure, { sbp: 126.5, dbp: 80, recordAt })).body.ok).toBe(true);
     const added = await newest(pressure);
     expect(added).toMatchObject({ sbp: 126.5, dbp: 80, recordAt });
@@ -113,7 +117,7 @@ describe('pressures and heart rates with a decimal place', () => {
       '心率须在20到300次/分之间，最多一位小数',
     ],
   ])('refuses %s with the reason in the envelope, storing nothing', async (_name, url, values, message) => {
-    const recordAt = (moment += 60_000);
+    const recordAt = nextMoment();
     const body = url.endsWith('_sync') ? { dataList: [{ ...values, recordAt }] } : { ...values, recordAt };
     const before = await newest(url.includes('heart') ? heart : pressure);
     const reply = await send('POST', url, body);
@@ -122,7 +126,7 @@ describe('pressures and heart rates with a decimal place', () => {
   });
 
   it('stores a heart rate of "72.5" from the band', async () => {
-    const recordAt = (moment += 60_000);
+    const recordAt = nextMoment();
     const reply = await send('POST', 'hs_heart_rate/1.0/heart_rate_device_sync', {
       dataList: [{ value: '72.5', recordAt }],
     });
