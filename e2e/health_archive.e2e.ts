@@ -1,6 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -69,6 +70,61 @@ it('adds a family member whose ID number fills sex and birth date', async () => 
   const age = now.getFullYear() - 1990 - (now.getMonth() < 5 || (now.getMonth() === 5 && now.getDate() < 15) ? 1 : 0);
   expect(await row.getByTestId('patient-badge').textContent()).toBe('子女');
   expect(await row.getByTestId('patient-detail').textContent()).toBe(`女 ${age}岁`);
+});
+
+/** Turns a wheel of the date picker to the row whose text starts with `text` ("1955" of "1955年"). */
+async function turnWheel(picker: Locator, wheel: number, text: string) {
+  const option = picker
+    .getByTestId(`wheel-${wheel}`)
+    .locator('ion-picker-column-option')
+    .filter({ hasText: new RegExp(`^${text}\\D*$`) });
+  await option.click();
+  await expect.poll(() => option.evaluate((el) => el.classList.contains('option-active'))).toBe(true);
+}
+
+it('adds a parent born in 1955 on the date wheel; the list shows the age and the birthday is kept', async () => {
+  session = await openAppPastSplash();
+  const { page, gateway } = session;
+  const { userId } = await storeLogin(session, mobile);
+  await page.reload();
+  await passSplash(page);
+  await page.evaluate(() => void window.__wzOpen?.('wzPatientManagement'));
+  const patients = page.getByTestId('patient-management-page');
+  await patients.getByText('暂无就诊人').waitFor();
+  await patients.getByText('新增就诊人').click();
+  const form = page.getByTestId('health-records-edit-page');
+  await form.getByText('新增就诊人').waitFor();
+  await form.getByLabel('请填写您的真实姓名').click();
+  await typeChinese(page, '王建国', ['w', 'wang', 'wangj', 'wangjianguo']);
+  await form.getByText('男', { exact: true }).click();
+  await form.locator('[data-title="出生日期"]').getByTestId('row-value').click();
+  const picker = page.getByTestId('wz-date-picker');
+  await turnWheel(picker, 0, '1955');
+  await turnWheel(picker, 1, '6');
+  await turnWheel(picker, 2, '30');
+  await picker.getByText('确认').tap();
+  await expectTextOnScreen(form.locator('[data-title="出生日期"]').getByText('1955-6-30'));
+  await form.locator('[data-title="与您的关系"]').getByTestId('row-value').click();
+  await pickOption(page, '父母');
+  await form.locator('[data-title="与您的关系"]').getByText('父母').waitFor();
+  await shot(page, 'archive_member_1955');
+  await form.getByText('保存', { exact: true }).click();
+  await page.getByText('保存档案成功').waitFor();
+
+  const row = patients.getByTestId('patient-row').filter({ hasText: '王建国' });
+  await expectOnScreen(row);
+  const now = new Date();
+  const age = now.getFullYear() - 1955 - (now.getMonth() < 5 || (now.getMonth() === 5 && now.getDate() < 30) ? 1 : 0);
+  const detail = row.getByTestId('patient-detail');
+  await expectTextOnScreen(detail);
+  expect(await detail.textContent()).toBe(`男 ${age}岁`);
+  await expectTextOnScreen(row.getByTestId('patient-badge'));
+  expect(await row.getByTestId('patient-badge').textContent()).toBe('父母');
+  await shot(page, 'patients_member_1955');
+  const stored = gateway.context.store.db
+    .prepare('SELECT birthday FROM archive_members WHERE user_id = ? AND name = ?')
+    .get(userId, '王建国') as { birthday: number };
+  expect(stored.birthday).toBe(await page.evaluate(() => new Date(1955, 5, 30).getTime()));
 });
 
 it("answers the demo user's drinking question with its no-drinking option and stores it", async () => {

@@ -192,3 +192,22 @@ it("the demo user's reports scroll with the page under the pinned tabs, load mor
   await expectTextOnScreen(main.getByText('健康档案', { exact: true }));
   await shot(page, 'main_demo_records');
 });
+
+it("the H value's explanation opens on the gateway's own H5 host", async () => {
+  session = await openAppPastSplash();
+  const { page, gateway } = session;
+  await storeLogin(session, '13800000001');
+  await page.reload();
+  await passSplash(page);
+  await openLink(page, 'native://page-health-record');
+  const main = page.getByTestId('health-records-main-page');
+  await expectTextOnScreen(main.getByTestId('h-value').filter({ hasText: '85' }));
+  const explain = main.getByLabel('H值说明');
+  await expectOnScreen(explain);
+  await explain.click();
+  const frame = page.locator('iframe').last();
+  await expectOnScreen(frame);
+  expect(await frame.getAttribute('src')).toBe(`${gateway.url}/tms/hei3/index.html`);
+  await expectTextOnScreen(page.frameLocator('iframe').last().getByText('什么是H值'));
+  await shot(page, 'h_value_explained');
+});

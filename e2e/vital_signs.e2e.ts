@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -114,4 +115,47 @@ it('a failed first page toasts and shows the empty state; a failed heart-rate lo
   expect(await heart.getByText('您还未添加心率数据').count()).toBe(0);
   expect(await heart.getByTestId('heart-history-row').count()).toBe(0);
   await shot(page, 'heart-failed');
+});
+
+it("a blood-pressure reading the gateway refuses shows the gateway's reason and keeps the page", async () => {
+  session = await openAppPastSplash();
+  const { page, gateway } = session;
+  const { userId } = await storeLogin(session, '13800028001');
+  await page.reload();
+  await passSplash(page);
+  await openLink(page, 'native://page-medical-blood-pressure');
+  const pressure = page.getByTestId('blood-pressure-main-page');
+  await pressure.getByText('您还未添加血压数据').waitFor();
+  await pressure.getByText('+ 血压记录').click();
+  const edit = page.getByTestId('blood-pressure-edit-page');
+  await edit.getByText('添加血压记录').waitFor();
+  const reason = '收缩压须在20到300mmHg之间，最多一位小数';
+  // the next write is refused as the gateway refuses a value out of range: HTTP 200, "ok" false
+  await fetch(`${gateway.url}/__test/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      path: '/api/hs_blood_pressure/1.0/user_blood_pressure_record',
+      status: 200,
+      times: 1,
+      body: { ok: false, error: { code: 'PARAM_ERROR', message: reason } },
+    }),
+  });
+  await edit.getByText('提交').click();
+  const toast = page.locator('[data-qxtoast="toast"]').filter({ hasText: reason });
+  // a toast lets touches through; hit-testable, the check sees whether anything covers it
+  await toast.evaluate((el) => {
+    (el as HTMLElement).style.pointerEvents = 'auto';
+  });
+  await expectTextOnScreen(toast);
+  await shot(page, 'pressure-refused');
+  await expectOnScreen(edit.getByText('添加血压记录'));
+  expect(await page.locator('[data-qxtoast="toast"]').filter({ hasText: '网络请求失败' }).count()).toBe(0);
+  const stored = gateway.context.store.db.prepare('SELECT COUNT(*) AS n FROM blood_pressure_records WHERE user_id = ?');
+  expect(stored.get(userId)).toEqual({ n: 0 });
+  // the reading stays on the page: a second tap saves it
+  await edit.getByText('提交').click();
+  await edit.waitFor({ state: 'detached' });
+  await expectTextOnScreen(pressure.getByTestId('current-sbp'));
+  expect(stored.get(userId)).toEqual({ n: 1 });
 });

@@ -1,3 +1,4 @@
+import { shanghaiDate, shanghaiMidnight } from '../src/routes/records_support';
 /** Demo health records of the seed account 10001, dated back from the gateway's first start. */
 
 export const DEMO_USER_ID = 10001;
@@ -6,10 +7,8 @@ const HOUR_MS = 60 * 60 * 1000;
 
 /** Local midnight of the day `daysAgo` before `now`. */
 export function dayStart(now: number, daysAgo: number): number {
-  const date = new Date(now);
-  date.setHours(0, 0, 0, 0);
-  date.setDate(date.getDate() - daysAgo);
-  return date.getTime();
+  const { year, month, day } = shanghaiDate(now);
+  return shanghaiMidnight(year, month, day - daysAgo);
 }
 
 // time point, hour of the day, value (mmol/L)

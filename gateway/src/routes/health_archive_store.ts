@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { questionnaire } from '../../seed/health_questionnaire';
 import { fail } from '../envelope';
+import { ageOn } from './records_support';
 
 export const MAX_ARCHIVES = 10;
 export const ARCHIVE_NOT_FOUND = fail('ARCHIVE_NOT_FOUND', '档案不存在');
@@ -25,15 +26,7 @@ export interface ArchiveRow {
   created_at: number;
 }
 
-/** Whole years from `birthday` to `now`, in local time (month and day counted). */
-export function ageOn(birthday: number, now: number): number {
-  const born = new Date(birthday);
-  const today = new Date(now);
-  let age = today.getFullYear() - born.getFullYear();
-  if (today.getMonth() < born.getMonth() || (today.getMonth() === born.getMonth() && today.getDate() < born.getDate()))
-    age--;
-  return Math.max(0, age);
-}
+export { ageOn };
 
 export function answersOf(row: ArchiveRow): Record<string, string | null> {
   return JSON.parse(row.answers) as Record<string, string | null>;

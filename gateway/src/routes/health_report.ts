@@ -6,14 +6,11 @@ import type { GatewayContext } from '../context';
 import { ok } from '../envelope';
 import { publicBase } from './account_support';
 import { taskType } from './health_task';
-import { noQuery, object, pageNumber, userIdOf, userRoute } from './records_support';
+import { monthDayText, noQuery, object, pageNumber, userIdOf, userRoute } from './records_support';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-function dateLabel(moment: number): string {
-  const day = new Date(moment);
-  return `${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-}
+const dateLabel = monthDayText;
 
 /** Reports, the H value and its trend of the token's user: the demo user's seed, nothing for the others. */
 export const healthReportRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (app, { context }) => {

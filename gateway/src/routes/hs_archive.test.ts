@@ -128,6 +128,31 @@ describe('archives', () => {
     expect([reply.body.ok, reply.body.error?.message]).toEqual([false, message]);
   });
 
+  // birthdays as a phone in Shanghai makes them (local midnight), and at UTC midnight
+  it.each([
+    ['1 Jan 1900', new Date(1900, 0, 1).getTime()],
+    ['1 Jan 1900 at UTC midnight', Date.UTC(1900, 0, 1)],
+    ['30 Jun 1955', new Date(1955, 5, 30).getTime()],
+    ['31 Dec 1969', new Date(1969, 11, 31).getTime()],
+    ['1 Jan 1970', new Date(1970, 0, 1).getTime()],
+  ])('stores a member born on %s and reads the birthday back unchanged', async (_name, birthday) => {
+    const saved = await call(NEW_USER, 'POST', 'hs_archive/1.0/save_health_archive', archive({ birthday }));
+    expect(saved.body).toMatchObject({ ok: true });
+    const archiveId = saved.body.result.archiveId;
+    const info = (await call(NEW_USER, 'GET', `hs_archive/1.0/get_health_archive_info?archiveId=${archiveId}`)).body;
+    expect(info.result).toMatchObject({ archiveId, birthday, age: ageOn(birthday, Date.now()) });
+    const members = (await call(NEW_USER, 'GET', 'hs_archive/1.0/get_archive_members')).body.result.members;
+    expect(members.find((m: { archiveId: string }) => m.archiveId === archiveId).birthday).toBe(birthday);
+  });
+
+  it.each([
+    ['tomorrow', () => new Date(new Date().setHours(24, 0, 0, 0)).getTime(), '出生日期不能晚于今天'],
+    ['31 Dec 1899', () => new Date(1899, 11, 31).getTime(), '出生日期不能早于1900年'],
+  ])('refuses a birthday on %s with its reason', async (_name, birthday, message) => {
+    const reply = await call(NEW_USER, 'POST', 'hs_archive/1.0/save_health_archive', archive({ birthday: birthday() }));
+    expect([reply.status, reply.body.ok, reply.body.error?.message]).toEqual([200, false, message]);
+  });
+
   it('accepts an upper- or lower-case check character and 15 digits', () => {
     expect(['11010119900101004X', '11010119900101004x', '110101900101002', ''].map(isAcceptedIdNo)).toEqual([
       true,
@@ -190,6 +215,18 @@ describe('medical records', () => {
       advisoryTime: Date.now() + 2 * 86_400_000,
     });
     expect(ahead.body.error.message).toBe('问诊时间不能晚于今天');
+    // a visit of 1965, found in its own month and in the whole list
+    const visit = new Date(1965, 2, 14, 9, 30).getTime();
+    const old = await call(10001, 'POST', 'hs_medical/1.0/save_user_medical_record', {
+      ...record,
+      images: [],
+      advisoryTime: visit,
+    });
+    expect(old.body.ok).toBe(true);
+    const ofMarch = (await page(`archiveId=1000103&pageNo=1&advisoryTime=${visit}`)).body.result.records;
+    expect(ofMarch.map((r: { advisoryTime: number }) => r.advisoryTime)).toEqual([visit]);
+    const all = (await page('archiveId=1000103&pageNo=1')).body.result.records;
+    expect(all.at(-1).advisoryTime).toBe(visit);
   });
 
   it("changes only the note of a consultation's record", async () => {

@@ -13,7 +13,7 @@ import {
   digitId,
   MAX_ARCHIVES,
 } from './health_archive_store';
-import { noQuery, object, userIdOf, userRoute } from './records_support';
+import { EARLIEST_DATE, endOfDay as endOfToday, noQuery, object, userIdOf, userRoute } from './records_support';
 
 const nullable = (schema: Record<string, unknown>) => ({ ...schema, type: [schema.type as string, 'null'] });
 
@@ -28,7 +28,8 @@ const allergyEntry = strictObject([], {
 
 /** The 13 keys of an archive as the app writes it; the derived "age" and "needPerfect" are read and ignored. */
 export const archiveBody = strictObject([], {
-  birthday: safeInteger({ minimum: -1, nullable: true }),
+  // checked by the handler, so that the page shows why
+  birthday: safeInteger({ nullable: true }),
   idNo: boundedText(18, { nullable: true }),
   mobile: boundedText(11, { nullable: true }),
   name: boundedText(100, { nullable: true }),
@@ -73,20 +74,16 @@ export function isAcceptedIdNo(idNo: string): boolean {
   return checkChars[sum % 11] === idNo[17].toUpperCase();
 }
 
-function endOfToday(now: number): number {
-  const day = new Date(now);
-  day.setHours(23, 59, 59, 999);
-  return day.getTime();
-}
-
 /** The first refusal of a saved archive, or null. */
 function refusalOf(body: ArchiveBody, now: number): string | null {
   const name = body.name ?? '';
   if (name.trim() === '') return '请输入姓名';
   if (Array.from(name).length > 20) return '姓名不能超过20个字';
   if (body.sex !== 1 && body.sex !== 2) return '请选择性别';
-  if (body.birthday !== undefined && body.birthday !== null && body.birthday > endOfToday(now))
-    return '出生日期不能晚于今天';
+  if (body.birthday !== undefined && body.birthday !== null) {
+    if (body.birthday > endOfToday(now)) return '出生日期不能晚于今天';
+    if (body.birthday < EARLIEST_DATE) return '出生日期不能早于1900年';
+  }
   if (body.memberType === undefined || body.memberType === null || body.memberType < 0 || body.memberType > 4)
     return '请选择与您的关系';
   if (!isAcceptedIdNo(body.idNo ?? '')) return '身份证号码无效';
@@ -184,7 +181,7 @@ export const hsArchiveRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
         isDefault,
         body.idNo ?? '',
         body.mobile ?? '',
-        body.birthday === undefined || body.birthday === null || body.birthday < 0 ? null : body.birthday,
+        body.birthday ?? null,
         JSON.stringify(body.userDiseases ?? (existing ? JSON.parse(existing.user_diseases) : [])),
         JSON.stringify(body.userAllergies ?? (existing ? JSON.parse(existing.user_allergies) : [])),
         JSON.stringify(answers),

@@ -12,7 +12,16 @@ import {
   digitId,
 } from './health_archive_store';
 import { archiveBody } from './hs_archive';
-import { object, pageNumber, RECORD_NOT_FOUND, time, userIdOf, userRoute } from './records_support';
+import {
+  endOfDay as endOfToday,
+  lifeTime,
+  monthOf,
+  object,
+  pageNumber,
+  RECORD_NOT_FOUND,
+  userIdOf,
+  userRoute,
+} from './records_support';
 
 export const MAX_RECORD_IMAGES = 9;
 const recordText = boundedText(200, { nullable: true });
@@ -41,7 +50,7 @@ interface RecordRow {
 const recordProperties = {
   archiveInfo: { ...archiveBody, type: ['object', 'null'] },
   advisoryResult: recordText,
-  advisoryTime: { ...time, type: ['integer', 'null'] },
+  advisoryTime: { ...lifeTime, type: ['integer', 'null'] },
   recordsId: { ...digitId, type: ['string', 'null'] },
   departmentId: safeInteger({ minimum: -1, nullable: true }),
   departmentName: boundedText(50, { nullable: true }),
@@ -82,22 +91,6 @@ const saveBody = strictObject(['archiveId'], {
   archiveId: { ...digitId, type: ['string', 'null'] },
 });
 const updateBody = strictObject(['recordsId'], recordProperties);
-
-function endOfToday(now: number): number {
-  const day = new Date(now);
-  day.setHours(23, 59, 59, 999);
-  return day.getTime();
-}
-
-/** The local calendar month that holds `moment`: [start, next start). */
-function monthOf(moment: number): [number, number] {
-  const start = new Date(moment);
-  start.setDate(1);
-  start.setHours(0, 0, 0, 0);
-  const next = new Date(start);
-  next.setMonth(next.getMonth() + 1);
-  return [start.getTime(), next.getTime()];
-}
 
 /** Stored picture paths are relative to the gateway's origin. */
 function imageUrls(request: FastifyRequest, images: string): string[] {
@@ -150,7 +143,7 @@ export const hsMedicalRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
           pageNo: pageNumber,
           pageSize: { type: 'integer', minimum: 1, maximum: 50 },
           departmentId: safeInteger({ minimum: -1 }),
-          advisoryTime: time,
+          advisoryTime: lifeTime,
         },
         ['archiveId', 'departmentId', 'advisoryTime'],
       ),
@@ -160,7 +153,10 @@ export const hsMedicalRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
       const userId = userIdOf(request);
       const archive = archives.find(userId, query.archiveId);
       if (!archive) return query.archiveId ? ARCHIVE_NOT_FOUND : ok({ records: [] });
-      const [from, to] = query.advisoryTime === undefined ? [0, Number.MAX_SAFE_INTEGER] : monthOf(query.advisoryTime);
+      const [from, to] =
+        query.advisoryTime === undefined
+          ? [Number.MIN_SAFE_INTEGER, Number.MAX_SAFE_INTEGER]
+          : monthOf(query.advisoryTime);
       const department = query.departmentId === undefined || query.departmentId === -1 ? null : query.departmentId;
       const rows = db
         .prepare(

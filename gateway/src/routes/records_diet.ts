@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { type CatalogueFood, foodCategories, mealTypes } from '../../seed/health_catalogue';
 import type { GatewayContext } from '../context';
 import { fail, ok } from '../envelope';
-import { id, object, RECORD_NOT_FOUND, time, userIdOf, userRoute } from './records_support';
+import { id, nextDay, object, RECORD_NOT_FOUND, startOfDay, time, userIdOf, userRoute } from './records_support';
 
 const dietType = { type: 'integer', enum: mealTypes.map((meal) => meal.type) } as const;
 /** exchange portions, tenths allowed */
@@ -11,14 +11,8 @@ const foods = new Map<number, CatalogueFood>(
   foodCategories.flatMap((category) => category.foods.map((f) => [f.id, f])),
 );
 
-const DAY_MS = 86_400_000;
-/** Asia/Shanghai keeps UTC+8 all year. */
-const SHANGHAI_MS = 8 * 3_600_000;
-
 /** Start of the Asia/Shanghai day that `moment` falls in, whatever the machine's zone. */
-export function dietDayStart(moment: number): number {
-  return Math.floor((moment + SHANGHAI_MS) / DAY_MS) * DAY_MS - SHANGHAI_MS;
-}
+export const dietDayStart = startOfDay;
 
 /** A portion count the record keeps: positive, at most one decimal. */
 export function isPortionCount(count: number): boolean {
@@ -69,13 +63,13 @@ export const dietRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async
   const newMeal = db.prepare('INSERT OR IGNORE INTO diet_meals (user_id, day, type) VALUES (?, ?, ?)');
   const mealIds = db.transaction((userId: number, moment: number) => {
     const start = dietDayStart(moment);
-    const have = (mealsOfDay.all(userId, start, start + DAY_MS) as { id: number; type: number }[]).filter(
+    const have = (mealsOfDay.all(userId, start, nextDay(start)) as { id: number; type: number }[]).filter(
       (row, at, rows) => rows.findIndex((other) => other.type === row.type) === at,
     );
     for (const meal of mealTypes)
       if (!have.some((row) => row.type === meal.type)) newMeal.run(userId, start, meal.type);
     const ids = new Map<number, number>();
-    for (const row of mealsOfDay.all(userId, start, start + DAY_MS) as { id: number; type: number }[]) {
+    for (const row of mealsOfDay.all(userId, start, nextDay(start)) as { id: number; type: number }[]) {
       if (!ids.has(row.type)) ids.set(row.type, row.id);
     }
     return ids;

@@ -6,7 +6,7 @@ import { registeredWard } from '../../seed/hospital_sync';
 import { userOf } from '../auth';
 import type { GatewayContext } from '../context';
 import { type Envelope, fail, ok } from '../envelope';
-import { id, object, pageNumber, pageSize, paging, text, time, userIdOf, userRoute } from './records_support';
+import { dayText, id, object, pageNumber, pageSize, paging, text, time, userIdOf, userRoute } from './records_support';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -47,11 +47,7 @@ const inDayOf = (stay: HospitalStay) => dayStart(epoch, stay.inDaysAgo);
 const outDayOf = (stay: HospitalStay) =>
   stay.outDaysAgo === null ? null : dayStart(epoch, stay.outDaysAgo) + 10 * 3600_000;
 
-function format(moment: number): string {
-  const date = new Date(moment);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+const format = dayText;
 
 /** Who the account is: its verified mobile, and the name and ID-card number it verified (when it did). */
 interface Identity {

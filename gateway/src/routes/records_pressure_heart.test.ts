@@ -57,3 +57,80 @@ describe('blood-pressure and heart-rate lists', () => {
     },
   );
 });
+
+describe('pressures and heart rates with a decimal place', () => {
+  const send = async (method: 'POST' | 'PUT', url: string, payload: object) => {
+    const reply = await app.inject({ method, url: `/api/${url}`, headers: { token: empty }, payload });
+    return { status: reply.statusCode, body: reply.json() };
+  };
+  const newest = async (path: string) => (await get(`${path}?pageSize=20&pageNum=1`, empty)).dataList[0];
+  let moment = Date.UTC(2026, 11, 1, 2);
+  const nextMoment = () => {
+    moment += 60_000;
+    return moment;
+  };
+
+  it.each([
+    ['126.5 over 80 as texts', { sbp: '126.5', dbp: '80' }, { sbp: 126.5, dbp: 80 }],
+    ['a whole pressure as text', { sbp: '80', dbp: '60' }, { sbp: 80, dbp: 60 }],
+    ['the range edges', { sbp: '300', dbp: '20.0' }, { sbp: 300, dbp: 20 }],
+  ])('the monitor upload stores %s and the list reads it back', async (_name, values, stored) => {
+    const recordAt = nextMoment();
+    const reply = await send('POST', 'hs_blood_pressure/1.0/blood_pressure_device_sync', {
+      dataList: [{ ...values, recordAt }],
+    });
+    expect([reply.status, reply.body.ok]).toEqual([200, true]);
+    expect(await newest(pressure)).toMatchObject({ ...stored, recordAt });
+  });
+
+  it('the edit page writes a decimal as a number, and changes it', async () => {
+    const recordAt = nextMoment();
+    expect((await send('POST', pressure, { sbp: 126.5, dbp: 80, recordAt })).body.ok).toBe(true);
+    const added = await newest(pressure);
+    expect(added).toMatchObject({ sbp: 126.5, dbp: 80, recordAt });
+    expect((await send('PUT', pressure, { id: added.id, sbp: 118, dbp: 76.5, recordAt })).body.ok).toBe(true);
+    expect(await newest(pressure)).toMatchObject({ id: added.id, sbp: 118, dbp: 76.5 });
+  });
+
+  const sbpReason = '收缩压须在20到300mmHg之间，最多一位小数';
+  const dbpReason = '舒张压须在20到300mmHg之间，最多一位小数';
+  it.each<[string, string, object, string]>([
+    ['two decimal places', 'hs_blood_pressure/1.0/blood_pressure_device_sync', { sbp: '126.55', dbp: '80' }, sbpReason],
+    [
+      'a text that is no number',
+      'hs_blood_pressure/1.0/blood_pressure_device_sync',
+      { sbp: '120', dbp: 'abc' },
+      dbpReason,
+    ],
+    [
+      'a pressure over the range',
+      'hs_blood_pressure/1.0/blood_pressure_device_sync',
+      { sbp: '300.1', dbp: '80' },
+      sbpReason,
+    ],
+    ['a number with two decimal places', pressure, { sbp: 126.55, dbp: 80 }, sbpReason],
+    ['a pressure under the range', pressure, { sbp: 120, dbp: 19.9 }, dbpReason],
+    [
+      'a heart rate of "72.25"',
+      'hs_heart_rate/1.0/heart_rate_device_sync',
+      { value: '72.25' },
+      '心率须在20到300次/分之间，最多一位小数',
+    ],
+  ])('refuses %s with the reason in the envelope, storing nothing', async (_name, url, values, message) => {
+    const recordAt = nextMoment();
+    const body = url.endsWith('_sync') ? { dataList: [{ ...values, recordAt }] } : { ...values, recordAt };
+    const before = await newest(url.includes('heart') ? heart : pressure);
+    const reply = await send('POST', url, body);
+    expect([reply.status, reply.body.ok, reply.body.error?.message]).toEqual([200, false, message]);
+    expect(await newest(url.includes('heart') ? heart : pressure)).toEqual(before);
+  });
+
+  it('stores a heart rate of "72.5" from the band', async () => {
+    const recordAt = nextMoment();
+    const reply = await send('POST', 'hs_heart_rate/1.0/heart_rate_device_sync', {
+      dataList: [{ value: '72.5', recordAt }],
+    });
+    expect(reply.body.ok).toBe(true);
+    expect(await newest(heart)).toMatchObject({ value: 72.5, recordAt });
+  });
+});

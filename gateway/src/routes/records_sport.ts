@@ -9,7 +9,7 @@ import {
 } from '../../seed/sport_catalogue';
 import type { GatewayContext } from '../context';
 import { fail, ok } from '../envelope';
-import { id, object, time, userIdOf, userRoute } from './records_support';
+import { id, nextDay, object, startOfDay, time, userIdOf, userRoute } from './records_support';
 
 const sports = new Map<number, CatalogueSport>(
   sportCategories.flatMap((category) => category.sports.map((s) => [s.id, s])),
@@ -22,14 +22,10 @@ const kcal = { type: 'number' } as const;
 const minutes = { type: 'number' } as const;
 const MIN_MINUTES = 1;
 const MAX_MINUTES = 601;
-// Asia/Shanghai keeps +08:00 all year: any moment names its day there, whatever the host's zone
-const SHANGHAI_OFFSET_MS = 8 * 3_600_000;
-const DAY_MS = 86_400_000;
-
 /** The Asia/Shanghai day holding `moment`, as [start, end). */
 export function shanghaiDay(moment: number): [number, number] {
-  const start = Math.floor((moment + SHANGHAI_OFFSET_MS) / DAY_MS) * DAY_MS - SHANGHAI_OFFSET_MS;
-  return [start, start + DAY_MS];
+  const start = startOfDay(moment);
+  return [start, nextDay(start)];
 }
 const NOT_FOUND = { isSuccess: false, message: '记录不存在' };
 

@@ -10,6 +10,7 @@ import {
   pageSize,
   paging,
   RECORD_NOT_FOUND,
+  shanghaiDate,
   startOfDay,
   startOfWeek,
   text,
@@ -89,7 +90,7 @@ export const sugarRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asyn
         return {
           checkPoints,
           date: day,
-          dateTitle: String(new Date(day).getDate()),
+          dateTitle: String(shanghaiDate(day).day),
           isToday: day === today,
           weekdayTitle: WEEKDAYS[index],
         };

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { GatewayContext } from '../context';
-import { ok } from '../envelope';
+import { type Envelope, fail, ok } from '../envelope';
 import type { Db } from './account_support';
 import {
   id,
@@ -39,6 +39,8 @@ export interface VitalSignKind {
   entryOf(row: Row): Record<string, unknown>;
   /** The monitor upload, when the kind has one. */
   sync?: { path: string; element: Record<string, unknown> };
+  /** Why the values of a reading (a request body or an upload element) are refused, or null. */
+  refusalOf?(body: Record<string, unknown>): string | null;
 }
 
 /** The four operations of a vital-sign kind on one path, and its monitor upload. */
@@ -47,6 +49,14 @@ export function vitalSignRoutes(kind: VitalSignKind): FastifyPluginAsync<{ conte
     const db = context.store.db;
     const path = `/${kind.service}/1.0/${kind.action}`;
     const bodyKeys = { ...kind.values, recordAt: time, ...kind.trailing };
+    // a value out of range is a business refusal, so that the page shows its reason
+    const refused = (bodies: Record<string, unknown>[]): Envelope | null => {
+      for (const body of bodies) {
+        const reason = kind.refusalOf?.(body);
+        if (reason) return fail('PARAM_ERROR', reason);
+      }
+      return null;
+    };
 
     function insert(userId: number, body: Record<string, unknown>): void {
       const columns = { ...kind.columnsOf(body, db, userId), record_at: body.recordAt };
@@ -69,6 +79,8 @@ export function vitalSignRoutes(kind: VitalSignKind): FastifyPluginAsync<{ conte
     });
 
     app.post(path, userRoute({ body: object(bodyKeys) }), async (request) => {
+      const refusal = refused([request.body as Record<string, unknown>]);
+      if (refusal) return refusal;
       insert(userIdOf(request), request.body as Record<string, unknown>);
       return ok({ message: '保存成功' });
     });
@@ -76,6 +88,8 @@ export function vitalSignRoutes(kind: VitalSignKind): FastifyPluginAsync<{ conte
     app.put(path, userRoute({ body: object({ id, ...bodyKeys }) }), async (request) => {
       const userId = userIdOf(request);
       const body = request.body as Record<string, unknown>;
+      const refusal = refused([body]);
+      if (refusal) return refusal;
       const columns = { ...kind.columnsOf(body, db, userId), record_at: body.recordAt };
       const changed = db
         .prepare(
@@ -107,6 +121,8 @@ export function vitalSignRoutes(kind: VitalSignKind): FastifyPluginAsync<{ conte
         async (request) => {
           const userId = userIdOf(request);
           const { dataList } = request.body as { dataList: Record<string, unknown>[] };
+          const refusal = refused(dataList);
+          if (refusal) return refusal;
           db.transaction(() => {
             for (const element of dataList) insert(userId, element);
           })();

@@ -15,6 +15,8 @@ export interface EnvSettings {
   readonly staticHost: string;
   /** Base address of the H5 pages, ending in "/". */
   readonly h5BaseUrl: string;
+  /** Base of the H5 pages opened on production in every environment (the H value explained), ending in "/". */
+  readonly productionH5BaseUrl: string;
   readonly imageHost: string;
   /** Default share icon, on the image host. */
   readonly shareIconUrl: string;

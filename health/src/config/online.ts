@@ -13,6 +13,7 @@ export const onlineSettings: EnvSettings = {
   universalLink: '',
   staticHost: 'static.korvel.example',
   h5BaseUrl: productionH5BaseUrl,
+  productionH5BaseUrl,
   imageHost: 'https://img.korvel.example/',
   shareIconUrl: 'https://img.korvel.example/share/default_icon.png',
   payProviderUrl: 'https://pay.korvel.example/',

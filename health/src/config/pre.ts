@@ -1,3 +1,4 @@
+import { productionH5BaseUrl } from '@korvel/wzrouter';
 import type { EnvSettings } from './env_settings';
 
 export const preSettings: EnvSettings = {
@@ -12,6 +13,7 @@ export const preSettings: EnvSettings = {
   universalLink: '',
   staticHost: 'static-pre.korvel.example',
   h5BaseUrl: 'https://h5-pre.korvel.example/',
+  productionH5BaseUrl,
   imageHost: 'https://img-pre.korvel.example/',
   shareIconUrl: 'https://img-pre.korvel.example/share/default_icon.png',
   payProviderUrl: 'https://pay-pre.korvel.example/',

@@ -16,6 +16,8 @@ export function qaSettings(origin: string): EnvSettings {
     universalLink: '',
     staticHost: url.host,
     h5BaseUrl: base,
+    // the gateway serves the production pages too
+    productionH5BaseUrl: base,
     imageHost: base,
     shareIconUrl: `${base}share/default_icon.png`,
     payProviderUrl: base,

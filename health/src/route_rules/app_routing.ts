@@ -17,11 +17,18 @@ export interface RoutingStartup {
 
 export const appRouting: RoutingStartup = {
   initRouter() {
-    WZRouter.init({
-      qa: chooseSettings('qa').h5BaseUrl,
-      pre: chooseSettings('pre').h5BaseUrl,
-      online: chooseSettings('online').h5BaseUrl,
-    });
+    WZRouter.init(
+      {
+        qa: chooseSettings('qa').h5BaseUrl,
+        pre: chooseSettings('pre').h5BaseUrl,
+        online: chooseSettings('online').h5BaseUrl,
+      },
+      {
+        qa: chooseSettings('qa').productionH5BaseUrl,
+        pre: chooseSettings('pre').productionH5BaseUrl,
+        online: chooseSettings('online').productionH5BaseUrl,
+      },
+    );
     WZRouter.configure({
       isLogin: () => WZUserProvider.instance().isLogin(),
       routeRule: (path) => WZRouteBusiness.routeBusinessProcess(path),

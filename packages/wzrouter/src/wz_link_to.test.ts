@@ -180,4 +180,23 @@ describe('WZLinkUrls', () => {
     expect(WZLinkUrls.webShopOrdersUrl).toBe('http://qa.h5/f2e/patient-mall/#/order-list');
     expect(WZLinkUrls.webCoinUrl).toBe('https://pre.h5/f2e/patient-mall/#/wealth-center');
   });
+
+  it.each([
+    ['qa', 'http://127.0.0.1:8080/'],
+    ['pre', productionH5BaseUrl],
+    ['online', productionH5BaseUrl],
+  ])('opens the H value explained on the build’s production pages host: %s', (environment, base) => {
+    WZLinkUrls.resetForTesting();
+    WZGlobal.environment = environment;
+    const production = { qa: 'http://127.0.0.1:8080/', pre: productionH5BaseUrl, online: productionH5BaseUrl };
+    WZRouter.init({ qa: 'http://qa.h5/', pre: 'https://pre.h5/', online: 'https://h5/' }, production);
+    expect(WZLinkUrls.webHValueExplanationUrl).toBe(`${base}tms/hei3/index.html`);
+  });
+
+  it('keeps the production host for the H value without a setting', () => {
+    WZLinkUrls.resetForTesting();
+    WZGlobal.environment = 'qa';
+    WZRouter.init({ qa: 'http://qa.h5/', pre: 'https://pre.h5/', online: 'https://h5/' });
+    expect(WZLinkUrls.webHValueExplanationUrl).toBe(`${productionH5BaseUrl}tms/hei3/index.html`);
+  });
 });

@@ -11,14 +11,17 @@ export interface H5BaseUrls {
 export const productionH5BaseUrl = 'https://h5.korvel.example/';
 
 let h5BaseUrl = productionH5BaseUrl;
+/** The host of the pages that every build opens on production; a build without a setting keeps it. */
+let productionPagesBaseUrl = productionH5BaseUrl;
 const computed = new Map<string, string>();
 
 /** Computed at the first read from the base of that moment, then kept for the process. */
-function link(path: string): string {
-  let value = computed.get(path);
+function link(path: string, base: 'environment' | 'production' = 'environment'): string {
+  const key = `${base} ${path}`;
+  let value = computed.get(key);
   if (value === undefined) {
-    value = h5BaseUrl + path;
-    computed.set(path, value);
+    value = (base === 'production' ? productionPagesBaseUrl : h5BaseUrl) + path;
+    computed.set(key, value);
   }
   return value;
 }
@@ -29,18 +32,28 @@ export class WZLinkUrls {
     return h5BaseUrl;
   }
 
-  /** `WZRouter.init`: "qa", then "pre", any other environment production. */
-  static init(urls: H5BaseUrls): void {
+  /**
+   * `WZRouter.init`: "qa", then "pre", any other environment production. `productionPages` is the host of
+   * the pages opened on production whatever the environment, per build (the gateway's host in the gateway build).
+   */
+  static init(urls: H5BaseUrls, productionPages?: H5BaseUrls): void {
     const env = WZGlobal.environment;
-    h5BaseUrl = env === 'qa' ? urls.qa : env === 'pre' ? urls.pre : urls.online;
+    const pick = (of: H5BaseUrls) => (env === 'qa' ? of.qa : env === 'pre' ? of.pre : of.online);
+    h5BaseUrl = pick(urls);
+    productionPagesBaseUrl = productionPages ? pick(productionPages) : productionH5BaseUrl;
   }
 
   /** Back to the production base, every computed address forgotten; tests only. */
   static resetForTesting(): void {
     h5BaseUrl = productionH5BaseUrl;
+    productionPagesBaseUrl = productionH5BaseUrl;
     computed.clear();
   }
 
+  /** The H value explained: a production page in every environment. */
+  static get webHValueExplanationUrl() {
+    return link('tms/hei3/index.html', 'production');
+  }
   static get webHomeVipRiskAssessmentResultUrl() {
     return link('f2e/more-project/health-services/#/health-state/');
   }

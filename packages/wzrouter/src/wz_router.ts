@@ -75,8 +75,8 @@ export class WZRouter implements NavigatorObserver {
   }
 
   /** Sets the H5 base address of the environment (`WZLinkUrls.h5BaseUrl`). */
-  static init(h5BaseUrls: H5BaseUrls): void {
-    WZLinkUrls.init(h5BaseUrls);
+  static init(h5BaseUrls: H5BaseUrls, productionPages?: H5BaseUrls): void {
+    WZLinkUrls.init(h5BaseUrls, productionPages);
   }
 
   /** Opens a route string under the app's rules (login gate, tabs, conversations, route rules). */

@@ -103,6 +103,40 @@ describe('RosheBloodSugarProvider', () => {
     expect([provider.statusCode, provider.sugarList.length]).toEqual([0, 3]);
   });
 
+  it.each([20, 60, 100, 150])(
+    'a reading started %d ms into another ends that one first and reads every record once',
+    async (delayMs) => {
+      meter(measurements(12));
+      const provider = new RosheBloodSugarProvider(central);
+      const first = provider.readValue(device);
+      await vi.advanceTimersByTimeAsync(delayMs);
+      const second = provider.readValue(device);
+      await first; // let go before the second asks
+      await vi.runAllTimersAsync();
+      await second;
+      expect(provider.statusCode).toBe(0);
+      expect(provider.sugarList.map((record) => record.sequenceNumber)).toEqual(
+        Array.from({ length: 12 }, (_, index) => index + 1),
+      );
+      const asked = central.calls.flatMap((call, index) => (call === 'write 2a52 01 01' ? [index] : []));
+      expect(asked).toHaveLength(2);
+      expect(central.calls.slice(asked[0], asked[1])).toContain(`cancelConnection ${ID}`);
+    },
+  );
+
+  it('cancel ends the reading without success and lets the meter go', async () => {
+    meter(measurements(12));
+    const provider = new RosheBloodSugarProvider(central);
+    const reading = provider.readValue(device);
+    await vi.advanceTimersByTimeAsync(60);
+    await provider.cancel();
+    await reading;
+    expect(provider.statusCode).toBe(1);
+    expect(await central.isConnected(ID)).toBe(false);
+    await vi.runAllTimersAsync();
+    expect(provider.sugarList.length).toBeLessThan(12);
+  });
+
   it('starts a second reading from nothing', async () => {
     const roche = meter(measurements(3));
     const provider = new RosheBloodSugarProvider(central);

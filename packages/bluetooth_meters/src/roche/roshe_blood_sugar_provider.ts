@@ -14,9 +14,15 @@ import {
   rocheValue,
 } from './roshe_blood_suagr_util';
 
+type SubscriptionField = 'configSubscription' | 'contextSubscription' | 'measurementSubscription' | 'racpSubscription';
+
+/** One reading of the meter: its own records and subscriptions, so that an abandoned one touches no later one. */
 interface Reading {
+  readonly peripheral: Peripheral;
   readonly ended: Signal<void>;
   readonly watchdog: IdleWatchdog;
+  readonly records: GlucoseRecord[];
+  readonly subscriptions: Partial<Record<SubscriptionField, BleSubscription>>;
   measurementFailed: boolean;
   finished: boolean;
 }
@@ -25,14 +31,12 @@ interface Reading {
 export class RosheBloodSugarProvider extends ChangeNotifier {
   /** 0 after the meter answered Success or No records found with every value read, else 1. */
   statusCode = 1;
-  #sugarList: GlucoseRecord[] = [];
   errorMessage: string | null = null;
   configSubscription: BleSubscription | null = null;
   contextSubscription: BleSubscription | null = null;
   measurementSubscription: BleSubscription | null = null;
   racpSubscription: BleSubscription | null = null;
   #reading: Reading | null = null;
-  #peripheral: Peripheral | null = null;
 
   constructor(private readonly central: BleCentral = bleCentral()) {
     super();
@@ -40,12 +44,23 @@ export class RosheBloodSugarProvider extends ChangeNotifier {
 
   /** The current reading's records in mmol/L, with the meter's times, in arrival order. */
   get sugarList(): readonly GlucoseRecord[] {
-    return this.#sugarList;
+    return this.#reading?.records ?? [];
   }
 
-  /** Connects if needed, runs one transfer and completes when it has ended. */
+  /**
+   * Ends the current reading, if one runs: its subscriptions are cancelled and the meter let go, so that
+   * nothing it still sends reaches a later reading; its `readValue` completes without success.
+   */
+  async cancel(): Promise<void> {
+    const reading = this.#reading;
+    if (reading) await this.#end(reading);
+  }
+
+  /** Connects if needed, runs one transfer and completes when it has ended; a reading still running ends first. */
   async readValue(device: BleDevice): Promise<void> {
     const peripheral = device.peripheral;
+    // the meter answers one request at a time: a second request while the first streams would mix their records
+    await this.cancel();
     const reading = this.#start(peripheral);
     let sawConnected = false;
     let started = await this.central.isConnected(peripheral.identifier);
@@ -58,8 +73,8 @@ export class RosheBloodSugarProvider extends ChangeNotifier {
           started = true;
           this.transferValue(peripheral).catch((error) => this.#fail(reading, error, 'catch ble error4: '));
         } else if (state === 'disconnected') {
-          void this.racpSubscription?.cancel();
-          void this.measurementSubscription?.cancel();
+          void reading.subscriptions.racpSubscription?.cancel();
+          void reading.subscriptions.measurementSubscription?.cancel();
           if (sawConnected) this.#fail(reading, new Error('the meter disconnected'), 'catch ble error5: ');
         }
       },
@@ -96,28 +111,36 @@ export class RosheBloodSugarProvider extends ChangeNotifier {
     const found = await lookUpRocheCharacteristics(this.central, id, true);
     const configuration = found.configuration!;
     const context = found.context!;
-    this.configSubscription = await this.central.monitorCharacteristic(
-      id,
-      configuration.serviceUuid,
-      configuration.uuid,
-      {
-        next: (value) => printLine('onConfigCharacteristic: ', Array.from(value)),
-      },
-    );
-    this.contextSubscription = await this.central.monitorCharacteristic(id, context.serviceUuid, context.uuid, {
+    // a reading ended while this transfer was still setting up subscribes and asks no further
+    const keep = async (field: SubscriptionField, made: Promise<BleSubscription>): Promise<boolean> => {
+      const subscription = await made;
+      reading.subscriptions[field] = subscription;
+      if (reading === this.#reading) this[field] = subscription;
+      if (!reading.finished) return true;
+      await subscription.cancel();
+      return false;
+    };
+    const current = () => reading === this.#reading && !reading.finished;
+    if (reading.finished) return;
+    const configured = this.central.monitorCharacteristic(id, configuration.serviceUuid, configuration.uuid, {
+      next: (value) => printLine('onConfigCharacteristic: ', Array.from(value)),
+    });
+    if (!(await keep('configSubscription', configured))) return;
+    const contextual = this.central.monitorCharacteristic(id, context.serviceUuid, context.uuid, {
       next: (value) => printLine('onDescriptorCharacteristic: ', Array.from(value)),
     });
-    this.measurementSubscription = await this.central.monitorCharacteristic(
+    if (!(await keep('contextSubscription', contextual))) return;
+    const measured = this.central.monitorCharacteristic(
       id,
       found.measurement.serviceUuid,
       found.measurement.uuid,
       {
         next: (value) => {
-          if (reading !== this.#reading) return;
+          if (!current()) return;
           reading.watchdog.touch();
           const measurement = readRocheMeasurement(value);
           const record = measurement && rocheValue(measurement);
-          if (record) this.#sugarList.push(record);
+          if (record) reading.records.push(record);
         },
         error: (error) => {
           reading.measurementFailed = true;
@@ -126,13 +149,14 @@ export class RosheBloodSugarProvider extends ChangeNotifier {
       },
       measurementTransactionId,
     );
-    this.racpSubscription = await this.central.monitorCharacteristic(
+    if (!(await keep('measurementSubscription', measured))) return;
+    const controlled = this.central.monitorCharacteristic(
       id,
       found.racp.serviceUuid,
       found.racp.uuid,
       {
         next: (value) => {
-          if (reading !== this.#reading) return;
+          if (!current()) return;
           reading.watchdog.touch();
           printLine('readevent : ', Array.from(value));
           const outcome = racpOutcome(parseRacpValue(value));
@@ -145,6 +169,7 @@ export class RosheBloodSugarProvider extends ChangeNotifier {
       },
       racpTransactionId,
     );
+    if (!(await keep('racpSubscription', controlled))) return;
     printLine('onReadCharacteristic: ', found.racp.uuid);
     try {
       await this.central.writeCharacteristicWithResponse(
@@ -160,13 +185,14 @@ export class RosheBloodSugarProvider extends ChangeNotifier {
 
   #start(peripheral: Peripheral): Reading {
     this.#reading?.watchdog.stop();
-    this.#peripheral = peripheral;
-    this.#sugarList = [];
     this.statusCode = 1;
     this.errorMessage = null;
     const reading: Reading = {
+      peripheral,
       ended: new Signal<void>(),
       watchdog: new IdleWatchdog(meterIdleTimeoutMs),
+      records: [],
+      subscriptions: {},
       measurementFailed: false,
       finished: false,
     };
@@ -190,19 +216,21 @@ export class RosheBloodSugarProvider extends ChangeNotifier {
   }
 
   async #end(reading: Reading): Promise<void> {
+    if (reading.finished) return reading.ended.promise;
     reading.finished = true;
     reading.watchdog.stop();
-    for (const subscription of [
-      this.racpSubscription,
-      this.measurementSubscription,
-      this.configSubscription,
-      this.contextSubscription,
-    ]) {
-      await subscription?.cancel();
-    }
-    const id = this.#peripheral?.identifier;
+    const own = reading.subscriptions;
     try {
-      if (id && (await this.central.isConnected(id))) await this.central.cancelConnection(id);
+      for (const subscription of [
+        own.racpSubscription,
+        own.measurementSubscription,
+        own.configSubscription,
+        own.contextSubscription,
+      ]) {
+        await subscription?.cancel();
+      }
+      const id = reading.peripheral.identifier;
+      if (await this.central.isConnected(id)) await this.central.cancelConnection(id);
     } finally {
       reading.ended.resolve();
     }

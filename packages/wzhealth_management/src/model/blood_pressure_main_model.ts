@@ -1,13 +1,13 @@
-import { bool, int, jsonModel, listOf } from './json_model';
+import { bool, int, jsonModel, listOf, real } from './json_model';
 
-/** One blood-pressure record, mmHg. */
+/** One blood-pressure record, mmHg; a monitor may measure tenths (126.5). */
 export class BloodPressureEntry extends jsonModel({
-  dbp: int,
+  dbp: real,
   uid: int,
   updTime: int,
   id: int,
   addTime: int,
-  sbp: int,
+  sbp: real,
   recordAt: int,
 }) {}
 

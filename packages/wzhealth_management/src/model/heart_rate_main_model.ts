@@ -1,9 +1,9 @@
-import { bool, int, jsonModel, listOf, text } from './json_model';
+import { bool, int, jsonModel, listOf, real, text } from './json_model';
 
-/** One heart-rate record, beats per minute. */
+/** One heart-rate record, beats per minute; a band may average tenths. */
 export class HeartRateEntry extends jsonModel({
   remark: text,
-  value: int,
+  value: real,
   id: int,
   recordAt: int,
   updTime: int,

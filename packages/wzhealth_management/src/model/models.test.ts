@@ -91,8 +91,8 @@ describe('reading and writing back', () => {
     [
       'blood-pressure keys in their own order',
       BloodPressureEntry,
-      { sbp: 120, dbp: 80, recordAt: 5 },
-      { dbp: 80, uid: null, updTime: null, id: null, addTime: null, sbp: 120, recordAt: 5 },
+      { sbp: 126.5, dbp: 80, recordAt: 5 },
+      { dbp: 80, uid: null, updTime: null, id: null, addTime: null, sbp: 126.5, recordAt: 5 },
     ],
     [
       'heart-rate keys in their own order',
@@ -197,7 +197,7 @@ describe('refusing values of another kind', () => {
   it.each<[string, Reader, unknown, string]>([
     ['a count as text', BloodSugarDashboardModel, { highNum: '3' }, '"highNum": expected an integer, got string'],
     ['a blood-fat value as a number', BloodFatEntry, { tc: 5.2 }, '"tc": expected a text, got number'],
-    ['a pressure as text', BloodPressureEntry, { sbp: '120' }, '"sbp": expected an integer, got string'],
+    ['a pressure as text', BloodPressureEntry, { sbp: '120' }, '"sbp": expected a number, got string'],
     [
       'a fraction in an integer field',
       DietRecordModel,

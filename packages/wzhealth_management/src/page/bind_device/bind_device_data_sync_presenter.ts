@@ -30,6 +30,8 @@ export abstract class BindDeviceDataSyncPresenter extends ChangeNotifier {
   blueToothOperate: BlueToothOperate | null = null;
   httpState: HttpState = HttpState.idle;
   #cancel: SyncRun = { cancelled: false };
+  /** The meter read in flight, so that a cancel can end it before the next run reads. */
+  #read: { operate: BlueToothOperate; ended: Promise<unknown> } | null = null;
 
   constructor(repository: RecordRepository = new RecordRepository()) {
     super();
@@ -49,8 +51,10 @@ export abstract class BindDeviceDataSyncPresenter extends ChangeNotifier {
     return this.#cancel;
   }
 
+  /** Flags the run and lets the meter go: a read left running would hand its records to the next run's read. */
   protected cancelRun(): void {
     this.#cancel.cancelled = true;
+    void this.#read?.operate.disconnect();
   }
 
   /** A reader for the bound meter found in a 10 s scan, or none; fails when the bind info or the scan fails. */
@@ -68,7 +72,18 @@ export abstract class BindDeviceDataSyncPresenter extends ChangeNotifier {
   async syncBlueData(run: SyncRun = this.#cancel): Promise<number> {
     const operate = this.blueToothOperate;
     if (!operate) throw new SyncStepError('设备连接错误');
-    const records = await operate.read();
+    // a cancelled read ends before the next one asks the meter
+    await this.#read?.ended;
+    if (run.cancelled) return SYNC_CANCELLED;
+    const reading = operate.read();
+    const read = { operate, ended: reading.catch(() => null) };
+    this.#read = read;
+    let records: GlucoseRecord[] | null;
+    try {
+      records = await reading;
+    } finally {
+      if (this.#read === read) this.#read = null;
+    }
     void operate.dispose();
     if (!records) throw new SyncStepError('连接失败');
     logDebug(`read records: ${records.length}`);

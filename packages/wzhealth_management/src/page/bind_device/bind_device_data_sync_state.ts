@@ -85,6 +85,7 @@ export class BindDeviceDataSyncState extends BindDeviceDataSyncPresenter {
 
   cancelSync(): void {
     this.cancelRun();
+    if (this.isRoshe) void this.rosheProvider.cancel();
     this.httpState = HttpState.idle;
     this.notifyListeners();
   }

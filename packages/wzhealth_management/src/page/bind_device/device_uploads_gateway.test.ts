@@ -75,6 +75,29 @@ describe('uploads and binds against the gateway', () => {
   });
 
   it.each([
+    ['126.5 over 82, stored as measured', 126.5, [{ sbp: 126.5, dbp: 82 }], null],
+    ['126.55 over 82, refused with the reason', 126.55, [], '收缩压须在20到300mmHg之间，最多一位小数'],
+  ])('"完成" with %s', async (_name, shrinkPressure, stored, reason) => {
+    gateway.context.store.db.prepare('DELETE FROM blood_pressure_records WHERE user_id = ?').run(USER);
+    const native = new ScriptedDeviceChannel('bluetoothmaibobo', maiboboChannel.commands);
+    const close = vi.fn();
+    const visit = new PressureMeasureVisit({
+      brand: 'maibobo',
+      deviceId: 6,
+      bound: true,
+      close,
+      provider: new BluetoothMaiboboProvider(new MethodChannel('bluetoothmaibobo', native)),
+    });
+    await native.send('onConnected', true);
+    await native.send('fetchPressureResult', { shrinkPressure, diastolePressure: 82, heartRate: 70 });
+    await visit.complete();
+    expect(rows('SELECT sbp, dbp FROM blood_pressure_records WHERE user_id = ?')).toEqual(stored);
+    expect(close).toHaveBeenCalledTimes(reason ? 0 : 1);
+    if (reason) expect(toasts.at(-1)).toBe(reason);
+    visit.dispose();
+  });
+
+  it.each([
     [
       'scale',
       16,

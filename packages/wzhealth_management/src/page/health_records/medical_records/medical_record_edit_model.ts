@@ -97,7 +97,8 @@ export class MedicalRecordEditModel extends ChangeNotifier {
     const age = this.archive?.age;
     if (age !== null && age !== undefined) return String(age);
     const birthday = this.archive?.birthday;
-    if (!this.isNew || birthday === null || birthday === undefined || birthday < 0) return '';
+    // -1 is the archive's unset birthday; any other value is a date, before 1970 too
+    if (!this.isNew || birthday === null || birthday === undefined || birthday === -1) return '';
     return String(this.now().getFullYear() - new Date(birthday).getFullYear());
   }
 

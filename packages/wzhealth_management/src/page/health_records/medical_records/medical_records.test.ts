@@ -61,6 +61,8 @@ describe('the record form', () => {
   it.each([
     ['no age and no birthday', { name: 'a' }, ''],
     ['no age and a birthday in 1990', { name: 'a', birthday: new Date(1990, 5, 1).getTime() }, '35'],
+    ['no age and a birthday in 1955', { name: 'a', birthday: new Date(1955, 5, 30).getTime() }, '70'],
+    ['no age and the unset birthday -1', { name: 'a', birthday: -1 }, ''],
   ])('a member with %s shows the age "%s"', async (_name, archive, age) => {
     expect((await newRecord(new FakePhotoPicker(), archive)).ageText).toBe(age);
   });

@@ -1,7 +1,7 @@
 import { useNavigator } from '@korvel/qxrouter';
 import { IonIcon, iconFontGlyph } from '@korvel/wzbase_widgets';
 import { useProvider } from '@korvel/wzprovider';
-import { productionH5BaseUrl, WZLinkUrls, WZRouter } from '@korvel/wzrouter';
+import { WZLinkUrls, WZRouter } from '@korvel/wzrouter';
 import { createElement, lazy } from 'react';
 import { u } from '../../../widgets/record_style';
 import { HealthRecordPresenter } from '../health_record_presenter';
@@ -9,9 +9,6 @@ import { levelLook } from '../main/health_records_main';
 import { hValuePicture } from './h_value_pictures';
 
 const HealthRecordsHTrendPage = lazy(() => import('../health_records_h_trend_page'));
-
-/** The H value explained, on the production static H5 host in every environment. */
-export const hValueExplanationUrl = `${productionH5BaseUrl}tms/hei3/index.html`;
 
 /** The H-value card: the invitation to an evaluation, or the score with its advice and trend entry. */
 export function HealthRecordsHTrendItem() {
@@ -78,7 +75,7 @@ export function HealthRecordsHTrendItem() {
             <IonIcon
               aria-label="H值说明"
               icon={iconFontGlyph(59107)}
-              onClick={() => void WZRouter.linkTo(hValueExplanationUrl)}
+              onClick={() => void WZRouter.linkTo(WZLinkUrls.webHValueExplanationUrl)}
               style={{ fontSize: u(10), color: '#adadad', marginLeft: u(4), cursor: 'pointer' }}
             />
           </div>
