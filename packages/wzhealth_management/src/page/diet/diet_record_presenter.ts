@@ -18,6 +18,9 @@ export class DietRecordPresenter extends ChangeNotifier {
 
   constructor() {
     super();
+  }
+
+  protected override onMount(): void {
     void this._fetchTopLayout('FOOD').catch(() => {});
     void this.fetchDietRecord(Date.now()).catch(() => {});
   }
