@@ -23,20 +23,19 @@ function Page() {
 }
 
 /** Suspends on its first render, as a lazily loaded part of a page does. */
-function suspendingOnce() {
-  let ready = false;
-  let resolve = () => {};
-  const loaded = new Promise<void>((done) => {
-    resolve = () => {
-      ready = true;
+const lazyPart = { ready: false, loaded: Promise.resolve(), resolve: () => {} };
+function resetLazyPart() {
+  lazyPart.ready = false;
+  lazyPart.loaded = new Promise<void>((done) => {
+    lazyPart.resolve = () => {
+      lazyPart.ready = true;
       done();
     };
   });
-  function Part() {
-    if (!ready) throw loaded;
-    return <span>part</span>;
-  }
-  return { Part, resolve };
+}
+function Part() {
+  if (!lazyPart.ready) throw lazyPart.loaded;
+  return <span>part</span>;
 }
 
 describe('usePresenter', () => {
@@ -67,7 +66,7 @@ describe('usePresenter', () => {
   });
 
   it('leaves no live model behind a render that React threw away', async () => {
-    const { Part, resolve } = suspendingOnce();
+    resetLazyPart();
     const view = render(
       <StrictMode>
         <Suspense fallback={<i>loading</i>}>
@@ -76,7 +75,7 @@ describe('usePresenter', () => {
         </Suspense>
       </StrictMode>,
     );
-    await act(async () => resolve());
+    await act(async () => lazyPart.resolve());
     await act(async () => vi.advanceTimersByTimeAsync(5000));
     expect(view.getByText('part')).toBeTruthy();
     // the thrown-away render made one of its own
