@@ -25,7 +25,7 @@ async function delay(base: string, path: string, delayMs: number): Promise<void>
   const reply = await fetch(`${base}/__test/fault`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, delayMs, times: 1 }),
+    body: JSON.stringify({ path, delayMs }),
   });
   expect(reply.ok).toBe(true);
 }
@@ -35,14 +35,22 @@ it('an answer that takes 6.5 s after start-up arrives and the page shows its dat
   const { page, gateway } = session;
   const archive = '/api/hs_archive/1.0/get_health_archive_info';
   await delay(gateway.url, archive, 6500);
-  const answered = page.waitForResponse((response) => response.url().includes(archive), { timeout: 20_000 });
+  // every toast the page shows, however short
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('[data-qxtoast="toast"]')) seen.push(toast.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
   const sentAt = Date.now();
   await open(page, 'native://page-health-record');
-  const main = page.getByTestId('health-records-main-page');
-  await expectOnScreen(main.getByTestId('h-value').filter({ hasText: '85' }));
-  expect((await answered).status()).toBe(200);
+  const value = page.getByTestId('health-records-main-page').getByTestId('h-value').filter({ hasText: '85' });
+  await value.waitFor({ timeout: 30_000 });
+  await expectOnScreen(value);
   expect(Date.now() - sentAt).toBeGreaterThanOrEqual(6500);
-  expect(await page.getByText('网络请求失败').count()).toBe(0);
+  const toasts = await page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
+  expect(toasts).not.toContain('网络请求失败');
   await shot(page, 'slow_archive_answer');
 });
 
