@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openApp, openAppPastSplash, passSplash, shot, typeChinese } from './browser';
+import { expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -43,6 +44,10 @@ it('search bar → history page → a typed word → results → department, are
   await bar(page, 'area').click();
   const hot = page.locator('[data-consult="area-column2"] button').nth(1);
   await expect.poll(() => hot.textContent()).toBe('全国');
+  // the located city heads the hot group
+  const located = page.locator('[data-consult="area-column2"] button').first();
+  await expect.poll(() => located.textContent(), { timeout: 15_000 }).toBe('广州市(自动定位)');
+  await expectTextOnScreen(located.getByText('(自动定位)', { exact: true }));
   await shot(page, 'doctor-search-area');
   await page.locator('[data-consult="area-column1"] button', { hasText: '广东省' }).click();
   await page.locator('[data-consult="area-column2"] button', { hasText: '广州市' }).click();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+import { expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -62,10 +63,21 @@ it("keeps yesterday's lunch: two foods from the food bank, then one removed", as
   await storeLogin(session, '13800000002');
   await page.reload();
   await passSplash(page);
+  const loads: string[] = [];
+  const onRequest = (request: { method(): string; url(): string }) => {
+    const path = new URL(request.url()).pathname;
+    if (request.method() === 'GET' && /^\/api\/hs_(diet|sport)\//.test(path)) loads.push(path);
+  };
+  page.on('request', onRequest);
   await page.evaluate(() => void window.__wzOpen?.('native://page-medical-meal'));
   const diet = page.getByTestId('diet-record-page');
   await expect.poll(() => diet.getByRole('button', { name: '添加记录' }).count()).toBe(4);
-  expect(await diet.getByTestId('day-pager-label').textContent()).toBe('今天');
+  await expectTextOnScreen(diet.getByTestId('day-pager-label').getByText('今天', { exact: true }));
+  // one page, one model: each first load goes out once
+  await expect
+    .poll(() => [...loads].sort())
+    .toEqual(['/api/hs_diet/1.0/user_diet_record', '/api/hs_sport/1.0/health_data_page_head']);
+  page.off('request', onRequest);
   await shot(page, 'diet_today');
 
   await diet.getByRole('button', { name: '前一天' }).tap();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openApp, passSplash, shot, storeLogin } from './browser';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -35,6 +36,11 @@ it("home → 专家问诊 → 按医院找医生 → type and area → a hospita
   await page.getByText('找医生', { exact: true }).first().click();
   const home = top(page);
   await home.getByText('专家问诊', { exact: true }).waitFor();
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.includes('query_hospital_list') || path.includes('hospital_type_list')) asked.push(path);
+  });
   await home.locator('[data-consult="main-banner"]').last().click();
 
   const list = top(page);
@@ -43,7 +49,10 @@ it("home → 专家问诊 → 按医院找医生 → type and area → a hospita
   const typeTab = list.locator('[data-consult="hospital-type-tab"]');
   const rows = list.locator('[data-consult="hospital-row"]');
   await expect.poll(() => rows.count()).toBe(20);
+  await expectOnScreen(rows.first());
   expect(await areaTab.textContent()).toBe('北京');
+  // one page, one model: each first load goes out once
+  expect(asked.sort()).toEqual(['/api/doctor/1.0/hospital_type_list', '/api/doctor/1.0/query_hospital_list']);
   await shot(page, 'hospital-list');
   await scrollListToEnd(page);
   await expect.poll(() => rows.count()).toBe(21);
@@ -52,10 +61,15 @@ it("home → 专家问诊 → 按医院找医生 → type and area → a hospita
   await page.clock.runFor(1000);
   await typeTab.click();
   await page.clock.runFor(500);
+  // the drop's height runs on the real clock: tap each control once the panel shows it
   const panel = list.locator('[data-consult="hospital-type-panel"]');
-  await panel.getByText('综合医院', { exact: true }).click();
+  const general = panel.getByText('综合医院', { exact: true });
+  await expectOnScreen(general);
+  await general.click();
   await shot(page, 'hospital-type-panel');
-  await panel.getByText('确定', { exact: true }).click();
+  const confirm = panel.getByText('确定', { exact: true });
+  await expectOnScreen(confirm);
+  await confirm.click();
   await page.clock.runFor(1000);
   await expect.poll(() => typeTab.textContent()).toBe('综合医院');
   await expect.poll(() => rows.count()).toBeLessThan(20);
@@ -106,4 +120,42 @@ it("home → 专家问诊 → 按医院找医生 → type and area → a hospita
     'qxmt-click-expert-consultation-hospital-doctor-type-select',
   ])
     expect(sent).toContain(id);
+});
+
+it('located at Guangzhou: the hospital list loads for 广州市 and the area picker shows the located city', async () => {
+  session = await openApp();
+  const { page, context } = session;
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 23.13, longitude: 113.26 });
+  await passSplash(page);
+  await storeLogin(session, '13800000001');
+  await page.reload();
+  await passSplash(page);
+
+  await page.getByText('找医生', { exact: true }).first().click();
+  const home = top(page);
+  await home.getByText('专家问诊', { exact: true }).waitFor();
+  await home.locator('[data-consult="main-banner"]').last().click();
+
+  const list = top(page);
+  await list.getByText('按医院找医生', { exact: true }).waitFor();
+  const areaTab = list.locator('[data-consult="hospital-area-tab"]');
+  const rows = list.locator('[data-consult="hospital-row"]');
+  await expect.poll(() => areaTab.textContent(), { timeout: 15_000 }).toBe('广东省广州市');
+  await expect
+    .poll(() => rows.allTextContents(), { timeout: 10_000 })
+    .toEqual(['广州市第一人民医院三甲', '广东省中医院三甲中医']);
+  await expectTextOnScreen(areaTab.getByText('广东省广州市', { exact: true }));
+  await expectOnScreen(rows.first());
+  await shot(page, 'hospital-list-located');
+
+  await areaTab.click();
+  const picker = top(page);
+  const located = picker.getByText('(自动定位)', { exact: true });
+  await located.waitFor();
+  await expectTextOnScreen(located);
+  const row = located.locator('xpath=..');
+  expect(await row.textContent()).toBe('广州市(自动定位)');
+  await expectTextOnScreen(row.getByText('广州市', { exact: true }));
+  await shot(page, 'area-picker-located');
 });

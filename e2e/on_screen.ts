@@ -40,7 +40,12 @@ export function notOnScreenReason(el: Element, whole: boolean): string | null {
   }
   const x = box.left + box.width / 2;
   const y = box.top + box.height / 2;
+  // an overlay's text that lets taps through (pointer-events: none) is hit-tested as if it took them
+  const passesTaps = el instanceof HTMLElement && getComputedStyle(el).pointerEvents === 'none';
+  const before = passesTaps ? el.style.pointerEvents : '';
+  if (passesTaps) el.style.pointerEvents = 'auto';
   const hit = document.elementFromPoint(x, y);
+  if (passesTaps) el.style.pointerEvents = before;
   if (!hit || !(hit === el || el.contains(hit))) {
     const what = hit ? `${hit.tagName.toLowerCase()}${hit.id ? `#${hit.id}` : ''}.${hit.className}` : 'nothing';
     return `centre ${Math.round(x)},${Math.round(y)} hits ${what.slice(0, 120)}`;

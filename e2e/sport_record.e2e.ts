@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
-import { expectOnScreen } from './on_screen';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -14,10 +14,22 @@ it('adds a sport through its categories and steps, opens it and deletes it', asy
   await storeLogin(session, '13800055001');
   await page.reload();
   await passSplash(page);
+  const loads: string[] = [];
+  const onRequest = (request: { method(): string; url(): string }) => {
+    const path = new URL(request.url()).pathname;
+    if (request.method() === 'GET' && path.startsWith('/api/hs_sport/')) loads.push(path);
+  };
+  page.on('request', onRequest);
   await page.evaluate(() => void window.__wzOpen?.('native://page-medical-sports'));
 
   const record = page.getByTestId('fitness-record-page');
   await record.getByText('无记录').waitFor();
+  await expectTextOnScreen(record.getByText('无记录'));
+  // one page, one model: each first load goes out once
+  await expect
+    .poll(() => [...loads].sort())
+    .toEqual(['/api/hs_sport/1.0/health_data_page_head', '/api/hs_sport/1.0/user_sport_record']);
+  page.off('request', onRequest);
   expect([
     await record.getByTestId('sport-total-minutes').textContent(),
     await record.getByTestId('sport-total-energy').textContent(),

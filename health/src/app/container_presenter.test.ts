@@ -33,6 +33,7 @@ afterEach(() => {
 describe('tab switching', () => {
   it('a tap stores the tab once and runs the community action', () => {
     presenter = new ContainerPresenter();
+    presenter.mount();
     const seen = watch();
     presenter.jumpToPage(1);
     seen.stop();
@@ -43,6 +44,7 @@ describe('tab switching', () => {
 
   it('a write from elsewhere moves the pager and runs the actions as a tap would', () => {
     presenter = new ContainerPresenter();
+    presenter.mount();
     const seen = watch();
     app.bottomNavigationBarCurrentIndex = 1;
     seen.stop();
@@ -52,6 +54,7 @@ describe('tab switching', () => {
 
   it('tapping the tab already shown runs nothing', () => {
     presenter = new ContainerPresenter();
+    presenter.mount();
     presenter.jumpToPage(1);
     const seen = watch();
     presenter.jumpToPage(1);
@@ -62,6 +65,7 @@ describe('tab switching', () => {
 
   it('the mall tab does not notify the community', () => {
     presenter = new ContainerPresenter();
+    presenter.mount();
     const seen = watch();
     presenter.jumpToPage(3);
     seen.stop();
@@ -77,6 +81,7 @@ describe('tab switching', () => {
     const updateCommunity = vi.spyOn(CommunityPageStatic, 'updateCommunity').mockResolvedValue();
     const updateMall = vi.spyOn(MallPageStatic, 'updateMall').mockResolvedValue();
     presenter = new ContainerPresenter();
+    presenter.mount();
     presenter.jumpToPage(tab);
     expect([updateCommunity.mock.calls.length, updateMall.mock.calls.length]).toEqual([community, mall]);
   });

@@ -15,13 +15,19 @@ export class ContainerPresenter extends ChangeNotifier {
   #page = 0;
   readonly #app: WZAppProvider;
   readonly #community: WZCommunityProvider;
-  readonly #stopListening: () => void;
+  #stopListening: (() => void) | null = null;
 
   constructor(app = WZAppProvider.instance(), community = WZCommunityProvider.instance()) {
     super();
     this.#app = app;
     this.#community = community;
     this.#page = app.bottomNavigationBarCurrentIndex;
+  }
+
+  protected override onMount(): void {
+    const app = this.#app;
+    // the index may have moved between the render and now
+    this.jumpToPage(app.bottomNavigationBarCurrentIndex);
     this.#stopListening = app.addListener(() => this.jumpToPage(app.bottomNavigationBarCurrentIndex));
   }
 
@@ -58,7 +64,8 @@ export class ContainerPresenter extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.#stopListening();
+    this.#stopListening?.();
+    this.#stopListening = null;
     super.dispose();
   }
 }

@@ -1,5 +1,6 @@
-import { NavigatorView, type RouteSpec, rootNavigator } from '@korvel/qxrouter';
+import { addBackLayer, NavigatorView, type RouteSpec, rootNavigator } from '@korvel/qxrouter';
 import { QXToast } from '@korvel/qxtoast';
+import { APP_FONT_FAMILY } from '@korvel/screen_adapter';
 import { laterPages } from '@korvel/wzhealth_management';
 import { useNotifier } from '@korvel/wzprovider';
 import { WZRouter } from '@korvel/wzrouter';
@@ -17,8 +18,7 @@ const rootStyle = {
   WebkitTextSizeAdjust: '100%',
   textSizeAdjust: '100%',
   WebkitTapHighlightColor: 'transparent',
-  fontFamily:
-    '"PingFang SC", "Hiragino Sans GB", "Noto Sans CJK SC", "Microsoft YaHei", "WenQuanYi Micro Hei", sans-serif',
+  fontFamily: APP_FONT_FAMILY,
 } as const;
 
 /** The root navigator's one named route: the blood-sugar record list (the weekly card's title opens it). */
@@ -29,6 +29,8 @@ rootNavigator.configure({ namedRoutes });
 
 /** The toast library's observer first, then the router's record of open routes. */
 const observers = [QXToast.navigatorObserver, new WZRouter()];
+// the system back closes an open alert dialog before it pops a page
+addBackLayer(QXToast.dialogBackLayer);
 
 /** The root view: the one navigator under the toast overlay host. */
 export function MyApp() {

@@ -3,8 +3,10 @@ import { QR_SCANNER_CHANNEL, type QrScannerPlugin } from './definitions';
 
 export * from './definitions';
 
+// one web instance: calls made before the first load has finished share it
+let nativeWeb: Promise<QrScannerPlugin> | null = null;
 const native = registerPlugin<QrScannerPlugin>(QR_SCANNER_CHANNEL, {
-  web: () => import('./web').then((module) => new module.QrScannerWeb()),
+  web: () => (nativeWeb ??= import('./web').then((module) => new module.QrScannerWeb())),
 });
 
 let current: QrScannerPlugin = native;

@@ -25,6 +25,12 @@ export function watchConnection<R>(phases: PhaseTimer, send: () => Promise<R>): 
   return watch ? watch(phases, send) : send();
 }
 
+/** Whether this platform's fetch reports the connection being made (Node does, the browser does not). */
+export function fetchSeesConnection(): boolean {
+  if (watch === undefined) watch = nodeWatch();
+  return watch !== null;
+}
+
 function nodeWatch(): Watch | null {
   const process = (globalThis as { process?: NodeProcess }).process;
   const load = process?.getBuiltinModule;

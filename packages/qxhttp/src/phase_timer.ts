@@ -4,8 +4,9 @@ export type TimeoutPhase = 'connect' | 'send' | 'receive';
  * Time-outs by phase: connect = no connection within `connectMs`; send = the body not handed
  * over within `sendMs` after the connection; receive = no answer within `receiveMs` after the
  * body (or the connection, without one), and no data within it after the headers or the last
- * chunk. A transport that cannot see the connection lets the connect limit run to the headers.
- * 0 means no limit.
+ * chunk. A transport that cannot see the connection being made (`seesConnection` false, the
+ * browser's XMLHttpRequest without upload progress) bounds the wait from the send by the receive
+ * limit instead: a slow answer is not a failed connection. 0 means no limit.
  */
 export class PhaseTimer {
   timedOut: TimeoutPhase | null = null;
@@ -17,17 +18,25 @@ export class PhaseTimer {
 
   constructor(
     private readonly onTimeout: (phase: TimeoutPhase) => void,
-    private readonly limits: { connectMs: number; sendMs: number; receiveMs: number; hasBody: boolean },
+    private readonly limits: {
+      connectMs: number;
+      sendMs: number;
+      receiveMs: number;
+      hasBody: boolean;
+      seesConnection?: boolean;
+    },
   ) {}
 
   start(): void {
-    this.#arm('connect', this.limits.connectMs);
+    if (this.limits.seesConnection === false) this.#arm('receive', this.limits.receiveMs);
+    else this.#arm('connect', this.limits.connectMs);
   }
 
   connected(): void {
     if (this.#connected || this.#headers) return;
     this.#connected = true;
     this.#clear('connect');
+    this.#clear('receive');
     if (this.limits.hasBody && !this.#bodySent) this.#arm('send', this.limits.sendMs);
     else this.#arm('receive', this.limits.receiveMs);
   }

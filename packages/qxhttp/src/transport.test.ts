@@ -67,17 +67,39 @@ describe('PhaseTimer', () => {
       fired: [],
     },
     {
-      name: 'unseen connection: the connect limit runs to the headers',
+      name: 'unseen connection: a slow answer past the connect limit',
       hasBody: false,
-      steps: [90, 'headersArrived', 150],
+      seesConnection: false,
+      steps: [190, 'headersArrived', 150],
       fired: [],
     },
-  ] as { name: string; hasBody: boolean; steps: Step[]; fired: TimeoutPhase[] }[])(
+    {
+      name: 'unseen connection: no failure at the connect limit',
+      hasBody: false,
+      seesConnection: false,
+      steps: [150],
+      fired: [],
+    },
+    {
+      name: 'unseen connection: the receive limit from the send',
+      hasBody: false,
+      seesConnection: false,
+      steps: [210],
+      fired: ['receive'],
+    },
+    {
+      name: 'unseen connection: upload progress shows it after all',
+      hasBody: true,
+      seesConnection: false,
+      steps: [50, 'connected', 290, 'bodySent', 150],
+      fired: [],
+    },
+  ] as { name: string; hasBody: boolean; seesConnection?: boolean; steps: Step[]; fired: TimeoutPhase[] }[])(
     '$name',
-    ({ hasBody, steps, fired }) => {
+    ({ hasBody, seesConnection, steps, fired }) => {
       vi.useFakeTimers();
       const seen: TimeoutPhase[] = [];
-      const phases = new PhaseTimer((phase) => seen.push(phase), { ...limits, hasBody });
+      const phases = new PhaseTimer((phase) => seen.push(phase), { ...limits, hasBody, seesConnection });
       phases.start();
       for (const step of steps) {
         if (typeof step === 'number') vi.advanceTimersByTime(step);

@@ -1,5 +1,5 @@
 import axios, { AxiosError, type AxiosResponse, type ResponseType } from 'axios';
-import { watchConnection } from './connection_watch';
+import { fetchSeesConnection, watchConnection } from './connection_watch';
 import { HeaderMap } from './header_map';
 import { encodeQuery, type QxFailure, type QxReply, type QxRequestOptions } from './interceptor';
 import { PhaseTimer, type TimeoutPhase } from './phase_timer';
@@ -205,14 +205,15 @@ export async function sendOnce(options: QxRequestOptions): Promise<QxReply> {
   const headers = wireHeaders(options);
   const data = wireBody(options, headers);
   const controller = new AbortController();
+  const xhr = usesXhr(options);
   const phases = new PhaseTimer(() => controller.abort(), {
     connectMs: options.connectTimeout,
     sendMs: options.sendTimeout,
     receiveMs: options.receiveTimeout,
     hasBody: data !== undefined,
+    seesConnection: !xhr && fetchSeesConnection(),
   });
   const final = { url: '', redirected: false };
-  const xhr = usesXhr(options);
   const client = axios.create({
     adapter: xhr ? xhrAdapter(phases, final, xhrForTesting ?? undefined) : 'fetch',
     env: { fetch: trackingFetch as typeof fetch },

@@ -53,7 +53,9 @@ describe('browser transport', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     xhrs = [];
-    resetHttpForTesting().setBaseUrl('http://api.test/').setConnectTimeOut(100).receiveTimeout = 300;
+    const config = resetHttpForTesting().setBaseUrl('http://api.test/').setConnectTimeOut(100);
+    config.receiveTimeout = 300;
+    config.sendTimeout = 300;
     setXhrForTesting(() => {
       const xhr = new StandInXhr();
       xhrs.push(xhr);
@@ -79,18 +81,40 @@ describe('browser transport', () => {
     expect(xhrs[0]!.sent).toBe('{"a":1}');
   });
 
-  it.each([
-    { name: 'nothing from the browser: connect time-out', steps: [], code: 0 },
-    { name: 'headers, then no body: receive time-out', steps: ['headers'], code: 2 },
-    { name: 'body sent, then no answer: receive time-out', steps: ['sent'], code: 2 },
-  ] as { name: string; steps: ('headers' | 'sent')[]; code: number }[])('$name', async ({ steps, code }) => {
-    const pending = QxHttp.post('slow').addParam('a', 1).request();
-    await vi.advanceTimersByTimeAsync(50);
-    for (const step of steps) {
-      if (step === 'headers') xhrs[0]!.headers();
-      else xhrs[0]!.upload.onload?.();
-    }
-    await vi.advanceTimersByTimeAsync(1000);
-    expect((await pending).error?.code).toBe(code);
+  it('lets a body-less request answered after the connect limit succeed', async () => {
+    const pending = QxHttp.get('slow').request();
+    await vi.advanceTimersByTimeAsync(250);
+    xhrs[0]!.answer('{"ok":true}');
+    const response = await pending;
+    expect(response.error).toBeNull();
+    expect(response.data).toEqual({ ok: true });
   });
+
+  it.each([
+    { name: 'a GET with nothing from the browser', method: 'get', steps: [], code: 2 },
+    { name: 'a POST with nothing from the browser', method: 'post', steps: [], code: 2 },
+    { name: 'headers, then no body', method: 'post', steps: ['headers'], code: 2 },
+    { name: 'body sent, then no answer', method: 'post', steps: ['sent'], code: 2 },
+    { name: 'upload started, then stuck', method: 'post', steps: ['progress'], code: 1 },
+  ] as { name: string; method: 'get' | 'post'; steps: ('headers' | 'sent' | 'progress')[]; code: number }[])(
+    '$name: fails at the receive limit, not before',
+    async ({ method, steps, code }) => {
+      const request = method === 'get' ? QxHttp.get('slow') : QxHttp.post('slow').addParam('a', 1);
+      const pending = request.request();
+      let settled = false;
+      void pending.then(() => {
+        settled = true;
+      });
+      await vi.advanceTimersByTimeAsync(50);
+      for (const step of steps) {
+        if (step === 'headers') xhrs[0]!.headers();
+        else if (step === 'progress') xhrs[0]!.upload.onprogress?.();
+        else xhrs[0]!.upload.onload?.();
+      }
+      await vi.advanceTimersByTimeAsync(200);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect((await pending).error?.code).toBe(code);
+    },
+  );
 });

@@ -29,6 +29,6 @@ export {
   RouteNotFoundError,
   RouteTree,
 } from './route_tree';
-export { attachAndroidBack, attachBrowserBack, attachSystemBack } from './system_back';
+export { addBackLayer, attachAndroidBack, attachBrowserBack, attachSystemBack, type BackLayer } from './system_back';
 export { isFullscreenDialogTransition, type TransitionType, transitionDurationMs } from './transitions';
 export { UnknownPage } from './unknown_page';

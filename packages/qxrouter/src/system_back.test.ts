@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QXNavigator } from './navigator';
-import { attachBrowserBack } from './system_back';
+import { addBackLayer, attachBrowserBack } from './system_back';
+import { DialogLayer } from './system_back_fixture';
 
 /** A browser history: `back()` drops the last entry and fires popstate a task later, as browsers do. */
 function fakeWindow() {
@@ -68,5 +69,32 @@ describe('attachBrowserBack', () => {
     void nav.push(page('b'));
     expect(nav.entries.map((e) => e.name)).toEqual(['/', 'b']);
     expect(entries).toHaveLength(2);
+  });
+
+  it('closes an open back layer first and keeps the page; at the bottom the layer gets a guard of its own', async () => {
+    const { win, entries, history, settle } = fakeWindow();
+    const nav = new QXNavigator();
+    void nav.push(page('/'));
+    void nav.push(page('chat'));
+    const dialog = new DialogLayer();
+    const removeLayer = addBackLayer(dialog);
+    const detach = attachBrowserBack(nav, win);
+    dialog.show();
+    history.back();
+    await settle();
+    expect([dialog.isOpen, dialog.closes]).toEqual([false, 1]);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/', 'chat']);
+    expect(entries).toHaveLength(2);
+    history.back();
+    await settle();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/']);
+    expect(entries).toHaveLength(1);
+    dialog.show();
+    expect(entries).toHaveLength(2);
+    history.back();
+    await settle();
+    expect([dialog.isOpen, nav.entries.length, entries.length]).toEqual([false, 1, 1]);
+    detach();
+    removeLayer();
   });
 });

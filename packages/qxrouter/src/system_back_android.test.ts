@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QXNavigator } from './navigator';
-import { attachAndroidBack } from './system_back';
+import { addBackLayer, attachAndroidBack } from './system_back';
+import { DialogLayer } from './system_back_fixture';
 
 const app = vi.hoisted(() => ({ back: null as null | (() => void), exitApp: vi.fn(async () => {}) }));
 vi.mock('@capacitor/app', () => ({
@@ -32,5 +33,22 @@ describe('attachAndroidBack', () => {
     expect(app.exitApp).not.toHaveBeenCalled();
     app.back!();
     expect(app.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes an open back layer before popping or closing the app', () => {
+    const nav = new QXNavigator();
+    void nav.push({ name: '/', build: () => null });
+    void nav.push({ name: 'chat', build: () => null });
+    const dialog = new DialogLayer();
+    const removeLayer = addBackLayer(dialog);
+    attachAndroidBack(nav);
+    dialog.show();
+    app.back!();
+    expect([dialog.isOpen, nav.entries.length]).toEqual([false, 2]);
+    nav.pop();
+    dialog.show();
+    app.back!();
+    expect([dialog.isOpen, app.exitApp.mock.calls.length]).toEqual([false, 0]);
+    removeLayer();
   });
 });

@@ -1,6 +1,7 @@
+import { APP_FONT_FAMILY } from '@korvel/screen_adapter';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QXDialogButton, QXToast, QXToastHost, qxToastController } from './index';
+import { QXDialogButton, QXToast, QXToastHost, qxToastController, type ToastNavigatorObserver } from './index';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -164,4 +165,66 @@ describe('alert dialog', () => {
     expect((screen.getByText('乙').parentElement as HTMLElement).style.flex).toMatch(/^1/);
     expect(screen.getByText('甲').style.width).toBe('100%');
   });
+});
+
+describe('a dialog and its page', () => {
+  const home = { name: '/' };
+  const chat = { name: 'chat' };
+  const detail = { name: 'detail' };
+
+  it('stays while other pages come and go, and leaves with the page that opened it', () => {
+    const observer = QXToast.navigatorObserver;
+    observer.didPush(home);
+    observer.didPush(chat);
+    act(() => void QXToast.showAlertDialog({ title: '提示' }));
+    act(() => observer.didPush(detail));
+    act(() => observer.didPop(detail, chat));
+    expect(shown('dialog')).toBe(1);
+    act(() => observer.didPop(chat, home));
+    expect(shown('dialog')).toBe(0);
+  });
+
+  it.each([
+    ['replaced', (observer: ToastNavigatorObserver) => observer.didReplace(detail, chat)],
+    ['removed', (observer: ToastNavigatorObserver) => observer.didRemove(chat, home)],
+  ])('closes when its page is %s', (_how, leave) => {
+    const observer = QXToast.navigatorObserver;
+    observer.didPush(home);
+    observer.didPush(chat);
+    act(() => void QXToast.showAlertDialog({ title: '提示' }));
+    act(() => leave(observer));
+    expect(shown('dialog')).toBe(0);
+  });
+
+  it('a later dialog belongs to its own page: popping the first owner leaves it open', () => {
+    const observer = QXToast.navigatorObserver;
+    observer.didPush(home);
+    observer.didPush(chat);
+    act(() => void QXToast.showAlertDialog({ title: '一' }));
+    act(() => observer.didPush(detail));
+    act(() => void QXToast.showAlertDialog({ title: '二' }));
+    act(() => observer.didRemove(chat, home));
+    expect(screen.getByText('二')).toBeTruthy();
+  });
+
+  it('is the back layer while open', () => {
+    const layer = QXToast.dialogBackLayer;
+    const changes = vi.fn();
+    const stop = layer.addListener(changes);
+    expect(layer.isOpen).toBe(false);
+    act(() => void QXToast.showAlertDialog({ title: '提示' }));
+    expect(layer.isOpen).toBe(true);
+    act(() => layer.close());
+    expect([layer.isOpen, shown('dialog')]).toEqual([false, 0]);
+    expect(changes).toHaveBeenCalledTimes(2);
+    stop();
+  });
+});
+
+it("draws its items in the app's font, not the page's default", () => {
+  act(() => void QXToast.showToast('已发送验证码短信到13960001234，请查收'));
+  const host = document.querySelector<HTMLElement>('[data-qxtoast="host"]')!;
+  expect(getComputedStyle(screen.getByRole('status')).fontFamily).toBe(host.style.fontFamily);
+  expect(host.style.fontFamily).toContain('sans-serif');
+  expect(host.style.fontFamily.replace(/\s/g, '')).toBe(APP_FONT_FAMILY.replace(/\s/g, ''));
 });

@@ -21,23 +21,68 @@ export function QXToastHost({ children }: { children?: ReactNode }) {
   return <ToastHost controller={controller}>{children}</ToastHost>;
 }
 
+// the entry on top of the navigator, as the observer last heard, and the page the shown dialog belongs to
+let topPage: unknown = null;
+let dialogOwner: { id: number; page: unknown } | null = null;
+
+function closeDialogOf(page: unknown): void {
+  if (dialogOwner === null || dialogOwner.page !== page) return;
+  const { id } = dialogOwner;
+  dialogOwner = null;
+  controller.closeCustom(id);
+}
+
 export const QXToastAlert = {
-  /** Shows the one alert dialog (replacing a shown one) and returns its close function. */
+  /**
+   * Shows the one alert dialog (replacing a shown one) and returns its close function. The dialog
+   * belongs to the page on top when it opens, and closes when that page leaves the navigator.
+   */
   showAlertDialog(options: AlertDialogOptions & { clickClose?: boolean }): CloseFunction {
     const { clickClose = false, ...dialog } = options;
-    return controller.showCustom((close) => <AlertDialog {...dialog} close={close} clickClose={clickClose} />);
+    const close = controller.showCustom((close) => <AlertDialog {...dialog} close={close} clickClose={clickClose} />);
+    const shown = controller.custom;
+    dialogOwner = shown && topPage !== null ? { id: shown.id, page: topPage } : null;
+    return close;
   },
 };
 
 /**
- * Hears page changes for the toast library. Every item `QXToast` shows stays when the page changes,
- * so no change closes anything.
+ * The system back's first stop: an open alert dialog closes before any page is popped
+ * (the root adds it with `addBackLayer`).
+ */
+export const dialogBackLayer = {
+  get isOpen(): boolean {
+    return controller.custom !== null;
+  },
+  close(): void {
+    const shown = controller.custom;
+    if (shown) controller.closeCustom(shown.id);
+  },
+  addListener(listener: () => void): () => void {
+    return controller.addListener(listener);
+  },
+};
+
+/**
+ * Hears page changes for the toast library. Toasts, the busy indicator and banners stay when the page
+ * changes; an alert dialog goes with the page that opened it when that page is popped, replaced or removed.
  */
 export class ToastNavigatorObserver {
-  didPush(): void {}
-  didPop(): void {}
-  didReplace(): void {}
-  didRemove(): void {}
+  didPush(entry: unknown): void {
+    topPage = entry;
+  }
+  didPop(entry: unknown, previous: unknown): void {
+    topPage = previous ?? null;
+    closeDialogOf(entry);
+  }
+  didReplace(newEntry: unknown, oldEntry: unknown): void {
+    if (topPage === oldEntry || topPage === null) topPage = newEntry;
+    closeDialogOf(oldEntry);
+  }
+  didRemove(entry: unknown, previous: unknown): void {
+    if (topPage === entry) topPage = previous ?? null;
+    closeDialogOf(entry);
+  }
 }
 
 /** Transient UI over the current page: toasts, busy indicator, alert dialogs, banners. */
@@ -70,6 +115,9 @@ export const QXToast = {
   showNotification({ title, subTitle, onTap }: NotificationOptions): CloseFunction {
     return controller.showNotification({ title, subTitle, onTap });
   },
+
+  /** What the system back closes first: the open alert dialog. */
+  dialogBackLayer,
 
   /** The alert dialog; a tap on the backdrop closes it. */
   showAlertDialog(options: AlertDialogOptions): CloseFunction {

@@ -1,4 +1,4 @@
-import { du as u } from '@korvel/screen_adapter';
+import { APP_FONT_FAMILY, du as u } from '@korvel/screen_adapter';
 import { useNotifier } from '@korvel/wzprovider';
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import type { ShownNotification, ToastController } from './toast_controller';
@@ -6,7 +6,14 @@ import type { ShownNotification, ToastController } from './toast_controller';
 /** A custom overlay item draws itself with the close function of its own entry. */
 export type OverlayItem = (close: () => void) => ReactNode;
 
-const layer = { position: 'fixed', inset: 0, zIndex: 10000, pointerEvents: 'none' } as const;
+// the host sits beside the app's root, so it names the app's font itself
+const layer = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: 10000,
+  pointerEvents: 'none',
+  fontFamily: APP_FONT_FAMILY,
+} as const;
 
 /** Draws the app root and, above it, whatever the controller shows. */
 export function ToastHost({

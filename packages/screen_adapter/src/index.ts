@@ -1,3 +1,4 @@
+export { APP_FONT_FAMILY } from './app_font';
 export {
   DESIGN_SIZE,
   type DesignSize,

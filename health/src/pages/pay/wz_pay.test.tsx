@@ -157,6 +157,7 @@ describe('pay road', () => {
   async function paid(consult: FakeReply = okBody(null)) {
     serve({ consult: consult as never });
     const presenter = new WZPayPresenter(12);
+    presenter.mount();
     await presenter.pay(12, 34, 10);
     native.finish(1);
     return presenter;
@@ -202,6 +203,7 @@ describe('pay road', () => {
   ])('outcome %s toasts "%s" and starts no wait', async (code, text) => {
     serve();
     const presenter = new WZPayPresenter(12);
+    presenter.mount();
     await presenter.pay(12, 34, 4);
     native.finish(code === null ? { kind: 'map' } : code);
     await act(async () => void (await vi.advanceTimersByTimeAsync(6000)));

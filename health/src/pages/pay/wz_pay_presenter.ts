@@ -34,7 +34,10 @@ export class WZPayPresenter extends ChangeNotifier {
 
   constructor(readonly consultId: number) {
     super();
-    void this.fetchRechargeInfo(consultId);
+  }
+
+  protected override onMount(): void {
+    void this.fetchRechargeInfo(this.consultId);
   }
 
   get hasDelayTimer(): boolean {

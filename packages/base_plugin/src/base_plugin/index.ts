@@ -1,8 +1,10 @@
 import { registerPlugin } from '@capacitor/core';
 import type { BasePlugin } from './definitions';
 
+// one web instance: calls made before the first load has finished share it
+let pluginWeb: Promise<BasePlugin> | null = null;
 let plugin: BasePlugin = registerPlugin<BasePlugin>('base_plugin', {
-  web: () => import('./web').then((module) => new module.BasePluginWeb()),
+  web: () => (pluginWeb ??= import('./web').then((module) => new module.BasePluginWeb())),
 });
 
 /** The "base_plugin" channel of the host. */

@@ -12,8 +12,10 @@ export interface DeviceChannel {
 
 /** The Capacitor plug-in named `name` and its channel; `commands` are the app's commands on it. */
 export function deviceChannel(name: string, commands: readonly string[]): DeviceChannel {
+  // one web instance, however many calls arrive before the first has loaded it
+  let web: DeviceChannelPlugin | null = null;
   let plugin: DeviceChannelPlugin = registerPlugin<DeviceChannelPlugin>(name, {
-    web: () => new UnavailableDeviceChannelWeb(name, commands),
+    web: () => (web ??= new UnavailableDeviceChannelWeb(name, commands)),
   });
   let current: MethodChannel | null = null;
   return {

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ModelStream } from './code_countdown';
 import { filterInput } from './input_filter';
@@ -82,5 +82,24 @@ describe('WZAccountInputField', () => {
     cleanup();
     render(<Field getVCode={getVCode} />);
     expect(codeButton().disabled).toBe(true);
+  });
+
+  it('closes the stream in use and stops its countdown when it goes, and keeps it through a strict remount', async () => {
+    vi.useFakeTimers();
+    const stream = new ModelStream({ isClick: true, second: 60, isClicked: false });
+    const view = render(
+      <StrictMode>
+        <Field getVCode={async () => true} streamController={stream} />
+      </StrictMode>,
+    );
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(stream.isClosed).toBe(false);
+    await act(async () => fireEvent.click(codeButton()));
+    await act(async () => vi.advanceTimersByTimeAsync(2000));
+    expect(codeButton().textContent).toBe('58s后重新获取');
+    view.unmount();
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(stream.isClosed).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

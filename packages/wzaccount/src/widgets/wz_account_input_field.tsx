@@ -141,8 +141,16 @@ function CodeButton({
     setModel(stream.latest);
     return stream.subscribe(setModel);
   }, [stream]);
-  // no tick runs after the field has gone
-  useEffect(() => () => countdown.current?.stop(), []);
+  // no tick runs and no model goes out after the field has gone; StrictMode's remount cancels the close
+  const pendingClose = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    if (pendingClose.current !== null) clearTimeout(pendingClose.current);
+    pendingClose.current = null;
+    return () => {
+      countdown.current?.stop();
+      pendingClose.current = setTimeout(() => stream.close(), 0);
+    };
+  }, [stream]);
   const pressable = model.isClick && model.isClicked === false;
   const press = async () => {
     if (!pressable || !getVCode) return;

@@ -37,7 +37,10 @@ export class DoctorDetailPresenter extends ChangeNotifier {
 
   constructor(readonly doctorId: number) {
     super();
-    void this.#fetchDetail(doctorId).catch((error: unknown) => console.log(`doctor detail: ${String(error)}`));
+  }
+
+  protected override onMount(): void {
+    void this.#fetchDetail(this.doctorId).catch((error: unknown) => console.log(`doctor detail: ${String(error)}`));
   }
 
   /** The address a share carries: the prefix and the page's id. */

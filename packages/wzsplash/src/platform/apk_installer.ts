@@ -27,7 +27,9 @@ export class ApkInstallerWeb extends WebPlugin implements ApkInstallerPlugin {
   }
 }
 
-const plugin = registerPlugin<ApkInstallerPlugin>('apk_installer', { web: () => new ApkInstallerWeb() });
+// one web instance, however many calls arrive before the first has loaded it
+let web: ApkInstallerPlugin | null = null;
+const plugin = registerPlugin<ApkInstallerPlugin>('apk_installer', { web: () => (web ??= new ApkInstallerWeb()) });
 
 let current: ApkInstallerPlugin | null = null;
 

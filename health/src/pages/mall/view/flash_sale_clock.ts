@@ -14,6 +14,7 @@ export class FlashSaleClock extends ChangeNotifier {
   readonly start: Date | null;
   #label = '';
   #timer: ReturnType<typeof setInterval> | null = null;
+  #countdown: { endMs: number; nowMs: number } | null = null;
 
   constructor(entry: MallEntry) {
     super();
@@ -23,7 +24,11 @@ export class FlashSaleClock extends ChangeNotifier {
     if (!readable) return;
     if (entry.status === '1') this.#label = '即将开始';
     else if (entry.status === '3') this.#label = flashSaleEnded;
-    else if (entry.status === '2') this.#countDown(Number(entry.endTime), Number(entry.currentTime));
+    else if (entry.status === '2') this.#countdown = { endMs: Number(entry.endTime), nowMs: Number(entry.currentTime) };
+  }
+
+  protected override onMount(): void {
+    if (this.#countdown) this.#countDown(this.#countdown.endMs, this.#countdown.nowMs);
   }
 
   get label(): string {

@@ -101,6 +101,8 @@ describe('flash-sale clock', () => {
     [90001, '25:00:00'],
   ])('with %s s left reads %s after a second', (left, label) => {
     const clock = new FlashSaleClock(entry('2', left));
+    expect(vi.getTimerCount()).toBe(0);
+    clock.mount();
     expect(clock.label).toBe('');
     vi.advanceTimersByTime(1000);
     expect(clock.label).toBe(label);
@@ -109,6 +111,7 @@ describe('flash-sale clock', () => {
 
   it('ends with "活动结束" and stops its timer at zero', () => {
     const clock = new FlashSaleClock(entry('2', 3));
+    clock.mount();
     vi.advanceTimersByTime(2000);
     expect(clock.label).toBe('0:00:01');
     vi.advanceTimersByTime(1000);
@@ -120,11 +123,14 @@ describe('flash-sale clock', () => {
     ['3', '活动结束'],
   ])('status %s shows the start and a fixed label', (status, label) => {
     const clock = new FlashSaleClock(entry(status, 3600, Date.parse('2026-12-28T09:05:00+08:00')));
+    clock.mount();
     expect([clock.startText, clock.label, vi.getTimerCount()]).toEqual(['09:05', label, 0]);
   });
 
   it('cancels its timer when removed, and reads no countdown from times that are no numbers', () => {
-    new FlashSaleClock(entry('2', 100)).dispose();
+    const removed = new FlashSaleClock(entry('2', 100));
+    removed.mount();
+    removed.dispose();
     expect(vi.getTimerCount()).toBe(0);
     const odd = new FlashSaleClock(
       new MallIndexHolderContentModel({ status: '2', startTime: 'x', endTime: '1', currentTime: '0' }),

@@ -84,6 +84,21 @@ describe('VCodeLoginPresenter sending', () => {
     expect(page.showsVoiceLink).toBe(false);
   });
 
+  it('toasts "网络请求失败" for a send that throws, SMS or voice, and lets the SMS be sent again', async () => {
+    const sms = vi.spyOn(world.provider, 'sendSmsCode').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    sms.mockResolvedValue(answer(null));
+    const page = await opened({ phone: '13800000001' });
+    expect(world.toast()).toBe('网络请求失败');
+    expect(buttonText(page)).toBe('发送验证码');
+    vi.spyOn(world.provider, 'sendVoiceCode').mockRejectedValue(new TypeError('Failed to fetch'));
+    await page.sendVoiceCode();
+    expect(world.toast()).toBe('网络请求失败');
+    await page.sendSmsCode();
+    expect(sms).toHaveBeenCalledTimes(2);
+    expect(world.toast()).toBe('已发送验证码短信到13800000001，请查收');
+    page.dispose();
+  });
+
   it('after the human verification takes the stored phone and sends the four values', async () => {
     await world.store.set(loginPhoneKey, '13912345678');
     const sms = smsAnswers();

@@ -85,9 +85,15 @@ export class VCodeLoginPresenter extends ChangeNotifier {
   async sendSmsCode(): Promise<void> {
     if (!this.#stream.latest.isClick || this.#sending) return;
     this.#sending = true;
-    const answer = await this.provider.sendSmsCode(this.#phone, this.#verification).finally(() => {
+    let answer: Awaited<ReturnType<WZUserProvider['sendSmsCode']>>;
+    try {
+      answer = await this.provider.sendSmsCode(this.#phone, this.#verification);
+    } catch (error) {
+      this.#sendFailed('sms', error);
+      return;
+    } finally {
       this.#sending = false;
-    });
+    }
     if (this.disposed) return;
     if (!answer.ok) {
       if (answer.errorMessage) QXToast.showToast(answer.errorMessage);
@@ -100,7 +106,13 @@ export class VCodeLoginPresenter extends ChangeNotifier {
 
   /** "免费语音获取": the countdown is not touched. */
   async sendVoiceCode(): Promise<void> {
-    const answer = await this.provider.sendVoiceCode(this.#phone, this.#verification);
+    let answer: Awaited<ReturnType<WZUserProvider['sendVoiceCode']>>;
+    try {
+      answer = await this.provider.sendVoiceCode(this.#phone, this.#verification);
+    } catch (error) {
+      this.#sendFailed('voice', error);
+      return;
+    }
     if (this.disposed) return;
     if (answer.ok) QXToast.showToast('发送验证码成功');
     else if (answer.errorMessage) QXToast.showToast(answer.errorMessage);
@@ -162,6 +174,12 @@ export class VCodeLoginPresenter extends ChangeNotifier {
   /** "其他登录方式": back to the main login page. */
   otherLogin(): void {
     WZRouter.popTo('login');
+  }
+
+  /** A send that threw (no reply at all) says so, as the login does; the button stays pressable. */
+  #sendFailed(kind: 'sms' | 'voice', error: unknown): void {
+    console.log(`${kind} code not sent: ${String(error)}`);
+    if (!this.disposed) QXToast.showToast(fallbackFailureText);
   }
 
   override dispose(): void {

@@ -46,6 +46,7 @@ const settled = (provider: SearchDoctorByHospitalProvider, count: number) =>
 describe('the hospital list model', () => {
   it('asks for Beijing before any fix; 20 allow page 2, which holds the 21st', async () => {
     const provider = new SearchDoctorByHospitalProvider();
+    provider.mount();
     await vi.waitFor(() => expect(provider.list).toHaveLength(20));
     expect(sent[0]).toEqual({ regionId: '北京', regionType: 2, pageNo: 1, pageSize: 20 });
     await provider.loadMore();
@@ -63,6 +64,7 @@ describe('the hospital list model', () => {
     ],
   ])('%s', async (_name, fields, expected) => {
     const provider = new SearchDoctorByHospitalProvider();
+    provider.mount();
     await settled(provider, 1);
     provider.setArea(Object.assign(new Area(), fields));
     await provider.refresh();
@@ -72,6 +74,7 @@ describe('the hospital list model', () => {
 
   it('a 161 fix takes the city and reloads; after a pick, fixes keep the pick; dispose ends listening', async () => {
     const provider = new SearchDoctorByHospitalProvider();
+    provider.mount();
     await settled(provider, 1);
     native.emit({ locType: 161, province: '广东省', city: '广州市' });
     await vi.waitFor(() => expect(sent).toHaveLength(2));
@@ -88,6 +91,7 @@ describe('the hospital list model', () => {
 
   it('the type group marks "全部类型" until a type is stored; a stored type sends "hospitalType"', async () => {
     const provider = new SearchDoctorByHospitalProvider();
+    provider.mount();
     await settled(provider, 1);
     await vi.waitFor(() => expect(provider.hospitalTypeList).toHaveLength(3));
     expect(provider.hospitalTypes[0].children?.map((f) => f.selected)).toEqual([true, false, false, false]);
@@ -102,6 +106,7 @@ describe('the hospital list model', () => {
 
   it('departments: "全部科室" holds every child; a failed load leaves empty columns', async () => {
     const provider = new SearchDoctorByHospitalProvider();
+    provider.mount();
     await settled(provider, 1);
     await provider.queryDepartments(4501);
     expect(provider.departmentList.map((d) => d.label)).toEqual(['全部科室', '内科', '外科', '急诊科']);
@@ -118,6 +123,7 @@ describe('the hospital list model', () => {
       body: JSON.stringify({ path: hospitalListPath, status: 500, times: 1 }),
     });
     const provider = new SearchDoctorByHospitalProvider();
+    provider.mount();
     await vi.waitFor(() => expect(provider.isError).toBe(true));
     expect(provider.list).toEqual([]);
     provider.dispose();

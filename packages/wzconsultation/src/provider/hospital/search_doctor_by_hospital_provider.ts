@@ -54,12 +54,15 @@ export class SearchDoctorByHospitalProvider extends ViewStateRefreshListModel<Ho
 
   constructor() {
     super();
-    void this.queryHospitalTypes();
     this.#locationArea = this.homeArea;
     this.setArea(this.#locationArea);
+    this.setBusy();
+  }
+
+  protected override onMount(): void {
+    void this.queryHospitalTypes();
     void this.initDate();
     this.initLocation();
-    this.setBusy();
   }
 
   get currentArea(): Area {

@@ -42,6 +42,7 @@ describe('DietRecordPresenter', () => {
 
   it('starts both loads at once and closes the busy indicator whatever the outcome', async () => {
     const presenter = new DietRecordPresenter();
+    presenter.mount();
     await settle();
     expect([server.requestsTo(dayPath).length, server.requestsTo(headPath).length]).toEqual([1, 1]);
     expect(presenter.topLayoutModel.title).toBe('饮食');
@@ -53,6 +54,7 @@ describe('DietRecordPresenter', () => {
 
   it('shows the day chosen last even when an earlier day answers after it', async () => {
     const presenter = new DietRecordPresenter();
+    presenter.mount();
     await settle();
     pending[0](dayReply(meal('今天')));
     await settle();
@@ -72,6 +74,7 @@ describe('DietRecordPresenter', () => {
     ['a failed reload of the day shown keeps it', { failure: 1 }, false, ['今天']],
   ])('%s', async (_, reply, otherDay, shown) => {
     const presenter = new DietRecordPresenter();
+    presenter.mount();
     await settle();
     pending[0](dayReply(meal('今天')));
     await settle();
@@ -84,6 +87,7 @@ describe('DietRecordPresenter', () => {
 
   it('notifies on every offset, also an unchanged one', () => {
     const presenter = new DietRecordPresenter();
+    presenter.mount();
     const heard = vi.fn();
     presenter.addListener(heard);
     presenter.updateShrinkOffset(60);
@@ -103,6 +107,7 @@ describe('FoodRepositoryPresenter', () => {
   const open = async () => {
     server.on('GET', bankPath, { body: { ok: true, result: bank } });
     const presenter = new FoodRepositoryPresenter(2);
+    presenter.mount();
     await settle();
     return presenter;
   };
@@ -163,6 +168,7 @@ describe('FoodRepositoryPresenter', () => {
   it('keeps an empty bank after a failed load and notifies', async () => {
     server.on('GET', bankPath, { body: { ok: false, error: { code: 'X', message: '食物库不可用' } } });
     const presenter = new FoodRepositoryPresenter(1);
+    presenter.mount();
     const heard = vi.fn();
     presenter.addListener(heard);
     await settle();

@@ -16,8 +16,7 @@ export class DietRecordPresenter extends ChangeNotifier {
   #wanted = 0;
   #shownDay: string | null = null;
 
-  constructor() {
-    super();
+  protected override onMount(): void {
     void this._fetchTopLayout('FOOD').catch(() => {});
     void this.fetchDietRecord(Date.now()).catch(() => {});
   }

@@ -32,6 +32,7 @@ afterEach(() => {
 
 async function page(choose: boolean) {
   const presenter = new FoodRepositoryPresenter(2);
+  presenter.mount();
   render(
     <NavigatorContext.Provider value={navigator as unknown as QXNavigator}>
       <FoodRespositoryWidget dietType={2} time={1000} presenter={presenter} />

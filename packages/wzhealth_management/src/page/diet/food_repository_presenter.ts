@@ -13,9 +13,12 @@ export class FoodRepositoryPresenter extends ChangeNotifier {
   /** Each chosen food's count, by the food itself: one food may stand in two categories. */
   #counts = new Map<Foods, number>();
 
-  constructor(dietType: number) {
+  constructor(readonly dietType: number) {
     super();
-    void this._fetchFoodRepository(dietType);
+  }
+
+  protected override onMount(): void {
+    void this._fetchFoodRepository(this.dietType);
   }
 
   async _fetchFoodRepository(dietType: number): Promise<void> {

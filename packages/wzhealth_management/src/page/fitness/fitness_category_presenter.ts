@@ -25,6 +25,9 @@ export class FitnessCategoryPresenter extends ChangeNotifier {
 
   constructor(readonly repository: Pick<RecordRepository, 'fetchFitnessList'> = new RecordRepository()) {
     super();
+  }
+
+  protected override onMount(): void {
     // a failure keeps the empty model; nothing is shown for it
     void this._fetchFitnessList().catch(() => {});
   }

@@ -13,8 +13,11 @@ export class FitnessInfoPresenter extends ChangeNotifier {
     private readonly repository: SportRepository = _repository(),
   ) {
     super();
+  }
+
+  protected override onMount(): void {
     // a failed detail leaves the empty model; nothing is shown for it
-    void this.fetchFitnessInfo(sportId).catch(() => {});
+    void this.fetchFitnessInfo(this.sportId).catch(() => {});
   }
 
   async fetchFitnessInfo(sportId: number): Promise<FitnessInfoModel> {

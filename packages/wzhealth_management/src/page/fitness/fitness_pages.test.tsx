@@ -213,6 +213,7 @@ describe('sport record page', () => {
       },
       fetchTopLayout: async () => new TopLayoutModel(),
     });
+    presenter.mount();
     return { presenter, view: <FitnessRecordWidget presenter={presenter} openers={openers} /> };
   }
 

@@ -104,10 +104,12 @@ describe('FitnessRecordPresenter', () => {
   let fetch: PendingCalls<[number], FitnessRecordModel>;
   const presenter = () => {
     fetch = new PendingCalls();
-    return new FitnessRecordPresenter({
+    const made = new FitnessRecordPresenter({
       fetchFitnessRecord: fetch.fn,
       fetchTopLayout: async () => new TopLayoutModel(),
     });
+    made.mount();
+    return made;
   };
   const fail = async (index: number) => {
     fetch.calls[index].resolve(Promise.reject(new Error('offline')) as never);

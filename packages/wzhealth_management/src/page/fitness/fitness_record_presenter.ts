@@ -17,6 +17,9 @@ export class FitnessRecordPresenter extends ChangeNotifier {
 
   constructor(readonly recordRepository: SportRecords = new RecordRepository()) {
     super();
+  }
+
+  protected override onMount(): void {
     // a failed first load shows zeros and the empty view
     void this.fetchFitnessRecord(Date.now()).catch(() => {});
     void this._fetchTopLayout('SPORTS').catch(() => {});

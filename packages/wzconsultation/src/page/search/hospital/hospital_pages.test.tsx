@@ -48,6 +48,7 @@ beforeEach(async () => {
   world.server.on('GET', hospitalTypesPath, ok({ hospitalTypeList: [] }));
   world.server.on('GET', hospitalListPath, ok({ hospitalList: [], total: 0 }));
   provider = new SearchDoctorByHospitalProvider();
+  provider.mount();
 });
 afterEach(() => {
   provider.dispose();
