@@ -30,7 +30,7 @@ export function frameNameForUserAgent(userAgent: string): string {
  *
  * Plain script text, served as it is: no compiler touches it, so it needs no helper of any build.
  */
-const frameShimSource = String.raw`(function (win) {
+const frameShimSource = `(function (win) {
   var host = win.parent;
   if (host === win) return;
   var existing = win.NativeInterface;
