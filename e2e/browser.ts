@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -300,31 +300,72 @@ export async function storeLoginWithUser(session: AppSession, mobile: string) {
   return login;
 }
 
+/** The values the human verification hands to the app. */
+export interface HumanCheckValues {
+  type: string;
+  aliyunToken: string;
+  sessionId: string;
+  sig: string;
+  scene: string;
+}
+
+const humanCheckPage = 'valid2.html?type=2';
+
+/** The frame showing a page whose address contains `part`, once it shows. */
+export async function frameShowing(page: Page, part: string, timeout = 10_000): Promise<Frame> {
+  return (
+    page.frames().find((frame) => frame.url().includes(part)) ??
+    (await page.waitForEvent('framenavigated', { predicate: (frame) => frame.url().includes(part), timeout }))
+  );
+}
+
 /**
- * From the main login page: types the number, passes the human verification when the number is new (opening
- * what its success opens; a registered number goes straight to the code page), types the SMS code and waits
- * until the login pages have gone.
+ * On the login's human verification page (in the web view): taps "点击完成验证" as a user does and returns the
+ * values the page handed to the app through its bridge.
+ */
+export async function passHumanCheck(page: Page): Promise<HumanCheckValues> {
+  const frame = await frameShowing(page, humanCheckPage);
+  // the app's side of the bridge: what the page posts to it
+  await page.evaluate(() => {
+    const seen = window as unknown as { __wzHumanCheck?: unknown };
+    seen.__wzHumanCheck = null;
+    window.addEventListener('message', (event) => {
+      const text = (event.data as { payload?: unknown } | null)?.payload;
+      const marker = '$humanValidSuccess$';
+      if (typeof text === 'string' && text.includes(marker))
+        seen.__wzHumanCheck = JSON.parse(text.slice(text.indexOf(marker) + marker.length));
+    });
+  });
+  await frame.getByRole('button', { name: '点击完成验证' }).tap();
+  const posted = await page
+    .waitForFunction(() => (window as unknown as { __wzHumanCheck?: unknown }).__wzHumanCheck, undefined, {
+      timeout: 10_000,
+    })
+    .catch(async (error) => {
+      const note = await frame.evaluate(() => document.body.innerText).catch(() => '');
+      throw new Error(`the verification page handed nothing to the app; it shows: ${note}`, { cause: error });
+    });
+  return (await posted.jsonValue()) as HumanCheckValues;
+}
+
+/**
+ * From the main login page: types the number, passes the human verification when the number is new (a tap on
+ * its page; a registered number goes straight to the code page), types the SMS code and waits until the login
+ * pages have gone.
  */
 export async function codeLoginOnPage(session: AppSession, mobile: string): Promise<void> {
-  const { page, gateway, consoleLines } = session;
+  const { page, gateway } = session;
   await page.getByTestId('main-login-page').waitFor();
   await page.getByTestId('phone-field').locator('input').click();
   await page.keyboard.type(mobile);
   await page.getByTestId('next-button').click();
   const codePage = page.getByTestId('vcode-login-page');
-  const verifying = () =>
-    page.frames().some((frame) => frame.url().includes('valid2.html?type=2')) ||
-    consoleLines.some((line) => line.startsWith('No registered route') && line.includes('valid2.html%3Ftype%3D2'));
-  const deadline = Date.now() + 10_000;
-  while (!verifying() && (await codePage.count()) === 0) {
-    if (Date.now() > deadline) throw new Error('the login opened neither the verification nor the code page');
-    await page.waitForTimeout(100);
-  }
-  if ((await codePage.count()) === 0) {
-    await page.evaluate(
-      () => void window.__wzOpen?.('vcodeLogin?aliyunToken=t1&sessionId=s1&sig=g1&scene=nc_login_h5&inviteType=1'),
-    );
-  }
+  const checking = frameShowing(page, humanCheckPage).then(() => 'check' as const);
+  const coding = codePage.waitFor({ timeout: 10_000 }).then(() => 'code' as const);
+  // the one that loses the race gives up later: nobody waits for it
+  checking.catch(() => {});
+  coding.catch(() => {});
+  if ((await Promise.any([checking, coding])) === 'check') await passHumanCheck(page);
   await codePage.waitFor();
   await page.getByLabel('4位验证码').click();
   await page.keyboard.type(await smsCode(gateway.url, mobile));
