@@ -342,7 +342,7 @@ export async function passHumanCheck(page: Page): Promise<HumanCheckValues> {
       timeout: 10_000,
     })
     .catch(async (error) => {
-      const note = await frame.evaluate(() => document.body.innerText).catch(() => '');
+      const note = await frame.evaluate(() => document.querySelector('main')?.textContent ?? '').catch(() => '');
       throw new Error(`the verification page handed nothing to the app; it shows: ${note}`, { cause: error });
     });
   return (await posted.jsonValue()) as HumanCheckValues;
