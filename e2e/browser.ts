@@ -94,19 +94,28 @@ function stopChild(child: ChildProcess): Promise<void> {
 
 /** The next gateway, started while a flow runs so the flow after it need not wait for one. */
 let spare: Promise<StartedGateway> | null = null;
+/** Whether more flows of the file follow the running one (set before each flow); the last starts no spare. */
+let spareWanted = true;
+
+export function setSpareGatewayWanted(wanted: boolean): void {
+  spareWanted = wanted;
+}
 
 /**
  * A fresh gateway in a child process, as `npm start` runs it: test mode on, a free port, its own data folder,
- * serving the built app (health/dist). Starts the next one in the background.
+ * serving the built app (health/dist). Starts the next one in the background while more flows of the file follow.
  */
 export async function startGateway(): Promise<StartedGateway> {
   // a spare that failed to start is started again when its turn comes
   const next = spare ? spare.catch(() => launchGateway()) : launchGateway();
-  const launched = launchGateway();
-  launched.catch(() => {
-    if (spare === launched) spare = null;
-  });
-  spare = launched;
+  spare = null;
+  if (spareWanted) {
+    const launched = launchGateway();
+    launched.catch(() => {
+      if (spare === launched) spare = null;
+    });
+    spare = launched;
+  }
   return next;
 }
 
