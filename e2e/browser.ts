@@ -1,9 +1,13 @@
-import { execFileSync } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { createGateway, type Gateway } from '../gateway/src/index';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** The chromium on PATH, or CHROMIUM_PATH. */
 export function chromiumPath(): string {
@@ -18,8 +22,17 @@ export function chromiumPath(): string {
   throw new Error('no chromium on PATH; install it or set CHROMIUM_PATH');
 }
 
+/** A gateway started the way `npm start` starts it, with a handle on its database for reading rows. */
+export interface StartedGateway {
+  /** "http://127.0.0.1:PORT" */
+  url: string;
+  context: { store: { db: Database.Database } };
+  /** Stops the gateway; a second call does nothing. */
+  close(): Promise<void>;
+}
+
 export interface AppSession {
-  gateway: Gateway;
+  gateway: StartedGateway;
   browser: Browser;
   context: BrowserContext;
   page: Page;
@@ -28,10 +41,128 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-/** A fresh test-mode gateway (in-memory store) serving the built app, and a fresh phone-sized browser profile. */
-export async function openApp(path = '/'): Promise<AppSession> {
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const running = new Set<ChildProcess>();
+// a worker that ends leaves no gateway behind
+process.once('exit', () => {
+  for (const child of running) child.kill('SIGKILL');
+});
+
+/** Starts `tsx gateway/src/main.ts` as `npm start` does; resolves once it listens, rejects when it ends first. */
+function spawnGateway(port: number, dataDir: string): Promise<ChildProcess> {
+  const child = spawn(`${root}node_modules/.bin/tsx`, ['gateway/src/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), GATEWAY_DATA_DIR: dataDir, GATEWAY_TEST_MODE: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  running.add(child);
+  child.once('exit', () => running.delete(child));
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const onData = (chunk: Buffer) => {
+      output = (output + chunk.toString()).slice(-4000);
+      if (output.includes(`Gateway and app: http://localhost:${port}`)) resolve(child);
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`the gateway ended (${code}) before it listened:\n${output}`)));
+  });
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const hard = setTimeout(() => child.kill('SIGKILL'), 5_000);
+    child.once('exit', () => {
+      clearTimeout(hard);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+/** The next gateway, started while a flow runs so the flow after it need not wait for one. */
+let spare: Promise<StartedGateway> | null = null;
+/** Whether more flows of the file follow the running one (set before each flow); the last starts no spare. */
+let spareWanted = true;
+
+export function setSpareGatewayWanted(wanted: boolean): void {
+  spareWanted = wanted;
+}
+
+/**
+ * A fresh gateway in a child process, as `npm start` runs it: test mode on, a free port, its own data folder,
+ * serving the built app (health/dist). Starts the next one in the background while more flows of the file follow.
+ */
+export async function startGateway(): Promise<StartedGateway> {
+  // a spare that failed to start is started again when its turn comes
+  const next = spare ? spare.catch(() => launchGateway()) : launchGateway();
+  spare = null;
+  if (spareWanted) {
+    const launched = launchGateway();
+    launched.catch(() => {
+      if (spare === launched) spare = null;
+    });
+    spare = launched;
+  }
+  return next;
+}
+
+/** Stops the spare gateway (after a file's flows). */
+export async function closeSpareGateway(): Promise<void> {
+  const waiting = spare;
+  spare = null;
+  await (await waiting?.catch(() => null))?.close();
+}
+
+async function launchGateway(): Promise<StartedGateway> {
   const dataDir = mkdtempSync(join(tmpdir(), 'korvel-e2e-'));
-  const gateway = await createGateway({ port: 0, dataDir, testMode: true, log: () => {} });
+  let child: ChildProcess | null = null;
+  let port = 0;
+  // another process may take the free port before the gateway binds it
+  for (let attempt = 1; child === null; attempt++) {
+    port = await freePort();
+    try {
+      child = await spawnGateway(port, dataDir);
+    } catch (error) {
+      if (attempt >= 3 || !String(error).includes('EADDRINUSE')) {
+        rmSync(dataDir, { recursive: true, force: true });
+        throw error;
+      }
+    }
+  }
+  const started = child;
+  const db = new Database(join(dataDir, 'gateway.db'));
+  db.pragma('busy_timeout = 5000');
+  let closing: Promise<void> | null = null;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    context: { store: { db } },
+    close() {
+      closing ??= (async () => {
+        db.close();
+        await stopChild(started);
+        rmSync(dataDir, { recursive: true, force: true });
+      })();
+      return closing;
+    },
+  };
+}
+
+/** A fresh gateway (`startGateway`) serving the built app, and a fresh phone-sized browser profile. */
+export async function openApp(path = '/'): Promise<AppSession> {
+  const gateway = await startGateway();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -65,7 +196,6 @@ export async function openApp(path = '/'): Promise<AppSession> {
     async close() {
       await browser.close();
       await gateway.close();
-      rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
@@ -179,31 +309,72 @@ export async function storeLoginWithUser(session: AppSession, mobile: string) {
   return login;
 }
 
+/** The values the human verification hands to the app. */
+export interface HumanCheckValues {
+  type: string;
+  aliyunToken: string;
+  sessionId: string;
+  sig: string;
+  scene: string;
+}
+
+const humanCheckPage = 'valid2.html?type=2';
+
+/** The frame showing a page whose address contains `part`, once it shows. */
+export async function frameShowing(page: Page, part: string, timeout = 10_000): Promise<Frame> {
+  return (
+    page.frames().find((frame) => frame.url().includes(part)) ??
+    (await page.waitForEvent('framenavigated', { predicate: (frame) => frame.url().includes(part), timeout }))
+  );
+}
+
 /**
- * From the main login page: types the number, passes the human verification when the number is new (opening
- * what its success opens; a registered number goes straight to the code page), types the SMS code and waits
- * until the login pages have gone.
+ * On the login's human verification page (in the web view): taps "点击完成验证" as a user does and returns the
+ * values the page handed to the app through its bridge.
+ */
+export async function passHumanCheck(page: Page): Promise<HumanCheckValues> {
+  const frame = await frameShowing(page, humanCheckPage);
+  // the app's side of the bridge: what the page posts to it
+  await page.evaluate(() => {
+    const seen = window as unknown as { __wzHumanCheck?: unknown };
+    seen.__wzHumanCheck = null;
+    window.addEventListener('message', (event) => {
+      const text = (event.data as { payload?: unknown } | null)?.payload;
+      const marker = '$humanValidSuccess$';
+      if (typeof text === 'string' && text.includes(marker))
+        seen.__wzHumanCheck = JSON.parse(text.slice(text.indexOf(marker) + marker.length));
+    });
+  });
+  await frame.getByRole('button', { name: '点击完成验证' }).tap();
+  const posted = await page
+    .waitForFunction(() => (window as unknown as { __wzHumanCheck?: unknown }).__wzHumanCheck, undefined, {
+      timeout: 10_000,
+    })
+    .catch(async (error) => {
+      const note = await frame.evaluate(() => document.querySelector('main')?.textContent ?? '').catch(() => '');
+      throw new Error(`the verification page handed nothing to the app; it shows: ${note}`, { cause: error });
+    });
+  return (await posted.jsonValue()) as HumanCheckValues;
+}
+
+/**
+ * From the main login page: types the number, passes the human verification when the number is new (a tap on
+ * its page; a registered number goes straight to the code page), types the SMS code and waits until the login
+ * pages have gone.
  */
 export async function codeLoginOnPage(session: AppSession, mobile: string): Promise<void> {
-  const { page, gateway, consoleLines } = session;
+  const { page, gateway } = session;
   await page.getByTestId('main-login-page').waitFor();
   await page.getByTestId('phone-field').locator('input').click();
   await page.keyboard.type(mobile);
   await page.getByTestId('next-button').click();
   const codePage = page.getByTestId('vcode-login-page');
-  const verifying = () =>
-    page.frames().some((frame) => frame.url().includes('valid2.html?type=2')) ||
-    consoleLines.some((line) => line.startsWith('No registered route') && line.includes('valid2.html%3Ftype%3D2'));
-  const deadline = Date.now() + 10_000;
-  while (!verifying() && (await codePage.count()) === 0) {
-    if (Date.now() > deadline) throw new Error('the login opened neither the verification nor the code page');
-    await page.waitForTimeout(100);
-  }
-  if ((await codePage.count()) === 0) {
-    await page.evaluate(
-      () => void window.__wzOpen?.('vcodeLogin?aliyunToken=t1&sessionId=s1&sig=g1&scene=nc_login_h5&inviteType=1'),
-    );
-  }
+  const checking = frameShowing(page, humanCheckPage).then(() => 'check' as const);
+  const coding = codePage.waitFor({ timeout: 10_000 }).then(() => 'code' as const);
+  // the one that loses the race gives up later: nobody waits for it
+  checking.catch(() => {});
+  coding.catch(() => {});
+  if ((await Promise.any([checking, coding])) === 'check') await passHumanCheck(page);
   await codePage.waitFor();
   await page.getByLabel('4位验证码').click();
   await page.keyboard.type(await smsCode(gateway.url, mobile));

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, shot, smsCode } from './browser';
+import { type AppSession, openAppPastSplash, passHumanCheck, passSplash, shot, smsCode } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -22,21 +22,6 @@ async function nextWithPhone(page: Page, mobile: string): Promise<void> {
   await page.getByTestId('next-button').click();
 }
 
-const verificationFrame = (page: Page) => page.frames().find((frame) => frame.url().includes('valid2.html?type=2'));
-
-/**
- * Passes the human verification: once the login has opened the check (in the web view, or only attempted where
- * no "webPage" route exists), the flow opens what the check's "humanValidSuccess" opens.
- */
-async function passVerification({ page, consoleLines }: AppSession): Promise<void> {
-  const attempted = () =>
-    consoleLines.some((line) => line.startsWith('No registered route') && line.includes('valid2.html%3Ftype%3D2'));
-  await expect.poll(() => verificationFrame(page) !== undefined || attempted()).toBe(true);
-  await page.evaluate(
-    () => void window.__wzOpen?.('vcodeLogin?aliyunToken=t1&sessionId=s1&sig=g1&scene=nc_login_h5&inviteType=1'),
-  );
-}
-
 const toast = (page: Page) => page.locator('[data-qxtoast="toast"]');
 
 it('logs a new number in after the human verification, with an invitation typed through an input method', async () => {
@@ -46,8 +31,14 @@ it('logs a new number in after the human verification, with an invitation typed 
   await openLogin(page);
   await nextWithPhone(page, mobile);
 
-  await passVerification(session);
+  // the verification page in the web view: one tap passes it, and its success opens the code page
+  const sent = page.waitForRequest((request) => request.url().includes('send_sms_code'));
+  sent.catch(() => {}); // awaited below; a failed check before it is the failure to show
+  const check = await passHumanCheck(page);
   await page.getByTestId('vcode-login-page').waitFor();
+  const { aliyunToken, sessionId, sig, scene } = check;
+  expect(aliyunToken).toMatch(/^[0-9a-f]{32}$/);
+  expect((await sent).postDataJSON()).toEqual({ mobile, aliyunToken, sig, sessionId, scene });
   await expect.poll(() => page.getByTestId('sent-to').textContent()).toBe(`已发送验证码至${mobile}`);
   await expect.poll(() => toast(page).textContent()).toBe(`已发送验证码短信到${mobile}，请查收`);
 

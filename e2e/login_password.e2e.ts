@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, shot, smsCode } from './browser';
+import { type AppSession, frameShowing, openAppPastSplash, shot, smsCode } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -102,11 +102,9 @@ it('leads from the third wrong password through the code page to a reset, and th
   expect(await storedMobile(page)).toBe(passwordMobile);
 });
 
-const verificationFrame = (page: Page) => page.frames().find((frame) => frame.url().includes('valid2.html?type=1'));
-
 it('sends the unbound sister-product account to the binding page, and binding logs it in', async () => {
   session = await openAppPastSplash();
-  const { page, gateway, consoleLines } = session;
+  const { page, gateway } = session;
   await openLogin(page);
   await page.getByRole('button', { name: 'Velmo家园账号登录' }).click();
   await page.getByTestId('pallura-login-page').waitFor();
@@ -126,15 +124,11 @@ it('sends the unbound sister-product account to the binding page, and binding lo
   let mobile = '13800022009';
   await typeInto(page, 'bind-phone-page', 'phone-field', mobile);
   await codeButton.click();
-  // a new number passes the human verification first; the flow leaves the check (in the web view, or only
-  // attempted where no "webPage" route exists) and goes on with a registered number, which gets its code at once
-  const attempted = () =>
-    consoleLines.some((line) => line.startsWith('No registered route') && line.includes('valid2.html%3Ftype%3D1'));
-  await expect.poll(() => verificationFrame(page) !== undefined || attempted()).toBe(true);
-  if (verificationFrame(page)) {
-    await page.evaluate(() => history.back());
-    await expect.poll(() => page.locator('.wz-web-view-page').count()).toBe(0);
-  }
+  // a new number passes the human verification first; the flow leaves the check in the web view and goes on
+  // with a registered number, which gets its code at once
+  await frameShowing(page, 'valid2.html?type=1');
+  await page.evaluate(() => history.back());
+  await expect.poll(() => page.locator('.wz-web-view-page').count()).toBe(0);
   mobile = '13800022002';
   await input(page, 'bind-phone-page', 'phone-field').fill(mobile);
   await codeButton.click();

@@ -31,6 +31,11 @@ describe('offline page rewrite', () => {
       `file://${communityIndex}?from=push&x=1#/post/detail/9`,
     ],
     ['an address outside both apps', 'https://www.example.com/a b?q=1', 'https://www.example.com/a b?q=1'],
+    [
+      'an address with both prefixes, the mall first',
+      'http://h/f2e/patient-mall/index.html#/go?to=/f2e/community/index.html',
+      `file://${mallIndex}#/go?to=/f2e/community/index.html`,
+    ],
     ['mall traversal out of the bundle', 'http://h/f2e/patient-mall/index.html/../../11/index.html', null],
     ['encoded traversal', 'http://h/f2e/patient-mall/index.html/%2e%2e/%2e%2e/x', null],
   ])('%s', async (_name, address, expected) => {

@@ -1,11 +1,17 @@
 import { parseParameterString } from '@korvel/qxrouter';
 import { type OfflineBundles, offlineBundles } from './offline_bundles';
 
-/** Address markers of the H5 apps kept as offline bundles, with their bundle zips. */
-const bundleMarkers = [
-  { marker: '/f2e/patient-mall/', zipName: 'RiggerBuild.zip' },
-  { marker: '/f2e/community/', zipName: 'CommunityBuild.zip' },
-] as const;
+interface BundleMarker {
+  marker: string;
+  zipName: string;
+}
+
+const mallMarker: BundleMarker = { marker: '/f2e/patient-mall/', zipName: 'RiggerBuild.zip' };
+const communityMarker: BundleMarker = { marker: '/f2e/community/', zipName: 'CommunityBuild.zip' };
+/** The route rules take the mall for an address that holds both prefixes. */
+const routeMarkers = [mallMarker, communityMarker];
+/** The offline address of a redirect (and the bundle code) takes the community for such an address. */
+const offlineRuleMarkers = [communityMarker, mallMarker];
 
 /** The "webPage" route string of an address: full-encoded, then component-encoded. */
 export function webPageRoute(address: string, showAppBar: string): string {
@@ -47,8 +53,12 @@ function localAddress(localIndex: string, rest: string): string | null {
  * keeping what follows the marker (query, fragment). The online address stays when no bundle is
  * installed, its folder is missing, or the page would leave the bundle's folder.
  */
-async function rewriteAddress(address: string, bundles: OfflineBundles): Promise<string> {
-  const found = bundleMarkers.find(({ marker }) => address.includes(marker));
+async function rewriteAddress(
+  address: string,
+  bundles: OfflineBundles,
+  markers: readonly BundleMarker[] = routeMarkers,
+): Promise<string> {
+  const found = markers.find(({ marker }) => address.includes(marker));
   if (!found) return address;
   const marker = address.includes(`${found.marker}index.html`) ? `${found.marker}index.html` : found.marker;
   let localIndex: string;
@@ -83,4 +93,9 @@ export async function matchNativeUrlPath(path: string, bundles: OfflineBundles =
   // the route reader decoded once; this undoes the full-encoding
   const address = decodeURIComponent(url);
   return webPageRoute(await rewriteAddress(address, bundles), showAppBar);
+}
+
+/** The offline address of a web link, as a redirect of a page loads it: an address with both prefixes takes the community bundle. */
+export function offlineRuleAddress(address: string, bundles: OfflineBundles = offlineBundles()): Promise<string> {
+  return rewriteAddress(address, bundles, offlineRuleMarkers);
 }

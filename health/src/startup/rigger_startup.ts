@@ -1,11 +1,10 @@
 import { BrowserConfig, canServeLocalPages, offlineOrigin, RiggerUpdate, registerOfflineWorker } from '@korvel/browser';
-import { parseParameterString } from '@korvel/qxrouter';
 import { BrowserInternalImpl, configureRigger, WZRiggerRouter } from '@korvel/wzrigger';
 import type { EnvSettings } from '../config/env_settings';
 import { CommunityPageStatic } from '../pages/community/community_page_static';
 import { MallPageStatic } from '../pages/mall/mall_page_static';
 import { type OfflineBundles, setOfflineBundles } from '../route_rules/offline_bundles';
-import { matchNativeUrlPath, webPageRoute } from '../route_rules/offline_rewrite';
+import { offlineRuleAddress } from '../route_rules/offline_rewrite';
 import { setLocalH5ConfigReader } from './h5_app_version_utils';
 
 /** The web-view bridge and its route. */
@@ -34,11 +33,9 @@ export interface BundleStartup {
   updateMall(): Promise<void>;
 }
 
-/** The address a web link loads at under the offline rule of "webPage" routes. */
-export async function offlineAddress(link: string, bundles?: OfflineBundles): Promise<string> {
-  const route = await matchNativeUrlPath(webPageRoute(link, 'true'), bundles);
-  const url = parseParameterString(route.slice(route.indexOf('?') + 1)).get('url')?.[0];
-  return url === undefined ? link : decodeURIComponent(url);
+/** The address a web link loads at under the offline address rule. */
+export function offlineAddress(link: string, bundles?: OfflineBundles): Promise<string> {
+  return offlineRuleAddress(link, bundles);
 }
 
 export const riggerStartup: RiggerStartup = {

@@ -186,6 +186,12 @@ describe('debug printing', () => {
       'native-call:1$x$open${"token":"t-1","a":"b"}',
       'native-call:1$x$open${"token":"******","a":"b"}',
     ],
+    ['a copied text', 'native-call:1$x$copyWord$邀请码 K8Q2', 'native-call:1$x$copyWord$******'],
+    [
+      'the verification values',
+      `native-call:1$0$humanValidSuccess$${JSON.stringify({ type: '2', aliyunToken: 'a1', sessionId: 's1', sig: 'g1', scene: 'nc' })}`,
+      `native-call:1$0$humanValidSuccess$${JSON.stringify({ type: '2', aliyunToken: '******', sessionId: '******', sig: '******', scene: 'nc' })}`,
+    ],
     ['a plain call', 'native-call:1$x$setH5Title$Hi', 'native-call:1$x$setH5Title$Hi'],
   ])('never shows %s', (_name, message, printed) => {
     expect(printableMessage(message)).toBe(printed);

@@ -68,13 +68,16 @@ export function failureScript(callId: string, error: unknown): string {
   return `Rigger.onFail(${jsStringLiteral(callId)},${jsStringLiteral(replyJson(JsCallBack.failure(error)))})`;
 }
 
-const payActions = new Set(['wxpay', 'aliPay', 'yinLianPay']);
-const secretMember = /("[A-Za-z_]*(?:token|Token|password|Password|mobile|Mobile)"\s*:\s*)"(?:[^"\\]|\\.)*"/g;
+/** Actions whose whole parameter stays out of debug lines: pay strings and the text a page copies. */
+const hiddenParamActions = new Set(['wxpay', 'aliPay', 'yinLianPay', 'copyWord']);
+const secretMember =
+  /("(?:[A-Za-z_]*(?:token|Token|password|Password|mobile|Mobile)|sig|sessionId)"\s*:\s*)"(?:[^"\\]|\\.)*"/g;
 
-/** The message as a debug line may show it: pay strings and tokens never appear. */
+/** The message as a debug line may show it: pay strings, copied texts, tokens and verification values never appear. */
 export function printableMessage(message: string): string {
   const call = parseBridgeMessage(message);
-  if (call && payActions.has(call.actionName) && call.params !== '') return message.replace(call.params, '******');
+  if (call && hiddenParamActions.has(call.actionName) && call.params !== '')
+    return message.replace(call.params, '******');
   return message.replace(secretMember, '$1"******"');
 }
 

@@ -95,6 +95,56 @@ describe('iframe web view history', () => {
     expect(await controller.currentUrl()).toBe('https://h5.test/a.html');
   });
 
+  it('walks moves inside a page one by one: two "#" links, then back to the first link, then to the page', async () => {
+    const { fake, controller, finished } = setup();
+    await controller.loadUrl('https://h5.test/a.html');
+    fake.load('https://h5.test/a.html');
+    fake.post({ wzBrowserShim: 'changed', payload: 'https://h5.test/a.html#one', how: 'push' });
+    fake.post({ wzBrowserShim: 'changed', payload: 'https://h5.test/a.html#two', how: 'push' });
+    expect(await controller.currentUrl()).toBe('https://h5.test/a.html#two');
+    await controller.goBack();
+    expect(fake.replaced.at(-1)).toBe('https://h5.test/a.html#one');
+    fake.post({ wzBrowserShim: 'changed', payload: 'https://h5.test/a.html#one', how: 'replace' });
+    expect(await controller.currentUrl()).toBe('https://h5.test/a.html#one');
+    expect(await controller.canGoBack()).toBe(true);
+    await controller.goBack();
+    expect(fake.replaced.at(-1)).toBe('https://h5.test/a.html');
+    fake.load('https://h5.test/a.html');
+    expect(await controller.canGoBack()).toBe(false);
+    // a move inside the page is no new load of it
+    expect(finished).toEqual(['https://h5.test/a.html', 'https://h5.test/a.html']);
+  });
+
+  it.each([
+    ['reported by the shim', 'traverse'],
+    ['not reported (no shim)', undefined],
+  ])('takes a step of the frame back through its own history as a step back, %s', async (_name, how) => {
+    const { fake, controller } = setup();
+    await controller.loadUrl('https://h5.test/a.html');
+    fake.load('https://h5.test/a.html');
+    // the page's script navigates twice, then the browser's back returns to the second page
+    fake.post({ wzBrowserShim: 'started', payload: 'https://h5.test/b.html', how: 'push' });
+    fake.load('https://h5.test/b.html');
+    fake.post({ wzBrowserShim: 'started', payload: 'https://h5.test/c.html', how: 'push' });
+    fake.load('https://h5.test/c.html');
+    if (how) fake.post({ wzBrowserShim: 'started', payload: 'https://h5.test/b.html', how });
+    fake.load('https://h5.test/b.html');
+    expect(await controller.currentUrl()).toBe('https://h5.test/b.html');
+    await controller.goBack();
+    expect(fake.replaced.at(-1)).toBe('https://h5.test/a.html');
+  });
+
+  it('replaces its entry for a page that replaces its address, and keeps it for a reload', async () => {
+    const { fake, controller } = setup();
+    await controller.loadUrl('https://h5.test/a.html');
+    fake.load('https://h5.test/a.html');
+    fake.post({ wzBrowserShim: 'changed', payload: 'https://h5.test/a.html#/list', how: 'replace' });
+    fake.post({ wzBrowserShim: 'started', payload: 'https://h5.test/a.html#/list', how: 'reload' });
+    fake.load('https://h5.test/a.html#/list');
+    expect(await controller.currentUrl()).toBe('https://h5.test/a.html#/list');
+    expect(await controller.canGoBack()).toBe(false);
+  });
+
   it('refuses to load a script address', async () => {
     const { fake, controller } = setup();
     await controller.loadUrl(' javascript:alert(1)');
@@ -119,6 +169,14 @@ describe('iframe web view messages', () => {
     fake.post({ wzBrowserShim: 'message', payload: 7 });
     fake.post('native-call:1$$a$b');
     expect(onJavaScriptMessage.mock.calls).toEqual([['native-call:1$$a$b', 'https://h5.test']]);
+  });
+
+  it('takes a move inside a page only from a page of that origin', async () => {
+    const { fake, controller } = setup();
+    fake.load('https://h5.test/a.html');
+    fake.post({ wzBrowserShim: 'changed', payload: 'https://other.test/a.html#x', how: 'push' });
+    fake.post({ wzBrowserShim: 'changed', payload: 'https://h5.test/a.html#x', how: 7 });
+    expect(await controller.currentUrl()).toBe('https://h5.test/a.html');
   });
 
   it('takes a started address only from a page of that origin', () => {

@@ -11,13 +11,15 @@ interface PendingLoad {
 /**
  * The browser's web view: an iframe whose pages run the frame shim. Loads replace the frame's entry
  * (`location.replace`), so frame pages never add entries to the browser's joint history, whose back belongs to
- * the app's navigator; the controller keeps the web view's own history list instead.
+ * the app's navigator; the controller keeps the web view's own history list instead, following every load and
+ * every move inside a page that the frame's shim reports.
  */
 export class IframeWebViewController implements WebViewController {
   #entries: string[] = [];
   #index = -1;
   #pending: PendingLoad | null = null;
   #reportedUrl: string | null = null;
+  #reportedHow = '';
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -112,17 +114,58 @@ export class IframeWebViewController implements WebViewController {
   #loaded(): void {
     const url = this.#frameUrl();
     if (url === null || url === 'about:blank') return;
+    const how = this.#reportedHow;
+    this.#reportedUrl = null;
+    this.#reportedHow = '';
+    this.#arrived(url, how);
+    this.callbacks().onPageFinished?.(url);
+  }
+
+  /**
+   * The frame shows `url`, reached `how` (as the shim saw it: push, replace, traverse, reload; '' unknown): the
+   * list follows, so that back steps exactly one entry. A step of the frame's own history (the browser's back or
+   * forward) moves along the list instead of adding to it.
+   */
+  #arrived(url: string, how: string): void {
     const pending = this.#pending;
     this.#pending = null;
-    this.#reportedUrl = null;
     if (pending?.back) {
       this.#entries[this.#index] = url;
-    } else if (pending || this.#entries[this.#index] !== url) {
-      this.#entries.splice(this.#index + 1);
-      this.#entries.push(url);
-      this.#index = this.#entries.length - 1;
+      return;
     }
-    this.callbacks().onPageFinished?.(url);
+    if (!pending && this.#index >= 0) {
+      if (how === 'reload' || (how !== 'push' && this.#entries[this.#index] === url)) return;
+      if (how === 'replace') {
+        this.#entries[this.#index] = url;
+        return;
+      }
+      if (how === 'traverse' || how === '') {
+        const step = this.#stepTo(url, how === 'traverse');
+        if (step !== null) {
+          this.#index = step;
+          return;
+        }
+        if (how === 'traverse') {
+          this.#entries[this.#index] = url;
+          return;
+        }
+      }
+    }
+    this.#entries.splice(this.#index + 1);
+    this.#entries.push(url);
+    this.#index = this.#entries.length - 1;
+  }
+
+  /** The entry a history step landed on: the one before, the one after, or (any distance) the nearest with `url`. */
+  #stepTo(url: string, anyDistance: boolean): number | null {
+    if (this.#entries[this.#index - 1] === url) return this.#index - 1;
+    if (this.#entries[this.#index + 1] === url) return this.#index + 1;
+    if (!anyDistance) return null;
+    for (let distance = 2; distance < this.#entries.length; distance++) {
+      if (this.#entries[this.#index - distance] === url) return this.#index - distance;
+      if (this.#entries[this.#index + distance] === url) return this.#index + distance;
+    }
+    return null;
   }
 
   #received(event: MessageEvent): void {
@@ -135,7 +178,13 @@ export class IframeWebViewController implements WebViewController {
       // a page may only claim an address of its own origin
       if (originOf(payload) !== event.origin) return;
       this.#reportedUrl = payload;
+      this.#reportedHow = event.data.how ?? '';
       callbacks.onPageStarted?.(payload);
+    } else if (kind === 'changed') {
+      // a move inside the page (a "#" link, a hash or history change): no load follows
+      if (originOf(payload) !== event.origin) return;
+      this.#reportedUrl = payload;
+      this.#arrived(payload, event.data.how ?? '');
     } else {
       void this.#decide(payload, callbacks);
     }

@@ -20,7 +20,7 @@ export {
 } from './browser_config';
 export { IframeWebViewController } from './iframe_web_view_controller';
 export { JsCallBack } from './js_call_back';
-export { frameShimScript, installFrameShim } from './shim/frame_shim';
+export { frameShimScript } from './shim/frame_shim';
 export { setUrlLauncher, type UrlLauncher, urlLauncher } from './url_launcher/index';
 export { WebUrlLauncher } from './url_launcher/web';
 export {

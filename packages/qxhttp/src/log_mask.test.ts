@@ -32,6 +32,11 @@ describe('log masking', () => {
     },
     { name: 'broken JSON', text: '{"password": "pw", "a": "b"', out: '{"password": "******", "a": "b"' },
     { name: 'a pay string', text: '{"payString":"o.1.sig","a":1}', out: '{"payString":"******","a":1}' },
+    {
+      name: 'the verification values',
+      text: '{"mobile":"138","aliyunToken":"a1","sig":"g1","sessionId":"s1","scene":"nc_login_h5"}',
+      out: '{"mobile":"******","aliyunToken":"******","sig":"******","sessionId":"******","scene":"nc_login_h5"}',
+    },
     { name: 'plain text', text: 'status 500', out: 'status 500' },
     { name: 'the login name', text: '{"username":"13800000001"}', out: '{"username":"******"}' },
   ])('masks $name', ({ text, out }) => {

@@ -20,6 +20,9 @@ const secretNames = new Set([
   'cardnumber',
   'sign',
   'paystring',
+  // the human verification's values
+  'sig',
+  'sessionid',
 ]);
 
 /** Header, parameter and body member names whose values never appear in the clear. */

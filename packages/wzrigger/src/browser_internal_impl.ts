@@ -111,7 +111,10 @@ export class BrowserInternalImpl implements BrowserInternal {
   constructor(makers: Partial<Record<RiggerActionName, () => RiggerActionInterface>> = riggerActionMakers) {
     for (const name of riggerActionNames) {
       const make = makers[name];
-      if (make) this.#actions.set(name, make());
+      if (!make) continue;
+      const action = make();
+      action.actionName = name;
+      this.#actions.set(name, action);
     }
   }
 

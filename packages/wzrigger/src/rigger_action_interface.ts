@@ -8,6 +8,8 @@ import type { RiggerDelegate } from './rigger_delegate';
 export abstract class RiggerActionInterface implements BridgeAction {
   riggerDelegate: RiggerDelegate | null = null;
   webViewController: WebViewController | null = null;
+  /** The name the registry knows the action by (what log lines print: a built app minifies class names). */
+  actionName = '';
 
   addRiggerDelegate(delegate: RiggerDelegate): this {
     this.riggerDelegate = delegate;

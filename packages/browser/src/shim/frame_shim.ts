@@ -1,15 +1,20 @@
 /** The envelope of everything the shim posts to the web view's host window. */
 export interface ShimPost {
-  wzBrowserShim: 'message' | 'started' | 'navigate';
+  wzBrowserShim: 'message' | 'started' | 'navigate' | 'changed';
   payload: string;
+  /** How the page got to the address of a "started" or "changed" post: push, replace, traverse, reload; '' unknown. */
+  how?: string;
 }
+
+const shimKinds = new Set(['message', 'started', 'navigate', 'changed']);
 
 export function isShimPost(data: unknown): data is ShimPost {
   if (typeof data !== 'object' || data === null) return false;
   const post = data as Record<string, unknown>;
   return (
-    (post.wzBrowserShim === 'message' || post.wzBrowserShim === 'started' || post.wzBrowserShim === 'navigate') &&
-    typeof post.payload === 'string'
+    shimKinds.has(post.wzBrowserShim as string) &&
+    typeof post.payload === 'string' &&
+    (post.how === undefined || typeof post.how === 'string')
   );
 }
 
@@ -20,49 +25,76 @@ export function frameNameForUserAgent(userAgent: string): string {
 
 /**
  * Runs first in every page shown in the web view: gives it `window.NativeInterface.postMessage`, the app's user
- * agent and hands link navigations to the host, which
- * decides them and loads them without adding entries to the browser's history. Self-contained: its source text
- * is what the H5 host puts into each page.
+ * agent, hands link navigations to the host, which decides them and loads them without adding entries to the
+ * browser's history, and reports each address the page arrives at, with how it got there.
+ *
+ * Plain script text, served as it is: no compiler touches it, so it needs no helper of any build.
  */
-export function installFrameShim(win: Window): void {
-  const host = win.parent;
+const frameShimSource = `(function (win) {
+  var host = win.parent;
   if (host === win) return;
-  const existing = (win as unknown as { NativeInterface?: { wzShim?: boolean } }).NativeInterface;
-  if (existing?.wzShim) return;
-  const send = (kind: string, payload: string) => host.postMessage({ wzBrowserShim: kind, payload }, '*');
+  var existing = win.NativeInterface;
+  if (existing && existing.wzShim) return;
+  var send = function (kind, payload, how) {
+    var post = { wzBrowserShim: kind, payload: payload };
+    if (how !== undefined) post.how = how;
+    host.postMessage(post, '*');
+  };
   // the frame's name carries the user agent, readable from any origin
-  const userAgent = win.name.startsWith('wzbrowser-ua:') ? win.name.slice('wzbrowser-ua:'.length) : '';
+  var prefix = 'wzbrowser-ua:';
+  var userAgent = win.name.indexOf(prefix) === 0 ? win.name.slice(prefix.length) : '';
   if (userAgent) {
     try {
-      Object.defineProperty(win.navigator, 'userAgent', { get: () => userAgent, configurable: true });
-    } catch {
+      Object.defineProperty(win.navigator, 'userAgent', { get: function () { return userAgent; }, configurable: true });
+    } catch (e) {
       // a browser that refuses the override keeps its own text
     }
   }
   Object.defineProperty(win, 'NativeInterface', {
-    value: { wzShim: true, postMessage: (text: unknown) => send('message', String(text)) },
+    value: { wzShim: true, postMessage: function (text) { send('message', String(text)); } },
     configurable: false,
-    writable: false,
+    writable: false
   });
-  send('started', win.location.href);
-  win.addEventListener('click', (event) => {
+  var navigation = win.navigation;
+  var arrival = navigation && navigation.activation ? navigation.activation.navigationType : '';
+  send('started', win.location.href, arrival || '');
+  var reported = win.location.href;
+  // a jump to a "#" link of the page is a step forward of the web view, though the browser only replaces
+  var linkJump = null;
+  var changed = function (how) {
+    var href = win.location.href;
+    if (linkJump !== null && href === linkJump) how = 'push';
+    linkJump = null;
+    if (href === reported && how !== 'push') return;
+    reported = href;
+    send('changed', href, how);
+  };
+  if (navigation && typeof navigation.addEventListener === 'function') {
+    navigation.addEventListener('currententrychange', function (event) { changed(event.navigationType || ''); });
+  } else {
+    win.addEventListener('hashchange', function () { changed(''); });
+    win.addEventListener('popstate', function () { changed(''); });
+  }
+  win.addEventListener('click', function (event) {
     if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey) return;
-    const start = event.target as Element | null;
-    const anchor = start && typeof start.closest === 'function' ? start.closest('a[href]') : null;
+    var start = event.target;
+    var anchor = start && typeof start.closest === 'function' ? start.closest('a[href]') : null;
     if (!anchor || anchor.hasAttribute('download')) return;
-    const target = anchor.getAttribute('target');
+    var target = anchor.getAttribute('target');
     if (target && target !== '_self') return;
-    const href = (anchor as HTMLAnchorElement).href;
-    if (href.startsWith('javascript:')) return;
+    var href = anchor.href;
+    if (href.indexOf('javascript:') === 0) return;
     event.preventDefault();
-    const here = win.location.href.split('#')[0];
+    var here = win.location.href.split('#')[0];
     // a jump inside the page replaces its entry, so the browser's back never lands on it
-    if (href.split('#')[0] === here && href.includes('#')) win.location.replace(href);
-    else send('navigate', href);
+    if (href.split('#')[0] === here && href.indexOf('#') >= 0) {
+      if (href !== win.location.href) linkJump = href;
+      win.location.replace(href);
+    } else send('navigate', href);
   });
-}
+})(window);`;
 
 /** The shim as a script text, for an H5 host to put first in a page's head. */
 export function frameShimScript(): string {
-  return `(${installFrameShim.toString()})(window);`;
+  return frameShimSource;
 }

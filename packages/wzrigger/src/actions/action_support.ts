@@ -16,9 +16,14 @@ export function decodeJsonMap(params: string): Record<string, unknown> {
   return value;
 }
 
-const tokenMember = /("[A-Za-z_]*(?:token|Token|sig|Sig)"\s*:\s*)"(?:[^"\\]|\\.)*"/g;
+const tokenMember = /("(?:[A-Za-z_]*(?:token|Token|sig|Sig)|sessionId)"\s*:\s*)"(?:[^"\\]|\\.)*"/g;
 
-/** The log line of an action's call: "class: <action> \n param: <parameter>", token values masked. */
+/** How log lines name an action: its registry name, else (an action made outside the registry) its class. */
+export function actionLabel(action: RiggerActionInterface): string {
+  return action.actionName || action.constructor.name;
+}
+
+/** The log line of an action's call: "class: <action> \n param: <parameter>", token and verification values masked. */
 export function printCall(action: RiggerActionInterface, params: string): void {
-  console.log(`class: ${action.constructor.name} \n param: ${params.replace(tokenMember, '$1"******"')}`);
+  console.log(`class: ${actionLabel(action)} \n param: ${params.replace(tokenMember, '$1"******"')}`);
 }

@@ -39,9 +39,9 @@ export function onlineLink(link: string): string {
   return shared;
 }
 
+/** The icon's thumbnail: the address moved to the image host (a GIF or a processed picture too), then the step. */
 function thumbnailAddress(address: string): string {
-  const swapped = PBUrlUtil.getThumbnailUrl(address) ?? address;
-  return swapped.includes('x-oss-process=') ? swapped : `${address}${thumbnailQuery}`;
+  return `${PBUrlUtil.toImageHost(address)}${thumbnailQuery}`;
 }
 
 function onImageHost(address: string): boolean {

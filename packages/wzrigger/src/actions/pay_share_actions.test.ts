@@ -1,5 +1,6 @@
 import { Pay } from '@korvel/pay';
 import { FakePay } from '@korvel/pay/testing';
+import { PBUrlUtil } from '@korvel/pebble';
 import { FakeHttpServer, resetHttpForTesting } from '@korvel/qxhttp/testing';
 import { setRouterNavigatorForTesting } from '@korvel/qxrouter/testing';
 import { qxToastController } from '@korvel/qxtoast';
@@ -121,6 +122,24 @@ describe('share action', () => {
     expect(reply).toEqual({ kind: 'success', returnCode: '0000', data: '' });
     expect(fetched).toEqual(['https://img.test/share/default.png?x-oss-process=style/thumbnail']);
     expect(h.navigator.top?.name).toBeNull();
+  });
+
+  it.each([
+    ['a picture', 'https://static.test/a/b.png', 'https://img.test/a/b.png?x-oss-process=style/thumbnail'],
+    ['a GIF', 'https://static.test/a/b.gif', 'https://img.test/a/b.gif?x-oss-process=style/thumbnail'],
+    [
+      'a processed picture',
+      'https://static.test/a/b.jpg?x-oss-process=image/quality,q_80',
+      'https://img.test/a/b.jpg?x-oss-process=image/quality,q_80?x-oss-process=style/thumbnail',
+    ],
+  ])('shares %s of the static host as its thumbnail on the image host', async (_name, imageUrl, thumbnail) => {
+    PBUrlUtil.configure({ staticHost: 'https://static.test/', imageHost: 'https://img.test/' });
+    try {
+      await openShare(JSON.stringify({ title: 't', imageUrl }));
+    } finally {
+      PBUrlUtil.configure(null);
+    }
+    expect(fetched).toEqual([thumbnail]);
   });
 
   it.each([

@@ -118,6 +118,16 @@ describe('simple actions', () => {
     check(h);
   });
 
+  it.each([
+    ['hideTabBar', ''],
+    ['setStatusBarStyle', '1'],
+  ])('logs %s under its registry name, which a built app keeps', async (action, params) => {
+    const h = bridgeHarness();
+    pushPage(h);
+    await h.call(action, params);
+    expect(vi.mocked(console.log).mock.calls.map((call) => call[0])).toContain(`class: ${action} \n param: ${params}`);
+  });
+
   it('closeBrowser on the only route does nothing and still answers', async () => {
     const h = bridgeHarness();
     expect(await h.call('closeBrowser')).toMatchObject({ kind: 'success', data: '' });
@@ -198,9 +208,9 @@ describe('account actions', () => {
     expect(await h.call('humanValidSuccess', params)).toMatchObject({ kind: 'success', data: params });
     await expect(result).resolves.toEqual({ type: '1', ...hostileValues });
     const printed = JSON.stringify(vi.mocked(console.log).mock.calls);
-    expect(printed).toContain('HumanValidSuccessAction');
-    expect(printed).not.toContain(hostileValues.aliyunToken);
-    expect(printed).not.toContain(hostileValues.sig);
+    expect(printed).toContain('class: humanValidSuccess');
+    for (const value of [hostileValues.aliyunToken, hostileValues.sig, hostileValues.sessionId])
+      expect(printed).not.toContain(value);
   });
 
   it.each([
