@@ -4,6 +4,7 @@ import { imAdviser, imService } from '../../seed/im';
 import { requireUser, userOf } from '../auth';
 import type { GatewayContext } from '../context';
 import { fail, ok } from '../envelope';
+import { emptyObject } from '../schema';
 import { endAdviserSessions, markAdviserResponded } from './consult_chat';
 import { imHubOf } from './im';
 import { relayMessage } from './im_frames';
@@ -127,14 +128,18 @@ export const imChatRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asy
   app.get('/composite-portal/1.0/health_consultant_config', async () => ok({ ...imAdviser }));
   app.get('/composite-portal/1.0/customer_config', async () => ok({ ...imService }));
 
-  app.put('/hs_advisor/1.0/health_advisor_record', { preValidation: requireUser }, async (request) => {
-    db.prepare('INSERT INTO im_adviser_records (user_id, created_at) VALUES (?, ?)').run(
-      userOf(request).id,
-      Date.now(),
-    );
-    markAdviserResponded(db, userOf(request).id);
-    return ok(null);
-  });
+  app.put(
+    '/hs_advisor/1.0/health_advisor_record',
+    { preValidation: requireUser, schema: { body: emptyObject } },
+    async (request) => {
+      db.prepare('INSERT INTO im_adviser_records (user_id, created_at) VALUES (?, ?)').run(
+        userOf(request).id,
+        Date.now(),
+      );
+      markAdviserResponded(db, userOf(request).id);
+      return ok(null);
+    },
+  );
 };
 
 /** The static-file address of IM files (image and audio elements send no token). */
