@@ -9,6 +9,7 @@ import { endAdviserSessions, markAdviserResponded } from './consult_chat';
 import { imHubOf } from './im';
 import { relayMessage } from './im_frames';
 import { chatListOf, createGroup, groupOfMember, historyOf } from './im_store';
+import { uploadQuotaRefusal } from './upload_quota';
 
 export const IM_UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
 export const IM_FILE_PREFIX = '/static/im/';
@@ -115,6 +116,8 @@ export const imChatRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asy
     if (!fileName || fileName.length > 200) return reply.code(400).send(fail('PARAM_ERROR', '参数错误: fileName'));
     // the uploader is the token's user: a "uid" naming anybody else is refused
     if (fields.uid !== String(user.id)) return fail('FORBIDDEN', '无权上传');
+    const overQuota = uploadQuotaRefusal(db, user.id, Date.now(), bytes.length);
+    if (overQuota) return overQuota;
     const type = imFileType(bytes);
     if (!type) return fail('FILE_INVALID', '不支持的文件类型');
     const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
