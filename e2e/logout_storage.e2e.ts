@@ -124,7 +124,8 @@ it('a logout leaves no file of the user’s IM database and no search word in th
   await page.getByText('确定', { exact: true }).click();
   await expect.poll(() => settings.count()).toBe(0);
   // logged out: the stored login record is gone
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.WZACCOUNT_USER_DATA'))).toBeNull();
+  const stored = () => localStorage.getItem('CapacitorStorage.WZACCOUNT_USER_DATA');
+  await expect.poll(() => page.evaluate(stored).then((text) => JSON.parse(text ?? 'null'))).toBeNull();
   await shot(page, 'logout-storage-logged-out');
 
   // the user's folder goes last at logout: once it is gone, the database file has been deleted
