@@ -2,3 +2,4 @@ export { buildApp, createGateway, type Gateway, type GatewayOptions } from './ap
 export { issueToken, requireUser, userOf } from './auth';
 export type { GatewayContext } from './context';
 export { fail, ok } from './envelope';
+export { ANALYTICS_DEVICE_DAY_MAX, ANALYTICS_RATE } from './routes/analytics';

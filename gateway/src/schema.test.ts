@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_TEXT_MAX, SAFE_INTEGER_MAX, SAFE_INTEGER_MIN, withDefaultBounds } from './schema';
+import {
+  DEFAULT_TEXT_MAX,
+  MULTI_LINE_PATTERN,
+  SAFE_INTEGER_MAX,
+  SAFE_INTEGER_MIN,
+  SINGLE_LINE_PATTERN,
+  withDefaultBounds,
+} from './schema';
 
 const safe = { minimum: SAFE_INTEGER_MIN, maximum: SAFE_INTEGER_MAX };
+const open = { maxLength: DEFAULT_TEXT_MAX, pattern: MULTI_LINE_PATTERN };
 
 describe('default bounds', () => {
   it.each([
@@ -12,8 +20,17 @@ describe('default bounds', () => {
       { type: 'integer', minimum: 0, maximum: 9 },
       { type: 'integer', minimum: 0, maximum: 9 },
     ],
-    ['an open text', { type: 'string' }, { type: 'string', maxLength: DEFAULT_TEXT_MAX }],
-    ['a text with its own bound', { type: 'string', maxLength: 20 }, { type: 'string', maxLength: 20 }],
+    ['an open text', { type: 'string' }, { type: 'string', ...open }],
+    [
+      'a text with its own bound',
+      { type: 'string', maxLength: 20 },
+      { type: 'string', maxLength: 20, pattern: MULTI_LINE_PATTERN },
+    ],
+    [
+      'a text with its own pattern',
+      { type: 'string', pattern: SINGLE_LINE_PATTERN },
+      { type: 'string', maxLength: DEFAULT_TEXT_MAX, pattern: SINGLE_LINE_PATTERN },
+    ],
     ['a choice of texts', { type: 'string', enum: ['a'] }, { type: 'string', enum: ['a'] }],
     [
       'members, items and alternatives at depth',
@@ -29,7 +46,7 @@ describe('default bounds', () => {
             items: {
               anyOf: [
                 { type: 'integer', ...safe },
-                { type: 'string', maxLength: DEFAULT_TEXT_MAX },
+                { type: 'string', ...open },
               ],
             },
           },

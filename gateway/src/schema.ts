@@ -4,7 +4,8 @@ import type { FastifyServerOptions } from 'fastify';
 /**
  * Schema pieces for route bodies, query strings and path parameters. Every route compiles through
  * `buildValidator`, which also bounds what a route left open: an integer without limits gets the
- * safe-integer range, a string without `maxLength` gets `DEFAULT_TEXT_MAX`.
+ * safe-integer range, a string without `maxLength` gets `DEFAULT_TEXT_MAX` and one without `pattern`
+ * refuses control characters other than tab and line breaks.
  */
 
 export const DEFAULT_TEXT_MAX = 10_000;
@@ -13,9 +14,30 @@ export const SAFE_INTEGER_MAX = Number.MAX_SAFE_INTEGER;
 
 type Schema = Record<string, unknown>;
 
-/** A string of at most `maxLength` characters (UTF-16 units, as Ajv counts them). */
-export function boundedText(maxLength: number, options: { minLength?: number; nullable?: boolean } = {}): Schema {
-  const schema: Schema = { type: options.nullable ? ['string', 'null'] : 'string', maxLength };
+// C0 control characters and the bidi embeddings, overrides and isolates (U+202A-U+202E, U+2066-U+2069)
+const BIDI = '\\u202A-\\u202E\\u2066-\\u2069';
+/** A text without control characters or bidi controls: one line, no tab. */
+export const SINGLE_LINE_PATTERN = `^[^\\u0000-\\u001F${BIDI}]*$`;
+/** The same, with tab and line breaks allowed: every text gets at least this. */
+export const MULTI_LINE_PATTERN = `^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F${BIDI}]*$`;
+export const DIGITS_PATTERN = '^[0-9]*$';
+
+export interface TextOptions {
+  minLength?: number;
+  nullable?: boolean;
+  /** Tab and line breaks allowed (a note, a message), not in a name or an id. */
+  multiLine?: boolean;
+  /** Digits only (a mobile number). */
+  digits?: boolean;
+}
+
+/**
+ * A string of at most `maxLength` characters (UTF-16 units, as Ajv counts them), one line unless
+ * `multiLine`; no text takes control characters or bidi controls.
+ */
+export function boundedText(maxLength: number, options: TextOptions = {}): Schema {
+  const pattern = options.digits ? DIGITS_PATTERN : options.multiLine ? MULTI_LINE_PATTERN : SINGLE_LINE_PATTERN;
+  const schema: Schema = { type: options.nullable ? ['string', 'null'] : 'string', maxLength, pattern };
   if (options.minLength !== undefined) schema.minLength = options.minLength;
   return schema;
 }
@@ -54,8 +76,9 @@ export function withDefaultBounds(schema: unknown): unknown {
     if (copy.minimum === undefined && copy.exclusiveMinimum === undefined) copy.minimum = SAFE_INTEGER_MIN;
     if (copy.maximum === undefined && copy.exclusiveMaximum === undefined) copy.maximum = SAFE_INTEGER_MAX;
   }
-  if (hasType(copy, 'string') && copy.maxLength === undefined && copy.enum === undefined && copy.const === undefined) {
-    copy.maxLength = DEFAULT_TEXT_MAX;
+  if (hasType(copy, 'string') && copy.enum === undefined && copy.const === undefined) {
+    copy.maxLength ??= DEFAULT_TEXT_MAX;
+    if (copy.format === undefined) copy.pattern ??= MULTI_LINE_PATTERN;
   }
   for (const key of childKeys) if (key in copy) copy[key] = withDefaultBounds(copy[key]);
   for (const key of childListKeys) {

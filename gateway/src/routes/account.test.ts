@@ -235,6 +235,26 @@ describe('outside accounts', () => {
     const later = await g.post('composite_login/1.0/velmo_login', { username: 'velmo_user', password: 'pw-123456' });
     expect(later.json.result).toMatchObject({ binded: true, userId: bound.json.result.userId });
   });
+
+  it.each([
+    ['one password', () => 'pw-123456'],
+    ['different passwords', (i: number) => `pw-${i}`],
+  ])('ten parallel first logins of one new name with %s answer envelopes, one account', async (_name, password) => {
+    const g = await gateway();
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        g.post('composite_login/1.0/velmo_login', { username: 'velmo_new', password: password(i) }),
+      ),
+    );
+    expect(replies.map((reply) => reply.status)).toEqual(Array(10).fill(200));
+    const codes = replies.map((reply) => (reply.json.ok ? 'ok' : reply.json.error.code));
+    expect(codes.filter((code) => code === 'ok').length).toBeGreaterThanOrEqual(1);
+    expect(codes.filter((code) => code !== 'ok' && !code.startsWith('PASSWORD_'))).toEqual([]);
+    if (password(0) === password(1)) expect(codes).toEqual(Array(10).fill('ok'));
+    else expect(codes.filter((code) => code === 'ok')).toHaveLength(1);
+    const openids = new Set(replies.filter((reply) => reply.json.ok).map((reply) => reply.json.result.openid));
+    expect(openids.size).toBe(1);
+  });
 });
 
 describe('account edits', () => {

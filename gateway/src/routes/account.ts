@@ -171,18 +171,24 @@ export const accountRoutes: FastifyPluginAsync<{ context: GatewayContext }> = as
       const login = `velmo:${username}`;
       const attempt = startPasswordAttempt(db, context.now(), login);
       if (attempt.refused) return attempt.refused;
-      let account = db.prepare('SELECT id, password_hash FROM velmo_accounts WHERE username = ?').get(username) as
-        | { id: number; password_hash: string }
-        | undefined;
+      const accountOf = () =>
+        db.prepare('SELECT id, password_hash FROM velmo_accounts WHERE username = ?').get(username) as
+          | { id: number; password_hash: string }
+          | undefined;
+      let account = accountOf();
+      let created = false;
       if (!account) {
-        // the stand-in keeps the sister product's accounts itself: a first login creates one
-        const id = db
-          .prepare('INSERT INTO velmo_accounts (username, password_hash, created_at) VALUES (?, ?, ?)')
-          .run(username, await hashPassword(password), Date.now()).lastInsertRowid;
-        account = { id: Number(id), password_hash: '' };
-      } else if (!(await checkPassword(password, account.password_hash))) {
-        return attempt.ifWrong;
+        // the stand-in keeps the sister product's accounts itself: a first login creates one; a parallel
+        // first login may have created it during the hash, and then its password is checked like any other
+        created =
+          db
+            .prepare(
+              'INSERT INTO velmo_accounts (username, password_hash, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+            )
+            .run(username, await hashPassword(password), Date.now()).changes === 1;
+        account = accountOf() as { id: number; password_hash: string };
       }
+      if (!created && !(await checkPassword(password, account.password_hash))) return attempt.ifWrong;
       rightPassword(db, login);
       return ok(outsideLogin(store, 'Velmo', `velmo_${account.id}`));
     },

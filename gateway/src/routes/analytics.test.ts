@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
+import { ANALYTICS_DEVICE_DAY_MAX, ANALYTICS_RATE } from './analytics';
 import { packetData, trackerEvent } from './analytics_test_support';
 
 type App = Awaited<ReturnType<typeof buildApp>>['app'];
@@ -50,9 +51,76 @@ describe('analytics collector', () => {
     expect(reply.json().error.code).toBe('PARAM_ERROR');
   });
 
+  it.each([
+    ['clientWidth', 1e308],
+    ['clientHeight', 2 ** 64],
+    ['radio', 100_001],
+    ['clientWidth', -1],
+  ])('refuses %s %d and takes the bounds', async (field, value) => {
+    expect((await post({ data: packetData([item('a')], { [field]: value }), trackKey: 'k' })).statusCode).toBe(400);
+    for (const bound of [0, 100_000]) {
+      const reply = await post({ data: packetData([item(`b${bound}`)], { [field]: bound }), trackKey: 'k' });
+      expect(reply.statusCode).toBe(200);
+    }
+  });
+
   it('has no test route outside test mode', async () => {
     const { app: plain } = await buildApp({ staticDir: null, testMode: false, log: () => {} });
     expect((await plain.inject({ method: 'GET', url: '/__test/analytics' })).statusCode).toBe(404);
     await plain.close();
+  });
+});
+
+describe('collector limits', () => {
+  let clock = Date.parse('2026-12-21T15:00:00Z'); // 23:00 in Asia/Shanghai
+  let limited: App;
+  beforeEach(async () => {
+    ({ app: limited } = await buildApp({ staticDir: null, testMode: true, log: () => {}, now: () => clock }));
+  });
+  afterEach(() => limited.close());
+
+  let serial = 0;
+  const packet = (deviceId: string, size = 50) =>
+    packetData(
+      Array.from({ length: size }, () => item(`ev-${serial++}`)),
+      { deviceId },
+    );
+  const send = (deviceId: string, client = '10.0.0.1', size = 50) =>
+    limited.inject({
+      method: 'POST',
+      url: '/log.gif',
+      payload: { data: packet(deviceId, size), trackKey: 'k' },
+      remoteAddress: client,
+    });
+  const storedEvents = async () =>
+    (await limited.inject({ method: 'GET', url: '/__test/analytics' })).json().result.events.length as number;
+
+  it('refuses a client past its rate with 429 and the envelope, storing nothing; another client goes on', async () => {
+    for (let i = 0; i < ANALYTICS_RATE.max; i++) expect((await send('d1', '10.0.0.1', 1)).statusCode).toBe(200);
+    const stored = await storedEvents();
+    const refused = await send('d1', '10.0.0.1', 1);
+    expect([refused.statusCode, refused.json().ok, refused.json().error.code]).toEqual([
+      429,
+      false,
+      'TOO_MANY_REQUESTS',
+    ]);
+    expect(await storedEvents()).toBe(stored);
+    expect((await send('d1', '10.0.0.2', 1)).statusCode).toBe(200);
+  });
+
+  it('stores a day’s share per device id, refuses more with 429 until the next day, other devices go on', async () => {
+    const batches = Math.ceil(ANALYTICS_DEVICE_DAY_MAX / 50);
+    for (let i = 0; i < batches; i++) {
+      expect((await send('d1', `10.1.${Math.floor(i / 100)}.${i % 100}`)).statusCode).toBe(200);
+    }
+    const stored = await storedEvents();
+    expect(stored).toBe(batches * 50);
+    const refused = await send('d1', '10.2.0.1');
+    expect([refused.statusCode, refused.json().error.code]).toEqual([429, 'TOO_MANY_REQUESTS']);
+    expect(await storedEvents()).toBe(stored);
+    expect((await send('d2', '10.2.0.1')).statusCode).toBe(200);
+
+    clock += 3_600_000; // midnight in Asia/Shanghai
+    expect((await send('d1', '10.2.0.2')).statusCode).toBe(200);
   });
 });

@@ -1,14 +1,24 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { GatewayContext } from '../context';
 import { ok } from '../envelope';
+import { failureOf } from '../errors';
 import { boundedText, safeInteger } from '../schema';
+import { localDay } from './task_coin';
 
 const text = (maxLength: number) => boundedText(maxLength, { nullable: true });
 const int = safeInteger({ nullable: true });
-const real = { type: ['number', 'null'] };
+/** Screen sizes and the pixel ratio. */
+const screenNumber = { type: ['number', 'null'], minimum: 0, maximum: 100_000 };
 
 /** 50 items of the tracker, with room for long page addresses and custom properties. */
 export const ANALYTICS_BODY_LIMIT = 128 * 1024;
+/**
+ * The collector needs no login: one client may post this many packets a minute, and one device id gets this
+ * many events stored a (local) day. Past either the packet is refused with 429, which the tracker treats as
+ * any failed upload: its events stay on the device and go again in a later cycle.
+ */
+export const ANALYTICS_RATE = { max: 120, timeWindow: 60_000 };
+export const ANALYTICS_DEVICE_DAY_MAX = 10_000;
 
 const itemSchema = {
   type: 'object',
@@ -34,7 +44,7 @@ const itemSchema = {
     'status',
   ],
   properties: {
-    id: { type: 'string', minLength: 1, maxLength: 200 },
+    id: boundedText(200, { minLength: 1 }),
     trackId: text(128),
     uid: safeInteger(),
     utoken: text(512),
@@ -49,7 +59,7 @@ const itemSchema = {
     referrerId: text(256),
     referrerUrl: text(2048),
     netType: { enum: ['none', 'mobile', 'wifi', 'default'] },
-    custom: text(4096),
+    custom: boundedText(4096, { nullable: true, multiLine: true }),
     score: int,
     status: { enum: [2, -1] },
   },
@@ -87,9 +97,9 @@ const dataSchema = {
     version: text(32),
     libType: int,
     libVersion: text(32),
-    clientWidth: real,
-    clientHeight: real,
-    radio: real,
+    clientWidth: screenNumber,
+    clientHeight: screenNumber,
+    radio: screenNumber,
     channel: text(64),
     utoken: text(512),
     product: text(64),
@@ -119,7 +129,21 @@ export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
     'INSERT INTO analytics_batches (received_at, track_key, item_count, new_count, headers_json, data_json, items_json) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const setNewCount = db.prepare('UPDATE analytics_batches SET new_count = ? WHERE id = ?');
-  const store = db.transaction((body: UploadBody, headers: Record<string, unknown>) => {
+  const storedToday = db.prepare('SELECT events FROM analytics_device_days WHERE device_id = ? AND day = ?').pluck();
+  const countStored = db.prepare(
+    `INSERT INTO analytics_device_days (device_id, day, events) VALUES (?, ?, ?)
+     ON CONFLICT(device_id, day) DO UPDATE SET events = events + excluded.events`,
+  );
+  const dropOldDays = db.prepare('DELETE FROM analytics_device_days WHERE day < ?');
+  let countedDay = '';
+  /** The batch's new events, or null when the device has had its day's share. */
+  const store = db.transaction((body: UploadBody, headers: Record<string, unknown>, device: string) => {
+    const day = localDay(context.now());
+    if (day !== countedDay) {
+      dropOldDays.run(day);
+      countedDay = day;
+    }
+    if (((storedToday.get(device, day) as number | undefined) ?? 0) >= ANALYTICS_DEVICE_DAY_MAX) return null;
     const { items, ...rest } = body.data;
     const batch = insertBatch.run(
       Date.now(),
@@ -138,6 +162,7 @@ export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
     });
     const fresh = insertEvents(items.length).run(values).changes;
     setNewCount.run(fresh, batchId);
+    countStored.run(device, day, fresh);
     return fresh;
   });
   /** All of a batch's rows in one insert: one statement per batch size, prepared at its first use. */
@@ -153,21 +178,29 @@ export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
     '/log.gif',
     {
       bodyLimit: ANALYTICS_BODY_LIMIT,
+      config: { rateLimit: ANALYTICS_RATE },
       schema: {
         body: {
           type: 'object',
           additionalProperties: false,
           required: ['data', 'trackKey'],
-          properties: { data: dataSchema, trackKey: { type: 'string', maxLength: 128 } },
+          properties: { data: dataSchema, trackKey: boundedText(128) },
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      const body = request.body as UploadBody;
       const headers: Record<string, unknown> = {};
       for (const name of KEPT_HEADERS) if (request.headers[name] !== undefined) headers[name] = request.headers[name];
       headers.hasToken = request.headers.token !== undefined;
-      const fresh = store(request.body as UploadBody, headers);
-      return ok({ received: (request.body as UploadBody).data.items.length, stored: fresh });
+      // the browser build has no device id of its own: its start-up id comes as the header
+      const deviceHeader = request.headers['device-id'];
+      const device = String(
+        body.data.deviceId ?? (typeof deviceHeader === 'string' ? deviceHeader : `ip:${request.ip}`),
+      ).slice(0, 128);
+      const fresh = store(body, headers, device);
+      if (fresh === null) return reply.code(429).send(failureOf(429, 'daily event limit of this device'));
+      return ok({ received: body.data.items.length, stored: fresh });
     },
   );
 };

@@ -147,7 +147,7 @@ describe('adviser sessions', () => {
     expect((await call('GET', 'hs_advisor/1.0/health_advisor_record')).result).toEqual({ isResponse: false });
     const started = await call('POST', 'hs_advisor/1.0/health_advisor_record', { advisorId: imAdviser.uid });
     expect(started.result).toMatchObject({ isSuccess: true });
-    await call('PUT', 'hs_advisor/1.0/health_advisor_record');
+    await call('PUT', 'hs_advisor/1.0/health_advisor_record', {});
     expect((await call('GET', 'hs_advisor/1.0/health_advisor_record')).result).toEqual({
       recordId: started.result.recordId,
       isResponse: true,

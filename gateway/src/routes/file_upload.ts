@@ -4,6 +4,7 @@ import { requireUser, userOf } from '../auth';
 import type { GatewayContext } from '../context';
 import { fail, ok } from '../envelope';
 import { imageType, publicBase } from './account_support';
+import { uploadQuotaRefusal } from './upload_quota';
 
 export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
 const uploadFolder = 'files/upload/';
@@ -17,12 +18,14 @@ export const fileUploadRoutes: FastifyPluginAsync<{ context: GatewayContext }> =
     if (file?.fieldname !== 'file') return reply.code(400).send(fail('PARAM_ERROR', '参数错误: 缺少文件 file'));
     const bytes = await file.toBuffer().catch(() => null);
     if (!bytes || file.file.truncated) return fail('FILE_TOO_LARGE', '图片不能超过10MB');
+    const overQuota = uploadQuotaRefusal(db, userOf(request).id, context.now(), bytes.length);
+    if (overQuota) return overQuota;
     const type = imageType(bytes);
     if (!type) return fail('FILE_INVALID', '请上传 JPG、PNG、GIF 或 WebP 图片');
     const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
     db.prepare(
       'INSERT INTO uploads (name, user_id, original_name, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(name, userOf(request).id, (file.filename || name).slice(0, 200), type.mime, bytes, Date.now());
+    ).run(name, userOf(request).id, (file.filename || name).slice(0, 200), type.mime, bytes, context.now());
     const domainName = `${publicBase(request)}/`;
     const relativePath = `${uploadFolder}${name}`;
     return ok({ fileName: name, relativePath, domainName, fullPath: `${domainName}${relativePath}` });

@@ -222,7 +222,12 @@ export const guidanceRoutes: FastifyPluginAsync<{ context: GatewayContext }> = a
       body: strictObject(['sessionId', 'questionId', 'answers'], {
         sessionId: safeInteger({ minimum: 1 }),
         questionId: safeInteger({ minimum: 1 }),
-        answers: { type: 'array', minItems: 1, maxItems: 20, items: boundedText(MAX_ANSWER_LENGTH, { minLength: 1 }) },
+        answers: {
+          type: 'array',
+          minItems: 1,
+          maxItems: 20,
+          items: boundedText(MAX_ANSWER_LENGTH, { minLength: 1, multiLine: true }),
+        },
       }),
     }),
     async (request) => {

@@ -43,7 +43,7 @@ describe('home endpoints', () => {
     expect((await tiles(demo))[0]).toEqual([4, expect.any(String), true]);
     expect(await tiles(fresh)).toHaveLength(7);
     expect((await tiles(fresh)).every(([, , recorded]: unknown[]) => recorded === false)).toBe(true);
-    expect((await call('POST', 'composite_message/1.0/unread_message', fresh)).result).toEqual({
+    expect((await call('POST', 'composite_message/1.0/unread_message', fresh, {})).result).toEqual({
       unreadMessage: false,
     });
     expect((await call('GET', 'composite_coin/1.0/today_has_sign_in', fresh)).result).toEqual({ hasSign: false });

@@ -3,6 +3,7 @@ import { DEMO_USER_ID } from '../../seed/health_records';
 import { demoHealthValues, healthDataTypes, homeHolders } from '../../seed/home';
 import type { GatewayContext } from '../context';
 import { ok } from '../envelope';
+import { emptyObject } from '../schema';
 import { taskHomeCard } from './health_task';
 import { noQuery, userIdOf, userRoute } from './records_support';
 import { localDay } from './task_coin';
@@ -88,7 +89,7 @@ export const homeRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async
       });
     },
   );
-  app.post('/composite_message/1.0/unread_message', userRoute({}), async (request) =>
+  app.post('/composite_message/1.0/unread_message', userRoute({ body: emptyObject }), async (request) =>
     ok({ unreadMessage: hasUnread(context, userIdOf(request)) }),
   );
 };

@@ -31,13 +31,13 @@ export const archiveBody = strictObject([], {
   // checked by the handler, so that the page shows why
   birthday: safeInteger({ nullable: true }),
   idNo: boundedText(18, { nullable: true }),
-  mobile: boundedText(11, { nullable: true }),
+  mobile: boundedText(11, { nullable: true, digits: true }),
   name: boundedText(100, { nullable: true }),
   sex: safeInteger({ nullable: true }),
   attributeMap: {
     type: ['object', 'null'],
     maxProperties: 40,
-    additionalProperties: boundedText(200, { nullable: true }),
+    additionalProperties: boundedText(200, { nullable: true, multiLine: true }),
   },
   userDiseases: { type: 'array', maxItems: 20, items: diseaseEntry },
   memberType: safeInteger({ nullable: true }),

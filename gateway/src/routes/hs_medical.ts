@@ -24,7 +24,7 @@ import {
 } from './records_support';
 
 export const MAX_RECORD_IMAGES = 9;
-const recordText = boundedText(200, { nullable: true });
+const recordText = boundedText(200, { nullable: true, multiLine: true });
 const uploadPath = /^\/files\/upload\/[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
 
 interface RecordRow {

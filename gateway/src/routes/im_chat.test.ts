@@ -125,8 +125,8 @@ describe('conversations', () => {
       ['uid', 'name', 'welcome'],
       ['uid', 'name', 'welcome'],
     ]);
-    expect((await inject('PUT', '/api/hs_advisor/1.0/health_advisor_record', undefined, false)).statusCode).toBe(401);
-    expect((await inject('PUT', '/api/hs_advisor/1.0/health_advisor_record')).json().ok).toBe(true);
+    expect((await inject('PUT', '/api/hs_advisor/1.0/health_advisor_record', {}, false)).statusCode).toBe(401);
+    expect((await inject('PUT', '/api/hs_advisor/1.0/health_advisor_record', {})).json().ok).toBe(true);
   });
 });
 

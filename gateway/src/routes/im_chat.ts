@@ -4,10 +4,12 @@ import { imAdviser, imService } from '../../seed/im';
 import { requireUser, userOf } from '../auth';
 import type { GatewayContext } from '../context';
 import { fail, ok } from '../envelope';
+import { emptyObject } from '../schema';
 import { endAdviserSessions, markAdviserResponded } from './consult_chat';
 import { imHubOf } from './im';
 import { relayMessage } from './im_frames';
 import { chatListOf, createGroup, groupOfMember, historyOf } from './im_store';
+import { uploadQuotaRefusal } from './upload_quota';
 
 export const IM_UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
 export const IM_FILE_PREFIX = '/static/im/';
@@ -114,6 +116,8 @@ export const imChatRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asy
     if (!fileName || fileName.length > 200) return reply.code(400).send(fail('PARAM_ERROR', '参数错误: fileName'));
     // the uploader is the token's user: a "uid" naming anybody else is refused
     if (fields.uid !== String(user.id)) return fail('FORBIDDEN', '无权上传');
+    const overQuota = uploadQuotaRefusal(db, user.id, Date.now(), bytes.length);
+    if (overQuota) return overQuota;
     const type = imFileType(bytes);
     if (!type) return fail('FILE_INVALID', '不支持的文件类型');
     const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
@@ -127,14 +131,18 @@ export const imChatRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asy
   app.get('/composite-portal/1.0/health_consultant_config', async () => ok({ ...imAdviser }));
   app.get('/composite-portal/1.0/customer_config', async () => ok({ ...imService }));
 
-  app.put('/hs_advisor/1.0/health_advisor_record', { preValidation: requireUser }, async (request) => {
-    db.prepare('INSERT INTO im_adviser_records (user_id, created_at) VALUES (?, ?)').run(
-      userOf(request).id,
-      Date.now(),
-    );
-    markAdviserResponded(db, userOf(request).id);
-    return ok(null);
-  });
+  app.put(
+    '/hs_advisor/1.0/health_advisor_record',
+    { preValidation: requireUser, schema: { body: emptyObject } },
+    async (request) => {
+      db.prepare('INSERT INTO im_adviser_records (user_id, created_at) VALUES (?, ?)').run(
+        userOf(request).id,
+        Date.now(),
+      );
+      markAdviserResponded(db, userOf(request).id);
+      return ok(null);
+    },
+  );
 };
 
 /** The static-file address of IM files (image and audio elements send no token). */

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { GatewayContext } from '../context';
 import { ok } from '../envelope';
-import { boundedText, strictObject } from '../schema';
+import { boundedText, emptyObject, strictObject } from '../schema';
 import { userIdOf, userRoute } from './records_support';
 
 const COIN_FOR_INVITER = 50;
@@ -9,15 +9,15 @@ const COIN_FOR_INVITEE = 20;
 const MAX_INVITER_NUMBER = 5;
 
 const feedbackBody = strictObject(['content', 'images'], {
-  content: boundedText(500, { minLength: 1 }),
-  mobile: boundedText(11),
+  content: boundedText(500, { minLength: 1, multiLine: true }),
+  mobile: boundedText(11, { digits: true }),
   images: { type: 'array', maxItems: 9, items: boundedText(500) },
 });
 
 /** The me tab's invitation offer and problem reports, for the token's user. */
 export const meRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (app, { context }) => {
   const db = context.store.db;
-  app.post('/composite_user/1.0/recommended_prize', userRoute({}), async (request) => {
+  app.post('/composite_user/1.0/recommended_prize', userRoute({ body: emptyObject }), async (request) => {
     const row = db.prepare('SELECT invite_code AS code FROM users WHERE id = ?').get(userIdOf(request)) as
       | { code: string | null }
       | undefined;

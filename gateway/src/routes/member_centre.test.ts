@@ -86,6 +86,8 @@ describe('member centre', () => {
     expect(await statusOf(10013, 7)).toEqual({ status: 1 });
     expect(await statusOf(10011, 7)).toEqual({ status: 0 });
     expect((await g.get(status(6), 10011)).statusCode).toBe(400);
+    const unknown = await g.post('/__test/member-questionnaire', { userId: 99999, equityId: 7, status: 1 });
+    expect([unknown.statusCode, unknown.json().ok, unknown.json().error.code]).toEqual([404, false, 'NOT_FOUND']);
   });
 
   it('the health-coach content has both parts', async () => {

@@ -3,6 +3,7 @@ import { gradeContent, gradeKey, healthCoachIntroduction, memberTitles } from '.
 import { requireUser, userOf } from '../auth';
 import type { GatewayContext } from '../context';
 import { fail, ok } from '../envelope';
+import { failureOf } from '../errors';
 import { emptyObject, safeInteger, strictObject } from '../schema';
 import { memberFieldsOf } from './membership';
 
@@ -117,8 +118,11 @@ export const memberCentreTestRoutes: FastifyPluginAsync<{ context: GatewayContex
   app.post<{ Body: { userId: number; equityId: number; status: number } }>(
     '/member-questionnaire',
     { schema: { body: questionnaireBody } },
-    async (request) => {
+    async (request, reply) => {
       const { userId, equityId, status } = request.body;
+      if (!context.store.db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)) {
+        return reply.code(404).send(failureOf(404, `user ${userId}`));
+      }
       context.store.db
         .prepare(
           `INSERT INTO member_questionnaires (user_id, equity_id, status) VALUES (?, ?, ?)

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { GatewayContext } from '../context';
 import { ok } from '../envelope';
-import { safeInteger, strictObject } from '../schema';
+import { emptyObject, safeInteger, strictObject } from '../schema';
 import { userIdOf, userRoute } from './records_support';
 
 type NoticeType = 'SYSTEM' | 'ACTIVITY';
@@ -45,7 +45,7 @@ export const noticeRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asy
     return row ? { messageContent: row.content, unreadCount: count } : { unreadCount: count };
   };
 
-  app.post('/composite_message/1.0/message_center', userRoute({}), async (request) => {
+  app.post('/composite_message/1.0/message_center', userRoute({ body: emptyObject }), async (request) => {
     const userId = userIdOf(request);
     return ok({ systemMessage: summaryOf(userId, 'SYSTEM'), activityMessage: summaryOf(userId, 'ACTIVITY') });
   });

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireUser, userOf } from '../auth';
 import type { GatewayContext } from '../context';
 import { ok } from '../envelope';
+import { boundedText } from '../schema';
 import type { Store } from '../store/store';
 
 type Db = Store['db'];
@@ -73,7 +74,7 @@ const orderBody = {
   type: 'object',
   additionalProperties: false,
   properties: {
-    subject: { type: 'string', minLength: 1, maxLength: 60 },
+    subject: boundedText(60, { minLength: 1 }),
     amountFen: { type: 'integer', minimum: 1, maximum: 10_000_000 },
   },
 };

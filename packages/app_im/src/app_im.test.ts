@@ -39,6 +39,7 @@ beforeEach(() => {
   WebSocket.setSocketOpener(server.opener);
   kept = keptDatabaseOpener((path) => openMemoryDatabase(path));
   LocalService.setDatabaseOpener(kept.opener);
+  LocalService.setDatabaseRemover(kept.remover);
   plugin = new FakeAppImPlugin();
   AppIm.setPlatformForTesting({ plugin, deviceId: async () => 'android-id-1' });
   Config.webSocketUrls = { qa: 'ws://127.0.0.1:9/', pre: 'wss://pre.test/', online: 'wss://online.test/' };
@@ -52,6 +53,7 @@ afterEach(() => {
   AppIm.setPlatformForTesting({ plugin: null, deviceId: null });
   WebSocket.setSocketOpener(null);
   LocalService.setDatabaseOpener(null);
+  LocalService.setDatabaseRemover(null);
   setAppFs(null);
   setImLogSink(null);
   setPlatformForTesting(null);
@@ -160,6 +162,23 @@ describe('destroy', () => {
       AppIMSetupStatus.notSet,
     ]);
     expect(lines.at(-1)).toBe('destroy');
+  });
+
+  it('deletes the user’s database and folder: the next set-up of that user starts empty', async () => {
+    await AppIm.setup(user());
+    const path = LocalService.instance().databasePath;
+    const folder = LocalService.instance().imCachePath;
+    await fs.writeFile(`${LocalService.instance().imImageCachePath}photo.jpg`, 'picture');
+    await LocalService.instance().database.execute('CREATE TABLE kept_marker (text TEXT)');
+    await AppIm.destroy();
+    expect(kept.removed).toEqual([path]);
+    expect(await fs.exists(folder)).toBe(false);
+
+    await AppIm.setup(user({ token: 'token-again' }));
+    const tables = await LocalService.instance().database.query(
+      "SELECT name FROM sqlite_master WHERE name = 'kept_marker'",
+    );
+    expect(tables).toEqual([]);
   });
 
   it('closes the socket and resets even when closing the store fails, then fails', async () => {

@@ -104,23 +104,34 @@ export class AppIm {
     Config.appType = '';
     Config.appVersion = '';
     try {
-      await AppIm.#tearDown();
+      await AppIm.#tearDown(true);
     } finally {
       AppIm.#setupStatus = AppIMSetupStatus.notSet;
       imLog('destroy');
     }
   }
 
-  static async #tearDown(): Promise<void> {
+  /** With `clear` (a logout) the user's database and folder are deleted, not only closed. */
+  static async #tearDown(clear = false): Promise<void> {
     AppIm.#holdsUser = false;
     MessageSender.destory();
     // nothing of this user stays in memory for the next one
     DataCenter.instance().reset();
     let failure: unknown = null;
+    const store = LocalService.instance();
     try {
-      await LocalService.instance().close();
+      await (clear ? store.delete() : store.close());
     } catch (error) {
       failure = error;
+    }
+    if (clear && store.imCachePath) {
+      // the user's image and audio copies go with the chat
+      await appFs()
+        .remove(store.imCachePath)
+        .catch((error: unknown) => {
+          failure ??= error;
+        });
+      if (!failure) store.imCachePath = '';
     }
     WebSocket.instance().close();
     if (failure) throw failure;

@@ -35,7 +35,13 @@ export function keptDatabaseOpener(open: (name: string) => Promise<SqlDatabase>)
     }
     return database;
   };
-  return { opener, kept, closes };
+  /** Deleting the file forgets the kept handle: the next open starts empty. */
+  const remover = async (path: string): Promise<void> => {
+    removed.push(path);
+    kept.delete(path);
+  };
+  const removed: string[] = [];
+  return { opener, remover, kept, closes, removed };
 }
 
 /** Back to a fresh process: settings, status, socket and store. */

@@ -1,4 +1,4 @@
-export { openDatabase } from './open_database';
+export { deleteDatabase, openDatabase } from './open_database';
 export {
   type SqlDatabase,
   SqlError,

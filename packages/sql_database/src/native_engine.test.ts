@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type NativeSqlitePlugin, openNativeDatabase } from './native_engine';
+import { deleteNativeDatabase, type NativeSqlitePlugin, openNativeDatabase } from './native_engine';
 import { openMemoryDatabase } from './node_memory';
 import type { SqlDatabase, SqlParams } from './types';
 
@@ -70,5 +70,24 @@ describe('SqlDatabase on the phone plug-in', () => {
     expect(await db.query('SELECT id FROM t')).toEqual([{ id: 'kept' }]);
     expect(runs.every((run) => run.transaction === false)).toBe(true);
     await expect(db.execute('DELETE FROM t; DROP TABLE t')).rejects.toMatchObject({ code: 'MULTIPLE_STATEMENTS' });
+  });
+});
+
+describe('deleting a file on the phone', () => {
+  it.each([
+    ['deletes through a connection and lets the connection go', null, ['connect', 'open', 'delete', 'disconnect']],
+    ['lets the connection go when the delete fails, then fails', 'locked', ['connect', 'open', 'delete', 'disconnect']],
+  ])('%s', async (_name, failure, steps) => {
+    const { plugin, lifecycle } = fakePlugin(await openMemoryDatabase('native.db'));
+    const deleting = deleteNativeDatabase('documents-imcache1-appim.db', {
+      ...plugin,
+      deleteDatabase: async (options) => {
+        lifecycle.push(`delete ${options.database}`);
+        if (failure) throw new Error(failure);
+      },
+    });
+    if (failure) await expect(deleting).rejects.toThrow(failure);
+    else await deleting;
+    expect(lifecycle).toEqual(steps.map((step) => `${step} documents-imcache1-appim.db`));
   });
 });

@@ -107,3 +107,26 @@ export async function openNativeDatabase(name: string, plugin?: NativeSqlitePlug
   }
   return new EngineDatabase(name, new NativeEngine(sqlite, name));
 }
+
+/** Deletes the file `name` of the host's SQLite; the plug-in deletes only through an open connection. */
+export async function deleteNativeDatabase(
+  name: string,
+  plugin?: NativeSqlitePlugin & Pick<CapacitorSQLitePlugin, 'deleteDatabase'>,
+): Promise<void> {
+  const sqlite = plugin ?? (await import('@capacitor-community/sqlite')).CapacitorSQLite;
+  try {
+    await sqlite.createConnection({
+      database: name,
+      version: 1,
+      encrypted: false,
+      mode: 'no-encryption',
+      readonly: false,
+    });
+    await sqlite.open({ database: name, readonly: false });
+    await sqlite.deleteDatabase({ database: name, readonly: false });
+  } catch (error) {
+    throw wrapNative(error);
+  } finally {
+    await sqlite.closeConnection({ database: name, readonly: false }).catch(() => undefined);
+  }
+}

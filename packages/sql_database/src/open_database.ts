@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import { openNativeDatabase } from './native_engine';
+import { deleteNativeDatabase, openNativeDatabase } from './native_engine';
 import { isNode, openMemoryDatabase } from './node_memory';
 import { type SqlDatabase, SqlError } from './types';
-import { openWorkerDatabase } from './worker_client';
+import { deleteWorkerDatabase, openWorkerDatabase } from './worker_client';
 
 const FILE_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]{0,127}$/;
 const opened = new Map<string, Promise<SqlDatabase>>();
@@ -20,6 +20,18 @@ export function openDatabase(name: string): Promise<SqlDatabase> {
     opened.set(name, db);
   }
   return db;
+}
+
+/**
+ * Deletes the database file `name`, closing it first when it is open; a missing file is no error. Under Node the
+ * databases live in memory: closing is all there is to do.
+ */
+export async function deleteDatabase(name: string): Promise<void> {
+  if (!FILE_NAME.test(name)) throw new SqlError(`bad database name "${name}"`, 'BAD_NAME');
+  const db = opened.get(name);
+  if (db) await (await db.catch(() => null))?.close();
+  if (Capacitor.isNativePlatform()) return deleteNativeDatabase(name);
+  if (!isNode()) return deleteWorkerDatabase(name);
 }
 
 function forgetOnClose(db: SqlDatabase): SqlDatabase {

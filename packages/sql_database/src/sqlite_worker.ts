@@ -64,16 +64,26 @@ async function handle(req: WorkerRequest): Promise<unknown> {
       return engine(req.db).runMany(req.sql, req.rows);
     case 'all':
       return engine(req.db).all(req.sql, req.params);
-    case 'close': {
-      const e = engines.get(req.db);
-      if (e) {
-        e.close();
-        engines.delete(req.db);
-        for (const [name, id] of byName) if (id === req.db) byName.delete(name);
-      }
+    case 'close':
+      closeEngine(req.db);
+      return null;
+    case 'delete': {
+      const known = byName.get(req.name);
+      if (known !== undefined) closeEngine(known);
+      const { pool } = await start();
+      // the pool cuts a deleted file's slot back to its header: none of its pages stay in OPFS
+      for (const suffix of ['', '-journal', '-wal']) pool?.unlink(`/${req.name}${suffix}`);
       return null;
     }
   }
+}
+
+function closeEngine(id: number): void {
+  const e = engines.get(id);
+  if (!e) return;
+  e.close();
+  engines.delete(id);
+  for (const [name, known] of byName) if (known === id) byName.delete(name);
 }
 
 function engine(id: number): OoEngine {

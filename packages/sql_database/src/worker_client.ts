@@ -72,6 +72,13 @@ export function startWorkerAfter(gate: Promise<unknown>): void {
   workerGate = gate.catch(() => undefined);
 }
 
+/** Closes the file `name` when the worker has it open, then deletes it. */
+export async function deleteWorkerDatabase(name: string): Promise<void> {
+  await workerGate;
+  link ??= new WorkerLink();
+  await link.call({ op: 'delete', name });
+}
+
 export async function openWorkerDatabase(name: string): Promise<SqlDatabase> {
   await workerGate;
   link ??= new WorkerLink();

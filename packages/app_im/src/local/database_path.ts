@@ -1,4 +1,4 @@
-import { openDatabase, type SqlDatabase, SqlError } from '@korvel/sql_database';
+import { deleteDatabase, openDatabase, type SqlDatabase, SqlError } from '@korvel/sql_database';
 
 const SEGMENT = /^[A-Za-z0-9_]+(\.[A-Za-z0-9_]+)*$/;
 
@@ -18,3 +18,7 @@ export function databaseFileName(path: string): string {
 export type ImDatabaseOpener = (path: string) => Promise<SqlDatabase>;
 
 export const defaultImDatabaseOpener: ImDatabaseOpener = async (path) => openDatabase(databaseFileName(path));
+
+export type ImDatabaseRemover = (path: string) => Promise<void>;
+
+export const defaultImDatabaseRemover: ImDatabaseRemover = async (path) => deleteDatabase(databaseFileName(path));

@@ -1,5 +1,10 @@
 import type { SqlDatabase } from '@korvel/sql_database';
-import { defaultImDatabaseOpener, type ImDatabaseOpener } from './database_path';
+import {
+  defaultImDatabaseOpener,
+  defaultImDatabaseRemover,
+  type ImDatabaseOpener,
+  type ImDatabaseRemover,
+} from './database_path';
 import { migration0001 } from './migrations/0001_tables';
 import { readIndexes } from './migrations/read_indexes';
 
@@ -11,6 +16,7 @@ export const IM_SCHEMA_VERSION = migrations[migrations.length - 1].version;
 export class LocalService {
   static #instance: LocalService | null = null;
   static #opener: ImDatabaseOpener = defaultImDatabaseOpener;
+  static #remover: ImDatabaseRemover = defaultImDatabaseRemover;
 
   /** the user's folder, ending in "/"; set by the set-up before `open` */
   imCachePath = '';
@@ -29,6 +35,11 @@ export class LocalService {
   /** Tests: another opener (one that keeps its handle across closes to stand for a file), or the default with null. */
   static setDatabaseOpener(opener: ImDatabaseOpener | null): void {
     LocalService.#opener = opener ?? defaultImDatabaseOpener;
+  }
+
+  /** Tests: another way to delete the file, or the default with null. */
+  static setDatabaseRemover(remover: ImDatabaseRemover | null): void {
+    LocalService.#remover = remover ?? defaultImDatabaseRemover;
   }
 
   static resetForTesting(): void {
@@ -69,6 +80,14 @@ export class LocalService {
     }
     this.#database = database;
     this.#open = true;
+  }
+
+  /** Logout: closes the store and deletes its file, so nothing of the user stays on the device. */
+  async delete(): Promise<void> {
+    const path = this.imCachePath ? this.databasePath : null;
+    await this.close();
+    this.#database = null;
+    if (path) await LocalService.#remover(path);
   }
 
   /** Keeps the path and the closed handle. */

@@ -87,4 +87,34 @@ describe('search history store', () => {
     await vi.waitFor(async () => expect(await rowCount()).toBe(0));
     expect(words(provider)).toEqual([]);
   });
+
+  it('a logout leaves no search word in any page of the file, also words deleted before', async () => {
+    setPreferences(new MemoryPreferences());
+    const users = WZUserProvider.resetForTesting();
+    users.userStoreData = new UserStoreData({ uid: 1, token: 't', user: null });
+    SearchHistoryStore.listenToLogout(users);
+    // a word freed before the store deleted securely, as an older install leaves it
+    await db.execute(CREATE_SEARCH_HISTORY);
+    await db.setUserVersion(1);
+    await db.execute("INSERT INTO SearchHistory (name, searchTime) VALUES ('oldsecretword', 1)");
+    await db.execute('DELETE FROM SearchHistory');
+    const pagesHolding = async (word: string) =>
+      (
+        await db.query<{ pgno: number }>('SELECT pgno FROM sqlite_dbpage WHERE instr(data, CAST(? AS BLOB)) > 0', [
+          word,
+        ])
+      ).map((row) => row.pgno);
+    expect(await pagesHolding('oldsecretword')).not.toEqual([]);
+
+    const provider = new SearchDoctorProvider();
+    for (const word of ['zebrasecret', '糖尿病秘密']) await provider.saveSearchHistory(new SearchHistory(word, 1));
+    await SearchHistoryStore.deleteAll();
+    expect(await pagesHolding('zebrasecret')).toEqual([]);
+    await provider.saveSearchHistory(new SearchHistory('zebrasecret', 2));
+    users.userStoreData = null;
+    await vi.waitFor(async () => expect(await rowCount()).toBe(0));
+    await vi.waitFor(async () => {
+      for (const word of ['oldsecretword', 'zebrasecret', '糖尿病秘密']) expect(await pagesHolding(word)).toEqual([]);
+    });
+  });
 });

@@ -7,6 +7,8 @@ export const CREATE_SEARCH_HISTORY = 'CREATE TABLE SearchHistory(name TEXT PRIMA
 const LIST = 'SELECT name, searchTime FROM SearchHistory ORDER BY searchTime DESC LIMIT 10';
 const SAVE = 'INSERT OR REPLACE INTO SearchHistory (name, searchTime) VALUES (?, ?)';
 const DELETE_ALL = 'DELETE FROM SearchHistory';
+// deleted rows are overwritten, not only unlinked: no search word stays in the file's free space
+const SECURE_DELETE = 'PRAGMA secure_delete = ON';
 
 export type HistoryDatabaseOpener = () => Promise<SqlDatabase>;
 const defaultOpener: HistoryDatabaseOpener = () => openDatabase(SEARCH_HISTORY_DATABASE);
@@ -37,6 +39,7 @@ export class SearchHistoryStore {
   static open(): Promise<SqlDatabase> {
     SearchHistoryStore.#ready ??= (async () => {
       const db = await SearchHistoryStore.#opener();
+      await db.query(SECURE_DELETE);
       if ((await db.userVersion()) === 0) {
         await db.transaction(async (tx) => {
           await tx.execute(CREATE_SEARCH_HISTORY);
@@ -70,6 +73,13 @@ export class SearchHistoryStore {
     await db.execute(DELETE_ALL);
   }
 
+  /** Logout: the rows go and the file is rebuilt, so words a store without secure delete once freed leave it too. */
+  static async clearForLogout(): Promise<void> {
+    await SearchHistoryStore.deleteAll();
+    const db = await SearchHistoryStore.open();
+    await db.execute('VACUUM');
+  }
+
   static addHolder(holder: SearchHistoryHolder): () => void {
     SearchHistoryStore.#holders.add(holder);
     return () => SearchHistoryStore.#holders.delete(holder);
@@ -83,7 +93,7 @@ export class SearchHistoryStore {
       const now = users.isLogin();
       if (loggedIn && !now) {
         for (const holder of SearchHistoryStore.#holders) holder.historyCleared();
-        SearchHistoryStore.deleteAll().catch((error: unknown) =>
+        SearchHistoryStore.clearForLogout().catch((error: unknown) =>
           console.log(`search history not cleared: ${String(error)}`),
         );
       }

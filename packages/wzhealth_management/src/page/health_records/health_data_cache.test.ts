@@ -1,8 +1,9 @@
 import { HttpGlobalConfig } from '@korvel/qxhttp';
 import { FakeHttpServer, resetHttpForTesting } from '@korvel/qxhttp/testing';
+import { openDatabase } from '@korvel/sql_database';
 import { ChangeNotifier } from '@korvel/wzprovider';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearHealthDataOnLogout, clearHealthDataRows } from './health_data_cache';
+import { clearHealthDataOnLogout, clearHealthDataRows, healthRecordsDbName } from './health_data_cache';
 import { HealthRecordPresenter } from './health_record_presenter';
 import { healthDataDate, healthDataValue } from './health_records_health_data_item';
 import { HealthData } from './model/health_data';
@@ -72,6 +73,29 @@ describe('home health data and its cache', () => {
     await vi.waitFor(async () =>
       expect(await new HealthRecordPresenter().queryHomeHealthDataHistoryList()).toEqual([]),
     );
+    stop();
+  });
+
+  it('leaves none of the user’s values in any page of the file after the logout', async () => {
+    class User extends ChangeNotifier {
+      login = true;
+      isLogin() {
+        return this.login;
+      }
+    }
+    const user = new User();
+    const stop = clearHealthDataOnLogout(user);
+    await new HealthRecordPresenter().saveHomeHealthDataList([new HealthData(entry(4, 1, '6.0'))]);
+    await new HealthRecordPresenter().saveHomeHealthDataList([new HealthData(entry(4, 2, '9.87654'))]);
+    const db = await openDatabase(healthRecordsDbName);
+    const pagesHolding = async (text: string) =>
+      (await db.query('SELECT pgno FROM sqlite_dbpage WHERE instr(data, CAST(? AS BLOB)) > 0', [text])).length;
+    expect(await pagesHolding('9.87654')).toBe(1);
+    user.login = false;
+    user.notifyListeners();
+    await vi.waitFor(async () => {
+      for (const value of ['6.0', '9.87654']) expect(await pagesHolding(`${value}`)).toBe(0);
+    });
     stop();
   });
 });

@@ -15,6 +15,8 @@ function database(): Promise<SqlDatabase> {
   console.log(`数据库路径：${healthRecordsDbName} 数据库版本${schemaVersion}`);
   ready ??= (async () => {
     const db = await openDatabase(healthRecordsDbName);
+    // deleted rows are overwritten, not only unlinked: a user's values leave the file with them
+    await db.query('PRAGMA secure_delete = ON');
     if ((await db.userVersion()) < schemaVersion) {
       await db.transaction(async (tx) => {
         await tx.execute(createTable);
@@ -57,13 +59,19 @@ export async function clearHealthDataRows(): Promise<void> {
   await db.execute('DELETE FROM HealthData');
 }
 
+/** The rows go and the file is rebuilt, so values a cache without secure delete once freed leave it too. */
+async function clearHealthDataForLogout(): Promise<void> {
+  await clearHealthDataRows();
+  await (await database()).execute('VACUUM');
+}
+
 /** The cache is the logged-in user's: its rows go when the login record goes. */
 export function clearHealthDataOnLogout(user: ChangeNotifier & { isLogin(): boolean }): () => void {
   let wasLogin = user.isLogin();
   const heard = () => {
     const isLogin = user.isLogin();
     if (wasLogin && !isLogin)
-      clearHealthDataRows().catch((error: unknown) => console.warn(`health cache: ${String(error)}`));
+      clearHealthDataForLogout().catch((error: unknown) => console.warn(`health cache: ${String(error)}`));
     wasLogin = isLogin;
   };
   user.addListener(heard);
