@@ -173,6 +173,59 @@ describe('message frames', () => {
     socket.close();
   });
 
+  const rowsOf = (sql: string, ...params: unknown[]) => gateway.context.store.db.prepare(sql).all(...params);
+
+  it('stores a resent Text once and answers it with the first receipt', async () => {
+    const { socket, next } = open();
+    await next('LoginSuccess');
+    socket.send(JSON.stringify(frame({ clientMsgId: 4401, body: { text: '血糖 7.8' } })));
+    const first = await next('REV');
+    socket.send(JSON.stringify(frame({ clientMsgId: 4401, body: { text: '血糖 7.8' } })));
+    expect(await next('REV')).toEqual(first);
+    expect(rowsOf('SELECT server_id FROM im_messages WHERE client_msg_id = 4401')).toEqual([
+      { server_id: first.serverMsgId },
+    ]);
+    // the same client id from another sender, or into another conversation, is another message
+    const other = await inject('POST', '/__test/im/message', {
+      from: 13501,
+      groupId: 13501,
+      type: 'Text',
+      body: { text: '收到' },
+      clientMsgId: 4401,
+    });
+    expect(other.json().result.serverMsgId).not.toBe(first.serverMsgId);
+    socket.close();
+  });
+
+  it('keeps an ACK only for a message of the own conversations, once', async () => {
+    const db = gateway.context.store.db;
+    const foreignGroup = (
+      await inject('POST', '/__test/im/group', { members: [10002, 13501], type: 1, toId: 13501 }, false)
+    ).json().result.groupId;
+    const post = async (groupId: number) =>
+      (
+        await inject(
+          'POST',
+          '/__test/im/message',
+          { from: 13501, groupId, type: 'Text', body: { text: '你好' } },
+          false,
+        )
+      ).json().result.serverMsgId as number;
+    const own = await post(13501);
+    const foreign = await post(foreignGroup);
+    const { socket, next } = open();
+    await next('LoginSuccess');
+    socket.send(JSON.stringify({ type: 'ACK', serverMsgId: own }));
+    socket.send(JSON.stringify({ type: 'ACK', serverMsgId: own }));
+    socket.send(JSON.stringify({ type: 'ACK', serverMsgId: foreign }));
+    expect(await next('Exception')).toMatchObject({ type: 'Exception' });
+    socket.send(JSON.stringify({ type: 'ACK', serverMsgId: 999_999 }));
+    expect(await next('Exception')).toMatchObject({ type: 'Exception' });
+    const acks = (id: number) => db.prepare('SELECT user_id FROM im_acks WHERE server_msg_id = ?').all(id);
+    expect([acks(own), acks(foreign), acks(999_999)]).toEqual([[{ user_id: 10001 }], [], []]);
+    socket.close();
+  });
+
   it('answers a good frame with REV, and stays silent while receipts are stopped', async () => {
     const { socket, next } = open();
     await next('LoginSuccess');

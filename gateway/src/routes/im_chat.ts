@@ -176,6 +176,12 @@ const messageBody = body(
 export const imChatTestRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (app, { context }) => {
   const db = context.store.db;
   const hub = imHubOf(context);
+  // a default client id per message, also for two in one millisecond (a repeated id is a resend)
+  let lastClientMsgId = 0;
+  const nextClientMsgId = (now: number) => {
+    lastClientMsgId = Math.max(now, lastClientMsgId + 1);
+    return lastClientMsgId;
+  };
 
   app.post(
     '/im/group',
@@ -216,7 +222,12 @@ export const imChatTestRoutes: FastifyPluginAsync<{ context: GatewayContext }> =
       hub,
       group,
       message.from,
-      { clientMsgId: message.clientMsgId ?? now, type: message.type, body: message.body, createDate: now },
+      {
+        clientMsgId: message.clientMsgId ?? nextClientMsgId(now),
+        type: message.type,
+        body: message.body,
+        createDate: now,
+      },
       null,
     );
     return ok({ serverMsgId: stored.serverMsgId });
