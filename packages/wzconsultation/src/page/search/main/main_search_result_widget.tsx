@@ -167,6 +167,8 @@ export function MainSearchResultWidget({ provider, keyword }: { provider: MainSe
   // the tab whose query last ran: a switch counts once, when it has settled
   const settled = useRef(provider.currentTabIndex);
   const pager = useRef<HTMLDivElement | null>(null);
+  // the tab a tapped title scrolls to: the bar stays on it while the pages move
+  const target = useRef<number | null>(null);
 
   // every build sets the footers from the flags
   useEffect(() => {
@@ -209,8 +211,12 @@ export function MainSearchResultWidget({ provider, keyword }: { provider: MainSe
     const element = pager.current;
     const width = element?.clientWidth ?? 0;
     // without a layout, or already there, there is no scroll to wait for
-    if (!element || width === 0 || Math.abs(element.scrollLeft - tabIndex * width) < 1) settle(tabIndex);
-    else element.scrollTo({ left: tabIndex * width, behavior: 'smooth' });
+    if (!element || width === 0 || Math.abs(element.scrollLeft - tabIndex * width) < 1) {
+      settle(tabIndex);
+      return;
+    }
+    target.current = tabIndex;
+    element.scrollTo({ left: tabIndex * width, behavior: 'smooth' });
   };
 
   const hasTabs = ![provider.allHospitals, provider.allDoctors, provider.allDrugs, provider.allGoods].every(
@@ -231,9 +237,10 @@ export function MainSearchResultWidget({ provider, keyword }: { provider: MainSe
     // the bar follows a swipe; the query waits for the pages to come to rest
     const onScroll = () => {
       const position = pageAt();
-      if (position !== null) setIndex(Math.round(position));
+      if (position !== null && target.current === null) setIndex(Math.round(position));
     };
     const onScrollEnd = () => {
+      target.current = null;
       const position = pageAt();
       if (position !== null) settle(Math.round(position));
     };
