@@ -6,6 +6,7 @@ import { GroupEntity } from '../entities/group_entity';
 import type { JsonMap } from '../entities/json_read';
 import type { MessageEntity } from '../entities/message_entity';
 import { GroupLocalService } from '../local/group_local_service';
+import { LocalService } from '../local/local_service';
 import { MessageLocalService } from '../local/message_local_service';
 import { MessagePlayStatus, MessageReadStatus, MessageSendStatus } from '../public/definition';
 import {
@@ -370,6 +371,16 @@ describe('history', () => {
     release();
     await reload;
     expect(kinds()).toEqual([41, 'label', 30, 20, 10, 'label']);
+  });
+
+  it('shows the server page of a chat opened before the store is open', async () => {
+    await LocalService.instance().close();
+    engine.http.on('POST', 'api/chat/3.0/im_history_message', {
+      body: { ok: true, result: { data: page([30, 20], (id) => hourAgo() + id * 1000) } },
+    });
+    await center().loadHistoryMessages(7);
+    expect(kinds()).toEqual([30, 20, 'label']);
+    await LocalService.instance().open();
   });
 
   it('drops a page that arrives after another conversation was opened', async () => {

@@ -390,10 +390,18 @@ export class DataCenter extends IMChangeNotifier {
       for (const map of data) {
         const message = MessageEntity.fromMap(map as JsonMap);
         await this.queueStoreWrite(() => MessageLocalService.addMessage(message));
-        message.playStatus = await MessageLocalService.playStatusOfMessage(message);
+        // a store not open yet (a chat opened while the engine starts) still shows the server's page
+        message.playStatus = await MessageLocalService.playStatusOfMessage(message).catch(
+          () => MessagePlayStatus.played,
+        );
         page.push(message);
       }
-      const merged = await this.#addNotSendedMessages(groupId, page, Date.now(), page.at(-1)?.createDate ?? 0);
+      const merged = await this.#addNotSendedMessages(groupId, page, Date.now(), page.at(-1)?.createDate ?? 0).catch(
+        (error: unknown) => {
+          imLog(`loadHistoryMessages: unsent messages not read: ${String(error)}`);
+          return page;
+        },
+      );
       if (!current()) return;
       const arrived = this.messageEntities.filter((entry) => !fromStore.has(entry) && entry.type !== TIME_LABEL);
       this.messageEntities = this.#addTimestamp(withArrivals(merged, arrived));
