@@ -41,7 +41,8 @@ it('logged out: hot word, sections, the doctors tab, a new word on that tab, dru
   await shot(page, 'main-search-start');
 
   await start.locator('[data-consult="hot-word"]', { hasText: '糖尿病' }).click();
-  const results = page.locator('[data-consult="main-search-results"]');
+  // the shown body's results (a replaced one fades out beside it)
+  const results = page.locator('[data-pb-search-body="results"] [data-consult="main-search-results"]');
   for (const title of ['相关医院', '相关医生', '相关药品', '相关商品']) await results.getByText(title).waitFor();
   await shot(page, 'main-search-sections');
   await results.locator('[data-consult="section-goods"]').scrollIntoViewIfNeeded();
@@ -101,7 +102,8 @@ it('a hospital row opens its hospital and back returns to the results; a swipe f
   await page.getByText('搜索疾病、症状、科室、药品').click();
   const start = page.locator('[data-page="main-search"]');
   await start.locator('[data-consult="hot-word"]', { hasText: '糖尿病' }).click();
-  const results = page.locator('[data-consult="main-search-results"]');
+  // the shown body's results (a replaced one fades out beside it)
+  const results = page.locator('[data-pb-search-body="results"] [data-consult="main-search-results"]');
   const hospitals = results.locator('[data-consult="section-hospitals"] [data-consult="hospital-row"]');
   await hospitals.first().waitFor();
   await expectOnScreen(hospitals.first());
