@@ -1,5 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+import { expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -11,6 +12,8 @@ it('"小沐": a member, a card and a chip lead to three doctors; the last triage
   session = await openAppPastSplash();
   const { page, gateway } = session;
   await storeLogin(session, '13800000001');
+  // the tracker uploads once a minute: the clock is moved on to hear the events
+  await page.clock.install();
   await page.reload();
   await passSplash(page);
   await page.evaluate(() => void window.__wzOpen?.('imAIGuidance'));
@@ -36,13 +39,24 @@ it('"小沐": a member, a card and a chip lead to three doctors; the last triage
   await expect.poll(() => chat.getByTestId('wzim-answer-pebbles').count()).toBe(0);
   await shot(page, 'ai_doctors');
   await recommend.locator('.wzim-ai-doctor').first().tap();
-  await expect.poll(() => page.getByTestId('wzim-ai-guidance').count()).toBe(1);
-  await expect.poll(() => page.url()).toBeTruthy();
+  // the recommended doctor's detail page on top of the triage chat
+  const detail = page.locator('section.wz-nav-page').last();
+  await expect.poll(() => detail.getAttribute('data-route')).toMatch(/^doctorDetail\?doctorId=\d+$/);
+  const doctorId = Number((await detail.getAttribute('data-route'))?.split('=')[1]);
+  const doctor = gateway.context.store.db.prepare('SELECT name FROM doctors WHERE id = ?').get(doctorId) as {
+    name: string;
+  };
+  expect((await recommend.locator('.wzim-ai-doctor').first().textContent()) ?? '').toContain(doctor.name);
+  await expectTextOnScreen(detail.getByText(doctor.name, { exact: true }).first());
   await page.goBack();
-  await page.goBack();
+  await expect.poll(() => page.locator('section.wz-nav-page').last().getByTestId('wzim-ai-guidance').count()).toBe(1);
+  // the chat's own back arrow reports its event
+  await chat.getByRole('button', { name: '返回' }).first().tap();
   await expect.poll(() => page.getByTestId('wzim-ai-guidance').count()).toBe(0);
-  const analytics = await (await fetch(`${gateway.url}/__test/analytics`)).text();
-  expect(analytics.length).toBeGreaterThan(0);
+  await page.clock.fastForward(61_000);
+  await expect
+    .poll(async () => (await (await fetch(`${gateway.url}/__test/analytics`)).text()).includes('qxmt-click-guide-back'))
+    .toBe(true);
 
   await page.evaluate(() => void window.__wzOpen?.('imAIGuidance'));
   const again = page.getByTestId('wzim-ai-guidance').last();

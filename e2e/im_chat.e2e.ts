@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { makePng } from '../gateway/seed/im_media';
 import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+import { expectTextOnScreen } from './on_screen';
 
 const DEMO = 10001;
 const DOCTOR_A = 13501;
@@ -165,6 +166,10 @@ it('service, adviser and one chat at a time', async () => {
   await expect.poll(() => page.getByTestId('wzim-chat-page').count()).toBe(1);
   await expect.poll(() => second.locator('.wzim-recommend').count()).toBe(1);
   await shot(page, 'chat_referral');
+  // refused before anything is pushed or cleared: the open chat stays (a pushed route would keep this waiting)
+  expect(await page.evaluate(() => window.__wzOpen?.('imChat?toId=12ab'))).toBeUndefined();
+  await expect.poll(() => page.getByTestId('wzim-chat-page').count()).toBe(1);
+  await expectTextOnScreen(second.getByText('李慧敏').first());
   await page.goBack();
   await expect.poll(() => page.getByTestId('wzim-chat-page').count()).toBe(0);
   await page.getByTestId('container-page').waitFor();

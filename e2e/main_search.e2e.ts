@@ -1,6 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, shot } from './browser';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -13,11 +14,8 @@ async function searchRequests(base: string): Promise<{ query: Record<string, unk
   return (await reply.json()).result.requests;
 }
 
-async function scrollListToEnd(page: Page) {
-  await page.evaluate(async () => {
-    const content = [...document.querySelectorAll('ion-content')].at(-1) as HTMLIonContentElement;
-    await content.scrollToBottom(0);
-  });
+async function scrollListToEnd(list: Locator) {
+  await list.locator('ion-content').evaluate(async (content) => (content as HTMLIonContentElement).scrollToBottom(0));
 }
 
 it('logged out: hot word, sections, the doctors tab, a new word on that tab, drugs paged, a drug page', async () => {
@@ -43,7 +41,8 @@ it('logged out: hot word, sections, the doctors tab, a new word on that tab, dru
   await shot(page, 'main-search-start');
 
   await start.locator('[data-consult="hot-word"]', { hasText: '糖尿病' }).click();
-  const results = page.locator('[data-consult="main-search-results"]');
+  // the shown body's results (a replaced one fades out beside it)
+  const results = page.locator('[data-pb-search-body="results"] [data-consult="main-search-results"]');
   for (const title of ['相关医院', '相关医生', '相关药品', '相关商品']) await results.getByText(title).waitFor();
   await shot(page, 'main-search-sections');
   await results.locator('[data-consult="section-goods"]').scrollIntoViewIfNeeded();
@@ -51,7 +50,10 @@ it('logged out: hot word, sections, the doctors tab, a new word on that tab, dru
 
   await results.getByText('查看更多医生结果').click();
   await expect.poll(() => results.getByRole('tab', { name: '医生' }).getAttribute('aria-selected')).toBe('true');
-  await results.locator('[data-consult="doctor-row"]').first().waitFor();
+  // the doctors tab's own rows, once its query ran after the switch
+  const doctorRows = results.locator('[data-consult="main-search-page-2"] [data-consult="doctor-row"]');
+  await doctorRows.first().waitFor();
+  await expectOnScreen(doctorRows.first());
 
   await fetch(`${gateway.url}/__test/requests`, { method: 'DELETE' });
   const field = page.locator('input').last();
@@ -64,9 +66,11 @@ it('logged out: hot word, sections, the doctors tab, a new word on that tab, dru
   await results.getByText('请尝试搜索其他医生', { exact: false }).waitFor();
 
   await results.getByRole('tab', { name: '药品' }).click();
-  const rows = results.locator('[data-consult="goods-row"]');
+  const drugsPage = results.locator('[data-consult="main-search-page-3"]');
+  const rows = drugsPage.locator('[data-consult="goods-row"]');
   await expect.poll(() => rows.count()).toBe(20);
-  await scrollListToEnd(page);
+  await expectOnScreen(rows.first());
+  await scrollListToEnd(drugsPage);
   await expect.poll(() => rows.count()).toBe(27);
   await expect.poll(() => results.getByTestId('wz-refresh-footer').textContent()).toBe('已加载全部');
   await shot(page, 'main-search-drugs');
@@ -78,4 +82,57 @@ it('logged out: hot word, sections, the doctors tab, a new word on that tab, dru
   await page.getByLabel('返回').last().click();
   await page.locator('[data-home-flows]').waitFor();
   await expect.poll(() => page.locator('[data-consult="main-search-results"]').count()).toBe(0);
+});
+
+/** A horizontal touch swipe through the browser's own touch input. */
+async function swipe(page: Page, y: number, fromX: number, toX: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y, id: 1 }] });
+  for (let step = 1; step <= 12; step++) {
+    const x = fromX + ((toX - fromX) * step) / 12;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+it('a hospital row opens its hospital and back returns to the results; a swipe from 综合 queries 医院 once', async () => {
+  session = await openAppPastSplash();
+  const { page, gateway } = session;
+  await page.getByText('搜索疾病、症状、科室、药品').click();
+  const start = page.locator('[data-page="main-search"]');
+  await start.locator('[data-consult="hot-word"]', { hasText: '糖尿病' }).click();
+  // the shown body's results (a replaced one fades out beside it)
+  const results = page.locator('[data-pb-search-body="results"] [data-consult="main-search-results"]');
+  const hospitals = results.locator('[data-consult="section-hospitals"] [data-consult="hospital-row"]');
+  await hospitals.first().waitFor();
+  await expectOnScreen(hospitals.first());
+  const name = (await hospitals.first().locator('span').first().textContent()) ?? '';
+  await hospitals.first().click();
+  const detail = page.locator('section.wz-nav-page').last();
+  await detail.getByText('医院详情页', { exact: true }).waitFor();
+  await expectTextOnScreen(detail.locator('[data-consult="hospital-title"]').getByText(name, { exact: true }));
+  await expectTextOnScreen(detail.locator('[data-consult="department-column2"]').getByText('内分泌科'));
+  await shot(page, 'main-search-hospital-detail');
+  await detail.getByLabel('返回').click();
+  await expect.poll(() => page.getByText('医院详情页', { exact: true }).count()).toBe(0);
+  await expectOnScreen(results.getByRole('tab', { name: '综合' }));
+  await expectOnScreen(hospitals.first());
+
+  await fetch(`${gateway.url}/__test/requests`, { method: 'DELETE' });
+  const box = await results.locator('[data-consult="main-search-pages"]').boundingBox();
+  if (!box) throw new Error('no result pages');
+  await swipe(page, box.y + box.height / 2, box.x + box.width - 30, box.x + 40);
+  await expect.poll(() => results.getByRole('tab', { name: '医院' }).getAttribute('aria-selected')).toBe('true');
+  const tabRows = results.locator('[data-consult="main-search-page-1"] [data-consult="hospital-row"]');
+  await tabRows.first().waitFor();
+  await expectOnScreen(tabRows.first());
+  await shot(page, 'main-search-hospital-tab');
+  await expect
+    .poll(async () => (await searchRequests(gateway.url)).map((r) => r.query.pageHomeType))
+    .toEqual(['HOSPITAL']);
+  // a tap on the tab it rests on sends nothing more
+  await results.getByRole('tab', { name: '医院' }).click();
+  await results.getByRole('tab', { name: '医生' }).waitFor();
+  expect((await searchRequests(gateway.url)).length).toBe(1);
 });

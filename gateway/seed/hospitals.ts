@@ -109,7 +109,7 @@ const secondLevel = hospitalDepartments.flatMap((first) => first.children.map((c
  * The doctors of one hospital department: 23 in the first hospital's endocrinology, two elsewhere. Ids are
  * unique over all hospitals and departments: hospital, department's place, then the doctor's place.
  */
-export function hospitalDoctors(hospital: HospitalSeed, departmentId: number, label: string) {
+export function hospitalDoctors(hospital: { id: number; name: string }, departmentId: number, label: string) {
   const count = hospital.id === 4501 && departmentId === 1011 ? 23 : 2;
   const place = secondLevel.indexOf(departmentId);
   return Array.from({ length: count }, (_, i) => ({

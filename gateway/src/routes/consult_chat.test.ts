@@ -101,17 +101,47 @@ describe('consultations of the chat', () => {
     expect(foreign.error.code).toBe('CONSULT_NOT_FOUND');
   });
 
-  it('ends an open consultation once and gives its coins back', async () => {
+  it('ends an open answered consultation once, keeping its coins', async () => {
     const before = balance();
     expect((await call('POST', 'consult/1.0/finish_consult', { consultId: 13701 }, stranger)).ok).toBe(false);
     expect((await call('POST', 'consult/1.0/finish_consult', { consultId: 13701 })).ok).toBe(true);
-    expect(balance()).toBe(before + 500);
+    expect(balance()).toBe(before);
     expect((await call('POST', 'consult/1.0/finish_consult', { consultId: 13701 })).error.code).toBe(
       'CONSULT_FINISHED',
     );
-    expect(balance()).toBe(before + 500);
+    expect(balance()).toBe(before);
     expect((await call('GET', 'consult/1.0/im_entrance_check', { toId: DOCTOR_A })).result.allow).toBe(false);
   });
+
+  it.each([
+    { answered: false, referrals: 1, refund: 30 },
+    { answered: false, referrals: 0, refund: 0 },
+    { answered: true, referrals: 1, refund: 0 },
+    { answered: true, referrals: 0, refund: 0 },
+  ])(
+    'finishing a consultation answered=$answered with $referrals referrals gives back $refund coins',
+    async ({ answered, referrals, refund }) => {
+      const db = context.store.db;
+      const consultId = Number(
+        db
+          .prepare(
+            `INSERT INTO consultations (user_id, doctor_id, type, status, coin, answered, created_at, paid_at)
+           VALUES (10001, ?, 1, 'open', 30, ?, 0, 0)`,
+          )
+          .run(DOCTOR_C, answered ? 1 : 0).lastInsertRowid,
+      );
+      if (referrals > 0)
+        db.prepare(
+          'INSERT INTO consultation_referrals (consult_id, doctor_id, position, free) VALUES (?, ?, 0, 0)',
+        ).run(consultId, DOCTOR_A);
+      const before = balance();
+      expect((await call('POST', 'consult/1.0/finish_consult', { consultId })).ok).toBe(true);
+      expect(balance()).toBe(before + refund);
+      expect(db.prepare('SELECT status FROM consultations WHERE id = ?').get(consultId)).toEqual({ status: 'ended' });
+      expect((await call('POST', 'consult/1.0/finish_consult', { consultId })).error.code).toBe('CONSULT_FINISHED');
+      expect(balance()).toBe(before + refund);
+    },
+  );
 
   it('refers to a free doctor as paid, to another with an offer priced by the gateway', async () => {
     const offer = await call('POST', 'consult/1.0/change_doctor', { consultId: 13702, doctorId: DOCTOR_C });

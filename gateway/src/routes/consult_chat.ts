@@ -81,6 +81,12 @@ function peerOf(db: Database.Database, id: number): Peer | null {
   return null;
 }
 
+function referralCount(db: Database.Database, consultId: number): number {
+  return (
+    db.prepare('SELECT COUNT(*) AS n FROM consultation_referrals WHERE consult_id = ?').get(consultId) as { n: number }
+  ).n;
+}
+
 const notFound = () => fail('CONSULT_NOT_FOUND', '问诊不存在');
 
 /** The doctor part of an offer: the doctor record with its tags as {id, name}, without "followed". */
@@ -173,14 +179,11 @@ export const consultChatRoutes: FastifyPluginAsync<{ context: GatewayContext }> 
       const consultation = latestConsultation(db, user.id, toId);
       if (!consultation) return ok({ allow: false, type: 1 });
       const open = consultation.status === 'open';
-      const referrals = db
-        .prepare('SELECT COUNT(*) AS n FROM consultation_referrals WHERE consult_id = ?')
-        .get(consultation.id) as { n: number };
       return ok({
         allow: open,
         consultId: consultation.id,
         type: consultation.type,
-        showRecommendDoctor: open && consultation.answered === 0 && referrals.n > 0,
+        showRecommendDoctor: open && consultation.answered === 0 && referralCount(db, consultation.id) > 0,
         hasAssistant: consultation.has_assistant === 1,
       });
     },
@@ -214,9 +217,11 @@ export const consultChatRoutes: FastifyPluginAsync<{ context: GatewayContext }> 
       const consultation = consultationOf(db, consultId, user.id);
       if (!consultation) return notFound();
       if (consultation.status !== 'open') return fail('CONSULT_FINISHED', '本次咨询已结束');
+      // coins go back only where the referral card offered it: no doctor answered and others were recommended
+      const refund = consultation.answered === 0 && referralCount(db, consultId) > 0 ? consultation.coin : 0;
       db.transaction(() => {
         db.prepare("UPDATE consultations SET status = 'ended', finished_at = ? WHERE id = ?").run(now(), consultId);
-        if (consultation.coin > 0) creditCoins(db, user.id, consultation.coin);
+        if (refund > 0) creditCoins(db, user.id, refund);
       })();
       return ok(null);
     },

@@ -1,8 +1,14 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { hospitalDepartments, hospitalDoctors, hospitalSeeds, hospitalTypes } from '../../seed/hospitals';
+import { searchHospitals } from '../../seed/main_search';
 import type { GatewayContext } from '../context';
 import { fail, ok } from '../envelope';
 import { boundedText, emptyObject, safeInteger, strictObject } from '../schema';
+
+/** A hospital of the find-by-hospital list or of the app-wide search: both rows open its detail. */
+function hospitalOf(id: number): { id: number; name: string } | undefined {
+  return hospitalSeeds.find((hospital) => hospital.id === id) ?? searchHospitals.find((hospital) => hospital.id === id);
+}
 
 const listQuery = strictObject(['pageNo', 'pageSize'], {
   regionId: boundedText(50),
@@ -59,8 +65,7 @@ export const hospitalListRoutes: FastifyPluginAsync<{ context: GatewayContext }>
     '/search/1.0/get_department_marking',
     { schema: { querystring: hospitalQuery } },
     async (request) => {
-      if (!hospitalSeeds.some((hospital) => hospital.id === request.query.hospitalId))
-        return fail('NOT_FOUND', '医院不存在');
+      if (!hospitalOf(request.query.hospitalId)) return fail('NOT_FOUND', '医院不存在');
       return ok({ totalCount: hospitalDepartments.length, data: hospitalDepartments });
     },
   );
@@ -71,7 +76,7 @@ export const hospitalListRoutes: FastifyPluginAsync<{ context: GatewayContext }>
     { schema: { querystring: doctorsQuery } },
     async (request) => {
       const { hospitalId, departmentId, departmentType } = request.query;
-      const hospital = hospitalSeeds.find((candidate) => candidate.id === hospitalId);
+      const hospital = hospitalOf(hospitalId);
       if (!hospital) return fail('NOT_FOUND', '医院不存在');
       const children = hospitalDepartments.flatMap((first) => first.children);
       const chosen =

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { createGateway, type Gateway } from '../app';
-import { issueToken } from '../auth';
+import { hashToken, issueToken, TOKEN_LIFETIME_MS } from '../auth';
 
 let gateway: Gateway;
 beforeAll(async () => {
@@ -99,6 +99,18 @@ describe('IM socket', () => {
     expect((await sockets(10001)).result.sockets.length).toBe(1);
     staying.socket.close();
     await staying.closed;
+  });
+
+  it('ends a socket whose token expired after the connect with LoginOut', async () => {
+    const token = issueToken(gateway.context.store, 10001);
+    const client = open({ headers: { token } });
+    expect(await client.next()).toEqual({ type: 'LoginSuccess' });
+    gateway.context.store.db
+      .prepare('UPDATE tokens SET created_at = ? WHERE token = ?')
+      .run(Date.now() - TOKEN_LIFETIME_MS - 1, hashToken(token));
+    client.socket.send(JSON.stringify({ type: 'LoginKeep', uuid: 'any' }));
+    expect(await client.next()).toEqual({ type: 'LoginOut' });
+    expect(await client.closed).toBe(1000);
   });
 
   it('test routes send a frame, stop keep-alive answers and drop the sockets', async () => {

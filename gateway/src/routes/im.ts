@@ -138,6 +138,11 @@ export const imRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (
     const client: ImClient = { userId: user.id, token, form, answersKeepAlive: true };
     hub.add(socket, client);
     socket.on('message', (data: RawData, isBinary: boolean) => {
+      // the user was resolved at connect; a token that has since expired or been revoked ends the session
+      if (!resolveUser(context.store, client.token)) {
+        endSession(socket);
+        return;
+      }
       const size = Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : (data as ArrayBuffer).byteLength;
       if (size > IM_MAX_FRAME_BYTES) {
         socket.close(1009, 'frame too large');

@@ -32,26 +32,42 @@ function multipart(parts: { name: string; value: string | Buffer; fileName?: str
   };
 }
 
-const webm = Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 1, 2, 3]);
-const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+const webm = Buffer.from(
+  '1a45dfa39f4286810142f7810142f2810442f381084282847765626d42878104428581021853806701ffffffffffffff1549a966',
+  'hex',
+);
+const png = Buffer.from(
+  '89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c49444154789c63f8cfc0000003010100c9fe92ef0000000049454e44ae426082',
+  'hex',
+);
+const fakeJpeg = Buffer.concat([Buffer.from('ffd8ff', 'hex'), Buffer.from('<script>alert(1)</script>')]);
 
 describe('uploads', () => {
   it.each([
     ['a picture', png, String(10001), true, 'image/png'],
     ['a browser clip named .amr', webm, String(10001), true, 'audio/webm'],
-    ['a text file', Buffer.from('hello'), String(10001), false, null],
-    ['another user’s uid', png, '10002', false, null],
-  ])('%s', async (_name, bytes, uid, accepted, mime) => {
+    ['a text file', Buffer.from('hello'), String(10001), false, 'FILE_INVALID'],
+    ['a JPEG magic followed by a script', fakeJpeg, String(10001), false, 'FILE_INVALID'],
+    ['another user’s uid', png, '10002', false, 'FORBIDDEN'],
+  ])('%s', async (_name, bytes, uid, accepted, kind) => {
     const form = multipart([
       { name: 'fileName', value: 'a1b2.amr' },
       { name: 'uid', value: uid },
       { name: 'fileUploads', value: bytes, fileName: 'a1b2.amr' },
     ]);
     const reply = await gateway.app.inject({ method: 'POST', url: '/api/chat/1.0/im_upload', ...form });
-    const body = reply.json() as { ok: boolean; result: { fileUrl: string; thumbnail?: string } };
+    const body = reply.json() as {
+      ok: boolean;
+      result: { fileUrl: string; thumbnail?: string };
+      error?: { code: string };
+    };
     expect(body.ok).toBe(accepted);
-    if (!accepted) return;
-    expect('thumbnail' in body.result).toBe(mime?.startsWith('image/'));
+    if (!accepted) {
+      expect(body.error?.code).toBe(kind);
+      return;
+    }
+    const mime = kind;
+    expect('thumbnail' in body.result).toBe(mime.startsWith('image/'));
     const file = await inject('GET', body.result.fileUrl, undefined, false);
     expect([file.statusCode, file.headers['content-type'], file.rawPayload.equals(bytes)]).toEqual([200, mime, true]);
   });
@@ -170,6 +186,59 @@ describe('message frames', () => {
     await next('LoginSuccess');
     socket.send(JSON.stringify(bad));
     expect((await next('Exception')).type).toBe('Exception');
+    socket.close();
+  });
+
+  const rowsOf = (sql: string, ...params: unknown[]) => gateway.context.store.db.prepare(sql).all(...params);
+
+  it('stores a resent Text once and answers it with the first receipt', async () => {
+    const { socket, next } = open();
+    await next('LoginSuccess');
+    socket.send(JSON.stringify(frame({ clientMsgId: 4401, body: { text: '血糖 7.8' } })));
+    const first = await next('REV');
+    socket.send(JSON.stringify(frame({ clientMsgId: 4401, body: { text: '血糖 7.8' } })));
+    expect(await next('REV')).toEqual(first);
+    expect(rowsOf('SELECT server_id FROM im_messages WHERE client_msg_id = 4401')).toEqual([
+      { server_id: first.serverMsgId },
+    ]);
+    // the same client id from another sender, or into another conversation, is another message
+    const other = await inject('POST', '/__test/im/message', {
+      from: 13501,
+      groupId: 13501,
+      type: 'Text',
+      body: { text: '收到' },
+      clientMsgId: 4401,
+    });
+    expect(other.json().result.serverMsgId).not.toBe(first.serverMsgId);
+    socket.close();
+  });
+
+  it('keeps an ACK only for a message of the own conversations, once', async () => {
+    const db = gateway.context.store.db;
+    const foreignGroup = (
+      await inject('POST', '/__test/im/group', { members: [10002, 13501], type: 1, toId: 13501 }, false)
+    ).json().result.groupId;
+    const post = async (groupId: number) =>
+      (
+        await inject(
+          'POST',
+          '/__test/im/message',
+          { from: 13501, groupId, type: 'Text', body: { text: '你好' } },
+          false,
+        )
+      ).json().result.serverMsgId as number;
+    const own = await post(13501);
+    const foreign = await post(foreignGroup);
+    const { socket, next } = open();
+    await next('LoginSuccess');
+    socket.send(JSON.stringify({ type: 'ACK', serverMsgId: own }));
+    socket.send(JSON.stringify({ type: 'ACK', serverMsgId: own }));
+    socket.send(JSON.stringify({ type: 'ACK', serverMsgId: foreign }));
+    expect(await next('Exception')).toMatchObject({ type: 'Exception' });
+    socket.send(JSON.stringify({ type: 'ACK', serverMsgId: 999_999 }));
+    expect(await next('Exception')).toMatchObject({ type: 'Exception' });
+    const acks = (id: number) => db.prepare('SELECT user_id FROM im_acks WHERE server_msg_id = ?').all(id);
+    expect([acks(own), acks(foreign), acks(999_999)]).toEqual([[{ user_id: 10001 }], [], []]);
     socket.close();
   });
 

@@ -7,36 +7,13 @@ import { fail, ok } from '../envelope';
 import { emptyObject } from '../schema';
 import { endAdviserSessions, markAdviserResponded } from './consult_chat';
 import { imHubOf } from './im';
+import { imFileType } from './im_file_type';
 import { relayMessage } from './im_frames';
 import { chatListOf, createGroup, groupOfMember, historyOf } from './im_store';
 import { uploadQuotaRefusal } from './upload_quota';
 
 export const IM_UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
 export const IM_FILE_PREFIX = '/static/im/';
-
-/** What an upload may be, told by its first bytes; a browser's clip is WebM or Ogg whatever its name says. */
-export function imFileType(bytes: Buffer): { mime: string; ext: string; picture: boolean } | null {
-  const head = (n: number) => bytes.subarray(0, n).toString('latin1');
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
-    return { mime: 'image/jpeg', ext: 'jpg', picture: true };
-  }
-  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
-    return { mime: 'image/png', ext: 'png', picture: true };
-  }
-  if (head(4) === 'GIF8') return { mime: 'image/gif', ext: 'gif', picture: true };
-  if (head(4) === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') {
-    return { mime: 'image/webp', ext: 'webp', picture: true };
-  }
-  if (head(4) === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WAVE') {
-    return { mime: 'audio/wav', ext: 'wav', picture: false };
-  }
-  if (bytes.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))) {
-    return { mime: 'audio/webm', ext: 'webm', picture: false };
-  }
-  if (head(4) === 'OggS') return { mime: 'audio/ogg', ext: 'ogg', picture: false };
-  if (head(6) === '#!AMR\n') return { mime: 'audio/amr', ext: 'amr', picture: false };
-  return null;
-}
 
 const intField = { type: 'integer' } as const;
 
@@ -184,6 +161,12 @@ const messageBody = body(
 export const imChatTestRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (app, { context }) => {
   const db = context.store.db;
   const hub = imHubOf(context);
+  // a default client id per message, also for two in one millisecond (a repeated id is a resend)
+  let lastClientMsgId = 0;
+  const nextClientMsgId = (now: number) => {
+    lastClientMsgId = Math.max(now, lastClientMsgId + 1);
+    return lastClientMsgId;
+  };
 
   app.post(
     '/im/group',
@@ -224,7 +207,12 @@ export const imChatTestRoutes: FastifyPluginAsync<{ context: GatewayContext }> =
       hub,
       group,
       message.from,
-      { clientMsgId: message.clientMsgId ?? now, type: message.type, body: message.body, createDate: now },
+      {
+        clientMsgId: message.clientMsgId ?? nextClientMsgId(now),
+        type: message.type,
+        body: message.body,
+        createDate: now,
+      },
       null,
     );
     return ok({ serverMsgId: stored.serverMsgId });

@@ -1,5 +1,13 @@
 import type { GatewayContext } from '../context';
-import { groupOfMember, type ImGroupRow, insertMessage, membersOf, recordAck, type WireMessage } from './im_store';
+import {
+  groupOfMember,
+  type ImGroupRow,
+  insertMessage,
+  membersOf,
+  messageOfClientId,
+  recordAck,
+  type WireMessage,
+} from './im_store';
 
 type Check = (value: unknown) => boolean;
 const isText =
@@ -87,7 +95,10 @@ export interface ImRelay {
   answersReceipts(userId: number): boolean;
 }
 
-/** A message stored as the user's and delivered to the other sockets of the members. */
+/**
+ * A message stored as the user's and delivered to the other sockets of the members. A resend (same sender, group
+ * and client id) is stored and delivered once: it answers the first copy.
+ */
 export function relayMessage(
   context: GatewayContext,
   relay: ImRelay,
@@ -96,7 +107,10 @@ export function relayMessage(
   frame: { clientMsgId: number | null; type: string; body: unknown; createDate: number },
   skip: unknown,
 ): WireMessage {
-  const message = insertMessage(context.store.db, { group, ownerId, ...frame });
+  const db = context.store.db;
+  const first = frame.clientMsgId === null ? null : messageOfClientId(db, group, ownerId, frame.clientMsgId);
+  if (first) return first;
+  const message = insertMessage(db, { group, ownerId, ...frame });
   relay.deliver(membersOf(context.store.db, group.id), message, skip);
   return message;
 }
@@ -111,8 +125,9 @@ export function handleClientFrame(
   socket: unknown,
 ): void {
   if (frame.type === 'ACK') {
-    if (Number.isSafeInteger(frame.serverMsgId)) recordAck(context.store.db, frame.serverMsgId as number, userId);
-    else answer({ type: 'Exception', message: 'ACK 缺少 serverMsgId' });
+    if (!Number.isSafeInteger(frame.serverMsgId)) answer({ type: 'Exception', message: 'ACK 缺少 serverMsgId' });
+    else if (!recordAck(context.store.db, frame.serverMsgId as number, userId))
+      answer({ type: 'Exception', message: 'ACK 的消息不在您的会话中' });
     return;
   }
   if (!checkFrame(frame)) {

@@ -75,6 +75,19 @@ export interface NewMessage {
   createDate: number;
 }
 
+/** The message the sender already sent to the group under that client id, if any. */
+export function messageOfClientId(
+  db: Database.Database,
+  group: ImGroupRow,
+  ownerId: number,
+  clientMsgId: number,
+): WireMessage | null {
+  const row = db
+    .prepare('SELECT * FROM im_messages WHERE owner_id = ? AND group_id = ? AND client_msg_id = ?')
+    .get(ownerId, group.id, clientMsgId) as ImMessageRow | undefined;
+  return row ? messageForm(row, group) : null;
+}
+
 /** Stores the message under the next server id; answers its server form. */
 export function insertMessage(db: Database.Database, message: NewMessage): WireMessage {
   const owner = profileOf(db, message.ownerId);
@@ -130,12 +143,21 @@ export function chatListOf(db: Database.Database, userId: number, start: number,
   }));
 }
 
-export function recordAck(db: Database.Database, serverMsgId: number, userId: number): void {
-  db.prepare('INSERT INTO im_acks (server_msg_id, user_id, acked_at) VALUES (?, ?, ?)').run(
+/** Records the user's ACK once; false when the message is not in one of the user's conversations. */
+export function recordAck(db: Database.Database, serverMsgId: number, userId: number): boolean {
+  const known = db
+    .prepare(
+      `SELECT 1 FROM im_messages msg JOIN im_members m ON m.group_id = msg.group_id AND m.user_id = ?
+       WHERE msg.server_id = ?`,
+    )
+    .get(userId, serverMsgId);
+  if (!known) return false;
+  db.prepare('INSERT OR IGNORE INTO im_acks (server_msg_id, user_id, acked_at) VALUES (?, ?, ?)').run(
     serverMsgId,
     userId,
     Date.now(),
   );
+  return true;
 }
 
 export function createGroup(

@@ -1,6 +1,6 @@
-import { firstParam, type RouteParams, useNavigator } from '@korvel/qxrouter';
+import { firstParam, type RouteParams } from '@korvel/qxrouter';
 import { WZRouter } from '@korvel/wzrouter';
-import { lazy, useEffect } from 'react';
+import { lazy } from 'react';
 import { WZIMChatFixType } from './pages/chat/wzim_chat_context_model';
 import { registerChatListRoutes } from './wzim_chat_list_router';
 
@@ -18,13 +18,9 @@ export function routeId(params: RouteParams, key: string): number | undefined | 
   return Number.isSafeInteger(value) ? value : null;
 }
 
-/** A route that opens nothing: it takes itself off again. */
-function RefusedRoute() {
-  const navigator = useNavigator();
-  useEffect(() => {
-    navigator.pop();
-  }, [navigator]);
-  return null;
+/** Both ids, when given, are decimal integers: checked before anything is pushed or cleared. */
+function chatIdsFit(params: RouteParams): boolean {
+  return routeId(params, 'toId') !== null && routeId(params, 'groupId') !== null;
 }
 
 export const WZIMRouter = {
@@ -32,15 +28,17 @@ export const WZIMRouter = {
   init(): void {
     registerChatListRoutes();
     WZRouter.register('imAIGuidance', () => <WZIMAIGuidancePage />);
-    WZRouter.register('imChat', (params) => {
-      const toId = routeId(params, 'toId');
-      const groupId = routeId(params, 'groupId');
-      if (toId === null || groupId === null) {
-        console.log(`imChat not opened: ${JSON.stringify(Object.fromEntries(params))}`);
-        return <RefusedRoute />;
-      }
-      return <WZIMChatPage fixType={WZIMChatFixType.none} toId={toId ?? null} groupId={groupId ?? null} />;
-    });
+    WZRouter.register(
+      'imChat',
+      (params) => (
+        <WZIMChatPage
+          fixType={WZIMChatFixType.none}
+          toId={routeId(params, 'toId') ?? null}
+          groupId={routeId(params, 'groupId') ?? null}
+        />
+      ),
+      { canOpen: chatIdsFit },
+    );
     WZRouter.register('imAdviser', () => <WZIMChatPage fixType={WZIMChatFixType.adviser} />);
     WZRouter.register('imService', (params) => (
       <WZIMChatPage fixType={WZIMChatFixType.service} flag={firstParam(params, 'flag') ?? null} />

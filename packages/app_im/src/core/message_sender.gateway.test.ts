@@ -143,7 +143,11 @@ describe('two users on one gateway', () => {
   });
 
   it('uploads a picture with its name, bytes and fields, and its completed address loads', async () => {
-    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+    // a whole 1x1 picture: the gateway decodes uploads
+    const png = Buffer.from(
+      '89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c49444154789c63f8cfc0000003010100c9fe92ef0000000049454e44ae426082',
+      'hex',
+    );
     compress.answer = png.toString('base64');
     await MessageSender.sendRawValueImage(new Uint8Array(png), 'photo.png', group(shared));
     await until(() => DataCenter.instance().groupEntities.length > 0);

@@ -6,6 +6,7 @@ import { GroupEntity } from '../entities/group_entity';
 import type { JsonMap } from '../entities/json_read';
 import type { MessageEntity } from '../entities/message_entity';
 import { GroupLocalService } from '../local/group_local_service';
+import { LocalService } from '../local/local_service';
 import { MessageLocalService } from '../local/message_local_service';
 import { MessagePlayStatus, MessageReadStatus, MessageSendStatus } from '../public/definition';
 import {
@@ -74,6 +75,22 @@ describe('receiving', () => {
     await MessageReceiver.received(wireMessage({ clientMsgId: 99, serverMsgId: 900 }));
     await MessageReceiver.received(wireMessage({ clientMsgId: 98, serverMsgId: 900 }));
     expect([center().messageEntities.length, unreadOf(7)]).toEqual([3, 1]);
+  });
+});
+
+describe('repeats', () => {
+  it('counts a message delivered twice into a closed conversation once, in memory and in the store', async () => {
+    center().currentGroupId = 8;
+    const frame = wireMessage({ clientMsgId: 71, serverMsgId: 710, groupId: 7 });
+    engine.sockets.last.receive(frame);
+    engine.sockets.last.receive(frame);
+    await engine.settle();
+    expect([unreadOf(7), await MessageLocalService.unreadCount(7)]).toEqual([1, 1]);
+    // the same server id under another client id is still the one message
+    engine.sockets.last.receive(wireMessage({ clientMsgId: 72, serverMsgId: 710, groupId: 7 }));
+    engine.sockets.last.receive(wireMessage({ clientMsgId: 73, serverMsgId: 730, groupId: 7 }));
+    await engine.settle();
+    expect(unreadOf(7)).toBe(2);
   });
 });
 
@@ -218,6 +235,38 @@ describe('conversation list', () => {
     expect(unreadOf(4)).toBe(1);
   });
 
+  it('keeps one row per conversation when a message arrives while the list is rebuilt', async () => {
+    const t = Date.now() - 60_000;
+    engine.http.on('POST', 'api/chat/3.0/im_chat_list', {
+      body: { ok: true, result: { data: [groupMap(3, t), groupMap(4, t - 1000), groupMap(5, t - 2000)] } },
+    });
+    await center().refreshGroupList();
+    let release = () => {};
+    engine.http.on('POST', 'api/chat/3.0/im_chat_list', async () => {
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      return { body: { ok: true, result: { data: [groupMap(3, t), groupMap(4, t - 1000), groupMap(5, t - 2000)] } } };
+    });
+    const rows: number[][] = [];
+    center().addListener(() => rows.push(center().groupEntities.map((g) => g.groupId ?? 0)));
+    const refreshed = center().refreshGroupList();
+    await engine.settle();
+    // one arrives before the list answers, one while the unread counts are read
+    engine.sockets.last.receive(wireMessage({ clientMsgId: 81, serverMsgId: 1810, groupId: 5, text: '先到' }));
+    release();
+    await Promise.resolve();
+    engine.sockets.last.receive(wireMessage({ clientMsgId: 82, serverMsgId: 1820, groupId: 4, text: '后到' }));
+    await refreshed;
+    await engine.settle();
+    expect(rows.every((row) => new Set(row).size === row.length)).toBe(true);
+    expect(center().groupEntities.map((g) => [g.groupId, g.unreadCount, g.latestMessage?.serverMsgId])).toEqual([
+      [4, 1, 1820],
+      [5, 1, 1810],
+      [3, 0, 900],
+    ]);
+  });
+
   it('drops the store writes still queued for a user who left', async () => {
     center().newMessage(messageOf({ clientMsgId: 1 }));
     center().reset();
@@ -300,6 +349,38 @@ describe('history', () => {
       39,
     ]);
     expect(kinds()).toEqual([40, 39, 'label', 38, 37, 'label']);
+  });
+
+  it('keeps a message received during a reload of the open conversation on screen', async () => {
+    const t = hourAgo();
+    for (const id of [10, 20])
+      await MessageLocalService.addMessage(messageOf({ clientMsgId: id, serverMsgId: id, createDate: t + id * 1000 }));
+    let release = () => {};
+    engine.http.on('POST', 'api/chat/3.0/im_history_message', async () => {
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      return { body: { ok: true, result: { data: page([30, 20, 10], (id) => t + id * 1000) } } };
+    });
+    const reload = center().loadHistoryMessages(7);
+    await engine.settle();
+    expect(kinds()).toEqual([20, 10, 'label']);
+    engine.sockets.last.receive(wireMessage({ clientMsgId: 41, serverMsgId: 41, createDate: Date.now() }));
+    // an echo of a message the page also holds stays once
+    engine.sockets.last.receive(wireMessage({ clientMsgId: 30, serverMsgId: 30, createDate: t + 30_000 }));
+    release();
+    await reload;
+    expect(kinds()).toEqual([41, 'label', 30, 20, 10, 'label']);
+  });
+
+  it('shows the server page of a chat opened before the store is open', async () => {
+    await LocalService.instance().close();
+    engine.http.on('POST', 'api/chat/3.0/im_history_message', {
+      body: { ok: true, result: { data: page([30, 20], (id) => hourAgo() + id * 1000) } },
+    });
+    await center().loadHistoryMessages(7);
+    expect(kinds()).toEqual([30, 20, 'label']);
+    await LocalService.instance().open();
   });
 
   it('drops a page that arrives after another conversation was opened', async () => {

@@ -1,6 +1,6 @@
 import { GroupEntity } from '../entities/group_entity';
 import type { JsonMap } from '../entities/json_read';
-import { MessageEntity } from '../entities/message_entity';
+import { MessageEntity, type ServerMessageEntity } from '../entities/message_entity';
 import { GroupLocalService } from '../local/group_local_service';
 import { MessageLocalService } from '../local/message_local_service';
 import { Config } from '../public/config';
@@ -17,6 +17,30 @@ type ConfirmedHook = (clientMsgId: number) => void;
 
 function quietly(work: Promise<unknown>, what: string): void {
   work.catch((error: unknown) => imLog(`${what}: ${String(error)}`));
+}
+
+const sameMessage = (a: ServerMessageEntity, b: ServerMessageEntity) =>
+  (a.serverMsgId !== null && a.serverMsgId === b.serverMsgId) ||
+  (a.clientMsgId !== null && a.clientMsgId === b.clientMsgId);
+
+/** Whether `message` is later than `latest`: by server id when both have one, else by time. */
+function isNewer(message: ServerMessageEntity, latest: ServerMessageEntity | null | undefined): boolean {
+  if (!latest) return true;
+  if (sameMessage(message, latest)) return false;
+  if (message.serverMsgId !== null && latest.serverMsgId !== null) return message.serverMsgId > latest.serverMsgId;
+  return (message.createDate ?? 0) >= (latest.createDate ?? 0);
+}
+
+/** A server page (newest first) with the messages shown meanwhile that it lacks, each in its place by time. */
+function withArrivals(page: MessageEntity[], arrived: MessageEntity[]): MessageEntity[] {
+  const result = [...page];
+  for (const message of arrived) {
+    if (result.some((entry) => sameMessage(entry, message))) continue;
+    const index = result.findIndex((entry) => (entry.createDate ?? 0) < (message.createDate ?? 0));
+    if (index < 0) result.push(message);
+    else result.splice(index, 0, message);
+  }
+  return result;
 }
 
 /** The in-memory IM model of the screens: the conversation list and the one open conversation, newest first. */
@@ -43,6 +67,10 @@ export class DataCenter extends IMChangeNotifier {
   #writes: Promise<unknown> = Promise.resolve();
   // bumped by a reset: writes queued for the user who left are dropped, never run against the next user's store
   #session = 0;
+  // server ids already counted unread: a message delivered twice counts once, in any conversation
+  #countedServerIds = new Set<number>();
+  // while a list refresh builds its new list: what arrived meanwhile, applied to that list before the swap
+  #listArrivals: { message: MessageEntity; unread: number }[] | null = null;
 
   private constructor() {
     super('DataCenter');
@@ -70,6 +98,8 @@ export class DataCenter extends IMChangeNotifier {
     this.groupListStart = DataCenter.groupListFirstPageNum;
     this.#historyTicket++;
     this.#session++;
+    this.#countedServerIds.clear();
+    this.#listArrivals = null;
     this.notifyListeners();
   }
 
@@ -89,8 +119,12 @@ export class DataCenter extends IMChangeNotifier {
   /** Every sent or received message passes here. */
   newMessage(message: MessageEntity): void {
     const duplicate = this.#isDuplicate(message);
+    const serverMsgId = message.serverMsgId;
+    const counted = serverMsgId !== null && this.#countedServerIds.has(serverMsgId);
     // the user's own messages and repeats are never unread
-    const unread = !duplicate && message.owner?.userId !== Config.userId ? 1 : 0;
+    const unread = !duplicate && !counted && message.owner?.userId !== Config.userId ? 1 : 0;
+    if (unread > 0 && serverMsgId !== null) this.#countedServerIds.add(serverMsgId);
+    this.#listArrivals?.push({ message, unread });
     const index = this.groupEntities.findIndex((group) => group.groupId === message.groupId);
     let group: GroupEntity;
     if (index < 0) {
@@ -257,20 +291,60 @@ export class DataCenter extends IMChangeNotifier {
           imLog(`refreshGroupList error: ${String(error)}`);
         }
       }
-      const data = dataList(await imPost(CHAT_LIST_PATH, { start: 0, limit: DataCenter.groupListFirstPageNum }));
-      if (!data || session !== this.#session) return;
-      this.groupEntities = [];
-      this.groupListStart = DataCenter.groupListFirstPageNum;
-      for (const map of data) {
-        const group = await this.#listedGroup(map);
+      const arrivals: { message: MessageEntity; unread: number }[] = [];
+      this.#listArrivals = arrivals;
+      try {
+        const data = dataList(await imPost(CHAT_LIST_PATH, { start: 0, limit: DataCenter.groupListFirstPageNum }));
+        if (!data || session !== this.#session) return;
+        const listed: GroupEntity[] = [];
+        for (const map of data) {
+          const group = GroupEntity.fromMap(map as JsonMap);
+          if (!listed.some((entry) => entry.groupId === group.groupId)) listed.push(group);
+        }
+        // the store writes of what arrived so far run before the counts; later arrivals are counted here
+        const countedByStore = arrivals.length;
+        const counts = await this.queueStoreWrite(async () => {
+          const result: number[] = [];
+          for (const group of listed) {
+            const groupId = group.groupId;
+            result.push(groupId === null ? 0 : await MessageLocalService.unreadCount(groupId));
+          }
+          return result;
+        });
         if (session !== this.#session) return;
-        this.groupEntities.push(group);
-        this.#storeGroup(group);
+        listed.forEach((group, i) => {
+          group.unreadCount = counts[i];
+        });
+        arrivals.forEach((arrival, i) => {
+          this.#applyArrival(listed, arrival.message, i >= countedByStore ? arrival.unread : 0);
+        });
+        // one step: the old list stays whole on screen until the new one replaces it
+        this.groupEntities = listed;
+        this.groupListStart = DataCenter.groupListFirstPageNum;
+        for (const group of listed) this.#storeGroup(group);
+        this.notifyListeners();
+      } finally {
+        if (this.#listArrivals === arrivals) this.#listArrivals = null;
       }
-      this.notifyListeners();
     } catch (error) {
       imLog(`refreshGroupList error: ${String(error)}`);
     }
+  }
+
+  /** A message that arrived while `list` was built: its conversation on top with it as the latest, once. */
+  #applyArrival(list: GroupEntity[], message: MessageEntity, unread: number): void {
+    const index = list.findIndex((group) => group.groupId === message.groupId);
+    if (index < 0) {
+      const shown = this.groupEntities.find((group) => group.groupId === message.groupId);
+      list.unshift(shown ?? GroupEntity.fromMap(message.group?.toMap() ?? { groupId: message.groupId }));
+      return;
+    }
+    const group = list[index];
+    group.unreadCount += unread;
+    if (!isNewer(message, group.latestMessage)) return;
+    group.latestMessage = message;
+    list.splice(index, 1);
+    list.unshift(group);
   }
 
   async loadMoreGroupList(): Promise<void> {
@@ -297,10 +371,13 @@ export class DataCenter extends IMChangeNotifier {
     const current = () => ticket === this.#historyTicket && this.currentGroupId === groupId;
     this.currentGroupId = groupId;
     this.messageEntities = [];
+    // what the stored page put on screen; anything else shown before the server page comes arrived meanwhile
+    const fromStore = new Set<MessageEntity>();
     try {
-      const stored = await MessageLocalService.getMessageByGroupId(groupId);
+      const stored = this.#addTimestamp(await MessageLocalService.getMessageByGroupId(groupId));
       if (!current()) return;
-      this.messageEntities.push(...this.#addTimestamp(stored));
+      for (const entry of stored) fromStore.add(entry);
+      this.messageEntities.push(...stored);
     } catch (error) {
       imLog(`loadHistoryMessages: local query error: ${String(error)}`);
       if (!current()) return;
@@ -313,12 +390,21 @@ export class DataCenter extends IMChangeNotifier {
       for (const map of data) {
         const message = MessageEntity.fromMap(map as JsonMap);
         await this.queueStoreWrite(() => MessageLocalService.addMessage(message));
-        message.playStatus = await MessageLocalService.playStatusOfMessage(message);
+        // a store not open yet (a chat opened while the engine starts) still shows the server's page
+        message.playStatus = await MessageLocalService.playStatusOfMessage(message).catch(
+          () => MessagePlayStatus.played,
+        );
         page.push(message);
       }
-      const merged = await this.#addNotSendedMessages(groupId, page, Date.now(), page.at(-1)?.createDate ?? 0);
+      const merged = await this.#addNotSendedMessages(groupId, page, Date.now(), page.at(-1)?.createDate ?? 0).catch(
+        (error: unknown) => {
+          imLog(`loadHistoryMessages: unsent messages not read: ${String(error)}`);
+          return page;
+        },
+      );
       if (!current()) return;
-      this.messageEntities = this.#addTimestamp(merged);
+      const arrived = this.messageEntities.filter((entry) => !fromStore.has(entry) && entry.type !== TIME_LABEL);
+      this.messageEntities = this.#addTimestamp(withArrivals(merged, arrived));
       this.notifyListeners();
     } catch (error) {
       imLog(`loadHistoryMessages error: ${String(error)}`);

@@ -149,6 +149,19 @@ describe('the app-wide search model', () => {
     expect(provider.goodsList?.map((goods) => goods.itemId)).toEqual([460302, 460303]);
   });
 
+  it.each([
+    ['app-wide', () => new MainSearchProvider()],
+    ['doctor', () => new SearchDoctorProvider()],
+  ])('the %s search: a delete keeps a never-loaded history absent and empties a loaded one', async (_name, make) => {
+    await SearchHistoryStore.save(new SearchHistory('糖尿病', 1));
+    const fresh = make();
+    await fresh.deleteSearchHistory();
+    const loaded = make();
+    await loaded.querySearchHistory();
+    await loaded.deleteSearchHistory();
+    expect([fresh.searchDoctorHistories, loaded.searchDoctorHistories]).toEqual([null, []]);
+  });
+
   it('the history is the doctor search one: a delete here empties it there', async () => {
     const provider = new MainSearchProvider();
     await provider.saveSearchHistory(new SearchHistory('糖尿病', 1));

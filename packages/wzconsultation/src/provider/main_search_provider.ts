@@ -66,6 +66,7 @@ export class MainSearchProvider extends ChangeNotifier {
   };
   readonly #stopHolding = SearchHistoryStore.addHolder({
     historyCleared: () => {
+      if (this.searchDoctorHistories === null) return;
       this.searchDoctorHistories = [];
       this.notifyListeners();
     },
@@ -249,7 +250,8 @@ export class MainSearchProvider extends ChangeNotifier {
 
   async deleteSearchHistory(): Promise<void> {
     await SearchHistoryStore.deleteAll();
-    this.searchDoctorHistories = [];
+    // a list never loaded stays absent
+    if (this.searchDoctorHistories !== null) this.searchDoctorHistories = [];
     this.notifyListeners();
   }
 

@@ -29,9 +29,10 @@ export const consultationSearchPages = {
     void WZRouter.navigator.push(slideIn ? SlideRightRoute(page) : { build: () => page });
     return true;
   },
-  /** `SearchDepartmentDoctorsPage` of one department, on the default page route. */
-  departmentDoctors(department: Department): boolean {
-    void WZRouter.navigator.push({ build: () => <SearchDepartmentDoctorsPage department={department} /> });
+  /** `SearchDepartmentDoctorsPage` of one department: on the default page route, or sliding in from the right. */
+  departmentDoctors(department: Department, slideIn = false): boolean {
+    const page = <SearchDepartmentDoctorsPage department={department} />;
+    void WZRouter.navigator.push(slideIn ? SlideRightRoute(page) : { build: () => page });
     return true;
   },
 };

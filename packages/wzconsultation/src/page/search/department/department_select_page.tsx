@@ -42,7 +42,8 @@ export function DepartmentSelectPage({
     trackTap('qxmt-click-expert-consultation-department-select');
     const entry = provider.pick(position);
     if (!entry) return;
-    if (isJump) consultationSearchPages.departmentDoctors(entry);
+    // the picker stays under the list, which slides in as the search's other lists do
+    if (isJump) consultationSearchPages.departmentDoctors(entry, true);
     else navigator.pop(entry);
   };
   const row = {

@@ -64,6 +64,7 @@ describe('department doctors page', () => {
     await settle();
     expect(searches()).toEqual([expect.objectContaining({ departmentId: -1, departmentType: 1 })]);
     expect(world.navigator.entries.length).toBe(3);
+    expect(world.navigator.entries.at(-1)?.transition).toBe('slideRight');
     world.navigator.pop();
     await settle();
     expect(document.querySelector('[data-consult="department-column2"] [data-selected="true"]')?.textContent).toBe(

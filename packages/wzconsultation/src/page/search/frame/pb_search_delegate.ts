@@ -41,10 +41,41 @@ export class BodyNotifier extends ChangeNotifier {
   }
 }
 
+/** The keyboards a search field may ask for (the input's `inputMode`). */
+export type SearchKeyboardType = 'text' | 'search' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url';
+
+export type RouteAnimationStatus = 'dismissed' | 'forward' | 'completed';
+
+/** Follows the entrance of the route that shows the delegate; stopped at its start while none does. */
+export class RouteAnimation extends ChangeNotifier {
+  #status: RouteAnimationStatus = 'dismissed';
+  get status(): RouteAnimationStatus {
+    return this.#status;
+  }
+  /** 0 before the entrance, 1 once the page stands in place. */
+  get value(): number {
+    return this.#status === 'completed' ? 1 : 0;
+  }
+  set status(status: RouteAnimationStatus) {
+    if (status === this.#status) return;
+    this.#status = status;
+    this.notifyListeners();
+  }
+}
+
+/** The colours of the search page's app bar. */
+export interface SearchAppBarTheme {
+  background: string;
+  iconColor: string;
+  textColor: string;
+  brightness: 'light' | 'dark';
+}
+
 /** What a concrete search supplies to the search page, and the services it gets from it. */
 export abstract class PBSearchDelegate<T = unknown> {
   readonly queryController = new QueryController();
   readonly bodyNotifier = new BodyNotifier();
+  readonly routeAnimation = new RouteAnimation();
   focusNode: SearchFocus | null = null;
   /** The route that shows this delegate, and its navigator, while it is open. */
   route: RouteEntry | null = null;
@@ -52,8 +83,14 @@ export abstract class PBSearchDelegate<T = unknown> {
 
   constructor(
     readonly searchFieldLabel: string | null = null,
+    readonly keyboardType: SearchKeyboardType | null = null,
     readonly textInputAction: 'search' | 'done' = 'search',
   ) {}
+
+  /** White bar, grey icons, dark text on a light background. */
+  appBarTheme(): SearchAppBarTheme {
+    return { background: '#FFFFFF', iconColor: '#999999', textColor: '#333333', brightness: 'light' };
+  }
 
   get query(): string {
     return this.queryController.text;

@@ -13,6 +13,8 @@ export function showPBSearch<T>(
 ): Promise<T | undefined> {
   if (query !== null) delegate.query = query;
   delegate.currentBody = SearchBody.searching;
+  // the new route's entrance drives it from its start
+  delegate.routeAnimation.status = 'dismissed';
   const done = navigator.pushReplacement<T>({
     transition: 'cupertino',
     build: () => <SearchPage delegate={delegate} />,

@@ -2,11 +2,13 @@ import { QXToast } from '@korvel/qxtoast';
 import { du } from '@korvel/screen_adapter';
 import { WZRefresh, WZRefreshController } from '@korvel/wzbase_widgets';
 import { useNotifier, usePresenter } from '@korvel/wzprovider';
-import { Fragment, type ReactNode, useEffect, useState } from 'react';
+import { Fragment, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Doctor } from '../../../model/doctor';
 import type { Goods, HospitalModel } from '../../../model/search_models';
+import { SearchDoctorByHospitalProvider } from '../../../provider/hospital/search_doctor_by_hospital_provider';
 import type { MainSearchProvider } from '../../../provider/main_search_provider';
 import { packageImage } from '../../../utils/package_images';
+import { HospitalItemWidget } from '../hospital/hospital_item_widget';
 import { SearchDoctorItemWidget } from '../widgets/search_doctor_item_widget';
 import { GoodsItemWidget } from './goods_item_widget';
 
@@ -81,32 +83,10 @@ function EmptyResult({ hint }: { hint: string }) {
   );
 }
 
-/** A hospital of the results: its name and tags. */
-function HospitalRow({ hospital }: { hospital: HospitalModel }) {
-  return (
-    <div data-consult="hospital-row" style={{ padding: du(16), background: '#fff' }}>
-      <div style={{ fontSize: du(16), fontWeight: 'bold', color: '#333' }}>{hospital.name ?? ''}</div>
-      {hospital.tags && hospital.tags.length > 0 ? (
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: du(6), marginTop: du(8) }}>
-          {hospital.tags.map((tag, index) => (
-            <span
-              // biome-ignore lint/suspicious/noArrayIndexKey: the record's tags in order
-              key={index}
-              style={{ fontSize: du(11), color: '#3296FA', background: '#EAF4FF', padding: `${du(1)} ${du(6)}` }}
-            >
-              {tag}
-            </span>
-          ))}
-        </div>
-      ) : null}
-    </div>
-  );
-}
-
 const separator = <div style={{ height: 0, borderTop: '0.5px solid #e5e5e5', margin: `0 ${du(16)}` }} />;
 
-function rowOf(kind: Paged, item: unknown): ReactNode {
-  if (kind === 'hospitals') return <HospitalRow hospital={item as HospitalModel} />;
+function rowOf(kind: Paged, item: unknown, hospitals: SearchDoctorByHospitalProvider): ReactNode {
+  if (kind === 'hospitals') return <HospitalItemWidget hospital={item as HospitalModel} provider={hospitals} />;
   if (kind === 'doctors') return <SearchDoctorItemWidget doctor={item as Doctor} />;
   return <GoodsItemWidget goods={item as Goods} />;
 }
@@ -115,9 +95,11 @@ function rowOf(kind: Paged, item: unknown): ReactNode {
 export function AllResultWidget({
   provider,
   onMore,
+  hospitalProvider,
 }: {
   provider: MainSearchProvider;
   onMore: (tabIndex: number) => void;
+  hospitalProvider: SearchDoctorByHospitalProvider;
 }) {
   const sections: [Paged, string, string, unknown[] | null, number][] = [
     ['hospitals', '相关医院', '查看更多医院结果', provider.allHospitals, 1],
@@ -138,7 +120,7 @@ export function AllResultWidget({
             {list.map((item, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the answer's items in order
               <Fragment key={i}>
-                {rowOf(kind, item)}
+                {rowOf(kind, item, hospitalProvider)}
                 {separator}
               </Fragment>
             ))}
@@ -178,8 +160,15 @@ export function MainSearchResultWidget({ provider, keyword }: { provider: MainSe
     drugs: usePresenter(() => new WZRefreshController({ initialRefresh: false })),
     goods: usePresenter(() => new WZRefreshController({ initialRefresh: false })),
   };
+  // made when the view starts, handed to every hospital row and on to the hospital detail
+  const hospitals = usePresenter(() => new SearchDoctorByHospitalProvider());
   // the tab bar opens on the tab last shown
   const [index, setIndex] = useState(provider.currentTabIndex);
+  // the tab whose query last ran: a switch counts once, when it has settled
+  const settled = useRef(provider.currentTabIndex);
+  const pager = useRef<HTMLDivElement | null>(null);
+  // the tab a tapped title scrolls to: the bar stays on it while the pages move
+  const target = useRef<number | null>(null);
 
   // every build sets the footers from the flags
   useEffect(() => {
@@ -208,12 +197,60 @@ export function MainSearchResultWidget({ provider, keyword }: { provider: MainSe
     else footers[kind].loadComplete();
   };
 
-  const switchTo = (tabIndex: number) => {
-    if (tabIndex === index) return;
+  const settle = (tabIndex: number) => {
     setIndex(tabIndex);
+    if (tabIndex === settled.current) return;
+    settled.current = tabIndex;
     provider.setCurrentTabIndex(tabIndex);
     void firstQuery(tabIndex);
   };
+
+  const switchTo = (tabIndex: number) => {
+    if (tabIndex === index) return;
+    setIndex(tabIndex);
+    const element = pager.current;
+    const width = element?.clientWidth ?? 0;
+    // without a layout, or already there, there is no scroll to wait for
+    if (!element || width === 0 || Math.abs(element.scrollLeft - tabIndex * width) < 1) {
+      settle(tabIndex);
+      return;
+    }
+    target.current = tabIndex;
+    element.scrollTo({ left: tabIndex * width, behavior: 'smooth' });
+  };
+
+  const hasTabs = ![provider.allHospitals, provider.allDoctors, provider.allDrugs, provider.allGoods].every(
+    (list) => !list || list.length === 0,
+  );
+
+  // the pages open on the selected tab, without an animation and without a query
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the pages mount when the first results come
+  useLayoutEffect(() => {
+    const element = pager.current;
+    if (element) element.scrollLeft = settled.current * element.clientWidth;
+  }, [hasTabs]);
+
+  useEffect(() => {
+    const element = pager.current;
+    if (!element) return;
+    const pageAt = () => (element.clientWidth === 0 ? null : element.scrollLeft / element.clientWidth);
+    // the bar follows a swipe; the query waits for the pages to come to rest
+    const onScroll = () => {
+      const position = pageAt();
+      if (position !== null && target.current === null) setIndex(Math.round(position));
+    };
+    const onScrollEnd = () => {
+      target.current = null;
+      const position = pageAt();
+      if (position !== null) settle(Math.round(position));
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    element.addEventListener('scrollend', onScrollEnd);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scrollend', onScrollEnd);
+    };
+  });
 
   const loadMore = async (kind: Paged) => {
     const result = await tabOf(provider, kind).query({ keyword, isLoadMore: true });
@@ -221,35 +258,25 @@ export function MainSearchResultWidget({ provider, keyword }: { provider: MainSe
     else footers[kind].loadComplete();
   };
 
-  const lists = [provider.allHospitals, provider.allDoctors, provider.allDrugs, provider.allGoods];
-  if (lists.every((list) => !list || list.length === 0)) return <EmptyResult hint="请更换关键词再次搜索" />;
+  if (!hasTabs) return <EmptyResult hint="请更换关键词再次搜索" />;
 
-  const kind = index === 0 ? null : pagedOfIndex[index];
-  let page: ReactNode = null;
-  if (kind === null) page = <AllResultWidget provider={provider} onMore={switchTo} />;
-  else if (kind) {
+  const pageOf = (tabIndex: number): ReactNode => {
+    if (tabIndex === 0) return <AllResultWidget provider={provider} onMore={switchTo} hospitalProvider={hospitals} />;
+    const kind = pagedOfIndex[tabIndex];
     const list = tabOf(provider, kind).list;
-    page =
-      !list || list.length === 0 ? (
-        <EmptyResult hint={emptyHints[kind]} />
-      ) : (
-        <WZRefresh
-          key={kind}
-          controller={footers[kind]}
-          enablePullDown={false}
-          enablePullUp
-          onLoading={() => void loadMore(kind)}
-        >
-          {list.map((item, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the pages' items in order
-            <Fragment key={i}>
-              {rowOf(kind, item)}
-              {separator}
-            </Fragment>
-          ))}
-        </WZRefresh>
-      );
-  }
+    if (!list || list.length === 0) return <EmptyResult hint={emptyHints[kind]} />;
+    return (
+      <WZRefresh controller={footers[kind]} enablePullDown={false} enablePullUp onLoading={() => void loadMore(kind)}>
+        {list.map((item, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the pages' items in order
+          <Fragment key={i}>
+            {rowOf(kind, item, hospitals)}
+            {separator}
+          </Fragment>
+        ))}
+      </WZRefresh>
+    );
+  };
 
   return (
     <div data-consult="main-search-results" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -291,7 +318,40 @@ export function MainSearchResultWidget({ provider, keyword }: { provider: MainSe
           </button>
         ))}
       </div>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{page}</div>
+      <div
+        ref={pager}
+        data-consult="main-search-pages"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          overscrollBehaviorX: 'contain',
+        }}
+      >
+        {resultTabTitles.map((title, i) => (
+          <div
+            key={title}
+            role="tabpanel"
+            aria-label={title}
+            aria-hidden={i !== index}
+            data-consult={`main-search-page-${i}`}
+            style={{
+              flex: '0 0 100%',
+              height: '100%',
+              position: 'relative',
+              overflow: 'hidden',
+              scrollSnapAlign: 'start',
+              scrollSnapStop: 'always',
+            }}
+          >
+            {pageOf(i)}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }
