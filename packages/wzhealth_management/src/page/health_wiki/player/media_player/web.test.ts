@@ -116,7 +116,7 @@ describe('MediaAudioPlayerWeb', () => {
     expect(seen).toEqual(['playing', 'stopped']);
   });
 
-  it('after a stop for a chapter change, the next chapter pauses and resumes at the user\'s taps', async () => {
+  it("after a stop for a chapter change, the next chapter pauses and resumes at the user's taps", async () => {
     const audio = new BrowserAudio();
     const player = new MediaAudioPlayerWeb('mediaPlayer', audio as unknown as HTMLAudioElement);
     player.setReleaseMode('release');
@@ -139,7 +139,7 @@ describe('MediaAudioPlayerWeb', () => {
     expect(seen).toEqual(['playing', 'stopped', 'playing', 'paused', 'playing', 'paused']);
   });
 
-  it('a pause event that comes late, after the next chapter started, is not taken for the user\'s', async () => {
+  it("a pause event that comes late, after the next chapter started, is not taken for the user's", async () => {
     const audio = new BrowserAudio();
     const player = new MediaAudioPlayerWeb('mediaPlayer', audio as unknown as HTMLAudioElement);
     player.setReleaseMode('stop');
