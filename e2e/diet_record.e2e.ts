@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -66,6 +67,8 @@ it("keeps yesterday's lunch: two foods from the food bank, then one removed", as
   const diet = page.getByTestId('diet-record-page');
   await expect.poll(() => diet.getByRole('button', { name: '添加记录' }).count()).toBe(4);
   expect(await diet.getByTestId('day-pager-label').textContent()).toBe('今天');
+  // the seed's head has no picture: the bar shows the page title
+  await expectTextOnScreen(diet.getByText('记饮食'));
   await shot(page, 'diet_today');
 
   await diet.getByRole('button', { name: '前一天' }).tap();
@@ -78,8 +81,25 @@ it("keeps yesterday's lunch: two foods from the food bank, then one removed", as
   const rows = bank.getByTestId('food-row');
   await rows.first().waitFor();
   await shot(page, 'food_bank');
+  // the current tab's underline: the label less 12 px at each end
+  const tab = bank.getByRole('tab', { selected: true });
+  const ends = await tab.getByTestId('food-tab-label').evaluate((label) => {
+    const text = label.getBoundingClientRect();
+    const line = (label.querySelector('[data-testid="food-tab-underline"]') as HTMLElement).getBoundingClientRect();
+    return [line.left - text.left, text.right - line.right, line.height].map(Math.round);
+  });
+  expect(ends).toEqual([12, 12, 3]);
+
+  // the close icon closes the sheet at a mouse click too, choosing nothing
   await rows.nth(0).tap();
   const sheet = page.getByTestId('food-sheet');
+  await sheetUp(page);
+  await expectOnScreen(sheet.getByTestId('sheet-close'));
+  await sheet.getByTestId('sheet-close').click();
+  await sheet.waitFor({ state: 'detached' });
+  expect(await bank.getByTestId('food-chosen').count()).toBe(0);
+
+  await rows.nth(0).tap();
   await sheetUp(page);
   await shot(page, 'food_sheet');
   await sheet.getByText('选择食物').tap();
