@@ -22,6 +22,24 @@ const meal = (typeName: string, details: object[] = []) => ({
 });
 const dayReply = (...meals: object[]): FakeReply => ({ body: { ok: true, result: { dataList: meals } } });
 
+/** The rejections nobody handled while `run` ran (the app's global handler hears them). */
+async function catchUnhandled(run: () => Promise<void>): Promise<unknown[]> {
+  const seen: unknown[] = [];
+  const others = process.listeners('unhandledRejection');
+  process.removeAllListeners('unhandledRejection');
+  const listener = (reason: unknown) => seen.push(reason);
+  process.on('unhandledRejection', listener);
+  try {
+    await run();
+    // Node tells of an unhandled rejection once the microtasks have run out
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  } finally {
+    process.off('unhandledRejection', listener);
+    for (const other of others) process.on('unhandledRejection', other);
+  }
+  return seen;
+}
+
 let server: FakeHttpServer;
 let pending: ((reply: FakeReply) => void)[];
 
@@ -40,15 +58,18 @@ afterEach(() => {
 describe('DietRecordPresenter', () => {
   const names = (presenter: DietRecordPresenter) => presenter.dietRecordModel.dataList?.map((m) => m.typeName) ?? null;
 
-  it('starts both loads at once and closes the busy indicator whatever the outcome', async () => {
-    const presenter = new DietRecordPresenter();
-    await settle();
-    expect([server.requestsTo(dayPath).length, server.requestsTo(headPath).length]).toEqual([1, 1]);
-    expect(presenter.topLayoutModel.title).toBe('饮食');
-    qxToastController().showLoading();
-    pending[0]({ failure: 1 });
-    await settle();
-    expect(qxToastController().isLoading).toBe(false);
+  it('starts both loads at once; a failed first load closes the busy indicator and goes on to the global handler', async () => {
+    const unhandled = await catchUnhandled(async () => {
+      const presenter = new DietRecordPresenter();
+      await settle();
+      expect([server.requestsTo(dayPath).length, server.requestsTo(headPath).length]).toEqual([1, 1]);
+      expect(presenter.topLayoutModel.title).toBe('饮食');
+      qxToastController().showLoading();
+      pending[0]({ failure: 1 });
+      await settle();
+      expect(qxToastController().isLoading).toBe(false);
+    });
+    expect(unhandled.map(String)).toEqual([expect.stringContaining('fake failure 1')]);
   });
 
   it('shows the day chosen last even when an earlier day answers after it', async () => {

@@ -18,8 +18,9 @@ export class DietRecordPresenter extends ChangeNotifier {
 
   constructor() {
     super();
-    void this._fetchTopLayout('FOOD').catch(() => {});
-    void this.fetchDietRecord(Date.now()).catch(() => {});
+    // a failed first load ends in the global error handler
+    void this._fetchTopLayout('FOOD');
+    void this.fetchDietRecord(Date.now());
   }
 
   /**
