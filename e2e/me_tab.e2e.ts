@@ -56,7 +56,7 @@ it('the me tab asks for a login, shows a gold member, and logs out from the sett
   // feedback with a text and two photos
   await settings.getByText('问题反馈').click();
   const suggest = page.locator('.me-suggest-page');
-  await suggest.locator('textarea').focus();
+  await suggest.getByPlaceholder('请填写您的问题或建议，为了给您提供更好的服务').focus();
   await typeChinese(page, '血糖仪同步失败', 'xuetangyitongbushibai');
   const chooser = page.waitForEvent('filechooser');
   await suggest.getByTestId('photo-add').click();
@@ -71,7 +71,11 @@ it('the me tab asks for a login, shows a gold member, and logs out from the sett
   const listed = await fetch(`${session.gateway.url}/__test/feedback`).then((r) => r.json());
   const images = listed.result.feedback[0].images as string[];
   expect([listed.result.feedback[0].content, images.length]).toEqual(['血糖仪同步失败', 2]);
-  for (const image of images) expect((await fetch(image)).status).toBe(200);
+  for (const image of images) {
+    // the picked PNGs go up as JPEG data
+    const bytes = new Uint8Array(await (await fetch(image)).arrayBuffer());
+    expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  }
 
   // the hidden developer entry of the about page
   await settings.getByText('关于').click();

@@ -1,6 +1,7 @@
 import { FakeHttpServer, resetHttpForTesting } from '@korvel/qxhttp/testing';
 import { QXToast } from '@korvel/qxtoast';
-import type { PickedAsset } from '@korvel/wzbase_widgets';
+import { type PickedAsset, setPhotoPicker } from '@korvel/wzbase_widgets';
+import { FakePhotoPicker } from '@korvel/wzbase_widgets/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FEEDBACK_PATH, submitSuggest, suggestServices, UPLOAD_PATH } from './me_suggest_page';
 
@@ -53,5 +54,24 @@ describe('submitSuggest', () => {
     expect(posted).toEqual([body]);
     expect(Object.keys(posted[0] as object)).toEqual(Object.keys(body));
     expect(toasts).toEqual(shown);
+  });
+
+  it.each([
+    ['no address', { ok: true, result: {} }],
+    ['an address that is no text', { ok: true, result: { fullPath: 7 } }],
+  ])('an upload answer with %s ends the submit without a word', async (_name, body) => {
+    http.on('POST', UPLOAD_PATH, { body });
+    expect(await submitSuggest('闪退', '', [photo(1), photo(2)])).toBe(false);
+    expect([toasts, http.requestsTo(UPLOAD_PATH).length, http.requestsTo(FEEDBACK_PATH).length]).toEqual([[], 1, 0]);
+  });
+
+  it('uploads each photo as the picker\'s full-size JPEG under a ".jpg" name', async () => {
+    vi.mocked(suggestServices.bytesOf).mockRestore();
+    const picker = new FakePhotoPicker();
+    setPhotoPicker(picker);
+    const asset = picker.asset(800, 600);
+    expect(await submitSuggest('闪退', '', [asset])).toBe(true);
+    expect(picker.jpegRequests).toEqual([{ identifier: asset.identifier, width: 800, height: 600, quality: 100 }]);
+    setPhotoPicker(null);
   });
 });
