@@ -1,4 +1,4 @@
-export { openDatabase } from './open_database';
+export { databasePath, openDatabase } from './open_database';
 export {
   type SqlDatabase,
   SqlError,

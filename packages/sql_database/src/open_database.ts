@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { openNativeDatabase } from './native_engine';
 import { isNode, openMemoryDatabase } from './node_memory';
+import { POOL_DIRECTORY } from './pool_directory';
 import { type SqlDatabase, SqlError } from './types';
 import { openWorkerDatabase } from './worker_client';
 
@@ -20,6 +21,12 @@ export function openDatabase(name: string): Promise<SqlDatabase> {
     opened.set(name, db);
   }
   return db;
+}
+
+/** Where the database file `name` lives, for diagnostic lines: its folder joined with the name. */
+export function databasePath(name: string): string {
+  if (Capacitor.isNativePlatform()) return `databases/${name}`;
+  return isNode() ? `:memory:/${name}` : `opfs:/${POOL_DIRECTORY}/${name}`;
 }
 
 function forgetOnClose(db: SqlDatabase): SqlDatabase {
