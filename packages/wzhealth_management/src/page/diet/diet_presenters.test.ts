@@ -2,7 +2,7 @@ import type { FakeHttpServer, FakeReply } from '@korvel/qxhttp/testing';
 import { qxToastController } from '@korvel/qxtoast';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Foods } from '../../model/food_repository_model';
-import { fakeApi } from '../vital_signs/vital_sign_test_support';
+import { catchUnhandled, fakeApi } from '../vital_signs/vital_sign_test_support';
 import { DietRecordPresenter } from './diet_record_presenter';
 import { FoodRepositoryPresenter } from './food_repository_presenter';
 
@@ -21,24 +21,6 @@ const meal = (typeName: string, details: object[] = []) => ({
   userDietFoodStatList: [],
 });
 const dayReply = (...meals: object[]): FakeReply => ({ body: { ok: true, result: { dataList: meals } } });
-
-/** The rejections nobody handled while `run` ran (the app's global handler hears them). */
-async function catchUnhandled(run: () => Promise<void>): Promise<unknown[]> {
-  const seen: unknown[] = [];
-  const others = process.listeners('unhandledRejection');
-  process.removeAllListeners('unhandledRejection');
-  const listener = (reason: unknown) => seen.push(reason);
-  process.on('unhandledRejection', listener);
-  try {
-    await run();
-    // Node tells of an unhandled rejection once the microtasks have run out
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  } finally {
-    process.off('unhandledRejection', listener);
-    for (const other of others) process.on('unhandledRejection', other);
-  }
-  return seen;
-}
 
 let server: FakeHttpServer;
 let pending: ((reply: FakeReply) => void)[];
