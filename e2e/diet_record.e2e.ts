@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
-import { expectTextOnScreen } from './on_screen';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -78,6 +78,8 @@ it("keeps yesterday's lunch: two foods from the food bank, then one removed", as
     .poll(() => [...loads].sort())
     .toEqual(['/api/hs_diet/1.0/user_diet_record', '/api/hs_sport/1.0/health_data_page_head']);
   page.off('request', onRequest);
+  // the seed's head has no picture: the bar shows the page title
+  await expectTextOnScreen(diet.getByText('记饮食'));
   await shot(page, 'diet_today');
 
   await diet.getByRole('button', { name: '前一天' }).tap();
@@ -90,8 +92,25 @@ it("keeps yesterday's lunch: two foods from the food bank, then one removed", as
   const rows = bank.getByTestId('food-row');
   await rows.first().waitFor();
   await shot(page, 'food_bank');
+  // the current tab's underline: the label less 12 px at each end
+  const tab = bank.getByRole('tab', { selected: true });
+  const ends = await tab.getByTestId('food-tab-label').evaluate((label) => {
+    const text = label.getBoundingClientRect();
+    const line = (label.querySelector('[data-testid="food-tab-underline"]') as HTMLElement).getBoundingClientRect();
+    return [line.left - text.left, text.right - line.right, line.height].map(Math.round);
+  });
+  expect(ends).toEqual([12, 12, 3]);
+
+  // the close icon closes the sheet at a mouse click too, choosing nothing
   await rows.nth(0).tap();
   const sheet = page.getByTestId('food-sheet');
+  await sheetUp(page);
+  await expectOnScreen(sheet.getByTestId('sheet-close'));
+  await sheet.getByTestId('sheet-close').click();
+  await sheet.waitFor({ state: 'detached' });
+  expect(await bank.getByTestId('food-chosen').count()).toBe(0);
+
+  await rows.nth(0).tap();
   await sheetUp(page);
   await shot(page, 'food_sheet');
   await sheet.getByText('选择食物').tap();

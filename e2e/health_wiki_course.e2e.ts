@@ -1,5 +1,7 @@
+import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -16,10 +18,30 @@ async function shot(name: string): Promise<void> {
   await session.page.screenshot({ path: `${shots}/${name}.png` });
 }
 
+/** A finger swipe from one x to another at one height, as the touch screen sends it. */
+async function touchSwipe(page: Page, y: number, xs: number[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(xs[0]) });
+  for (const x of xs.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 it('a course class lists its courses; a section pages and plays its chapters, also from the pop-up list', async () => {
   session = await openAppPastSplash();
   const { page } = session;
   await storeLogin(session, '13800000001');
+  // the player's element is never in the page: keep every element that was played
+  await page.addInitScript(() => {
+    const played: HTMLMediaElement[] = [];
+    (window as unknown as { __played: HTMLMediaElement[] }).__played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!played.includes(this)) played.push(this);
+      return play.call(this);
+    };
+  });
   await page.reload();
   await passSplash(page);
 
@@ -61,30 +83,53 @@ it('a course class lists its courses; a section pages and plays its chapters, al
   await expect.poll(() => page.getByTestId('hw-player-toggle').getAttribute('aria-label')).toBe('pause');
   await shot('5-playing');
 
-  // a drag to the next page: chapter 2 in the bar with zero times, then playing
+  // a touch swipe to the next page: chapter 2 in the bar with zero times, then playing
   const box = await pager.boundingBox();
   if (!box) throw new Error('no pager');
   const y = box.y + box.height / 2;
+  await touchSwipe(page, y, [box.x + box.width - 30, box.x + 300, box.x + 260, box.x + 180, box.x + 100, box.x + 40]);
+  await expect.poll(() => pager.getAttribute('data-page')).toBe('1');
+  await expect.poll(() => title.innerText()).toBe('第2章 什么是血糖');
+  await expectTextOnScreen(title);
+  expect(await page.getByTestId('hw-player-duration').innerText()).toBe('0:00:00');
+  await expect.poll(() => position.innerText(), { timeout: 10_000 }).toBe('0:00:01');
+
+  // after the chapter change the toggle pauses and resumes
+  const toggle = page.getByTestId('hw-player-toggle');
+  await expectOnScreen(toggle);
+  await toggle.click();
+  await expect.poll(() => toggle.getAttribute('aria-label')).toBe('play');
+  const pausedAt = await position.innerText();
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { __played: HTMLMediaElement[] }).__played.every((a) => a.paused)),
+    )
+    .toBe(true);
+  expect(await position.innerText()).toBe(pausedAt);
+  await toggle.click();
+  await expect.poll(() => toggle.getAttribute('aria-label')).toBe('pause');
+  await expect.poll(() => position.innerText(), { timeout: 10_000 }).not.toBe(pausedAt);
+
+  // a mouse drag turns it too
   await page.mouse.move(box.x + box.width - 30, y);
   await page.mouse.down();
   for (const x of [260, 180, 100, 40]) await page.mouse.move(box.x + x, y);
   await page.mouse.up();
-  await expect.poll(() => pager.getAttribute('data-page')).toBe('1');
-  await expect.poll(() => title.innerText()).toBe('第2章 什么是血糖');
-  expect(await page.getByTestId('hw-player-duration').innerText()).toBe('0:00:00');
-  await expect.poll(() => position.innerText(), { timeout: 10_000 }).toBe('0:00:01');
+  await expect.poll(() => pager.getAttribute('data-page')).toBe('2');
+  await expect.poll(() => title.innerText()).toBe('第3章 什么是血糖');
 
-  // the pop-up list: three titles; the third jumps the pager and plays it
+  // the pop-up list: three titles; the first jumps the pager back and plays it
   await page.getByTestId('hw-chapter-list').click();
   const rows = page.getByTestId('hw-popup-row');
   await expect.poll(() => rows.allInnerTexts()).toEqual(['第1章 什么是血糖', '第2章 什么是血糖', '第3章 什么是血糖']);
   await shot('6-popup');
   // the veil is pushed up to the app bar's lower edge once it has opened
   await expect.poll(async () => Math.round((await page.getByTestId('hw-popup-veil').boundingBox())?.y ?? -1)).toBe(56);
-  await rows.nth(2).click();
+  await expectTextOnScreen(rows.first());
+  await rows.first().click();
   await expect.poll(() => page.getByTestId('hw-popup').count()).toBe(0);
-  await expect.poll(() => pager.getAttribute('data-page')).toBe('2');
-  await expect.poll(() => title.innerText()).toBe('第3章 什么是血糖');
+  await expect.poll(() => pager.getAttribute('data-page')).toBe('0');
+  await expect.poll(() => title.innerText()).toBe('第1章 什么是血糖');
   await expect.poll(() => position.innerText(), { timeout: 10_000 }).toBe('0:00:01');
   await shot('7-third');
 
@@ -92,8 +137,15 @@ it('a course class lists its courses; a section pages and plays its chapters, al
   await page.getByLabel('返回').last().click();
   await expect.poll(() => session?.consoleLines.some((line) => line.includes('release success'))).toBe(true);
   await expect.poll(() => sections.first().isVisible()).toBe(true);
-  const paused = await page.evaluate(() =>
-    [...document.querySelectorAll('audio')].every((audio) => audio.paused || !audio.src),
+  // the player: its last state is stopped and the element it played through is silent and empty
+  const states = session.consoleLines.filter((line) => line.startsWith('MediaAudioPlayer: state '));
+  expect(states.at(-1)).toBe('MediaAudioPlayer: state stopped');
+  const played = await page.evaluate(() =>
+    (window as unknown as { __played: HTMLMediaElement[] }).__played.map((audio) => ({
+      paused: audio.paused,
+      src: audio.getAttribute('src'),
+    })),
   );
-  expect(paused).toBe(true);
+  expect(played.length).toBeGreaterThan(0);
+  expect(played).toEqual(played.map(() => ({ paused: true, src: null })));
 });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -14,6 +15,22 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const MOBILE = '13800023001';
+
+/** A finger swipe across the middle of an element, through the browser's own touch input. */
+async function touchSwipe(page: Page, target: Locator, fromShare: number, toShare: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (share: number) => [{ x: box.x + box.width * share, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromShare) });
+  for (let step = 1; step <= 6; step++) {
+    const share = fromShare + ((toShare - fromShare) * step) / 6;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(share) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 
 /** Types Chinese as an input method does: pinyin compositions, then the chosen characters. */
 async function typeChinese(page: Page, input: Locator, pinyin: string, text: string): Promise<void> {
@@ -109,7 +126,13 @@ it('the weekly card opens the record list by its app route; a note opens its dia
   await expect.poll(() => list.getByTestId('sugar-record-row').count()).toBeGreaterThan(3);
   expect(await list.getByText(/^随机\d\d:\d\d$/).count()).toBeGreaterThan(0);
   await shot(page, 'own_list');
-  await list.getByText('查看备注').first().tap();
+  // the note button stands on its picture
+  const note = list.getByRole('button', { name: '查看备注', exact: true }).first();
+  await expectTextOnScreen(note);
+  expect(await note.evaluate((button) => getComputedStyle(button).backgroundImage)).toMatch(
+    /^url\("(data:image\/svg\+xml|.*health_record_note_bg)/,
+  );
+  await note.tap();
   await expect.poll(() => page.getByText(/^备注:/).count()).toBe(1);
   await shot(page, 'own_note');
   await page.getByText('知道了').tap();
@@ -123,4 +146,15 @@ it('the weekly card opens the record list by its app route; a note opens its dia
   await expect.poll(() => page.getByTestId('stay-section').count()).toBe(2);
   await expect.poll(() => page.getByText('请选择同步方式').count()).toBe(0);
   expect(await page.getByTestId('blood-sugar-record-list').count()).toBe(1);
+
+  // the tabs swipe too: to the own records and back to the stays
+  const tabs = list.getByTestId('sugar-record-tabs');
+  const selected = (name: string) => list.getByRole('tab', { name }).getAttribute('aria-selected');
+  await expect.poll(() => selected('院内记录')).toBe('true');
+  await touchSwipe(page, tabs, 0.2, 0.85);
+  await expect.poll(() => selected('院外记录')).toBe('true');
+  await expectOnScreen(list.getByTestId('sugar-record-row').first());
+  await touchSwipe(page, tabs, 0.85, 0.2);
+  await expect.poll(() => selected('院内记录')).toBe('true');
+  await expectOnScreen(page.getByTestId('hospital-value').first());
 });

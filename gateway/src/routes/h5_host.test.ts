@@ -28,6 +28,16 @@ describe('H5 host', () => {
   });
 
   it.each([
+    ['问诊记录', '/f2e/more-project/patient-consulted-list/'],
+    ['我的处方', '/f2e/more-project/patient-prescription/'],
+    ['病历详情', '/f2e/more-project/medical-record/'],
+  ])('stands in for the H5 page "%s" at %s', async (title, url) => {
+    const reply = await get(url);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.body).toContain(`<title>${title}</title>`);
+  });
+
+  it.each([
     ['a missing page', '/h5-test/none.html'],
     ['an escaped climb', '/h5-test/..%2F..%2Fpackage.json'],
     ['a dotted climb', '/h5-test/%2e%2e/%2e%2e/src/app.ts'],

@@ -1,4 +1,4 @@
-export { deleteDatabase, openDatabase } from './open_database';
+export { databasePath, deleteDatabase, openDatabase } from './open_database';
 export {
   type SqlDatabase,
   SqlError,

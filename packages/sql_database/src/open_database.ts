@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { deleteNativeDatabase, openNativeDatabase } from './native_engine';
 import { isNode, openMemoryDatabase } from './node_memory';
+import { POOL_DIRECTORY } from './pool_directory';
 import { type SqlDatabase, SqlError } from './types';
 import { deleteWorkerDatabase, openWorkerDatabase } from './worker_client';
 
@@ -32,6 +33,12 @@ export async function deleteDatabase(name: string): Promise<void> {
   if (db) await (await db.catch(() => null))?.close();
   if (Capacitor.isNativePlatform()) return deleteNativeDatabase(name);
   if (!isNode()) return deleteWorkerDatabase(name);
+}
+
+/** Where the database file `name` lives, for diagnostic lines: its folder joined with the name. */
+export function databasePath(name: string): string {
+  if (Capacitor.isNativePlatform()) return `databases/${name}`;
+  return isNode() ? `:memory:/${name}` : `opfs:/${POOL_DIRECTORY}/${name}`;
 }
 
 function forgetOnClose(db: SqlDatabase): SqlDatabase {

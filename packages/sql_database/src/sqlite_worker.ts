@@ -7,7 +7,8 @@ import type { WorkerReply, WorkerRequest } from './worker_protocol';
 // The one worker that holds every database of the app: the OPFS pool needs synchronous file handles, which only a
 // worker has. Files live in the pool's own OPFS folder and survive reloads.
 
-const POOL_DIRECTORY = '.korvel-sqlite';
+import { POOL_DIRECTORY } from './pool_directory';
+
 const POOL_CAPACITY = 16;
 
 type Pool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;

@@ -10,6 +10,7 @@ import type {
   QrRenderer,
   StoragePermission,
 } from './platform/definitions';
+import { GallerySaverHost } from './platform/gallery_host';
 import {
   GallerySaverWeb,
   MemberClipboardWeb,
@@ -54,7 +55,8 @@ function defaults(): MemberServices {
     log: (line) => console.log(line),
     clipboard: new MemberClipboardWeb(),
     storagePermission: new StoragePermissionWeb(),
-    gallery: new GallerySaverWeb(),
+    // the phones save into their gallery through the host; the browser downloads the file
+    gallery: getPlatform() === 'web' ? new GallerySaverWeb() : new GallerySaverHost(),
     poster: new PosterRendererWeb(qr),
     qr,
   };

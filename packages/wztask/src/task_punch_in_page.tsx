@@ -1,7 +1,8 @@
 import { type QXNavigator, useNavigator } from '@korvel/qxrouter';
 import { QXToast } from '@korvel/qxtoast';
 import { du } from '@korvel/screen_adapter';
-import { WZAppBar } from '@korvel/wzbase_widgets';
+import { IonIcon, WZAppBar, WZIcons } from '@korvel/wzbase_widgets';
+import { PBImageLoadView, PBImageType } from '@korvel/wzconsultation';
 import { WZRouter } from '@korvel/wzrouter';
 import { useEffect, useRef, useState } from 'react';
 import type { TaskInfo } from './task_models';
@@ -41,7 +42,7 @@ export default function TaskPunchInPage() {
       data-page="task-punch-in"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F8FA' }}
     >
-      <WZAppBar textTitle="健康任务" />
+      <WZAppBar textTitle="任务" />
       <div
         ref={pager}
         style={{ flex: 1, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
@@ -106,58 +107,60 @@ export function TaskPunchInPageItem({
     }
   };
   const button = punchButton(day, today, info);
-  const arrow = (enabled: boolean) => ({
+  const arrow = (color: string) => ({
+    width: du(100),
+    height: du(40),
     border: 0,
+    padding: 0,
     background: 'transparent',
+    display: 'flex',
+    alignItems: 'center',
     fontSize: du(20),
-    color: enabled ? '#000' : '#ADADAD',
+    color,
   });
+  const text = { color: '#707070', fontSize: du(14), wordBreak: 'break-word' as const };
   return (
     <div
       data-task-day={day}
       style={{
         flex: '0 0 100%',
+        boxSizing: 'border-box',
         scrollSnapAlign: 'start',
         overflowY: 'auto',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        padding: `${du(20)} 0`,
+        padding: du(16),
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: du(16) }}>
-        <button type="button" aria-label="前一天" style={arrow(day > 1)} onClick={() => day > 1 && goTo(day - 2)}>
-          ‹
-        </button>
-        <div style={{ fontSize: du(18), fontWeight: 'bold', color: '#333333' }}>{dayTitle(day, info)}</div>
-        <button type="button" aria-label="后一天" style={arrow(day < today)} onClick={() => day < today && goTo(day)}>
-          ›
-        </button>
-      </div>
-      {info?.imageUrl ? (
-        <img
-          src={info.imageUrl}
-          alt=""
-          style={{ width: du(283), height: du(200), objectFit: 'cover', margin: `${du(20)} 0`, borderRadius: du(8) }}
-        />
-      ) : (
-        <div
-          style={{ width: du(283), height: du(200), margin: `${du(20)} 0`, borderRadius: du(8), background: '#E5E5E5' }}
-        />
-      )}
-      <div style={{ color: '#707070', fontSize: du(14), padding: `0 ${du(46)}`, wordBreak: 'break-word' }}>
-        {info?.taskDesc ?? ''}
-      </div>
-      {info?.remark ? (
-        <div
-          style={{
-            color: '#707070',
-            fontSize: du(12),
-            padding: `${du(10)} ${du(46)}`,
-            whiteSpace: 'pre-wrap',
-            alignSelf: 'stretch',
-          }}
+      <PBImageLoadView
+        path={info?.imageUrl ?? ''}
+        imageType={info?.imageUrl ? PBImageType.network : null}
+        height={240}
+        fit="fill"
+      />
+      <div data-testid="task-day-title-row" style={{ display: 'flex', alignItems: 'center', marginTop: du(40) }}>
+        <button
+          type="button"
+          aria-label="前一天"
+          style={{ ...arrow(day > 1 ? '#000000' : '#9E9E9E'), justifyContent: 'flex-end' }}
+          onClick={() => day > 1 && goTo(day - 2)}
         >
+          <IonIcon icon={WZIcons.back} />
+        </button>
+        <div style={{ fontSize: du(21), color: '#333333', whiteSpace: 'nowrap' }}>{dayTitle(day, info)}</div>
+        <button
+          type="button"
+          aria-label="后一天"
+          style={{ ...arrow(day < today ? '#000000' : '#9E9E9E'), justifyContent: 'flex-start' }}
+          onClick={() => day < today && goTo(day)}
+        >
+          <IonIcon icon={WZIcons.forward} />
+        </button>
+      </div>
+      <div style={{ ...text, alignSelf: 'stretch', padding: `${du(10)} ${du(46)} 0` }}>{info?.taskDesc ?? ''}</div>
+      {info?.remark ? (
+        <div style={{ ...text, alignSelf: 'stretch', padding: `${du(10)} ${du(46)} 0`, whiteSpace: 'pre-wrap' }}>
           {`Tips:\n${info.remark}`}
         </div>
       ) : null}

@@ -2,7 +2,8 @@ import { FakeHttpServer, resetHttpForTesting } from '@korvel/qxhttp/testing';
 import { NavigatorView } from '@korvel/qxrouter';
 import { setRouterNavigatorForTesting } from '@korvel/qxrouter/testing';
 import { QXToast } from '@korvel/qxtoast';
-import type { PickedAsset } from '@korvel/wzbase_widgets';
+import { type PickedAsset, setPhotoPicker } from '@korvel/wzbase_widgets';
+import { FakePhotoPicker } from '@korvel/wzbase_widgets/testing';
 import { WZRouter } from '@korvel/wzrouter';
 import { freshRouterNavigatorForTesting } from '@korvel/wzrouter/testing';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
@@ -61,6 +62,25 @@ describe('submitSuggest', () => {
     expect(Object.keys(posted[0] as object)).toEqual(Object.keys(body));
     expect(toasts).toEqual(shown);
   });
+
+  it.each([
+    ['no address', { ok: true, result: {} }],
+    ['an address that is no text', { ok: true, result: { fullPath: 7 } }],
+  ])('an upload answer with %s ends the submit without a word', async (_name, body) => {
+    http.on('POST', UPLOAD_PATH, { body });
+    expect(await submitSuggest('闪退', '', [photo(1), photo(2)])).toBe(false);
+    expect([toasts, http.requestsTo(UPLOAD_PATH).length, http.requestsTo(FEEDBACK_PATH).length]).toEqual([[], 1, 0]);
+  });
+
+  it('uploads each photo as the picker\'s full-size JPEG under a ".jpg" name', async () => {
+    vi.mocked(suggestServices.bytesOf).mockRestore();
+    const picker = new FakePhotoPicker();
+    setPhotoPicker(picker);
+    const asset = picker.asset(800, 600);
+    expect(await submitSuggest('闪退', '', [asset])).toBe(true);
+    expect(picker.jpegRequests).toEqual([{ identifier: asset.identifier, width: 800, height: 600, quality: 100 }]);
+    setPhotoPicker(null);
+  });
 });
 
 describe('feedback page', () => {
@@ -71,7 +91,7 @@ describe('feedback page', () => {
     void WZRouter.navigator.push({ name: 'under', build: () => <div>under</div> });
     void WZRouter.navigator.push({ name: 'suggest', build: () => <MeSuggestPage /> });
     await settle();
-    const content = document.querySelector('.me-suggest-page textarea') as HTMLTextAreaElement;
+    const content = screen.getByPlaceholderText('请填写您的问题或建议，为了给您提供更好的服务') as HTMLInputElement;
     const mobile = screen.getByPlaceholderText('请输入您的电话号码') as HTMLInputElement;
     return { content, mobile };
   }
@@ -79,7 +99,7 @@ describe('feedback page', () => {
   it.each([
     ['600 letters', 'a'.repeat(600), 500],
     ['a pair cut at 500', `${'a'.repeat(499)}😀b`, 499],
-  ])('cuts %s of the text to %i code units, and the number to 11 digits', async (_name, pasted, kept) => {
+  ])('cuts %s of the text to 500 code units at most, and the number to 11 digits', async (_name, pasted, kept) => {
     const { content, mobile } = await openPage();
     fireEvent.change(content, { target: { value: pasted } });
     fireEvent.change(mobile, { target: { value: '1380005000123' } });

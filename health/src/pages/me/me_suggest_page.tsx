@@ -2,19 +2,21 @@ import { QxHttp } from '@korvel/qxhttp';
 import { useNavigator } from '@korvel/qxrouter';
 import { QXToast } from '@korvel/qxtoast';
 import { du } from '@korvel/screen_adapter';
-import { type PickedAsset, WZAppBar, WZPhotoEdit, WZResponse } from '@korvel/wzbase_widgets';
+import { type PickedAsset, photoPicker, WZAppBar, WZPhotoEdit, WZResponse } from '@korvel/wzbase_widgets';
 import { useRef, useState } from 'react';
 import { capText } from './account_edit_support';
+import './me_suggest_page.css';
 
 export const UPLOAD_PATH = '/api/spider-fileupload/1.0/upload';
 export const FEEDBACK_PATH = '/api/composite_user/1.0/problem_feedback';
 export const FEEDBACK_MAX = 500;
 
-/** A chosen photo's full bytes, as picked (no shrinking, no recompression). */
+/** A chosen photo as the picker gives it in full: JPEG at its full size and quality 100. */
 export const suggestServices = {
   async bytesOf(asset: PickedAsset): Promise<Uint8Array> {
-    const blob = asset.file ?? (await (await fetch(asset.webPath)).blob());
-    return new Uint8Array(await blob.arrayBuffer());
+    const { width = 0, height = 0 } = asset;
+    if (width < 1 || height < 1) throw new Error(`no size for ${asset.identifier}`);
+    return photoPicker().jpegBytes(asset, width, height, 100);
   },
 };
 
@@ -35,9 +37,14 @@ export async function submitSuggest(content: string, mobile: string, photos: Pic
           .addHeader('content-type', 'multipart/form-data;')
           .request(),
       );
-      const fullPath = response.result.fullPath;
-      if (response.ok && typeof fullPath === 'string') images.push(fullPath);
-      else if (!response.ok) QXToast.showToast(response.errorMessage ?? 'Network error');
+      if (response.ok) {
+        const fullPath = response.result.fullPath;
+        // an answer without its address text cannot be read: the submit ends
+        if (typeof fullPath !== 'string') throw new TypeError('upload answer without "fullPath"');
+        images.push(fullPath);
+      } else {
+        QXToast.showToast(response.errorMessage ?? 'Network error');
+      }
     }
     const body: Record<string, unknown> = {};
     if (mobile !== '') body.mobile = mobile;
@@ -63,7 +70,7 @@ export function MeSuggestPage(_props: { text?: string }) {
   const [content, setContent] = useState('');
   const [mobile, setMobile] = useState('');
   const photos = useRef<PickedAsset[]>([]);
-  const field = useRef<HTMLTextAreaElement>(null);
+  const field = useRef<HTMLInputElement>(null);
   const submit = async () => {
     if (await submitSuggest(content, mobile, photos.current)) {
       field.current?.blur();
@@ -97,17 +104,18 @@ export function MeSuggestPage(_props: { text?: string }) {
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ background: '#fff', height: du(221), padding: du(16), boxSizing: 'border-box' }}>
-          <textarea
+          <input
             ref={field}
+            type="text"
+            className="me-suggest-content"
             value={content}
             placeholder="请填写您的问题或建议，为了给您提供更好的服务"
             onChange={(event) => setContent(capText(event.target.value, FEEDBACK_MAX))}
             style={{
               width: '100%',
-              height: '100%',
               border: 0,
               outline: 'none',
-              resize: 'none',
+              padding: 0,
               fontSize: du(14),
               color: '#333',
             }}
@@ -130,6 +138,7 @@ export function MeSuggestPage(_props: { text?: string }) {
         <div style={{ background: '#fff', paddingLeft: du(9) }}>
           <input
             type="tel"
+            className="me-suggest-contact"
             value={mobile}
             placeholder="请输入您的电话号码"
             onChange={(event) => setMobile(event.target.value.slice(0, 11))}

@@ -17,16 +17,8 @@ export interface MyInformationPageProps {
   bindVelmo: boolean | null;
 }
 
-/** The natural size of a picture at an address (the browser's decoder). */
+/** The bytes behind an address the picker gave (its thumbnail). */
 export const avatarServices = {
-  imageSize(address: string): Promise<{ width: number; height: number }> {
-    return new Promise((resolve, reject) => {
-      const image = new Image();
-      image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
-      image.onerror = () => reject(new Error('picture unreadable'));
-      image.src = address;
-    });
-  },
   async bytesOf(address: string): Promise<Uint8Array> {
     return new Uint8Array(await (await fetch(address)).arrayBuffer());
   },
@@ -34,7 +26,7 @@ export const avatarServices = {
 
 /** Picks one photo, shrinks it to at most 1024 a side at quality 60 and uploads it; the new address or null. */
 export async function changeHeader(): Promise<string | null> {
-  let busy = false;
+  let bytes: Uint8Array;
   try {
     const picked = await photoPicker().pickImages({
       maxImages: 1,
@@ -51,26 +43,31 @@ export async function changeHeader(): Promise<string | null> {
     });
     const first = picked[0];
     if (!first) return null;
-    const full = await avatarServices.imageSize(first.webPath);
-    const address = await photoPicker().thumbnail(first, thumbnailSide(full.width), thumbnailSide(full.height), 60);
-    const bytes = await avatarServices.bytesOf(address);
-    busy = true;
-    QXToast.showLoading();
-    const response = await WZUserProvider.instance().updateAvatar(bytes);
-    QXToast.closeAllLoading();
-    busy = false;
-    if (!response.ok) {
-      QXToast.showToast(response.errorMessage ?? 'Network error');
-      return null;
-    }
-    QXToast.showToast('修改成功');
-    const filepath = response.result.filepath;
-    return typeof filepath === 'string' ? filepath : null;
+    // the picker gives the full size with the asset
+    const width = thumbnailSide(first.width ?? 0);
+    const height = thumbnailSide(first.height ?? 0);
+    bytes = await avatarServices.bytesOf(await photoPicker().thumbnail(first, width, height, 60));
   } catch {
-    // a cancelled pick or a failed upload shows nothing
-    if (busy) QXToast.closeAllLoading();
+    // a cancelled pick shows nothing
     return null;
   }
+  QXToast.showLoading();
+  let response: Awaited<ReturnType<WZUserProvider['updateAvatar']>>;
+  try {
+    response = await WZUserProvider.instance().updateAvatar(bytes);
+  } catch (error) {
+    QXToast.closeAllLoading();
+    QXToast.showToast(error instanceof Error && error.message ? error.message : 'Network error');
+    return null;
+  }
+  QXToast.closeAllLoading();
+  if (!response.ok) {
+    QXToast.showToast(response.errorMessage ?? 'Network error');
+    return null;
+  }
+  QXToast.showToast('修改成功');
+  const filepath = response.result.filepath;
+  return typeof filepath === 'string' ? filepath : null;
 }
 
 /** "个人信息": the values the me page handed over, changed only by the edits made here. */

@@ -52,6 +52,21 @@ describe('version row', () => {
   });
 });
 
+describe('text sheets', () => {
+  it.each([
+    { row: '网络代理配置', length: 100 },
+    { row: '版本号设置(需重启应用)', length: 100 },
+    { row: 'router测试', length: 200 },
+  ])('"$row" takes up to $length characters', async ({ row, length }) => {
+    await openDeveloperPage();
+    fireEvent.click(screen.getByText(row));
+    await settle();
+    const field = screen.getByPlaceholderText('请填写') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: 'x'.repeat(length + 20) } });
+    expect(field.value).toHaveLength(length);
+  });
+});
+
 describe('choice-sheet test row', () => {
   it('opens one sheet at a time; after "取消" or a dismissal the next tap opens it again', async () => {
     await openDeveloperPage();

@@ -115,6 +115,9 @@ function Row({ title, onTap }: { title: string; onTap: () => void }) {
   );
 }
 
+// the page's text sheets take more than the sheet's own default
+const textSheetMaxLength = 100;
+
 /** "开发配置页面": proxy, fake version, push ids, channel and any link. Left out of the production build. */
 export function DeveloperPage() {
   const navigator = useNavigator();
@@ -157,6 +160,7 @@ export function DeveloperPage() {
               title: '代理地址(空地址可清除代理)',
               tailTitle: '确定',
               hintText: '请填写',
+              maxLength: textSheetMaxLength,
               onPressTail: (text) => void applyHttpProxy(text),
             })
           }
@@ -169,6 +173,7 @@ export function DeveloperPage() {
               title: '代理地址(空地址可清除代理)',
               tailTitle: '确定',
               hintText: '请填写',
+              maxLength: textSheetMaxLength,
               onPressTail: (text) => void storeFakeVersion(text),
             })
           }

@@ -244,15 +244,25 @@ describe('frames', () => {
       AppIMEnvironment.qa,
       'sendMap: {"type":"Text","body":{"text":"血糖"}}',
       'data: {"type":"Text","body":{"text":"回复"}}',
+      'app im exception: {"type":"Exception","body":{"text":"患者张三"}}',
     ],
-    ['online', AppIMEnvironment.online, 'sendMap: {type: Text}', 'data: {type: Text}'],
-  ])('logs whole frames in %s only outside online', (_name, environment, sendLine, dataLine) => {
+    [
+      'online',
+      AppIMEnvironment.online,
+      'sendMap: {type: Text}',
+      'data: {type: Text}',
+      'app im exception: {type: Exception}',
+    ],
+  ])('logs whole frames in %s only outside online', (_name, environment, sendLine, dataLine, exceptionLine) => {
     Config.environment = environment;
     const socket = WebSocket.instance();
     socket.connect();
     socket.sendMap({ type: 'Text', body: { text: '血糖' } });
     server.last.receive({ type: 'Text', body: { text: '回复' } });
+    server.last.receive({ type: 'Exception', body: { text: '患者张三' } });
     expect(lines).toContain(sendLine);
     expect(lines).toContain(dataLine);
+    expect(lines).toContain(exceptionLine);
+    if (environment === AppIMEnvironment.online) expect(lines.join('\n')).not.toContain('张三');
   });
 });

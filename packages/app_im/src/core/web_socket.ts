@@ -214,7 +214,7 @@ export class WebSocket {
         this.#setStatus(WebSocketConnectStatus.connected);
         return;
       case 'Exception':
-        imLog(`app im exception: ${frame}`);
+        imLog(`app im exception: ${frameForLog(map, frame)}`);
         return;
       case 'LoginOut':
         this.#close();

@@ -140,15 +140,16 @@ describe('new messages', () => {
 });
 
 describe('reading and playing', () => {
-  it('marks a listed conversation read in memory and store; an unlisted one stays unread', async () => {
+  it('marks a listed conversation read in memory and store, and an unlisted one (opened directly) in the store', async () => {
     center().newMessage(messageOf({ clientMsgId: 1, groupId: 7 }));
     await engine.settle();
     await MessageLocalService.addMessage(unreadMessageOf({ clientMsgId: 2, groupId: 9 }));
     await center().readMessagesByGroupId(9);
     await center().readMessagesByGroupId(7);
     expect([unreadOf(7), await MessageLocalService.unreadCount(7), await MessageLocalService.unreadCount(9)]).toEqual([
-      0, 0, 1,
+      0, 0, 0,
     ]);
+    expect(unreadOf(9)).toBeUndefined();
   });
 
   it('plays one clip at a time', () => {

@@ -251,12 +251,16 @@ export class DataCenter extends IMChangeNotifier {
 
   /** Not listed: nothing changes, in memory or in the store. No notification. */
   async readMessagesByGroupId(groupId: number): Promise<void> {
-    const group = this.groupEntities.find((entry) => entry.groupId === groupId);
-    if (!group) return;
-    group.unreadCount = 0;
+    const listed = this.groupEntities.find((entry) => entry.groupId === groupId);
+    if (listed) listed.unreadCount = 0;
     try {
       await this.queueStoreWrite(async () => {
-        await GroupLocalService.updateGroup(group);
+        // a chat opened directly (a push tap) is not listed yet: its stored messages are read all the same
+        const group = listed ?? (await GroupLocalService.getGroupById(groupId));
+        if (group) {
+          group.unreadCount = 0;
+          await GroupLocalService.updateGroup(group);
+        }
         await MessageLocalService.updateReadStatusByGroupId(groupId);
       });
     } catch (error) {

@@ -75,7 +75,11 @@ export function WZSliverAppBar({
     <div ref={bar} className="wz-sliver-app-bar" data-brightness={brightness}>
       <div
         className="wz-sliver-app-bar-space"
-        style={{ backgroundImage: `url(${JSON.stringify(backgroundImage)})`, opacity: 1 - collapse }}
+        style={{
+          // no address, no picture: `url("")` would fetch the page itself
+          backgroundImage: backgroundImage ? `url(${JSON.stringify(backgroundImage)})` : undefined,
+          opacity: 1 - collapse,
+        }}
       >
         <div className="wz-sliver-app-bar-header">
           <div style={{ fontSize: 18 }}>{headerTitle}</div>

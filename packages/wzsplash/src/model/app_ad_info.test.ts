@@ -33,6 +33,19 @@ describe('reading a raw reply', () => {
   });
 });
 
+describe('an ad slot with something to show', () => {
+  it.each([
+    ['one item', [{ img: 'i' }], true],
+    ['a first item and a null', [{ img: 'i' }, null], true],
+    ['a null list item only', [null], false],
+    ['a null first item', [null, { img: 'i' }], false],
+    ['an empty list', [], false],
+    ['no list', null, false],
+  ])('%s: %s', (_name, contentList, shows) => {
+    expect(AppAdInfo.fromJson({ contentList }).hasItems).toBe(shows);
+  });
+});
+
 describe('compareList', () => {
   it.each([
     ['2.3', '2.3.0', false],

@@ -64,8 +64,9 @@ export class AppAdInfo {
     return this.contentList?.[0] ?? null;
   }
 
+  /** Whether there is an ad to show: a missing first item is no ad. */
   get hasItems(): boolean {
-    return (this.contentList?.length ?? 0) > 0;
+    return this.first !== null;
   }
 
   toJson(): Json {

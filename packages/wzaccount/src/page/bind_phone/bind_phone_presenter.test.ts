@@ -189,4 +189,21 @@ describe('BindPhonePresenter binding', () => {
     expect([page.phone, page.code]).toEqual(['13800022002', '1234']);
     expect(WZRouter.routes).toEqual(['/', 'login', 'bindPhone']);
   });
+
+  it('a second "确定绑定" while the first is out sends nothing; after a refusal it binds again', async () => {
+    let refuse: (value: ReturnType<typeof answer>) => void = () => {};
+    const call = vi
+      .spyOn(world.provider, 'bindPhone')
+      .mockImplementation(() => new Promise((resolve) => (refuse = resolve)));
+    const page = opened();
+    page.setPhone('13800022002');
+    page.setCode('1234');
+    const first = page.bind();
+    await page.bind();
+    expect(call).toHaveBeenCalledTimes(1);
+    refuse(answer(null, { code: 'CODE_ERROR', message: '验证码错误' }));
+    await first;
+    void page.bind();
+    expect(call).toHaveBeenCalledTimes(2);
+  });
 });

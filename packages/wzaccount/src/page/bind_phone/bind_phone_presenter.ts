@@ -28,6 +28,7 @@ export class BindPhonePresenter extends ChangeNotifier {
   #inviteCode = '';
   #isCounting = false;
   #sending = false;
+  #binding = false;
   readonly stream = new ModelStream();
   // the countdown after a human verification; the field counts itself after its own sends
   readonly #countdown = new CodeCountdown(
@@ -132,7 +133,9 @@ export class BindPhonePresenter extends ChangeNotifier {
 
   /** "确定绑定". */
   async bind(): Promise<void> {
-    if (!this.canBind) return;
+    // a second tap while one bind is out would send the code again
+    if (!this.canBind || this.#binding) return;
+    this.#binding = true;
     const close = QXToast.showLoading();
     try {
       const answer = await this.provider.bindPhone({
@@ -151,6 +154,8 @@ export class BindPhonePresenter extends ChangeNotifier {
     } catch (error) {
       QXToast.closeAllLoading();
       QXToast.showToast(`登录失败: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      this.#binding = false;
     }
   }
 

@@ -108,6 +108,17 @@ describe('VCodeLoginPresenter sending', () => {
     expect(sms).toHaveBeenCalledWith('13912345678', { aliyunToken: 't', sig: 'g', sessionId: 's', scene: 'n' });
     page.dispose();
   });
+
+  it.each([
+    { name: '"忘记密码" with no phone and none stored', params: { loginTo: 'forgotPassword' } },
+    { name: 'an empty phone in the route', params: { phone: '', loginTo: 'forgotPassword' } },
+  ])('sends no code for $name, also at a press of the button', async ({ params }) => {
+    const sms = smsAnswers();
+    const page = await opened(params);
+    await page.sendSmsCode();
+    expect([page.phone, sms.mock.calls.length, buttonText(page)]).toEqual(['', 0, '发送验证码']);
+    page.dispose();
+  });
 });
 
 describe('VCodeLoginPresenter login', () => {

@@ -81,9 +81,10 @@ export class VCodeLoginPresenter extends ChangeNotifier {
     await this.sendSmsCode();
   }
 
-  /** The send button; does nothing while it counts or while a request is out. */
+  /** The send button; does nothing while it counts, while a request is out or without a number. */
   async sendSmsCode(): Promise<void> {
-    if (!this.#stream.latest.isClick || this.#sending) return;
+    // no number known (none given, none stored): nothing to send a code to
+    if (!this.#stream.latest.isClick || this.#sending || this.#phone === '') return;
     this.#sending = true;
     let answer: Awaited<ReturnType<WZUserProvider['sendSmsCode']>>;
     try {

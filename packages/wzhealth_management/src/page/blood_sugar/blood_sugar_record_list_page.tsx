@@ -2,7 +2,7 @@ import { QXToast } from '@korvel/qxtoast';
 import { WZAppBar, WZRefresh } from '@korvel/wzbase_widgets';
 import { formatDouble, usePresenter } from '@korvel/wzprovider';
 import { WZRouter } from '@korvel/wzrouter';
-import { createElement, useEffect, useState } from 'react';
+import { createElement, type PointerEvent, type TouchEvent, useEffect, useRef, useState } from 'react';
 import { CheckPoints } from '../../model/blood_sugar_dashboard_model';
 import type { OutsideBloodSugarRecord } from '../../model/outside_blood_sugar_records';
 import { HealthRecordDateTitle } from '../../widgets/health_record_date_title';
@@ -18,6 +18,8 @@ import {
 } from './blood_sugar_record_list_model';
 import { dateText, timeText } from './blood_sugar_time_points';
 import { paintText } from './blood_sugar_weekly_data_card';
+
+const noteBackground = new URL('../../../images/health_record_note_bg.svg', import.meta.url).href;
 
 /** "血糖列表": the own readings, and the in-hospital tab when that function is on. */
 export default function BloodSugarRecordListPage() {
@@ -35,18 +37,60 @@ export default function BloodSugarRecordListPage() {
     };
   }, []);
   const tabs = count === 2 ? <TabBar selected={tab} onSelect={setTab} /> : null;
+  const swipe = useSideSwipe((step) => {
+    if (count === 2) setTab((at) => Math.min(1, Math.max(0, at + step)));
+  });
   return (
     <div
       data-testid="blood-sugar-record-list"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: bandGrey }}
     >
       <WZAppBar textTitle="血糖列表" bottom={tabs ? { view: tabs, preferredHeight: 44 } : undefined} />
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div
+        data-testid="sugar-record-tabs"
+        {...swipe}
+        // a sideways swipe turns the tab; it must not reach the browser's history gesture
+        style={{ flex: 1, minHeight: 0, position: 'relative', overscrollBehaviorX: 'none', touchAction: 'pan-y' }}
+      >
         {count === 1 || (count === 2 && tab === 0) ? <BloodSugarRecordListContentPage /> : null}
         {count === 2 && tab === 1 ? <BloodSugarRecordInsideListPage /> : null}
       </div>
     </div>
   );
+}
+
+const swipeMinPx = 60;
+
+/**
+ * A sideways swipe over the tabs: -1 to the left tab, 1 to the right one. A finger is read from its touch
+ * events, which go on while the lists inside scroll (their pointer events end in a cancel); a mouse from its
+ * pointer events.
+ */
+function useSideSwipe(onSwipe: (step: -1 | 1) => void) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const end = (x: number, y: number) => {
+    const from = start.current;
+    start.current = null;
+    if (!from) return;
+    const dx = x - from.x;
+    if (Math.abs(dx) >= swipeMinPx && Math.abs(dx) > Math.abs(y - from.y)) onSwipe(dx < 0 ? 1 : -1);
+  };
+  return {
+    onTouchStart: (event: TouchEvent) => {
+      const touch = event.touches[0];
+      start.current = event.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : null;
+    },
+    onTouchEnd: (event: TouchEvent) => {
+      const touch = event.changedTouches[0];
+      if (touch) end(touch.clientX, touch.clientY);
+    },
+    onPointerDown: (event: PointerEvent) => {
+      if (event.pointerType === 'mouse') start.current = { x: event.clientX, y: event.clientY };
+    },
+    onPointerUp: (event: PointerEvent) => {
+      if (event.pointerType === 'mouse') end(event.clientX, event.clientY);
+    },
+  };
 }
 
 function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
@@ -167,8 +211,10 @@ function RecordRow({ entry, onOpen }: { entry: OutsideBloodSugarRecord; onOpen: 
             width: 64,
             height: 25,
             border: 'none',
-            borderRadius: 12.5,
-            background: '#f4f5f7',
+            backgroundColor: 'transparent',
+            backgroundImage: `url(${JSON.stringify(noteBackground)})`,
+            backgroundSize: '100% 100%',
+            backgroundRepeat: 'no-repeat',
             color: '#999999',
             fontSize: 12,
             padding: 0,

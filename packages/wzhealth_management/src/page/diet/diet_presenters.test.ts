@@ -2,7 +2,7 @@ import type { FakeHttpServer, FakeReply } from '@korvel/qxhttp/testing';
 import { qxToastController } from '@korvel/qxtoast';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Foods } from '../../model/food_repository_model';
-import { fakeApi } from '../vital_signs/vital_sign_test_support';
+import { catchUnhandled, fakeApi } from '../vital_signs/vital_sign_test_support';
 import { DietRecordPresenter } from './diet_record_presenter';
 import { FoodRepositoryPresenter } from './food_repository_presenter';
 
@@ -40,16 +40,19 @@ afterEach(() => {
 describe('DietRecordPresenter', () => {
   const names = (presenter: DietRecordPresenter) => presenter.dietRecordModel.dataList?.map((m) => m.typeName) ?? null;
 
-  it('starts both loads at once and closes the busy indicator whatever the outcome', async () => {
-    const presenter = new DietRecordPresenter();
-    presenter.mount();
-    await settle();
-    expect([server.requestsTo(dayPath).length, server.requestsTo(headPath).length]).toEqual([1, 1]);
-    expect(presenter.topLayoutModel.title).toBe('饮食');
-    qxToastController().showLoading();
-    pending[0]({ failure: 1 });
-    await settle();
-    expect(qxToastController().isLoading).toBe(false);
+  it('starts both loads at once; a failed first load closes the busy indicator and goes on to the global handler', async () => {
+    const unhandled = await catchUnhandled(async () => {
+      const presenter = new DietRecordPresenter();
+      presenter.mount();
+      await settle();
+      expect([server.requestsTo(dayPath).length, server.requestsTo(headPath).length]).toEqual([1, 1]);
+      expect(presenter.topLayoutModel.title).toBe('饮食');
+      qxToastController().showLoading();
+      pending[0]({ failure: 1 });
+      await settle();
+      expect(qxToastController().isLoading).toBe(false);
+    });
+    expect(unhandled.map(String)).toEqual([expect.stringContaining('fake failure 1')]);
   });
 
   it('shows the day chosen last even when an earlier day answers after it', async () => {

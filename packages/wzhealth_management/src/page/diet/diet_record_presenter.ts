@@ -17,8 +17,9 @@ export class DietRecordPresenter extends ChangeNotifier {
   #shownDay: string | null = null;
 
   protected override onMount(): void {
-    void this._fetchTopLayout('FOOD').catch(() => {});
-    void this.fetchDietRecord(Date.now()).catch(() => {});
+    // a failed first load ends in the global error handler
+    void this._fetchTopLayout('FOOD');
+    void this.fetchDietRecord(Date.now());
   }
 
   /**

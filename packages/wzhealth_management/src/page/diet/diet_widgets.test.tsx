@@ -85,6 +85,8 @@ describe('_combineDiets', () => {
   ])('%#', (list, text) => expect(_combineDiets(list)).toBe(text));
 });
 
+const two = (n: number) => String(n).padStart(2, '0');
+
 describe('the day pager', () => {
   const label = () => screen.getByTestId('day-pager-label').textContent;
   const rightGrey = () => screen.getByRole('button', { name: '后一天' }).hasAttribute('data-grey');
@@ -112,6 +114,27 @@ describe('the day pager', () => {
     expect(label()).toBe('2021-03-09');
     expect(first.mock.calls).toEqual([[new Date('2021-03-09T09:30:00').getTime()]]);
     expect(second).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'two quick left taps move two days', taps: ['前一天', '前一天'], shown: '2021-03-08', days: [9, 8] },
+    { name: 'left, then right during the turn, comes back', taps: ['前一天', '后一天'], shown: '今天', days: [9, 10] },
+    {
+      name: 'three quick taps move three days',
+      taps: ['前一天', '前一天', '前一天'],
+      shown: '2021-03-07',
+      days: [9, 8, 7],
+    },
+  ])('$name', ({ taps, shown, days }) => {
+    const changed = vi.fn();
+    render(<DatePageViewWidget onDateChanged={changed} />);
+    for (const name of taps) {
+      fireEvent.click(screen.getByRole('button', { name }));
+      turn(100);
+    }
+    turn(arrowTurnMs * taps.length);
+    expect(label()).toBe(shown);
+    expect(changed.mock.calls).toEqual(days.map((day) => [new Date(`2021-03-${two(day)}T09:30:00`).getTime()]));
   });
 
   it('greys the right arrow exactly on the last page after swipes', () => {

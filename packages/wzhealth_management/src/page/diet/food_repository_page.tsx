@@ -188,10 +188,19 @@ export function FoodRespositoryWidget({
             }}
           >
             <IonIcon icon={iconFontGlyph(foodTypeGlyph(category.foodType))} style={{ fontSize: 20 }} />
-            <span style={{ whiteSpace: 'nowrap', marginTop: 2 }}>{category.name ?? ''}</span>
-            {active ? (
-              <span style={{ position: 'absolute', left: 12, right: 12, bottom: 0, height: 3, background: appBlue }} />
-            ) : null}
+            {/* the label reaches down to the tab's foot, where its underline sits */}
+            <span
+              data-testid="food-tab-label"
+              style={{ position: 'relative', flex: 1, whiteSpace: 'nowrap', marginTop: 2 }}
+            >
+              {category.name ?? ''}
+              {active ? (
+                <span
+                  data-testid="food-tab-underline"
+                  style={{ position: 'absolute', left: 12, right: 12, bottom: 0, height: 3, background: appBlue }}
+                />
+              ) : null}
+            </span>
           </button>
         );
       })}

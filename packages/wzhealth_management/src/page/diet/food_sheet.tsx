@@ -43,6 +43,8 @@ function FoodSheetLayer({ children }: { children: ReactNode }) {
   const [dragPx, setDragPx] = useState(0);
   const drag = useRef<{ y: number; id: number } | null>(null);
   const onDown = (event: PointerEvent) => {
+    // a capture would take the close icon's click away from it
+    if ((event.target as HTMLElement).closest('button')) return;
     drag.current = { y: event.clientY, id: event.pointerId };
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };

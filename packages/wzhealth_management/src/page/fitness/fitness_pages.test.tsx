@@ -188,7 +188,7 @@ describe('sport record page', () => {
   let loads: number[];
   let openers: FitnessRecordOpeners & { closeCategories: () => void; handed: number[] };
 
-  function page() {
+  function page(head = new TopLayoutModel()) {
     loads = [];
     const handed: number[] = [];
     let closeCategories = () => {};
@@ -211,14 +211,14 @@ describe('sport record page', () => {
           dataList: [{ id: 1, sportId: 11, sportsName: '快走', userSportSeconds: 30, calorieBurn: 150.7 } as never],
         });
       },
-      fetchTopLayout: async () => new TopLayoutModel(),
+      fetchTopLayout: async () => head,
     });
     presenter.mount();
     return { presenter, view: <FitnessRecordWidget presenter={presenter} openers={openers} /> };
   }
 
-  it('the title shows from offset 50; the row reads its minutes and cut energy', async () => {
-    const { presenter, view } = page();
+  it('over a banner picture the title shows from offset 50; the row reads its minutes and cut energy', async () => {
+    const { presenter, view } = page(new TopLayoutModel({ imageUrl: 'https://static.korvel.example/sport.png' }));
     await open(view);
     const row = screen.getByTestId('sport-record-row');
     expect([...row.querySelectorAll('span')].map((span) => span.textContent)).toEqual(['30', '分钟 · ', '150', '千卡']);
@@ -226,6 +226,13 @@ describe('sport record page', () => {
     expect(screen.queryByText('记运动')).toBeNull();
     act(() => presenter.updateShrinkOffset(50));
     expect(screen.getByText('记运动')).toBeTruthy();
+  });
+
+  it('without a banner picture the bar shows the title and the banner no picture', async () => {
+    await open(page().view);
+    expect(screen.getByText('记运动')).toBeTruthy();
+    const space = document.querySelector('.wz-sliver-app-bar-space') as HTMLElement;
+    expect(space.style.backgroundImage).toBe('');
   });
 
   it('after choosing the day before twice, "添加运动" hands on that moment and its return reloads it', async () => {

@@ -2,7 +2,7 @@ import type { FakeHttpServer } from '@korvel/qxhttp/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FitnessRecordModel } from '../../model/fitness_record_model';
 import { TopLayoutModel } from '../../model/top_layout_model';
-import { fakeApi, PendingCalls, settle } from '../vital_signs/vital_sign_test_support';
+import { catchUnhandled, fakeApi, PendingCalls, settle } from '../vital_signs/vital_sign_test_support';
 import { categoryGlyph } from './fitness_category_presenter';
 import { FitnessInfoModifyPresenter, setSportRepositoryForTesting, sportEnergy } from './fitness_info_modify_presenter';
 import { FitnessRecordPresenter } from './fitness_record_presenter';
@@ -122,6 +122,15 @@ describe('FitnessRecordPresenter', () => {
     presenter();
     expect(fetch.args[0]).toEqual([day('2021-03-10')]);
     vi.useRealTimers();
+  });
+
+  it('a failed first load shows zeros and goes on to the global handler', async () => {
+    const unhandled = await catchUnhandled(async () => {
+      const p = presenter();
+      await fail(0);
+      expect(p.fitnessRecordModel.userSportSeconds ?? 0).toBe(0);
+    });
+    expect(unhandled.map(String)).toEqual(['Error: offline']);
   });
 
   it('keeps the last chosen day when replies come out of order', async () => {

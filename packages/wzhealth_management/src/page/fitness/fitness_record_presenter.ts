@@ -20,9 +20,9 @@ export class FitnessRecordPresenter extends ChangeNotifier {
   }
 
   protected override onMount(): void {
-    // a failed first load shows zeros and the empty view
-    void this.fetchFitnessRecord(Date.now()).catch(() => {});
-    void this._fetchTopLayout('SPORTS').catch(() => {});
+    // a failed first load shows zeros and the empty view, and ends in the global error handler
+    void this.fetchFitnessRecord(Date.now());
+    void this._fetchTopLayout('SPORTS');
   }
 
   /**

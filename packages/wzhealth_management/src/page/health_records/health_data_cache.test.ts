@@ -108,7 +108,9 @@ describe('the cache table', () => {
     await stored();
     await stored();
     expect(printed.filter((line) => line === 'Table is created')).toHaveLength(1);
-    expect(printed.filter((line) => line.startsWith('数据库路径：wzhealth_records.db')).length).toBeGreaterThan(2);
+    expect(
+      printed.filter((line) => line === '数据库路径：:memory:/wzhealth_records.db 数据库版本1').length,
+    ).toBeGreaterThan(2);
   });
 
   it.each<[string, HealthData[][], unknown[][]]>([

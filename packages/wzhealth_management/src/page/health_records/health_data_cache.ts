@@ -1,4 +1,4 @@
-import { openDatabase, type SqlDatabase } from '@korvel/sql_database';
+import { databasePath, openDatabase, type SqlDatabase } from '@korvel/sql_database';
 import type { ChangeNotifier } from '@korvel/wzprovider';
 import { HealthData } from './model/health_data';
 
@@ -12,7 +12,7 @@ let ready: Promise<SqlDatabase> | null = null;
 
 /** The cache database, its table made on first open; the same handle for every caller. */
 function database(): Promise<SqlDatabase> {
-  console.log(`数据库路径：${healthRecordsDbName} 数据库版本${schemaVersion}`);
+  console.log(`数据库路径：${databasePath(healthRecordsDbName)} 数据库版本${schemaVersion}`);
   ready ??= (async () => {
     const db = await openDatabase(healthRecordsDbName);
     // deleted rows are overwritten, not only unlinked: a user's values leave the file with them

@@ -119,3 +119,21 @@ export function captureDialogs() {
   };
   return { dialogs, press };
 }
+
+/** The rejections nobody handled while `run` ran (the app's global handler hears them). */
+export async function catchUnhandled(run: () => Promise<void>): Promise<unknown[]> {
+  const seen: unknown[] = [];
+  const others = process.listeners('unhandledRejection');
+  process.removeAllListeners('unhandledRejection');
+  const listener = (reason: unknown) => seen.push(reason);
+  process.on('unhandledRejection', listener);
+  try {
+    await run();
+    // Node tells of an unhandled rejection once the microtasks have run out
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  } finally {
+    process.off('unhandledRejection', listener);
+    for (const other of others) process.on('unhandledRejection', other);
+  }
+  return seen;
+}

@@ -6,6 +6,7 @@ export const pageNumber = 100000;
 export const lastPage = pageNumber - 1;
 export const arrowTurnMs = 500;
 const swipeSettleMs = 250;
+const frameMs = 20;
 
 export interface DatePagerStripProps {
   /** The text of a page. */
@@ -58,36 +59,58 @@ export function DatePagerStrip({
     [],
   );
 
+  // the shown page and the arrow taps that came during a turn (signed), for the timers
+  const shown = useRef(lastPage);
+  const queued = useRef(0);
+
   const turnTo = (to: number, durationMs: number, bySwipe: boolean) => {
+    const from = shown.current;
     const target = Math.min(lastPage, Math.max(0, to));
     setTurn({ to: target, durationMs });
     setDragPx(0);
     timer.current = setTimeout(() => {
       timer.current = null;
       setTurn(null);
-      if (target !== page) {
+      if (target !== from) {
+        shown.current = target;
         setPage(target);
         if (bySwipe && swipeSetsArrow) setArrowIndex(target);
         action.current(stamp(target));
       }
+      if (queued.current !== 0) {
+        const step = queued.current > 0 ? 1 : -1;
+        queued.current -= step;
+        // one frame on the settled page first, so the next turn animates from it
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          turnByArrow(step);
+        }, frameMs);
+      }
     }, durationMs);
   };
 
-  const arrow = (step: -1 | 1) => {
-    if (turn) return;
-    const to = page + step;
+  const turnByArrow = (step: -1 | 1) => {
+    const to = shown.current + step;
     setArrowIndex(to);
     if (to >= 0 && to <= lastPage) turnTo(to, arrowTurnMs, false);
+    else queued.current = 0;
+  };
+
+  const arrow = (step: -1 | 1) => {
+    // a tap during a turn turns on from where that turn ends
+    if (timer.current) queued.current += step;
+    else turnByArrow(step);
   };
 
   const onPointerDown = (event: PointerEvent) => {
-    if (turn) return;
+    if (timer.current) return;
     drag.current = { x: event.clientX, id: event.pointerId };
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
   const onPointerMove = (event: PointerEvent) => {
     if (!drag.current || drag.current.id !== event.pointerId) return;
     let dx = event.clientX - drag.current.x;
+    const page = shown.current;
     if (page === 0) dx = Math.min(0, dx);
     if (page === lastPage) dx = Math.max(0, dx);
     setDragPx(dx);
@@ -97,6 +120,7 @@ export function DatePagerStrip({
     drag.current = null;
     const width = viewport.current?.clientWidth ?? 0;
     const threshold = Math.max(24, width * 0.2);
+    const page = shown.current;
     if (dragPx <= -threshold) turnTo(page + 1, swipeSettleMs, true);
     else if (dragPx >= threshold) turnTo(page - 1, swipeSettleMs, true);
     else turnTo(page, swipeSettleMs, true);

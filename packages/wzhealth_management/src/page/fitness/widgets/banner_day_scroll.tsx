@@ -10,11 +10,11 @@ const pinnedTop = 'calc(56px + env(safe-area-inset-top, 0px))';
 export interface BannerDayScrollProps {
   testId: string;
   scrollTestId: string;
-  /** The server's banner; without a picture the bar stays light and the header empty. */
+  /** The server's banner; without a picture the bar stays light, the header empty and the title shown. */
   head: TopLayoutModel;
   shrinkOffset: number;
   onScroll: (offset: number) => void;
-  /** The bar's title once scrolled, such as "记运动". */
+  /** The bar's title once scrolled (always without a banner picture), such as "记运动". */
   collapsedTitle: string;
   /** The banner title when the server gives none. */
   defaultTitle: string;
@@ -58,7 +58,7 @@ export function BannerDayScroll({
           brightness={onBanner ? 'dark' : 'light'}
           leading={<WZBackButton />}
           title={
-            collapsed ? (
+            collapsed || !hasBanner ? (
               <span style={{ fontWeight: 'bold', fontSize: 18, color: titleDark }}>{collapsedTitle}</span>
             ) : undefined
           }

@@ -45,6 +45,31 @@ class StubAudio extends EventTarget {
   }
 }
 
+/** As a browser's element: events wait in a task queue, and a load (also a new source) drops the queued ones. */
+class BrowserAudio extends StubAudio {
+  #queued: string[] = [];
+  override set src(value: string) {
+    super.src = value;
+    this.#queued = [];
+  }
+  override get src(): string {
+    return super.src;
+  }
+  override load(): void {
+    super.load();
+    this.#queued = [];
+  }
+  override fire(name: string): void {
+    this.#queued.push(name);
+  }
+  /** Runs the queued events, as the event loop would. */
+  flush(): void {
+    const queued = this.#queued;
+    this.#queued = [];
+    for (const name of queued) this.dispatchEvent(new Event(name));
+  }
+}
+
 function playerOn(): { audio: StubAudio; player: MediaAudioPlayerWeb; seen: (string | number)[] } {
   const audio = new StubAudio();
   const player = new MediaAudioPlayerWeb('mediaPlayer', audio as unknown as HTMLAudioElement);
@@ -89,6 +114,41 @@ describe('MediaAudioPlayerWeb', () => {
     expect([await player.stop(), await player.release()]).toEqual([1, 1]);
     audio.fire('play');
     expect(seen).toEqual(['playing', 'stopped']);
+  });
+
+  it("after a stop for a chapter change, the next chapter pauses and resumes at the user's taps", async () => {
+    const audio = new BrowserAudio();
+    const player = new MediaAudioPlayerWeb('mediaPlayer', audio as unknown as HTMLAudioElement);
+    player.setReleaseMode('release');
+    const seen: MediaPlayerState[] = [];
+    player.onStateChanged.subscribe((state) => seen.push(state));
+    await player.play('http://media/1.wav');
+    audio.flush();
+    await player.stop();
+    audio.flush();
+    await player.play('http://media/2.wav');
+    audio.flush();
+    await player.pause();
+    audio.flush();
+    expect([player.state, audio.paused]).toEqual(['paused', true]);
+    await player.resume();
+    audio.flush();
+    expect([player.state, audio.paused]).toEqual(['playing', false]);
+    await player.pause();
+    audio.flush();
+    expect(seen).toEqual(['playing', 'stopped', 'playing', 'paused', 'playing', 'paused']);
+  });
+
+  it("a pause event that comes late, after the next chapter started, is not taken for the user's", async () => {
+    const audio = new BrowserAudio();
+    const player = new MediaAudioPlayerWeb('mediaPlayer', audio as unknown as HTMLAudioElement);
+    player.setReleaseMode('stop');
+    await player.play('http://media/1.wav');
+    audio.flush();
+    await player.stop();
+    await player.resume();
+    audio.flush();
+    expect([player.state, audio.paused]).toEqual(['playing', false]);
   });
 
   it.each([

@@ -18,7 +18,8 @@ export class MediaAudioPlayerWeb implements MediaAudioPlayer {
   #releaseMode: MediaReleaseMode = 'release';
   #logEnabled = false;
   #disposed = false;
-  // a pause of our own (stop, release) is not the user's pause
+  // a pause of our own (stop, release) is not the user's pause; a load drops its queued event,
+  // so the mark lasts only until the next start or the user's own pause
   #ownPause = false;
   readonly #audio: HTMLAudioElement;
   readonly #detach: () => void;
@@ -71,6 +72,7 @@ export class MediaAudioPlayerWeb implements MediaAudioPlayer {
   }
 
   async pause(): Promise<number> {
+    this.#ownPause = false;
     this.#audio.pause();
     return 1;
   }
@@ -113,6 +115,7 @@ export class MediaAudioPlayerWeb implements MediaAudioPlayer {
   }
 
   #start(): void {
+    this.#ownPause = false;
     this.#audio.play().catch((error: unknown) => {
       // a play cut short by a pause or a new source is no failure
       if (error instanceof DOMException && error.name === 'AbortError') return;
@@ -140,6 +143,8 @@ export class MediaAudioPlayerWeb implements MediaAudioPlayer {
   }
 
   #paused(): void {
+    // an event queued before the element played again
+    if (!this.#audio.paused) return;
     if (this.#ownPause) {
       this.#ownPause = false;
       return;
