@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+import { expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -15,6 +16,10 @@ it('too few coins: buying the shortfall online pays the consultation and opens t
   const { page } = session;
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
+  const rechargeInfo: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/coin_recharge_info')) rechargeInfo.push(request.url());
+  });
   await storeLogin(session, '13800000021');
   await page.reload();
   await passSplash(page);
@@ -26,12 +31,15 @@ it('too few coins: buying the shortfall online pays the consultation and opens t
 
   const checkout = page.locator('.wz-pay-page');
   await expect.poll(() => checkout.locator('.wz-pay-amount').textContent()).toBe('¥49.0');
+  await expectTextOnScreen(checkout.locator('.wz-pay-amount'));
   await shot(page, 'checkout');
   await checkout.getByRole('button', { name: '微信支付' }).click();
   expect(await checkout.getByRole('button', { name: '微信支付' }).getAttribute('aria-pressed')).toBe('true');
   await checkout.getByText('立即支付').click();
   const cashier = page.frameLocator('[data-testid="pay-cashier"] iframe');
   await cashier.getByText('确认支付').click();
+  // the checkout's page model is made once: its amount is asked once
+  expect(rechargeInfo).toHaveLength(1);
 
   // the chat opens over the home: order page and checkout are gone once their exit has run
   const chat = page.locator('section[data-route^="imChat?toId=13501"]');

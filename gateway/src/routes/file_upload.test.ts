@@ -65,7 +65,8 @@ describe('spider-fileupload', () => {
 });
 
 describe('the daily upload quota', () => {
-  const webm = Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 1, 2, 3]);
+  // "#!AMR\n" and one whole frame: a clip the IM upload decodes
+  const amr = Buffer.concat([Buffer.from('#!AMR\n'), Buffer.from([0x3c]), Buffer.alloc(31, 0x11)]);
   function imForm(uid: number, bytes: Buffer) {
     const boundary = 'imboundary';
     const field = (name: string, value: string) =>
@@ -80,7 +81,7 @@ describe('the daily upload quota', () => {
   }
   const routes = {
     'the file service': { url: '/api/spider-fileupload/1.0/upload', form: () => multipart('file', 'p.png', png) },
-    'the IM upload': { url: '/api/chat/1.0/im_upload', form: (uid: number) => imForm(uid, webm) },
+    'the IM upload': { url: '/api/chat/1.0/im_upload', form: (uid: number) => imForm(uid, amr) },
   };
   const stores = {
     uploads: (userId: number, size: number, at: number) =>
