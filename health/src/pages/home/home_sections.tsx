@@ -6,7 +6,7 @@ import { type HealthData, HealthRecordsHealthDataItem } from '@korvel/wzhealth_m
 import { WZGlobal } from '@korvel/wzprovider';
 import { WZLinkUrls, WZRouter } from '@korvel/wzrouter';
 import { showTaskListDialog } from '@korvel/wztask';
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { homeAsset } from './home_assets';
 import { HomeConfig } from './home_config';
 import { type Content, contentsOf, type HomeHold, type HomeTaskResponse } from './home_models';
@@ -110,6 +110,65 @@ const navigationEvents = [
 ];
 export const isAssessment = (content: Content) => content.subTitle === '健康评估';
 
+/** A section of a holder's items, one button an item; nothing when the holder has none. */
+function HomeContentSection({
+  hold,
+  style,
+  itemStyle,
+  onTap,
+  itemData,
+  renderItem,
+}: {
+  hold: HomeHold | null;
+  style: CSSProperties;
+  itemStyle: CSSProperties;
+  onTap: (item: Content, index: number) => void;
+  itemData?: (item: Content) => Record<`data-${string}`, string>;
+  renderItem: (item: Content) => ReactNode;
+}) {
+  const items = contentsOf(hold);
+  if (items.length === 0) return null;
+  return (
+    <div style={style}>
+      {items.map((item, index) => (
+        <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: server order
+          key={index}
+          type="button"
+          {...itemData?.(item)}
+          onClick={() => onTap(item, index)}
+          style={itemStyle}
+        >
+          {renderItem(item)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+const fourColumns: CSSProperties = { display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)' };
+
+/** A grid cell: a round picture over its one-line title. */
+const tileStyle = (gap: number): CSSProperties => ({
+  border: 0,
+  background: 'transparent',
+  padding: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: du(gap),
+  minWidth: 0,
+});
+
+function ContentTile({ item, imageSize }: { item: Content; imageSize: number }) {
+  return (
+    <>
+      <NetImage src={item.img} style={{ width: du(imageSize), height: du(imageSize), borderRadius: '50%' }} />
+      <span style={{ ...oneLine, fontSize: du(14), color: '#333333', maxWidth: '100%' }}>{item.subTitle ?? ''}</span>
+    </>
+  );
+}
+
 export function HomeNavigationWidget({
   hold,
   showBadge,
@@ -119,45 +178,21 @@ export function HomeNavigationWidget({
   showBadge: boolean;
   onAssessmentTap: () => void;
 }) {
-  const items = contentsOf(hold);
-  if (items.length === 0) return null;
   return (
-    <div
-      style={{
-        display: 'grid',
-        gridTemplateColumns: 'repeat(4, 1fr)',
-        rowGap: du(16),
-        padding: `${du(16)} ${du(10)} 0`,
-      }}
-    >
-      {items.map((item, index) => (
-        <button
-          // biome-ignore lint/suspicious/noArrayIndexKey: server order
-          key={index}
-          type="button"
-          data-navigation-item={item.subTitle ?? ''}
-          onClick={() =>
-            homeTap(navigationEvents[index] ?? null, () => {
-              if (isAssessment(item)) onAssessmentTap();
-              return WZRouter.linkTo(item.href);
-            })
-          }
-          style={{
-            position: 'relative',
-            border: 0,
-            background: 'transparent',
-            padding: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: du(6),
-            minWidth: 0,
-          }}
-        >
-          <NetImage src={item.img} style={{ width: du(50), height: du(50), borderRadius: '50%' }} />
-          <span style={{ ...oneLine, fontSize: du(14), color: '#333333', maxWidth: '100%' }}>
-            {item.subTitle ?? ''}
-          </span>
+    <HomeContentSection
+      hold={hold}
+      style={{ ...fourColumns, rowGap: du(16), padding: `${du(16)} ${du(10)} 0` }}
+      itemStyle={{ position: 'relative', ...tileStyle(6) }}
+      itemData={(item) => ({ 'data-navigation-item': item.subTitle ?? '' })}
+      onTap={(item, index) =>
+        homeTap(navigationEvents[index] ?? null, () => {
+          if (isAssessment(item)) onAssessmentTap();
+          return WZRouter.linkTo(item.href);
+        })
+      }
+      renderItem={(item) => (
+        <>
+          <ContentTile item={item} imageSize={50} />
           {showBadge && isAssessment(item) ? (
             <span
               style={{
@@ -177,9 +212,9 @@ export function HomeNavigationWidget({
               免费评测
             </span>
           ) : null}
-        </button>
-      ))}
-    </div>
+        </>
+      )}
+    />
   );
 }
 
@@ -214,67 +249,33 @@ export function HomeBannerWidget({ hold }: { hold: HomeHold | null }) {
 }
 
 export function HomeHotDepartmentWidget({ hold }: { hold: HomeHold | null }) {
-  const items = contentsOf(hold);
-  if (items.length === 0) return null;
   return (
-    <div
-      style={{
-        display: 'grid',
-        gridTemplateColumns: 'repeat(4, 1fr)',
-        rowGap: du(20),
-        columnGap: du(10),
-        padding: `0 ${du(16)}`,
-      }}
-    >
-      {items.map((item, index) => (
-        <button
-          // biome-ignore lint/suspicious/noArrayIndexKey: server order
-          key={index}
-          type="button"
-          onClick={() => homeTap(`qxmt-click-index-department${index + 1}`, openLink(item))}
-          style={{
-            border: 0,
-            background: 'transparent',
-            padding: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: du(5),
-            minWidth: 0,
-          }}
-        >
-          <NetImage src={item.img} style={{ width: du(48), height: du(48), borderRadius: '50%' }} />
-          <span style={{ ...oneLine, fontSize: du(14), color: '#333333', maxWidth: '100%' }}>
-            {item.subTitle ?? ''}
-          </span>
-        </button>
-      ))}
-    </div>
+    <HomeContentSection
+      hold={hold}
+      style={{ ...fourColumns, rowGap: du(20), columnGap: du(10), padding: `0 ${du(16)}` }}
+      itemStyle={tileStyle(5)}
+      onTap={(item, index) => homeTap(`qxmt-click-index-department${index + 1}`, openLink(item))}
+      renderItem={(item) => <ContentTile item={item} imageSize={48} />}
+    />
   );
 }
 
 export function HomeHealthManagerWidget({ hold }: { hold: HomeHold | null }) {
-  const items = contentsOf(hold);
-  if (items.length === 0) return null;
   return (
-    <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, 1fr)', gap: du(10), padding: `0 ${du(16)}` }}>
-      {items.map((item, index) => (
-        <button
-          // biome-ignore lint/suspicious/noArrayIndexKey: server order
-          key={index}
-          type="button"
-          onClick={() => homeTap(`qxmt-click-index-healthy-banner${index + 1}`, openLink(item))}
-          style={{
-            border: 0,
-            padding: 0,
-            background: 'transparent',
-            aspectRatio: `${HomeConfig.homeHealthManagerItemWidth} / ${HomeConfig.homeHealthManagerItemHeight}`,
-          }}
-        >
-          <NetImage src={item.img} style={{ width: '100%', height: '100%', borderRadius: du(4.5) }} />
-        </button>
-      ))}
-    </div>
+    <HomeContentSection
+      hold={hold}
+      style={{ display: 'grid', gridTemplateColumns: 'repeat(2, 1fr)', gap: du(10), padding: `0 ${du(16)}` }}
+      itemStyle={{
+        border: 0,
+        padding: 0,
+        background: 'transparent',
+        aspectRatio: `${HomeConfig.homeHealthManagerItemWidth} / ${HomeConfig.homeHealthManagerItemHeight}`,
+      }}
+      onTap={(item, index) => homeTap(`qxmt-click-index-healthy-banner${index + 1}`, openLink(item))}
+      renderItem={(item) => (
+        <NetImage src={item.img} style={{ width: '100%', height: '100%', borderRadius: du(4.5) }} />
+      )}
+    />
   );
 }
 
@@ -401,27 +402,23 @@ export function gmtCreateDate(gmtCreate: string | null): string {
 }
 
 export function HomeHealthBookWidget({ hold }: { hold: HomeHold | null }) {
-  const items = contentsOf(hold);
-  if (items.length === 0) return null;
   return (
-    <div style={{ padding: `${du(15)} ${du(16)} 0` }}>
-      {items.map((item, index) => (
-        <button
-          // biome-ignore lint/suspicious/noArrayIndexKey: server order
-          key={index}
-          type="button"
-          onClick={() => homeTap(`qxmt-click-index-content-banner${index + 1}`, openLink(item))}
-          style={{
-            display: 'flex',
-            width: '100%',
-            gap: du(12),
-            border: 0,
-            borderBottom: '1px solid #EEEEEE',
-            background: 'transparent',
-            padding: `${du(10)} 0`,
-            textAlign: 'left',
-          }}
-        >
+    <HomeContentSection
+      hold={hold}
+      style={{ padding: `${du(15)} ${du(16)} 0` }}
+      itemStyle={{
+        display: 'flex',
+        width: '100%',
+        gap: du(12),
+        border: 0,
+        borderBottom: '1px solid #EEEEEE',
+        background: 'transparent',
+        padding: `${du(10)} 0`,
+        textAlign: 'left',
+      }}
+      onTap={(item, index) => homeTap(`qxmt-click-index-content-banner${index + 1}`, openLink(item))}
+      renderItem={(item) => (
+        <>
           <NetImage src={item.img} style={{ width: du(96), height: du(60), borderRadius: du(4.5) }} />
           <span
             style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}
@@ -431,43 +428,39 @@ export function HomeHealthBookWidget({ hold }: { hold: HomeHold | null }) {
             </span>
             <span style={{ fontSize: du(12), color: '#999999' }}>{gmtCreateDate(item.gmtCreate)}</span>
           </span>
-        </button>
-      ))}
-    </div>
+        </>
+      )}
+    />
   );
 }
 
 export function HomeFindDrugWidget({ hold }: { hold: HomeHold | null }) {
-  const items = contentsOf(hold);
-  if (items.length === 0) return null;
   return (
-    <div style={{ padding: `0 ${du(16)} ${du(20)}` }}>
-      {items.map((item, index) => (
-        <button
-          // biome-ignore lint/suspicious/noArrayIndexKey: server order
-          key={index}
-          type="button"
-          onClick={() => homeTap(`qxmt-click-index-fm-class${index + 1}`, openLink(item))}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            width: '100%',
-            minHeight: du(60),
-            gap: du(12),
-            border: 0,
-            borderBottom: '1px solid #EEEEEE',
-            background: 'transparent',
-            padding: `${du(15)} 0 ${du(10)}`,
-            textAlign: 'left',
-          }}
-        >
+    <HomeContentSection
+      hold={hold}
+      style={{ padding: `0 ${du(16)} ${du(20)}` }}
+      itemStyle={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        minHeight: du(60),
+        gap: du(12),
+        border: 0,
+        borderBottom: '1px solid #EEEEEE',
+        background: 'transparent',
+        padding: `${du(15)} 0 ${du(10)}`,
+        textAlign: 'left',
+      }}
+      onTap={(item, index) => homeTap(`qxmt-click-index-fm-class${index + 1}`, openLink(item))}
+      renderItem={(item) => (
+        <>
           <NetImage src={item.img} style={{ width: du(40), height: du(40), borderRadius: '50%' }} />
           <span style={{ ...twoLines, flex: 1, minWidth: 0, fontWeight: 'bold', fontSize: du(14), color: '#333333' }}>
             {item.subTitle ?? ''}
           </span>
           <span style={{ flex: 'none', fontSize: du(12), color: '#999999' }}>{`共${item.itemCount ?? 0}个药品`}</span>
-        </button>
-      ))}
-    </div>
+        </>
+      )}
+    />
   );
 }

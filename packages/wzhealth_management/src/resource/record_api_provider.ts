@@ -29,12 +29,37 @@ const MG_DL_PER_MMOL_L = 18.02;
 const SUGAR = 'api/hs_sugar/1.0/';
 const SUGAR_SYNC = 'api/hs_sugar_sync/1.0/';
 const DEVICE = 'api/hs_device/1.0/';
-const BLOOD_PRESSURE = 'api/hs_blood_pressure/1.0/user_blood_pressure_record';
-const BLOOD_FAT = 'api/hs_blood_fat/1.0/user_blood_fat_record';
-const HEART_RATE = 'api/hs_heart_rate/1.0/user_heart_rate_record';
-const WEIGHT = 'api/hs_weight/1.0/user_weight_record';
 const DIET = 'api/hs_diet/1.0/';
 const SPORT = 'api/hs_sport/1.0/';
+
+/**
+ * The records of one measured kind under one path: a page of them, and add, save and delete one. The
+ * fields go in the given key order; a save sends the "id" first.
+ */
+class MeasuredRecordWire {
+  constructor(private readonly path: string) {}
+
+  page(pageSize: number, pageNum: number): Promise<WZResponse> {
+    return envelopeOf(QxHttp.get(this.path).addParams({ pageSize, pageNum }));
+  }
+
+  add(fields: Record<string, unknown>): Promise<WZResponse> {
+    return envelopeOf(QxHttp.post(this.path).addParams(fields));
+  }
+
+  save(id: number, fields: Record<string, unknown>): Promise<WZResponse> {
+    return envelopeOf(QxHttp.put(this.path).addParams({ id, ...fields }));
+  }
+
+  delete(id: number): Promise<WZResponse> {
+    return envelopeOf(QxHttp.delete(this.path).addParam('id', id));
+  }
+}
+
+const bloodPressure = new MeasuredRecordWire('api/hs_blood_pressure/1.0/user_blood_pressure_record');
+const bloodFat = new MeasuredRecordWire('api/hs_blood_fat/1.0/user_blood_fat_record');
+const heartRate = new MeasuredRecordWire('api/hs_heart_rate/1.0/user_heart_rate_record');
+const weight = new MeasuredRecordWire('api/hs_weight/1.0/user_weight_record');
 
 /** The wire of the record services: one request per operation, keys in the server's order. */
 export class RecordApiProvider {
@@ -221,28 +246,25 @@ export class RecordApiProvider {
   // blood pressure (mmHg)
 
   fetchBloodPressureRecords(pageSize: number, pageNum: number): Promise<WZResponse> {
-    return envelopeOf(QxHttp.get(BLOOD_PRESSURE).addParam('pageSize', pageSize).addParam('pageNum', pageNum));
+    return bloodPressure.page(pageSize, pageNum);
   }
 
   addBloodPressureRecord(sbp: number, dbp: number, recordAt: number): Promise<WZResponse> {
-    return envelopeOf(
-      QxHttp.post(BLOOD_PRESSURE).addParam('sbp', sbp).addParam('dbp', dbp).addParam('recordAt', recordAt),
-    );
+    return bloodPressure.add({ sbp, dbp, recordAt });
   }
 
   saveBloodPressureRecord(id: number, sbp: number, dbp: number, recordAt: number): Promise<WZResponse> {
-    const request = QxHttp.put(BLOOD_PRESSURE).addParam('id', id).addParam('sbp', sbp).addParam('dbp', dbp);
-    return envelopeOf(request.addParam('recordAt', recordAt));
+    return bloodPressure.save(id, { sbp, dbp, recordAt });
   }
 
   deleteBloodPressureRecord(id: number): Promise<WZResponse> {
-    return envelopeOf(QxHttp.delete(BLOOD_PRESSURE).addParam('id', id));
+    return bloodPressure.delete(id);
   }
 
   // blood fat (decimal texts, mmol/L)
 
   fetchBloodFatRecords(pageSize: number, pageNum: number): Promise<WZResponse> {
-    return envelopeOf(QxHttp.get(BLOOD_FAT).addParam('pageSize', pageSize).addParam('pageNum', pageNum));
+    return bloodFat.page(pageSize, pageNum);
   }
 
   addBloodFatRecord(
@@ -253,12 +275,7 @@ export class RecordApiProvider {
     recordAt: number,
     remark: string,
   ): Promise<WZResponse> {
-    const request = QxHttp.post(BLOOD_FAT)
-      .addParam('tc', tc)
-      .addParam('tg', tg)
-      .addParam('hdlc', hdlc)
-      .addParam('ldlc', ldlc);
-    return envelopeOf(request.addParam('recordAt', recordAt).addParam('remark', remark));
+    return bloodFat.add({ tc, tg, hdlc, ldlc, recordAt, remark });
   }
 
   saveBloodFatRecord(
@@ -270,57 +287,47 @@ export class RecordApiProvider {
     recordAt: number,
     remark: string,
   ): Promise<WZResponse> {
-    const request = QxHttp.put(BLOOD_FAT)
-      .addParam('id', id)
-      .addParam('tc', tc)
-      .addParam('tg', tg)
-      .addParam('hdlc', hdlc);
-    return envelopeOf(request.addParam('ldlc', ldlc).addParam('recordAt', recordAt).addParam('remark', remark));
+    return bloodFat.save(id, { tc, tg, hdlc, ldlc, recordAt, remark });
   }
 
   deleteBloodFatRecord(id: number): Promise<WZResponse> {
-    return envelopeOf(QxHttp.delete(BLOOD_FAT).addParam('id', id));
+    return bloodFat.delete(id);
   }
 
   // heart rate (beats per minute)
 
   fetchHeartRateRecords(pageSize: number, pageNum: number): Promise<WZResponse> {
-    return envelopeOf(QxHttp.get(HEART_RATE).addParam('pageSize', pageSize).addParam('pageNum', pageNum));
+    return heartRate.page(pageSize, pageNum);
   }
 
   addHeartRateRecord(value: number, recordAt: number): Promise<WZResponse> {
-    return envelopeOf(QxHttp.post(HEART_RATE).addParam('value', value).addParam('recordAt', recordAt));
+    return heartRate.add({ value, recordAt });
   }
 
   saveHeartRateRecord(id: number, value: number, recordAt: number): Promise<WZResponse> {
-    return envelopeOf(
-      QxHttp.put(HEART_RATE).addParam('id', id).addParam('value', value).addParam('recordAt', recordAt),
-    );
+    return heartRate.save(id, { value, recordAt });
   }
 
   deleteHeartRateRecord(id: number): Promise<WZResponse> {
-    return envelopeOf(QxHttp.delete(HEART_RATE).addParam('id', id));
+    return heartRate.delete(id);
   }
 
   // weight (texts: kg with one decimal, cm); the server computes the BMI
 
   fetchWeightRecords(pageSize: number, pageNum: number): Promise<WZResponse> {
-    return envelopeOf(QxHttp.get(WEIGHT).addParam('pageSize', pageSize).addParam('pageNum', pageNum));
+    return weight.page(pageSize, pageNum);
   }
 
   addWeightRecord(value: string, height: string, recordAt: number): Promise<WZResponse> {
-    return envelopeOf(
-      QxHttp.post(WEIGHT).addParam('value', value).addParam('height', height).addParam('recordAt', recordAt),
-    );
+    return weight.add({ value, height, recordAt });
   }
 
   saveWeightRecord(id: number, value: string, height: string, recordAt: number): Promise<WZResponse> {
-    const request = QxHttp.put(WEIGHT).addParam('id', id).addParam('value', value).addParam('height', height);
-    return envelopeOf(request.addParam('recordAt', recordAt));
+    return weight.save(id, { value, height, recordAt });
   }
 
   deleteWeightRecord(id: number): Promise<WZResponse> {
-    return envelopeOf(QxHttp.delete(WEIGHT).addParam('id', id));
+    return weight.delete(id);
   }
 
   // diet
@@ -386,12 +393,11 @@ export class RecordApiProvider {
     sportTime: number,
     userSportSeconds: number,
   ): Promise<SubmissionResultModel> {
-    const request = QxHttp.post(`${SPORT}user_sport_record`)
-      .addParam('calorieBurn', calorieBurn)
-      .addParam('sportId', sportId)
-      .addParam('sportTime', sportTime)
-      .addParam('userSportSeconds', userSportSeconds);
-    return uncheckedModelOf(request, SubmissionResultModel);
+    const request = QxHttp.post(`${SPORT}user_sport_record`);
+    return uncheckedModelOf(
+      request.addParams({ calorieBurn, sportId, sportTime, userSportSeconds }),
+      SubmissionResultModel,
+    );
   }
 
   updateFitnessRecord(
@@ -401,13 +407,11 @@ export class RecordApiProvider {
     sportTime: number,
     userSportSeconds: number,
   ): Promise<SubmissionResultModel> {
-    const request = QxHttp.put(`${SPORT}user_sport_record`)
-      .addParam('id', id)
-      .addParam('calorieBurn', calorieBurn)
-      .addParam('sportId', sportId)
-      .addParam('sportTime', sportTime)
-      .addParam('userSportSeconds', userSportSeconds);
-    return uncheckedModelOf(request, SubmissionResultModel);
+    const request = QxHttp.put(`${SPORT}user_sport_record`);
+    return uncheckedModelOf(
+      request.addParams({ id, calorieBurn, sportId, sportTime, userSportSeconds }),
+      SubmissionResultModel,
+    );
   }
 
   deleteFitnessRecord(id: number): Promise<SubmissionResultModel> {

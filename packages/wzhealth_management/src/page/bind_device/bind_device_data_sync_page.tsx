@@ -7,6 +7,7 @@ import { usePresenter } from '@korvel/wzprovider';
 import { useEffect } from 'react';
 import { BindDeviceDataSyncState, type SyncPageView } from './bind_device_data_sync_state';
 import BindDeviceRecordsListPage from './bind_device_records_list_page';
+import { DeviceTitle, FailureBar, UnbindAction } from './device_page_parts';
 import type { BindDeviceDataSyncPageProps } from './device_page_props';
 import { replaceGuide } from './guide_navigation';
 import { LazyGuidePages } from './guide_pages';
@@ -122,29 +123,9 @@ export function BindDeviceDataModifyWidget({
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6F7' }}>
       <WZAppBar
-        title={
-          // a long model name ends in an ellipsis instead of losing both ends
-          <span
-            style={{
-              minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              color: '#333',
-              fontSize: 18,
-              fontWeight: 'bold',
-            }}
-          >
-            {title}
-          </span>
-        }
+        title={<DeviceTitle title={title} />}
         actions={[
-          <PBPlainButton
-            key="unbind"
-            text="解除绑定"
-            textStyle={{ color: '#000', fontSize: 15 }}
-            padding="0 12px"
-            onPressed={() => _showUnbindDialog(() => void state.unbind())}
-          />,
+          <UnbindAction key="unbind" color="#000" onPressed={() => _showUnbindDialog(() => void state.unbind())} />,
         ]}
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -235,25 +216,10 @@ export function BindDeviceDataModifyWidget({
 export function _buildTopAlert(httpState: HttpState) {
   if (httpState !== HttpState.failer) return null;
   return (
-    <div
-      role="alert"
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 6,
-        padding: '8px 12px',
-        background: '#FFF7E0',
-        color: '#E49539',
-        fontSize: 13,
-      }}
-    >
-      <SyncImage name="images/icon_sync_failed.png" size={16} />
-      <span>数据同步失败，请确保设备已开启并在手机附近</span>
-    </div>
+    <FailureBar
+      icon={<SyncImage name="images/icon_sync_failed.png" size={16} />}
+      text="数据同步失败，请确保设备已开启并在手机附近"
+    />
   );
 }
 

@@ -2,6 +2,7 @@ import { PBPlainButton } from '@korvel/pebble';
 import { accentBlue, QXDialogButton, QXToast } from '@korvel/qxtoast';
 import { WZAppBar } from '@korvel/wzbase_widgets';
 import { StepImage } from './bind_steps_images';
+import { DeviceTitle } from './device_page_parts';
 
 /** One step of a guide: its description and, where it has one, its picture. */
 export interface GuideStep {
@@ -49,23 +50,7 @@ export interface BindStepsLayoutProps {
 export function BindStepsLayout({ title, supported, steps, banded = false, onBind }: BindStepsLayoutProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <WZAppBar
-        title={
-          <span
-            style={{
-              minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              color: '#333',
-              fontSize: 18,
-              fontWeight: 'bold',
-            }}
-          >
-            {title}
-          </span>
-        }
-      />
+      <WZAppBar title={<DeviceTitle title={title} nowrap />} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {steps.map((step, index) => (
           <section key={headings[index]} data-testid="guide-step">

@@ -6,8 +6,8 @@ import { useNotifier, usePresenter } from '@korvel/wzprovider';
 import { type ComponentType, type ReactNode, useLayoutEffect } from 'react';
 import { _showUnbindDialog } from './bind_device_data_sync_page';
 import { type BridgedDevice, BridgedMeasureVisit } from './bridged_measure_visit';
+import { DeviceTitle, UnbindAction } from './device_page_parts';
 import type { BridgedPageProps } from './device_page_props';
-import { UnbindAction } from './maibobo_blood_pressure/pressure_views';
 import { MeasureImage, Spinning } from './measure_images';
 
 const grey = '#C8CBD0';
@@ -28,23 +28,7 @@ export function BridgedPageFrame({
     : [];
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <WZAppBar
-        title={
-          <span
-            style={{
-              minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              color: '#333',
-              fontSize: 18,
-              fontWeight: 'bold',
-            }}
-          >
-            {title}
-          </span>
-        }
-        actions={actions}
-      />
+      <WZAppBar title={<DeviceTitle title={title} />} actions={actions} />
       <div
         style={{
           flex: 1,

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { u } from '../../widgets/record_style';
 import { confirmFilters, selectFilter } from './choice_filters';
 import type { Filter } from './model/health_archive_ext';
+import { RecordBackButton } from './widgets/record_edit_frame';
 
 export interface HealthRecordsChoiceItemProps {
   /** Changed in place: their `selected` flags, and the chosen "other"'s label on "确定". */
@@ -38,16 +39,7 @@ export default function HealthRecordsChoiceItem({ filters, title, otherText }: H
     >
       <WZAppBar
         textTitle={title}
-        leading={
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={() => close()}
-            style={{ border: 0, background: 'transparent', padding: `0 ${u(12)}`, color: '#333333' }}
-          >
-            <IonIcon icon={iconFontGlyph(0xe66b)} style={{ fontSize: u(24) }} />
-          </button>
-        }
+        leading={<RecordBackButton onTap={() => close()} />}
         actions={[
           <button
             key="ok"

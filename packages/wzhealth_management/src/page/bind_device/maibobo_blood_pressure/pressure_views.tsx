@@ -6,39 +6,11 @@ import { useNotifier, usePresenter } from '@korvel/wzprovider';
 import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RecordRepository } from '../../../resource/record_repository';
 import { _showUnbindDialog } from '../bind_device_data_sync_page';
+import { DeviceTitle, FailureBar, UnbindAction } from '../device_page_parts';
 import type { PressurePageProps } from '../device_page_props';
 import { unbindOnServer } from '../device_unbind';
 import { MeasureImage, measureBackgrounds, Spinning } from '../measure_images';
 import { type PressureBrand, PressureMeasureVisit } from './pressure_measure_visit';
-
-function TitleText({ title }: { title: string }) {
-  return (
-    <span
-      style={{
-        minWidth: 0,
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        color: '#333',
-        fontSize: 18,
-        fontWeight: 'bold',
-      }}
-    >
-      {title}
-    </span>
-  );
-}
-
-export function UnbindAction({ onPressed }: { onPressed: () => void }) {
-  return (
-    <PBPlainButton
-      key="unbind"
-      text="解除绑定"
-      textStyle={{ color: '#333', fontSize: 15 }}
-      padding="0 12px"
-      onPressed={onPressed}
-    />
-  );
-}
 
 const filled = (text: string, onPressed: () => void | Promise<void>, busy = false) => (
   <PBPlainButton
@@ -95,7 +67,7 @@ export function PressurePrestartView({
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <WZAppBar
-        title={<TitleText title={title} />}
+        title={<DeviceTitle title={title} />}
         actions={showUnbind ? [<UnbindAction key="unbind" onPressed={unbind} />] : []}
       />
       <div
@@ -184,26 +156,11 @@ export function PressureMeasureContent({ visit }: { visit: PressureMeasureVisit 
       }}
     >
       {provider.statusCode === 1 ? (
-        <div
-          role="alert"
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            zIndex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 6,
-            padding: '8px 12px',
-            background: '#FFF7E0',
-            color: '#E49539',
-            fontSize: 13,
-          }}
-        >
-          <MeasureImage name="images/icon_sync_failed.png" size={16} />
-          <span>测量失败, 请检查血压仪是否佩戴正确</span>
-        </div>
+        <FailureBar
+          raised
+          icon={<MeasureImage name="images/icon_sync_failed.png" size={16} />}
+          text="测量失败, 请检查血压仪是否佩戴正确"
+        />
       ) : null}
       <div
         data-background="images/bg_maibobo_state_positive.png"
@@ -296,7 +253,7 @@ export function PressureMeasurePage({ title, deviceId, bound, brand }: PressureP
   useLayoutEffect(() => visit.attach(), [visit]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <WZAppBar title={<TitleText title={title} />} />
+      <WZAppBar title={<DeviceTitle title={title} />} />
       <PressureMeasureContent visit={visit} />
     </div>
   );

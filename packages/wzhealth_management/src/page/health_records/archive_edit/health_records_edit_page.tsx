@@ -1,14 +1,14 @@
 import { PBPlainButton } from '@korvel/pebble';
-import { useNavigator, useRouteEntry } from '@korvel/qxrouter';
-import { IonIcon, iconFontGlyph, useBasePage, WZAppBar, WZPopUp } from '@korvel/wzbase_widgets';
+import { useNavigator } from '@korvel/qxrouter';
+import { useBasePage, WZPopUp } from '@korvel/wzbase_widgets';
 import { usePresenter } from '@korvel/wzprovider';
 import { createElement, type ReactNode, useEffect } from 'react';
 import { u } from '../../../widgets/record_style';
 import { HealthRecordPresenter } from '../health_record_presenter';
 import HealthRecordsChoiceItem from '../health_records_choice_item';
-import { confirmLeaveDialog } from '../medical_records/health_records_medical_records_edit_page';
 import type { Filter } from '../model/health_archive_ext';
 import { HealthRecordsEditItem, HealthRecordsEditItemTyep as Kind } from '../widgets/health_records_edit_item';
+import { blurFocus, RecordEditFrame } from '../widgets/record_edit_frame';
 import { birthDateText, HealthArchiveEditModel, questionRows, relationNames } from './health_archive_edit_model';
 
 export interface HealthRecordsEditPageProps {
@@ -19,41 +19,49 @@ export interface HealthRecordsEditPageProps {
   presenter?: HealthRecordPresenter;
 }
 
+type ChosenList = HealthArchiveEditModel['diseases'];
+/** A catalogue entry's code and name. */
+type Pair = [string | null, string | null];
+
 const gap = (key: string) => <div key={key} style={{ height: u(10) }} />;
-const blurFocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
 /** The health archive of one member: basic data, diseases, allergies and, for the own archive, the questionnaire. */
 export default function HealthRecordsEditPage({ type, archiveId, presenter }: HealthRecordsEditPageProps) {
   useBasePage('qxmt-page-health-info');
   const navigator = useNavigator();
-  const entry = useRouteEntry();
   const model = usePresenter(() => new HealthArchiveEditModel(type, archiveId, presenter));
   useEffect(() => {
     void model.load();
   }, [model]);
-  const close = (result?: string) => {
-    if (!entry || navigator.top === entry) navigator.pop(result);
-  };
-  const leave = async () => {
-    if (await confirmLeaveDialog()) close('onlyPop');
-  };
-  const save = async () => {
-    if (await model.save()) close();
-  };
   const record = model.record;
 
-  const chooseRelation = () => {
+  const text = (key: 'name' | 'idNo' | 'mobile', maxLength: number) => ({
+    maxLength,
+    value: model[key],
+    onChange: (value: string) => model.setText(key, value),
+  });
+  const chosenList = (list: ChosenList, onTap: () => void) => ({
+    type: Kind.onWarp,
+    direction: 'vertical' as const,
+    warps: list.display,
+    content: list.other ?? '',
+    onTap,
+  });
+  /** A one-wheel picker; `name` heads the scroll log and, given `title`, the sheet. */
+  const pick = (name: string, names: string[], start: number, chosen: (row: number) => void, title?: string) => {
     blurFocus();
     WZPopUp.popPicker(navigator, {
-      data: [relationNames],
-      initialIndexs: [model.relationStart],
-      title: '与您的关系',
+      data: [names],
+      initialIndexs: [start],
+      ...(title === undefined ? {} : { title }),
       leadingTitle: '取消',
       tailTitle: '确定',
-      onValueChanged: (_wheel, row) => console.log(`与您的关系滚动到${row}`),
-      onPressTail: ([row]) => model.chooseRelation(row ?? 0),
+      onValueChanged: (_wheel, row) => console.log(`${name}滚动到${row}`),
+      onPressTail: ([row]) => chosen(row ?? 0),
     });
   };
+  const chooseRelation = () =>
+    pick('与您的关系', relationNames, model.relationStart, (row) => model.chooseRelation(row), '与您的关系');
   const chooseBirthDate = () => {
     blurFocus();
     const now = new Date();
@@ -66,188 +74,121 @@ export default function HealthRecordsEditPage({ type, archiveId, presenter }: He
   };
   const choose = (title: string, filters: Filter[], otherText?: string | null) =>
     navigator.push<Filter[]>({ build: () => createElement(HealthRecordsChoiceItem, { filters, title, otherText }) });
+  /** The option page of a catalogue, the chosen entries marked. */
+  const chooseListed = (title: string, catalogue: Pair[], chosen: ChosenList) =>
+    choose(title, model.filtersOf(catalogue, chosen), chosen.other);
   const chooseDiseases = async () => {
     const catalogue = await new HealthRecordPresenter().getDiseaseList().catch(() => null);
     if (!catalogue || model.disposed) return;
-    const filters = model.filtersOf(
-      catalogue.map((d) => [d.diseaseCode, d.diseaseName]),
-      model.diseases,
-    );
-    model.chooseDiseases(await choose('既往病史', filters, model.diseases.other));
+    const pairs = catalogue.map((d): Pair => [d.diseaseCode, d.diseaseName]);
+    model.chooseDiseases(await chooseListed('既往病史', pairs, model.diseases));
   };
   const chooseAllergies = async () => {
     const catalogue = await new HealthRecordPresenter().getAllergyList().catch(() => null);
     if (!catalogue || model.disposed) return;
-    const filters = model.filtersOf(
-      catalogue.map((a) => [a.allergyCode, a.allergyName]),
-      model.allergies,
-    );
-    model.chooseAllergies(await choose('过敏史', filters, model.allergies.other));
+    const pairs = catalogue.map((a): Pair => [a.allergyCode, a.allergyName]);
+    model.chooseAllergies(await chooseListed('过敏史', pairs, model.allergies));
   };
 
   const questions: ReactNode[] = questionRows(model.items).map((row, index) => {
     const key = `q-${index}`;
-    switch (row.kind) {
-      case 'gap':
-        return gap(key);
-      case 'head':
-        return (
-          <HealthRecordsEditItem key={key} title={row.title} type={Kind.onHead} canEdit={false} hasSeparator={false} />
-        );
-      case 'single':
-        return (
-          <HealthRecordsEditItem
-            key={key}
-            title={row.subject.name ?? ''}
-            type={Kind.onTapArrow}
-            hintText="请填写"
-            hasSeparator={false}
-            content={row.shown}
-            onTap={() => {
-              blurFocus();
-              WZPopUp.popPicker(navigator, {
-                data: [(row.subject.options ?? []).map((option) => option.name ?? '')],
-                initialIndexs: [row.start],
-                leadingTitle: '取消',
-                tailTitle: '确定',
-                onValueChanged: (_wheel, value) => console.log(`${row.subject.name ?? ''}滚动到${value}`),
-                onPressTail: ([value]) => model.answerSingle(row.subject, value ?? 0),
-              });
-            }}
-          />
-        );
-      default:
-        return (
-          <HealthRecordsEditItem
-            key={key}
-            title={row.subject.name ?? ''}
-            type={Kind.onWarp}
-            direction="vertical"
-            hasSeparator={false}
-            warps={row.chosen}
-            onTap={() =>
-              void choose(row.subject.name ?? '', model.multipleFilters(row.subject, row.chosen)).then((result) =>
-                model.answerMultiple(row.subject, result),
-              )
-            }
-          />
-        );
+    if (row.kind === 'gap') return gap(key);
+    if (row.kind === 'head') {
+      return (
+        <HealthRecordsEditItem key={key} title={row.title} type={Kind.onHead} canEdit={false} hasSeparator={false} />
+      );
     }
+    const name = row.subject.name ?? '';
+    const answer =
+      row.kind === 'single'
+        ? {
+            type: Kind.onTapArrow,
+            hintText: '请填写',
+            content: row.shown,
+            onTap: () =>
+              pick(
+                name,
+                (row.subject.options ?? []).map((option) => option.name ?? ''),
+                row.start,
+                (value) => model.answerSingle(row.subject, value),
+              ),
+          }
+        : {
+            type: Kind.onWarp,
+            direction: 'vertical' as const,
+            warps: row.chosen,
+            onTap: () =>
+              void choose(name, model.multipleFilters(row.subject, row.chosen)).then((result) =>
+                model.answerMultiple(row.subject, result),
+              ),
+          };
+    return <HealthRecordsEditItem key={key} title={name} hasSeparator={false} {...answer} />;
   });
 
   return (
-    <div
-      data-testid="health-records-edit-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f7f8fa' }}
+    <RecordEditFrame
+      testId="health-records-edit-page"
+      title={type === '1' ? '健康档案' : '新增就诊人'}
+      onSave={() => model.save()}
+      leaveResult="onlyPop"
+      saveButton={(save) => (
+        <PBPlainButton
+          key="save"
+          text="保存"
+          onPressed={save}
+          padding={`0 ${u(16)}`}
+          textStyle={{ color: '#3296fa', fontSize: u(16) }}
+        />
+      )}
     >
-      <WZAppBar
-        textTitle={type === '1' ? '健康档案' : '新增就诊人'}
-        leading={
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={() => void leave()}
-            style={{ border: 0, background: 'transparent', padding: `0 ${u(12)}`, color: '#333333' }}
-          >
-            <IonIcon icon={iconFontGlyph(0xe66b)} style={{ fontSize: u(24) }} />
-          </button>
-        }
-        actions={[
-          <PBPlainButton
-            key="save"
-            text="保存"
-            onPressed={() => void save()}
-            padding={`0 ${u(16)}`}
-            textStyle={{ color: '#3296fa', fontSize: u(16) }}
-          />,
-        ]}
+      {gap('top')}
+      {type === '1' ? (
+        <HealthRecordsEditItem title="基础信息" type={Kind.onHead} canEdit={false} hasSeparator={false} />
+      ) : null}
+      <HealthRecordsEditItem title="姓名" hintText="请填写您的真实姓名" {...text('name', 20)} />
+      <HealthRecordsEditItem
+        title="身份证号"
+        hintText="请填写身份证号"
+        {...text('idNo', 18)}
+        onBlur={() => model.fillFromIdNo()}
       />
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the fields puts the keyboard away */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: touch-only */}
-      <div
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
-        onClick={(event) => {
-          const tag = (event.target as HTMLElement).tagName;
-          if (tag !== 'TEXTAREA' && tag !== 'INPUT') blurFocus();
+      <HealthRecordsEditItem
+        title="性别"
+        type={Kind.onSex}
+        hintText="请填写"
+        sex={record?.sex ?? null}
+        onSex={(sex) => model.chooseSex(sex)}
+      />
+      <HealthRecordsEditItem
+        title="出生日期"
+        type={Kind.onTapArrow}
+        hintText="请选择出生日期"
+        content={birthDateText(model.birthDate)}
+        onTap={chooseBirthDate}
+      />
+      {gap('basic')}
+      <HealthRecordsEditItem title="手机号码" hintText="请填写" {...text('mobile', 11)} />
+      <HealthRecordsEditItem
+        title="与您的关系"
+        type={Kind.onTapArrow}
+        hintText="请填写"
+        canEdit={record?.memberType !== 0}
+        content={record?.memberTypeString ?? ''}
+        onTap={() => {
+          if (record) chooseRelation();
         }}
-      >
-        {gap('top')}
-        {type === '1' ? (
-          <HealthRecordsEditItem title="基础信息" type={Kind.onHead} canEdit={false} hasSeparator={false} />
-        ) : null}
-        <HealthRecordsEditItem
-          title="姓名"
-          hintText="请填写您的真实姓名"
-          maxLength={20}
-          value={model.name}
-          onChange={(value) => model.setText('name', value)}
-        />
-        <HealthRecordsEditItem
-          title="身份证号"
-          hintText="请填写身份证号"
-          maxLength={18}
-          value={model.idNo}
-          onChange={(value) => model.setText('idNo', value)}
-          onBlur={() => model.fillFromIdNo()}
-        />
-        <HealthRecordsEditItem
-          title="性别"
-          type={Kind.onSex}
-          hintText="请填写"
-          sex={record?.sex ?? null}
-          onSex={(sex) => model.chooseSex(sex)}
-        />
-        <HealthRecordsEditItem
-          title="出生日期"
-          type={Kind.onTapArrow}
-          hintText="请选择出生日期"
-          content={birthDateText(model.birthDate)}
-          onTap={chooseBirthDate}
-        />
-        {gap('basic')}
-        <HealthRecordsEditItem
-          title="手机号码"
-          hintText="请填写"
-          maxLength={11}
-          value={model.mobile}
-          onChange={(value) => model.setText('mobile', value)}
-        />
-        <HealthRecordsEditItem
-          title="与您的关系"
-          type={Kind.onTapArrow}
-          hintText="请填写"
-          canEdit={record?.memberType !== 0}
-          content={record?.memberTypeString ?? ''}
-          onTap={() => {
-            if (record) chooseRelation();
-          }}
-        />
-        <HealthRecordsEditItem
-          title="默认就诊人"
-          type={Kind.onSwitch}
-          hintText="请填写"
-          isSwitch={record?.isDefault === 1}
-          onSwitch={(on) => model.setDefault(on)}
-        />
-        {gap('contact')}
-        <HealthRecordsEditItem
-          title="既往病史"
-          type={Kind.onWarp}
-          direction="vertical"
-          warps={model.diseases.display}
-          content={model.diseases.other ?? ''}
-          onTap={() => void chooseDiseases()}
-        />
-        <HealthRecordsEditItem
-          title="过敏史"
-          type={Kind.onWarp}
-          direction="vertical"
-          warps={model.allergies.display}
-          content={model.allergies.other ?? ''}
-          onTap={() => void chooseAllergies()}
-        />
-        {questions}
-      </div>
-    </div>
+      />
+      <HealthRecordsEditItem
+        title="默认就诊人"
+        type={Kind.onSwitch}
+        hintText="请填写"
+        isSwitch={record?.isDefault === 1}
+        onSwitch={(on) => model.setDefault(on)}
+      />
+      {gap('contact')}
+      <HealthRecordsEditItem title="既往病史" {...chosenList(model.diseases, () => void chooseDiseases())} />
+      <HealthRecordsEditItem title="过敏史" {...chosenList(model.allergies, () => void chooseAllergies())} />
+      {questions}
+    </RecordEditFrame>
   );
 }

@@ -8,11 +8,11 @@ import { u } from '../../../widgets/record_style';
 import { HealthRecordPresenter } from '../health_record_presenter';
 import { acceptsMeasurement, bmiText } from '../main/health_records_main';
 import { HealthArchiveInfo } from '../model/health_archive_info';
+import { blurFocus } from '../widgets/record_edit_frame';
 
 const blue = '#3296fa';
 const noteStyle: CSSProperties = { fontSize: u(15), color: '#adadad', textAlign: 'center' };
 const labelStyle: CSSProperties = { fontSize: u(18), fontWeight: 'bold', color: '#333333', flex: 'none' };
-const blurFocus = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
 function Frame({ children }: { children: ReactNode }) {
   return (
