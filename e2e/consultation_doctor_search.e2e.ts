@@ -72,10 +72,20 @@ it('search bar → history page → a typed word → results → department, are
   await page.locator('[data-consult="area-column1"] button', { hasText: '广东省' }).click();
   await page.locator('[data-consult="area-column2"] button', { hasText: '广州市' }).click();
   await expect.poll(() => bar(page, 'area').textContent()).toBe('广州市');
-  // a condition, once the panel's first fold is over
-  await page.waitForTimeout(700);
-  await bar(page, 'conditions').click();
-  await page.locator('[data-consult="all-filter"] button[data-selected]').first().click();
+  // a condition: a tap while the panel's first fold runs is ignored, so tap until the panel is there
+  const panel = page.locator('[data-consult="filter-panel"]');
+  await expect
+    .poll(
+      async () => {
+        if ((await panel.count()) === 0) await bar(page, 'conditions').click();
+        return panel.count();
+      },
+      { intervals: [300] },
+    )
+    .toBe(1);
+  const condition = page.locator('[data-consult="all-filter"] button[data-selected]').first();
+  await expectOnScreen(condition);
+  await condition.click();
   await shot(page, 'doctor-search-conditions');
   await page.locator('[data-consult="all-filter"] button', { hasText: '确定' }).click();
   await expect.poll(() => bar(page, 'conditions').getAttribute('data-highlighted')).toBe('true');

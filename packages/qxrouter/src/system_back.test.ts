@@ -97,4 +97,40 @@ describe('attachBrowserBack', () => {
     detach();
     removeLayer();
   });
+
+  it('a dialog closed and a page pushed at once: the guard waits for the removal, so back never leaves the app', async () => {
+    // as chromium does: a back goes to the entry before the one current when it was asked for, a task later
+    const target = new EventTarget();
+    const entries: unknown[] = ['app'];
+    let index = 0;
+    const history = {
+      pushState: (state: unknown) => {
+        entries.splice(index + 1, entries.length, state);
+        index = entries.length - 1;
+      },
+      back: () => {
+        const to = index - 1;
+        setTimeout(() => {
+          index = to;
+          target.dispatchEvent(new Event('popstate'));
+        }, 0);
+      },
+    };
+    const win = Object.assign(target, { history }) as unknown as Window;
+    const nav = new QXNavigator();
+    void nav.push(page('/'));
+    const dialog = new DialogLayer();
+    const removeLayer = addBackLayer(dialog);
+    const detach = attachBrowserBack(nav, win);
+    dialog.show();
+    dialog.close();
+    void nav.push(page('web'));
+    await vi.runAllTimersAsync();
+    expect([index, entries[index]]).toEqual([1, { wzNavigatorGuard: true }]);
+    nav.pop();
+    await vi.runAllTimersAsync();
+    expect([index, entries[index]]).toEqual([0, 'app']);
+    detach();
+    removeLayer();
+  });
 });

@@ -60,6 +60,9 @@ export function attachBrowserBack(navigator: QXNavigator, win: Window = window):
   let ownBacks = 0;
   const wanted = () => navigator.canPop || openLayer() !== null;
   const sync = () => {
+    // while a back of ours is on its way, a new guard waits for it: pushed before that back lands, the guard
+    // would be the entry the back takes away (a dialog closed, then a page pushed at once)
+    if (ownBacks > 0) return;
     if (wanted() && !guarded) {
       history.pushState({ wzNavigatorGuard: true }, '');
       guarded = true;
@@ -72,6 +75,7 @@ export function attachBrowserBack(navigator: QXNavigator, win: Window = window):
   const onPopState = () => {
     if (ownBacks > 0) {
       ownBacks--;
+      sync();
       return;
     }
     guarded = false;
