@@ -11,11 +11,11 @@ module.exports = {
     {
       name: 'package-entry-only',
       severity: 'error',
-      comment: 'Another package is imported only through its index.ts or its testing entry.',
+      comment: 'Another package is imported only through its index.ts, its testing entry or its start-up entry.',
       from: { path: '^(packages/[^/]+|health|gateway|e2e|bench)/' },
       to: {
         path: '^packages/[^/]+/',
-        pathNot: ['^$1/', '^packages/[^/]+/src/(index|testing)\\.tsx?$'],
+        pathNot: ['^$1/', '^packages/[^/]+/src/(index|testing|start)\\.tsx?$'],
       },
     },
   ],

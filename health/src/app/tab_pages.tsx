@@ -1,10 +1,26 @@
-import { lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 
-export { CommunityPage } from '../pages/community/community_page';
 export { HomePage } from '../pages/home/home_page';
-export { MallPage } from '../pages/mall/mall_page';
-export { MePage } from '../pages/me/me_page';
 export { VipPage } from '../pages/vip/vip_page';
+
+/** A tab page whose code loads when its tab first shows. */
+function lazyTab(load: () => Promise<ComponentType>, name: string): ComponentType {
+  const Page = lazy(() => load().then((page) => ({ default: page })));
+  const Tab = () => (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+  Tab.displayName = name;
+  return Tab;
+}
+
+export const CommunityPage = lazyTab(
+  () => import('../pages/community/community_page').then((module) => module.CommunityPage),
+  'CommunityPage',
+);
+export const MallPage = lazyTab(() => import('../pages/mall/mall_page').then((module) => module.MallPage), 'MallPage');
+export const MePage = lazyTab(() => import('../pages/me/me_page').then((module) => module.MePage), 'MePage');
 
 // the test page ships only outside the production build
 const LazyTestPage =

@@ -1,6 +1,8 @@
 import { registerPlugin } from '@capacitor/core';
 import { HYBRID_BRIDGE_CHANNEL, type HybridBridgeNativePlugin } from './definitions';
+// start-up calls it before the first screen: its web side comes with the start chunk
+import { HybridBridgeWeb } from './web';
 
 export const HybridBridgeNative = registerPlugin<HybridBridgeNativePlugin>(HYBRID_BRIDGE_CHANNEL, {
-  web: () => import('./web').then((module) => new module.HybridBridgeWeb()),
+  web: () => new HybridBridgeWeb(),
 });

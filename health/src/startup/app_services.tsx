@@ -3,7 +3,7 @@ import { messageWidgetSettings } from '@korvel/app_im';
 import { basePlugin, ChannelUtils } from '@korvel/base_plugin';
 import { QxHttp } from '@korvel/qxhttp';
 import { QXScreenAdapter, runScreenAdapter } from '@korvel/screen_adapter';
-import { configureWZIMChat, WZIM } from '@korvel/wzim';
+import { configureWZIMChat, WZIM } from '@korvel/wzim/start';
 import { appFs, getPlatform, preferences, WZGlobal } from '@korvel/wzprovider';
 import { WZRouter } from '@korvel/wzrouter';
 import { SplashPage } from '@korvel/wzsplash';

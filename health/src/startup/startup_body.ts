@@ -2,7 +2,7 @@ import { AppIMEnvironment } from '@korvel/app_im';
 import { WZAccountRouter, WZUserProvider } from '@korvel/wzaccount';
 import { WZConsultationRouter } from '@korvel/wzconsultation';
 import { clearHealthDataOnLogout, HealthRecordPresenter, WZHealthManagementRouter } from '@korvel/wzhealth_management';
-import { WZIMRouter } from '@korvel/wzim';
+import { WZIMRouter } from '@korvel/wzim/start';
 import { WZVipRouter } from '@korvel/wzmember';
 import {
   type Platform,
@@ -154,10 +154,14 @@ export async function startupBody(s: StartupServices): Promise<void> {
   const httpProxy = await orElse(s, readHttpProxy(s), '');
   s.bundles?.configure({ httpProxy, buildNumber: packageInfo?.buildNumber ?? '', settings });
   s.configureHttp(httpSetup(environment, settings, headers, httpProxy));
-  if (s.plugins) await orElse(s, s.plugins.initPay(settings.paymentScheme), undefined);
+  // the payment and share set-ups run together: started in their order, awaited in their order
+  const pay = s.plugins ? orElse(s, s.plugins.initPay(settings.paymentScheme), undefined) : null;
   if (s.plugins) started(s, s.plugins.initPush(environment));
-  if (s.plugins)
-    await orElse(s, s.plugins.initShare(settings.qqAppId, settings.qqAppKey, settings.weChatAppId), undefined);
+  const share = s.plugins
+    ? orElse(s, s.plugins.initShare(settings.qqAppId, settings.qqAppKey, settings.weChatAppId), undefined)
+    : null;
+  await pay;
+  await share;
   started(s, s.lockPortrait());
   s.routing?.initRouter();
   s.rigger?.configureBrowser(isDebugEnvironment(environment), bridgeOrigins(settings), settings);
@@ -178,12 +182,16 @@ export async function startupBody(s: StartupServices): Promise<void> {
   s.routing?.setTokenHeader(login?.token ?? '');
   const home = startHome(s);
   s.setErrorReporter(errorReporter(s, settings, errorReportIdentifier(deviceId, login?.uid ?? null), environment));
-  const channel = await orElse(s, s.appChannel(), null);
+  // the channel and the two bundle installs run together: started in their order, awaited in their order
+  const channelRead = orElse(s, s.appChannel(), null);
+  const community = s.bundles?.initialCommunity();
+  const mall = s.bundles?.initialMall();
+  const channel = await channelRead;
   const tracker = { settings, appVersion: WZGlobal.appVersion, channel, appInfo, deviceId: WZGlobal.deviceId };
   if (s.startTracker) started(s, s.startTracker({ ...tracker, debug: isDebugEnvironment(environment) }));
   if (s.bundles) {
-    await s.bundles.initialCommunity();
-    await s.bundles.initialMall();
+    await community;
+    await mall;
     started(s, s.bundles.updateCommunity());
     started(s, s.bundles.updateMall());
   }

@@ -1,8 +1,10 @@
 import { registerPlugin } from '@capacitor/core';
 import type { BasePlugin } from './definitions';
+// start-up calls it before the first screen: its web side comes with the start chunk
+import { BasePluginWeb } from './web';
 
 let plugin: BasePlugin = registerPlugin<BasePlugin>('base_plugin', {
-  web: () => import('./web').then((module) => new module.BasePluginWeb()),
+  web: () => new BasePluginWeb(),
 });
 
 /** The "base_plugin" channel of the host. */

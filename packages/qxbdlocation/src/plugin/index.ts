@@ -1,8 +1,10 @@
 import { registerPlugin } from '@capacitor/core';
 import { LOCATION_CHANNEL, type QxBDLocationNativePlugin } from './definitions';
+// start-up calls it before the first screen: its web side comes with the start chunk
+import { QxBDLocationWeb } from './web';
 
 export const QxBDLocationNative = registerPlugin<QxBDLocationNativePlugin>(LOCATION_CHANNEL, {
-  web: () => import('./web').then((module) => new module.QxBDLocationWeb()),
+  web: () => new QxBDLocationWeb(),
 });
 
 export * from './definitions';

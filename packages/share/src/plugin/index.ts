@@ -1,6 +1,8 @@
 import { registerPlugin } from '@capacitor/core';
 import { type RvShareNativePlugin, SHARE_CHANNEL } from './definitions';
+// start-up calls it before the first screen: its web side comes with the start chunk
+import { RvShareWeb } from './web';
 
 export const RvShareNative = registerPlugin<RvShareNativePlugin>(SHARE_CHANNEL, {
-  web: () => import('./web').then((module) => new module.RvShareWeb()),
+  web: () => new RvShareWeb(),
 });

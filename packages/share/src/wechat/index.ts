@@ -1,6 +1,8 @@
 import { registerPlugin } from '@capacitor/core';
 import { WECHAT_CHANNEL, type WeChatSdkPlugin } from './definitions';
+// start-up calls it before the first screen: its web side comes with the start chunk
+import { WeChatSdkWeb } from './web';
 
 export const WeChatSdk = registerPlugin<WeChatSdkPlugin>(WECHAT_CHANNEL, {
-  web: () => import('./web').then((module) => new module.WeChatSdkWeb()),
+  web: () => new WeChatSdkWeb(),
 });
