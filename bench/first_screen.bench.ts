@@ -161,7 +161,7 @@ try {
   console.log(`requests off the machine (refused): ${blocked} in ${apps.length + floors.length} launches`);
   report([
     {
-      figure: `first screen: tab bar shown (4x CPU throttling, ${blocked} requests off the machine)`,
+      figure: `first screen: tab bar shown (4x CPU throttling; 0 requests left the machine, ${blocked} refused)`,
       value: mid(apps, 'ms'),
       raw: mid(floors, 'ms'),
       unit: 'ms',

@@ -218,6 +218,25 @@ describe('start-up body', () => {
     ]);
   });
 
+  it('starts the tracker only once the first frame is drawn, with what the start-up read', async () => {
+    const fake = fakeServices();
+    const starts: TrackerStart[] = [];
+    fake.services.startTracker = async (start) => {
+      fake.calls.push('startTracker');
+      starts.push(start);
+    };
+    let drawn: () => void = () => {};
+    fake.services.afterFirstFrame = () => new Promise<void>((resolve) => (drawn = resolve));
+    const { failure } = await drive(fake);
+    expect(failure).toBeNull();
+    expect(fake.calls.at(-1)).toBe('runApp');
+    expect(starts).toEqual([]);
+    drawn();
+    await flush();
+    expect(fake.calls.slice(-2)).toEqual(['runApp', 'startTracker']);
+    expect(starts.map((start) => start.channel)).toEqual(['huawei']);
+  });
+
   it('reports a failing share set-up and goes on without waiting for the reporter', async () => {
     const reported: unknown[] = [];
     const fake = fakeServices({ reportError: (error) => new Promise(() => void reported.push(error)) });

@@ -67,6 +67,8 @@ export interface StartupServices {
   initIm?(appVersion: string, environment: AppIMEnvironment): Promise<void>;
   /** The analytics tracker's start; tests without it leave it out. */
   startTracker?(start: import('../tracker/tracker_startup').TrackerStart): Promise<unknown>;
+  /** Settles once the first frame is drawn: the home queries and the tracker start wait for it; none: they start at once. */
+  afterFirstFrame?(): Promise<void>;
   /** The message badge's count of the home tab; 0 without it. */
   messageUnreadCount?(): Promise<number>;
 }
@@ -125,11 +127,19 @@ function rootProviders(home: HomeProvider): ProviderEntry[] {
   ];
 }
 
+/** Runs `step` once the first frame is drawn (at once without the gate); its failure is reported. */
+function startedAfterFirstFrame(s: StartupServices, step: () => Promise<unknown>): void {
+  if (!s.afterFirstFrame) started(s, step());
+  else started(s, s.afterFirstFrame().then(step));
+}
+
 /** The home data: the holders always, the user's data when somebody is logged in; neither awaited. */
 function startHome(s: StartupServices): HomeProvider {
   const home = new HomeProvider(() => s.messageUnreadCount?.() ?? Promise.resolve(0));
-  started(s, home.queryHomeHoldData());
-  if (WZUserProvider.instance().isLogin()) started(s, home.queryHomeUserData());
+  // the login state is read now; the requests go out once the first screen is drawn
+  const loggedIn = WZUserProvider.instance().isLogin();
+  startedAfterFirstFrame(s, () => home.queryHomeHoldData());
+  if (loggedIn) startedAfterFirstFrame(s, () => home.queryHomeUserData());
   clearHealthDataOnLogout(WZUserProvider.instance());
   return home;
 }
@@ -188,7 +198,9 @@ export async function startupBody(s: StartupServices): Promise<void> {
   const mall = s.bundles?.initialMall();
   const channel = await channelRead;
   const tracker = { settings, appVersion: WZGlobal.appVersion, channel, appInfo, deviceId: WZGlobal.deviceId };
-  if (s.startTracker) started(s, s.startTracker({ ...tracker, debug: isDebugEnvironment(environment) }));
+  const startTracker = s.startTracker;
+  if (startTracker)
+    startedAfterFirstFrame(s, () => startTracker({ ...tracker, debug: isDebugEnvironment(environment) }));
   if (s.bundles) {
     await community;
     await mall;

@@ -5,11 +5,15 @@ import { imLog } from '../tools/im_log';
 
 const name = (column: string) => `\`${column}\``;
 
-/** A plain insert of a local form: its keys are the columns, every value bound. */
-export function insertStatement(table: string, row: JsonMap): { sql: string; params: SqlValue[] } {
+/** An insert of a local form: its keys are the columns, every value bound; `or` a conflict clause. */
+export function insertStatement(
+  table: string,
+  row: JsonMap,
+  or: '' | 'OR IGNORE' = '',
+): { sql: string; params: SqlValue[] } {
   const keys = Object.keys(row);
   return {
-    sql: `INSERT INTO ${name(table)} (${keys.map(name).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+    sql: `INSERT ${or ? `${or} ` : ''}INTO ${name(table)} (${keys.map(name).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
     params: keys.map((key) => row[key] as SqlValue),
   };
 }
