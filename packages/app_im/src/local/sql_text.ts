@@ -12,11 +12,17 @@ export function insertStatement(
   or: '' | 'OR IGNORE' = '',
 ): { sql: string; params: SqlValue[] } {
   const keys = Object.keys(row);
-  return {
-    sql: `INSERT ${or ? `${or} ` : ''}INTO ${name(table)} (${keys.map(name).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
-    params: keys.map((key) => row[key] as SqlValue),
-  };
+  const shape = `${or}|${table}|${keys.join('|')}`;
+  let sql = insertTexts.get(shape);
+  if (sql === undefined) {
+    sql = `INSERT ${or ? `${or} ` : ''}INTO ${name(table)} (${keys.map(name).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
+    insertTexts.set(shape, sql);
+  }
+  return { sql, params: keys.map((key) => row[key] as SqlValue) };
 }
+
+/** Insert texts by table and columns: the same text every time, so the engine's prepared statement is reused. */
+const insertTexts = new Map<string, string>();
 
 export function assignments(row: JsonMap): { sql: string; params: SqlValue[] } {
   const keys = Object.keys(row);
