@@ -1,26 +1,38 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { lazy, Suspense } from 'react';
 
 export { HomePage } from '../pages/home/home_page';
 export { VipPage } from '../pages/vip/vip_page';
 
-/** A tab page whose code loads when its tab first shows. */
-function lazyTab(load: () => Promise<ComponentType>, name: string): ComponentType {
-  const Page = lazy(() => load().then((page) => ({ default: page })));
-  const Tab = () => (
+// the community, mall and me tabs' code loads when the tab first shows
+const LazyCommunityPage = lazy(() =>
+  import('../pages/community/community_page').then((module) => ({ default: module.CommunityPage })),
+);
+const LazyMallPage = lazy(() => import('../pages/mall/mall_page').then((module) => ({ default: module.MallPage })));
+const LazyMePage = lazy(() => import('../pages/me/me_page').then((module) => ({ default: module.MePage })));
+
+export function CommunityPage() {
+  return (
     <Suspense fallback={null}>
-      <Page />
+      <LazyCommunityPage />
     </Suspense>
   );
-  Tab.displayName = name;
-  return Tab;
 }
 
-export const CommunityPage = lazyTab(
-  () => import('../pages/community/community_page').then((module) => module.CommunityPage),
-  'CommunityPage',
-);
-export const MallPage = lazyTab(() => import('../pages/mall/mall_page').then((module) => module.MallPage), 'MallPage');
-export const MePage = lazyTab(() => import('../pages/me/me_page').then((module) => module.MePage), 'MePage');
+export function MallPage() {
+  return (
+    <Suspense fallback={null}>
+      <LazyMallPage />
+    </Suspense>
+  );
+}
+
+export function MePage() {
+  return (
+    <Suspense fallback={null}>
+      <LazyMePage />
+    </Suspense>
+  );
+}
 
 // the test page ships only outside the production build
 const LazyTestPage =

@@ -62,7 +62,7 @@ it('draws a row again only when its own message changes, also when the message c
   redraw();
   expect([...chatRowRenders.values()]).toEqual([1, 1, 1]);
   // the middle message's send status changes in place, as the sender does
-  messages[1].sendStatus = MessageSendStatus.sendFail;
+  messages[1].sendStatus = MessageSendStatus.sendFailed;
   redraw();
   expect([...chatRowRenders.entries()]).toEqual([
     [1, 1],
