@@ -1,6 +1,8 @@
 // Stores 100,000 IM messages in 50 conversations, then times the reads the screens make; prints time and peak memory.
+// Then `addMessage` against raw SQLite inserts of the same rows, each run in a fresh process.
 import { LocalService, MessageEntity, MessageLocalService } from '@korvel/app_im';
-import { openMemoryDatabase } from '@korvel/sql_database/testing';
+import { nodeSqlite, openMemoryDatabase } from '@korvel/sql_database/testing';
+import { inChild, median, RUNS, report } from './bench_kit';
 
 const TOTAL = 100_000;
 const CONVERSATIONS = 50;
@@ -23,11 +25,6 @@ async function timed<T>(label: string, work: () => Promise<T>, describe: (value:
   return value;
 }
 
-LocalService.setDatabaseOpener((path) => openMemoryDatabase(path));
-const store = LocalService.instance();
-store.imCachePath = '/documents/imcache10001/';
-await store.open();
-
 const base = 1_700_000_000_000;
 const message = (i: number) => {
   const groupId = (i % CONVERSATIONS) + 1;
@@ -47,42 +44,108 @@ const message = (i: number) => {
   });
 };
 
-await timed(
-  `addMessage x ${TOTAL}`,
-  async () => {
-    let stored = 0;
-    for (let i = 0; i < TOTAL; i++) if (await MessageLocalService.addMessage(message(i))) stored++;
-    return stored;
-  },
-  (n) => `${n} stored`,
-);
-await timed(
-  'getMessageByGroupId (first page)',
-  () => MessageLocalService.getMessageByGroupId(1),
-  (p) => `${p.length} rows`,
-);
-await timed(
-  'unreadCount (one conversation)',
-  () => MessageLocalService.unreadCount(1),
-  (n) => `${n}`,
-);
-await timed(
-  'unreadCountAll',
-  () => MessageLocalService.unreadCountAll(),
-  (n) => `${n}`,
-);
-await timed(
-  'getNotSendedMessages (one conversation, whole range)',
-  () => MessageLocalService.getNotSendedMessages(1, base + TOTAL, base - 1),
-  (p) => `${p.length} rows`,
-);
-await timed(
-  'getSendingMessages',
-  () => MessageLocalService.getSendingMessages(),
-  (p) => `${p.length} rows`,
-);
+async function overview(): Promise<void> {
+  LocalService.setDatabaseOpener((path) => openMemoryDatabase(path));
+  const store = LocalService.instance();
+  store.imCachePath = '/documents/imcache10001/';
+  await store.open();
 
-await store.close();
-clearInterval(sampler);
-sample();
-console.log(`peak memory: rss ${mb(peakRss)}, heap ${mb(peakHeap)}`);
+  await timed(
+    `addMessage x ${TOTAL}`,
+    async () => {
+      let stored = 0;
+      for (let i = 0; i < TOTAL; i++) if (await MessageLocalService.addMessage(message(i))) stored++;
+      return stored;
+    },
+    (n) => `${n} stored`,
+  );
+  await timed(
+    'getMessageByGroupId (first page)',
+    () => MessageLocalService.getMessageByGroupId(1),
+    (p) => `${p.length} rows`,
+  );
+  await timed(
+    'unreadCount (one conversation)',
+    () => MessageLocalService.unreadCount(1),
+    (n) => `${n}`,
+  );
+  await timed(
+    'unreadCountAll',
+    () => MessageLocalService.unreadCountAll(),
+    (n) => `${n}`,
+  );
+  await timed(
+    'getNotSendedMessages (one conversation, whole range)',
+    () => MessageLocalService.getNotSendedMessages(1, base + TOTAL, base - 1),
+    (p) => `${p.length} rows`,
+  );
+  await timed(
+    'getSendingMessages',
+    () => MessageLocalService.getSendingMessages(),
+    (p) => `${p.length} rows`,
+  );
+
+  await store.close();
+  clearInterval(sampler);
+  sample();
+  console.log(`peak memory: rss ${mb(peakRss)}, heap ${mb(peakHeap)}`);
+}
+
+const ADDS = Number(process.env.BENCH_IM_ADDS ?? 20_000);
+
+/** `addMessage` of ADDS new messages, one after another as the chat stores them. */
+async function add(): Promise<Record<string, number>> {
+  LocalService.setDatabaseOpener((path) => openMemoryDatabase(path));
+  const store = LocalService.instance();
+  store.imCachePath = '/documents/imcache10001/';
+  await store.open();
+  const messages = Array.from({ length: ADDS }, (_, i) => message(i));
+  const t0 = performance.now();
+  for (const m of messages) await MessageLocalService.addMessage(m);
+  const us = ((performance.now() - t0) * 1000) / ADDS;
+  await store.close();
+  return { usPerMessage: us };
+}
+
+/** The same rows through one prepared insert on the same engine. */
+async function addRaw(): Promise<Record<string, number>> {
+  const sqlite = await nodeSqlite();
+  const db = new sqlite.oo1.DB(':memory:', 'c');
+  db.exec(
+    'CREATE TABLE `Message` (`clientMsgId` integer primary key, `serverMsgId` integer, `groupId` integer, `type` text, `group` text, `owner` text, `body` text, `createDate` integer, `readStatus` integer, `sendStatus` integer, `playStatus` integer, `reserve` text)',
+  );
+  const rows = Array.from({ length: ADDS }, (_, i) => message(i).localEncode());
+  const keys = Object.keys(rows[0]);
+  const insert = db.prepare(
+    `INSERT INTO \`Message\` (${keys.map((k) => `\`${k}\``).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+  );
+  const t0 = performance.now();
+  for (const row of rows) {
+    insert.bind(keys.map((k) => row[k]) as never);
+    insert.stepReset();
+  }
+  return { usPerMessage: ((performance.now() - t0) * 1000) / ADDS };
+}
+
+const modes: Record<string, () => Promise<Record<string, number>>> = { add, 'add-raw': addRaw };
+const mode = process.argv[2];
+if (mode) {
+  clearInterval(sampler);
+  console.log(JSON.stringify(await modes[mode]()));
+} else {
+  await overview();
+  const runs: Record<string, Record<string, number>[]> = { add: [], 'add-raw': [] };
+  for (let run = 0; run < RUNS; run++)
+    for (const name of Object.keys(modes)) runs[name].push(inChild('im_store.bench.ts', name));
+  const mid = (name: string) => median(runs[name].map((r) => r.usPerMessage));
+  report([
+    {
+      figure: `IM store addMessage (${ADDS} messages)`,
+      value: mid('add'),
+      raw: mid('add-raw'),
+      unit: 'µs/message',
+      against: 'raw SQLite inserts of the same rows',
+      budget: { max: 1.5 },
+    },
+  ]);
+}

@@ -80,7 +80,7 @@ it('search bar → history page → a typed word → results → department, are
         if ((await panel.count()) === 0) await bar(page, 'conditions').click();
         return panel.count();
       },
-      { intervals: [300] },
+      { interval: 300 },
     )
     .toBe(1);
   const condition = page.locator('[data-consult="all-filter"] button[data-selected]').first();

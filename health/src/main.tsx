@@ -4,7 +4,7 @@ import { PBUrlUtil } from '@korvel/pebble';
 import { setLifeCycleDebugLog } from '@korvel/qxrouter';
 import { startWorkerAfter } from '@korvel/sql_database';
 import { WZGlobal } from '@korvel/wzprovider';
-import { firstFrameShown, showStartupError } from './app/app_root';
+import { afterFirstFrame, showStartupError } from './app/app_root';
 import { installTestHooks } from './app/test_hooks';
 import { chooseSettings, staticHosts, webSocketUrls } from './config/choose_settings';
 import { installWzOpen } from './route_rules/app_routing';
@@ -36,7 +36,7 @@ export async function main(): Promise<void> {
   if (__APP_ENV__ !== 'online')
     void import('./dev/bind_device/simulated_channels').then((channels) => channels.installSimulatedChannels());
   // the SQLite worker and its WebAssembly start once the first screen is drawn (at the latest after 3 s)
-  startWorkerAfter(Promise.race([firstFrameShown, new Promise((resolve) => setTimeout(resolve, 3000))]));
+  startWorkerAfter(afterFirstFrame());
   await appMain(appServices, showStartupError);
 }
 

@@ -14,6 +14,13 @@ export const firstFrameShown = new Promise<void>((resolve) => {
   markShown = resolve;
 });
 
+let firstFrameGate: Promise<void> | null = null;
+/** Settles once the first frame is on screen, at the latest 3 s after the first call: work the first screen can do without waits for it. */
+export function afterFirstFrame(): Promise<void> {
+  firstFrameGate ??= Promise.race([firstFrameShown, new Promise<void>((resolve) => setTimeout(resolve, 3000))]);
+  return firstFrameGate;
+}
+
 /** After the first commit, the frame that draws it, then the task after that frame. */
 function FirstFrameSignal() {
   useEffect(() => {

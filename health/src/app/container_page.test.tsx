@@ -32,8 +32,9 @@ function renderContainer() {
   );
 }
 
+/** The pages in the container's slots (not the pages inside them), shown ones only. */
 const shownPages = (container: HTMLElement) =>
-  [...container.querySelectorAll('[data-page]')]
+  [...container.querySelectorAll('[data-testid="container-page"] > div > div > [data-page]')]
     .filter((page) => page.parentElement?.hidden === false)
     .map((page) => page.getAttribute('data-page'));
 
@@ -50,7 +51,7 @@ it('shows five tab items over six pages, only the current page visible, and ends
   expect(WZGlobal.isLaunching).toBe(false);
 });
 
-it('follows a tap and a write from elsewhere, marking the selected tab', () => {
+it('follows a tap and a write from elsewhere, marking the selected tab', async () => {
   const { container } = renderContainer();
   fireEvent.click(screen.getByRole('button', { name: '会员' }));
   expect(shownPages(container)[0]).toBe('vip-tab');
@@ -58,7 +59,8 @@ it('follows a tap and a write from elsewhere, marking the selected tab', () => {
   act(() => {
     app.bottomNavigationBarCurrentIndex = 4;
   });
-  expect(shownPages(container)).toEqual(['me']);
+  // the me tab's page loads with its tab
+  await vi.waitFor(() => expect(shownPages(container)).toEqual(['me']));
   expect(screen.getByRole('button', { name: '会员' }).getAttribute('aria-pressed')).toBe('false');
 });
 
@@ -72,7 +74,7 @@ it('reloads the home data on every home-tab tap, also when home is shown', () =>
   refresh.mockRestore();
 });
 
-it('mounts a slot when its tab first shows and keeps it mounted', () => {
+it('mounts a slot when its tab first shows and keeps it mounted', async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   resetHttpForTesting();
   const server = new FakeHttpServer();
@@ -85,8 +87,11 @@ it('mounts a slot when its tab first shows and keeps it mounted', () => {
   const mallPage = () => container.querySelector('[data-page="mall"]');
   expect(mallPage()).toBeNull();
   fireEvent.click(screen.getByRole('button', { name: '商城' }));
-  const mounted = mallPage();
-  expect(mounted).not.toBeNull();
+  const mounted = await vi.waitFor(() => {
+    const page = mallPage();
+    expect(page).not.toBeNull();
+    return page;
+  });
   fireEvent.click(screen.getByRole('button', { name: '首页' }));
   expect(mallPage()).toBe(mounted);
   expect(mounted?.parentElement?.hidden).toBe(true);

@@ -1,10 +1,38 @@
 import { lazy, Suspense } from 'react';
 
-export { CommunityPage } from '../pages/community/community_page';
 export { HomePage } from '../pages/home/home_page';
-export { MallPage } from '../pages/mall/mall_page';
-export { MePage } from '../pages/me/me_page';
 export { VipPage } from '../pages/vip/vip_page';
+
+// the community, mall and me tabs' code loads when the tab first shows
+const LazyCommunityPage = lazy(() =>
+  import('../pages/community/community_page').then((module) => ({ default: module.CommunityPage })),
+);
+const LazyMallPage = lazy(() => import('../pages/mall/mall_page').then((module) => ({ default: module.MallPage })));
+const LazyMePage = lazy(() => import('../pages/me/me_page').then((module) => ({ default: module.MePage })));
+
+export function CommunityPage() {
+  return (
+    <Suspense fallback={null}>
+      <LazyCommunityPage />
+    </Suspense>
+  );
+}
+
+export function MallPage() {
+  return (
+    <Suspense fallback={null}>
+      <LazyMallPage />
+    </Suspense>
+  );
+}
+
+export function MePage() {
+  return (
+    <Suspense fallback={null}>
+      <LazyMePage />
+    </Suspense>
+  );
+}
 
 // the test page ships only outside the production build
 const LazyTestPage =

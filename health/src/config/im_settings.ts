@@ -1,4 +1,4 @@
-import type { WZIMChatSettings, WZIMDefaultAvatars } from '@korvel/wzim';
+import type { WZIMChatSettings, WZIMDefaultAvatars } from '@korvel/wzim/start';
 import { qaSettings } from './qa';
 
 function currentOrigin(): string {

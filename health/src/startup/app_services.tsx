@@ -3,11 +3,11 @@ import { messageWidgetSettings } from '@korvel/app_im';
 import { basePlugin, ChannelUtils } from '@korvel/base_plugin';
 import { QxHttp } from '@korvel/qxhttp';
 import { QXScreenAdapter, runScreenAdapter } from '@korvel/screen_adapter';
-import { configureWZIMChat, WZIM } from '@korvel/wzim';
+import { configureWZIMChat, WZIM } from '@korvel/wzim/start';
 import { appFs, getPlatform, preferences, WZGlobal } from '@korvel/wzprovider';
 import { WZRouter } from '@korvel/wzrouter';
 import { SplashPage } from '@korvel/wzsplash';
-import { runApp } from '../app/app_root';
+import { afterFirstFrame, runApp } from '../app/app_root';
 import { ContainerPage } from '../app/container_page';
 import { designSize } from '../config/env_settings';
 import { imChatSettings, imDefaultAvatars } from '../config/im_settings';
@@ -60,6 +60,7 @@ export const appServices: StartupServices = {
   reportError: _reportError,
   plugins: appPluginStartup,
   startTracker: (start) => startTracker(start),
+  afterFirstFrame,
   messageUnreadCount: () => WZIM.messageUnreadCount(),
   initIm: (appVersion, environment) => {
     WZIM.defaultAvatars = imDefaultAvatars();

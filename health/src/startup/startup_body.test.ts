@@ -64,9 +64,24 @@ const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-/** Runs the body, settling only what it waits for; unawaited steps are never settled. */
+/** Steps the body starts and never waits for. */
+const unawaited = new Set([
+  'setLocationApiKey',
+  'initPush',
+  'lockPortrait',
+  'initWeChat',
+  'startTracker',
+  'updateCommunity',
+  'updateMall',
+]);
+
+/**
+ * Runs the body, settling only what it may wait for, one step a round in the order they were started;
+ * unawaited steps are never settled. `startedWith` holds, per settled step, the steps started by then.
+ */
 async function drive(fake: ReturnType<typeof fakeServices>) {
   const awaited: string[] = [];
+  const startedWith = new Map<string, string[]>();
   let done = false;
   let failure: unknown = null;
   startupBody(fake.services).then(
@@ -78,15 +93,18 @@ async function drive(fake: ReturnType<typeof fakeServices>) {
       failure = error;
     },
   );
+  const settled = new Set<Pending>();
   for (let round = 0; round < 50 && !done; round++) {
     await flush();
     if (done) break;
-    const blocking = fake.pending.at(-1);
-    if (!blocking || awaited.includes(blocking.name)) throw new Error(`start-up stuck after ${fake.calls.at(-1)}`);
+    const blocking = fake.pending.find((step) => !settled.has(step) && !unawaited.has(step.name));
+    if (!blocking) throw new Error(`start-up stuck after ${fake.calls.at(-1)}`);
+    settled.add(blocking);
     awaited.push(blocking.name);
+    startedWith.set(blocking.name, [...fake.calls]);
     blocking.settle();
   }
-  return { awaited, failure };
+  return { awaited, failure, startedWith };
 }
 
 afterEach(() => {
@@ -156,7 +174,7 @@ describe('start-up body', () => {
     WZGlobal.environment = environment;
     const fake = fakeServices();
     const trackerStarts = withAppSteps(fake);
-    const { awaited, failure } = await drive(fake);
+    const { awaited, failure, startedWith } = await drive(fake);
     expect(failure).toBeNull();
     expect(fake.calls).toEqual([
       'initScreenAdapter',
@@ -192,9 +210,31 @@ describe('start-up body', () => {
       'initUserProvider',
       'appChannel',
     ]);
+    // the payment and share set-ups run together: share starts before the payment's answer
+    expect(startedWith.get('initPay')).toContain('initShare');
+    expect(startedWith.get('initShare')).not.toContain('initRouter');
     expect(trackerStarts.map((start) => [start.debug, start.channel, start.deviceId])).toEqual([
       [debug, 'huawei', 'device-1'],
     ]);
+  });
+
+  it('starts the tracker only once the first frame is drawn, with what the start-up read', async () => {
+    const fake = fakeServices();
+    const starts: TrackerStart[] = [];
+    fake.services.startTracker = async (start) => {
+      fake.calls.push('startTracker');
+      starts.push(start);
+    };
+    let drawn: () => void = () => {};
+    fake.services.afterFirstFrame = () => new Promise<void>((resolve) => (drawn = resolve));
+    const { failure } = await drive(fake);
+    expect(failure).toBeNull();
+    expect(fake.calls.at(-1)).toBe('runApp');
+    expect(starts).toEqual([]);
+    drawn();
+    await flush();
+    expect(fake.calls.slice(-2)).toEqual(['runApp', 'startTracker']);
+    expect(starts.map((start) => start.channel)).toEqual(['huawei']);
   });
 
   it('reports a failing share set-up and goes on without waiting for the reporter', async () => {
@@ -317,7 +357,7 @@ describe('start-up body', () => {
     ]);
   });
 
-  it('passes the proxy and build number to the bundles, installs both before the root view, starts both updates', async () => {
+  it('passes the proxy and build number to the bundles, installs both with the channel before the root view, starts both updates', async () => {
     const fake = fakeServices();
     await fake.store.set('httpProxy', '10.0.0.2:8888');
     const setups: unknown[] = [];
@@ -332,19 +372,23 @@ describe('start-up body', () => {
       updateCommunity: fake.step('updateCommunity', () => undefined),
       updateMall: fake.step('updateMall', () => undefined),
     };
-    const { awaited } = await drive(fake);
+    const { awaited, startedWith } = await drive(fake);
     expect(setups).toEqual([['10.0.0.2:8888', '7', 'https://static.korvel.example']]);
     expect(fake.calls.slice(fake.calls.indexOf('preferences') + 1).slice(0, 1)).toEqual(['configureBundles']);
-    const at = fake.calls.indexOf('startTracker');
+    const at = fake.calls.indexOf('appChannel');
     expect(fake.calls.slice(at)).toEqual([
-      'startTracker',
+      'appChannel',
       'initialCommunity',
       'initialMall',
+      'startTracker',
       'updateCommunity',
       'updateMall',
       'runApp',
     ]);
-    expect(awaited.slice(-2)).toEqual(['initialCommunity', 'initialMall']);
+    // the three run together: both installs start before the channel is read, and are awaited after it
+    expect(startedWith.get('appChannel')).toEqual(expect.arrayContaining(['initialCommunity', 'initialMall']));
+    expect(awaited.slice(-3)).toEqual(['appChannel', 'initialCommunity', 'initialMall']);
+    expect(startedWith.get('initialMall')).not.toContain('runApp');
   });
 
   it('goes on with empty texts when the device id and package information fail', async () => {

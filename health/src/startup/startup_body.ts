@@ -2,7 +2,7 @@ import { AppIMEnvironment } from '@korvel/app_im';
 import { WZAccountRouter, WZUserProvider } from '@korvel/wzaccount';
 import { WZConsultationRouter } from '@korvel/wzconsultation';
 import { clearHealthDataOnLogout, HealthRecordPresenter, WZHealthManagementRouter } from '@korvel/wzhealth_management';
-import { WZIMRouter } from '@korvel/wzim';
+import { WZIMRouter } from '@korvel/wzim/start';
 import { WZVipRouter } from '@korvel/wzmember';
 import {
   type Platform,
@@ -67,6 +67,8 @@ export interface StartupServices {
   initIm?(appVersion: string, environment: AppIMEnvironment): Promise<void>;
   /** The analytics tracker's start; tests without it leave it out. */
   startTracker?(start: import('../tracker/tracker_startup').TrackerStart): Promise<unknown>;
+  /** Settles once the first frame is drawn: the home queries and the tracker start wait for it; none: they start at once. */
+  afterFirstFrame?(): Promise<void>;
   /** The message badge's count of the home tab; 0 without it. */
   messageUnreadCount?(): Promise<number>;
 }
@@ -125,11 +127,19 @@ function rootProviders(home: HomeProvider): ProviderEntry[] {
   ];
 }
 
+/** Runs `step` once the first frame is drawn (at once without the gate); its failure is reported. */
+function startedAfterFirstFrame(s: StartupServices, step: () => Promise<unknown>): void {
+  if (!s.afterFirstFrame) started(s, step());
+  else started(s, s.afterFirstFrame().then(step));
+}
+
 /** The home data: the holders always, the user's data when somebody is logged in; neither awaited. */
 function startHome(s: StartupServices): HomeProvider {
   const home = new HomeProvider(() => s.messageUnreadCount?.() ?? Promise.resolve(0));
-  started(s, home.queryHomeHoldData());
-  if (WZUserProvider.instance().isLogin()) started(s, home.queryHomeUserData());
+  // the login state is read now; the requests go out once the first screen is drawn
+  const loggedIn = WZUserProvider.instance().isLogin();
+  startedAfterFirstFrame(s, () => home.queryHomeHoldData());
+  if (loggedIn) startedAfterFirstFrame(s, () => home.queryHomeUserData());
   clearHealthDataOnLogout(WZUserProvider.instance());
   return home;
 }
@@ -154,10 +164,14 @@ export async function startupBody(s: StartupServices): Promise<void> {
   const httpProxy = await orElse(s, readHttpProxy(s), '');
   s.bundles?.configure({ httpProxy, buildNumber: packageInfo?.buildNumber ?? '', settings });
   s.configureHttp(httpSetup(environment, settings, headers, httpProxy));
-  if (s.plugins) await orElse(s, s.plugins.initPay(settings.paymentScheme), undefined);
+  // the payment and share set-ups run together: started in their order, awaited in their order
+  const pay = s.plugins ? orElse(s, s.plugins.initPay(settings.paymentScheme), undefined) : null;
   if (s.plugins) started(s, s.plugins.initPush(environment));
-  if (s.plugins)
-    await orElse(s, s.plugins.initShare(settings.qqAppId, settings.qqAppKey, settings.weChatAppId), undefined);
+  const share = s.plugins
+    ? orElse(s, s.plugins.initShare(settings.qqAppId, settings.qqAppKey, settings.weChatAppId), undefined)
+    : null;
+  await pay;
+  await share;
   started(s, s.lockPortrait());
   s.routing?.initRouter();
   s.rigger?.configureBrowser(isDebugEnvironment(environment), bridgeOrigins(settings), settings);
@@ -178,12 +192,18 @@ export async function startupBody(s: StartupServices): Promise<void> {
   s.routing?.setTokenHeader(login?.token ?? '');
   const home = startHome(s);
   s.setErrorReporter(errorReporter(s, settings, errorReportIdentifier(deviceId, login?.uid ?? null), environment));
-  const channel = await orElse(s, s.appChannel(), null);
+  // the channel and the two bundle installs run together: started in their order, awaited in their order
+  const channelRead = orElse(s, s.appChannel(), null);
+  const community = s.bundles?.initialCommunity();
+  const mall = s.bundles?.initialMall();
+  const channel = await channelRead;
   const tracker = { settings, appVersion: WZGlobal.appVersion, channel, appInfo, deviceId: WZGlobal.deviceId };
-  if (s.startTracker) started(s, s.startTracker({ ...tracker, debug: isDebugEnvironment(environment) }));
+  const startTracker = s.startTracker;
+  if (startTracker)
+    startedAfterFirstFrame(s, () => startTracker({ ...tracker, debug: isDebugEnvironment(environment) }));
   if (s.bundles) {
-    await s.bundles.initialCommunity();
-    await s.bundles.initialMall();
+    await community;
+    await mall;
     started(s, s.bundles.updateCommunity());
     started(s, s.bundles.updateMall());
   }

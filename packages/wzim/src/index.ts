@@ -47,7 +47,10 @@ export {
 export type { WZIMChatGuidanceSlot } from './pages/chat/wzim_chat_guidance_slot';
 export { WZIMChatPageState } from './pages/chat/wzim_chat_page_state';
 export { WZIMChatPresenter } from './pages/chat/wzim_chat_presenter';
+export { type ChatRowHandler, rowSignature, useStableRowHandler, WZIMChatRow } from './pages/chat/wzim_chat_row';
 export { WZIMChatListBottomBar, type WZIMChatListBottomBarProps } from './pages/chat_list/wzim_chat_list_bottom_bar';
+export { default as WZIMChatListPage } from './pages/chat_list/wzim_chat_list_page';
+export type { WZIMChatListDataCenter, WZIMChatListServices } from './pages/chat_list/wzim_chat_list_presenter';
 export {
   IMAGE_BROWSER_HERO_PREFIX,
   pushImageBrowserPage,

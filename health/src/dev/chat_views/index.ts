@@ -12,6 +12,8 @@ declare global {
 const ChatListDevPage = lazy(() => import('./chat_list_dev_page'));
 const InputBarDevPage = lazy(() => import('./input_bar_dev_page'));
 const RecordsDevPage = lazy(() => import('./records_dev_page'));
+const ChatScrollDevPage = lazy(() => import('./scroll_dev_pages').then((m) => ({ default: m.ChatScrollDevPage })));
+const CentreScrollDevPage = lazy(() => import('./scroll_dev_pages').then((m) => ({ default: m.CentreScrollDevPage })));
 
 /** Test pages of the chat views; never registered in the production build. */
 export function registerChatViewsDevRoutes(): void {
@@ -24,6 +26,19 @@ export function registerChatViewsDevRoutes(): void {
   WZRouter.register('dev/chatInput', () => createElement(InputBarDevPage));
   WZRouter.register('dev/chatRecords', (params) =>
     createElement(RecordsDevPage, { archiveId: firstParam(params, 'archiveId') ?? '1000101' }),
+  );
+  // the scroll benchmark's lists: the chat and the message centre, windowed as the app draws them or plain
+  WZRouter.register('dev/chatScroll', (params) =>
+    createElement(ChatScrollDevPage, {
+      count: Number(firstParam(params, 'count') ?? 2000),
+      plain: firstParam(params, 'plain') === '1',
+    }),
+  );
+  WZRouter.register('dev/centreScroll', (params) =>
+    createElement(CentreScrollDevPage, {
+      count: Number(firstParam(params, 'count') ?? 1000),
+      plain: firstParam(params, 'plain') === '1',
+    }),
   );
   window.__wzChatViewsReady = true;
 }

@@ -1,10 +1,12 @@
 import { registerPlugin } from '@capacitor/core';
 import { type GetuiPushPlugin, IM_CALLBACK_CHANNEL, type ImCallbackPlugin, PUSH_CHANNEL } from './definitions';
+// start-up calls it before the first screen: its web side comes with the start chunk
+import { GetuiPushWeb } from './web';
 
-// one web instance: calls made before the first load has finished share it
-let getuiPushWeb: Promise<GetuiPushPlugin> | null = null;
+// one web instance: every call shares it
+let getuiPushWeb: GetuiPushPlugin | null = null;
 export const GetuiPush = registerPlugin<GetuiPushPlugin>(PUSH_CHANNEL, {
-  web: () => (getuiPushWeb ??= import('./web').then((module) => new module.GetuiPushWeb())),
+  web: () => (getuiPushWeb ??= new GetuiPushWeb()),
 });
 
 // one web instance: calls made before the first load has finished share it

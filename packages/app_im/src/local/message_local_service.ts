@@ -26,11 +26,9 @@ export class MessageLocalService {
   static async addMessage(message: MessageEntity): Promise<MessageEntity | null> {
     try {
       message.clientMsgId ??= Date.now();
-      const stored = await MessageLocalService.getMessageById(message.clientMsgId);
-      if (!stored) {
-        const insert = insertStatement('Message', message.localEncode());
-        await db().execute(insert.sql, insert.params);
-      }
+      // the client id is the key: a stored row is left as it is (one statement, prepared once by the engine)
+      const insert = insertStatement('Message', message.localEncode(), 'OR IGNORE');
+      await db().execute(insert.sql, insert.params);
       return message;
     } catch (error) {
       printAddFailure(error);

@@ -5,14 +5,24 @@ import { imLog } from '../tools/im_log';
 
 const name = (column: string) => `\`${column}\``;
 
-/** A plain insert of a local form: its keys are the columns, every value bound. */
-export function insertStatement(table: string, row: JsonMap): { sql: string; params: SqlValue[] } {
+/** An insert of a local form: its keys are the columns, every value bound; `or` a conflict clause. */
+export function insertStatement(
+  table: string,
+  row: JsonMap,
+  or: '' | 'OR IGNORE' = '',
+): { sql: string; params: SqlValue[] } {
   const keys = Object.keys(row);
-  return {
-    sql: `INSERT INTO ${name(table)} (${keys.map(name).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
-    params: keys.map((key) => row[key] as SqlValue),
-  };
+  const shape = `${or}|${table}|${keys.join('|')}`;
+  let sql = insertTexts.get(shape);
+  if (sql === undefined) {
+    sql = `INSERT ${or ? `${or} ` : ''}INTO ${name(table)} (${keys.map(name).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
+    insertTexts.set(shape, sql);
+  }
+  return { sql, params: keys.map((key) => row[key] as SqlValue) };
 }
+
+/** Insert texts by table and columns: the same text every time, so the engine's prepared statement is reused. */
+const insertTexts = new Map<string, string>();
 
 export function assignments(row: JsonMap): { sql: string; params: SqlValue[] } {
   const keys = Object.keys(row);

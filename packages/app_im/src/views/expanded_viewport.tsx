@@ -34,6 +34,7 @@ function OldestEndFooter({ context }: { context: FooterContext }) {
 }
 
 const footerComponents = { Header: OldestEndFooter };
+const VIEWPORT_AHEAD = { top: 800, bottom: 400 };
 const noComponents = {};
 
 // Virtuoso counts positions from here; older pages lower the first index so rows keep their place
@@ -94,6 +95,8 @@ export function ExpandedViewport({
       totalCount={itemCount}
       firstItemIndex={first}
       initialTopMostItemIndex={itemCount > 0 ? itemCount - 1 : 0}
+      // rows mount ahead of the scroll, a screen's worth each way, rather than in the frame that shows them
+      increaseViewportBy={VIEWPORT_AHEAD}
       scrollerRef={(node) => {
         scroller.current = node instanceof HTMLElement ? node : null;
       }}

@@ -57,8 +57,21 @@ function defaultAvatar(): string {
 
 const asset = (name: string) => new URL(`../../assets/images/${name}`, import.meta.url).href;
 
+let shownWidth: number | null = null;
+/** The window's width, read once and again only after a resize (rows would otherwise each force a layout read). */
 function screenWidth(): number {
-  return typeof window === 'undefined' ? 375 : window.innerWidth || 375;
+  if (typeof window === 'undefined') return 375;
+  if (shownWidth === null) {
+    shownWidth = window.innerWidth || 375;
+    window.addEventListener(
+      'resize',
+      () => {
+        shownWidth = null;
+      },
+      { once: true },
+    );
+  }
+  return shownWidth;
 }
 
 function isOwn(message: MessageEntity): boolean {
@@ -192,6 +205,29 @@ export function _MessageWidgetBase({
   );
 }
 
+/** The frame of a card or notice bubble: a button when it can be tapped, otherwise a plain box. */
+function BubbleFrame({
+  className,
+  style,
+  onTap,
+  children,
+}: {
+  className: string;
+  style: CSSProperties;
+  onTap?: () => void;
+  children: ReactNode;
+}) {
+  return onTap ? (
+    <button type="button" className={className} onClick={onTap} style={style}>
+      {children}
+    </button>
+  ) : (
+    <div className={className} style={style}>
+      {children}
+    </div>
+  );
+}
+
 const cardStyle = (fill: string): CSSProperties => ({
   width: du(260),
   maxWidth: '100%',
@@ -221,7 +257,7 @@ function Card({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className="im-card" onClick={onTap} style={cardStyle(fill)}>
+    <BubbleFrame className="im-card" onTap={onTap} style={cardStyle(fill)}>
       <strong style={{ fontSize: du(18), color: '#333', wordBreak: 'break-all' }}>{title}</strong>
       <div style={{ display: 'flex', width: '100%', marginTop: du(6), gap: du(8), alignItems: 'flex-start' }}>
         <span className="im-two-lines" style={{ flex: 1, fontSize: du(14), color: '#666' }}>
@@ -231,7 +267,7 @@ function Card({
           <img src={image} alt="" style={{ width: du(50), height: du(50), objectFit: 'cover', flex: 'none' }} />
         ) : null}
       </div>
-    </button>
+    </BubbleFrame>
   );
 }
 
@@ -249,21 +285,31 @@ function Notice({ text, onTap }: { text: string; onTap?: () => void }) {
     wordBreak: 'break-all',
     font: 'inherit',
   };
-  return onTap ? (
-    <button type="button" className="im-notice" onClick={onTap} style={{ ...style, fontSize: du(14) }}>
+  return (
+    <BubbleFrame className="im-notice" onTap={onTap} style={onTap ? { ...style, fontSize: du(14) } : style}>
       {text}
-    </button>
-  ) : (
-    <div className="im-notice" style={style}>
-      {text}
-    </div>
+    </BubbleFrame>
   );
+}
+
+type FoundLink = ReturnType<typeof linkify.find>[number];
+/** The links of each text, found once: rows draw again as the chat scrolls. */
+const linksByText = new Map<string, FoundLink[]>();
+const LINK_CACHE_LIMIT = 2000;
+function linksOf(text: string): FoundLink[] {
+  let links = linksByText.get(text);
+  if (!links) {
+    links = linkify.find(text, 'url');
+    linksByText.set(text, links);
+    if (linksByText.size > LINK_CACHE_LIMIT) linksByText.delete(linksByText.keys().next().value as string);
+  }
+  return links;
 }
 
 function LinkedText({ text, emit }: { text: string; emit: (url: string, text: string) => void }) {
   const parts: ReactNode[] = [];
   let at = 0;
-  for (const link of linkify.find(text, 'url')) {
+  for (const link of linksOf(text)) {
     if (link.start > at) parts.push(text.slice(at, link.start));
     parts.push(
       <a

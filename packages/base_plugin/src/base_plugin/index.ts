@@ -1,10 +1,12 @@
 import { registerPlugin } from '@capacitor/core';
 import type { BasePlugin } from './definitions';
+// start-up calls it before the first screen: its web side comes with the start chunk
+import { BasePluginWeb } from './web';
 
-// one web instance: calls made before the first load has finished share it
-let pluginWeb: Promise<BasePlugin> | null = null;
+// one web instance: every call shares it
+let pluginWeb: BasePlugin | null = null;
 let plugin: BasePlugin = registerPlugin<BasePlugin>('base_plugin', {
-  web: () => (pluginWeb ??= import('./web').then((module) => new module.BasePluginWeb())),
+  web: () => (pluginWeb ??= new BasePluginWeb()),
 });
 
 /** The "base_plugin" channel of the host. */

@@ -1,8 +1,10 @@
 import { registerPlugin } from '@capacitor/core';
 import { PAY_CHANNEL, type PayNativePlugin } from './definitions';
+// start-up calls it before the first screen: its web side comes with the start chunk
+import { PayWeb } from './web';
 
-// one web instance: calls made before the first load has finished share it
-let payNativeWeb: Promise<PayNativePlugin> | null = null;
+// one web instance: every call shares it
+let payNativeWeb: PayNativePlugin | null = null;
 export const PayNative = registerPlugin<PayNativePlugin>(PAY_CHANNEL, {
-  web: () => (payNativeWeb ??= import('./web').then((module) => new module.PayWeb())),
+  web: () => (payNativeWeb ??= new PayWeb()),
 });

@@ -1,8 +1,10 @@
 import { registerPlugin } from '@capacitor/core';
 import { type RvShareNativePlugin, SHARE_CHANNEL } from './definitions';
+// start-up calls it before the first screen: its web side comes with the start chunk
+import { RvShareWeb } from './web';
 
-// one web instance: calls made before the first load has finished share it
-let rvShareNativeWeb: Promise<RvShareNativePlugin> | null = null;
+// one web instance: every call shares it
+let rvShareNativeWeb: RvShareNativePlugin | null = null;
 export const RvShareNative = registerPlugin<RvShareNativePlugin>(SHARE_CHANNEL, {
-  web: () => (rvShareNativeWeb ??= import('./web').then((module) => new module.RvShareWeb())),
+  web: () => (rvShareNativeWeb ??= new RvShareWeb()),
 });

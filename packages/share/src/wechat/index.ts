@@ -1,8 +1,10 @@
 import { registerPlugin } from '@capacitor/core';
 import { WECHAT_CHANNEL, type WeChatSdkPlugin } from './definitions';
+// start-up calls it before the first screen: its web side comes with the start chunk
+import { WeChatSdkWeb } from './web';
 
-// one web instance: calls made before the first load has finished share it
-let weChatSdkWeb: Promise<WeChatSdkPlugin> | null = null;
+// one web instance: every call shares it
+let weChatSdkWeb: WeChatSdkPlugin | null = null;
 export const WeChatSdk = registerPlugin<WeChatSdkPlugin>(WECHAT_CHANNEL, {
-  web: () => (weChatSdkWeb ??= import('./web').then((module) => new module.WeChatSdkWeb())),
+  web: () => (weChatSdkWeb ??= new WeChatSdkWeb()),
 });

@@ -1,4 +1,4 @@
-import { ExpandedViewport, MessageWidget } from '@korvel/app_im';
+import { ExpandedViewport } from '@korvel/app_im';
 import { urlLauncher } from '@korvel/browser';
 import { TrackerController } from '@korvel/event_tracker';
 import { PBPlainButton } from '@korvel/pebble';
@@ -18,6 +18,7 @@ import { WZIMChatRecommendCard } from './input/wzim_chat_recommend_card';
 import { WZIMChatGuidancePresenter } from './wzim_chat_guidance_presenter';
 import { type WZIMChatPageArguments, WZIMChatPageState } from './wzim_chat_page_state';
 import { chatTexts } from './wzim_chat_presenter';
+import { rowSignature, useStableRowHandler, WZIMChatRow } from './wzim_chat_row';
 import { appGuidancePages } from './wzim_guidance_pages';
 
 export type WZIMChatPageProps = WZIMChatPageArguments;
@@ -71,6 +72,10 @@ export default function WZIMChatPage(props: WZIMChatPageProps) {
   const focusNode = useRef<HTMLInputElement>(null);
   const keyboardInset = useKeyboardInset();
   const model = state.model;
+  // one handler for every row, so a row is drawn again only when its own message changes
+  const onRowEvent = useStableRowHandler(
+    (entry, event, data) => void state.presenter.messageWidgetEventHandler(navigator, entry, event, data),
+  );
 
   useEffect(() => {
     // after the frame that builds the page
@@ -146,14 +151,7 @@ export default function WZIMChatPage(props: WZIMChatPageProps) {
             itemBuilder={(index) => {
               const entry = state.entry(index);
               if (!entry) return null;
-              return (
-                <MessageWidget
-                  message={entry}
-                  onEvent={(event, data) =>
-                    void state.presenter.messageWidgetEventHandler(navigator, entry, event, data)
-                  }
-                />
-              );
+              return <WZIMChatRow message={entry} signature={rowSignature(entry)} onEvent={onRowEvent} />;
             }}
             refreshController={state.refreshController}
             enablePullUp={state.canLoadMore}

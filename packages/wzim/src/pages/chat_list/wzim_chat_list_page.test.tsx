@@ -6,8 +6,9 @@ import { WZRefreshController, WZResponse } from '@korvel/wzbase_widgets';
 import { WZRouter } from '@korvel/wzrouter';
 import { freshRouterNavigatorForTesting } from '@korvel/wzrouter/testing';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import WZIMChatListPage from './wzim_chat_list_page';
+import WZIMChatListPage, { WINDOWED_FROM } from './wzim_chat_list_page';
 import {
   type WZIMChatListDataCenter,
   WZIMChatListPresenter,
@@ -101,6 +102,24 @@ afterEach(() => {
 });
 
 describe('WZIMChatListPage rows', () => {
+  it.each([
+    { count: 1000, windowed: true },
+    { count: WINDOWED_FROM - 1, windowed: false },
+  ])('with $count conversations draws only the rows near the screen: $windowed', async ({ count, windowed }) => {
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 667, itemHeight: 70 }}>
+        <WZIMChatListPage services={fakeServices(groups(1, count))} />
+      </VirtuosoMockContext.Provider>,
+    );
+    await act(async () => {});
+    const conversations = document.querySelectorAll('.wzim-message-cell').length - 2;
+    if (windowed) {
+      expect(conversations).toBeGreaterThan(0);
+      expect(conversations).toBeLessThan(40);
+      expect(screen.getByText('会话1')).toBeTruthy();
+    } else expect(conversations).toBe(count);
+  });
+
   it('shows the two notice rows, then each conversation with its badge and latest-message line', async () => {
     const list = [
       group(1, { unread: 99 }),

@@ -4,7 +4,8 @@ import { du } from '@korvel/screen_adapter';
 import { useBasePage, WZAppBar, WZRefresh, WZRefreshController, type WZRefreshLooks } from '@korvel/wzbase_widgets';
 import { usePresenter } from '@korvel/wzprovider';
 import { WZRouter } from '@korvel/wzrouter';
-import { useEffect } from 'react';
+import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { WZIMMessageCell } from '../../views/wzim_message_cell';
 import { WZIMNoticeAvatar } from '../../views/wzim_notice_avatar';
 import { WZIMActivityMessagePage } from '../activity_message/wzim_activity_message_page';
@@ -35,6 +36,47 @@ function GroupAvatar({ group }: { group: GroupEntity }) {
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
         />
       ) : null}
+    </div>
+  );
+}
+
+/** From this many conversations on only the rows near the screen are drawn; a shorter list stays plain. */
+export const WINDOWED_FROM = 300;
+
+// a later page may list a conversation again: the position is part of the key
+const rowKey = (group: GroupEntity, index: number) => `${group.groupId}-${index}`;
+
+/** The conversations: plain while short, windowed in the page's own scroll once long. */
+function ConversationRows({ groups, row }: { groups: GroupEntity[]; row: (group: GroupEntity) => ReactNode }) {
+  const windowed = groups.length >= WINDOWED_FROM;
+  const anchor = useRef<HTMLDivElement>(null);
+  // the refresh view's scroll; 'window' where the list is not inside one
+  const [scroller, setScroller] = useState<HTMLElement | 'window' | null>(null);
+  useEffect(() => {
+    if (!windowed || scroller) return;
+    const content = anchor.current?.closest('ion-content') as HTMLIonContentElement | null;
+    if (content && typeof content.getScrollElement === 'function') void content.getScrollElement().then(setScroller);
+    else setScroller('window');
+  }, [windowed, scroller]);
+  if (!windowed)
+    return (
+      <>
+        {groups.map((group, index) => (
+          <Fragment key={rowKey(group, index)}>{row(group)}</Fragment>
+        ))}
+      </>
+    );
+  return (
+    <div ref={anchor} data-testid="conversation-rows">
+      {scroller && (
+        <Virtuoso
+          {...(scroller === 'window' ? { useWindowScroll: true } : { customScrollParent: scroller })}
+          totalCount={groups.length}
+          increaseViewportBy={400}
+          computeItemKey={(index) => rowKey(groups[index], index)}
+          itemContent={(index) => row(groups[index])}
+        />
+      )}
     </div>
   );
 }
@@ -118,21 +160,22 @@ export default function WZIMChatListPage({ services }: WZIMChatListPageProps) {
               showRedDot={summaryUnread(activityMessage) > 0}
               onTapUp={() => openNotices('activity')}
             />
-            {presenter.groupEntities.map((group, index) => (
-              <WZIMMessageCell
-                // biome-ignore lint/suspicious/noArrayIndexKey: a later page may list a conversation again
-                key={`${group.groupId}-${index}`}
-                leftWidget={<GroupAvatar group={group} />}
-                title={group.title ?? ''}
-                timeString={IMTools.timestampIMFormat(group.latestMessage?.createDate ?? 0)}
-                subTitle={latestMessageText(group)}
-                unreadCount={group.unreadCount}
-                isEditing={isEditing}
-                isCheck={presenter.isChecked(group)}
-                onCheck={() => void presenter.checkSingleGroupEntity(group)}
-                onTapUp={() => tapGroup(group)}
-              />
-            ))}
+            <ConversationRows
+              groups={presenter.groupEntities}
+              row={(group) => (
+                <WZIMMessageCell
+                  leftWidget={<GroupAvatar group={group} />}
+                  title={group.title ?? ''}
+                  timeString={IMTools.timestampIMFormat(group.latestMessage?.createDate ?? 0)}
+                  subTitle={latestMessageText(group)}
+                  unreadCount={group.unreadCount}
+                  isEditing={isEditing}
+                  isCheck={presenter.isChecked(group)}
+                  onCheck={() => void presenter.checkSingleGroupEntity(group)}
+                  onTapUp={() => tapGroup(group)}
+                />
+              )}
+            />
             {isEditing && <div style={{ height: du(50) }} />}
           </div>
         </WZRefresh>

@@ -1,0 +1,132 @@
+// Scrolling the doctor chat (2,000 messages) and the message centre (1,000 conversations) in headless chromium at
+// 4 times CPU throttling, as the app draws them, against the same rows drawn plainly: the p95 of the frame times.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { openApp, passSplash } from '../e2e/browser';
+import { type Figure, median, RUNS, report } from './bench_kit';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const FRAME_BUDGET_MS = 16.7;
+const SCROLL_MS = Number(process.env.BENCH_SCROLL_MS ?? 3000);
+
+const built = spawnSync('npm', ['run', 'build', '-w', '@korvel/health', '--', '--logLevel', 'warn'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (built.status !== 0) throw new Error('the build failed');
+
+interface List {
+  name: string;
+  route: string;
+  testId: string;
+  /** +1 scrolls towards the end, -1 towards the start */
+  direction: 1 | -1;
+}
+
+const lists: List[] = [
+  { name: 'doctor chat, 2000 messages', route: 'dev/chatScroll?count=2000', testId: 'chat-scroll-dev', direction: -1 },
+  {
+    name: 'message centre, 1000 conversations',
+    route: 'dev/centreScroll?count=1000',
+    testId: 'centre-scroll-dev',
+    direction: 1,
+  },
+];
+
+/** Opens the list, throttles the CPU and scrolls it a step every frame; gives the frame times' p95 in ms. */
+async function scrollP95(page: Page, list: List, plain: boolean): Promise<number> {
+  await page.reload();
+  await passSplash(page);
+  await page.getByTestId('container-page').waitFor({ timeout: 15_000 });
+  await page.waitForFunction(() => window.__wzChatViewsReady === true);
+  await page.evaluate((route) => void window.__wzOpen?.(route), `${list.route}&plain=${plain ? 1 : 0}`);
+  await page.getByTestId(list.testId).last().waitFor();
+  // the rows are there
+  await page.waitForFunction(
+    (testId) => {
+      const pages = document.querySelectorAll(`[data-testid="${testId}"]`);
+      return pages[pages.length - 1].querySelectorAll('.im-row, .wzim-message-cell').length > 5;
+    },
+    list.testId,
+    { timeout: 30_000 },
+  );
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  try {
+    return await page.evaluate(
+      async ({ testId, direction, ms }) => {
+        const pages = document.querySelectorAll(`[data-testid="${testId}"]`);
+        const host = pages[pages.length - 1] as HTMLElement;
+        const content = host.querySelector('ion-content') as
+          | (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> })
+          | null;
+        let scroller: HTMLElement | null = content?.getScrollElement ? await content.getScrollElement() : null;
+        if (!scroller) {
+          let room = 0;
+          for (const element of host.querySelectorAll<HTMLElement>('*')) {
+            const overflow = getComputedStyle(element).overflowY;
+            const extra = element.scrollHeight - element.clientHeight;
+            if ((overflow === 'auto' || overflow === 'scroll') && extra > room) {
+              room = extra;
+              scroller = element;
+            }
+          }
+        }
+        if (!scroller) throw new Error('no scroller');
+        const target = scroller;
+        // settle where the list opens, then scroll a step each frame
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        const frames: number[] = [];
+        await new Promise<void>((resolve) => {
+          let last = performance.now();
+          const end = last + ms;
+          const step = (now: number) => {
+            frames.push(now - last);
+            last = now;
+            target.scrollTop += direction * 40;
+            if (now < end) requestAnimationFrame(step);
+            else resolve();
+          };
+          requestAnimationFrame(step);
+        });
+        frames.shift();
+        frames.sort((a, b) => a - b);
+        return frames[Math.min(frames.length - 1, Math.floor(frames.length * 0.95))];
+      },
+      { testId: list.testId, direction: list.direction, ms: SCROLL_MS },
+    );
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+}
+
+const session = await openApp();
+try {
+  // the functions this script hands the page were compiled to name themselves through a helper the page lacks
+  const keepNames = 'window.__name = (f) => f;';
+  await session.page.addInitScript({ content: keepNames });
+  await session.page.evaluate(keepNames);
+  await passSplash(session.page);
+  const figures: Figure[] = [];
+  for (const list of lists) {
+    const ours: number[] = [];
+    const plain: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      ours.push(await scrollP95(session.page, list, false));
+      plain.push(await scrollP95(session.page, list, true));
+    }
+    const p95 = median(ours);
+    figures.push({
+      figure: `list scroll: ${list.name}, p95 ${p95.toFixed(1)} ms (4x CPU throttling; ≤ ${FRAME_BUDGET_MS} ms)`,
+      value: p95,
+      raw: median(plain),
+      unit: 'ms',
+      against: 'the same rows drawn plainly',
+    });
+  }
+  report(figures);
+} finally {
+  await session.close();
+}
