@@ -4,6 +4,8 @@ import { expect } from 'vitest';
 export interface OnScreenOptions {
   /** The text is meant to show whole: a cut with an ellipsis fails. */
   whole?: boolean;
+  /** How long to wait for it, in ms; the poll's configured timeout without it. */
+  timeout?: number;
 }
 
 /**
@@ -50,7 +52,12 @@ export function notOnScreenReason(el: Element, whole: boolean): string | null {
     range.selectNodeContents(el);
     const textWidth = range.getBoundingClientRect().width;
     const style = getComputedStyle(el);
-    const inner = box.width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    const inner =
+      box.width -
+      parseFloat(style.paddingLeft) -
+      parseFloat(style.paddingRight) -
+      parseFloat(style.borderLeftWidth) -
+      parseFloat(style.borderRightWidth);
     if (textWidth > inner + 0.01) return `text cut: ${textWidth} wide in a ${inner} box`;
     if (el instanceof HTMLElement && el.scrollWidth > el.clientWidth + 1) return 'text overflows its box';
   }
@@ -63,15 +70,19 @@ export async function expectOnScreen(locator: Locator, options: OnScreenOptions 
   let last = 'not found';
   try {
     await expect
-      .poll(async () => {
-        try {
-          const handle = await locator.elementHandle({ timeout: 1_000 });
-          last = handle ? ((await handle.evaluate(notOnScreenReason, whole)) ?? 'on screen') : 'not found';
-        } catch (error) {
-          last = error instanceof Error ? error.message.split('\n')[0] : String(error);
-        }
-        return last;
-      })
+      .poll(
+        async () => {
+          try {
+            const count = await locator.count();
+            if (count !== 1) last = count === 0 ? 'not found' : `${count} elements match`;
+            else last = (await locator.evaluate(notOnScreenReason, whole, { timeout: 1_000 })) ?? 'on screen';
+          } catch (error) {
+            last = error instanceof Error ? error.message.split('\n')[0] : String(error);
+          }
+          return last;
+        },
+        options.timeout === undefined ? {} : { timeout: options.timeout },
+      )
       .toBe('on screen');
   } catch {
     throw new Error(`${locator} is not on screen: ${last}`);
