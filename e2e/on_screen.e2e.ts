@@ -83,8 +83,11 @@ describe('on screen', () => {
   });
 
   it('holds for a row once it is scrolled into its scroller', async () => {
-    await page.locator('#scrolled-away').scrollIntoViewIfNeeded();
-    await expectOnScreen(page.locator('#scrolled-away'));
+    await expectOnScreen(page.locator('#scrolled-away'), { scroll: true });
+  });
+
+  it('does not scroll away what covers an element', async () => {
+    expect(await failure(expectOnScreen(page.locator('#covered'), { scroll: true, timeout: 300 }))).toMatch(/hits div/);
   });
 
   it('waits for an element that comes on screen later', async () => {

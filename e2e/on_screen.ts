@@ -4,6 +4,8 @@ import { expect } from 'vitest';
 export interface OnScreenOptions {
   /** The text is meant to show whole: a cut with an ellipsis fails. */
   whole?: boolean;
+  /** Scroll it into its scrollers' view first, as a user would to read a row below the fold. */
+  scroll?: boolean;
   /** How long to wait for it, in ms; the poll's configured timeout without it. */
   timeout?: number;
 }
@@ -75,7 +77,10 @@ export async function expectOnScreen(locator: Locator, options: OnScreenOptions 
           try {
             const count = await locator.count();
             if (count !== 1) last = count === 0 ? 'not found' : `${count} elements match`;
-            else last = (await locator.evaluate(notOnScreenReason, whole, { timeout: 1_000 })) ?? 'on screen';
+            else {
+              if (options.scroll) await locator.scrollIntoViewIfNeeded({ timeout: 1_000 });
+              last = (await locator.evaluate(notOnScreenReason, whole, { timeout: 1_000 })) ?? 'on screen';
+            }
           } catch (error) {
             last = error instanceof Error ? error.message.split('\n')[0] : String(error);
           }
@@ -90,6 +95,9 @@ export async function expectOnScreen(locator: Locator, options: OnScreenOptions 
 }
 
 /** Waits until the text shows whole on screen: on screen and not cut with an ellipsis. */
-export async function expectTextOnScreen(locator: Locator): Promise<void> {
-  await expectOnScreen(locator, { whole: true });
+export async function expectTextOnScreen(
+  locator: Locator,
+  options: Omit<OnScreenOptions, 'whole'> = {},
+): Promise<void> {
+  await expectOnScreen(locator, { ...options, whole: true });
 }
