@@ -54,6 +54,9 @@ it('the questionnaire of a doctor chat: patient completed, answers by card and c
   const newest = chat.getByTestId('im-chat-list').locator('[data-item-index]').last();
   await expectOnScreen(newest);
   await expectOnScreen(chat.getByText('您是否患有以下疾病？'));
+  const notice = chat.locator('.im-notice', { hasText: '医生未回复，问诊费用将原路退回' });
+  await expectTextOnScreen(notice);
+  expect(await notice.evaluate((element) => getComputedStyle(element).fontSize)).toBe('14px');
   await expectOnScreen(chat.getByTestId('wzim-answer-card'));
   await expect
     .poll(() => chat.getByTestId('wzim-answer-card').getByText('高血压', { exact: true }).getAttribute('aria-pressed'))
