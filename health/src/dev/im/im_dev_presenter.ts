@@ -15,7 +15,8 @@ function imEnvironment(environment: string): AppIMEnvironment {
 /** Sets the engine up for the stored login and follows its socket. */
 export class ImDevPresenter extends ChangeNotifier {
   #status = WebSocket.instance().status;
-  #lastFrame: JsonMap | null = null;
+  // a frame that came before the page opened (the login's answer) shows too
+  #lastFrame: JsonMap | null = WebSocket.instance().lastFrame;
   #failure: string | null = null;
   readonly #unsubscribe: (() => void)[] = [];
   #started = false;
