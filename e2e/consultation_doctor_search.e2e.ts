@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openApp, openAppPastSplash, passSplash, shot, typeChinese } from './browser';
+import { expectOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -18,7 +19,7 @@ async function openConsultation(): Promise<AppSession> {
   await s.context.setGeolocation({ latitude: 23.129, longitude: 113.264 });
   await passSplash(s.page);
   await s.page.evaluate(() => void window.__wzOpen?.('wzconsultationMain'));
-  await s.page.locator('[data-consult="main-search"]').last().waitFor();
+  await expectOnScreen(s.page.locator('[data-consult="main-search"]').last());
   return s;
 }
 
@@ -39,14 +40,17 @@ it('search bar → history page → a typed word → results → department, are
   await page.locator('[data-consult="department-column1"] button', { hasText: '内科' }).first().click();
   await page.locator('[data-consult="department-column2"] button', { hasText: '内分泌科' }).click();
   await expect.poll(() => bar(page, 'department').textContent()).toBe('内分泌科');
+  await expectOnScreen(bar(page, 'department'));
   // the area picker: the hot group first, then a province's cities
   await bar(page, 'area').click();
   const hot = page.locator('[data-consult="area-column2"] button').nth(1);
   await expect.poll(() => hot.textContent()).toBe('全国');
+  await expectOnScreen(hot);
   await shot(page, 'doctor-search-area');
   await page.locator('[data-consult="area-column1"] button', { hasText: '广东省' }).click();
   await page.locator('[data-consult="area-column2"] button', { hasText: '广州市' }).click();
   await expect.poll(() => bar(page, 'area').textContent()).toBe('广州市');
+  await expectOnScreen(bar(page, 'area'));
   // a condition, once the panel's first fold is over
   await page.waitForTimeout(700);
   await bar(page, 'conditions').click();
@@ -63,6 +67,7 @@ it('a department link shows its name and asks the department search', async () =
   const { page } = session;
   await page.evaluate(() => void window.__wzOpen?.('wzDepartmentDoctors?id=101&name=内分泌科&level=2'));
   await expect.poll(() => page.locator('.wz-app-bar').last().textContent()).toContain('内分泌科');
+  await expectOnScreen(page.locator('.wz-app-bar').last());
   await expect.poll(() => page.locator('[data-consult="doctor-row"]').count()).toBeGreaterThan(0);
   await shot(page, 'department-doctors');
 });

@@ -1,6 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, shot } from './browser';
+import { expectOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -31,7 +32,7 @@ async function isPublished(folder: string): Promise<boolean> {
 it('updates the mall bundle on a tab tap, then opens its page with the gateway stopped, and its bridge answers', async () => {
   session = await openAppPastSplash();
   const { page, gateway } = session;
-  await page.getByTestId('container-page').waitFor();
+  await expectOnScreen(page.getByTestId('container-page'));
   // start-up installed the bundle before the first screen; the worker serving it is active
   await expect
     .poll(() =>

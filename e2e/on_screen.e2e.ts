@@ -32,6 +32,9 @@ beforeAll(async () => {
     <span id="fraction" class="line" style="display: inline-block; overflow: hidden; text-overflow: ellipsis"></span>
     <span id="fits" class="line" style="display: inline-block">加载中...</span>
     <button id="button"><span>child text</span></button>
+    <div style="position: fixed; inset: 0; pointer-events: none">
+      <p id="toast" style="position: absolute; top: 300px; left: 100px; margin: 0">a toast over the page</p>
+    </div>
   `);
   // a box a third of a pixel narrower than its text: the cut of a fraction of a pixel that scrollWidth misses
   await page.evaluate(() => {
@@ -61,6 +64,7 @@ describe('on screen', () => {
     ['plain element', '#plain', false],
     ['button by its child', '#button', false],
     ['whole text that fits', '#fits', true],
+    ['toast that lets taps through', '#toast', true],
   ])('holds for a %s', async (_name, selector, whole) => {
     await expectOnScreen(page.locator(selector), { whole });
   });

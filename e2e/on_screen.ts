@@ -44,7 +44,13 @@ export function notOnScreenReason(el: Element, whole: boolean): string | null {
   }
   const x = box.left + box.width / 2;
   const y = box.top + box.height / 2;
+  // hit-tested as if it took taps: a toast or a layer that lets taps through still covers what lies below it
+  const pointer = el instanceof HTMLElement || el instanceof SVGElement ? el : null;
+  const inline = pointer?.style.getPropertyValue('pointer-events') ?? '';
+  const priority = pointer?.style.getPropertyPriority('pointer-events') ?? '';
+  pointer?.style.setProperty('pointer-events', 'auto', 'important');
   const hit = document.elementFromPoint(x, y);
+  pointer?.style.setProperty('pointer-events', inline, priority);
   if (!hit || !(hit === el || el.contains(hit))) {
     const what = hit ? `${hit.tagName.toLowerCase()}${hit.id ? `#${hit.id}` : ''}.${hit.className}` : 'nothing';
     return `centre ${Math.round(x)},${Math.round(y)} hits ${what.slice(0, 120)}`;
@@ -70,6 +76,7 @@ export function notOnScreenReason(el: Element, whole: boolean): string | null {
 export async function expectOnScreen(locator: Locator, options: OnScreenOptions = {}): Promise<void> {
   const whole = options.whole ?? false;
   let last = 'not found';
+  let earlier = '';
   try {
     await expect
       .poll(
@@ -84,13 +91,15 @@ export async function expectOnScreen(locator: Locator, options: OnScreenOptions 
           } catch (error) {
             last = error instanceof Error ? error.message.split('\n')[0] : String(error);
           }
+          if (last !== 'not found' && last !== 'on screen') earlier = last;
           return last;
         },
         options.timeout === undefined ? {} : { timeout: options.timeout },
       )
       .toBe('on screen');
   } catch {
-    throw new Error(`${locator} is not on screen: ${last}`);
+    const before = earlier && earlier !== last ? ` (before that: ${earlier})` : '';
+    throw new Error(`${locator} is not on screen: ${last}${before}`);
   }
 }
 
