@@ -21,9 +21,11 @@ async function syncNow(s: AppSession, scans = true) {
   await expect.poll(() => page.getByTestId('sync-circle').textContent()).toBe('连接中');
   await expectOnScreen(page.getByTestId('sync-circle'));
   expect(await page.getByTestId('sync-button').textContent()).toBe('取消同步');
+  await expectOnScreen(page.getByTestId('sync-button'));
   if (scans) await page.clock.fastForward(11_000);
   await expect.poll(() => page.getByTestId('sync-circle').textContent(), { timeout: 15_000 }).toBe('同步成功');
   expect(await page.getByTestId('sync-button').textContent()).toBe('查看数据');
+  await expectOnScreen(page.getByTestId('sync-button'));
 }
 
 async function newestCard(s: AppSession) {

@@ -84,6 +84,7 @@ it('runs the main road: login gate, empty week, a first reading, and a replaceme
   await expectOnScreen(cell);
   expect(await cell.evaluate((c) => getComputedStyle(c).color)).toBe(qualifiedGreen);
   expect(await main.getByTestId('week-label').textContent()).toBe('今天');
+  await expectOnScreen(main.getByTestId('week-label'));
   await shot(page, 'sugar_week');
 
   await main.getByTestId('sugar-add-bar').tap();
@@ -137,6 +138,7 @@ it('pages back through weeks, keeps the shown week on a failed load, collapses t
   await expectOnScreen(toast(page));
   expect(await label.textContent()).toMatch(/^\d\d-\d\d~\d\d-\d\d$/);
   expect(await main.getByTestId('sugar-table').textContent()).toBe(before);
+  await expectOnScreen(main.getByTestId('sugar-table'));
   await shot(page, 'sugar_failed_week');
 
   await fetch(`${gateway.url}/__test/fault`, { method: 'DELETE' });

@@ -51,6 +51,7 @@ it('measures with the Maibobo monitor and stores the reading', async () => {
   });
   await expect.poll(() => text(session as AppSession, 'status-text')).toBe('测量结束');
   expect(await page.locator('[data-row="舒张压(低压)"]').textContent()).toContain('82');
+  await expectOnScreen(page.locator('[data-row="舒张压(低压)"]'));
   await page.getByText('完成').click();
   await expectTextOnScreen(page.getByText('开始测量'));
   const stored = () =>

@@ -33,10 +33,12 @@ it('consults a doctor: detail, order with the balance, payment, then the chat', 
   await open(page, 'doctorDetail?doctorId=13815');
   await expectTextOnScreen(top(page).getByText('孙海燕'));
   expect(await top(page).locator('[data-consult="detail-label"]').textContent()).toBe('30晶币 (￥30)');
+  await expectOnScreen(top(page).locator('[data-consult="detail-label"]'));
   await shot(page, 'consultation-detail');
   await top(page).getByText('立即问诊').click();
   await expectTextOnScreen(top(page).getByText('当前可用晶币1000, 晶币不足可充值'));
   expect(await top(page).locator('[data-consult="order-doctor"]').textContent()).toContain('孙海燕');
+  await expectOnScreen(top(page).locator('[data-consult="order-doctor"]'));
   await shot(page, 'consultation-order');
   await top(page).getByText('立即支付').click();
   // the chat opens over the home once the chat route is registered; until then the router prints it

@@ -67,6 +67,7 @@ it("keeps yesterday's lunch: two foods from the food bank, then one removed", as
   const diet = page.getByTestId('diet-record-page');
   await expect.poll(() => diet.getByRole('button', { name: '添加记录' }).count()).toBe(4);
   expect(await diet.getByTestId('day-pager-label').textContent()).toBe('今天');
+  await expectOnScreen(diet.getByTestId('day-pager-label'));
   await shot(page, 'diet_today');
 
   await diet.getByRole('button', { name: '前一天' }).tap();
@@ -167,6 +168,7 @@ it('shows long food names cut, and a failed food bank load with nothing to submi
   await touchDragDown(page, Math.round(close.x - 100), Math.round(close.y + 10), 160);
   await page.getByTestId('food-sheet').waitFor({ state: 'detached' });
   expect(await bank.getByTestId('chosen-count').textContent()).toBe('已选食物:  0');
+  await expectOnScreen(bank.getByTestId('chosen-count'));
   await page.evaluate(() => history.back());
   await bank.waitFor({ state: 'detached' });
 

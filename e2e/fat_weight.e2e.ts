@@ -30,6 +30,7 @@ it('a first weight entry, its edit, then a blood-fat reading with one value', as
   await expect.poll(() => weight.getByTestId('current-height').textContent()).toBe('120');
   await expectOnScreen(weight.getByTestId('current-height'));
   expect(await weight.getByTestId('current-weight').textContent()).toBe('60.0');
+  await expectOnScreen(weight.getByTestId('current-weight'));
   const row = weight.getByTestId('weight-history-row').first();
   expect(await row.textContent()).toContain('41.7BMI60.0kg');
   await shot(page, 'weight-one');
@@ -63,6 +64,7 @@ it('a first weight entry, its edit, then a blood-fat reading with one value', as
     '-',
   ]);
   expect(await fat.getByTestId('fat-history-row').first().textContent()).toContain('总胆固醇8.0/...');
+  await expectOnScreen(fat.getByTestId('fat-history-row').first());
   await shot(page, 'fat-one');
 });
 

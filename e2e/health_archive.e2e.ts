@@ -69,7 +69,9 @@ it('adds a family member whose ID number fills sex and birth date', async () => 
   const now = new Date();
   const age = now.getFullYear() - 1990 - (now.getMonth() < 5 || (now.getMonth() === 5 && now.getDate() < 15) ? 1 : 0);
   expect(await row.getByTestId('patient-badge').textContent()).toBe('子女');
+  await expectOnScreen(row.getByTestId('patient-badge'));
   expect(await row.getByTestId('patient-detail').textContent()).toBe(`女 ${age}岁`);
+  await expectOnScreen(row.getByTestId('patient-detail'));
 });
 
 it("answers the demo user's drinking question with its no-drinking option and stores it", async () => {

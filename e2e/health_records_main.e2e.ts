@@ -42,6 +42,7 @@ it('a new user creates the archive on the first pages and lands on the main page
   const now = new Date();
   const age = now.getFullYear() - 1990 - (now.getMonth() === 0 && now.getDate() < 1 ? 1 : 0);
   expect(await main.getByTestId('card-line').textContent()).toBe(`女 ${age}`);
+  await expectOnScreen(main.getByTestId('card-line'));
   await expectTextOnScreen(main.getByTestId('card-line'));
   await expectTextOnScreen(main.getByText('你有亚健康吗？'), { scroll: true });
   await shot(page, 'main_new_user');
@@ -64,6 +65,7 @@ it('the demo user sees the H value, its trend, and a new blood pressure on its t
   const main = page.getByTestId('health-records-main-page');
   await expectTextOnScreen(main.getByTestId('h-value').filter({ hasText: '85' }));
   expect(await main.getByText('H值', { exact: false }).first().textContent()).toContain('H值');
+  await expectOnScreen(main.getByText('H值', { exact: false }).first());
   await expectTextOnScreen(main.getByText('H值', { exact: false }).first());
   // every health-data tile draws its icon, the sport and diet tiles included
   const tiles = main.locator('[data-health-type]');

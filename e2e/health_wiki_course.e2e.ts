@@ -75,6 +75,7 @@ it('a course class lists its courses; a section pages and plays its chapters, al
   await expect.poll(() => title.innerText()).toBe('第2章 什么是血糖');
   await expectOnScreen(title);
   expect(await page.getByTestId('hw-player-duration').innerText()).toBe('0:00:00');
+  await expectOnScreen(page.getByTestId('hw-player-duration'));
   await expect.poll(() => position.innerText(), { timeout: 10_000 }).toBe('0:00:01');
 
   // the pop-up list: three titles; the third jumps the pager and plays it

@@ -57,6 +57,7 @@ it('the wiki home lists its classes; an entry class pages its entries; an entry 
   const classes = page.getByTestId('hw-class');
   await expect.poll(() => classes.count()).toBe(2);
   expect(await page.locator('.wz-app-bar-title').last().innerText()).toBe('健康百科');
+  await expectOnScreen(page.locator('.wz-app-bar-title').last());
   expect(await classes.allInnerTexts()).toEqual([
     expect.stringContaining('控糖课堂'),
     expect.stringContaining('糖尿病百科'),
@@ -130,5 +131,6 @@ it('the service pack lists its own classes under "健康服务包", also after a
     .poll(() => classes.allInnerTexts())
     .toEqual([expect.stringContaining('会员健康课'), expect.stringContaining('服务包百科')]);
   expect(await page.locator('.wz-app-bar-title').last().innerText()).toBe('健康服务包');
+  await expectOnScreen(page.locator('.wz-app-bar-title').last());
   await shot('7-service-pack');
 });

@@ -31,6 +31,7 @@ it('the questionnaire of a doctor chat: patient completed, answers by card and c
   const form = page.getByTestId('wzim-patient-info');
   await expectOnScreen(form);
   expect(await form.getByTestId('wzim-patient-relation').textContent()).toBe('父母');
+  await expectOnScreen(form.getByTestId('wzim-patient-relation'));
   await expectTextOnScreen(form.getByTestId('wzim-patient-relation'));
   await form.getByLabel('身份证').fill('110101194903020025');
   await shot(page, 'guidance_member_page');

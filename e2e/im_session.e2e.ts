@@ -22,6 +22,7 @@ it('the IM test page logs the stored user in over the socket, offered as subprot
   await expectOnScreen(page.getByTestId('im-status'));
   await expectTextOnScreen(page.locator('.wz-app-bar-title > *').last());
   expect(await page.locator('.wz-app-bar-title > *').last().textContent()).toBe('IM 连接');
+  await expectOnScreen(page.locator('.wz-app-bar-title > *').last());
   // the login's answer came before the page opened; the page shows it as the last frame
   await expect.poll(() => page.getByTestId('im-last-frame').textContent()).toMatch(/LoginSuccess|LoginKeep/);
   const listed = (await (await fetch(`${gateway.url}/__test/im/sockets?uid=${userId}`)).json()) as {

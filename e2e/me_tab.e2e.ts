@@ -26,7 +26,9 @@ it('the me tab asks for a login, shows a gold member, and logs out from the sett
   await expect.poll(() => me.locator('.me-name').textContent()).toBe('黄金会员');
   await expectOnScreen(me.locator('.me-name'));
   expect(await me.locator('.me-vip-title').textContent()).toBe('Korvel健康黄金会员');
+  await expectOnScreen(me.locator('.me-vip-title'));
   expect(await me.locator('.me-vip-subtitle').textContent()).toBe('2099-12-31 到期');
+  await expectOnScreen(me.locator('.me-vip-subtitle'));
   await shot(page, 'me-gold');
 
   // a new nickname, typed through an input method, shows on both pages

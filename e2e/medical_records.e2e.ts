@@ -68,6 +68,7 @@ it('adds a record with a department and a photo to a family member, and opens it
   await expectOnScreen(tile);
   const now = new Date();
   expect(await tile.getByTestId('tile-title').textContent()).toBe('内分泌科');
+  await expectOnScreen(tile.getByTestId('tile-title'));
   expect(await tile.getByTestId('tile-date').textContent()).toBe(
     `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`,
   );

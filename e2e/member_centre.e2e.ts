@@ -62,10 +62,13 @@ it('a gold member: card and sections, the history pages, dialog C and the servic
   const page = await openCentre('13800000011');
   const centre = top(page, 'vip-main');
   expect(await page.locator('.wz-app-bar-title').last().innerText()).toBe('Korvel会员');
+  await expectOnScreen(page.locator('.wz-app-bar-title').last());
   await expectTextOnScreen(page.locator('.wz-app-bar-title > *').last());
   expect(await centre.locator('[data-member="nickname"]').innerText()).toBe('黄金会员');
+  await expectOnScreen(centre.locator('[data-member="nickname"]'));
   await expectTextOnScreen(centre.locator('[data-member="nickname"]'));
   expect(await centre.locator('[data-member="expiry"]').innerText()).toBe('2099-12-31到期');
+  await expectOnScreen(centre.locator('[data-member="expiry"]'));
   await expectTextOnScreen(centre.locator('[data-member="expiry"]'));
   const gold = await badgeWord(page);
   expect(gold.word).toBe('GOLD');

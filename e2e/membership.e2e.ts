@@ -60,7 +60,9 @@ it('shows the cards, asks for the unpaid order, opens it, and shares with the in
   await expect.poll(() => frame.locator('#pending').textContent()).toBe('isPendingOrder=true');
   await expectOnScreen(frame.locator('#pending'));
   expect(await frame.locator('#pack').textContent()).toBe('101');
+  await expectOnScreen(frame.locator('#pack'));
   expect(await frame.locator('#order-no').textContent()).toMatch(/^[0-9a-f]{24}$/);
+  await expectOnScreen(frame.locator('#order-no'));
   await shot(page, 'member-order-page');
   await page.locator('.wz-web-view-page .wz-back-button').click();
   await page.locator('.wz-web-view-page').waitFor({ state: 'detached' });

@@ -68,6 +68,7 @@ it('the message centre lists notices and conversations, opens and marks them rea
   await expect.poll(() => badge(page, DOCTOR.title)).toBe('1');
   await expect.poll(() => badge(page, SERVICE.title)).toBe('1');
   expect(await row(page, DOCTOR.title).locator('.wzim-cell-subtitle').textContent()).toBe('请明天空腹复查血糖。');
+  await expectOnScreen(row(page, DOCTOR.title).locator('.wzim-cell-subtitle'));
   await shot(page, 'message-centre');
 
   // the chat opens over the list; back in the list the conversation has no badge

@@ -48,6 +48,7 @@ it('adds a sport through its categories and steps, opens it and deletes it', asy
   await expect.poll(() => row.count()).toBe(1);
   expect(await row.textContent()).toContain(`快走${minutes}分钟 · `);
   expect(await record.getByTestId('sport-total-minutes').textContent()).toBe(minutes);
+  await expectOnScreen(record.getByTestId('sport-total-minutes'));
   await shot(page, 'sport-one');
 
   await row.click();

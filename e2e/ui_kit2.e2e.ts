@@ -156,7 +156,9 @@ it('a touch drag on the ruler moves the value and it snaps to a tick', async () 
   await touchDrag(page, Math.round(box.y + box.height / 2), 250, 205);
   await expect.poll(() => ruler.getAttribute('data-offset')).toBe('448');
   expect(await page.getByTestId('kit2-ruler-value').textContent()).toBe('ruler 66');
+  await expectOnScreen(page.getByTestId('kit2-ruler-value'));
   expect(await page.getByTestId('kit2-page').getByTestId('ruler-title').textContent()).toBe('6.6 mmol/L');
+  await expectOnScreen(page.getByTestId('kit2-page').getByTestId('ruler-title'));
 });
 
 it('the photo grid takes 5 photos, refuses the next 5 whole, previews and deletes one', async () => {
@@ -166,12 +168,15 @@ it('the photo grid takes 5 photos, refuses the next 5 whole, previews and delete
   await pickPhotos(page, 1, 5);
   await expect.poll(() => page.getByTestId('photo-picked').count()).toBe(5);
   expect(await page.getByTestId('photo-counter').textContent()).toBe('最多上传9张图片(5/9)');
+  await expectOnScreen(page.getByTestId('photo-counter'));
   expect(await page.getByTestId('kit2-photos').textContent()).toBe('photos 5');
+  await expectOnScreen(page.getByTestId('kit2-photos'));
 
   await pickPhotos(page, 6, 5);
   await expectTextOnScreen(page.getByText('最多添加9张图片'));
   expect(await page.getByTestId('photo-picked').count()).toBe(5);
   expect(await page.getByTestId('kit2-photos').textContent()).toBe('photos 5');
+  await expectOnScreen(page.getByTestId('kit2-photos'));
 
   await page.getByTestId('photo-picked').nth(1).tap();
   const counter = page.getByTestId('photo-preview-counter');
@@ -190,7 +195,9 @@ it('the photo grid takes 5 photos, refuses the next 5 whole, previews and delete
   await expect.poll(() => page.getByTestId('photo-preview').count()).toBe(0);
   await expect.poll(() => page.getByTestId('photo-picked').count()).toBe(4);
   expect(await page.getByTestId('photo-counter').textContent()).toBe('最多上传9张图片(4/9)');
+  await expectOnScreen(page.getByTestId('photo-counter'));
   expect(await page.getByTestId('kit2-photos').textContent()).toBe('photos 4');
+  await expectOnScreen(page.getByTestId('kit2-photos'));
 });
 
 it('opens the emoji panel: a tap reports the emoji, the animal button switches pages', async () => {

@@ -144,6 +144,7 @@ it('gives a page of another origin neither replies nor user data', async () => {
   expect(await title(page)).not.toBe('other');
   // the web view's user agent holds for every page
   expect(await frame.locator('#ua').textContent()).toMatch(/^morvat#Env\(qa\)#/);
+  await expectOnScreen(frame.locator('#ua'));
   await shot(page, 'web_view_other_origin');
 });
 

@@ -46,6 +46,8 @@ export class ImDevPresenter extends ChangeNotifier {
         this.notifyListeners();
       }),
     );
+    // frames that came while the page was waiting for the package info
+    this.#lastFrame = socket.lastFrame ?? this.#lastFrame;
     if (!login?.token || login.uid === null) {
       this.#failure = '未登录';
       this.notifyListeners();
@@ -62,6 +64,7 @@ export class ImDevPresenter extends ChangeNotifier {
     });
     if (this.disposed) return;
     this.#status = socket.status;
+    this.#lastFrame = socket.lastFrame ?? this.#lastFrame;
     this.notifyListeners();
   }
 
