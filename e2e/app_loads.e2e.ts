@@ -1,5 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openApp } from './browser';
+import { expectOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -9,7 +10,7 @@ afterEach(async () => {
 
 it('serves the built app from the gateway and shows its root', async () => {
   session = await openApp();
-  await session.page.getByTestId('app-root').waitFor();
+  await expectOnScreen(session.page.getByTestId('app-root'));
   const health = await session.page.evaluate(async () => (await fetch('/api/health')).json());
   expect(health).toMatchObject({ ok: true, result: { status: 'up' } });
 });

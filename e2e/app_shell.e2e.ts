@@ -1,5 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash } from './browser';
+import { expectOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -13,7 +14,7 @@ it('opens on the five-tab container at 375 x 667 and runs the tab actions', asyn
   session = await openAppPastSplash();
   const { page } = session;
   const container = page.getByTestId('container-page');
-  await container.waitFor();
+  await expectOnScreen(container);
   expect(await page.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([375, 667]);
   for (const title of tabs) await page.getByRole('button', { name: title, exact: true }).waitFor();
   expect(await container.getAttribute('data-tab-index')).toBe('0');
@@ -37,9 +38,10 @@ it('draws a toast and an alert dialog over the page', async () => {
   await page.evaluate(() => window.__wzToast?.showToast('保存成功'));
   const toast = page.getByRole('status');
   await expect.poll(() => toast.textContent()).toBe('保存成功');
+  await expectOnScreen(toast);
   await page.evaluate(() => window.__wzToast?.showAlertDialog('提示', '确定删除吗'));
   const dialog = page.getByRole('dialog', { name: '提示' });
-  await dialog.waitFor();
+  await expectOnScreen(dialog);
   // the dialog is on top: a tap in the middle of the screen hits it, not the page below
   const topmost = await page.evaluate(() =>
     document.elementFromPoint(187, 333)?.closest('[data-qxtoast]')?.getAttribute('data-qxtoast'),
@@ -57,5 +59,5 @@ it('prints an error of a promise nobody awaited after start-up, and keeps the pa
   });
   await expect.poll(() => session?.consoleLines.includes('Caught error: Error: late failure')).toBe(true);
   expect(session.consoleLines.some((line) => line.startsWith('pageerror:'))).toBe(false);
-  await page.getByTestId('container-page').waitFor();
+  await expectOnScreen(page.getByTestId('container-page'));
 });

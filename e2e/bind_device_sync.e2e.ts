@@ -1,5 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+import { expectOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -10,7 +11,7 @@ afterEach(async () => {
 async function openSyncPage(s: AppSession, deviceId: number, title: string) {
   const route = `dev/bind_device/sync?deviceId=${deviceId}&title=${encodeURIComponent(title)}&bound=true`;
   await s.page.evaluate((to) => void window.__wzOpen?.(to), route);
-  await s.page.getByTestId('sync-circle').waitFor();
+  await expectOnScreen(s.page.getByTestId('sync-circle'));
 }
 
 /** Starts a run; a scanning run gets its 10 s window passed on the page's clock. */
@@ -18,17 +19,20 @@ async function syncNow(s: AppSession, scans = true) {
   const { page } = s;
   await page.getByTestId('sync-button').getByText('同步数据').click();
   await expect.poll(() => page.getByTestId('sync-circle').textContent()).toBe('连接中');
+  await expectOnScreen(page.getByTestId('sync-circle'));
   expect(await page.getByTestId('sync-button').textContent()).toBe('取消同步');
+  await expectOnScreen(page.getByTestId('sync-button'));
   if (scans) await page.clock.fastForward(11_000);
   await expect.poll(() => page.getByTestId('sync-circle').textContent(), { timeout: 15_000 }).toBe('同步成功');
   expect(await page.getByTestId('sync-button').textContent()).toBe('查看数据');
+  await expectOnScreen(page.getByTestId('sync-button'));
 }
 
 async function newestCard(s: AppSession) {
   const { page } = s;
   await page.getByTestId('sync-button').getByText('查看数据').click();
   const card = page.getByTestId('sync-log-card').first();
-  await card.waitFor();
+  await expectOnScreen(card);
   return card.textContent();
 }
 
@@ -45,7 +49,7 @@ it('syncs the CareSens meter into the records once, at the meter times', async (
   session = await openAppPastSplash();
   const { page } = session;
   await page.clock.install();
-  await page.getByTestId('container-page').waitFor();
+  await expectOnScreen(page.getByTestId('container-page'));
   await storeLogin(session, '13800000001');
   await page.reload();
   await passSplash(page);
@@ -85,7 +89,7 @@ it('syncs the 12 readings of the bonded Accu-Chek', async () => {
   session = await openAppPastSplash();
   const { page } = session;
   await page.clock.install();
-  await page.getByTestId('container-page').waitFor();
+  await expectOnScreen(page.getByTestId('container-page'));
   await storeLogin(session, '13800000001');
   await page.reload();
   await passSplash(page);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, shot, smsCode, storeLogin } from './browser';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -52,27 +53,27 @@ it('runs the main road: login gate, empty week, a first reading, and a replaceme
   session = await openAppPastSplash();
   const { page, gateway } = session;
   const mobile = '13800000002';
-  await page.getByTestId('container-page').waitFor();
+  await expectOnScreen(page.getByTestId('container-page'));
   await openSugar(page);
-  await page.getByTestId('main-login-page').waitFor();
+  await expectOnScreen(page.getByTestId('main-login-page'));
   await page.getByTestId('phone-field').locator('input').click();
   await page.keyboard.type(mobile);
   await page.getByTestId('next-button').click();
-  await page.getByTestId('vcode-login-page').waitFor();
+  await expectOnScreen(page.getByTestId('vcode-login-page'));
   await page.getByLabel('4位验证码').click();
   await page.keyboard.type(await smsCode(gateway.url, mobile));
   await page.getByTestId('vcode-login-page').waitFor({ state: 'detached' });
-  await page.getByTestId('container-page').waitFor();
+  await expectOnScreen(page.getByTestId('container-page'));
 
   await openSugar(page);
   const main = page.getByTestId('blood-sugar-main-page');
-  await main.getByTestId('no-data-card').waitFor();
+  await expectOnScreen(main.getByTestId('no-data-card'));
   expect(await main.getByTestId('week-scroller').count()).toBe(0);
   await shot(page, 'sugar_empty');
   await main.getByText('+ 血糖记录').tap();
 
   const edit = page.getByTestId('blood-sugar-edit-page');
-  await edit.getByText('添加血糖记录').waitFor();
+  await expectTextOnScreen(edit.getByText('添加血糖记录'));
   await chooseFasting(page);
   await shot(page, 'sugar_add');
   await edit.getByText('提交').tap();
@@ -80,12 +81,14 @@ it('runs the main road: login gate, empty week, a first reading, and a replaceme
 
   const cell = await todayFastingCell(page);
   await expect.poll(() => cell.textContent()).toBe('6.0');
+  await expectOnScreen(cell);
   expect(await cell.evaluate((c) => getComputedStyle(c).color)).toBe(qualifiedGreen);
   expect(await main.getByTestId('week-label').textContent()).toBe('今天');
+  await expectOnScreen(main.getByTestId('week-label'));
   await shot(page, 'sugar_week');
 
   await main.getByTestId('sugar-add-bar').tap();
-  await edit.waitFor();
+  await expectOnScreen(edit);
   await chooseFasting(page);
   const ruler = edit.getByTestId('horizontal-number-picker');
   const box = (await ruler.boundingBox())!;
@@ -95,11 +98,12 @@ it('runs the main road: login gate, empty week, a first reading, and a replaceme
   await edit.getByText('提交').tap();
   const today = new Date();
   const date = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-  await page.getByText(`${date} 空腹, 已有血糖值6, 是否修改为${newValue}?`).waitFor();
+  await expectTextOnScreen(page.getByText(`${date} 空腹, 已有血糖值6, 是否修改为${newValue}?`));
   await shot(page, 'sugar_replace');
   await page.getByRole('dialog').getByText('确定修改').tap();
   await edit.waitFor({ state: 'detached' });
   await expect.poll(() => cell.textContent()).toBe(newValue);
+  await expectOnScreen(cell);
 
   const rows = gateway.context.store.db
     .prepare('SELECT period, value FROM blood_sugar_records WHERE user_id = 10002')
@@ -113,13 +117,13 @@ const weekPath = '/api/hs_sugar/1.0/sugar_week_data_view';
 it('pages back through weeks, keeps the shown week on a failed load, collapses the head and edits a note', async () => {
   session = await openAppPastSplash();
   const { page, gateway } = session;
-  await page.getByTestId('container-page').waitFor();
+  await expectOnScreen(page.getByTestId('container-page'));
   await storeLogin(session, '13800000001');
   await page.reload();
   await passSplash(page);
   await openSugar(page);
   const main = page.getByTestId('blood-sugar-main-page');
-  await main.getByTestId('sugar-weekly-card').waitFor();
+  await expectOnScreen(main.getByTestId('sugar-weekly-card'), { scroll: true });
   const label = main.getByTestId('week-label');
   expect(await label.textContent()).toBe('今天');
 
@@ -131,8 +135,10 @@ it('pages back through weeks, keeps the shown week on a failed load, collapses t
   const before = await main.getByTestId('sugar-table').textContent();
   await main.getByRole('button', { name: '上一周' }).tap();
   await expect.poll(() => toast(page).textContent()).toBe('网络请求失败');
+  await expectOnScreen(toast(page));
   expect(await label.textContent()).toMatch(/^\d\d-\d\d~\d\d-\d\d$/);
   expect(await main.getByTestId('sugar-table').textContent()).toBe(before);
+  await expectOnScreen(main.getByTestId('sugar-table'));
   await shot(page, 'sugar_failed_week');
 
   await fetch(`${gateway.url}/__test/fault`, { method: 'DELETE' });
@@ -149,8 +155,9 @@ it('pages back through weeks, keeps the shown week on a failed load, collapses t
 
   const scroller = main.getByTestId('blood-sugar-scroll');
   await scroller.evaluate((element) => element.scrollTo(0, 65));
-  await main.getByText('血糖', { exact: true }).first().waitFor();
+  await expectTextOnScreen(main.getByText('血糖', { exact: true }).first());
   await expect.poll(() => main.locator('.wz-app-bar-title').textContent()).toBe('血糖');
+  await expectTextOnScreen(main.locator('.wz-app-bar-title > *'));
   await shot(page, 'sugar_collapsed');
   await scroller.evaluate((element) => element.scrollTo(0, 0));
   await expect.poll(() => main.locator('.wz-app-bar-title').textContent()).toBe('');
@@ -158,10 +165,10 @@ it('pages back through weeks, keeps the shown week on a failed load, collapses t
   const filled = main.getByTestId('sugar-cell').filter({ hasNotText: '+' }).first();
   await filled.tap();
   const edit = page.getByTestId('blood-sugar-edit-page');
-  await edit.getByText('编辑血糖记录').waitFor();
+  await expectTextOnScreen(edit.getByText('编辑血糖记录'));
   await edit.getByText('添加备注').tap();
   const input = page.getByTestId('wz-popup-text');
-  await input.waitFor();
+  await expectOnScreen(input);
   const note = '早饭吃了两个包子一碗粥还有一个鸡蛋，饭后散步半小时，感觉有点头晕，下次记得少吃一点主食再测一次血糖看看';
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.imeSetComposition', { text: 'zaofan', selectionStart: 6, selectionEnd: 6 });
@@ -187,7 +194,7 @@ it('pages back through weeks, keeps the shown week on a failed load, collapses t
     .getByTestId('sugar-cell')
     .nth(5 * 7)
     .tap();
-  await edit.getByText('添加血糖记录').waitFor();
+  await expectTextOnScreen(edit.getByText('添加血糖记录'));
   expect(await edit.getByTestId('edit-row').allTextContents()).toEqual([
     '时间点晚餐前',
     expect.stringMatching(new RegExp(`^测量日期\\d{4}-${monDay}$`)),

@@ -3,6 +3,7 @@ import { BarcodeFormat, QRCodeWriter } from '@zxing/library';
 import type { Frame } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -59,7 +60,7 @@ function qrPng(text: string): Buffer {
 async function openActionsPage(mobile: string): Promise<{ s: AppSession; frame: Frame; token: string }> {
   const s = await openAppPastSplash();
   session = s;
-  await s.page.getByTestId('container-page').waitFor();
+  await expectOnScreen(s.page.getByTestId('container-page'));
   const { token } = await storeLogin(s, mobile);
   await s.page.reload();
   await passSplash(s.page);
@@ -68,7 +69,7 @@ async function openActionsPage(mobile: string): Promise<{ s: AppSession; frame: 
   const frame = s.page.frames().find((candidate) => candidate.url().includes('actions.html'))!;
   // the page has the user data (and its token) once the app sent it
   await expect.poll(() => frame.evaluate(() => document.readyState)).toBe('complete');
-  await s.page.locator('.wz-web-view-page .wz-app-bar-title', { hasText: '原生能力测试页' }).waitFor();
+  await expectOnScreen(s.page.locator('.wz-web-view-page .wz-app-bar-title', { hasText: '原生能力测试页' }));
   return { s, frame, token };
 }
 
@@ -84,7 +85,7 @@ async function payStatus(s: AppSession, frame: Frame): Promise<boolean> {
 it('uploads a picked image for the page, which then loads it', async () => {
   const { s, frame } = await openActionsPage('13800015001');
   await frame.locator('#choose').click();
-  await s.page.getByTestId('image-source-sheet').waitFor();
+  await expectOnScreen(s.page.getByTestId('image-source-sheet'));
   await shot(s.page, 'image_source_sheet');
   const chooser = s.page.waitForEvent('filechooser');
   await s.page.getByRole('button', { name: '相册' }).click();
@@ -101,17 +102,17 @@ it('uploads a picked image for the page, which then loads it', async () => {
 it('pays through the provider cashier: pay answers 1 and the order is paid, cancel answers 0', async () => {
   const { s, frame } = await openActionsPage('13800015002');
   await frame.locator('#pay-ali').click();
-  await s.page.getByTestId('pay-cashier').waitFor();
+  await expectOnScreen(s.page.getByTestId('pay-cashier'));
   const cashier = () => s.page.frames().find((candidate) => candidate.url().includes('/pay-provider/cashier'))!;
   await expect.poll(() => Boolean(cashier())).toBe(true);
-  await cashier().getByText('¥19.90').waitFor();
+  await expectTextOnScreen(cashier().getByText('¥19.90'));
   await shot(s.page, 'pay_cashier');
   await cashier().getByRole('button', { name: '确认支付' }).click();
   await expect.poll(() => lastEvent(frame)).toBe('aliPay 1');
   expect(await payStatus(s, frame)).toBe(true);
 
   await frame.locator('#pay-ali').click();
-  await s.page.getByTestId('pay-cashier').waitFor();
+  await expectOnScreen(s.page.getByTestId('pay-cashier'));
   await expect.poll(() => Boolean(cashier())).toBe(true);
   await cashier().getByRole('button', { name: '取消支付' }).click();
   await expect.poll(() => lastEvent(frame)).toBe('aliPay 0');
@@ -125,7 +126,7 @@ it('pays through the provider cashier: pay answers 1 and the order is paid, canc
 it('scans a code from a chosen image, and answers the empty text when the scan is cancelled', async () => {
   const { s, frame } = await openActionsPage('13800015004');
   await frame.locator('#scan').click();
-  await s.page.getByTestId('qr-scanner').waitFor();
+  await expectOnScreen(s.page.getByTestId('qr-scanner'));
   const chooser = s.page.waitForEvent('filechooser');
   await s.page.getByTestId('qr-scanner-image').click();
   await (await chooser).setFiles({

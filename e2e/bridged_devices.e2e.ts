@@ -1,5 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -39,9 +40,10 @@ it('measures with the Maibobo monitor and stores the reading', async () => {
   await expect.poll(() => text(session as AppSession, 'status-text')).toBe('正在连接设备');
   await send(session, 'bluetoothmaibobo', 'onConnected', true);
   await expect.poll(() => text(session as AppSession, 'status-text')).toBe('测量中, 请保持安静');
-  await page.getByText('设备已连接成功').first().waitFor();
+  await expectTextOnScreen(page.getByText('设备已连接成功').first());
   await send(session, 'bluetoothmaibobo', 'onRunning', '118');
   await expect.poll(() => page.locator('[data-row="收缩压(高压)"]').textContent()).toContain('118');
+  await expectOnScreen(page.locator('[data-row="收缩压(高压)"]'));
   await send(session, 'bluetoothmaibobo', 'fetchPressureResult', {
     shrinkPressure: 126,
     diastolePressure: 82,
@@ -49,8 +51,9 @@ it('measures with the Maibobo monitor and stores the reading', async () => {
   });
   await expect.poll(() => text(session as AppSession, 'status-text')).toBe('测量结束');
   expect(await page.locator('[data-row="舒张压(低压)"]').textContent()).toContain('82');
+  await expectOnScreen(page.locator('[data-row="舒张压(低压)"]'));
   await page.getByText('完成').click();
-  await page.getByText('开始测量').waitFor();
+  await expectTextOnScreen(page.getByText('开始测量'));
   const stored = () =>
     session?.gateway.context.store.db
       .prepare('SELECT sbp, dbp FROM blood_pressure_records WHERE user_id = ?')
@@ -70,7 +73,7 @@ it('weighs on the scale, blinks and saves; the band re-measures', async () => {
   await expect.poll(() => text(session as AppSession, 'figures')).toBe('');
   await expect.poll(() => text(session as AppSession, 'figures')).toBe('62.5');
   await page.getByText('保存结果').click();
-  await page.getByText('保存成功').first().waitFor();
+  await expectTextOnScreen(page.getByText('保存成功').first());
   const weights = () =>
     session?.gateway.context.store.db.prepare('SELECT value FROM weight_records WHERE user_id = ?').all(USER);
   await expect.poll(() => weights()?.map((row) => String((row as { value: unknown }).value))).toEqual(['62.5']);

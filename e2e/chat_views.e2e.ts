@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -15,7 +16,7 @@ async function openDev(page: Page, route: string, testId: string): Promise<void>
   await page.getByTestId('container-page').waitFor({ timeout: 15_000 });
   await page.waitForFunction(() => window.__wzChatViewsReady === true);
   await page.evaluate((name) => void window.__wzOpen?.(name), route);
-  await page.getByTestId(testId).last().waitFor();
+  await expectOnScreen(page.getByTestId(testId).last());
 }
 
 /** Tops of the list box and of the rendered rows (oldest first), and the bottom of the newest row. */
@@ -81,12 +82,13 @@ it('every bubble kind draws; a picture opens in the browser at its index and swi
   session = await openAppPastSplash();
   const { page } = session;
   await openDev(page, 'dev/chatList?variant=kinds', 'chat-list-dev');
-  await page.getByText('目前版本暂不支持该信息。').waitFor();
+  // the dev list stops short of its end by its bottom padding: scrolled like a user would
+  await expectTextOnScreen(page.getByText('目前版本暂不支持该信息。'), { scroll: true });
   if (shots) await page.screenshot({ path: `${shots}/chat_kinds_bottom.png` });
   const richImage = page.locator('.im-rich-image').last();
   await richImage.scrollIntoViewIfNeeded();
   await richImage.locator('xpath=..').locator('.im-rich-image').nth(2).click();
-  await page.locator('.wzim-image-browser').waitFor();
+  await expectOnScreen(page.locator('.wzim-image-browser'));
   await expect.poll(() => page.locator('.wzim-image-browser').getAttribute('data-index')).toBe('2');
   await expect.poll(() => page.locator('[data-hero="ImageBrowserPageHeroPrefix2"]').count()).toBe(1);
   if (shots) await page.screenshot({ path: `${shots}/image_browser.png` });
@@ -136,12 +138,13 @@ it('the input bar takes Chinese through an input method and sends it on Enter af
   expect(await field.inputValue()).toBe('你好');
   await page.keyboard.press('Enter');
   await expect.poll(() => page.getByTestId('sent-texts').textContent()).toBe('你好');
+  await expectOnScreen(page.getByTestId('sent-texts'));
   expect(await field.inputValue()).toBe('');
   expect(await page.evaluate(() => document.activeElement?.className)).toBe('wzim-text-field');
   await page.getByLabel('更多').click();
-  await page.getByText('发送病历').waitFor();
+  await expectTextOnScreen(page.getByText('发送病历'));
   await page.getByTestId('toggle-talk').click();
-  await page.getByText('发起咨询').waitFor();
+  await expectTextOnScreen(page.getByText('发起咨询'));
   if (shots) await page.screenshot({ path: `${shots}/input_more_consult.png` });
 });
 
@@ -155,16 +158,31 @@ it('records ticked on one tab are ticked on the other and "发送" hands them ba
   await page.getByTestId('open-records').click();
   const tab = (index: number) => page.locator(`[data-tab="${index}"]`);
   await expect.poll(() => tab(0).locator('.wzim-record').count()).toBe(17);
+  await expectOnScreen(tab(0).locator('.wzim-record').first());
   const firstId = await tab(0).locator('.wzim-record').nth(1).getAttribute('data-records-id');
   await tab(0).locator('.wzim-record').nth(1).locator('.wzim-record-tick').click();
   if (shots) await page.screenshot({ path: `${shots}/records_department.png` });
   await page.getByRole('tab', { name: '全部科室' }).click();
   await expect.poll(() => tab(1).locator('.wzim-record').count()).toBe(20);
+  // a record without a picture shows the placeholder picture, drawn
+  const pictures = await tab(1)
+    .locator('.wzim-record img')
+    .evaluateAll((images: HTMLImageElement[]) => images.map((image) => ({ src: image.src })));
+  expect(pictures).toHaveLength(20);
+  expect(pictures.filter((picture) => picture.src.startsWith('data:image/svg+xml')).length).toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      tab(1)
+        .locator('.wzim-record img')
+        .evaluateAll((images: HTMLImageElement[]) => images.every((image) => image.complete && image.naturalWidth > 0)),
+    )
+    .toBe(true);
   const same = tab(1).locator(`[data-records-id="${firstId}"] .wzim-record-tick`);
   expect(await same.getAttribute('aria-pressed')).toBe('true');
   const secondId = await tab(1).locator('.wzim-record').nth(2).getAttribute('data-records-id');
   await tab(1).locator('.wzim-record').nth(2).locator('.wzim-record-tick').click();
-  await page.getByText('已选：2').waitFor();
+  await expectTextOnScreen(page.getByText('已选：2'));
   await page.getByText('发送', { exact: true }).click();
   await expect.poll(() => page.getByTestId('records-result').textContent()).toBe(JSON.stringify([firstId, secondId]));
+  await expectOnScreen(page.getByTestId('records-result'));
 });

@@ -1,6 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, codeLoginOnPage, openAppPastSplash, shot } from './browser';
+import { expectOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -40,6 +41,7 @@ it('lists the threads per tab, pages to the end and opens a thread logged out', 
   await expect.poll(countAfterScroll).toBe('40');
   await expect.poll(countAfterScroll).toBe('45');
   await expect.poll(() => list(page).getByTestId('wz-refresh-footer').textContent()).toBe('已加载全部');
+  await expectOnScreen(list(page).getByTestId('wz-refresh-footer'));
   await shot(page, 'community-end');
 
   await community(page).getByRole('tab', { name: '最新发表' }).tap();
@@ -48,6 +50,7 @@ it('lists the threads per tab, pages to the end and opens a thread logged out', 
   await list(page).locator('[data-thread-id="1002"]').tap();
   const frame = await frameAt(page, '/CommunityBuild/');
   await expect.poll(() => frame.locator('#route').textContent()).toBe('#/post/detail/1002');
+  await expectOnScreen(frame.locator('#route'));
   expect(await page.locator('.wz-web-view-page .wz-app-bar').count()).toBe(0);
 });
 
@@ -59,7 +62,7 @@ it('asks a newly logged-in number for a nickname, typed through an input method,
   await codeLoginOnPage(session, '13800049011');
 
   const mask = page.getByTestId('nickname-mask');
-  await mask.waitFor();
+  await expectOnScreen(mask);
   const field = mask.getByLabel('昵称');
   await field.click();
   const cdp = await page.context().newCDPSession(page);
@@ -74,4 +77,5 @@ it('asks a newly logged-in number for a nickname, typed through an input method,
   await community(page).getByTestId('community-avatar').tap();
   const frame = await frameAt(page, '/CommunityBuild/');
   await expect.poll(() => frame.locator('#route').textContent()).toBe('#/my/space');
+  await expectOnScreen(frame.locator('#route'));
 });

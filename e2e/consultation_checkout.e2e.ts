@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
-import { expectTextOnScreen } from './on_screen';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -43,9 +43,9 @@ it('too few coins: buying the shortfall online pays the consultation and opens t
 
   // the chat opens over the home: order page and checkout are gone once their exit has run
   const chat = page.locator('section[data-route^="imChat?toId=13501"]');
-  await chat.waitFor();
+  await expectOnScreen(chat);
   expect(logs.join('\n')).not.toMatch(/[0-9a-f]{24}\.\d+\.[A-Za-z0-9_-]{43}/);
   await expect.poll(() => checkout.count()).toBe(0);
   await page.goBack();
-  await page.getByTestId('container-page').waitFor();
+  await expectOnScreen(page.getByTestId('container-page'));
 });

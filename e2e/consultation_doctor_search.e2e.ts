@@ -24,7 +24,7 @@ async function openConsultation(): Promise<AppSession> {
   await s.context.setGeolocation({ latitude: 23.129, longitude: 113.264 });
   await passSplash(s.page);
   await s.page.evaluate(() => void window.__wzOpen?.('wzconsultationMain'));
-  await s.page.locator('[data-consult="main-search"]').last().waitFor();
+  await expectOnScreen(s.page.locator('[data-consult="main-search"]').last());
   return s;
 }
 
@@ -60,6 +60,7 @@ it('search bar → history page → a typed word → results → department, are
   await page.locator('[data-consult="department-column1"] button', { hasText: '内科' }).first().click();
   await page.locator('[data-consult="department-column2"] button', { hasText: '内分泌科' }).click();
   await expect.poll(() => bar(page, 'department').textContent()).toBe('内分泌科');
+  await expectOnScreen(bar(page, 'department'));
   // the area picker: the hot group first, then a province's cities
   await bar(page, 'area').click();
   const hot = page.locator('[data-consult="area-column2"] button').nth(1);
@@ -68,10 +69,12 @@ it('search bar → history page → a typed word → results → department, are
   const located = page.locator('[data-consult="area-column2"] button').first();
   await expect.poll(() => located.textContent(), { timeout: 15_000 }).toBe('广州市(自动定位)');
   await expectTextOnScreen(located.getByText('(自动定位)', { exact: true }));
+  await expectOnScreen(hot);
   await shot(page, 'doctor-search-area');
   await page.locator('[data-consult="area-column1"] button', { hasText: '广东省' }).click();
   await page.locator('[data-consult="area-column2"] button', { hasText: '广州市' }).click();
   await expect.poll(() => bar(page, 'area').textContent()).toBe('广州市');
+  await expectOnScreen(bar(page, 'area'));
   // a condition: a tap while the panel's first fold runs is ignored, so tap until the panel is there
   const panel = page.locator('[data-consult="filter-panel"]');
   await expect
@@ -143,6 +146,7 @@ it('a department link shows its name and asks the department search', async () =
   const { page } = session;
   await page.evaluate(() => void window.__wzOpen?.('wzDepartmentDoctors?id=101&name=内分泌科&level=2'));
   await expect.poll(() => page.locator('.wz-app-bar').last().textContent()).toContain('内分泌科');
+  await expectOnScreen(page.locator('.wz-app-bar').last());
   await expect.poll(() => page.locator('[data-consult="doctor-row"]').count()).toBeGreaterThan(0);
   await shot(page, 'department-doctors');
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -23,8 +24,8 @@ it('the home tab\'s "找医生" shows the consultation home; a doctor row slides
   const { page } = session;
   await page.getByText('找医生', { exact: true }).first().click();
   const home = top(page);
-  await home.getByText('专家问诊', { exact: true }).waitFor();
-  await home.locator('[data-consult="main-search"]').getByText('搜索医院、科室、医生、疾病').waitFor();
+  await expectTextOnScreen(home.getByText('专家问诊', { exact: true }));
+  await expectTextOnScreen(home.locator('[data-consult="main-search"]').getByText('搜索医院、科室、医生、疾病'));
   await expect.poll(() => home.locator('[data-consult="main-banner"]').count()).toBe(3);
   expect(await home.locator('[data-consult="main-grid"] button').count()).toBe(8);
   expect(await home.locator('[data-consult="main-section"]').allTextContents()).toEqual([
@@ -42,7 +43,7 @@ it('the home tab\'s "找医生" shows the consultation home; a doctor row slides
   const detail = page.locator('section.wz-nav-page').last();
   const animation = await detail.evaluate((section) => section.style.animation);
   expect(animation).toContain('300ms');
-  await detail.getByText('立即问诊').waitFor();
+  await expectTextOnScreen(detail.getByText('立即问诊'));
   await page.goBack();
   await expect
     .poll(() => page.locator('section.wz-nav-page').last().getByText('专家问诊', { exact: true }).count())
@@ -69,10 +70,10 @@ it('"我的医生" pages the 25 followed doctors; unfollowing one on its detail 
   const first = (await rows.first().textContent()) ?? '';
   await rows.first().click();
   const detail = page.locator('section.wz-nav-page').last();
-  await detail.locator('[data-consult="bar-follow"]', { hasText: '已关注' }).waitFor();
+  await expectOnScreen(detail.locator('[data-consult="bar-follow"]', { hasText: '已关注' }));
   await detail.locator('[data-consult="bar-follow"]').click();
   await page.getByRole('dialog', { name: '取消关注' }).getByText('确定').click();
-  await detail.locator('[data-consult="bar-follow"]', { hasText: '关注医生' }).waitFor();
+  await expectOnScreen(detail.locator('[data-consult="bar-follow"]', { hasText: '关注医生' }));
   await page.goBack();
   await expect.poll(() => rows.count()).toBe(20);
   expect(await rows.first().textContent()).not.toBe(first);
@@ -91,7 +92,7 @@ it('the home tab\'s "全部" of "热门科室" slides in the department picker; 
   const { page } = session;
   await page.getByText('全部 ›').first().click();
   const picker = top(page);
-  await picker.getByText('选择科室').waitFor();
+  await expectTextOnScreen(picker.getByText('选择科室'));
   const column1 = picker.locator('[data-consult="department-column1"] button');
   await expect.poll(() => column1.count()).toBe(16);
   expect(await column1.first().getAttribute('data-selected')).toBe('true');
@@ -99,5 +100,5 @@ it('the home tab\'s "全部" of "热门科室" slides in the department picker; 
   await expect.poll(() => picker.locator('[data-consult="department-column2"] button').count()).toBe(14);
   await shot(page, 'consultation-department-picker');
   await page.goBack();
-  await page.getByTestId('container-page').waitFor();
+  await expectOnScreen(page.getByTestId('container-page'));
 });

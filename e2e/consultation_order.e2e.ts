@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -30,12 +31,14 @@ it('consults a doctor: detail, order with the balance, payment, then the chat', 
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   await open(page, 'doctorDetail?doctorId=13815');
-  await top(page).getByText('孙海燕').waitFor();
+  await expectTextOnScreen(top(page).getByText('孙海燕'));
   expect(await top(page).locator('[data-consult="detail-label"]').textContent()).toBe('30晶币 (￥30)');
+  await expectOnScreen(top(page).locator('[data-consult="detail-label"]'));
   await shot(page, 'consultation-detail');
   await top(page).getByText('立即问诊').click();
-  await top(page).getByText('当前可用晶币1000, 晶币不足可充值').waitFor();
+  await expectTextOnScreen(top(page).getByText('当前可用晶币1000, 晶币不足可充值'));
   expect(await top(page).locator('[data-consult="order-doctor"]').textContent()).toContain('孙海燕');
+  await expectOnScreen(top(page).locator('[data-consult="order-doctor"]'));
   await shot(page, 'consultation-order');
   await top(page).getByText('立即支付').click();
   // the chat opens over the home once the chat route is registered; until then the router prints it
@@ -51,7 +54,7 @@ it('consults a doctor: detail, order with the balance, payment, then the chat', 
   expect(entrance.result.allow).toBe(true);
   if ((await page.locator('section[data-route^="imChat?toId=13815"]').count()) > 0) {
     await page.goBack();
-    await page.getByTestId('container-page').waitFor();
+    await expectOnScreen(page.getByTestId('container-page'));
   }
 });
 
@@ -60,11 +63,11 @@ it('too few coins give the "晶币不足" dialog; a long doctor text wraps', asy
   session = s;
   const { page } = s;
   await open(page, 'doctorDetail?doctorId=13819');
-  await top(page).getByText('欧阳明辉').waitFor();
+  await expectTextOnScreen(top(page).getByText('欧阳明辉'));
   await shot(page, 'consultation-detail-long');
   await top(page).getByText('立即问诊').click();
   await top(page).getByText('立即支付').click();
-  await page.getByRole('dialog', { name: '晶币不足' }).waitFor();
+  await expectTextOnScreen(page.getByRole('dialog', { name: '晶币不足' }));
   expect(await page.getByRole('dialog').getByText('立即购买').isVisible()).toBe(true);
   await shot(page, 'consultation-no-coins');
 });
@@ -73,13 +76,13 @@ it('logged out, "关注医生" opens the login page; a missing doctor shows the 
   session = await openAppPastSplash();
   const { page } = session;
   await open(page, 'doctorDetail?doctorId=999999');
-  await page.locator('[data-qxtoast]', { hasText: '医生不存在' }).first().waitFor();
+  await expectOnScreen(page.locator('[data-qxtoast]', { hasText: '医生不存在' }).first());
   await shot(page, 'consultation-detail-missing');
   await page.goBack();
   await open(page, 'doctorDetail?doctorId=13811');
-  await top(page).getByText('陈立明').waitFor();
+  await expectTextOnScreen(top(page).getByText('陈立明'));
   await top(page).locator('[data-consult="bar-follow"]').click();
-  await page.locator('section[data-route="login"]').waitFor();
+  await expectOnScreen(page.locator('section[data-route="login"]'));
 });
 
 it('the three consultation routes move a page in and out in 300 ms', async () => {
@@ -97,7 +100,7 @@ it('the three consultation routes move a page in and out in 300 ms', async () =>
           .filter((duration) => duration !== 0),
       );
     expect(await durations()).toContain(300);
-    await top(page).locator(`[data-dev-pushed="${name}"]`).waitFor();
+    await expectOnScreen(top(page).locator(`[data-dev-pushed="${name}"]`));
     await page.waitForFunction(() => document.getAnimations().length === 0);
     await top(page).getByText('关闭').click();
     expect(await durations()).toContain(300);

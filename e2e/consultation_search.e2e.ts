@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, shot } from './browser';
+import { expectOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -21,7 +22,7 @@ async function openSearchDev(s: AppSession, stallMs = 0) {
     });
   await page.waitForFunction(() => window.__wzConsultationDevReady === true);
   await page.evaluate(() => void window.__wzOpen?.('dev/consultationSearch'));
-  await page.locator('[data-dev-search]').waitFor();
+  await expectOnScreen(page.locator('[data-dev-search]'));
 }
 
 it('the doctor list shows eleven placeholder rows, then the first 20 doctors', async () => {
@@ -45,7 +46,7 @@ it('opened with a word: the searching body, then one initState after the entranc
   await field(page).click();
   await expect.poll(() => body(page).getAttribute('data-pb-search-body')).toBe('suggestions');
   await page.goBack();
-  await page.getByTestId('container-page').waitFor();
+  await expectOnScreen(page.getByTestId('container-page'));
   await expect.poll(() => page.locator('[data-pb-search]').count()).toBe(0);
 });
 

@@ -43,7 +43,7 @@ async function touchDragDown(page: Page, x: number, fromY: number, distance: num
 /** Waits until the food sheet has slid all the way up. */
 async function sheetUp(page: Page): Promise<void> {
   const sheet = page.getByTestId('food-sheet');
-  await sheet.waitFor();
+  await expectOnScreen(sheet);
   await expect
     .poll(async () => {
       const box = await sheet.boundingBox();
@@ -84,13 +84,14 @@ it("keeps yesterday's lunch: two foods from the food bank, then one removed", as
 
   await diet.getByRole('button', { name: '前一天' }).tap();
   await expect.poll(() => diet.getByTestId('day-pager-label').textContent()).toBe(dayText(Date.now() - 86_400_000));
+  await expectOnScreen(diet.getByTestId('day-pager-label'));
   const lunch = diet.locator('[data-meal="午餐"]');
   await lunch.getByRole('button', { name: '添加记录' }).tap();
 
   const bank = page.getByTestId('food-repository-page');
-  await bank.getByText('食物库').waitFor();
+  await expectTextOnScreen(bank.getByText('食物库'));
   const rows = bank.getByTestId('food-row');
-  await rows.first().waitFor();
+  await expectOnScreen(rows.first());
   await shot(page, 'food_bank');
   // the current tab's underline: the label less 12 px at each end
   const tab = bank.getByRole('tab', { selected: true });
@@ -126,6 +127,7 @@ it("keeps yesterday's lunch: two foods from the food bank, then one removed", as
   await sheet.getByText('选择食物').tap();
   await sheet.waitFor({ state: 'detached' });
   await expect.poll(() => bank.getByTestId('chosen-count').textContent()).toBe('已选食物:  2');
+  await expectOnScreen(bank.getByTestId('chosen-count'));
   expect(await bank.getByTestId('food-chosen').count()).toBe(2);
   await bank.getByRole('button', { name: '确定' }).tap();
   await bank.waitFor({ state: 'detached' });
@@ -139,9 +141,10 @@ it("keeps yesterday's lunch: two foods from the food bank, then one removed", as
   await foods.nth(1).tap();
   await sheetUp(page);
   await expect.poll(() => sheet.getByTestId('portion-title').textContent()).toBe(dragged);
+  await expectOnScreen(sheet.getByTestId('portion-title'));
   await shot(page, 'diet_edit_sheet');
   await sheet.getByText('删除').tap();
-  await page.getByText('确定删除这个饮食吗?').waitFor();
+  await expectTextOnScreen(page.getByText('确定删除这个饮食吗?'));
   await page.getByRole('button', { name: '确定' }).last().tap();
   await expect.poll(() => foods.count()).toBe(1);
   const stored = gateway.context.store.db
@@ -180,10 +183,10 @@ it('shows long food names cut, and a failed food bank load with nothing to submi
   await breakfast.getByRole('button', { name: '添加记录' }).tap();
   const bank = page.getByTestId('food-repository-page');
   await bank.getByRole('tab', { name: '坚果' }).tap();
-  await bank.getByText('核桃').waitFor();
+  await expectTextOnScreen(bank.getByText('核桃'));
   await shot(page, 'food_bank_long_name');
   await bank.getByTestId('food-row').nth(1).tap();
-  await page.getByTestId('food-sheet').getByText('不推荐').waitFor();
+  await expectTextOnScreen(page.getByTestId('food-sheet').getByText('不推荐'));
   await shot(page, 'food_sheet_long_name');
   await page.getByTestId('sheet-above').tap();
   await page.getByTestId('food-sheet').waitFor({ state: 'detached' });
@@ -194,6 +197,7 @@ it('shows long food names cut, and a failed food bank load with nothing to submi
   await touchDragDown(page, Math.round(close.x - 100), Math.round(close.y + 10), 160);
   await page.getByTestId('food-sheet').waitFor({ state: 'detached' });
   expect(await bank.getByTestId('chosen-count').textContent()).toBe('已选食物:  0');
+  await expectOnScreen(bank.getByTestId('chosen-count'));
   await page.evaluate(() => history.back());
   await bank.waitFor({ state: 'detached' });
 
@@ -210,5 +214,6 @@ it('shows long food names cut, and a failed food bank load with nothing to submi
   await page.locator('[data-qxtoast="loading"]').tap();
   await bank.getByRole('button', { name: '确定' }).tap();
   await expect.poll(() => toast(page).textContent()).toBe('请选择食物');
+  await expectOnScreen(toast(page));
   expect(posts).toEqual([]);
 });

@@ -19,7 +19,7 @@ function idNumber(): string {
 
 async function pickOption(page: Page, text: string) {
   const column = page.locator('ion-picker-column').first();
-  await column.waitFor();
+  await expectOnScreen(column);
   await page.waitForTimeout(300);
   await column.locator('ion-picker-column-option', { hasText: text }).click();
   await page.waitForTimeout(300);
@@ -48,28 +48,30 @@ it('adds a family member whose ID number fills sex and birth date', async () => 
   await passSplash(page);
   await page.evaluate(() => void window.__wzOpen?.('wzPatientManagement'));
   const patients = page.getByTestId('patient-management-page');
-  await patients.getByText('暂无就诊人').waitFor();
+  await expectTextOnScreen(patients.getByText('暂无就诊人'));
   await patients.getByText('新增就诊人').click();
   const form = page.getByTestId('health-records-edit-page');
-  await form.getByText('新增就诊人').waitFor();
+  await expectTextOnScreen(form.getByText('新增就诊人'));
   await form.getByLabel('请填写您的真实姓名').click();
   await typeChinese(page, '李小梅', ['l', 'li', 'lix', 'lixiaomei']);
   await form.getByLabel('请填写身份证号').fill(idNumber());
   await form.getByText('出生日期', { exact: true }).click();
-  await form.locator('[data-title="出生日期"]').getByText('1990-6-15').waitFor();
+  await expectTextOnScreen(form.locator('[data-title="出生日期"]').getByText('1990-6-15'));
   expect(await form.getByText('女', { exact: true }).evaluate((el) => el.closest('button')?.ariaPressed)).toBe('true');
   await form.locator('[data-title="与您的关系"]').getByTestId('row-value').click();
   await pickOption(page, '子女');
-  await form.locator('[data-title="与您的关系"]').getByText('子女').waitFor();
+  await expectTextOnScreen(form.locator('[data-title="与您的关系"]').getByText('子女'));
   await shot(page, 'archive_new_member');
   await form.getByText('保存', { exact: true }).click();
-  await page.getByText('保存档案成功').waitFor();
+  await expectTextOnScreen(page.getByText('保存档案成功'));
   const row = patients.getByTestId('patient-row').filter({ hasText: '李小梅' });
-  await row.waitFor();
+  await expectOnScreen(row);
   const now = new Date();
   const age = now.getFullYear() - 1990 - (now.getMonth() < 5 || (now.getMonth() === 5 && now.getDate() < 15) ? 1 : 0);
   expect(await row.getByTestId('patient-badge').textContent()).toBe('子女');
+  await expectOnScreen(row.getByTestId('patient-badge'));
   expect(await row.getByTestId('patient-detail').textContent()).toBe(`女 ${age}岁`);
+  await expectOnScreen(row.getByTestId('patient-detail'));
 });
 
 /** Turns a wheel of the date picker to the row whose text starts with `text` ("1955" of "1955年"). */
@@ -135,14 +137,14 @@ it("answers the demo user's drinking question with its no-drinking option and st
   await passSplash(page);
   await page.evaluate(() => void window.__wzOpen?.('wzhealthRecordsEdit?type=1'));
   const form = page.getByTestId('health-records-edit-page');
-  await form.getByText('健康档案').waitFor();
-  await form.locator('[data-title="饮酒种类"]').waitFor();
+  await expectTextOnScreen(form.getByText('健康档案'));
+  await expectOnScreen(form.locator('[data-title="饮酒种类"]'), { scroll: true });
   await form.locator('[data-title="饮酒情况"]').getByTestId('row-value').click();
   await pickOption(page, '不饮酒');
   await expect.poll(() => form.locator('[data-title="饮酒种类"]').count()).toBe(0);
   await shot(page, 'archive_questionnaire');
   await form.getByText('保存', { exact: true }).click();
-  await page.getByText('保存档案成功').waitFor();
+  await expectTextOnScreen(page.getByText('保存档案成功'));
   const answer = await page.evaluate(async () => {
     const login = JSON.parse(localStorage.getItem('CapacitorStorage.WZACCOUNT_USER_DATA') ?? '{}') as { token: string };
     const reply = await fetch('/api/hs_archive/1.0/get_health_archive_ext?archiveId=', {

@@ -61,11 +61,11 @@ it('a course class lists its courses; a section pages and plays its chapters, al
   const sections = page.getByTestId('hw-section');
   await expect.poll(() => sections.count()).toBe(6);
   await expect.poll(() => page.getByText('3分钟').isVisible()).toBe(false);
-  await page.getByText('25分钟').waitFor();
+  await expectTextOnScreen(page.getByText('25分钟'));
   await shot('2-topic');
   expect(await page.getByText('课程专题').count()).toBe(0);
   await page.getByTestId('hw-topic-scroll').evaluate((element) => element.scrollTo(0, 120));
-  await page.getByText('课程专题').waitFor();
+  await expectTextOnScreen(page.getByText('课程专题'));
   await shot('3-topic-collapsed');
   await page.getByTestId('hw-topic-scroll').evaluate((element) => element.scrollTo(0, 0));
 
@@ -76,6 +76,7 @@ it('a course class lists its courses; a section pages and plays its chapters, al
   const title = page.getByTestId('hw-player-title');
   const position = page.getByTestId('hw-player-position');
   await expect.poll(() => title.innerText()).toBe('第1章 什么是血糖');
+  await expectOnScreen(title);
   expect(await pager.getAttribute('data-page')).toBe('0');
   await shot('4-pager');
   await page.getByTestId('hw-player-toggle').click();
@@ -117,6 +118,7 @@ it('a course class lists its courses; a section pages and plays its chapters, al
   await page.mouse.up();
   await expect.poll(() => pager.getAttribute('data-page')).toBe('2');
   await expect.poll(() => title.innerText()).toBe('第3章 什么是血糖');
+  await expectOnScreen(title);
 
   // the pop-up list: three titles; the first jumps the pager back and plays it
   await page.getByTestId('hw-chapter-list').click();
@@ -130,6 +132,7 @@ it('a course class lists its courses; a section pages and plays its chapters, al
   await expect.poll(() => page.getByTestId('hw-popup').count()).toBe(0);
   await expect.poll(() => pager.getAttribute('data-page')).toBe('0');
   await expect.poll(() => title.innerText()).toBe('第1章 什么是血糖');
+  await expectOnScreen(title);
   await expect.poll(() => position.innerText(), { timeout: 10_000 }).toBe('0:00:01');
   await shot('7-third');
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -20,7 +21,7 @@ async function shot(name: string): Promise<void> {
 async function openLoggedIn(): Promise<Page> {
   session = await openAppPastSplash();
   const { page } = session;
-  await page.getByTestId('container-page').waitFor();
+  await expectOnScreen(page.getByTestId('container-page'));
   await storeLogin(session, '13800000001');
   await page.reload();
   await passSplash(page);
@@ -56,6 +57,7 @@ it('the wiki home lists its classes; an entry class pages its entries; an entry 
   const classes = page.getByTestId('hw-class');
   await expect.poll(() => classes.count()).toBe(2);
   expect(await page.locator('.wz-app-bar-title').last().innerText()).toBe('健康百科');
+  await expectOnScreen(page.locator('.wz-app-bar-title').last());
   expect(await classes.allInnerTexts()).toEqual([
     expect.stringContaining('控糖课堂'),
     expect.stringContaining('糖尿病百科'),
@@ -90,11 +92,12 @@ it('the wiki home lists its classes; an entry class pages its entries; an entry 
   const before = await visitTimesOf(page, 53021, 5302101);
   await entries.first().click();
   const frame = page.frameLocator('iframe').last();
-  await frame.locator('h1').filter({ hasText: '饮食知识 1' }).waitFor();
+  await expectOnScreen(frame.locator('h1').filter({ hasText: '饮食知识 1' }));
   await expect.poll(() => page.locator('.wz-app-bar-title').last().innerText()).toContain('饮食知识 1');
+  await expectOnScreen(page.locator('.wz-app-bar-title').last());
   await shot('4-entry');
   await page.getByRole('button', { name: '分享' }).click();
-  await page.getByText('未安装微信').waitFor();
+  await expectTextOnScreen(page.getByText('未安装微信'));
   await shot('5-no-wechat');
   await expect.poll(() => visitTimesOf(page, 53021, 5302101)).toBe(before + 1);
 
@@ -118,7 +121,7 @@ it('the service pack lists its own classes under "健康服务包", also after a
     }),
   });
   await open(page, 'wzhealthWikiMain?accessibilityType=2');
-  await page.getByText('服务繁忙，请稍后再试').waitFor();
+  await expectTextOnScreen(page.getByText('服务繁忙，请稍后再试'));
   await shot('6-failed-load');
   const classes = page.getByTestId('hw-class');
   expect(await classes.count()).toBe(0);
@@ -128,5 +131,6 @@ it('the service pack lists its own classes under "健康服务包", also after a
     .poll(() => classes.allInnerTexts())
     .toEqual([expect.stringContaining('会员健康课'), expect.stringContaining('服务包百科')]);
   expect(await page.locator('.wz-app-bar-title').last().innerText()).toBe('健康服务包');
+  await expectOnScreen(page.locator('.wz-app-bar-title').last());
   await shot('7-service-pack');
 });

@@ -20,6 +20,7 @@ it('shows the seeded sections logged out, fades the bar in on scroll and gates t
   session = await openAppPastSplash();
   const { page } = session;
   await expect.poll(() => home(page).getByText('热门科室').count()).toBe(1);
+  await expectTextOnScreen(home(page).getByText('热门科室'));
   for (const title of ['健康管理', '健康百科', '对症找药', '内分泌科', '免费评测']) {
     expect(await home(page).getByText(title).count()).toBeGreaterThan(0);
   }
@@ -58,6 +59,7 @@ it('shows the demo user tiles, opens blood sugar, takes a package and punches in
   await page.reload();
   await passSplash(page);
   await expect.poll(() => home(page).getByText('健康数据').count()).toBe(1);
+  await expectTextOnScreen(home(page).getByText('健康数据'), { scroll: true });
   expect(await home(page).locator('[data-health-type]').count()).toBe(4);
   await shot(page, 'home-logged-in');
   await home(page).locator('[data-health-type="4"]').tap();
@@ -71,6 +73,7 @@ it('shows the demo user tiles, opens blood sugar, takes a package and punches in
   await dialog.getByRole('button', { name: '领取任务' }).first().tap();
   const punchPage = page.locator('[data-page="task-punch-in"]');
   await expect.poll(() => punchPage.getByText('第1/21天').count()).toBe(1);
+  await expectTextOnScreen(punchPage.getByText('第1/21天'));
   await shot(page, 'task-punch-in');
   await punchPage.getByRole('button', { name: '打卡', exact: true }).tap();
   await expect.poll(() => page.locator('[data-page="task-punch-success"]').count()).toBe(1);
@@ -80,6 +83,7 @@ it('shows the demo user tiles, opens blood sugar, takes a package and punches in
   await expect.poll(() => punchPage.count()).toBe(0);
   await shot(page, 'home-after');
   await expect.poll(() => home(page).getByText('已完成').count()).toBe(1);
+  await expectTextOnScreen(home(page).getByText('已完成'));
 });
 
 it('signs in at the coin centre from "签到"; back on the home tab the button is gone', async () => {

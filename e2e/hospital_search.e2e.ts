@@ -28,14 +28,14 @@ it("home → 专家问诊 → 按医院找医生 → type and area → a hospita
   const { page, gateway } = session;
   await page.clock.install();
   await passSplash(page);
-  await page.getByTestId('container-page').waitFor();
+  await expectOnScreen(page.getByTestId('container-page'));
   await storeLogin(session, '13800000001');
   await page.reload();
   await passSplash(page);
 
   await page.getByText('找医生', { exact: true }).first().click();
   const home = top(page);
-  await home.getByText('专家问诊', { exact: true }).waitFor();
+  await expectTextOnScreen(home.getByText('专家问诊', { exact: true }));
   const asked: string[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
@@ -44,7 +44,7 @@ it("home → 专家问诊 → 按医院找医生 → type and area → a hospita
   await home.locator('[data-consult="main-banner"]').last().click();
 
   const list = top(page);
-  await list.getByText('按医院找医生', { exact: true }).waitFor();
+  await expectTextOnScreen(list.getByText('按医院找医生', { exact: true }));
   const areaTab = list.locator('[data-consult="hospital-area-tab"]');
   const typeTab = list.locator('[data-consult="hospital-type-tab"]');
   const rows = list.locator('[data-consult="hospital-row"]');
@@ -72,6 +72,7 @@ it("home → 专家问诊 → 按医院找医生 → type and area → a hospita
   await confirm.click();
   await page.clock.runFor(1000);
   await expect.poll(() => typeTab.textContent()).toBe('综合医院');
+  await expectOnScreen(typeTab);
   await expect.poll(() => rows.count()).toBeLessThan(20);
 
   await areaTab.click();
@@ -79,30 +80,31 @@ it("home → 专家问诊 → 按医院找医生 → type and area → a hospita
   await picker.locator('[data-consult="area-column1"]').getByText('广东省', { exact: true }).click();
   await picker.locator('[data-consult="area-column2"]').getByText('广州市', { exact: true }).click();
   await expect.poll(() => areaTab.textContent()).toBe('广东省广州市');
+  await expectOnScreen(areaTab);
   await expect.poll(() => rows.allTextContents()).toEqual(['广州市第一人民医院三甲']);
   await still(page, 'hospital-list-guangzhou');
 
   await rows.first().click();
   const detail = top(page);
-  await detail.getByText('医院详情页', { exact: true }).waitFor();
-  await detail.locator('[data-consult="department-column2"]').getByText('内分泌科').waitFor();
+  await expectTextOnScreen(detail.getByText('医院详情页', { exact: true }));
+  await expectTextOnScreen(detail.locator('[data-consult="department-column2"]').getByText('内分泌科'));
   await still(page, 'hospital-detail');
   await detail.getByText('医院简介', { exact: true }).click();
   const desc = top(page);
-  await desc.getByText('广州市属大型综合医院。').waitFor();
+  await expectTextOnScreen(desc.getByText('广州市属大型综合医院。'));
   await still(page, 'hospital-desc');
   await desc.getByRole('button', { name: '关闭' }).click();
   await expect.poll(() => top(page).getByText('医院详情页', { exact: true }).count()).toBe(1);
 
   await detail.locator('[data-consult="department-column2"]').getByText('内分泌科').click();
   const doctors = top(page);
-  await doctors.locator('[data-consult="hospital-doctors"]').waitFor();
+  await expectOnScreen(doctors.locator('[data-consult="hospital-doctors"]'));
   await expect.poll(() => doctors.locator('[data-consult="doctor-row"]').count()).toBe(2);
   await still(page, 'hospital-doctors');
   await doctors.locator('[data-consult="doctor-row"]').first().click();
-  await top(page).getByText('立即问诊').waitFor();
+  await expectTextOnScreen(top(page).getByText('立即问诊'));
   await page.goBack();
-  await top(page).locator('[data-consult="hospital-doctors"]').waitFor();
+  await expectOnScreen(top(page).locator('[data-consult="hospital-doctors"]'));
   await page.goBack();
   await expect.poll(() => top(page).locator('[data-consult="hospital-filter"]').count()).toBe(1);
 

@@ -81,11 +81,13 @@ it('binds an own stay by name and hospitalisation number; another person’s num
   const list = page.getByTestId('blood-sugar-record-list');
   await list.getByRole('tab', { name: '院内记录' }).tap();
   await expect.poll(() => list.getByText('还没有住院期间的血糖数据').count()).toBe(1);
+  await expectTextOnScreen(list.getByText('还没有住院期间的血糖数据'));
   await shot(page, 'inside_empty');
 
   // another person's stay: no match, nothing bound
   await syncByHospitalCode(page, '王芳', 'wangfang', other);
   await expect.poll(() => page.getByText('无匹配结果').count()).toBe(1);
+  await expectTextOnScreen(page.getByText('无匹配结果'));
   await shot(page, 'no_match');
   await page.getByText('信息错误, 重填').tap();
   await expect.poll(() => page.getByTestId('hospital-code').inputValue()).toBe(other);
@@ -94,9 +96,11 @@ it('binds an own stay by name and hospitalisation number; another person’s num
   await page.getByTestId('hospital-code').fill(own);
   await page.getByText('下一步').tap();
   await expect.poll(() => page.getByText('请授权同步').count()).toBe(1);
+  await expectTextOnScreen(page.getByText('请授权同步'));
   await shot(page, 'matched');
   await page.getByText('确认授权', { exact: true }).tap();
   await expect.poll(() => page.getByText('授权成功').count()).toBe(1);
+  await expectTextOnScreen(page.getByText('授权成功'));
   await expect.poll(() => page.getByTestId('stay-section').count()).toBe(1);
   expect(await page.getByTestId('stay-section').getByText('市第二人民医院').count()).toBe(1);
   await expect.poll(() => page.getByTestId('hospital-value').count()).toBe(20);
@@ -134,6 +138,7 @@ it('the weekly card opens the record list by its app route; a note opens its dia
   );
   await note.tap();
   await expect.poll(() => page.getByText(/^备注:/).count()).toBe(1);
+  await expectTextOnScreen(page.getByText(/^备注:/));
   await shot(page, 'own_note');
   await page.getByText('知道了').tap();
   // the demo user's mobile has stays: the mobile method, filled with the account's number

@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
-import { expectTextOnScreen } from './on_screen';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -18,23 +18,23 @@ it('"小沐": a member, a card and a chip lead to three doctors; the last triage
   await passSplash(page);
   await page.evaluate(() => void window.__wzOpen?.('imAIGuidance'));
   const chat = page.getByTestId('wzim-ai-guidance').last();
-  await chat.getByText('您好，我是导诊助手小沐。请问这次是为谁咨询？').waitFor();
-  await chat.getByText('点击加载历史导诊信息').waitFor();
+  await expectTextOnScreen(chat.getByText('您好，我是导诊助手小沐。请问这次是为谁咨询？'));
+  await expectTextOnScreen(chat.getByText('点击加载历史导诊信息'));
   await shot(page, 'ai_start');
   const card = chat.getByTestId('wzim-answer-card');
   await expect.poll(() => card.locator('.wzim-answer-check').count()).toBe(4);
   await card.locator('.wzim-answer-check').first().tap();
   await card.getByText('确定', { exact: true }).tap();
-  await chat.getByTestId('wzim-typing').waitFor();
+  await expectOnScreen(chat.getByTestId('wzim-typing'));
   await shot(page, 'ai_typing');
-  await chat.getByText('您这次主要哪里不舒服？').first().waitFor();
+  await expectTextOnScreen(chat.getByText('您这次主要哪里不舒服？').first());
   await chat.getByTestId('wzim-answer-card').getByText('乏力', { exact: true }).tap();
   await chat.getByTestId('wzim-answer-card').getByText('确定', { exact: true }).tap();
   const chips = chat.getByTestId('wzim-answer-pebbles');
-  await chips.waitFor();
+  await expectOnScreen(chips);
   await chips.getByText('一周以内', { exact: true }).tap();
   const recommend = chat.getByTestId('wzim-ai-recommend');
-  await recommend.waitFor();
+  await expectOnScreen(recommend);
   expect(await recommend.locator('.wzim-ai-doctor').count()).toBe(3);
   await expect.poll(() => chat.getByTestId('wzim-answer-pebbles').count()).toBe(0);
   await shot(page, 'ai_doctors');

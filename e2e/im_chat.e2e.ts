@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { makePng } from '../gateway/seed/im_media';
 import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
-import { expectTextOnScreen } from './on_screen';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 const DEMO = 10001;
 const DOCTOR_A = 13501;
@@ -34,7 +34,7 @@ async function openDemo(): Promise<AppSession> {
 async function openChat(page: Page, route: string): Promise<Locator> {
   await page.evaluate((name) => void window.__wzOpen?.(name), route);
   const chat = page.getByTestId('wzim-chat-page').last();
-  await chat.waitFor();
+  await expectOnScreen(chat);
   return chat;
 }
 
@@ -74,6 +74,7 @@ it('a doctor chat: history newest lowest, a text sent, a reply, a failed send re
     .run(DEMO, 13701, Date.now());
   const chat = await openChat(page, `imChat?toId=${DOCTOR_A}`);
   await expect.poll(() => chat.locator('.wz-app-bar, header').first().textContent()).toContain('王建国');
+  await expectOnScreen(chat.locator('.wz-app-bar, header').first());
   await expect.poll(async () => (await rows(chat)).length, { timeout: 20_000 }).toBeGreaterThan(3);
   const history = await rows(chat);
   expect(history[history.length - 1].text).toContain('医生未回复');
@@ -154,15 +155,16 @@ it('service, adviser and one chat at a time', async () => {
   const adviser = await openChat(page, 'imAdviser');
   await expect.poll(async () => (await rows(adviser)).at(-1)?.text ?? '').toContain('健康顾问小林');
   await adviser.getByText('发起咨询').tap();
-  await page.getByText('提示', { exact: true }).waitFor();
+  await expectTextOnScreen(page.getByText('提示', { exact: true }));
   await shot(page, 'chat_adviser_confirm');
   await page.getByText('确定', { exact: true }).tap();
   await expect.poll(() => adviser.getByText('发起咨询').count()).toBe(0);
-  await adviser.locator('.wzim-text-field').waitFor();
+  await expectOnScreen(adviser.locator('.wzim-text-field'));
 
   await openChat(page, `imChat?toId=${DOCTOR_A}`);
   const second = await openChat(page, `imChat?toId=${DOCTOR_B}`);
   await expect.poll(() => second.locator('header').first().textContent()).toContain('李慧敏');
+  await expectOnScreen(second.locator('header').first());
   await expect.poll(() => page.getByTestId('wzim-chat-page').count()).toBe(1);
   await expect.poll(() => second.locator('.wzim-recommend').count()).toBe(1);
   await shot(page, 'chat_referral');
@@ -172,5 +174,5 @@ it('service, adviser and one chat at a time', async () => {
   await expectTextOnScreen(second.getByText('李慧敏').first());
   await page.goBack();
   await expect.poll(() => page.getByTestId('wzim-chat-page').count()).toBe(0);
-  await page.getByTestId('container-page').waitFor();
+  await expectOnScreen(page.getByTestId('container-page'));
 });

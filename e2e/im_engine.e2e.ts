@@ -1,5 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash } from './browser';
+import { expectOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -29,17 +30,17 @@ it('the engine follows the login: socket after the code login and after a reload
   const { page, gateway } = session;
   const sockets = () => testGet<{ sockets: { form: string }[] }>(gateway.url, `/__test/im/sockets?uid=${USER}`);
 
-  await page.getByTestId('container-page').waitFor();
+  await expectOnScreen(page.getByTestId('container-page'));
   await page.evaluate(() => void window.__wzOpen?.('login'));
-  await page.getByTestId('main-login-page').waitFor();
+  await expectOnScreen(page.getByTestId('main-login-page'));
   await page.getByTestId('phone-field').locator('input').click();
   await page.keyboard.type(MOBILE);
   await page.getByTestId('next-button').click();
-  await page.getByTestId('vcode-login-page').waitFor();
+  await expectOnScreen(page.getByTestId('vcode-login-page'));
   const { code } = await testGet<{ code: string }>(gateway.url, `/__test/sms-code?mobile=${MOBILE}`);
   await page.getByLabel('4位验证码').click();
   await page.keyboard.type(code);
-  await page.getByTestId('container-page').waitFor();
+  await expectOnScreen(page.getByTestId('container-page'));
   await expect.poll(async () => (await sockets()).sockets).toEqual([{ form: 'protocol' }]);
 
   const { serverMsgId } = await testPost<{ serverMsgId: number }>(gateway.url, '/__test/im/message', {

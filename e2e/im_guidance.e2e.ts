@@ -1,5 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -15,20 +16,23 @@ it('the questionnaire of a doctor chat: patient completed, answers by card and c
   await passSplash(page);
   await page.evaluate(() => void window.__wzOpen?.('imChat?toId=13501'));
   const chat = page.getByTestId('wzim-chat-page').last();
-  await chat.getByText('导诊信息沿用').waitFor();
+  await expectOnScreen(chat.getByText('导诊信息沿用'));
   await shot(page, 'guidance_use_ai');
   await chat.getByText('不需要', { exact: true }).tap();
   const card = chat.getByTestId('wzim-answer-card');
-  await card.getByText('选择问诊人').waitFor();
+  await expectTextOnScreen(card.getByText('选择问诊人'));
   await expect.poll(() => card.locator('.wzim-answer-check').count()).toBe(4);
+  for (let i = 0; i < 4; i++) await expectOnScreen(card.locator('.wzim-answer-check').nth(i));
   await card.getByText('张淑芬', { exact: false }).tap();
   await card.getByText('确定', { exact: true }).tap();
-  await page.getByText('完善信息', { exact: true }).waitFor();
+  await expectTextOnScreen(page.getByText('完善信息', { exact: true }));
   await shot(page, 'guidance_complete_dialog');
   await page.getByText('点击补充信息').tap();
   const form = page.getByTestId('wzim-patient-info');
-  await form.waitFor();
+  await expectOnScreen(form);
   expect(await form.getByTestId('wzim-patient-relation').textContent()).toBe('父母');
+  await expectOnScreen(form.getByTestId('wzim-patient-relation'));
+  await expectTextOnScreen(form.getByTestId('wzim-patient-relation'));
   await form.getByLabel('身份证').fill('110101194903020025');
   await shot(page, 'guidance_member_page');
   await form.getByText('确定', { exact: true }).tap();
@@ -37,7 +41,7 @@ it('the questionnaire of a doctor chat: patient completed, answers by card and c
 
   // committed without a tap: the multiple-choice question with "其他" covers the page
   const full = chat.getByTestId('wzim-guidance-full');
-  await full.getByText('您这次主要哪里不舒服？').waitFor();
+  await expectTextOnScreen(full.getByText('您这次主要哪里不舒服？'));
   const height = await full.evaluate((element) => element.getBoundingClientRect().height);
   expect(height).toBeGreaterThan(600);
   await full.getByText('其他', { exact: true }).tap();
@@ -47,6 +51,14 @@ it('the questionnaire of a doctor chat: patient completed, answers by card and c
   await full.getByText('确定', { exact: true }).tap();
 
   await chat.getByText('您是否患有以下疾病？').waitFor();
+  // with the card open the list ends above it: the newest rows are not under the card
+  const newest = chat.getByTestId('im-chat-list').locator('[data-item-index]').last();
+  await expectOnScreen(newest);
+  await expectOnScreen(chat.getByText('您是否患有以下疾病？'));
+  const notice = chat.locator('.im-notice', { hasText: '医生未回复，问诊费用将原路退回' });
+  await expectTextOnScreen(notice);
+  expect(await notice.evaluate((element) => getComputedStyle(element).fontSize)).toBe('14px');
+  await expectOnScreen(chat.getByTestId('wzim-answer-card'));
   await expect
     .poll(() => chat.getByTestId('wzim-answer-card').getByText('高血压', { exact: true }).getAttribute('aria-pressed'))
     .toBe('true');
@@ -57,7 +69,7 @@ it('the questionnaire of a doctor chat: patient completed, answers by card and c
   await chat.getByText('您的症状持续多久了？').waitFor();
   await chat.getByTestId('wzim-answer-card').getByText('确定', { exact: true }).tap();
   const chips = chat.getByTestId('wzim-answer-pebbles');
-  await chips.waitFor();
+  await expectOnScreen(chips);
   await shot(page, 'guidance_chips');
   await chips.getByText('不需要', { exact: true }).tap();
   await expect.poll(() => chat.getByTestId('wzim-answer-pebbles').count()).toBe(0);

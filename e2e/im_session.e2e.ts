@@ -1,5 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -18,6 +19,12 @@ it('the IM test page logs the stored user in over the socket, offered as subprot
 
   // the engine follows the stored login from start-up, so the socket may have logged in before the page opened
   await expect.poll(() => page.getByTestId('im-status').textContent()).toBe('已连接');
+  await expectOnScreen(page.getByTestId('im-status'));
+  await expectTextOnScreen(page.locator('.wz-app-bar-title > *').last());
+  expect(await page.locator('.wz-app-bar-title > *').last().textContent()).toBe('IM 连接');
+  await expectOnScreen(page.locator('.wz-app-bar-title > *').last());
+  // the login's answer came before the page opened; the page shows it as the last frame
+  await expect.poll(() => page.getByTestId('im-last-frame').textContent()).toMatch(/LoginSuccess|LoginKeep/);
   const listed = (await (await fetch(`${gateway.url}/__test/im/sockets?uid=${userId}`)).json()) as {
     result: { sockets: { form: string }[] };
   };
@@ -30,5 +37,6 @@ it('the IM test page logs the stored user in over the socket, offered as subprot
     body: JSON.stringify({ uid: userId, frame: { type: 'SysText', text: '医生已接诊' } }),
   });
   await expect.poll(() => page.getByTestId('im-last-frame').textContent()).toContain('医生已接诊');
+  await expectOnScreen(page.getByTestId('im-last-frame'));
   expect(session.consoleLines.join('\n')).not.toContain(token);
 });

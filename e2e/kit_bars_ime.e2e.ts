@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash } from './browser';
+import { expectOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -43,6 +44,7 @@ it('a long title ends with an ellipsis and leaves both actions their taps; the s
   for (const name of ['分享', '设置']) {
     await page.getByTestId(`kit2-bar-${name}`).tap();
     await expect.poll(() => page.getByTestId('kit2-bar-tapped').textContent()).toBe(name);
+    await expectOnScreen(page.getByTestId('kit2-bar-tapped'));
   }
   if (shots) await page.screenshot({ path: `${shots}/bars_top.png` });
 
@@ -82,4 +84,5 @@ it('hands over "中国" typed through an input method at 44 of 50 characters', a
   if (shots) await page.screenshot({ path: `${shots}/ime_done.png` });
   await page.getByTestId('wz-popup').getByText('确定').tap();
   await expect.poll(() => page.getByTestId('kit2-result').textContent()).toBe(`text ${'一'.repeat(44)}中国`);
+  await expectOnScreen(page.getByTestId('kit2-result'));
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passHumanCheck, passSplash, shot, smsCode } from './browser';
+import { expectOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -10,9 +11,9 @@ afterEach(async () => {
 
 const recordKey = 'CapacitorStorage.WZACCOUNT_USER_DATA';
 async function openLogin(page: Page): Promise<void> {
-  await page.getByTestId('container-page').waitFor();
+  await expectOnScreen(page.getByTestId('container-page'));
   await page.evaluate(() => void window.__wzOpen?.('login'));
-  await page.getByTestId('main-login-page').waitFor();
+  await expectOnScreen(page.getByTestId('main-login-page'));
 }
 
 /** Types the number on the main login page and taps "下一步". */
@@ -35,12 +36,14 @@ it('logs a new number in after the human verification, with an invitation typed 
   const sent = page.waitForRequest((request) => request.url().includes('send_sms_code'));
   sent.catch(() => {}); // awaited below; a failed check before it is the failure to show
   const check = await passHumanCheck(page);
-  await page.getByTestId('vcode-login-page').waitFor();
+  await expectOnScreen(page.getByTestId('vcode-login-page'));
   const { aliyunToken, sessionId, sig, scene } = check;
   expect(aliyunToken).toMatch(/^[0-9a-f]{32}$/);
   expect((await sent).postDataJSON()).toEqual({ mobile, aliyunToken, sig, sessionId, scene });
   await expect.poll(() => page.getByTestId('sent-to').textContent()).toBe(`已发送验证码至${mobile}`);
+  await expectOnScreen(page.getByTestId('sent-to'));
   await expect.poll(() => toast(page).textContent()).toBe(`已发送验证码短信到${mobile}，请查收`);
+  await expectOnScreen(toast(page));
 
   const invite = page.getByTestId('invite-field').locator('input');
   await invite.click();
@@ -56,7 +59,8 @@ it('logs a new number in after the human verification, with an invitation typed 
   await page.keyboard.type(await smsCode(gateway.url, mobile));
   expect((await login).postDataJSON()).toMatchObject({ mobile, inviteCode: '邀请' });
   await expect.poll(() => toast(page).textContent()).toBe('登录成功');
-  await page.getByTestId('container-page').waitFor();
+  await expectOnScreen(toast(page));
+  await expectOnScreen(page.getByTestId('container-page'));
   await page.getByTestId('vcode-login-page').waitFor({ state: 'detached' });
   expect(await page.getByTestId('main-login-page').count()).toBe(0);
   const stored = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), recordKey)) ?? 'null');
@@ -77,8 +81,9 @@ it('sends a registered number straight to the code page, where a wrong code keep
   const mobile = '13800000002';
   await openLogin(page);
   await nextWithPhone(page, mobile);
-  await page.getByTestId('vcode-login-page').waitFor();
+  await expectOnScreen(page.getByTestId('vcode-login-page'));
   await expect.poll(() => page.getByTestId('send-button').textContent()).toMatch(/^\d+s后重新获取$/);
+  await expectOnScreen(page.getByTestId('send-button'));
   expect(await page.getByTestId('invite-field').count()).toBe(0);
   const code = await smsCode(gateway.url, mobile);
   const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
@@ -90,12 +95,14 @@ it('sends a registered number straight to the code page, where a wrong code keep
   expect(refused.request().postDataJSON()).toEqual({ mobile, verifyCode: wrong, inviteCode: '' });
   const message = ((await refused.json()) as { error: { message: string } }).error.message;
   await expect.poll(() => toast(page).textContent()).toBe(message);
+  await expectOnScreen(toast(page));
   await shot(page, 'vcode_wrong_code');
   expect(await page.getByTestId('vcode-login-page').isVisible()).toBe(true);
 
   for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
   await page.keyboard.type(code);
   await expect.poll(() => toast(page).textContent()).toBe('登录成功');
-  await page.getByTestId('container-page').waitFor();
+  await expectOnScreen(toast(page));
+  await expectOnScreen(page.getByTestId('container-page'));
   await page.getByTestId('vcode-login-page').waitFor({ state: 'detached' });
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, frameShowing, openAppPastSplash, shot, smsCode } from './browser';
+import { expectOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -10,9 +11,9 @@ afterEach(async () => {
 
 const recordKey = 'CapacitorStorage.WZACCOUNT_USER_DATA';
 async function openLogin(page: Page): Promise<void> {
-  await page.getByTestId('container-page').waitFor();
+  await expectOnScreen(page.getByTestId('container-page'));
   await page.evaluate(() => void window.__wzOpen?.('login'));
-  await page.getByTestId('main-login-page').waitFor();
+  await expectOnScreen(page.getByTestId('main-login-page'));
 }
 
 /** The input of a field on the top login page (the main login page below has fields of the same ids). */
@@ -31,7 +32,8 @@ async function storedMobile(page: Page): Promise<unknown> {
 
 async function loggedInToTabs(page: Page): Promise<void> {
   await expect.poll(() => toast(page).textContent()).toBe('登录成功');
-  await page.getByTestId('container-page').waitFor();
+  await expectOnScreen(toast(page));
+  await expectOnScreen(page.getByTestId('container-page'));
   await expect.poll(() => page.locator('[data-testid$="-login-page"]').count()).toBe(0);
 }
 
@@ -44,9 +46,9 @@ it('logs the seeded password account in from the code page\'s "密码登录"', a
   await openLogin(page);
   await typeInto(page, 'main-login-page', 'phone-field', passwordMobile);
   await page.getByTestId('next-button').click();
-  await page.getByTestId('vcode-login-page').waitFor();
+  await expectOnScreen(page.getByTestId('vcode-login-page'));
   await page.getByRole('button', { name: '密码登录' }).click();
-  await page.getByTestId('password-login-page').waitFor();
+  await expectOnScreen(page.getByTestId('password-login-page'));
   const login = page.getByTestId('login-button');
   await typeInto(page, 'password-login-page', 'password-field', 'abc12');
   expect(await login.isDisabled()).toBe(true);
@@ -68,7 +70,7 @@ it('leads from the third wrong password through the code page to a reset, and th
   // the phone that "下一步" keeps; opening the password page directly spares the code page's own SMS
   await page.evaluate((mobile) => localStorage.setItem('CapacitorStorage.login_phone', mobile), passwordMobile);
   await page.evaluate((mobile) => void window.__wzOpen?.(`passwordLogin?phone=${mobile}`), passwordMobile);
-  await page.getByTestId('password-login-page').waitFor();
+  await expectOnScreen(page.getByTestId('password-login-page'));
   const field = input(page, 'password-login-page', 'password-field');
   for (const wrong of ['wrong-1', 'wrong-2', 'wrong-3']) {
     await field.fill(wrong);
@@ -78,22 +80,26 @@ it('leads from the third wrong password through the code page to a reset, and th
   }
   const dialog = page.locator('[data-qxtoast="dialog"]');
   await expect.poll(() => dialog.textContent()).toContain('密码错误');
+  await expectOnScreen(dialog);
   await shot(page, 'password_alert');
   await dialog.getByText('找回密码').click();
 
-  await page.getByTestId('vcode-login-page').waitFor();
+  await expectOnScreen(page.getByTestId('vcode-login-page'));
   await expect.poll(() => page.getByTestId('sent-to').textContent()).toBe(`已发送验证码至${passwordMobile}`);
+  await expectOnScreen(page.getByTestId('sent-to'));
   await page.getByLabel('4位验证码').click();
   await page.keyboard.type(await smsCode(gateway.url, passwordMobile));
-  await page.getByTestId('reset-password-page').waitFor();
+  await expectOnScreen(page.getByTestId('reset-password-page'));
   await typeInto(page, 'reset-password-page', 'new-password-field', 'fresh-pass');
   await typeInto(page, 'reset-password-page', 'again-password-field', 'fresh-pasz');
   await page.getByTestId('confirm-button').click();
   await expect.poll(() => toast(page).textContent()).toBe('两次密码设置不一致');
+  await expectOnScreen(toast(page));
   await input(page, 'reset-password-page', 'again-password-field').fill('fresh-pass');
   await shot(page, 'reset_password');
   await page.getByTestId('confirm-button').click();
   await expect.poll(() => toast(page).textContent()).toBe('密码重置成功');
+  await expectOnScreen(toast(page));
 
   await page.getByTestId('reset-password-page').waitFor({ state: 'detached' });
   await field.fill('fresh-pass');
@@ -107,7 +113,7 @@ it('sends the unbound sister-product account to the binding page, and binding lo
   const { page, gateway } = session;
   await openLogin(page);
   await page.getByRole('button', { name: 'Velmo家园账号登录' }).click();
-  await page.getByTestId('pallura-login-page').waitFor();
+  await expectOnScreen(page.getByTestId('pallura-login-page'));
   // the account name, its Chinese part through an input method
   await typeInto(page, 'pallura-login-page', 'account-field', 'velmo');
   const cdp = await page.context().newCDPSession(page);
@@ -119,7 +125,7 @@ it('sends the unbound sister-product account to the binding page, and binding lo
   await shot(page, 'pallura_login');
   await page.getByTestId('login-button').click();
 
-  await page.getByTestId('bind-phone-page').waitFor();
+  await expectOnScreen(page.getByTestId('bind-phone-page'));
   const codeButton = page.getByTestId('code-button');
   let mobile = '13800022009';
   await typeInto(page, 'bind-phone-page', 'phone-field', mobile);
@@ -133,7 +139,9 @@ it('sends the unbound sister-product account to the binding page, and binding lo
   await input(page, 'bind-phone-page', 'phone-field').fill(mobile);
   await codeButton.click();
   await expect.poll(() => toast(page).textContent()).toBe('发送验证码成功');
+  await expectOnScreen(toast(page));
   await expect.poll(() => codeButton.textContent()).toMatch(/^\d+s后重新获取$/);
+  await expectOnScreen(codeButton);
   const bind = page.getByTestId('bind-button');
   await typeInto(page, 'bind-phone-page', 'code-field', (await smsCode(gateway.url, mobile)).slice(0, 3));
   expect(await bind.isDisabled()).toBe(true);

@@ -23,7 +23,7 @@ it('logged out: hot word, sections, the doctors tab, a new word on that tab, dru
   const { page, gateway } = session;
   await page.getByText('搜索疾病、症状、科室、药品').click();
   const start = page.locator('[data-page="main-search"]');
-  await start.locator('[data-consult="hot-word"]').first().waitFor();
+  await expectOnScreen(start.locator('[data-consult="hot-word"]').first());
   // 19 typed, then two composed through the input method: 20 kept
   const startField = start.locator('[data-consult="main-search-field"]');
   await startField.fill('一'.repeat(19));
@@ -63,7 +63,7 @@ it('logged out: hot word, sections, the doctors tab, a new word on that tab, dru
   await expect.poll(async () => (await searchRequests(gateway.url)).length).toBe(1);
   expect((await searchRequests(gateway.url))[0].query).toMatchObject({ keyword: '二甲双胍', pageHomeType: 'DOCTOR' });
   await expect.poll(() => results.getByRole('tab', { name: '医生' }).getAttribute('aria-selected')).toBe('true');
-  await results.getByText('请尝试搜索其他医生', { exact: false }).waitFor();
+  await expectTextOnScreen(results.getByText('请尝试搜索其他医生', { exact: false }));
 
   await results.getByRole('tab', { name: '药品' }).click();
   const drugsPage = results.locator('[data-consult="main-search-page-3"]');
@@ -73,6 +73,7 @@ it('logged out: hot word, sections, the doctors tab, a new word on that tab, dru
   await scrollListToEnd(drugsPage);
   await expect.poll(() => rows.count()).toBe(27);
   await expect.poll(() => results.getByTestId('wz-refresh-footer').textContent()).toBe('已加载全部');
+  await expectOnScreen(results.getByTestId('wz-refresh-footer'), { scroll: true });
   await shot(page, 'main-search-drugs');
 
   await rows.first().click();
@@ -80,7 +81,7 @@ it('logged out: hot word, sections, the doctors tab, a new word on that tab, dru
   await page.locator('.wz-web-view-page .wz-back-button').click();
   await page.locator('.wz-web-view-page').waitFor({ state: 'detached' });
   await page.getByLabel('返回').last().click();
-  await page.locator('[data-home-flows]').waitFor();
+  await expectOnScreen(page.locator('[data-home-flows]'));
   await expect.poll(() => page.locator('[data-consult="main-search-results"]').count()).toBe(0);
 });
 

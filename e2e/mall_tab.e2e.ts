@@ -20,6 +20,19 @@ async function openMallAt(latitude: number, longitude: number): Promise<AppSessi
   return opened;
 }
 
+/** The colour drawn at the banner's left edge, 150 px down: the banner page's own colour, not the white below it. */
+const bannerEdgeColour = (page: Page) =>
+  mall(page)
+    .locator('[data-mall-section="banner"]')
+    .evaluate((banner) => {
+      const top = banner.getBoundingClientRect().top;
+      for (let node = document.elementFromPoint(1, top + 150); node; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+      }
+      return 'none';
+    });
+
 async function frameAt(page: Page, part: string): Promise<Frame> {
   await expect.poll(() => page.frames().some((frame) => frame.url().includes(part))).toBe(true);
   return page.frames().find((frame) => frame.url().includes(part)) as Frame;
@@ -40,11 +53,15 @@ it('shows the sections in order, locates the city, counts down, pages the goods 
   session = await openMallAt(30.2741, 120.1551);
   const { page } = session;
   await tab(page, '商城').tap();
-  await page.getByTestId('mall-pop-window').waitFor();
+  await expectOnScreen(page.getByTestId('mall-pop-window'));
   await shot(page, 'mall-pop-window');
   await page.getByTestId('mall-pop-window').getByRole('button', { name: '关闭' }).tap();
   await expect.poll(() => page.getByTestId('mall-pop-window').count()).toBe(0);
   await expect.poll(() => mall(page).getByTestId('mall-city').textContent()).toBe('杭州市');
+  await expectTextOnScreen(mall(page).getByTestId('mall-city'));
+  await expectOnScreen(mall(page).getByRole('button', { name: '购物车' }));
+  // the banner's page fills the screen's width from its left edge: the city and cart are not white on white
+  await expect.poll(() => bannerEdgeColour(page)).not.toMatch(/^(rgb\(255, 255, 255\)|none)$/);
   const order = await mall(page)
     .locator('[data-mall-section]')
     .evaluateAll((sections) => sections.map((section) => section.getAttribute('data-mall-section')));
@@ -62,6 +79,7 @@ it('shows the sections in order, locates the city, counts down, pages the goods 
   ]);
   const label = mall(page).locator('[data-flash-sale="2"] [data-testid="flash-sale-label"]');
   await expect.poll(() => label.textContent()).toMatch(/^0:59:\d\d$/);
+  await expectTextOnScreen(label);
   const first = await label.textContent();
   await expect.poll(() => label.textContent()).not.toBe(first);
   await shot(page, 'mall-top');
@@ -75,8 +93,9 @@ it('shows the sections in order, locates the city, counts down, pages the goods 
   await expect.poll(countAfterScroll).toBe('40');
   await expect.poll(countAfterScroll).toBe('45');
   await expect.poll(() => mall(page).getByTestId('wz-refresh-footer').textContent()).toBe('已加载全部');
+  await expectTextOnScreen(mall(page).getByTestId('wz-refresh-footer'));
   expect(await list.getAttribute('data-count')).toBe('45');
-  await expect.poll(() => mall(page).getByRole('button', { name: '回到顶部' }).count()).toBe(1);
+  await expectOnScreen(mall(page).getByRole('button', { name: '回到顶部' }));
   await shot(page, 'mall-goods-end');
   await mall(page).getByRole('button', { name: '回到顶部' }).tap();
   await expect
@@ -88,10 +107,13 @@ it('shows the sections in order, locates the city, counts down, pages the goods 
     .toBe(0);
   await expect.poll(() => mall(page).getByRole('button', { name: '回到顶部' }).count()).toBe(0);
 
+  await mall(page).locator('[data-goods-id="210001"]').scrollIntoViewIfNeeded();
+  await expectOnScreen(mall(page).locator('[data-goods-id="210001"]'));
   await mall(page).locator('[data-goods-id="210001"]').tap();
   const frame = await frameAt(page, '/RiggerBuild/');
   await expect.poll(() => frame.locator('#route').textContent()).toBe('#/detail/210001');
   expect(await page.locator('.wz-web-view-page .wz-app-bar').count()).toBe(1);
+  await expectOnScreen(frame.locator('#route'));
 });
 
 it('opens the login page for the cart, and a code login reloads the page with the default address city', async () => {
@@ -103,6 +125,7 @@ it('opens the login page for the cart, and a code login reloads the page with th
   await mall(page).getByRole('button', { name: '购物车' }).tap();
   await codeLoginOnPage(session, '13800000001');
   await expect.poll(() => mall(page).getByTestId('mall-city').textContent()).toBe('南京市');
+  await expectTextOnScreen(mall(page).getByTestId('mall-city'));
   expect(await page.getByTestId('mall-pop-window').count()).toBe(0);
 });
 

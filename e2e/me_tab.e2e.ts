@@ -16,7 +16,7 @@ it('the me tab asks for a login, shows a gold member, and logs out from the sett
   const me = page.locator('[data-page="me"]');
   await tab('我的').click();
   await me.getByText('登录/注册').click();
-  await page.getByTestId('main-login-page').waitFor();
+  await expectOnScreen(page.getByTestId('main-login-page'));
 
   // a login stores the user's record; the page only shows what the user provider holds
   await storeLoginWithUser(session, '13800000011');
@@ -24,8 +24,11 @@ it('the me tab asks for a login, shows a gold member, and logs out from the sett
   await passSplash(page);
   await tab('我的').click();
   await expect.poll(() => me.locator('.me-name').textContent()).toBe('黄金会员');
+  await expectOnScreen(me.locator('.me-name'));
   expect(await me.locator('.me-vip-title').textContent()).toBe('Korvel健康黄金会员');
+  await expectOnScreen(me.locator('.me-vip-title'));
   expect(await me.locator('.me-vip-subtitle').textContent()).toBe('2099-12-31 到期');
+  await expectOnScreen(me.locator('.me-vip-subtitle'));
   await shot(page, 'me-gold');
 
   // a new nickname, typed through an input method, shows on both pages
@@ -39,6 +42,7 @@ it('the me tab asks for a login, shows a gold member, and logs out from the sett
   await shot(page, 'me-nickname');
   await page.locator('.me-edit-nickname').getByText('确认更换').click();
   await expect.poll(() => info.locator('.me-info-value').first().textContent()).toBe('控糖达人');
+  await expectOnScreen(info.locator('.me-info-value').first());
   // a picked photo becomes the avatar, uploaded and shown from its new address
   const avatarChooser = page.waitForEvent('filechooser');
   await info.getByText('头像').click();
@@ -50,6 +54,7 @@ it('the me tab asks for a login, shows a gold member, and logs out from the sett
   await shot(page, 'me-avatar');
   await page.goBack();
   await expect.poll(() => me.locator('.me-name').textContent()).toBe('控糖达人');
+  await expectOnScreen(me.locator('.me-name'));
 
   await me.getByText('设置', { exact: true }).click();
   const settings = page.locator('.me-setting-page');
@@ -91,10 +96,10 @@ it('the me tab asks for a login, shows a gold member, and logs out from the sett
   }
   await about.getByText('开发配置页面').click();
   const developer = page.locator('.developer-page');
-  await developer.getByText('版本号设置(需重启应用)').waitFor();
+  await expectTextOnScreen(developer.getByText('版本号设置(需重启应用)'));
   await developer.getByText('测试弹窗').click();
   const sheet = page.getByTestId('choice-sheet');
-  await sheet.waitFor();
+  await expectOnScreen(sheet);
   await shot(page, 'developer-choice-sheet');
   await sheet.getByText('取消').click();
   await sheet.waitFor({ state: 'detached' });
@@ -102,10 +107,11 @@ it('the me tab asks for a login, shows a gold member, and logs out from the sett
   await page.goBack();
 
   await settings.getByText('退出登录').click();
-  await page.getByText('确定要退出登录吗').waitFor();
+  await expectTextOnScreen(page.getByText('确定要退出登录吗'));
   await page.getByText('确定', { exact: true }).click();
   await expect.poll(() => settings.count()).toBe(0);
   await expect.poll(() => me.locator('.me-name').textContent()).toBe('登录/注册');
+  await expectOnScreen(me.locator('.me-name'), { scroll: true });
 });
 
 it('invites a friend over WeChat with the task award, opens the consultation records, and offers an update', async () => {

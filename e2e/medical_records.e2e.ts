@@ -1,5 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -19,17 +20,17 @@ it('adds a record with a department and a photo to a family member, and opens it
   await row.getByText('病历管理').click();
 
   const list = page.getByTestId('medical-records-page');
-  await list.getByText('暂无病历').waitFor();
+  await expectTextOnScreen(list.getByText('暂无病历'));
   await shot(page, 'records_empty');
   await list.getByText('新增病历').click();
   const form = page.getByTestId('medical-record-edit-page');
-  await form.getByText('新建病历').waitFor();
+  await expectTextOnScreen(form.getByText('新建病历'));
   await form.locator('[data-title="科室"]').getByTestId('row-value').click();
   const departments = page.getByTestId('department-page');
-  await departments.getByText('选择科室').waitFor();
+  await expectTextOnScreen(departments.getByText('选择科室'));
   await departments.getByText('内科', { exact: true }).click();
   await departments.getByTestId('department-level2').getByText('内分泌科').click();
-  await form.locator('[data-title="科室"]').getByText('内分泌科').waitFor();
+  await expectTextOnScreen(form.locator('[data-title="科室"]').getByText('内分泌科'));
 
   // the note typed through an input method's composition
   await form.getByLabel('请填写').first().click();
@@ -58,15 +59,16 @@ it('adds a record with a department and a photo to a family member, and opens it
   const chooser = page.waitForEvent('filechooser');
   await form.getByTestId('photo-add').click();
   await (await chooser).setFiles({ name: 'report.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg) });
-  await form.getByTestId('photo-picked').waitFor();
+  await expectOnScreen(form.getByTestId('photo-picked'));
   await shot(page, 'record_form');
   await form.getByText('保存', { exact: true }).click();
-  await page.getByText('保存病历成功').waitFor();
+  await expectTextOnScreen(page.getByText('保存病历成功'));
 
   const tile = list.getByTestId('report-center-item').first();
-  await tile.waitFor();
+  await expectOnScreen(tile);
   const now = new Date();
   expect(await tile.getByTestId('tile-title').textContent()).toBe('内分泌科');
+  await expectOnScreen(tile.getByTestId('tile-title'));
   expect(await tile.getByTestId('tile-date').textContent()).toBe(
     `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`,
   );
@@ -79,7 +81,8 @@ it('adds a record with a department and a photo to a family member, and opens it
   await expect.poll(() => page.frames().some((frame) => frame.url().includes('medical-record'))).toBe(true);
   const frame = page.frames().find((candidate) => candidate.url().includes('medical-record'));
   await expect.poll(() => frame?.locator('#record').textContent()).toMatch(/^\d+$/);
+  if (frame) await expectOnScreen(frame.locator('#record'));
   await page.goBack();
-  await list.getByTestId('report-center-item').first().waitFor();
+  await expectOnScreen(list.getByTestId('report-center-item').first());
   expect(await list.getByTestId('report-center-item').count()).toBe(1);
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, storeLoginWithUser } from './browser';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -24,7 +25,7 @@ const toast = (page: Page, text: string) => page.locator('[data-qxtoast]', { has
 
 async function openVipTab(page: Page) {
   await page.getByRole('navigation').getByRole('button', { name: '会员', exact: true }).click();
-  await page.locator('[data-member="carousel"] [data-card-index]').nth(1).waitFor();
+  await expectOnScreen(page.locator('[data-member="carousel"] [data-card-index]').nth(0));
 }
 
 it('shows the cards, asks for the unpaid order, opens it, and shares with the invite code', async () => {
@@ -51,14 +52,17 @@ it('shows the cards, asks for the unpaid order, opens it, and shares with the in
   await shot(page, 'member-buy-diamond');
 
   await page.locator('[data-member="buy"]').first().click();
-  await page.getByText('您有一个待支付的订单，是否进入？').waitFor();
+  await expectTextOnScreen(page.getByText('您有一个待支付的订单，是否进入？'));
   await shot(page, 'member-pending-dialog');
   await page.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => page.frames().some((frame) => frame.url().includes('patient-member'))).toBe(true);
   const frame = page.frames().find((candidate) => candidate.url().includes('patient-member'))!;
   await expect.poll(() => frame.locator('#pending').textContent()).toBe('isPendingOrder=true');
+  await expectOnScreen(frame.locator('#pending'));
   expect(await frame.locator('#pack').textContent()).toBe('101');
+  await expectOnScreen(frame.locator('#pack'));
   expect(await frame.locator('#order-no').textContent()).toMatch(/^[0-9a-f]{24}$/);
+  await expectOnScreen(frame.locator('#order-no'));
   await shot(page, 'member-order-page');
   await page.locator('.wz-web-view-page .wz-back-button').click();
   await page.locator('.wz-web-view-page').waitFor({ state: 'detached' });
@@ -70,17 +74,17 @@ it('shows the cards, asks for the unpaid order, opens it, and shares with the in
     };
     (await content.getScrollElement()).scrollTop = 600;
   });
-  await page.locator('[data-member="floating-buy"]').waitFor();
+  await expectOnScreen(page.locator('[data-member="floating-buy"]'));
   await shot(page, 'member-floating-buy');
 
   await page.locator('[data-member="share"]').click();
-  await page.locator('[data-page="vip-share"]').waitFor();
-  await page.locator('[data-member="qr"]').waitFor();
+  await expectOnScreen(page.locator('[data-page="vip-share"]'));
+  await expectOnScreen(page.locator('[data-member="qr"]'));
   // slid up into place: the sheet's "取消" is on screen
   await expect.poll(async () => (await page.locator('[data-page="vip-share"]').boundingBox())?.y).toBe(0);
   await shot(page, 'member-share');
   await page.locator('[data-share-item="复制链接"]').click();
-  await toast(page, '已复制').waitFor();
+  await expectOnScreen(toast(page, '已复制'));
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toMatch(/\?from=share#\/invite&inviteCode=K10010$/);
   expect(await page.locator('[data-member="qr"]').getAttribute('data-payload')).toBe(copied);
@@ -90,7 +94,7 @@ it('shows the cards, asks for the unpaid order, opens it, and shares with the in
   const saved = await download;
   const png = Buffer.from(await (await saved.createReadStream()).toArray().then((parts) => Buffer.concat(parts)));
   expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([915, 1155]);
-  await toast(page, '已保存').waitFor();
+  await expectOnScreen(toast(page, '已保存'));
 
   await expect
     .poll(async () => {
@@ -108,10 +112,10 @@ it('logged out, the buy button leads to the login page', async () => {
   await openVipTab(page);
   expect(await page.locator('[data-member="back"]').count()).toBe(0);
   await page.locator('[data-member="buy"]').first().click();
-  await page.getByTestId('main-login-page').waitFor();
+  await expectOnScreen(page.getByTestId('main-login-page'));
   // the route opens the same page over the current one, with a back arrow
   await page.evaluate(() => void window.__wzOpen?.('wzVipMain'));
-  await page.locator('[data-member="back"]').waitFor();
+  await expectOnScreen(page.locator('[data-member="back"]'));
 });
 
 it('a purchase document that fails to load leaves the page empty under its top bar', async () => {
@@ -124,6 +128,6 @@ it('a purchase document that fails to load leaves the page empty under its top b
   });
   await page.getByRole('navigation').getByRole('button', { name: '会员', exact: true }).click();
   await page.locator('[data-member="empty"]').waitFor();
-  await page.locator('[data-member="share"]').waitFor();
+  await expectOnScreen(page.locator('[data-member="share"]'));
   await shot(page, 'member-failed-load');
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+import { expectOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -59,12 +60,15 @@ it('the message centre lists notices and conversations, opens and marks them rea
 
   await page.getByRole('button', { name: '消息', exact: true }).click();
   await expect.poll(() => list(page).locator('.wz-app-bar-title').textContent()).toBe('消息中心');
+  await expectOnScreen(list(page).locator('.wz-app-bar-title'));
   await expect.poll(() => row(page, '系统消息').locator('.wzim-cell-subtitle').textContent()).toContain('控糖训练营');
+  await expectOnScreen(row(page, '系统消息').locator('.wzim-cell-subtitle'));
   expect(await row(page, '系统消息').locator('.wzim-cell-dot').count()).toBe(1);
   expect(await row(page, '活动消息').locator('.wzim-cell-dot').count()).toBe(1);
   await expect.poll(() => badge(page, DOCTOR.title)).toBe('1');
   await expect.poll(() => badge(page, SERVICE.title)).toBe('1');
   expect(await row(page, DOCTOR.title).locator('.wzim-cell-subtitle').textContent()).toBe('请明天空腹复查血糖。');
+  await expectOnScreen(row(page, DOCTOR.title).locator('.wzim-cell-subtitle'));
   await shot(page, 'message-centre');
 
   // the chat opens over the list; back in the list the conversation has no badge
@@ -85,6 +89,7 @@ it('the message centre lists notices and conversations, opens and marks them rea
   await list(page).getByRole('button', { name: '编辑', exact: true }).click();
   await list(page).getByText('全选').click();
   await expect.poll(() => list(page).locator('.wzim-mark-read').textContent()).toBe('已读（1）');
+  await expectOnScreen(list(page).locator('.wzim-mark-read'));
   await shot(page, 'message-centre-editing');
   await list(page).locator('.wzim-mark-read').click();
   await expect.poll(() => badge(page, SERVICE.title)).toBe('');

@@ -1,6 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, shot } from './browser';
+import { expectOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -31,7 +32,7 @@ async function isPublished(folder: string): Promise<boolean> {
 it('updates the mall bundle on a tab tap, then opens its page with the gateway stopped, and its bridge answers', async () => {
   session = await openAppPastSplash();
   const { page, gateway } = session;
-  await page.getByTestId('container-page').waitFor();
+  await expectOnScreen(page.getByTestId('container-page'));
   // start-up installed the bundle before the first screen; the worker serving it is active
   await expect
     .poll(() =>
@@ -70,9 +71,11 @@ it('updates the mall bundle on a tab tap, then opens its page with the gateway s
   const frame = await frameAt(page, '/offline/documents/RiggerBuild/2/index.html');
   expect(frame.url()).toMatch(/\/offline\/documents\/RiggerBuild\/2\/index\.html#\/goods\?id=12$/);
   expect(await frame.locator('#version').textContent()).toBe('2');
+  await expectOnScreen(frame.locator('#version'));
   await expect.poll(() => title(page)).toBe('商城离线页');
   await expect.poll(() => events(frame)).toEqual([expect.stringMatching(/^setUserInfo \{/), 'ready']);
   expect(await frame.locator('#route').textContent()).toBe('#/goods?id=12');
+  await expectOnScreen(frame.locator('#route'));
 
   await frame.locator('#title-input').fill('离线商城的一个很长很长的标题，用来检查标题栏的截断显示效果');
   await frame.locator('#set-title').click();

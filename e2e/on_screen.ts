@@ -4,6 +4,10 @@ import { expect } from 'vitest';
 export interface OnScreenOptions {
   /** The text is meant to show whole: a cut with an ellipsis fails. */
   whole?: boolean;
+  /** Scroll it into its scrollers' view first, as a user would to read a row below the fold. */
+  scroll?: boolean;
+  /** How long to wait for it, in ms; the poll's configured timeout without it. */
+  timeout?: number;
 }
 
 /**
@@ -40,12 +44,13 @@ export function notOnScreenReason(el: Element, whole: boolean): string | null {
   }
   const x = box.left + box.width / 2;
   const y = box.top + box.height / 2;
-  // an overlay's text that lets taps through (pointer-events: none) is hit-tested as if it took them
-  const passesTaps = el instanceof HTMLElement && getComputedStyle(el).pointerEvents === 'none';
-  const before = passesTaps ? el.style.pointerEvents : '';
-  if (passesTaps) el.style.pointerEvents = 'auto';
+  // hit-tested as if it took taps: a toast or a layer that lets taps through still covers what lies below it
+  const pointer = el instanceof HTMLElement || el instanceof SVGElement ? el : null;
+  const inline = pointer?.style.getPropertyValue('pointer-events') ?? '';
+  const priority = pointer?.style.getPropertyPriority('pointer-events') ?? '';
+  pointer?.style.setProperty('pointer-events', 'auto', 'important');
   const hit = document.elementFromPoint(x, y);
-  if (passesTaps) el.style.pointerEvents = before;
+  pointer?.style.setProperty('pointer-events', inline, priority);
   if (!hit || !(hit === el || el.contains(hit))) {
     const what = hit ? `${hit.tagName.toLowerCase()}${hit.id ? `#${hit.id}` : ''}.${hit.className}` : 'nothing';
     return `centre ${Math.round(x)},${Math.round(y)} hits ${what.slice(0, 120)}`;
@@ -55,7 +60,12 @@ export function notOnScreenReason(el: Element, whole: boolean): string | null {
     range.selectNodeContents(el);
     const textWidth = range.getBoundingClientRect().width;
     const style = getComputedStyle(el);
-    const inner = box.width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    const inner =
+      box.width -
+      parseFloat(style.paddingLeft) -
+      parseFloat(style.paddingRight) -
+      parseFloat(style.borderLeftWidth) -
+      parseFloat(style.borderRightWidth);
     if (textWidth > inner + 0.01) return `text cut: ${textWidth} wide in a ${inner} box`;
     if (el instanceof HTMLElement && el.scrollWidth > el.clientWidth + 1) return 'text overflows its box';
   }
@@ -66,24 +76,37 @@ export function notOnScreenReason(el: Element, whole: boolean): string | null {
 export async function expectOnScreen(locator: Locator, options: OnScreenOptions = {}): Promise<void> {
   const whole = options.whole ?? false;
   let last = 'not found';
+  let earlier = '';
   try {
     await expect
-      .poll(async () => {
-        try {
-          const handle = await locator.elementHandle({ timeout: 1_000 });
-          last = handle ? ((await handle.evaluate(notOnScreenReason, whole)) ?? 'on screen') : 'not found';
-        } catch (error) {
-          last = error instanceof Error ? error.message.split('\n')[0] : String(error);
-        }
-        return last;
-      })
+      .poll(
+        async () => {
+          try {
+            const count = await locator.count();
+            if (count !== 1) last = count === 0 ? 'not found' : `${count} elements match`;
+            else {
+              if (options.scroll) await locator.scrollIntoViewIfNeeded({ timeout: 1_000 });
+              last = (await locator.evaluate(notOnScreenReason, whole, { timeout: 1_000 })) ?? 'on screen';
+            }
+          } catch (error) {
+            last = error instanceof Error ? error.message.split('\n')[0] : String(error);
+          }
+          if (last !== 'not found' && last !== 'on screen') earlier = last;
+          return last;
+        },
+        options.timeout === undefined ? {} : { timeout: options.timeout },
+      )
       .toBe('on screen');
   } catch {
-    throw new Error(`${locator} is not on screen: ${last}`);
+    const before = earlier && earlier !== last ? ` (before that: ${earlier})` : '';
+    throw new Error(`${locator} is not on screen: ${last}${before}`);
   }
 }
 
 /** Waits until the text shows whole on screen: on screen and not cut with an ellipsis. */
-export async function expectTextOnScreen(locator: Locator): Promise<void> {
-  await expectOnScreen(locator, { whole: true });
+export async function expectTextOnScreen(
+  locator: Locator,
+  options: Omit<OnScreenOptions, 'whole'> = {},
+): Promise<void> {
+  await expectOnScreen(locator, { ...options, whole: true });
 }

@@ -1,5 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -16,18 +17,18 @@ it.each([
 ])('lists the archive members of an account with %s', async (_name, mobile, names, canAdd) => {
   session = await openAppPastSplash();
   const { page } = session;
-  await page.getByTestId('container-page').waitFor();
+  await expectOnScreen(page.getByTestId('container-page'));
   await storeLogin(session, mobile);
   await page.reload();
   await passSplash(page);
   await page.evaluate(() => void window.__wzOpen?.('wzPatientManagement'));
   const screen = page.getByTestId('patient-management-page');
-  await screen.getByText('就诊人管理').waitFor();
+  await expectTextOnScreen(screen.getByText('就诊人管理'));
   const rows = screen.getByTestId('patient-row');
   if (Array.isArray(names) && names.length === 0) {
-    await screen.getByText('暂无就诊人').waitFor();
+    await expectTextOnScreen(screen.getByText('暂无就诊人'));
   } else {
-    await rows.first().waitFor();
+    await expectOnScreen(rows.first());
     if (Array.isArray(names)) expect(await screen.getByTestId('patient-name').allTextContents()).toEqual(names);
     else await expect.poll(() => rows.count()).toBe(names);
     const circles = screen.getByTestId('patient-circle');

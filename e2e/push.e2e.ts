@@ -1,5 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -31,7 +32,7 @@ it('shows the one-time hint, then the banner of a push, and opens its target whe
   session = await openAppPastSplash();
   const { page } = session;
   const container = page.getByTestId('container-page');
-  await container.waitFor();
+  await expectOnScreen(container);
   // the browser's push SDK has its stream open once it reported the client id
   await expect
     .poll(() => session?.consoleLines.some((line) => line.startsWith('GeTuiUtils onReceiveClientId')))
@@ -41,13 +42,13 @@ it('shows the one-time hint, then the banner of a push, and opens its target whe
     1,
   );
   const hint = page.getByRole('dialog', { name: '提示' });
-  await hint.waitFor();
+  await expectOnScreen(hint);
   expect(await hint.textContent()).toContain('请打开App通知权限以便收到通知消息');
   await page.getByRole('button', { name: '确定' }).tap();
   await hint.waitFor({ state: 'detached' });
 
   const banner = page.locator('[data-qxtoast="notification"]');
-  await banner.waitFor();
+  await expectOnScreen(banner);
   expect(await banner.textContent()).toContain('商城上新');
   expect(await banner.textContent()).toContain('点击查看');
   await banner.tap();
@@ -56,6 +57,7 @@ it('shows the one-time hint, then the banner of a push, and opens its target whe
   // the hint showed once per installation: a second push shows only its banner
   expect(await sendPush({ data: { msgType: 1, data: { groupId: 3, type: 'Image' } } })).toBe(1);
   await expect.poll(() => banner.textContent()).toContain('[图片消息]');
+  await expectOnScreen(banner);
   expect(await page.getByRole('dialog', { name: '提示' }).count()).toBe(0);
   expect(session.consoleLines.filter((line) => line.startsWith('Caught error: '))).toEqual([]);
 });
@@ -83,11 +85,12 @@ it('binds the client id to the stored user, who then gets pushes; none shows whi
 
   await setHidden(true);
   expect(await sendPush({ data: { targetPage: 'page-mall', title: '后台', content: '不显示' } }, userId)).toBe(1);
-  await page.getByRole('dialog', { name: '提示' }).waitFor();
+  await expectTextOnScreen(page.getByRole('dialog', { name: '提示' }));
   await page.getByRole('button', { name: '确定' }).tap();
   await setHidden(false);
   expect(await page.locator('[data-qxtoast="notification"]').count()).toBe(0);
 
   expect(await sendPush({ data: { targetPage: 'page-mall', title: '前台', content: '显示' } }, userId)).toBe(1);
   await expect.poll(() => page.locator('[data-qxtoast="notification"]').textContent()).toContain('前台');
+  await expectOnScreen(page.locator('[data-qxtoast="notification"]'));
 });

@@ -1,5 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openApp, passSplash } from './browser';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -11,23 +12,23 @@ it('asks for consent once, opens the agreement above the dialog, shows the ad an
   session = await openApp();
   const { page } = session;
   const consent = page.getByRole('dialog', { name: 'Korvel健康隐私政策' });
-  await consent.waitFor();
+  await expectOnScreen(consent);
   await page.getByText('《用户协议》').click();
-  await page.frameLocator('iframe').getByTestId('h5-title').filter({ hasText: '用户协议' }).waitFor();
+  await expectOnScreen(page.frameLocator('iframe').getByTestId('h5-title').filter({ hasText: '用户协议' }));
   await page.goBack();
-  await page.getByText('《用户协议》').waitFor();
+  await expectTextOnScreen(page.getByText('《用户协议》'));
   expect(await consent.isVisible()).toBe(true);
 
   await page.getByTestId('dialog-confirm').click();
   const skip = page.getByTestId('splash-skip');
-  await skip.waitFor();
+  await expectOnScreen(skip);
   expect(await skip.textContent()).toMatch(/^\d+ 跳过$/);
   await passSplash(page);
   expect(await page.getByTestId('container-page').isVisible()).toBe(true);
 
   // a second launch of the same version asks no more
   await page.reload();
-  await skip.waitFor();
+  await expectOnScreen(skip);
   expect(await consent.count()).toBe(0);
   await passSplash(page);
 });
@@ -51,7 +52,7 @@ it('offers an optional update with its two buttons', async () => {
   await page.getByTestId('splash-skip').click();
   await page.getByText('我已知晓').click();
   const dialog = page.getByRole('dialog', { name: '发现新版本：V9.1.0' });
-  await dialog.waitFor();
-  await dialog.getByText('稍后提醒').waitFor();
-  await dialog.getByText('立即更新').waitFor();
+  await expectOnScreen(dialog);
+  await expectTextOnScreen(dialog.getByText('稍后提醒'));
+  await expectTextOnScreen(dialog.getByText('立即更新'));
 });

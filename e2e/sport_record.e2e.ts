@@ -38,7 +38,7 @@ it('adds a sport through its categories and steps, opens it and deletes it', asy
 
   await record.getByText('添加运动').click();
   const categories = page.getByTestId('fitness-category-page');
-  await categories.getByText('运动选择').waitFor();
+  await expectTextOnScreen(categories.getByText('运动选择'));
   await expect.poll(() => categories.getByRole('tab').count()).toBe(8);
   // the sport's picture has loaded and shows in its row
   const picture = categories.getByRole('button', { name: '快走' }).first().locator('img');
@@ -49,10 +49,12 @@ it('adds a sport through its categories and steps, opens it and deletes it', asy
 
   const detail = page.getByTestId('fitness-info-page');
   await expect.poll(() => detail.getByTestId('sport-caption').textContent()).toBe('快走  1/3');
-  await detail.getByText('若您的身体或疾病状况不适合相关运动，请另遵医嘱', { exact: false }).waitFor();
+  await expectOnScreen(detail.getByTestId('sport-caption'));
+  await expectTextOnScreen(detail.getByText('若您的身体或疾病状况不适合相关运动，请另遵医嘱', { exact: false }));
   await shot(page, 'sport-detail');
   await detail.getByRole('button', { name: '下一步' }).click();
   await expect.poll(() => detail.getByTestId('sport-caption').textContent()).toBe('快走  2/3');
+  await expectOnScreen(detail.getByTestId('sport-caption'));
   const minutes = await detail.getByTestId('sport-minutes').textContent();
   await detail.getByText('保存', { exact: true }).click();
   await detail.waitFor({ state: 'detached' });
@@ -63,17 +65,19 @@ it('adds a sport through its categories and steps, opens it and deletes it', asy
   await expectOnScreen(row.locator('img'));
   expect(await row.textContent()).toContain(`快走${minutes}分钟 · `);
   expect(await record.getByTestId('sport-total-minutes').textContent()).toBe(minutes);
+  await expectOnScreen(record.getByTestId('sport-total-minutes'));
   await shot(page, 'sport-one');
 
   await row.click();
   const edit = page.getByTestId('fitness-info-edit-page');
   await expect.poll(() => edit.getByTestId('sport-minutes').textContent()).toBe(minutes);
+  await expectOnScreen(edit.getByTestId('sport-minutes'));
   await shot(page, 'sport-edit');
   await edit.getByText('删除', { exact: true }).click();
-  await page.getByText('确定删除这个运动吗?').waitFor();
+  await expectTextOnScreen(page.getByText('确定删除这个运动吗?'));
   await page.getByRole('button', { name: '确定' }).last().click();
   await edit.waitFor({ state: 'detached' });
-  await record.getByText('无记录').waitFor();
+  await expectTextOnScreen(record.getByText('无记录'));
 
   await page.evaluate(() => history.back());
   await record.waitFor({ state: 'detached' });

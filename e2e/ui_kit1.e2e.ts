@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash } from './browser';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -9,7 +10,7 @@ afterEach(async () => {
 });
 
 async function openKitPage(page: Page, route: string): Promise<void> {
-  await page.getByTestId('container-page').waitFor();
+  await expectOnScreen(page.getByTestId('container-page'));
   // the test pages are registered by a module loaded after start
   await page.waitForFunction(() => typeof window.__wzOpen === 'function' && window.__wzKit1Ready === true);
   await page.evaluate((r) => void window.__wzOpen?.(r), route);
@@ -54,8 +55,10 @@ it('pulls the kit list to refresh and loads more until everything is loaded', as
 
   const touch = await finger(page, 187, 150);
   await touch.moveTo(190);
+  // only partly pulled out from under the app bar yet
   await expect.poll(() => header.textContent()).toBe('下拉刷新');
   await touch.moveTo(260);
+  // the header is drawn under the pulled list (it shows through its transparent top), so no hit test here
   await expect.poll(() => header.textContent()).toBe('松开刷新');
   await touch.lift();
   await expect.poll(() => header.textContent(), { timeout: 3000 }).toBe('刷新成功');
@@ -69,7 +72,7 @@ it('pulls the kit list to refresh and loads more until everything is loaded', as
   await expect.poll(() => footer.textContent()).toBe('已加载全部');
   // the footer stays in view at the end of the list
   await scrollListToEnd(page);
-  expect(await footer.isVisible()).toBe(true);
+  await expectTextOnScreen(footer);
   expect(await items.last().textContent()).toBe('第45条');
 });
 
@@ -93,7 +96,7 @@ it('reports the page view of a page on the page base when it opens and its stay 
     .poll(async () => (await collectedEvents(page)).some((e) => e.trackId === 'qxmt-app-startup'), { timeout: 15000 })
     .toBe(true);
   await openKitPage(page, 'dev/kit1/tracked');
-  await page.getByTestId('kit1-tracked').waitFor();
+  await expectOnScreen(page.getByTestId('kit1-tracked'));
   const views = async () =>
     (await collectedEvents(page)).filter((e) => e.actionType === 'PAGE' && e.trackId === pageId);
   const stays = async () =>

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash } from './browser';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -68,7 +69,7 @@ it('opens each sheet; the sheets answer through their callbacks and close by out
   const result = page.getByTestId('kit2-result');
 
   await page.getByTestId('kit2-open-pop').tap();
-  await page.getByTestId('kit2-free').waitFor();
+  await expectOnScreen(page.getByTestId('kit2-free'));
   await page.getByTestId('wz-popup').getByText('取消').tap();
   await expect.poll(() => sheetCount(page)).toBe(0);
 
@@ -77,17 +78,18 @@ it('opens each sheet; the sheets answer through their callbacks and close by out
   await checker.getByRole('button', { name: '午餐后' }).tap();
   await checker.getByText('完成').tap();
   await expect.poll(() => result.textContent()).toBe('checker 3 午餐后');
+  await expectOnScreen(result);
   await expect.poll(() => sheetCount(page)).toBe(0);
 
   // a tap outside closes without an answer
   await page.getByTestId('kit2-open-checker').tap();
-  await checker.waitFor();
+  await expectOnScreen(checker);
   await page.mouse.click(187, 60);
   await expect.poll(() => sheetCount(page)).toBe(0);
   expect(await result.textContent()).toBe('checker 3 午餐后');
 
   await page.getByTestId('kit2-open-picker').tap();
-  await page.locator('ion-picker-column').first().waitFor();
+  await expectOnScreen(page.locator('ion-picker-column').first());
   await page.waitForTimeout(300);
   await page.locator('ion-picker-column').first().locator('ion-picker-column-option', { hasText: '4' }).click();
   await expect
@@ -101,6 +103,7 @@ it('opens each sheet; the sheets answer through their callbacks and close by out
   await page.waitForTimeout(300);
   await page.getByTestId('wz-popup').getByText('确定').tap();
   await expect.poll(() => result.textContent()).toBe('picker 3,1');
+  await expectOnScreen(result);
   await expect.poll(() => sheetsOpen(page)).toBe(0);
 
   await page.getByTestId('kit2-open-text').tap();
@@ -109,26 +112,31 @@ it('opens each sheet; the sheets answer through their callbacks and close by out
   await input.fill('餐后两小时');
   await page.getByTestId('wz-popup').getByText('确定').tap();
   await expect.poll(() => result.textContent()).toBe('text 餐后两小时');
+  await expectOnScreen(result);
   await expect.poll(() => sheetsOpen(page)).toBe(0);
 
   await page.getByTestId('kit2-open-ruler').tap();
   await expect.poll(() => page.getByTestId('wz-popup').getByTestId('ruler-title').textContent()).toBe('5.6 ');
+  await expectOnScreen(page.getByTestId('wz-popup').getByTestId('ruler-title'));
   await page.getByTestId('wz-popup').getByText('完成').tap();
   await expect.poll(() => result.textContent()).toBe('ruler 56');
+  await expectOnScreen(result);
   await expect.poll(() => sheetsOpen(page)).toBe(0);
 
   await page.getByTestId('kit2-open-date').tap();
   await page.getByTestId('wz-date-picker').getByText('确认').tap();
   await expect.poll(() => result.textContent()).toBe('date 2026-12-21 00:00 6,11,20');
+  await expectOnScreen(result);
   await expect.poll(() => sheetsOpen(page)).toBe(0);
 
   await page.getByTestId('kit2-open-time').tap();
   await page.getByTestId('wz-date-picker').getByText('确认').tap();
   await expect.poll(() => result.textContent()).toBe('time 2026-12-21 08:30 8,30');
+  await expectOnScreen(result);
 
   // the browser's back closes the open sheet first, then the page
   await page.getByTestId('kit2-open-checker').tap();
-  await checker.waitFor();
+  await expectOnScreen(checker);
   await page.goBack();
   await expect.poll(() => sheetCount(page)).toBe(0);
   expect(await page.getByTestId('kit2-page').isVisible()).toBe(true);
@@ -148,7 +156,9 @@ it('a touch drag on the ruler moves the value and it snaps to a tick', async () 
   await touchDrag(page, Math.round(box.y + box.height / 2), 250, 205);
   await expect.poll(() => ruler.getAttribute('data-offset')).toBe('448');
   expect(await page.getByTestId('kit2-ruler-value').textContent()).toBe('ruler 66');
+  await expectOnScreen(page.getByTestId('kit2-ruler-value'));
   expect(await page.getByTestId('kit2-page').getByTestId('ruler-title').textContent()).toBe('6.6 mmol/L');
+  await expectOnScreen(page.getByTestId('kit2-page').getByTestId('ruler-title'));
 });
 
 it('the photo grid takes 5 photos, refuses the next 5 whole, previews and deletes one', async () => {
@@ -158,28 +168,36 @@ it('the photo grid takes 5 photos, refuses the next 5 whole, previews and delete
   await pickPhotos(page, 1, 5);
   await expect.poll(() => page.getByTestId('photo-picked').count()).toBe(5);
   expect(await page.getByTestId('photo-counter').textContent()).toBe('最多上传9张图片(5/9)');
+  await expectOnScreen(page.getByTestId('photo-counter'));
   expect(await page.getByTestId('kit2-photos').textContent()).toBe('photos 5');
+  await expectOnScreen(page.getByTestId('kit2-photos'));
 
   await pickPhotos(page, 6, 5);
-  await page.getByText('最多添加9张图片').waitFor();
+  await expectTextOnScreen(page.getByText('最多添加9张图片'));
   expect(await page.getByTestId('photo-picked').count()).toBe(5);
   expect(await page.getByTestId('kit2-photos').textContent()).toBe('photos 5');
+  await expectOnScreen(page.getByTestId('kit2-photos'));
 
   await page.getByTestId('photo-picked').nth(1).tap();
   const counter = page.getByTestId('photo-preview-counter');
   await expect.poll(() => counter.textContent()).toBe('2/5');
+  await expectOnScreen(counter);
   await page.waitForTimeout(400); // the fade in
   await touchDrag(page, 330, 300, 120);
   await expect.poll(() => counter.textContent()).toBe('3/5');
+  await expectOnScreen(counter);
   await touchDrag(page, 330, 100, 300);
   await expect.poll(() => counter.textContent()).toBe('2/5');
+  await expectOnScreen(counter);
   await page.getByRole('button', { name: 'delete' }).tap();
-  await page.getByText('要删除这张图片吗？').waitFor();
+  await expectTextOnScreen(page.getByText('要删除这张图片吗？'));
   await page.getByRole('dialog').getByRole('button', { name: '删除' }).tap();
   await expect.poll(() => page.getByTestId('photo-preview').count()).toBe(0);
   await expect.poll(() => page.getByTestId('photo-picked').count()).toBe(4);
   expect(await page.getByTestId('photo-counter').textContent()).toBe('最多上传9张图片(4/9)');
+  await expectOnScreen(page.getByTestId('photo-counter'));
   expect(await page.getByTestId('kit2-photos').textContent()).toBe('photos 4');
+  await expectOnScreen(page.getByTestId('kit2-photos'));
 });
 
 it('opens the emoji panel: a tap reports the emoji, the animal button switches pages', async () => {
@@ -190,6 +208,7 @@ it('opens the emoji panel: a tap reports the emoji, the animal button switches p
   await picker.scrollIntoViewIfNeeded();
   await picker.getByRole('button', { name: 'Grinning Face', exact: true }).tap();
   await expect.poll(() => page.getByTestId('kit2-emoji').textContent()).toBe('Grinning Face SMILEYS');
+  await expectOnScreen(page.getByTestId('kit2-emoji'), { scroll: true });
   // paging past the last smiley page switches to the animals
   await page.getByTestId('emoji-pages').evaluate((pager) => {
     pager.scrollLeft = 4 * pager.clientWidth;
@@ -206,4 +225,5 @@ it('opens the emoji panel: a tap reports the emoji, the animal button switches p
   await expect.poll(() => page.getByTestId('emoji-category-ANIMALS').getAttribute('aria-pressed')).toBe('true');
   await picker.getByRole('button', { name: 'See-No-Evil Monkey' }).tap();
   await expect.poll(() => page.getByTestId('kit2-emoji').textContent()).toBe('See-No-Evil Monkey ANIMALS');
+  await expectOnScreen(page.getByTestId('kit2-emoji'), { scroll: true });
 });

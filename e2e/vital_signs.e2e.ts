@@ -27,18 +27,18 @@ it('adds, opens and deletes a blood-pressure reading, then adds a heart rate', a
 
   await openLink(page, 'native://page-medical-blood-pressure');
   const pressure = page.getByTestId('blood-pressure-main-page');
-  await pressure.getByText('您还未添加血压数据').waitFor();
+  await expectTextOnScreen(pressure.getByText('您还未添加血压数据'));
   expect(await pressure.getByText('90～140mmHg').count()).toBe(1);
   expect(await pressure.getByText('60～90mmHg').count()).toBe(1);
   await shot(page, 'pressure-empty');
 
   await pressure.getByText('+ 血压记录').click();
   const edit = page.getByTestId('blood-pressure-edit-page');
-  await edit.getByText('添加血压记录').waitFor();
+  await expectTextOnScreen(edit.getByText('添加血压记录'));
   await shot(page, 'pressure-add');
   await edit.getByText('提交').click();
   await edit.waitFor({ state: 'detached' });
-  await pressure.getByTestId('current-sbp').waitFor();
+  await expectOnScreen(pressure.getByTestId('current-sbp'));
   expect([
     await pressure.getByTestId('current-sbp').textContent(),
     await pressure.getByTestId('current-dbp').textContent(),
@@ -48,22 +48,23 @@ it('adds, opens and deletes a blood-pressure reading, then adds a heart rate', a
   await shot(page, 'pressure-one');
 
   await row.first().click();
-  await edit.getByText('编辑血压记录').waitFor();
+  await expectTextOnScreen(edit.getByText('编辑血压记录'));
   await edit.getByText('删除').click();
   await page.getByRole('dialog').getByText('确定', { exact: true }).click();
   await edit.waitFor({ state: 'detached' });
-  await pressure.getByText('您还未添加血压数据').waitFor();
+  await expectTextOnScreen(pressure.getByText('您还未添加血压数据'));
 
   await openLink(page, 'native://page-medical-heart-rate');
   const heart = page.getByTestId('heart-rate-main-page');
-  await heart.getByText('您还未添加心率数据').waitFor();
+  await expectTextOnScreen(heart.getByText('您还未添加心率数据'));
   await shot(page, 'heart-empty');
   await heart.getByText('+ 心率记录').click();
   const heartEdit = page.getByTestId('heart-rate-edit-page');
-  await heartEdit.getByText('添加心率记录').waitFor();
+  await expectTextOnScreen(heartEdit.getByText('添加心率记录'));
   await heartEdit.getByText('提交').click();
   await heartEdit.waitFor({ state: 'detached' });
   await expect.poll(() => heart.getByTestId('heart-history-row').first().textContent()).toContain('80次/分钟');
+  await expectOnScreen(heart.getByTestId('heart-history-row').first());
   await shot(page, 'heart-one');
 });
 
@@ -75,7 +76,7 @@ it('shows the demo history by day and pages through it', async () => {
   await passSplash(page);
   await openLink(page, 'native://page-medical-blood-pressure');
   const pressure = page.getByTestId('blood-pressure-main-page');
-  await pressure.getByTestId('current-sbp').waitFor();
+  await expectOnScreen(pressure.getByTestId('current-sbp'));
   expect(await pressure.getByTestId('pressure-history-row').count()).toBe(20);
   await shot(page, 'pressure-demo');
   await pressure.getByTestId('pressure-history-row').last().scrollIntoViewIfNeeded();
@@ -107,11 +108,12 @@ it('a failed first page toasts and shows the empty state; a failed heart-rate lo
   await openLink(page, 'native://page-medical-blood-pressure');
   const pressure = page.getByTestId('blood-pressure-main-page');
   await expect.poll(() => page.locator('[data-qxtoast="toast"]').textContent()).toBe('网络请求失败');
-  await pressure.getByText('您还未添加血压数据').waitFor();
+  await expectOnScreen(page.locator('[data-qxtoast="toast"]'));
+  await expectTextOnScreen(pressure.getByText('您还未添加血压数据'));
   await shot(page, 'pressure-failed');
   await openLink(page, 'native://page-medical-heart-rate');
   const heart = page.getByTestId('heart-rate-main-page');
-  await heart.getByText('心率记录').waitFor();
+  await expectTextOnScreen(heart.getByText('心率记录'));
   expect(await heart.getByText('您还未添加心率数据').count()).toBe(0);
   expect(await heart.getByTestId('heart-history-row').count()).toBe(0);
   await shot(page, 'heart-failed');

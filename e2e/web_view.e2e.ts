@@ -1,6 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, shot } from './browser';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -9,6 +10,8 @@ afterEach(async () => {
 });
 
 const title = (page: Page) => page.locator('.wz-web-view-page .wz-app-bar-title').textContent();
+const titleText = (page: Page) => page.locator('.wz-web-view-page .wz-app-bar-title > *');
+const webFrame = (page: Page) => page.locator('.wz-web-view-page iframe');
 
 async function openWebPage(page: Page, address: string) {
   await page.evaluate((url) => void window.__wzOpen?.(url), address);
@@ -44,10 +47,13 @@ it('shows an H5 page with its title, user data and bridge replies, and walks bac
   });
   await openWebPage(page, `${gateway.url}/h5-test/bridge.html?from=app`);
   await expect.poll(() => title(page)).toBe('加载中...');
-  await page.locator('.wz-web-view-loading').waitFor();
+  await expectTextOnScreen(titleText(page));
+  await expectOnScreen(page.locator('.wz-web-view-loading'));
   await shot(page, 'web_view_loading');
   release();
   await expect.poll(() => title(page)).toBe('桥接测试页');
+  await expectTextOnScreen(titleText(page));
+  await expectOnScreen(webFrame(page));
   await page.unroute('**/h5-test/bridge.html*');
 
   const frame = await bridgeFrame(page, 'bridge.html');
@@ -74,15 +80,19 @@ it('shows an H5 page with its title, user data and bridge replies, and walks bac
   await shot(page, 'web_view_typed');
   await frame.locator('#set-title').click();
   await expect.poll(() => title(page)).toBe('血糖记录说明');
+  await expectTextOnScreen(titleText(page));
   await expect.poll(() => events(frame)).toContain('onSuccess ""');
   // quotes and backslashes arrive whole
   await frame.locator('#title-input').fill('');
   await frame.locator('#set-title').click();
   await expect.poll(() => title(page)).toBe('新标题 "引号" \\ 反斜杠');
+  await expectTextOnScreen(titleText(page));
   await shot(page, 'web_view_titled');
   await frame.locator('#title-input').fill('糖尿病患者每日饮食与运动记录的详细说明和注意事项');
   await frame.locator('#set-title').click();
   await expect.poll(() => title(page)).toBe('糖尿病患者每日饮食与运动记录的详细说明和注意事项');
+  // too long for the bar: cut with an ellipsis, but on screen
+  await expectOnScreen(titleText(page));
   await shot(page, 'web_view_long_title');
 
   // a link inside the page adds a web-view entry, not one of the browser
@@ -120,8 +130,9 @@ it('gives a page of another origin neither replies nor user data', async () => {
   const otherOrigin = gateway.url.replace('127.0.0.1', 'localhost');
   await openWebPage(page, `${otherOrigin}/h5-test/bridge.html`);
   const frame = await bridgeFrame(page, 'localhost');
-  await frame.locator('#set-title').waitFor();
+  await expectOnScreen(frame.locator('#set-title'));
   await expect.poll(() => page.locator('.wz-web-view-loading').count()).toBe(0);
+  await expectOnScreen(webFrame(page));
   // the page posts through the shim's transport and waits a moment for an answer that never comes
   const answer = await frame.evaluate(() => {
     const rigger = (window as unknown as { Rigger: { call(action: string, param: string): Promise<unknown> } }).Rigger;
@@ -133,6 +144,7 @@ it('gives a page of another origin neither replies nor user data', async () => {
   expect(await title(page)).not.toBe('other');
   // the web view's user agent holds for every page
   expect(await frame.locator('#ua').textContent()).toMatch(/^morvat#Env\(qa\)#/);
+  await expectOnScreen(frame.locator('#ua'));
   await shot(page, 'web_view_other_origin');
 });
 
@@ -145,8 +157,9 @@ it.each([
   const address = encodeURIComponent(encodeURI(`${gateway.url}/h5-test/second.html`));
   await page.evaluate((route) => void window.__wzOpen?.(route), `webPage?url=${address}&showAppBar=${value}`);
   const frame = await bridgeFrame(page, 'second.html');
-  await frame.locator('h1').waitFor();
+  await expectOnScreen(frame.locator('h1'));
   await expect.poll(() => page.locator('.wz-web-view-loading').count()).toBe(0);
+  await expectOnScreen(webFrame(page));
   expect(await page.locator('.wz-web-view-page .wz-app-bar').count()).toBe(bars);
   await shot(page, `web_view_app_bar_${value}`);
 });
@@ -168,6 +181,7 @@ it('hands a telephone link to the system and keeps the web view on its page', as
     ),
   );
   await expect.poll(() => title(page)).toBe('拨号之后');
+  await expectTextOnScreen(titleText(page));
   expect(frame.url()).toContain('/h5-test/bridge.html');
   expect(await page.evaluate(() => history.length)).toBe(historyLength);
   expect(page.url()).toBe(`${gateway.url}/`);

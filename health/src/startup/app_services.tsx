@@ -3,14 +3,14 @@ import { messageWidgetSettings } from '@korvel/app_im';
 import { basePlugin, ChannelUtils } from '@korvel/base_plugin';
 import { QxHttp } from '@korvel/qxhttp';
 import { QXScreenAdapter, runScreenAdapter } from '@korvel/screen_adapter';
-import { configureWZIMChat, WZIM } from '@korvel/wzim/start';
+import { configureWZIMChat, medicalRecordSettings, WZIM } from '@korvel/wzim/start';
 import { appFs, getPlatform, preferences, WZGlobal } from '@korvel/wzprovider';
 import { WZRouter } from '@korvel/wzrouter';
 import { SplashPage } from '@korvel/wzsplash';
 import { afterFirstFrame, runApp } from '../app/app_root';
 import { ContainerPage } from '../app/container_page';
 import { designSize } from '../config/env_settings';
-import { imChatSettings, imDefaultAvatars } from '../config/im_settings';
+import { imChatSettings, imDefaultAvatars, medicalRecordPlaceholderImage } from '../config/im_settings';
 import { appPluginStartup } from '../push/app_plugins';
 import { setPushMessaging } from '../push/push_host';
 import { appRouting } from '../route_rules/app_routing';
@@ -68,6 +68,7 @@ export const appServices: StartupServices = {
     // the chat bubbles show the same default avatars
     messageWidgetSettings.defaultAvatarQa = WZIM.defaultAvatars.qa;
     messageWidgetSettings.defaultAvatarOnline = WZIM.defaultAvatars.online;
+    medicalRecordSettings.placeholderImageUrl = medicalRecordPlaceholderImage;
     setPushMessaging({
       currentGroupId: () => WZIM.currentGroupId,
       messageUnreadCount: () => WZIM.messageUnreadCount(),

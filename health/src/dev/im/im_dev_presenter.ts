@@ -15,7 +15,8 @@ function imEnvironment(environment: string): AppIMEnvironment {
 /** Sets the engine up for the stored login and follows its socket. */
 export class ImDevPresenter extends ChangeNotifier {
   #status = WebSocket.instance().status;
-  #lastFrame: JsonMap | null = null;
+  // a frame that came before the page opened (the login's answer) shows too
+  #lastFrame: JsonMap | null = WebSocket.instance().lastFrame;
   #failure: string | null = null;
   readonly #unsubscribe: (() => void)[] = [];
   #started = false;
@@ -45,6 +46,8 @@ export class ImDevPresenter extends ChangeNotifier {
         this.notifyListeners();
       }),
     );
+    // frames that came while the page was waiting for the package info
+    this.#lastFrame = socket.lastFrame ?? this.#lastFrame;
     if (!login?.token || login.uid === null) {
       this.#failure = '未登录';
       this.notifyListeners();
@@ -61,6 +64,7 @@ export class ImDevPresenter extends ChangeNotifier {
     });
     if (this.disposed) return;
     this.#status = socket.status;
+    this.#lastFrame = socket.lastFrame ?? this.#lastFrame;
     this.notifyListeners();
   }
 

@@ -229,6 +229,17 @@ describe('frames', () => {
     expect(frames).toEqual([{ type: 'LoginSuccess' }, { type: 'LoginOut' }]);
   });
 
+  it('keeps the last object frame for a listener that comes later', () => {
+    const socket = WebSocket.instance();
+    socket.connect();
+    server.last.receive({ type: 'LoginSuccess' });
+    expect(socket.lastFrame).toEqual({ type: 'LoginSuccess' });
+    server.last.receive('[]');
+    expect(socket.lastFrame).toEqual({ type: 'LoginSuccess' });
+    server.last.receive({ type: 'LoginKeep' });
+    expect(socket.lastFrame).toEqual({ type: 'LoginKeep' });
+  });
+
   it('sends a map as JSON, an empty map not at all, and drops frames while closed', () => {
     const socket = WebSocket.instance();
     socket.sendMap({ type: 'ACK', serverMsgId: 1 });

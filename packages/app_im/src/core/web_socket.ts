@@ -31,6 +31,7 @@ export class WebSocket {
   #status = WebSocketConnectStatus.disconnected;
   readonly #statusChanged = new EventEmitter<WebSocketConnectStatus>();
   readonly #frameReceived = new EventEmitter<JsonMap>();
+  #lastFrame: JsonMap | null = null;
   timer: ReturnType<typeof setInterval> | null = null;
   /** ticks since creation; reconnects do not reset it */
   tickCount = 0;
@@ -52,6 +53,11 @@ export class WebSocket {
   /** Every JSON object frame the server sends, control frames included, after the session has handled it. */
   get frameReceived(): EventStream<JsonMap> {
     return this.#frameReceived;
+  }
+
+  /** The last JSON object frame the server sent, control frames included; null before the first. */
+  get lastFrame(): JsonMap | null {
+    return this.#lastFrame;
   }
 
   #setStatus(status: WebSocketConnectStatus): void {
@@ -202,6 +208,7 @@ export class WebSocket {
     }
     if (Object.keys(map).length === 0) return;
     this.#handle(map, frame);
+    this.#lastFrame = map;
     this.#frameReceived.emit(map);
   }
 

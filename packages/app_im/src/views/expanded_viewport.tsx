@@ -87,6 +87,28 @@ export function ExpandedViewport({
     setTimeout(follow, 80);
   });
 
+  // a view made shorter (a card laid under the list, a panel opened) keeps the newest item in sight when it showed
+  useEffect(() => {
+    const node = scroller.current;
+    if (!node || typeof ResizeObserver === 'undefined') return;
+    let height = node.clientHeight;
+    let atEnd = true;
+    const onScroll = () => {
+      atEnd = node.scrollTop + node.clientHeight >= node.scrollHeight - 48;
+    };
+    const observer = new ResizeObserver(() => {
+      if (node.clientHeight < height && atEnd) node.scrollTop = node.scrollHeight;
+      height = node.clientHeight;
+      onScroll();
+    });
+    node.addEventListener('scroll', onScroll, { passive: true });
+    observer.observe(node);
+    return () => {
+      observer.disconnect();
+      node.removeEventListener('scroll', onScroll);
+    };
+  }, []);
+
   return (
     <Virtuoso
       className={className}

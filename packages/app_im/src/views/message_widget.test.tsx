@@ -67,6 +67,22 @@ describe('MessageWidget', () => {
     }
   });
 
+  it.each([
+    ['an end notice', 'Finish', { text: '本次问诊已结束' }, '本次问诊已结束', 14],
+    [
+      'a no-reply notice',
+      'FinishNoReply',
+      { text: '医生未回复，问诊费用将原路退回' },
+      '医生未回复，问诊费用将原路退回',
+      14,
+    ],
+    ["the link offer's send button", 'RichLinkPreSend', { linkTitle: '要发送的链接' }, '点击发送', 12],
+  ])('%s keeps its own font size', (_name, type, body, text, size) => {
+    render(<MessageWidget message={message(type, body)} />);
+    const element = screen.getByText(text);
+    expect(element.style.fontSize).toBe(`calc(${size} * var(--wz-unit, 1px))`);
+  });
+
   it('draws a time label centred and an unknown type as the fallback text', () => {
     const label = render(<MessageWidget message={MessageEntity.timestamp(7, 1_700_000_000_000)} />);
     expect(rowOf(label.container)).toBe('center');

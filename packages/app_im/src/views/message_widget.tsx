@@ -278,15 +278,16 @@ function Notice({ text, onTap }: { text: string; onTap?: () => void }) {
     borderRadius: du(6),
     background: '#66666666',
     border: '0.5px solid #dddddd',
+    // the family from the page; a shorthand after the size would reset it
+    font: 'inherit',
     color: '#fff',
     fontSize: du(14),
     textAlign: 'center',
     padding: `${du(6)} ${du(10)}`,
     wordBreak: 'break-all',
-    font: 'inherit',
   };
   return (
-    <BubbleFrame className="im-notice" onTap={onTap} style={onTap ? { ...style, fontSize: du(14) } : style}>
+    <BubbleFrame className="im-notice" onTap={onTap} style={style}>
       {text}
     </BubbleFrame>
   );
@@ -469,13 +470,13 @@ function ImageBubble({
 
 function RichLinkPreSend({ body, onEvent }: { body: MessageRichLinkBodyEntity; onEvent?: MessageWidgetCallback }) {
   const button = (fill: string, color: string): CSSProperties => ({
+    font: 'inherit',
     background: fill,
     color,
     border: '0.5px solid #4991fd',
     borderRadius: du(12),
     fontSize: du(12),
     padding: `${du(3)} ${du(10)}`,
-    font: 'inherit',
   });
   return (
     <div

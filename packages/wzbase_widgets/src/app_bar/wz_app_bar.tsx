@@ -70,8 +70,11 @@ function useTitleFrame() {
     if (!bar || !box) return;
     const place = () => {
       const inner = box.firstElementChild as HTMLElement | null;
+      // measured at the bar's start, so the room left of a former place cannot narrow it; scrollWidth alone
+      // rounds a fraction down, and the text is then cut by it
+      box.style.left = '0px';
       box.style.width = 'auto';
-      const natural = inner ? inner.scrollWidth : 0;
+      const natural = inner ? Math.ceil(Math.max(inner.getBoundingClientRect().width, inner.scrollWidth)) : 0;
       const frame = titleFrame(
         bar.clientWidth,
         leading.current?.offsetWidth ?? 0,

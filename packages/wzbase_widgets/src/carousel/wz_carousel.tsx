@@ -143,7 +143,16 @@ export function WZCarousel({
                 }
                 onTap?.(index);
               }}
-              style={{ flex: '0 0 100%', height: '100%', border: 0, padding: 0, background: 'transparent' }}
+              // each page fills its own slot, absolute layers included
+              style={{
+                position: 'relative',
+                overflow: 'hidden',
+                flex: '0 0 100%',
+                height: '100%',
+                border: 0,
+                padding: 0,
+                background: 'transparent',
+              }}
             >
               {renderPage(index)}
             </button>

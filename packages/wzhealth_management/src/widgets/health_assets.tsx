@@ -14,6 +14,27 @@ const drawings: Record<string, ReactNode> = {
       <rect x="40" y="74" width="24" height="5" rx="2.5" fill="#dfe5ee" />
     </svg>
   ),
+  'images/home_sport_icon.png': (
+    <svg viewBox="0 0 48 48" width="100%" height="100%" aria-hidden="true">
+      <circle cx="24" cy="24" r="20" fill="#2fc27a" />
+      <circle cx="27" cy="13" r="3.5" fill="#fff" />
+      <path
+        d="M16 22 L22 18 L28 20 L31 26 M22 18 L20 28 L26 31 L24 38 M20 28 L15 35"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="3"
+        strokeLinejoin="round"
+        strokeLinecap="round"
+      />
+    </svg>
+  ),
+  'images/food_icon.png': (
+    <svg viewBox="0 0 48 48" width="100%" height="100%" aria-hidden="true">
+      <circle cx="24" cy="24" r="20" fill="#ff9f2e" />
+      <path d="M11 24 H37 A13 11 0 0 1 11 24 Z" fill="#fff" />
+      <path d="M20 20 L17 11 M26 20 L29 11" stroke="#fff" strokeWidth="2.5" strokeLinecap="round" />
+    </svg>
+  ),
   'images/img_weight_label.png': (
     <svg viewBox="0 0 48 48" width="100%" height="100%" aria-hidden="true">
       <rect x="6" y="8" width="36" height="34" rx="8" fill="#3296fa" />

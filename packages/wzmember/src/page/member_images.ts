@@ -14,11 +14,20 @@ function card(from: string, to: string, line: string): string {
   );
 }
 
-function badge(fill: string, letter: string, ink: string): string {
+/** A generous width of a capital word in 11 px bold: the widest sans-serif faces' glyphs, rounded up. */
+export function badgeWordWidth(word: string): number {
+  let width = 0;
+  for (const letter of word) width += /[MW]/.test(letter) ? 11.5 : /[IJ1]/.test(letter) ? 4.5 : 9.5;
+  return Math.ceil(width);
+}
+
+/** A grade badge as wide as its word and 8 on each side, never narrower than 48. */
+function badge(fill: string, word: string, ink: string): string {
+  const width = Math.max(48, badgeWordWidth(word) + 16);
   return svg(
-    48,
+    width,
     18,
-    `<rect width="48" height="18" rx="9" fill="${fill}"/><text x="24" y="13" font-size="11" font-family="sans-serif" font-weight="bold" text-anchor="middle" fill="${ink}">${letter}</text>`,
+    `<rect width="${width}" height="18" rx="9" fill="${fill}"/><text x="${width / 2}" y="13" font-size="11" font-family="sans-serif" font-weight="bold" text-anchor="middle" fill="${ink}">${word}</text>`,
   );
 }
 

@@ -296,7 +296,12 @@ export function VipMainPage({
                       {basic?.nickname ?? ''}
                     </span>
                     {grade.gradeBadge && basic ? (
-                      <img src={grade.gradeBadge} alt="" style={{ flex: 'none', height: du(18) }} />
+                      <img
+                        src={grade.gradeBadge}
+                        alt=""
+                        data-member="grade-badge"
+                        style={{ flex: 'none', height: du(18) }}
+                      />
                     ) : null}
                   </span>
                   {basic?.memberType === 2 ? (

@@ -83,6 +83,23 @@ describe('HealthRecordsEditItem', () => {
     check(onTap);
   });
 
+  it('draws a switch, not a checkbox: its track blue when on, a tap reports the flipped position', () => {
+    const onSwitch = vi.fn();
+    const { rerender } = render(
+      <HealthRecordsEditItem title="默认就诊人" type={Kind.onSwitch} isSwitch={false} onSwitch={onSwitch} />,
+    );
+    const control = screen.getByRole('switch', { name: '默认就诊人' });
+    expect(control.tagName).toBe('BUTTON');
+    expect(control.getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(control);
+    expect(onSwitch).toHaveBeenCalledWith(true);
+    rerender(<HealthRecordsEditItem title="默认就诊人" type={Kind.onSwitch} isSwitch onSwitch={onSwitch} />);
+    expect(control.getAttribute('aria-checked')).toBe('true');
+    expect(control.style.background).toMatch(/#3296fa|rgb\(50, 150, 250\)/i);
+    fireEvent.click(control);
+    expect(onSwitch).toHaveBeenLastCalledWith(false);
+  });
+
   it('reports its sex buttons even when greyed', () => {
     const onSex = vi.fn();
     render(<HealthRecordsEditItem title="性别" type={Kind.onSex} canEdit={false} sex={1} onSex={onSex} />);

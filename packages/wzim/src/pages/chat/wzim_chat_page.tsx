@@ -161,31 +161,34 @@ export default function WZIMChatPage(props: WZIMChatPageProps) {
       </div>
       <div style={{ height: 1, background: '#e5e5e5', flex: 'none' }} />
       {model.showInput && (
-        <div style={{ position: 'relative', flex: 'none' }}>
-          <WZIMChatInputBar
-            canTalk={model.allow}
-            showRecommend={model.showRecommendDoctor}
-            recommendCard={
-              <WZIMChatRecommendCard
-                onFinishConsult={() => void state.presenter.finishConsult()}
-                onReferral={() => void state.presenter.referral()}
-              />
-            }
-            inputType={state.inputType}
-            textEditingController={{ text: state.text, onChange: (text) => state.setText(text) }}
-            focusNode={focusNode}
-            onTextFieldSubmit={(text) => state.sendText(text)}
-            onTapUpConsult={() => state.presenter.consult()}
-            onTapVoiceOrKeyboard={() => switchInputType(WZIMChatInputBarInputType.audio)}
-            onTapSticker={() => switchInputType(WZIMChatInputBarInputType.sticker)}
-            onTapMore={() => switchInputType(WZIMChatInputBarInputType.more)}
-            onTapDownVoice={(details) => void state.voiceDown(details)}
-            onTapUpVoice={() => void state.voiceTapUp()}
-            onLongPressMoveUpdateVoice={(details) => state.voiceMove(details)}
-            onLongPressEndVoice={() => void state.voiceLongPressEnd()}
-          />
+        // one grid cell for the bar and the answer card: the area is as high as the taller, so the list ends above it
+        <div style={{ position: 'relative', flex: 'none', display: 'grid' }}>
+          <div style={{ gridArea: '1 / 1', alignSelf: 'end', minWidth: 0 }}>
+            <WZIMChatInputBar
+              canTalk={model.allow}
+              showRecommend={model.showRecommendDoctor}
+              recommendCard={
+                <WZIMChatRecommendCard
+                  onFinishConsult={() => void state.presenter.finishConsult()}
+                  onReferral={() => void state.presenter.referral()}
+                />
+              }
+              inputType={state.inputType}
+              textEditingController={{ text: state.text, onChange: (text) => state.setText(text) }}
+              focusNode={focusNode}
+              onTextFieldSubmit={(text) => state.sendText(text)}
+              onTapUpConsult={() => state.presenter.consult()}
+              onTapVoiceOrKeyboard={() => switchInputType(WZIMChatInputBarInputType.audio)}
+              onTapSticker={() => switchInputType(WZIMChatInputBarInputType.sticker)}
+              onTapMore={() => switchInputType(WZIMChatInputBarInputType.more)}
+              onTapDownVoice={(details) => void state.voiceDown(details)}
+              onTapUpVoice={() => void state.voiceTapUp()}
+              onLongPressMoveUpdateVoice={(details) => state.voiceMove(details)}
+              onLongPressEndVoice={() => void state.voiceLongPressEnd()}
+            />
+          </div>
           {state.questionOpen && !fullCard && answerCard && (
-            <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 }}>{answerCard}</div>
+            <div style={{ gridArea: '1 / 1', alignSelf: 'end', minWidth: 0, zIndex: 2 }}>{answerCard}</div>
           )}
         </div>
       )}

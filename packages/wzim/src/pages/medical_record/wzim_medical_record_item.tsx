@@ -1,8 +1,8 @@
 import { du } from '@korvel/screen_adapter';
+import { medicalRecordSettings } from '../../public/medical_record_settings';
 import type { WZIMMedicalRecord } from './wzim_send_medical_record_provider';
 
-/** The picture of a record without one (a setting). */
-export const medicalRecordSettings = { placeholderImageUrl: '' };
+export { medicalRecordSettings };
 
 function dateText(ms: number): string {
   const date = new Date(ms);

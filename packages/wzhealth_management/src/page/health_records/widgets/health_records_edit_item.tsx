@@ -245,15 +245,38 @@ export function HealthRecordsEditItem(props: HealthRecordsEditItemProps) {
           {body}
           {showsArrow ? arrow : null}
           {showsSwitch ? (
-            <input
-              type="checkbox"
+            <button
+              type="button"
               role="switch"
               aria-checked={props.isSwitch === true}
               aria-label={title}
-              checked={props.isSwitch === true}
-              onChange={(event) => props.onSwitch?.(event.target.checked)}
-              style={{ accentColor: blue, width: u(40), height: u(22) }}
-            />
+              onClick={() => props.onSwitch?.(props.isSwitch !== true)}
+              style={{
+                position: 'relative',
+                flex: 'none',
+                width: u(44),
+                height: u(24),
+                padding: 0,
+                border: 0,
+                borderRadius: u(12),
+                background: props.isSwitch === true ? blue : '#e5e5e5',
+                transition: 'background 0.2s',
+              }}
+            >
+              <span
+                style={{
+                  position: 'absolute',
+                  top: u(2),
+                  left: props.isSwitch === true ? u(22) : u(2),
+                  width: u(20),
+                  height: u(20),
+                  borderRadius: '50%',
+                  background: '#fff',
+                  boxShadow: '0 1px 3px rgba(0, 0, 0, 0.25)',
+                  transition: 'left 0.2s',
+                }}
+              />
+            </button>
           ) : null}
         </div>
       )}
