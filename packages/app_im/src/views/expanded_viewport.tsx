@@ -76,15 +76,18 @@ export function ExpandedViewport({
   const stick =
     newestKey !== shown.current && (!element || element.scrollTop + element.clientHeight >= element.scrollHeight - 48);
   shown.current = newestKey;
+  // held at the newest end until the user scrolls away: rows measured late (a loaded phone) and the list's own
+  // corrections for rows measured above still end with the newest row in view
+  const pinned = useRef(true);
+  const toEnd = () => {
+    const node = scroller.current;
+    if (node && pinned.current) node.scrollTop = node.scrollHeight;
+  };
   useEffect(() => {
-    if (!stick) return;
-    const follow = () => {
-      const node = scroller.current;
-      if (node) node.scrollTop = node.scrollHeight;
-    };
-    // again once the new row is measured
-    requestAnimationFrame(follow);
-    setTimeout(follow, 80);
+    if (stick) pinned.current = true;
+    if (!pinned.current) return;
+    requestAnimationFrame(toEnd);
+    setTimeout(toEnd, 80);
   });
 
   // a view made shorter (a card laid under the list, a panel opened) keeps the newest item in sight when it showed
@@ -93,19 +96,42 @@ export function ExpandedViewport({
     if (!node || typeof ResizeObserver === 'undefined') return;
     let height = node.clientHeight;
     let atEnd = true;
+    // only the user's own scrolling lets go of the end; the list's corrections do not
+    let touched = false;
     const onScroll = () => {
       atEnd = node.scrollTop + node.clientHeight >= node.scrollHeight - 48;
+      if (atEnd) pinned.current = true;
+      else if (touched) pinned.current = false;
+    };
+    const onTouch = () => {
+      touched = true;
+    };
+    const onRelease = () => {
+      touched = false;
+    };
+    const onWheel = (event: WheelEvent) => {
+      if (event.deltaY < 0) pinned.current = false;
     };
     const observer = new ResizeObserver(() => {
-      if (node.clientHeight < height && atEnd) node.scrollTop = node.scrollHeight;
+      if (node.clientHeight < height && (atEnd || pinned.current)) node.scrollTop = node.scrollHeight;
       height = node.clientHeight;
       onScroll();
     });
     node.addEventListener('scroll', onScroll, { passive: true });
+    node.addEventListener('wheel', onWheel, { passive: true });
+    node.addEventListener('pointerdown', onTouch, { passive: true });
+    node.addEventListener('touchstart', onTouch, { passive: true });
+    window.addEventListener('pointerup', onRelease, { passive: true });
+    window.addEventListener('touchend', onRelease, { passive: true });
     observer.observe(node);
     return () => {
       observer.disconnect();
       node.removeEventListener('scroll', onScroll);
+      node.removeEventListener('wheel', onWheel);
+      node.removeEventListener('pointerdown', onTouch);
+      node.removeEventListener('touchstart', onTouch);
+      window.removeEventListener('pointerup', onRelease);
+      window.removeEventListener('touchend', onRelease);
     };
   }, []);
 
@@ -124,6 +150,7 @@ export function ExpandedViewport({
       }}
       computeItemKey={(absolute) => itemKey(newestIndex(absolute))}
       itemContent={(absolute) => itemBuilder(newestIndex(absolute))}
+      totalListHeightChanged={toEnd}
       startReached={() => {
         if (controller && reachedOldestEnd(controller, enablePullUp)) onLoading?.();
       }}
