@@ -83,6 +83,7 @@ export {
   WZReversedRefreshFooter,
   type WZReversedRefreshProps,
 } from './refresh/wz_reversed_refresh';
+export { WINDOWED_FROM, WZWindowedRows, type WZWindowedRowsProps } from './refresh/wz_windowed_rows';
 export { HorizontalNumberPicker, type HorizontalNumberPickerProps } from './ruler/horizontal_number_picker';
 export {
   HorizontalNumberPickerWrapper,

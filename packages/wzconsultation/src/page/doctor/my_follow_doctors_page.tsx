@@ -1,7 +1,7 @@
 import { du as u } from '@korvel/screen_adapter';
-import { WZAppBar, WZRefresh } from '@korvel/wzbase_widgets';
+import { WZAppBar, WZRefresh, WZWindowedRows } from '@korvel/wzbase_widgets';
 import { usePresenter, WZGlobal } from '@korvel/wzprovider';
-import { Fragment, useEffect } from 'react';
+import { useEffect } from 'react';
 import { FollowDoctorsProvider } from '../../provider/follow_doctors_provider';
 import { packageImage } from '../../utils/package_images';
 import { SearchDoctorItemWidget } from '../search/widgets/search_doctor_item_widget';
@@ -58,17 +58,21 @@ export function MyFollowDoctorsPage() {
           {doctors.length === 0 ? (
             <SearchEmptyView />
           ) : (
-            doctors.map((doctor, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the server's doctors in order
-              <Fragment key={i}>
-                {i > 0 ? <div style={{ height: 1, background: '#EBEBEB', marginLeft: u(16) }} /> : null}
-                <SearchDoctorItemWidget
-                  doctor={doctor}
-                  placeholder={defaultDoctorAvatar}
-                  onReturn={() => void provider.refresh()}
-                />
-              </Fragment>
-            ))
+            <WZWindowedRows
+              items={doctors}
+              // the server's doctors in order
+              rowKey={(_, i) => i}
+              row={(doctor, i) => (
+                <>
+                  {i > 0 ? <div style={{ height: 1, background: '#EBEBEB', marginLeft: u(16) }} /> : null}
+                  <SearchDoctorItemWidget
+                    doctor={doctor}
+                    placeholder={defaultDoctorAvatar}
+                    onReturn={() => void provider.refresh()}
+                  />
+                </>
+              )}
+            />
           )}
         </WZRefresh>
       </div>

@@ -1,5 +1,5 @@
 import { PBPlainButton } from '@korvel/pebble';
-import { WZRefresh } from '@korvel/wzbase_widgets';
+import { WZRefresh, WZWindowedRows } from '@korvel/wzbase_widgets';
 import { useNotifier, usePresenter } from '@korvel/wzprovider';
 import { WZRouter } from '@korvel/wzrouter';
 import { createElement, useEffect, useState } from 'react';
@@ -74,16 +74,19 @@ function BloodSugarRecordInsideListWidget({ presenter }: { presenter: BloodSugar
           {empty ? (
             <EmptyStays onSync={() => void sync()} />
           ) : (
-            presenter.sections.map((section, index) => (
-              <StayView
-                // biome-ignore lint/suspicious/noArrayIndexKey: stays have no id of their own; a refresh replaces them all
-                key={index}
-                section={section}
-                open={open.has(index)}
-                onToggle={() => toggle(index)}
-                onMore={() => void presenter.loadSugarRecordsMore(index)}
-              />
-            ))
+            <WZWindowedRows
+              items={presenter.sections}
+              // stays have no id of their own; a refresh replaces them all
+              rowKey={(_, index) => index}
+              row={(section, index) => (
+                <StayView
+                  section={section}
+                  open={open.has(index)}
+                  onToggle={() => toggle(index)}
+                  onMore={() => void presenter.loadSugarRecordsMore(index)}
+                />
+              )}
+            />
           )}
         </WZRefresh>
       </div>

@@ -1,5 +1,5 @@
 import { QXToast } from '@korvel/qxtoast';
-import { WZAppBar, WZRefresh } from '@korvel/wzbase_widgets';
+import { WZAppBar, WZRefresh, WZWindowedRows } from '@korvel/wzbase_widgets';
 import { formatDouble, usePresenter } from '@korvel/wzprovider';
 import { WZRouter } from '@korvel/wzrouter';
 import { createElement, type PointerEvent, type TouchEvent, useEffect, useRef, useState } from 'react';
@@ -154,13 +154,17 @@ export function BloodSugarRecordListContentPage() {
       onLoading={() => void presenter.loadMore()}
     >
       <div style={{ paddingTop: 8 }}>
-        {dayBlocks(presenter.entries).map(({ entry, heading, strip }, index) => (
-          <div key={entry.id ?? `at-${index}`}>
-            {strip ? <div style={{ height: 8, background: bandGrey }} /> : null}
-            {heading ? <HealthRecordDateTitle title={heading} /> : null}
-            <RecordRow entry={entry} onOpen={() => void open(entry)} />
-          </div>
-        ))}
+        <WZWindowedRows
+          items={dayBlocks(presenter.entries)}
+          rowKey={({ entry }, index) => entry.id ?? `at-${index}`}
+          row={({ entry, heading, strip }) => (
+            <div>
+              {strip ? <div style={{ height: 8, background: bandGrey }} /> : null}
+              {heading ? <HealthRecordDateTitle title={heading} /> : null}
+              <RecordRow entry={entry} onOpen={() => void open(entry)} />
+            </div>
+          )}
+        />
       </div>
     </WZRefresh>
   );

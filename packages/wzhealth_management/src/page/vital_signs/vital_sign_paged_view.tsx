@@ -1,4 +1,4 @@
-import { WZRefresh } from '@korvel/wzbase_widgets';
+import { WZRefresh, WZWindowedRows } from '@korvel/wzbase_widgets';
 import { useNotifier } from '@korvel/wzprovider';
 import { type ReactNode, useRef } from 'react';
 import { HealthRecordDateTitle } from '../../widgets/health_record_date_title';
@@ -37,7 +37,7 @@ export function VitalSignPagedView<E>(props: VitalSignPagedViewProps<E>) {
   useScrollOffset(anchor, (offset) => presenter.scrolled(offset));
   const records = presenter.records;
 
-  const item = (reading: E, index: number) => {
+  const item = (reading: E, index: number, windowed: boolean) => {
     const date = <HealthRecordDateTitle title={dateText(new Date(recordAtOf(reading)))} />;
     if (index === 0) {
       return (
@@ -50,7 +50,7 @@ export function VitalSignPagedView<E>(props: VitalSignPagedViewProps<E>) {
     }
     const sameDay = isSameDay(recordAtOf(reading), recordAtOf(records[index - 1]));
     return (
-      <div key={props.keyOf(reading, index)} style={historyItemStyle(sameDay)}>
+      <div key={props.keyOf(reading, index)} style={windowed ? undefined : historyItemStyle(sameDay)}>
         {!sameDay && <div style={{ height: props.bandHeight, background: bandGrey }} />}
         {!sameDay && date}
         {props.row(reading)}
@@ -76,7 +76,9 @@ export function VitalSignPagedView<E>(props: VitalSignPagedViewProps<E>) {
           onBind={props.onBind}
         />
         {/* at least a screen high, so the head can always collapse */}
-        <div style={{ minHeight: '100%' }}>{records.length === 0 ? props.empty : records.map(item)}</div>
+        <div style={{ minHeight: '100%' }}>
+          {records.length === 0 ? props.empty : <WZWindowedRows items={records} rowKey={props.keyOf} row={item} />}
+        </div>
       </WZRefresh>
     </div>
   );

@@ -1,11 +1,17 @@
 import type { GroupEntity } from '@korvel/app_im';
 import { IMTools } from '@korvel/app_im';
 import { du } from '@korvel/screen_adapter';
-import { useBasePage, WZAppBar, WZRefresh, WZRefreshController, type WZRefreshLooks } from '@korvel/wzbase_widgets';
+import {
+  useBasePage,
+  WZAppBar,
+  WZRefresh,
+  WZRefreshController,
+  type WZRefreshLooks,
+  WZWindowedRows,
+} from '@korvel/wzbase_widgets';
 import { usePresenter } from '@korvel/wzprovider';
 import { WZRouter } from '@korvel/wzrouter';
-import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useEffect } from 'react';
 import { WZIMMessageCell } from '../../views/wzim_message_cell';
 import { WZIMNoticeAvatar } from '../../views/wzim_notice_avatar';
 import { WZIMActivityMessagePage } from '../activity_message/wzim_activity_message_page';
@@ -40,46 +46,10 @@ function GroupAvatar({ group }: { group: GroupEntity }) {
   );
 }
 
-/** From this many conversations on only the rows near the screen are drawn; a shorter list stays plain. */
-export const WINDOWED_FROM = 300;
+export { WINDOWED_FROM } from '@korvel/wzbase_widgets';
 
 // a later page may list a conversation again: the position is part of the key
 const rowKey = (group: GroupEntity, index: number) => `${group.groupId}-${index}`;
-
-/** The conversations: plain while short, windowed in the page's own scroll once long. */
-function ConversationRows({ groups, row }: { groups: GroupEntity[]; row: (group: GroupEntity) => ReactNode }) {
-  const windowed = groups.length >= WINDOWED_FROM;
-  const anchor = useRef<HTMLDivElement>(null);
-  // the refresh view's scroll; 'window' where the list is not inside one
-  const [scroller, setScroller] = useState<HTMLElement | 'window' | null>(null);
-  useEffect(() => {
-    if (!windowed || scroller) return;
-    const content = anchor.current?.closest('ion-content') as HTMLIonContentElement | null;
-    if (content && typeof content.getScrollElement === 'function') void content.getScrollElement().then(setScroller);
-    else setScroller('window');
-  }, [windowed, scroller]);
-  if (!windowed)
-    return (
-      <>
-        {groups.map((group, index) => (
-          <Fragment key={rowKey(group, index)}>{row(group)}</Fragment>
-        ))}
-      </>
-    );
-  return (
-    <div ref={anchor} data-testid="conversation-rows">
-      {scroller && (
-        <Virtuoso
-          {...(scroller === 'window' ? { useWindowScroll: true } : { customScrollParent: scroller })}
-          totalCount={groups.length}
-          increaseViewportBy={400}
-          computeItemKey={(index) => rowKey(groups[index], index)}
-          itemContent={(index) => row(groups[index])}
-        />
-      )}
-    </div>
-  );
-}
 
 export interface WZIMChatListPageProps {
   /** The app's data centre, store and server by default. */
@@ -160,8 +130,9 @@ export default function WZIMChatListPage({ services }: WZIMChatListPageProps) {
               showRedDot={summaryUnread(activityMessage) > 0}
               onTapUp={() => openNotices('activity')}
             />
-            <ConversationRows
-              groups={presenter.groupEntities}
+            <WZWindowedRows
+              items={presenter.groupEntities}
+              rowKey={rowKey}
               row={(group) => (
                 <WZIMMessageCell
                   leftWidget={<GroupAvatar group={group} />}

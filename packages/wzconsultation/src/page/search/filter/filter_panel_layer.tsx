@@ -1,6 +1,6 @@
 import type { QXNavigator } from '@korvel/qxrouter';
-import { IonIcon, iconFontGlyph, WZRefresh, type WZRefreshController } from '@korvel/wzbase_widgets';
-import { type CSSProperties, Fragment, type ReactNode } from 'react';
+import { IonIcon, iconFontGlyph, WZRefresh, type WZRefreshController, WZWindowedRows } from '@korvel/wzbase_widgets';
+import type { CSSProperties, ReactNode } from 'react';
 import { Area } from '../../../model/search_models';
 import { SlideBottomRoute } from '../../../route/transitions';
 import { AreaSelectPage } from '../area/area_select_page';
@@ -22,13 +22,17 @@ export function FilterBarRows<T>({
 }) {
   return (
     <WZRefresh controller={controller} enablePullDown={false} enablePullUp onLoading={onLoading}>
-      {items.map((item, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the rows in order
-        <Fragment key={i}>
-          {i > 0 ? divider : null}
-          {row(item)}
-        </Fragment>
-      ))}
+      <WZWindowedRows
+        items={items}
+        // the rows in order
+        rowKey={(_, i) => i}
+        row={(item, i) => (
+          <>
+            {i > 0 ? divider : null}
+            {row(item)}
+          </>
+        )}
+      />
     </WZRefresh>
   );
 }

@@ -1,7 +1,7 @@
 import { du as u } from '@korvel/screen_adapter';
-import { SkeletonList, WZAppBar, WZRefresh } from '@korvel/wzbase_widgets';
+import { SkeletonList, WZAppBar, WZRefresh, WZWindowedRows } from '@korvel/wzbase_widgets';
 import { usePresenter } from '@korvel/wzprovider';
-import { Fragment, useEffect } from 'react';
+import { useEffect } from 'react';
 import type { Department, HospitalModel } from '../../../model/search_models';
 import { SearchHospitalDoctorsProvider } from '../../../provider/hospital/search_hospital_doctors_provider';
 import { SearchEmptyView } from '../../doctor/my_follow_doctors_page';
@@ -42,13 +42,17 @@ export function SearchHospitalDoctorsPage({
               {doctors.length === 0 ? (
                 <SearchEmptyView />
               ) : (
-                doctors.map((doctor, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the answer's doctors in order
-                  <Fragment key={i}>
-                    {i > 0 ? <div style={{ height: 1, background: '#EBEBEB' }} /> : null}
-                    <SearchDoctorItemWidget doctor={doctor} />
-                  </Fragment>
-                ))
+                <WZWindowedRows
+                  items={doctors}
+                  // the answer's doctors in order
+                  rowKey={(_, i) => i}
+                  row={(doctor, i) => (
+                    <>
+                      {i > 0 ? <div style={{ height: 1, background: '#EBEBEB' }} /> : null}
+                      <SearchDoctorItemWidget doctor={doctor} />
+                    </>
+                  )}
+                />
               )}
             </WZRefresh>
           </div>

@@ -1,6 +1,6 @@
 import { QXToast } from '@korvel/qxtoast';
 import { du } from '@korvel/screen_adapter';
-import { WZRefresh, WZRefreshController } from '@korvel/wzbase_widgets';
+import { WZRefresh, WZRefreshController, WZWindowedRows } from '@korvel/wzbase_widgets';
 import { useNotifier, usePresenter } from '@korvel/wzprovider';
 import { Fragment, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Doctor } from '../../../model/doctor';
@@ -267,13 +267,17 @@ export function MainSearchResultWidget({ provider, keyword }: { provider: MainSe
     if (!list || list.length === 0) return <EmptyResult hint={emptyHints[kind]} />;
     return (
       <WZRefresh controller={footers[kind]} enablePullDown={false} enablePullUp onLoading={() => void loadMore(kind)}>
-        {list.map((item, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the pages' items in order
-          <Fragment key={i}>
-            {rowOf(kind, item, hospitals)}
-            {separator}
-          </Fragment>
-        ))}
+        <WZWindowedRows<unknown>
+          items={list}
+          // the pages' items in order
+          rowKey={(_, i) => i}
+          row={(item) => (
+            <>
+              {rowOf(kind, item, hospitals)}
+              {separator}
+            </>
+          )}
+        />
       </WZRefresh>
     );
   };

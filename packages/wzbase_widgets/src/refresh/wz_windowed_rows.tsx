@@ -1,0 +1,52 @@
+import { Fragment, type Key, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+
+/** From this many rows on only the rows near the screen are drawn; a shorter list stays plain. */
+export const WINDOWED_FROM = 300;
+
+export interface WZWindowedRowsProps<T> {
+  items: readonly T[];
+  rowKey: (item: T, index: number) => Key;
+  /** `windowed`: the row is drawn only near the screen, so it needs no skipping of its own. */
+  row: (item: T, index: number, windowed: boolean) => ReactNode;
+  /** The row count from which the list is windowed. */
+  windowedFrom?: number;
+}
+
+/**
+ * The rows of a list inside `WZRefresh`: plain while short, windowed once long in the refresh view's own
+ * scroll, so its pull-down and load-more see the same scroll as before.
+ */
+export function WZWindowedRows<T>({ items, rowKey, row, windowedFrom = WINDOWED_FROM }: WZWindowedRowsProps<T>) {
+  const windowed = items.length >= windowedFrom;
+  const anchor = useRef<HTMLDivElement>(null);
+  // the refresh view's scroll; 'window' where the list is not inside one
+  const [scroller, setScroller] = useState<HTMLElement | 'window' | null>(null);
+  useEffect(() => {
+    if (!windowed || scroller) return;
+    const content = anchor.current?.closest('ion-content') as HTMLIonContentElement | null;
+    if (content && typeof content.getScrollElement === 'function') void content.getScrollElement().then(setScroller);
+    else setScroller('window');
+  }, [windowed, scroller]);
+  if (!windowed)
+    return (
+      <>
+        {items.map((item, index) => (
+          <Fragment key={rowKey(item, index)}>{row(item, index, false)}</Fragment>
+        ))}
+      </>
+    );
+  return (
+    <div ref={anchor} className="wz-windowed-rows">
+      {scroller && (
+        <Virtuoso
+          {...(scroller === 'window' ? { useWindowScroll: true } : { customScrollParent: scroller })}
+          totalCount={items.length}
+          increaseViewportBy={400}
+          computeItemKey={(index) => rowKey(items[index], index)}
+          itemContent={(index) => row(items[index], index, true)}
+        />
+      )}
+    </div>
+  );
+}
