@@ -22,12 +22,15 @@ const item = (i: number) =>
     trackTime: 1_797_847_200_000 + i,
     pageId: 'qxmt-page-bench',
   });
+/** Packets one client address and one device send before the load moves on to the next (within both limits). */
+const PACKETS_PER_CLIENT = 100;
+let sent = 0;
 /** A fresh packet per request: the collector stores each event id once. */
 const packet = () =>
   JSON.stringify({
     data: packetData(
       Array.from({ length: 50 }, (_, i) => item(i)),
-      { libType: 1, channel: 'bench' },
+      { libType: 1, channel: 'bench', deviceId: `bench-device-${Math.floor(sent++ / PACKETS_PER_CLIENT)}` },
     ),
     trackKey: 'a'.repeat(64),
   });
@@ -67,11 +70,18 @@ function start(mode: string): Promise<{ child: ChildProcess; url: string; token?
   });
 }
 
+/** The collector limits packets per client address: the load comes from ever new loopback addresses. */
+let clients = 0;
+const nextClientAddress = () => {
+  const n = ++clients;
+  return `127.${1 + (n >> 16)}.${(n >> 8) & 255}.${n & 255 || 1}`;
+};
+
 /** Requests per second over `SECONDS` with `CONNECTIONS` requests in flight. */
 async function load(url: string, path: string, body: () => string, headers: Record<string, string>): Promise<number> {
   const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS, noDelay: true });
   const target = new URL(path, url);
-  const once = () =>
+  const once = (localAddress: string) =>
     new Promise<void>((resolve, reject) => {
       const payload = body();
       const req = request(
@@ -79,6 +89,7 @@ async function load(url: string, path: string, body: () => string, headers: Reco
         {
           method: 'POST',
           agent,
+          localAddress,
           headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload), ...headers },
         },
         (res) => {
@@ -96,9 +107,11 @@ async function load(url: string, path: string, body: () => string, headers: Reco
   const t0 = performance.now();
   await Promise.all(
     Array.from({ length: CONNECTIONS }, async () => {
-      while (performance.now() < end) {
-        await once();
+      let address = nextClientAddress();
+      for (let count = 1; performance.now() < end; count++) {
+        await once(address);
         done++;
+        if (count % PACKETS_PER_CLIENT === 0) address = nextClientAddress();
       }
     }),
   );

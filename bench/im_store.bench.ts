@@ -107,8 +107,25 @@ async function add(): Promise<Record<string, number>> {
   return { usPerMessage: us };
 }
 
-/** The same rows through one prepared insert on the same engine. */
-async function addRaw(): Promise<Record<string, number>> {
+/** A history page as the data centre stores one. */
+const PAGE = 20;
+
+/** `addMessages` of the same messages, a page at a time. */
+async function addPages(): Promise<Record<string, number>> {
+  LocalService.setDatabaseOpener((path) => openMemoryDatabase(path));
+  const store = LocalService.instance();
+  store.imCachePath = '/documents/imcache10001/';
+  await store.open();
+  const messages = Array.from({ length: ADDS }, (_, i) => message(i));
+  const t0 = performance.now();
+  for (let i = 0; i < ADDS; i += PAGE) await MessageLocalService.addMessages(messages.slice(i, i + PAGE));
+  const us = ((performance.now() - t0) * 1000) / ADDS;
+  await store.close();
+  return { usPerMessage: us };
+}
+
+/** The same rows through one prepared insert on the same engine; with `page`, a transaction per page. */
+async function addRaw(page = 0): Promise<Record<string, number>> {
   const sqlite = await nodeSqlite();
   const db = new sqlite.oo1.DB(':memory:', 'c');
   db.exec(
@@ -120,21 +137,33 @@ async function addRaw(): Promise<Record<string, number>> {
     `INSERT INTO \`Message\` (${keys.map((k) => `\`${k}\``).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
   );
   const t0 = performance.now();
-  for (const row of rows) {
+  rows.forEach((row, i) => {
+    if (page && i % page === 0) db.exec('BEGIN IMMEDIATE');
     insert.bind(keys.map((k) => row[k]) as never);
     insert.stepReset();
-  }
+    if (page && (i % page === page - 1 || i === rows.length - 1)) db.exec('COMMIT');
+  });
   return { usPerMessage: ((performance.now() - t0) * 1000) / ADDS };
 }
 
-const modes: Record<string, () => Promise<Record<string, number>>> = { add, 'add-raw': addRaw };
+const modes: Record<string, () => Promise<Record<string, number>>> = {
+  add,
+  'add-raw': () => addRaw(),
+  'add-pages': addPages,
+  'add-pages-raw': () => addRaw(PAGE),
+};
 const mode = process.argv[2];
 if (mode) {
   clearInterval(sampler);
   console.log(JSON.stringify(await modes[mode]()));
 } else {
   await overview();
-  const runs: Record<string, Record<string, number>[]> = { add: [], 'add-raw': [] };
+  const runs: Record<string, Record<string, number>[]> = {
+    add: [],
+    'add-raw': [],
+    'add-pages': [],
+    'add-pages-raw': [],
+  };
   for (let run = 0; run < RUNS; run++)
     for (const name of Object.keys(modes)) runs[name].push(inChild('im_store.bench.ts', name));
   const mid = (name: string) => median(runs[name].map((r) => r.usPerMessage));
@@ -145,6 +174,14 @@ if (mode) {
       raw: mid('add-raw'),
       unit: 'µs/message',
       against: 'raw SQLite inserts of the same rows',
+      budget: { max: 1.5 },
+    },
+    {
+      figure: `IM store addMessages (${ADDS} messages, pages of ${PAGE})`,
+      value: mid('add-pages'),
+      raw: mid('add-pages-raw'),
+      unit: 'µs/message',
+      against: 'raw SQLite inserts of the same rows, a transaction per page',
       budget: { max: 1.5 },
     },
   ]);

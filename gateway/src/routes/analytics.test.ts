@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
+import { eventIdHash, nextEventKey } from '../store/event_id_hash';
 import { ANALYTICS_DEVICE_DAY_MAX, ANALYTICS_RATE } from './analytics';
 import { packetData, trackerEvent } from './analytics_test_support';
 
 type App = Awaited<ReturnType<typeof buildApp>>['app'];
 let app: App;
+let db: Awaited<ReturnType<typeof buildApp>>['context']['store']['db'];
 
 const item = (id: string, extra: Record<string, unknown> = {}) => trackerEvent({ id, ...extra });
 const data = (items: unknown[]) => packetData(items);
@@ -13,7 +15,9 @@ const post = (body: unknown, headers: Record<string, string> = {}) =>
   app.inject({ method: 'POST', url: '/log.gif', payload: body as object, headers });
 
 beforeEach(async () => {
-  ({ app } = await buildApp({ staticDir: null, testMode: true, log: () => {} }));
+  let context: Awaited<ReturnType<typeof buildApp>>['context'];
+  ({ app, context } = await buildApp({ staticDir: null, testMode: true, log: () => {} }));
+  db = context.store.db;
 });
 afterEach(() => app.close());
 
@@ -36,6 +40,29 @@ describe('analytics collector', () => {
     expect(listed.batches[0].headers).toMatchObject({ 'app-info': 'x', hasToken: true });
     expect(JSON.stringify(listed)).not.toContain('secret');
     expect(listed.events.map((e: { id: string }) => e.id)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('tells an id from another on the same key: stores it on the next free key, refuses its duplicates', async () => {
+    // two earlier events whose ids met x's key and the one after it
+    const key = eventIdHash('x');
+    const batch = db
+      .prepare(
+        "INSERT INTO analytics_batches (received_at, track_key, item_count, new_count, headers_json, data_json, items_json) VALUES (1, 'k', 2, 2, '{}', '{}', '[]')",
+      )
+      .run().lastInsertRowid;
+    const seed = db.prepare(
+      "INSERT INTO analytics_events (id_key, id, batch_id, item_index, action_type, track_time) VALUES (?, ?, ?, ?, 'PAGE', 1)",
+    );
+    seed.run(key, 'other', batch, 0);
+    seed.run(nextEventKey(key), 'another', batch, 1);
+
+    const first = await post({ data: data([item('x'), item('y'), item('x')]), trackKey: 'k' });
+    expect(first.json().result).toEqual({ received: 3, stored: 2 });
+    const again = await post({ data: data([item('y'), item('x'), item('z')]), trackKey: 'k' });
+    expect(again.json().result).toEqual({ received: 3, stored: 1 });
+    const listed = (await app.inject({ method: 'GET', url: '/__test/analytics' })).json().result;
+    expect(listed.events.slice(2).map((e: { id: string }) => e.id)).toEqual(['y', 'x', 'z']);
+    expect(listed.batches.slice(1).map((b: { newCount: number }) => b.newCount)).toEqual([2, 1]);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import type { GatewayContext } from '../context';
 import { ok } from '../envelope';
 import { failureOf } from '../errors';
 import { boundedText, safeInteger } from '../schema';
+import { eventIdHash, nextEventKey } from '../store/event_id_hash';
 import { localDay } from './task_coin';
 
 const text = (maxLength: number) => boundedText(maxLength, { nullable: true });
@@ -122,6 +123,8 @@ interface UploadBody {
 /** The headers kept with a batch: what tests check (the login token only as present or not). */
 const KEPT_HEADERS = ['app-info', 'device-id', 'trace-id', 'accept'];
 
+const EVENT_COLUMNS = 'id_key, id, batch_id, item_index, action_type, track_id, page_id, uid, track_time';
+
 /** The analytics collector: batches of events, each event id stored once. */
 export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (app, { context }) => {
   const db = context.store.db;
@@ -155,12 +158,14 @@ export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
       JSON.stringify(items),
     );
     const batchId = Number(batch.lastInsertRowid);
+    const keys = items.map((item) => eventIdHash(String(item.id)));
     const values: unknown[] = [];
     items.forEach((item, index) => {
-      values.push(item.id, batchId, index, item.actionType, item.trackId ?? null, item.pageId ?? null, item.uid);
-      values.push(item.trackTime);
+      values.push(keys[index], item.id, batchId, index, item.actionType, item.trackId ?? null, item.pageId ?? null);
+      values.push(item.uid, item.trackTime);
     });
-    const fresh = insertEvents(items.length).run(values).changes;
+    let fresh = insertEvents(items.length).run(values).changes;
+    if (fresh < items.length) fresh = settleTakenKeys(items, keys, batchId);
     setNewCount.run(fresh, batchId);
     countStored.run(device, day, fresh);
     return fresh;
@@ -169,9 +174,45 @@ export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
   const insertsBySize: Array<ReturnType<typeof db.prepare>> = [];
   const insertEvents = (count: number) => {
     insertsBySize[count] ??= db.prepare(
-      `INSERT OR IGNORE INTO analytics_events (id, batch_id, item_index, action_type, track_id, page_id, uid, track_time) VALUES ${Array(count).fill('(?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
+      `INSERT OR IGNORE INTO analytics_events (${EVENT_COLUMNS}) VALUES ${Array(count).fill('(?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
     );
     return insertsBySize[count];
+  };
+  const eventAtKey = db.prepare('SELECT id, batch_id, item_index FROM analytics_events WHERE id_key = ?');
+  const insertEvent = db.prepare(`INSERT INTO analytics_events (${EVENT_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  /**
+   * A batch some of whose keys were taken: each item walks the keys from its hash until it meets its own new row,
+   * a stored row of its id (a duplicate, refused) or a free key (another id had its hash: stored there).
+   * Returns how many items are stored.
+   */
+  const settleTakenKeys = (items: Array<Record<string, unknown>>, keys: number[], batchId: number): number => {
+    let fresh = 0;
+    items.forEach((item, index) => {
+      for (let key = keys[index]; ; key = nextEventKey(key)) {
+        const row = eventAtKey.get(key) as { id: string; batch_id: number; item_index: number } | undefined;
+        if (row === undefined) {
+          insertEvent.run(
+            key,
+            item.id,
+            batchId,
+            index,
+            item.actionType,
+            item.trackId ?? null,
+            item.pageId ?? null,
+            item.uid,
+            item.trackTime,
+          );
+          fresh++;
+          return;
+        }
+        if (row.batch_id === batchId && row.item_index === index) {
+          fresh++;
+          return;
+        }
+        if (row.id === item.id) return;
+      }
+    });
+    return fresh;
   };
 
   app.post(

@@ -123,6 +123,32 @@ describe('messages', () => {
     expect(lines.at(-1)).toContain('owner');
   });
 
+  it('stores a page in one write; a stored row stays, a message that cannot be encoded costs only itself', async () => {
+    await MessageLocalService.addMessage(message(20, { sendStatus: 0 }));
+    const db = kept.kept.get('/documents/imcache1/appim.db')!;
+    const writes = [vi.spyOn(db, 'execute'), vi.spyOn(db, 'executeMany'), vi.spyOn(db, 'transaction')];
+    const broken = message(22);
+    broken.owner = null;
+    const page = [message(20, { sendStatus: 2 }), message(21), broken, message(23)];
+    expect(await MessageLocalService.addMessages(page)).toEqual([page[0], page[1], null, page[3]]);
+    expect(writes.map((write) => write.mock.calls.length)).toEqual([0, 1, 0]);
+    expect(lines.at(-1)).toContain('owner');
+    const stored = await MessageLocalService.getMessageByGroupId(1);
+    expect(stored.map((m) => [m.clientMsgId, m.sendStatus])).toEqual([
+      [23, MessageSendStatus.sendSuccess],
+      [21, MessageSendStatus.sendSuccess],
+      [20, MessageSendStatus.sending],
+    ]);
+  });
+
+  it('stores a page one by one when its write fails', async () => {
+    const db = kept.kept.get('/documents/imcache1/appim.db')!;
+    vi.spyOn(db, 'executeMany').mockRejectedValueOnce(new Error('busy'));
+    const page = [message(31), message(32)];
+    expect(await MessageLocalService.addMessages(page)).toEqual(page);
+    expect((await MessageLocalService.getMessageByGroupId(1)).map((m) => m.clientMsgId)).toEqual([32, 31]);
+  });
+
   const serverIds = (from: number, n: number) => [...Array(n)].map((_, i) => from - i);
   it.each([
     ['all 25 with server ids: the 20 highest', 25, serverIds(125, 20)],

@@ -36,6 +36,45 @@ export class MessageLocalService {
     }
   }
 
+  /**
+   * `addMessage` for a page of messages (a history page): one atomic write, each run of rows with the same columns
+   * through one cached insert. Answers each message as `addMessage` would. When the write fails, the page is stored
+   * one by one, so a message that cannot be stored costs only itself.
+   */
+  static async addMessages(messages: readonly MessageEntity[]): Promise<Array<MessageEntity | null>> {
+    const inserts = messages.map((message) => {
+      try {
+        message.clientMsgId ??= Date.now();
+        return insertStatement('Message', message.localEncode(), 'OR IGNORE');
+      } catch (error) {
+        printAddFailure(error);
+        return null;
+      }
+    });
+    const runs: Array<{ sql: string; rows: SqlParams[] }> = [];
+    for (const insert of inserts) {
+      if (!insert) continue;
+      const last = runs.at(-1);
+      if (last?.sql === insert.sql) last.rows.push(insert.params);
+      else runs.push({ sql: insert.sql, rows: [insert.params] });
+    }
+    try {
+      if (runs.length === 1) await db().executeMany(runs[0].sql, runs[0].rows);
+      else if (runs.length > 1) {
+        await db().transaction(async (tx) => {
+          for (const run of runs) await tx.executeMany(run.sql, run.rows);
+        });
+      }
+      return messages.map((message, index) => (inserts[index] ? message : null));
+    } catch {
+      const added: Array<MessageEntity | null> = [];
+      for (const [index, message] of messages.entries()) {
+        added.push(inserts[index] ? await MessageLocalService.addMessage(message) : null);
+      }
+      return added;
+    }
+  }
+
   /** Highest server ids first; messages without one (NULL sorts lowest) after them, newest first. */
   static getMessageByGroupId(groupId: number, { offset = 0, limit = 20 } = {}): Promise<MessageEntity[]> {
     return select(

@@ -390,15 +390,13 @@ export class DataCenter extends IMChangeNotifier {
     try {
       const data = dataList(await imPost(HISTORY_MESSAGE_PATH, { groupId, limit: HISTORY_PAGE }));
       if (!data || data.length === 0 || !current()) return;
-      const page: MessageEntity[] = [];
-      for (const map of data) {
-        const message = MessageEntity.fromMap(map as JsonMap);
-        await this.queueStoreWrite(() => MessageLocalService.addMessage(message));
+      const page = data.map((map) => MessageEntity.fromMap(map as JsonMap));
+      await this.queueStoreWrite(() => MessageLocalService.addMessages(page));
+      for (const message of page) {
         // a store not open yet (a chat opened while the engine starts) still shows the server's page
         message.playStatus = await MessageLocalService.playStatusOfMessage(message).catch(
           () => MessagePlayStatus.played,
         );
-        page.push(message);
       }
       const merged = await this.#addNotSendedMessages(groupId, page, Date.now(), page.at(-1)?.createDate ?? 0).catch(
         (error: unknown) => {
@@ -428,12 +426,8 @@ export class DataCenter extends IMChangeNotifier {
         }),
       );
       if (!data || data.length === 0 || !current()) return;
-      const page: MessageEntity[] = [];
-      for (const map of data) {
-        const message = MessageEntity.fromMap(map as JsonMap);
-        await this.queueStoreWrite(() => MessageLocalService.addMessage(message));
-        page.push(message);
-      }
+      const page = data.map((map) => MessageEntity.fromMap(map as JsonMap));
+      await this.queueStoreWrite(() => MessageLocalService.addMessages(page));
       const merged = await this.#addNotSendedMessages(
         groupId,
         page,
