@@ -100,7 +100,11 @@ export async function expectOnScreen(locator: Locator, options: OnScreenOptions 
   } catch {
     // E2E_SHOTS keeps a picture of the screen the check gave up on
     const folder = process.env.E2E_SHOTS;
-    if (folder) await locator.page().screenshot({ path: `${folder}/not-on-screen-${Date.now()}.png` }).catch(() => {});
+    if (folder)
+      await locator
+        .page()
+        .screenshot({ path: `${folder}/not-on-screen-${Date.now()}.png` })
+        .catch(() => {});
     const before = earlier && earlier !== last ? ` (before that: ${earlier})` : '';
     throw new Error(`${locator} is not on screen: ${last}${before}`);
   }
