@@ -390,3 +390,23 @@ export async function typeChinese(page: Page, text: string, pinyin: string): Pro
   await cdp.send('Input.insertText', { text });
   await cdp.detach();
 }
+
+/** A finger on the page: `moveTo` drags it in 10 px steps, `lift` ends the touch. */
+export async function finger(page: Page, x: number, startY: number) {
+  const cdp = await page.context().newCDPSession(page);
+  let y = startY;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  return {
+    async moveTo(targetY: number) {
+      while (y !== targetY) {
+        y += Math.sign(targetY - y) * Math.min(10, Math.abs(targetY - y));
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+        await page.waitForTimeout(16);
+      }
+    },
+    async lift() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}

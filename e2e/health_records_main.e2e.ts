@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+import { type AppSession, finger, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
@@ -10,26 +10,6 @@ afterEach(async () => {
 });
 
 const openLink = (page: Page, link: string) => page.evaluate((url) => void window.__wzOpen?.(url), link);
-
-/** A finger on the page: `moveTo` drags it in 10 px steps, `lift` ends the touch. */
-async function finger(page: Page, x: number, startY: number) {
-  const cdp = await page.context().newCDPSession(page);
-  let y = startY;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
-  return {
-    async moveTo(targetY: number) {
-      while (y !== targetY) {
-        y += Math.sign(targetY - y) * Math.min(10, Math.abs(targetY - y));
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
-        await page.waitForTimeout(16);
-      }
-    },
-    async lift() {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
-    },
-  };
-}
 
 /** What paints over the centre of an element that lies under see-through boxes: 'nothing' when it shows. */
 function paintedOver(element: Element): string {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash } from './browser';
+import { type AppSession, finger, openAppPastSplash } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
@@ -14,26 +14,6 @@ async function openKitPage(page: Page, route: string): Promise<void> {
   // the test pages are registered by a module loaded after start
   await page.waitForFunction(() => typeof window.__wzOpen === 'function' && window.__wzKit1Ready === true);
   await page.evaluate((r) => void window.__wzOpen?.(r), route);
-}
-
-/** A finger on the list: `moveTo` drags it in 10 px steps, `lift` ends the touch. */
-async function finger(page: Page, x: number, startY: number) {
-  const cdp = await page.context().newCDPSession(page);
-  let y = startY;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
-  return {
-    async moveTo(targetY: number) {
-      while (y !== targetY) {
-        y += Math.sign(targetY - y) * Math.min(10, Math.abs(targetY - y));
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
-        await page.waitForTimeout(16);
-      }
-    },
-    async lift() {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
-    },
-  };
 }
 
 async function scrollListToEnd(page: Page): Promise<void> {

@@ -90,18 +90,23 @@ export class NativeEngine implements SqlEngine {
   }
 }
 
+/** A read-write connection to the file `name`, opened. */
+async function connect(sqlite: NativeSqlitePlugin, name: string): Promise<void> {
+  await sqlite.createConnection({
+    database: name,
+    version: 1,
+    encrypted: false,
+    mode: 'no-encryption',
+    readonly: false,
+  });
+  await sqlite.open({ database: name, readonly: false });
+}
+
 /** The file `name` in the host's SQLite, kept across launches; the plug-in is loaded only on a phone. */
 export async function openNativeDatabase(name: string, plugin?: NativeSqlitePlugin): Promise<SqlDatabase> {
   const sqlite = plugin ?? (await import('@capacitor-community/sqlite')).CapacitorSQLite;
   try {
-    await sqlite.createConnection({
-      database: name,
-      version: 1,
-      encrypted: false,
-      mode: 'no-encryption',
-      readonly: false,
-    });
-    await sqlite.open({ database: name, readonly: false });
+    await connect(sqlite, name);
   } catch (error) {
     throw wrapNative(error);
   }
@@ -115,14 +120,7 @@ export async function deleteNativeDatabase(
 ): Promise<void> {
   const sqlite = plugin ?? (await import('@capacitor-community/sqlite')).CapacitorSQLite;
   try {
-    await sqlite.createConnection({
-      database: name,
-      version: 1,
-      encrypted: false,
-      mode: 'no-encryption',
-      readonly: false,
-    });
-    await sqlite.open({ database: name, readonly: false });
+    await connect(sqlite, name);
     await sqlite.deleteDatabase({ database: name, readonly: false });
   } catch (error) {
     throw wrapNative(error);
