@@ -97,7 +97,9 @@ it('a logout leaves no file of the user’s IM database and no search word in th
   await page.getByText('搜索疾病、症状、科室、药品').click();
   const start = page.locator('[data-page="main-search"]');
   const searchField = start.locator('[data-consult="main-search-field"]');
-  await searchField.fill(SEARCH_WORD);
+  await searchField.click();
+  await typeChinese(page, SEARCH_WORD, 'qzx7yidaosubeng');
+  await expect.poll(() => searchField.inputValue()).toBe(SEARCH_WORD);
   await searchField.press('Enter');
   // no result for a made-up word: the frame says so
   const nothing = page.getByText(/^没有找到匹配的结果\s*请更换关键词再次搜索$/);
