@@ -57,6 +57,12 @@ it('the questionnaire of a doctor chat: patient completed, answers by card and c
   await expectOnScreen(chat.getByText('您是否患有以下疾病？'));
   const notice = chat.locator('.im-notice', { hasText: '医生未回复，问诊费用将原路退回' });
   await expectTextOnScreen(notice);
+  // the older page loaded meanwhile: every row of the list is drawn once
+  const positions = await chat
+    .getByTestId('im-chat-list')
+    .locator('[data-item-index]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-item-index')));
+  expect(new Set(positions).size).toBe(positions.length);
   expect(await notice.evaluate((element) => getComputedStyle(element).fontSize)).toBe('14px');
   await expectOnScreen(chat.getByTestId('wzim-answer-card'));
   await expect

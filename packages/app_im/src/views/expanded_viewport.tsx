@@ -1,6 +1,7 @@
 import { reachedOldestEnd, type WZRefreshController, WZReversedRefreshFooter } from '@korvel/wzbase_widgets';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { type ListAnchor, nextAnchor } from './list_anchor';
 
 /** Marks where a short chat's block starts: at the top of the view. Draws nothing. */
 export function SliverExpanded() {
@@ -53,24 +54,22 @@ export function ExpandedViewport({
   onLoading,
   className,
 }: ExpandedViewportProps) {
-  const anchor = useRef<{ oldestKey: string | number | null; first: number }>({ oldestKey: null, first: FIRST_INDEX });
-  const previous = anchor.current;
-  let first = previous.first;
-  if (previous.oldestKey !== null && itemCount > 0) {
-    for (let i = itemCount - 1; i >= 0; i--) {
-      if (itemKey(i) === previous.oldestKey) {
-        first -= itemCount - 1 - i;
-        break;
-      }
-    }
+  const anchor = useRef<ListAnchor>({ oldestKey: null, newestKey: null, first: FIRST_INDEX, count: 0 });
+  // the list is handed its rows as keys, oldest first: a row the list still holds from an earlier render keeps
+  // its own key and content instead of being looked up again by a position that has moved meanwhile
+  const keys: (string | number)[] = new Array(itemCount);
+  const indexOfKey = new Map<string | number, number>();
+  for (let i = 0; i < itemCount; i++) {
+    const key = itemKey(i);
+    keys[itemCount - 1 - i] = key;
+    indexOfKey.set(key, i);
   }
-  anchor.current = { oldestKey: itemCount > 0 ? itemKey(itemCount - 1) : null, first };
-  // position p (oldest first) shows the (itemCount - 1 - p)-th newest item
-  const newestIndex = (absolute: number) => itemCount - 1 - (absolute - first);
+  anchor.current = nextAnchor(anchor.current, itemCount, (i) => keys[itemCount - 1 - i]);
+  const first = anchor.current.first;
   const controller = refreshController;
   const scroller = useRef<HTMLElement | null>(null);
   // a chat that shows its newest item (or fits the view) follows a new one
-  const newestKey = itemCount > 0 ? itemKey(0) : null;
+  const newestKey = itemCount > 0 ? keys[itemCount - 1] : null;
   const shown = useRef<string | number | null>(null);
   const element = scroller.current;
   const stick =
@@ -140,7 +139,7 @@ export function ExpandedViewport({
       className={className}
       style={{ height: '100%' }}
       data-testid="im-chat-list"
-      totalCount={itemCount}
+      data={keys}
       firstItemIndex={first}
       initialTopMostItemIndex={itemCount > 0 ? itemCount - 1 : 0}
       // rows mount ahead of the scroll, a screen's worth each way, rather than in the frame that shows them
@@ -148,8 +147,11 @@ export function ExpandedViewport({
       scrollerRef={(node) => {
         scroller.current = node instanceof HTMLElement ? node : null;
       }}
-      computeItemKey={(absolute) => itemKey(newestIndex(absolute))}
-      itemContent={(absolute) => itemBuilder(newestIndex(absolute))}
+      computeItemKey={(_position, key) => key}
+      itemContent={(_position, key) => {
+        const index = indexOfKey.get(key);
+        return index === undefined ? null : itemBuilder(index);
+      }}
       totalListHeightChanged={toEnd}
       startReached={() => {
         if (controller && reachedOldestEnd(controller, enablePullUp)) onLoading?.();
