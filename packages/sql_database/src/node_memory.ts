@@ -73,7 +73,7 @@ export async function openMemoryDatabase(name = ':memory:'): Promise<SqlDatabase
   }
   return new EngineDatabase(
     name,
-    new MemoryEngine(new OoEngine(db, false, (d) => s.capi.sqlite3_last_insert_rowid(d))),
+    new MemoryEngine(new OoEngine(db, false, s)),
   );
 }
 

@@ -1,4 +1,4 @@
-import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { assertSingleStatement, normalizeParams } from './sql_guard';
 import { SqlError, type SqlParams, type SqlResult, type SqlRow } from './types';
 
@@ -12,21 +12,34 @@ interface Prepared {
   inserts: boolean;
 }
 
+/** The C functions called once per statement run, taken from the module's exports: no argument conversion needed. */
+interface Counters {
+  sqlite3_changes(db: number): number;
+  sqlite3_last_insert_rowid(db: number): bigint | number;
+  sqlite3_clear_bindings(stmt: number): number;
+}
+
 /** Runs statements on one open SQLite connection, synchronously, with a small cache of prepared statements. */
 export class OoEngine {
   private readonly cache = new Map<string, Prepared>();
   private savepoints = 0;
 
+  private readonly c: Counters;
+  private readonly pointer: number;
+
   constructor(
     private readonly db: Database,
     readonly persistent: boolean,
-    private readonly lastRowId: (db: Database) => bigint | number,
-  ) {}
+    sqlite3: Sqlite3Static,
+  ) {
+    this.c = sqlite3.wasm.exports as Counters;
+    this.pointer = db.pointer as number;
+  }
 
   run(sql: string, params?: SqlParams): SqlResult {
     const { stmt, inserts } = this.prepare(sql);
     this.stepAll(stmt, params, null);
-    return this.result(this.db.changes(), inserts);
+    return this.result(this.c.sqlite3_changes(this.pointer), inserts);
   }
 
   runMany(sql: string, rows: readonly SqlParams[]): SqlResult {
@@ -37,7 +50,7 @@ export class OoEngine {
     try {
       for (const params of rows) {
         this.stepAll(stmt, params, null);
-        changes += this.db.changes();
+        changes += this.c.sqlite3_changes(this.pointer);
       }
       this.db.exec(`RELEASE ${name}`);
     } catch (error) {
@@ -72,7 +85,8 @@ export class OoEngine {
       failure = error;
     }
     try {
-      stmt.reset(true);
+      this.c.sqlite3_clear_bindings(stmt.pointer as number);
+      stmt.reset();
     } catch (error) {
       // after a failed step the reset repeats the step's error
       failure ??= error;
@@ -81,7 +95,7 @@ export class OoEngine {
   }
 
   private result(changes: number, inserts: boolean): SqlResult {
-    return { changes, lastInsertRowId: inserts ? Number(this.lastRowId(this.db)) : 0 };
+    return { changes, lastInsertRowId: inserts ? Number(this.c.sqlite3_last_insert_rowid(this.pointer)) : 0 };
   }
 
   /** The bindings are clear: every statement is reset with its bindings cleared after its last use. */

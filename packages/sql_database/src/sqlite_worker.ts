@@ -55,7 +55,7 @@ async function handle(req: WorkerRequest): Promise<unknown> {
         throw wrap(error);
       }
       const id = nextDb++;
-      engines.set(id, new OoEngine(db, pool !== null, (d) => sqlite.capi.sqlite3_last_insert_rowid(d)));
+      engines.set(id, new OoEngine(db, pool !== null, sqlite));
       byName.set(req.name, id);
       return { db: id, persistent: pool !== null };
     }

@@ -71,15 +71,18 @@ export class GroupEntity extends ServerGroupEntity {
   }
 
   override toMap(): JsonMap {
-    return { ...super.toMap(), unreadCount: this.unreadCount, modifyDate: this.modifyDate, reserve: this.reserve };
+    // added in place: a spread copy is the dearest part of the encode
+    const map = super.toMap();
+    map.unreadCount = this.unreadCount;
+    map.modifyDate = this.modifyDate;
+    map.reserve = this.reserve;
+    return map;
   }
 
   localEncode(): JsonMap {
     const map = this.toMap();
-    return {
-      ...map,
-      latestMessage: JSON.stringify(map.latestMessage),
-      modifyDate: required(this.latestMessage, 'latestMessage').createDate,
-    };
+    map.latestMessage = JSON.stringify(map.latestMessage);
+    map.modifyDate = required(this.latestMessage, 'latestMessage').createDate;
+    return map;
   }
 }

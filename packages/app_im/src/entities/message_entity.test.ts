@@ -25,7 +25,7 @@ function wire(type: string, body: JsonMap): JsonMap {
     reserve: '',
     sendStatus: 2,
     readStatus: 0,
-    playStatus: 2,
+    playStatus: 1,
   };
 }
 
@@ -52,7 +52,12 @@ describe('message forms', () => {
     expect(JSON.stringify(message.toMap())).toBe(JSON.stringify(map));
     const row = message.localEncode();
     expect(Object.keys(row)).toEqual(Object.keys(map));
-    expect(row.body).toBe(JSON.stringify(body));
+    expect(row).toEqual({
+      ...map,
+      group: JSON.stringify(group),
+      owner: JSON.stringify(owner),
+      body: JSON.stringify(body),
+    });
     expect(JSON.stringify(MessageEntity.localDecode(row).localEncode())).toBe(JSON.stringify(row));
   });
 

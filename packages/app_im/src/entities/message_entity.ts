@@ -164,24 +164,59 @@ export class MessageEntity extends ServerMessageEntity {
   }
 
   override toMap(): JsonMap {
-    return {
-      ...super.toMap(),
-      groupId: this.groupId,
-      reserve: this.reserve,
-      sendStatus: required(this.sendStatus, 'sendStatus'),
-      readStatus: required(this.readStatus, 'readStatus'),
-      playStatus: required(this.playStatus, 'playStatus'),
-    };
+    // added to the server form in place: a spread copy costs more than the rest of the encode
+    const map = super.toMap();
+    map.groupId = this.groupId;
+    map.reserve = this.reserve;
+    map.sendStatus = required(this.sendStatus, 'sendStatus');
+    map.readStatus = required(this.readStatus, 'readStatus');
+    map.playStatus = required(this.playStatus, 'playStatus');
+    return map;
+  }
+
+  /** The `Message` row as values in the order of `MESSAGE_COLUMNS`, checked as `toMap` checks them. */
+  localRow(): MessageRow {
+    return [
+      this.clientMsgId,
+      this.serverMsgId,
+      this.type,
+      JSON.stringify(required(this.group, 'group').toMap()),
+      JSON.stringify(required(this.owner, 'owner').toMap()),
+      JSON.stringify(required(this.body, 'body').toMap()),
+      this.createDate,
+      this.groupId,
+      this.reserve,
+      required(this.sendStatus, 'sendStatus'),
+      required(this.readStatus, 'readStatus'),
+      required(this.playStatus, 'playStatus'),
+    ];
   }
 
   /** The `Message` row: the wire form with header, sender and body as JSON texts. */
   localEncode(): JsonMap {
-    const map = this.toMap();
-    return {
-      ...map,
-      group: JSON.stringify(map.group),
-      owner: JSON.stringify(map.owner),
-      body: JSON.stringify(map.body),
-    };
+    const values = this.localRow();
+    const row: JsonMap = {};
+    MESSAGE_COLUMNS.forEach((column, i) => {
+      row[column] = values[i];
+    });
+    return row;
   }
 }
+
+/** The columns of a `Message` row, in the wire form's order. */
+export const MESSAGE_COLUMNS = [
+  'clientMsgId',
+  'serverMsgId',
+  'type',
+  'group',
+  'owner',
+  'body',
+  'createDate',
+  'groupId',
+  'reserve',
+  'sendStatus',
+  'readStatus',
+  'playStatus',
+] as const;
+
+export type MessageRow = Array<string | number | null>;

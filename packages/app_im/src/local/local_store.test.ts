@@ -190,6 +190,54 @@ describe('messages', () => {
     expect((await MessageLocalService.getSendingMessages()).map((m) => m.clientMsgId).sort()).toEqual([100, 103]);
   });
 
+  const kinds: [string, JsonMap][] = [
+    ['Text', { text: '你好 "引号" \\ 换行\n' }],
+    ['SysText', { text: '系统' }],
+    ['Finish', { text: '结束' }],
+    ['FinishNoReply', { text: null }],
+    ['Image', { thumbnail: 't', fileUrl: 'f', localFileName: 'x.jpg' }],
+    ['Audio', { fileUrl: 'f.aac', audioLength: 7 }],
+    ['RichLink', { linkTitle: 'a', linkDetail: 'b', linkImg: 'c', linkAddress: 'https://x' }],
+    ['RichLinkPreSend', { linkTitle: 'a', linkDetail: null, linkImg: null, linkAddress: 'https://x' }],
+    ['Template', { templateId: 3, title: 't', desc: 'd', imIconImg: 'i' }],
+    ['Prescription', { medId: 5, illness: '糖尿病', drugName: '' }],
+    ['DrugGuide', { medId: 6, items: [{ a: 1 }, 'b', 2] }],
+    ['RichText', { text: 'r', imageList: ['p1', 'p2'] }],
+    ['Video', {}],
+  ];
+  it.each(kinds)(
+    'stores a %s message alone and in a page: its row holds the local form, read back as stored',
+    async (type, body) => {
+      const db = kept.kept.get('/documents/imcache1/appim.db')!;
+      const fields = {
+        type,
+        body,
+        serverMsgId: 9,
+        group: { groupId: 4, toId: 2, type: 3, avatar: 'a', title: '医生' },
+      };
+      const alone = message(600, {
+        ...fields,
+        createDate: 700,
+        sendStatus: 2,
+        readStatus: 0,
+        playStatus: 1,
+        reserve: 'r',
+      });
+      const paged = [message(601, fields), message(602, { ...fields, owner: { userId: 6, userName: null } })];
+      expect(await MessageLocalService.addMessage(alone)).toBe(alone);
+      expect(await MessageLocalService.addMessages(paged)).toEqual(paged);
+      for (const sent of [alone, ...paged]) {
+        const [row] = await db.query('SELECT * FROM `Message` WHERE `clientMsgId` = ?', [sent.clientMsgId]);
+        const local = sent.localEncode();
+        expect({ ...row }).toEqual({ ...local });
+        expect(Object.keys(row).sort()).toEqual(Object.keys(local).sort());
+        const read = await MessageLocalService.getMessageById(sent.clientMsgId!);
+        expect(JSON.stringify(read?.localEncode())).toBe(JSON.stringify(local));
+        expect(JSON.stringify(read?.toMap())).toBe(JSON.stringify(sent.toMap()));
+      }
+    },
+  );
+
   it('updates statuses, server id and image body, removes, and tells the play status', async () => {
     await MessageLocalService.addMessage(message(7, { type: 'Image', body: { thumbnail: null, fileUrl: null } }));
     await MessageLocalService.updateSendStatusByClientMsgId(7, MessageSendStatus.sendFailed);

@@ -1,9 +1,9 @@
 import type { SqlParams, SqlRow } from '@korvel/sql_database';
 import type { MessageImageBodyEntity } from '../entities/message_body_entity';
-import { MessageEntity } from '../entities/message_entity';
+import { MESSAGE_COLUMNS, MessageEntity } from '../entities/message_entity';
 import { MessagePlayStatus, MessageReadStatus, MessageSendStatus } from '../public/definition';
 import { LocalService } from './local_service';
-import { insertStatement, printAddFailure } from './sql_text';
+import { insertText, printAddFailure } from './sql_text';
 
 const db = () => LocalService.instance().database;
 
@@ -20,15 +20,16 @@ async function count(where: string, params: SqlParams): Promise<number> {
   return Number(rows[0]?.count ?? 0);
 }
 
+// the client id is the key: a stored row is left as it is (one text, so the engine prepares it once)
+const INSERT_MESSAGE = insertText('Message', MESSAGE_COLUMNS, 'OR IGNORE');
+
 /** The `Message` table. */
 export class MessageLocalService {
   /** Stores the message unless its client id is stored already (that row stays as it is); failures are printed. */
   static async addMessage(message: MessageEntity): Promise<MessageEntity | null> {
     try {
       message.clientMsgId ??= Date.now();
-      // the client id is the key: a stored row is left as it is (one statement, prepared once by the engine)
-      const insert = insertStatement('Message', message.localEncode(), 'OR IGNORE');
-      await db().execute(insert.sql, insert.params);
+      await db().execute(INSERT_MESSAGE, message.localRow());
       return message;
     } catch (error) {
       printAddFailure(error);
@@ -37,39 +38,29 @@ export class MessageLocalService {
   }
 
   /**
-   * `addMessage` for a page of messages (a history page): one atomic write, each run of rows with the same columns
-   * through one cached insert. Answers each message as `addMessage` would. When the write fails, the page is stored
-   * one by one, so a message that cannot be stored costs only itself.
+   * `addMessage` for a page of messages (a history page): one atomic write through the same insert. Answers each
+   * message as `addMessage` would. When the write fails, the page is stored one by one, so a message that cannot be
+   * stored costs only itself.
    */
   static async addMessages(messages: readonly MessageEntity[]): Promise<Array<MessageEntity | null>> {
-    const inserts = messages.map((message) => {
+    const rows: SqlParams[] = [];
+    const encoded = messages.map((message) => {
       try {
         message.clientMsgId ??= Date.now();
-        return insertStatement('Message', message.localEncode(), 'OR IGNORE');
+        rows.push(message.localRow());
+        return true;
       } catch (error) {
         printAddFailure(error);
-        return null;
+        return false;
       }
     });
-    const runs: Array<{ sql: string; rows: SqlParams[] }> = [];
-    for (const insert of inserts) {
-      if (!insert) continue;
-      const last = runs.at(-1);
-      if (last?.sql === insert.sql) last.rows.push(insert.params);
-      else runs.push({ sql: insert.sql, rows: [insert.params] });
-    }
     try {
-      if (runs.length === 1) await db().executeMany(runs[0].sql, runs[0].rows);
-      else if (runs.length > 1) {
-        await db().transaction(async (tx) => {
-          for (const run of runs) await tx.executeMany(run.sql, run.rows);
-        });
-      }
-      return messages.map((message, index) => (inserts[index] ? message : null));
+      if (rows.length > 0) await db().executeMany(INSERT_MESSAGE, rows);
+      return messages.map((message, index) => (encoded[index] ? message : null));
     } catch {
       const added: Array<MessageEntity | null> = [];
       for (const [index, message] of messages.entries()) {
-        added.push(inserts[index] ? await MessageLocalService.addMessage(message) : null);
+        added.push(encoded[index] ? await MessageLocalService.addMessage(message) : null);
       }
       return added;
     }

@@ -5,6 +5,11 @@ import { imLog } from '../tools/im_log';
 
 const name = (column: string) => `\`${column}\``;
 
+/** An insert of the given columns, every value bound in their order; `or` a conflict clause. */
+export function insertText(table: string, columns: readonly string[], or: '' | 'OR IGNORE' = ''): string {
+  return `INSERT ${or ? `${or} ` : ''}INTO ${name(table)} (${columns.map(name).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+}
+
 /** An insert of a local form: its keys are the columns, every value bound; `or` a conflict clause. */
 export function insertStatement(
   table: string,
@@ -15,7 +20,7 @@ export function insertStatement(
   const shape = `${or}|${table}|${keys.join('|')}`;
   let sql = insertTexts.get(shape);
   if (sql === undefined) {
-    sql = `INSERT ${or ? `${or} ` : ''}INTO ${name(table)} (${keys.map(name).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
+    sql = insertText(table, keys, or);
     insertTexts.set(shape, sql);
   }
   return { sql, params: keys.map((key) => row[key] as SqlValue) };
