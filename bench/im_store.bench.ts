@@ -1,7 +1,10 @@
 // Stores 100,000 IM messages in 50 conversations, then times the reads the screens make; prints time and peak memory.
-// Then `addMessage` against raw SQLite inserts of the same rows, each run in a fresh process.
+// Then `addMessage` against raw SQLite inserts of the same rows into the same table and indexes, each run in a fresh
+// process.
 import { LocalService, MessageEntity, MessageLocalService } from '@korvel/app_im';
 import { nodeSqlite, openMemoryDatabase } from '@korvel/sql_database/testing';
+import { migration0001 } from '../packages/app_im/src/local/migrations/0001_tables';
+import { readIndexes } from '../packages/app_im/src/local/migrations/read_indexes';
 import { inChild, median, RUNS, report } from './bench_kit';
 
 const TOTAL = 100_000;
@@ -124,13 +127,15 @@ async function addPages(): Promise<Record<string, number>> {
   return { usPerMessage: us };
 }
 
-/** The same rows through one prepared insert on the same engine; with `page`, a transaction per page. */
-async function addRaw(page = 0): Promise<Record<string, number>> {
+/**
+ * The same rows through one prepared insert into the same table on the same engine; with `page`, a transaction per
+ * page. `bare`: the table without the store's read indexes, shown beside for what the indexes cost.
+ */
+async function addRaw(page = 0, bare = false): Promise<Record<string, number>> {
   const sqlite = await nodeSqlite();
   const db = new sqlite.oo1.DB(':memory:', 'c');
-  db.exec(
-    'CREATE TABLE `Message` (`clientMsgId` integer primary key, `serverMsgId` integer, `groupId` integer, `type` text, `group` text, `owner` text, `body` text, `createDate` integer, `readStatus` integer, `sendStatus` integer, `playStatus` integer, `reserve` text)',
-  );
+  // the store's own tables and read indexes: every insert into its file keeps those indexes too
+  for (const sql of [...migration0001.statements, ...(bare ? [] : readIndexes)]) db.exec(sql);
   const rows = Array.from({ length: ADDS }, (_, i) => message(i).localEncode());
   const keys = Object.keys(rows[0]);
   const insert = db.prepare(
@@ -151,6 +156,7 @@ const modes: Record<string, () => Promise<Record<string, number>>> = {
   'add-raw': () => addRaw(),
   'add-pages': addPages,
   'add-pages-raw': () => addRaw(PAGE),
+  'add-raw-bare': () => addRaw(0, true),
 };
 const mode = process.argv[2];
 if (mode) {
@@ -163,6 +169,7 @@ if (mode) {
     'add-raw': [],
     'add-pages': [],
     'add-pages-raw': [],
+    'add-raw-bare': [],
   };
   for (let run = 0; run < RUNS; run++)
     for (const name of Object.keys(modes)) runs[name].push(inChild('im_store.bench.ts', name));
@@ -173,7 +180,7 @@ if (mode) {
       value: mid('add'),
       raw: mid('add-raw'),
       unit: 'µs/message',
-      against: 'raw SQLite inserts of the same rows',
+      against: 'raw SQLite inserts of the same rows, same table and indexes',
       budget: { max: 1.5 },
     },
     {
@@ -181,8 +188,15 @@ if (mode) {
       value: mid('add-pages'),
       raw: mid('add-pages-raw'),
       unit: 'µs/message',
-      against: 'raw SQLite inserts of the same rows, a transaction per page',
+      against: 'the same raw inserts, a transaction per page',
       budget: { max: 1.5 },
+    },
+    {
+      figure: `IM store addMessage (${ADDS} messages)`,
+      value: mid('add'),
+      raw: mid('add-raw-bare'),
+      unit: 'µs/message',
+      against: 'raw inserts of the same rows into the table without its read indexes',
     },
   ]);
 }
