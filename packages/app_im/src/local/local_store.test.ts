@@ -255,6 +255,23 @@ describe('messages', () => {
     await MessageLocalService.removeMessageById(7);
     expect(await MessageLocalService.playStatusOfMessage(stored)).toBe(MessagePlayStatus.played);
   });
+  it('tells the play statuses of a page in one read: stored ones as stored, the others and unreadable rows played', async () => {
+    await MessageLocalService.addMessage(message(40, { playStatus: MessagePlayStatus.unplay }));
+    await MessageLocalService.addMessage(message(41, { playStatus: MessagePlayStatus.playing }));
+    await MessageLocalService.addMessage(message(42, { playStatus: MessagePlayStatus.unplay }));
+    const db = kept.kept.get('/documents/imcache1/appim.db')!;
+    await db.execute('UPDATE `Message` SET `owner` = ? WHERE `clientMsgId` = ?', ['not json', 42]);
+    const page = [message(41), message(43), message(40), message(42), message(null), message(40)];
+    const query = vi.spyOn(db, 'query');
+    const statuses = await MessageLocalService.playStatusesOfMessages(page);
+    expect(query).toHaveBeenCalledTimes(1);
+    const one = await Promise.all(
+      page.map((m) => MessageLocalService.playStatusOfMessage(m).catch(() => MessagePlayStatus.played)),
+    );
+    expect(statuses).toEqual(one);
+    expect(statuses).toEqual([2, 1, 0, 1, 1, 0]);
+    expect(await MessageLocalService.playStatusesOfMessages([])).toEqual([]);
+  });
 });
 
 describe('conversations', () => {

@@ -22,6 +22,8 @@ async function count(where: string, params: SqlParams): Promise<number> {
 
 // the client id is the key: a stored row is left as it is (one text, so the engine prepares it once)
 const INSERT_MESSAGE = insertText('Message', MESSAGE_COLUMNS, 'OR IGNORE');
+/** Client ids per read of `playStatusesOfMessages`, well below SQLite's limit on bound values. */
+const ID_CHUNK = 500;
 
 /** The `Message` table. */
 export class MessageLocalService {
@@ -141,5 +143,37 @@ export class MessageLocalService {
   static async playStatusOfMessage(message: MessageEntity): Promise<MessagePlayStatus> {
     const stored = message.clientMsgId === null ? null : await MessageLocalService.getMessageById(message.clientMsgId);
     return stored?.playStatus ?? MessagePlayStatus.played;
+  }
+
+  /**
+   * `playStatusOfMessage` of each message of a page, in one read: `played` for a message not stored and for one
+   * whose row cannot be read.
+   */
+  static async playStatusesOfMessages(messages: readonly MessageEntity[]): Promise<MessagePlayStatus[]> {
+    const ids = [
+      ...new Set(messages.flatMap((message) => (message.clientMsgId === null ? [] : [message.clientMsgId]))),
+    ];
+    const stored = new Map<number, MessagePlayStatus>();
+    for (let i = 0; i < ids.length; i += ID_CHUNK) {
+      const chunk = ids.slice(i, i + ID_CHUNK);
+      const rows = await db().query(
+        `SELECT * FROM \`Message\` WHERE \`clientMsgId\` IN (${chunk.map(() => '?').join(', ')})`,
+        chunk,
+      );
+      for (const row of rows) {
+        try {
+          const message = MessageEntity.localDecode(row);
+          if (message.clientMsgId !== null && message.playStatus !== null)
+            stored.set(message.clientMsgId, message.playStatus);
+        } catch {
+          // an unreadable row counts as not stored
+        }
+      }
+    }
+    return messages.map((message) =>
+      message.clientMsgId === null
+        ? MessagePlayStatus.played
+        : (stored.get(message.clientMsgId) ?? MessagePlayStatus.played),
+    );
   }
 }

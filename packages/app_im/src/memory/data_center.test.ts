@@ -374,6 +374,28 @@ describe('history', () => {
     expect(kinds()).toEqual([41, 'label', 30, 20, 10, 'label']);
   });
 
+  it('shows the server page with the play statuses kept in the store', async () => {
+    const t = hourAgo();
+    for (const [id, status] of [
+      [30, MessagePlayStatus.playing],
+      [20, MessagePlayStatus.unplay],
+    ]) {
+      const m = messageOf({ clientMsgId: id, serverMsgId: id, createDate: t + id * 1000 });
+      m.playStatus = status;
+      await MessageLocalService.addMessage(m);
+    }
+    engine.http.on('POST', 'api/chat/3.0/im_history_message', {
+      body: { ok: true, result: { data: page([40, 30, 20], (id) => t + id * 1000) } },
+    });
+    await center().loadHistoryMessages(7);
+    const shown = center().messageEntities.filter((m) => m.type !== 'LocalTimestamp');
+    expect(shown.map((m) => [m.clientMsgId, m.playStatus])).toEqual([
+      [40, MessagePlayStatus.played],
+      [30, MessagePlayStatus.playing],
+      [20, MessagePlayStatus.unplay],
+    ]);
+  });
+
   it('shows the server page of a chat opened before the store is open', async () => {
     await LocalService.instance().close();
     engine.http.on('POST', 'api/chat/3.0/im_history_message', {

@@ -392,12 +392,13 @@ export class DataCenter extends IMChangeNotifier {
       if (!data || data.length === 0 || !current()) return;
       const page = data.map((map) => MessageEntity.fromMap(map as JsonMap));
       await this.queueStoreWrite(() => MessageLocalService.addMessages(page));
-      for (const message of page) {
-        // a store not open yet (a chat opened while the engine starts) still shows the server's page
-        message.playStatus = await MessageLocalService.playStatusOfMessage(message).catch(
-          () => MessagePlayStatus.played,
-        );
-      }
+      // a store not open yet (a chat opened while the engine starts) still shows the server's page
+      const played = await MessageLocalService.playStatusesOfMessages(page).catch(() =>
+        page.map(() => MessagePlayStatus.played),
+      );
+      page.forEach((message, index) => {
+        message.playStatus = played[index];
+      });
       const merged = await this.#addNotSendedMessages(groupId, page, Date.now(), page.at(-1)?.createDate ?? 0).catch(
         (error: unknown) => {
           imLog(`loadHistoryMessages: unsent messages not read: ${String(error)}`);
