@@ -192,7 +192,7 @@ if (mode) {
       budget: { max: 1.5 },
     },
     {
-      figure: `IM store addMessage (${ADDS} messages)`,
+      figure: `IM store addMessage, bare table (${ADDS} messages)`,
       value: mid('add'),
       raw: mid('add-raw-bare'),
       unit: 'µs/message',
