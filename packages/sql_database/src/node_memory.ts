@@ -71,10 +71,7 @@ export async function openMemoryDatabase(name = ':memory:'): Promise<SqlDatabase
   } catch (error) {
     throw wrap(error);
   }
-  return new EngineDatabase(
-    name,
-    new MemoryEngine(new OoEngine(db, false, s)),
-  );
+  return new EngineDatabase(name, new MemoryEngine(new OoEngine(db, false, s)));
 }
 
 export function isNode(): boolean {
