@@ -40,10 +40,22 @@ const capMs = 3000;
 const capped = (shown: Promise<void>) =>
   Promise.race([shown, new Promise<void>((resolve) => setTimeout(resolve, capMs))]);
 
+const idleWaitMs = 1000;
+/** The next idle moment of the page (at the latest after 1 s); a task later where there is no idle callback. */
+function whenIdle(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: idleWaitMs });
+    else setTimeout(resolve, 0);
+  });
+}
+
 let firstFrameGate: Promise<void> | null = null;
-/** Settles once the root view's first frame is on screen, at the latest 3 s after the first call. */
+/**
+ * Settles once the root view's first frame is on screen and the page is next idle (the splash's own work, such as
+ * the open-screen ad's answer, goes first), at the latest 3 s after the first call.
+ */
 export function afterFirstFrame(): Promise<void> {
-  firstFrameGate ??= capped(firstFrameShown);
+  firstFrameGate ??= capped(firstFrameShown.then(whenIdle));
   return firstFrameGate;
 }
 
