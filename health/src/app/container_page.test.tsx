@@ -87,11 +87,12 @@ it('mounts a slot when its tab first shows and keeps it mounted', async () => {
   const mallPage = () => container.querySelector('[data-page="mall"]');
   expect(mallPage()).toBeNull();
   fireEvent.click(screen.getByRole('button', { name: '商城' }));
+  // the mall page loads with its tab: an import that takes its time on a busy machine
   const mounted = await vi.waitFor(() => {
     const page = mallPage();
     expect(page).not.toBeNull();
     return page;
-  });
+  }, 5000);
   fireEvent.click(screen.getByRole('button', { name: '首页' }));
   expect(mallPage()).toBe(mounted);
   expect(mounted?.parentElement?.hidden).toBe(true);

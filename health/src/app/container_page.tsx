@@ -11,6 +11,7 @@ import {
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { HomeProvider } from '../pages/home/home_provider';
 import { ContainerPresenter, tabCount } from './container_presenter';
+import { FirstScreenSignal } from './first_frame';
 import { TabIcon } from './tab_icons';
 import { CommunityPage, HomePage, MallPage, MePage, TestPage, VipPage } from './tab_pages';
 
@@ -102,6 +103,7 @@ export function ContainerPage() {
           );
         })}
       </nav>
+      <FirstScreenSignal />
     </div>
   );
 }

@@ -7,7 +7,7 @@ import { configureWZIMChat, medicalRecordSettings, WZIM } from '@korvel/wzim/sta
 import { appFs, getPlatform, preferences, WZGlobal } from '@korvel/wzprovider';
 import { WZRouter } from '@korvel/wzrouter';
 import { SplashPage } from '@korvel/wzsplash';
-import { afterFirstFrame, runApp } from '../app/app_root';
+import { afterFirstFrame, afterFirstScreen, runApp } from '../app/app_root';
 import { ContainerPage } from '../app/container_page';
 import { designSize } from '../config/env_settings';
 import { imChatSettings, imDefaultAvatars, medicalRecordPlaceholderImage } from '../config/im_settings';
@@ -61,6 +61,7 @@ export const appServices: StartupServices = {
   plugins: appPluginStartup,
   startTracker: (start) => startTracker(start),
   afterFirstFrame,
+  afterFirstScreen,
   messageUnreadCount: () => WZIM.messageUnreadCount(),
   initIm: (appVersion, environment) => {
     WZIM.defaultAvatars = imDefaultAvatars();
@@ -73,7 +74,8 @@ export const appServices: StartupServices = {
       currentGroupId: () => WZIM.currentGroupId,
       messageUnreadCount: () => WZIM.messageUnreadCount(),
     });
-    return WZIM.init(appVersion, environment);
+    // the adviser preload is a request the first screen does without
+    return WZIM.init(appVersion, environment, afterFirstScreen());
   },
   routing: appRouting,
   rigger: riggerStartup,

@@ -2,6 +2,7 @@ import { AppIMEnvironment } from '@korvel/app_im';
 import { MemoryPreferences, type Preferences, WZGlobal } from '@korvel/wzprovider';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectTimeOutMs } from '../config/env_settings';
+import { HomeProvider } from '../pages/home/home_provider';
 import type { TrackerStart } from '../tracker/tracker_startup';
 import type { ErrorReporter } from './error_reporting';
 import { type HttpSetup, type StartupServices, startupBody } from './startup_body';
@@ -235,6 +236,28 @@ describe('start-up body', () => {
     await flush();
     expect(fake.calls.slice(-2)).toEqual(['runApp', 'startTracker']);
     expect(starts.map((start) => start.channel)).toEqual(['huawei']);
+  });
+
+  it('sends the home queries once the tab bar is drawn, the tracker start once the splash is', async () => {
+    const hold = vi.spyOn(HomeProvider.prototype, 'queryHomeHoldData').mockResolvedValue(undefined);
+    const fake = fakeServices();
+    fake.services.startTracker = async () => void fake.calls.push('startTracker');
+    let splashDrawn: () => void = () => {};
+    let barDrawn: () => void = () => {};
+    const splash = new Promise<void>((resolve) => (splashDrawn = resolve));
+    const bar = new Promise<void>((resolve) => (barDrawn = resolve));
+    fake.services.afterFirstFrame = () => splash;
+    fake.services.afterFirstScreen = () => bar;
+    const { failure } = await drive(fake);
+    expect(failure).toBeNull();
+    expect([fake.calls.at(-1), hold.mock.calls.length]).toEqual(['runApp', 0]);
+    splashDrawn();
+    await flush();
+    expect([fake.calls.at(-1), hold.mock.calls.length]).toEqual(['startTracker', 0]);
+    barDrawn();
+    await flush();
+    expect(hold).toHaveBeenCalledTimes(1);
+    hold.mockRestore();
   });
 
   it('reports a failing share set-up and goes on without waiting for the reporter', async () => {

@@ -67,8 +67,10 @@ export interface StartupServices {
   initIm?(appVersion: string, environment: AppIMEnvironment): Promise<void>;
   /** The analytics tracker's start; tests without it leave it out. */
   startTracker?(start: import('../tracker/tracker_startup').TrackerStart): Promise<unknown>;
-  /** Settles once the first frame is drawn: the home queries and the tracker start wait for it; none: they start at once. */
+  /** Settles once the root view's first frame is drawn: the tracker start waits for it; none: it starts at once. */
   afterFirstFrame?(): Promise<void>;
+  /** Settles once the tab bar's first frame is drawn: the home queries wait for it; none: they start at once. */
+  afterFirstScreen?(): Promise<void>;
   /** The message badge's count of the home tab; 0 without it. */
   messageUnreadCount?(): Promise<number>;
 }
@@ -127,19 +129,20 @@ function rootProviders(home: HomeProvider): ProviderEntry[] {
   ];
 }
 
-/** Runs `step` once the first frame is drawn (at once without the gate); its failure is reported. */
-function startedAfterFirstFrame(s: StartupServices, step: () => Promise<unknown>): void {
-  if (!s.afterFirstFrame) started(s, step());
-  else started(s, s.afterFirstFrame().then(step));
+/** Runs `step` once `gate` settles (at once without a gate); its failure is reported. */
+function startedAfter(s: StartupServices, gate: (() => Promise<void>) | undefined, step: () => Promise<unknown>): void {
+  if (!gate) started(s, step());
+  else started(s, gate().then(step));
 }
 
 /** The home data: the holders always, the user's data when somebody is logged in; neither awaited. */
 function startHome(s: StartupServices): HomeProvider {
   const home = new HomeProvider(() => s.messageUnreadCount?.() ?? Promise.resolve(0));
-  // the login state is read now; the requests go out once the first screen is drawn
+  // the login state is read now; the requests go out once the tab bar is drawn
   const loggedIn = WZUserProvider.instance().isLogin();
-  startedAfterFirstFrame(s, () => home.queryHomeHoldData());
-  if (loggedIn) startedAfterFirstFrame(s, () => home.queryHomeUserData());
+  const firstScreen = s.afterFirstScreen?.bind(s);
+  startedAfter(s, firstScreen, () => home.queryHomeHoldData());
+  if (loggedIn) startedAfter(s, firstScreen, () => home.queryHomeUserData());
   clearHealthDataOnLogout(WZUserProvider.instance());
   return home;
 }
@@ -200,7 +203,9 @@ export async function startupBody(s: StartupServices): Promise<void> {
   const tracker = { settings, appVersion: WZGlobal.appVersion, channel, appInfo, deviceId: WZGlobal.deviceId };
   const startTracker = s.startTracker;
   if (startTracker)
-    startedAfterFirstFrame(s, () => startTracker({ ...tracker, debug: isDebugEnvironment(environment) }));
+    startedAfter(s, s.afterFirstFrame?.bind(s), () =>
+      startTracker({ ...tracker, debug: isDebugEnvironment(environment) }),
+    );
   if (s.bundles) {
     await community;
     await mall;

@@ -21,6 +21,7 @@ export {
   PBEmojiPicker,
   type PBEmojiPickerProps,
 } from './emoji/pb_emoji_picker';
+export { SvgIcon } from './icons/svg_icon';
 export { iconFontGlyph, WZIcons } from './icons/wz_icons';
 export {
   IonButton,

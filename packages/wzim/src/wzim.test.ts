@@ -5,7 +5,7 @@ import { QXToast } from '@korvel/qxtoast';
 import { UserStoreData, WZUserProvider } from '@korvel/wzaccount';
 import { MemoryPreferences, setPreferences } from '@korvel/wzprovider';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ADVISER_PREFERENCE_KEY, WZIM } from './wzim';
+import { ADVISER_CONFIG_PATH, ADVISER_PREFERENCE_KEY, WZIM } from './wzim';
 
 const ADVISER = { uid: 30001, name: '健康顾问小林', welcome: '您好，我是您的健康顾问' };
 let http: FakeHttpServer;
@@ -120,6 +120,18 @@ describe('following the login', () => {
     expect([destroy.mock.calls.length, setup.mock.calls.length, WZIM.adviserResponsed]).toEqual([2, 1, true]);
     expect((await WZIM.adviser())?.uid).toBe(ADVISER.uid);
     expect(http.requestsTo('api/composite-portal/1.0/health_consultant_config')).toHaveLength(1);
+  });
+
+  it('follows the login at once and asks for the adviser only once the preload gate opens', async () => {
+    adviserOk();
+    let open: () => void = () => {};
+    const done = WZIM.init('3.1.0', AppIMEnvironment.qa, new Promise<void>((resolve) => (open = resolve)));
+    login();
+    await flush();
+    expect([setup.mock.calls.length, http.requestsTo(ADVISER_CONFIG_PATH).length]).toEqual([1, 0]);
+    open();
+    await done;
+    expect(http.requestsTo(ADVISER_CONFIG_PATH)).toHaveLength(1);
   });
 });
 

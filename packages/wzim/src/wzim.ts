@@ -39,12 +39,20 @@ export class WZIM {
     return WZIM.#appObserver;
   }
 
-  /** Listener and observer are in place before the first wait; completes after the adviser preload. */
-  static async init(appVersion: string, environment: AppIMEnvironment): Promise<void> {
+  /**
+   * Listener and observer are in place before the first wait; completes after the adviser preload, which starts
+   * once `preloadAfter` settles.
+   */
+  static async init(
+    appVersion: string,
+    environment: AppIMEnvironment,
+    preloadAfter: Promise<unknown> = Promise.resolve(),
+  ): Promise<void> {
     WZIM.#environment = environment;
     WZIM.#appVersion = appVersion;
     WZIM.#removeListener = WZUserProvider.instance().addListener(() => void WZIM.#userProviderListener());
     WZIM.#appObserver = new WZIMAppObserver();
+    await preloadAfter.catch(() => undefined);
     await WZIM.adviser();
   }
 

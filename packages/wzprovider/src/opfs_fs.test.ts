@@ -174,6 +174,20 @@ describe.each([
   });
 });
 
+describe('OpfsFs.exists', () => {
+  it('looks the name up without walking the folder, for files and folders alike', async () => {
+    const fs = opfs();
+    for (let i = 0; i < 50; i++) await fs.writeFile(`/b/3/asset${i}.js`, '');
+    await fs.writeFile('/b/3/.published', '');
+    await fs.mkdir('/b/3/images');
+    const walks = vi.spyOn(FakeDirectoryHandle.prototype, 'entries');
+    expect(
+      await Promise.all(['/b/3/.published', '/b/3/images', '/b/3/none', '/b/4/.published'].map((p) => fs.exists(p))),
+    ).toEqual([true, true, false, false]);
+    expect(walks).not.toHaveBeenCalled();
+  });
+});
+
 describe('OpfsFs.isSupported', () => {
   afterEach(() => vi.unstubAllGlobals());
 

@@ -119,10 +119,14 @@ export class OpfsFs implements AppFs {
     const name = parts.pop()!;
     try {
       const dir = await this.#dir(parts, false, path);
-      for await (const [key] of entriesOf(dir)) if (key === name) return true;
-      return false;
+      // one look-up, not a walk through the folder (a bundle's version folder holds all its files)
+      await dir.getFileHandle(name);
+      return true;
     } catch (error) {
-      if (error instanceof AppFsError) return false;
+      if (error instanceof DOMException && error.name === 'TypeMismatchError') return true; // a folder
+      if (error instanceof AppFsError || isNotFound(error)) return false;
+      // a name no entry can have ("..", a slash)
+      if (error instanceof TypeError) return false;
       throw error;
     }
   }

@@ -1,4 +1,6 @@
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+// start-up reads the store before the first screen: the plug-in's web side comes with this module, not as a later fetch
+import '@capacitor/preferences/dist/esm/web.js';
 
 /** Key-value preferences; values are texts (callers encode JSON themselves). */
 export interface Preferences {

@@ -1,5 +1,5 @@
 import { du } from '@korvel/screen_adapter';
-import { IonIcon, iconFontGlyph } from '@korvel/wzbase_widgets';
+import { iconFontGlyph, SvgIcon } from '@korvel/wzbase_widgets';
 import { WZGlobal } from '@korvel/wzprovider';
 import { WZRouter } from '@korvel/wzrouter';
 import { getToolbarOffset, makeToolbarBgColor } from './home_app_bar_colors';
@@ -62,7 +62,7 @@ export function HomeAppBarWidget({
           minWidth: 0,
         }}
       >
-        <IonIcon icon={iconFontGlyph(59008)} style={{ fontSize: du(18), color: colors.searchIcon, flex: 'none' }} />
+        <SvgIcon icon={iconFontGlyph(59008)} style={{ fontSize: du(18), color: colors.searchIcon, flex: 'none' }} />
         <span
           style={{
             fontSize: du(14),
@@ -88,7 +88,7 @@ export function HomeAppBarWidget({
           flex: 'none',
         }}
       >
-        <IonIcon icon={iconFontGlyph(59062)} style={{ fontSize: du(22), color: colors.messageIcon }} />
+        <SvgIcon icon={iconFontGlyph(59062)} style={{ fontSize: du(22), color: colors.messageIcon }} />
         {messageCount > 0 ? (
           <span
             data-message-dot

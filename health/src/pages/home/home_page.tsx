@@ -7,6 +7,7 @@ import { useNotifier, usePresenter, useProvider, useReadProvider, WZAppProvider,
 import { WZLinkUrls, WZRouter } from '@korvel/wzrouter';
 import { HomeDialogHelper } from '@korvel/wzsplash';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { afterFirstScreen } from '../../app/first_frame';
 import { FrameAnimationImage } from './frame_animation_image';
 import { HomeAppBarWidget } from './home_app_bar';
 import { homeAsset } from './home_assets';
@@ -88,7 +89,9 @@ export function HomePage() {
       if (!firstShow.current) return;
       firstShow.current = false;
       setRunningFlows((count) => count + 1);
-      HomeDialogHelper.flowHomeDialog(HomeConfig.iOSAppStoreUrl)
+      // the notices and the update check start once the tab bar is drawn
+      afterFirstScreen()
+        .then(() => HomeDialogHelper.flowHomeDialog(HomeConfig.iOSAppStoreUrl))
         .catch(() => {})
         .finally(() => setRunningFlows((count) => count - 1));
     },

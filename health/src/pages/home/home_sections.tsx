@@ -1,7 +1,7 @@
 import { TrackerController } from '@korvel/event_tracker';
 import { rootNavigator } from '@korvel/qxrouter';
 import { du } from '@korvel/screen_adapter';
-import { IonIcon, iconFontGlyph, WZCarousel } from '@korvel/wzbase_widgets';
+import { iconFontGlyph, SvgIcon, WZCarousel } from '@korvel/wzbase_widgets';
 import { type HealthData, HealthRecordsHealthDataItem } from '@korvel/wzhealth_management';
 import { WZGlobal } from '@korvel/wzprovider';
 import { WZLinkUrls, WZRouter } from '@korvel/wzrouter';
@@ -73,7 +73,7 @@ export function HomeAskDoctorWidget() {
       <span>
         <span style={{ display: 'block', fontSize: du(18) }}>{title}</span>
         <span style={{ display: 'block', fontSize: du(12) }}>
-          {subtitle} <IonIcon icon={iconFontGlyph(58992)} style={{ fontSize: du(8) }} />
+          {subtitle} <SvgIcon icon={iconFontGlyph(58992)} style={{ fontSize: du(8) }} />
         </span>
       </span>
     </button>

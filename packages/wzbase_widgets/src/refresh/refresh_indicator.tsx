@@ -1,5 +1,5 @@
+import { SvgIcon } from '../icons/svg_icon';
 import { WZIcons } from '../icons/wz_icons';
-import { IonIcon } from '../ionic/ion_icon';
 import { IonSpinner } from '../ionic/ion_spinner';
 import type { RefreshFooterStatus, RefreshHeaderStatus } from './wz_refresh_controller';
 
@@ -45,7 +45,7 @@ export const footerLooks: Record<RefreshFooterStatus, Look> = {
 export function RefreshIndicator({ look, testId, height }: { look: Look; testId: string; height?: number }) {
   return (
     <div className="wz-refresh-indicator" data-testid={testId} style={height === undefined ? undefined : { height }}>
-      {look.icon === 'busy' ? <IonSpinner name="crescent" /> : look.icon ? <IonIcon icon={look.icon} /> : null}
+      {look.icon === 'busy' ? <IonSpinner name="crescent" /> : look.icon ? <SvgIcon icon={look.icon} /> : null}
       {look.text !== '' && <span>{look.text}</span>}
     </div>
   );

@@ -47,7 +47,7 @@ describe('WZRefresh', () => {
     act(() => controller.loadNoData());
     act(() => vi.advanceTimersByTime(300));
     expect(footer()).toBe('已加载全部');
-    expect(screen.getByTestId('wz-refresh-footer').querySelector('ion-icon')).toBeNull();
+    expect(screen.getByTestId('wz-refresh-footer').querySelector('[role="img"]')).toBeNull();
   });
 
   it('starts a refresh only when the pull is released, however far it goes; the header follows the pull', async () => {
