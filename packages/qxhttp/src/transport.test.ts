@@ -2,7 +2,6 @@ import { AxiosError, type AxiosResponse, CanceledError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PhaseTimer, type TimeoutPhase } from './phase_timer';
 import { failureCodeOf } from './transport';
-import { XhrFailure } from './xhr_transport';
 
 const reply = { status: 500, data: '', headers: {}, statusText: '', config: {} } as AxiosResponse;
 
@@ -22,20 +21,6 @@ describe('failureCodeOf', () => {
     { name: 'aborted by the library', error: new AxiosError('t', AxiosError.ECONNABORTED), phase: null, code: 0 },
     { name: 'no connection', error: new AxiosError('Network Error', AxiosError.ERR_NETWORK), phase: null, code: 5 },
     { name: 'a plain error (an interceptor)', error: new Error('x'), phase: null, code: 5 },
-    {
-      name: 'browser: status outside 2xx',
-      error: new XhrFailure('bad', 'ERR_BAD_RESPONSE', { status: 500, statusText: '', data: '', headers: {} }),
-      phase: null,
-      code: 3,
-    },
-    { name: 'browser: cancelled', error: new XhrFailure('canceled', 'ERR_CANCELED'), phase: null, code: 4 },
-    {
-      name: 'browser: cancelled at a time-out',
-      error: new XhrFailure('canceled', 'ERR_CANCELED'),
-      phase: 'send',
-      code: 1,
-    },
-    { name: 'browser: no connection', error: new XhrFailure('Network Error', 'ERR_NETWORK'), phase: null, code: 5 },
     { name: 'a JSON decode failure', error: new SyntaxError('Unexpected token'), phase: null, code: 5 },
   ] as { name: string; error: unknown; phase: TimeoutPhase | null; code: number }[])(
     '$name → $code',

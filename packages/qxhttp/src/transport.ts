@@ -1,11 +1,11 @@
-import type { ResponseType } from 'axios';
-import { fetchSeesConnection } from './connection_watch';
+import axios, { AxiosError, type AxiosResponse, type ResponseType } from 'axios';
+import { fetchSeesConnection, watchConnection } from './connection_watch';
 import { HeaderMap } from './header_map';
 import { encodeQuery, type QxFailure, type QxReply, type QxRequestOptions } from './interceptor';
 import { PhaseTimer, type TimeoutPhase } from './phase_timer';
 import type { QxResponseType } from './qx_config';
 import { QxHttpErrorCode } from './qx_http_error';
-import { sendOverXhr, type WireReply, type XhrFactory, XhrFailure } from './xhr_transport';
+import { type XhrFactory, xhrAdapter } from './xhr_adapter';
 
 /** Raised for a fault in the request itself (not a transport failure): the caller's promise rejects. */
 export class QxRequestBuildError extends TypeError {
@@ -39,32 +39,17 @@ const phaseCodes: Record<TimeoutPhase, number> = {
   receive: QxHttpErrorCode.receiveTimeout,
 };
 
-/** A failure of the browser transport or of the fetch path's library: a kind code, a reply for a bad status. */
-interface WireFailure {
-  code?: string;
-  response?: WireReply | null;
-}
-
-function wireFailureOf(error: unknown): WireFailure | null {
-  if (error instanceof XhrFailure) return error;
-  // the library marks its errors so; its class stays out of the start-up code
-  if (error instanceof Error && (error as { isAxiosError?: unknown }).isAxiosError === true)
-    return error as WireFailure;
-  return null;
-}
-
-/** The kind number of a failure of the transport, given the phase that timed out, if any. */
+/** The kind number of a failure of the library, given the phase that timed out, if any. */
 export function failureCodeOf(error: unknown, timedOut: TimeoutPhase | null): number {
   if (timedOut) return phaseCodes[timedOut];
   if (error instanceof QxTransportFailure) return error.code;
-  const failure = wireFailureOf(error);
-  if (!failure) return QxHttpErrorCode.other;
-  if (failure.response) return QxHttpErrorCode.badStatus;
-  switch (failure.code) {
-    case 'ERR_CANCELED':
+  if (!(error instanceof AxiosError)) return QxHttpErrorCode.other;
+  if (error.response) return QxHttpErrorCode.badStatus;
+  switch (error.code) {
+    case AxiosError.ERR_CANCELED:
       return QxHttpErrorCode.cancelled;
-    case 'ETIMEDOUT':
-    case 'ECONNABORTED':
+    case AxiosError.ETIMEDOUT:
+    case AxiosError.ECONNABORTED:
       return QxHttpErrorCode.connectTimeout;
     default:
       return QxHttpErrorCode.other;
@@ -80,6 +65,40 @@ export function failureMessageOf(error: unknown): string {
     return `${error.message} (${detail})`;
   }
   return error.message ?? '';
+}
+
+interface TrackedInit extends RequestInit {
+  qxPhases?: PhaseTimer;
+  qxFinal?: { url: string; redirected: boolean };
+}
+
+// One fetch for every request (the library keeps one adapter per fetch function); the
+// request's phase timer rides along in the fetch options.
+async function trackingFetch(input: RequestInfo | URL, init?: TrackedInit): Promise<Response> {
+  const { qxPhases, qxFinal, ...rest } = init ?? {};
+  const response = qxPhases ? await watchConnection(qxPhases, () => fetch(input, rest)) : await fetch(input, rest);
+  if (qxFinal) {
+    qxFinal.url = response.url;
+    qxFinal.redirected = response.redirected;
+  }
+  if (!qxPhases) return response;
+  qxPhases.headersArrived();
+  if (!response.body) {
+    qxPhases.finished();
+    return response;
+  }
+  const tracked = response.body.pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, controller) {
+        qxPhases.dataArrived();
+        controller.enqueue(chunk);
+      },
+      flush() {
+        qxPhases.finished();
+      },
+    }),
+  );
+  return new Response(tracked, { status: response.status, statusText: response.statusText, headers: response.headers });
 }
 
 function isFormData(data: unknown): data is FormData {
@@ -131,7 +150,7 @@ function decodeBody(raw: unknown, type: QxResponseType, headers: HeaderMap): unk
 
 function toReply(
   options: QxRequestOptions,
-  response: WireReply,
+  response: AxiosResponse,
   final: { url: string; redirected: boolean },
   strict: boolean,
 ): QxReply {
@@ -195,24 +214,25 @@ export async function sendOnce(options: QxRequestOptions): Promise<QxReply> {
     seesConnection: !xhr && fetchSeesConnection(),
   });
   const final = { url: '', redirected: false };
-  const responseType = libraryResponseType(options.responseType);
-  // the fetch path's library loads with its first request
-  const fetchPath = xhr ? null : import('./fetch_transport');
+  const client = axios.create({
+    adapter: xhr ? xhrAdapter(phases, final, xhrForTesting ?? undefined) : 'fetch',
+    env: { fetch: trackingFetch as typeof fetch },
+    validateStatus: (status) => status >= 200 && status < 300,
+    transformRequest: [(body: unknown) => body],
+    transformResponse: [(body: unknown) => body],
+    maxRedirects: options.followRedirects ? 5 : 0,
+  });
   phases.start();
   try {
-    const request = { method: options.method, url: options.uri, headers, data, signal: controller.signal };
-    const response = xhr
-      ? await sendOverXhr(
-          { ...request, responseType: responseType === 'arraybuffer' ? 'arraybuffer' : 'text' },
-          phases,
-          final,
-          xhrForTesting ?? undefined,
-        )
-      : await (await fetchPath!).sendOverFetch(
-          { ...request, responseType, followRedirects: options.followRedirects },
-          phases,
-          final,
-        );
+    const response = await client.request({
+      url: options.uri,
+      method: options.method,
+      headers,
+      data,
+      responseType: libraryResponseType(options.responseType),
+      signal: controller.signal,
+      fetchOptions: { qxPhases: phases, qxFinal: final } as RequestInit,
+    });
     if (options.responseType === 'stream') phases.finished();
     try {
       return toReply(options, response, final, true);
@@ -222,7 +242,7 @@ export async function sendOnce(options: QxRequestOptions): Promise<QxReply> {
   } catch (error) {
     phases.finished();
     if (error instanceof QxTransportFailure) throw error;
-    const response = wireFailureOf(error)?.response ?? null;
+    const response = error instanceof AxiosError && error.response ? error.response : null;
     const code = failureCodeOf(error, phases.timedOut);
     const message = phases.timedOut
       ? `${phases.timedOut} time-out after ${phaseLimit(options, phases.timedOut)} ms`

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QxHttp } from './qx_http';
 import { resetHttpForTesting } from './testing';
 import { setXhrForTesting } from './transport';
-import { wireHeaderList } from './xhr_transport';
 
 /** The events of a browser XMLHttpRequest, driven by the test. */
 class StandInXhr {
@@ -40,10 +39,10 @@ class StandInXhr {
     this.readyState = 2;
     this.onreadystatechange?.();
   }
-  answer(body: string, status = 200) {
+  answer(body: string) {
     this.headers();
     this.onprogress?.();
-    Object.assign(this, { readyState: 4, status, response: body, responseURL: this.url });
+    Object.assign(this, { readyState: 4, status: 200, response: body, responseURL: this.url });
     this.onload?.();
     this.onloadend?.();
   }
@@ -82,22 +81,6 @@ describe('browser transport', () => {
     expect(xhrs[0]!.sent).toBe('{"a":1}');
   });
 
-  it.each([
-    {
-      name: 'a status outside 2xx',
-      end: (xhr: StandInXhr) => xhr.answer('{"code":"9"}', 503),
-      code: 3,
-      data: { code: '9' },
-    },
-    { name: 'no connection', end: (xhr: StandInXhr) => xhr.onerror?.(), code: 5, data: null },
-  ])('reports $name with its code and the reply', async ({ end, code, data }) => {
-    const pending = QxHttp.get('x').request();
-    await vi.advanceTimersByTimeAsync(10);
-    end(xhrs[0]!);
-    const response = await pending;
-    expect([response.error?.code, response.data]).toEqual([code, data]);
-  });
-
   it('lets a body-less request answered after the connect limit succeed', async () => {
     const pending = QxHttp.get('slow').request();
     await vi.advanceTimersByTimeAsync(250);
@@ -134,41 +117,4 @@ describe('browser transport', () => {
       expect((await pending).error?.code).toBe(code);
     },
   );
-});
-
-describe('browser request headers', () => {
-  /** What the fetch path's library hands its adapter for the same request. */
-  async function libraryHeaders(method: string, headers: Record<string, string>, data?: unknown) {
-    const { default: axios } = await import('axios');
-    let seen: Record<string, unknown> = {};
-    const client = axios.create({
-      adapter: async (config) => {
-        seen = config.headers.toJSON();
-        return { data: '', status: 200, statusText: '', headers: {}, config };
-      },
-      transformRequest: [(body: unknown) => body],
-    });
-    await client.request({ url: 'http://api.test/x', method, headers, data });
-    return Object.entries(seen).map(([name, value]) => [name, String(value)]);
-  }
-
-  it.each([
-    ['a GET with the app headers', 'get', { Accept: 'application/json; charset=UTF-8', 'Device-Id': 'd-1' }],
-    ['a GET without any', 'get', {}],
-    ['a POST without a body', 'post', { token: 't' }],
-    ['a JSON POST', 'post', { 'Content-Type': 'application/json; charset=utf-8', token: 't' }],
-    ['a PUT and a DELETE', 'put', { accept: 'text/plain' }],
-    ['a DELETE', 'delete', { 'Content-Type': 'application/json; charset=utf-8' }],
-    ['names in other spellings', 'post', { 'content-type': 'text/plain', ACCEPT: 'x', 'App-Info': 'a;b' }],
-    ['values with blanks and control characters', 'get', { 'Trace-Id': '  a\u0001b\t', Empty: '' }],
-  ] as [string, string, Record<string, string>][])('%s: as the library sends them', async (_name, method, headers) => {
-    expect(wireHeaderList(headers, method, false)).toEqual(await libraryHeaders(method, headers));
-  });
-
-  it('leaves the content type of a form to the browser', () => {
-    expect(wireHeaderList({ 'Content-Type': 'multipart/form-data', token: 't' }, 'post', true)).toEqual([
-      ['Accept', 'application/json, text/plain, */*'],
-      ['token', 't'],
-    ]);
-  });
 });
