@@ -34,17 +34,29 @@ function reusePreparedStatements(db: Database.Database): void {
   }) as typeof db.prepare;
 }
 
+/**
+ * A blank database image: opened from it, an in-memory store lives in a buffer behind a page cache of the usual
+ * bound. A ":memory:" database keeps every page in its cache, and a commit after a page split walks them all, so its
+ * writes slow down as it grows (a collector store of 150 MB took 0.6 ms a commit).
+ */
+let blankImage: Buffer | undefined;
+function emptyDatabaseImage(): Buffer {
+  blankImage ??= new Database(':memory:').serialize();
+  return blankImage;
+}
+
 /** The gateway's SQLite store; migrations are the numbered files in ./migrations, run once each in order. */
 export class Store {
   private constructor(readonly db: Database.Database) {}
 
   static async open(dataDir: string | null): Promise<Store> {
-    let file = ':memory:';
+    let db: Database.Database;
     if (dataDir) {
       mkdirSync(dataDir, { recursive: true });
-      file = join(dataDir, 'gateway.db');
+      db = new Database(join(dataDir, 'gateway.db'));
+    } else {
+      db = new Database(emptyDatabaseImage());
     }
-    const db = new Database(file);
     reusePreparedStatements(db);
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
