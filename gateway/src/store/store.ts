@@ -40,6 +40,7 @@ function reusePreparedStatements(db: Database.Database): void {
  * writes slow down as it grows (a collector store of 150 MB took 0.6 ms a commit).
  */
 let blankImage: Buffer | undefined;
+const MEMORY_CACHE_KIB = 1024;
 function emptyDatabaseImage(): Buffer {
   blankImage ??= new Database(':memory:').serialize();
   return blankImage;
@@ -56,6 +57,8 @@ export class Store {
       db = new Database(join(dataDir, 'gateway.db'));
     } else {
       db = new Database(emptyDatabaseImage());
+      // a page the cache lets go is a copy away in the buffer; a small cache keeps commits short
+      db.pragma(`cache_size = -${MEMORY_CACHE_KIB}`);
     }
     reusePreparedStatements(db);
     db.pragma('journal_mode = WAL');
