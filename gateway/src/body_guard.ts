@@ -1,5 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** A JSON body's text as it came, once it parsed and passed the guard; null for any other body. */
+    jsonText: string | null;
+  }
+}
+
 /** The body limit of a JSON route that names none (uploads go through multipart and have their own). */
 export const DEFAULT_BODY_LIMIT = 1024 * 1024;
 
@@ -75,14 +82,16 @@ export function installBodyGuard(app: FastifyInstance): void {
   // the poisoning check runs on the parsed body: cheaper than the parser's scan of the text, same refusals
   const parseJson = app.getDefaultJsonParser('ignore', 'ignore');
   app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.decorateRequest('jsonText', null);
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, raw, done) => {
     const text = decodeUtf8(raw as Buffer);
     if (text === null) return done(badRequest('请求体不是有效的 UTF-8'), undefined);
     if (text.trim() === '') return done(null, {});
     if (jsonDepth(text) > MAX_JSON_DEPTH) return done(badRequest('请求体嵌套过深'), undefined);
     parseJson(request, text, (error, body) => {
-      if (error || poisonsPrototypes(body)) done(badRequest('请求体不是 JSON'), undefined);
-      else done(null, body);
+      if (error || poisonsPrototypes(body)) return done(badRequest('请求体不是 JSON'), undefined);
+      request.jsonText = text;
+      done(null, body);
     });
   });
   app.addContentTypeParser('text/plain', { parseAs: 'buffer' }, (_request, raw, done) => {

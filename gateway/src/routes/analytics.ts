@@ -129,7 +129,7 @@ const EVENT_COLUMNS = 'id_key, id, batch_id, item_index, action_type, track_id, 
 export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (app, { context }) => {
   const db = context.store.db;
   const insertBatch = db.prepare(
-    'INSERT INTO analytics_batches (received_at, track_key, item_count, new_count, headers_json, data_json, items_json) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO analytics_batches (received_at, track_key, item_count, new_count, headers_json, packet_json) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const setNewCount = db.prepare('UPDATE analytics_batches SET new_count = ? WHERE id = ?');
   const storedToday = db.prepare('SELECT events FROM analytics_device_days WHERE device_id = ? AND day = ?').pluck();
@@ -140,23 +140,15 @@ export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
   const dropOldDays = db.prepare('DELETE FROM analytics_device_days WHERE day < ?');
   let countedDay = '';
   /** The batch's new events, or null when the device has had its day's share. */
-  const store = db.transaction((body: UploadBody, headers: Record<string, unknown>, device: string) => {
+  const store = db.transaction((body: UploadBody, packet: string, headers: Record<string, unknown>, device: string) => {
     const day = localDay(context.now());
     if (day !== countedDay) {
       dropOldDays.run(day);
       countedDay = day;
     }
     if (((storedToday.get(device, day) as number | undefined) ?? 0) >= ANALYTICS_DEVICE_DAY_MAX) return null;
-    const { items, ...rest } = body.data;
-    const batch = insertBatch.run(
-      Date.now(),
-      body.trackKey,
-      items.length,
-      0,
-      JSON.stringify(headers),
-      JSON.stringify(rest),
-      JSON.stringify(items),
-    );
+    const { items } = body.data;
+    const batch = insertBatch.run(Date.now(), body.trackKey, items.length, 0, JSON.stringify(headers), packet);
     const batchId = Number(batch.lastInsertRowid);
     const keys = items.map((item) => eventIdHash(String(item.id)));
     const values: unknown[] = [];
@@ -239,36 +231,43 @@ export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
       const device = String(
         body.data.deviceId ?? (typeof deviceHeader === 'string' ? deviceHeader : `ip:${request.ip}`),
       ).slice(0, 128);
-      const fresh = store(body, headers, device);
+      // the packet is kept as it came: the text the body was parsed from reads back as the body checked
+      const fresh = store(body, request.jsonText ?? JSON.stringify(body), headers, device);
       if (fresh === null) return reply.code(429).send(failureOf(429, 'daily event limit of this device'));
       return ok({ received: body.data.items.length, stored: fresh });
     },
   );
 };
 
+const withoutItems = (data: UploadBody['data'] | undefined) => {
+  const { items: _items, ...rest } = data ?? { items: [] };
+  return rest;
+};
+
 /** Test mode: GET /__test/analytics lists the batches received, with their items. */
 export const analyticsTestRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (app, { context }) => {
   const db = context.store.db;
   app.get('/analytics', async () => {
-    const batches = db
+    const rows = db
       .prepare(
-        'SELECT id, received_at, track_key, item_count, new_count, headers_json, data_json, items_json FROM analytics_batches ORDER BY id',
+        'SELECT id, received_at, track_key, item_count, new_count, headers_json, packet_json FROM analytics_batches ORDER BY id',
       )
       .all() as Array<Record<string, unknown>>;
-    const items = new Map(batches.map((b) => [b.id, JSON.parse(String(b.items_json)) as Record<string, unknown>[]]));
+    const packets = new Map(rows.map((b) => [b.id, (JSON.parse(String(b.packet_json)) as UploadBody).data]));
+    const items = new Map(rows.map((b) => [b.id, packets.get(b.id)?.items]));
     const events = db.prepare('SELECT batch_id, item_index FROM analytics_events ORDER BY rowid').all() as Array<{
       batch_id: number;
       item_index: number;
     }>;
     return ok({
-      batches: batches.map((b) => ({
+      batches: rows.map((b) => ({
         id: b.id,
         receivedAt: b.received_at,
         trackKey: b.track_key,
         itemCount: b.item_count,
         newCount: b.new_count,
         headers: JSON.parse(String(b.headers_json)),
-        data: JSON.parse(String(b.data_json)),
+        data: withoutItems(packets.get(b.id)),
       })),
       events: events.map((row) => ({ batchId: row.batch_id, ...items.get(row.batch_id)?.[row.item_index] })),
     });
