@@ -70,21 +70,20 @@ describe('analytics collector', () => {
     const key = eventIdHash('x');
     const batch = db
       .prepare(
-        "INSERT INTO analytics_batches (received_at, track_key, item_count, new_count, headers_json, packet_json) VALUES (1, 'k', 2, 2, '{}', '{}')",
+        "INSERT INTO analytics_batches (received_at, track_key, item_count, new_count, headers_json, packet_json) VALUES (1, 'k', 2, 2, '{}', ?)",
       )
-      .run().lastInsertRowid;
-    const seed = db.prepare(
-      "INSERT INTO analytics_events (id_key, id, batch_id, item_index, action_type, track_time) VALUES (?, ?, ?, ?, 'PAGE', 1)",
-    );
-    seed.run(key, 'other', batch, 0);
-    seed.run(nextEventKey(key), 'another', batch, 1);
+      .run(JSON.stringify({ data: data([item('other'), item('another')]), trackKey: 'k' })).lastInsertRowid;
+    const seed = db.prepare('INSERT INTO analytics_events (id_key, batch_id, item_index) VALUES (?, ?, ?)');
+    seed.run(key, batch, 0);
+    seed.run(nextEventKey(key), batch, 1);
 
     const first = await post({ data: data([item('x'), item('y'), item('x')]), trackKey: 'k' });
     expect(first.json().result).toEqual({ received: 3, stored: 2 });
     const again = await post({ data: data([item('y'), item('x'), item('z')]), trackKey: 'k' });
     expect(again.json().result).toEqual({ received: 3, stored: 1 });
     const listed = (await app.inject({ method: 'GET', url: '/__test/analytics' })).json().result;
-    expect(listed.events.slice(2).map((e: { id: string }) => e.id)).toEqual(['y', 'x', 'z']);
+    // each batch's events in the order of its packet, the one moved to another key too
+    expect(listed.events.map((e: { id: string }) => e.id)).toEqual(['other', 'another', 'x', 'y', 'z']);
     expect(listed.batches.slice(1).map((b: { newCount: number }) => b.newCount)).toEqual([2, 1]);
   });
 

@@ -123,8 +123,6 @@ interface UploadBody {
 /** The headers kept with a batch: what tests check (the login token only as present or not). */
 const KEPT_HEADERS = ['app-info', 'device-id', 'trace-id', 'accept'];
 
-const EVENT_COLUMNS = 'id_key, id, batch_id, item_index, action_type, track_id, page_id, uid, track_time';
-
 /** The analytics collector: batches of events, each event id stored once. */
 export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (app, { context }) => {
   const db = context.store.db;
@@ -151,11 +149,8 @@ export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
     const batch = insertBatch.run(Date.now(), body.trackKey, items.length, 0, JSON.stringify(headers), packet);
     const batchId = Number(batch.lastInsertRowid);
     const keys = items.map((item) => eventIdHash(String(item.id)));
-    const values: unknown[] = [];
-    items.forEach((item, index) => {
-      values.push(keys[index], item.id, batchId, index, item.actionType, item.trackId ?? null, item.pageId ?? null);
-      values.push(item.uid, item.trackTime);
-    });
+    const values: number[] = [];
+    for (let index = 0; index < items.length; index++) values.push(keys[index], batchId, index);
     let fresh = insertEvents(items.length).run(values).changes;
     if (fresh < items.length) fresh = settleTakenKeys(items, keys, batchId);
     setNewCount.run(fresh, batchId);
@@ -166,34 +161,33 @@ export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
   const insertsBySize: Array<ReturnType<typeof db.prepare>> = [];
   const insertEvents = (count: number) => {
     insertsBySize[count] ??= db.prepare(
-      `INSERT OR IGNORE INTO analytics_events (${EVENT_COLUMNS}) VALUES ${Array(count).fill('(?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
+      `INSERT OR IGNORE INTO analytics_events (id_key, batch_id, item_index) VALUES ${Array(count).fill('(?, ?, ?)').join(', ')}`,
     );
     return insertsBySize[count];
   };
-  const eventAtKey = db.prepare('SELECT id, batch_id, item_index FROM analytics_events WHERE id_key = ?');
-  const insertEvent = db.prepare(`INSERT INTO analytics_events (${EVENT_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const eventAtKey = db.prepare('SELECT batch_id, item_index FROM analytics_events WHERE id_key = ?');
+  const insertEvent = db.prepare('INSERT INTO analytics_events (id_key, batch_id, item_index) VALUES (?, ?, ?)');
+  const packetOf = db.prepare('SELECT packet_json FROM analytics_batches WHERE id = ?').pluck();
   /**
    * A batch some of whose keys were taken: each item walks the keys from its hash until it meets its own new row,
-   * a stored row of its id (a duplicate, refused) or a free key (another id had its hash: stored there).
-   * Returns how many items are stored.
+   * a stored row of its id (a duplicate, refused) or a free key (another id had its hash: stored there). A stored
+   * row's id is read from its batch's packet. Returns how many items are stored.
    */
   const settleTakenKeys = (items: Array<Record<string, unknown>>, keys: number[], batchId: number): number => {
+    const itemsOf = new Map<number, Array<Record<string, unknown>> | undefined>([[batchId, items]]);
+    const storedId = (row: { batch_id: number; item_index: number }) => {
+      if (!itemsOf.has(row.batch_id)) {
+        const packet = JSON.parse(String(packetOf.get(row.batch_id) ?? '{}')) as Partial<UploadBody>;
+        itemsOf.set(row.batch_id, packet.data?.items);
+      }
+      return itemsOf.get(row.batch_id)?.[row.item_index]?.id;
+    };
     let fresh = 0;
     items.forEach((item, index) => {
       for (let key = keys[index]; ; key = nextEventKey(key)) {
-        const row = eventAtKey.get(key) as { id: string; batch_id: number; item_index: number } | undefined;
+        const row = eventAtKey.get(key) as { batch_id: number; item_index: number } | undefined;
         if (row === undefined) {
-          insertEvent.run(
-            key,
-            item.id,
-            batchId,
-            index,
-            item.actionType,
-            item.trackId ?? null,
-            item.pageId ?? null,
-            item.uid,
-            item.trackTime,
-          );
+          insertEvent.run(key, batchId, index);
           fresh++;
           return;
         }
@@ -201,7 +195,7 @@ export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
           fresh++;
           return;
         }
-        if (row.id === item.id) return;
+        if (storedId(row) === item.id) return;
       }
     });
     return fresh;
@@ -255,7 +249,9 @@ export const analyticsTestRoutes: FastifyPluginAsync<{ context: GatewayContext }
       .all() as Array<Record<string, unknown>>;
     const packets = new Map(rows.map((b) => [b.id, (JSON.parse(String(b.packet_json)) as UploadBody).data]));
     const items = new Map(rows.map((b) => [b.id, packets.get(b.id)?.items]));
-    const events = db.prepare('SELECT batch_id, item_index FROM analytics_events ORDER BY rowid').all() as Array<{
+    const events = db
+      .prepare('SELECT batch_id, item_index FROM analytics_events ORDER BY batch_id, item_index')
+      .all() as Array<{
       batch_id: number;
       item_index: number;
     }>;

@@ -40,7 +40,7 @@ function reusePreparedStatements(db: Database.Database): void {
  * writes slow down as it grows (a collector store of 150 MB took 0.6 ms a commit).
  */
 let blankImage: Buffer | undefined;
-const MEMORY_CACHE_KIB = 1024;
+const MEMORY_CACHE_KIB = 256;
 function emptyDatabaseImage(): Buffer {
   blankImage ??= new Database(':memory:').serialize();
   return blankImage;
