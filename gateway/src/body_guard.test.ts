@@ -50,6 +50,7 @@ describe('JSON bodies', () => {
     ['broken JSON', '{"mobile": "1380', notJson],
     ['a __proto__ member', '{"a":{"__proto__":{"admin":true}}}', notJson],
     ['a __proto__ member spelt with escapes', '{"\\u005f\\u005fproto__":{}}', notJson],
+    ['a __proto__ member in a list of lists', '{"a":[[1,{"__proto__":{}}]]}', notJson],
     ['a constructor with a prototype', '{"a":[{"constructor":{"prototype":{"admin":true}}}]}', notJson],
     [
       'invalid UTF-8',

@@ -61,10 +61,18 @@ export function poisonsPrototypes(body: unknown): boolean {
   while (open.length > 0) {
     const node = open.pop();
     if (node === null || typeof node !== 'object') continue;
+    // a parsed list has only its entries
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const value = node[i];
+        if (value !== null && typeof value === 'object') open.push(value);
+      }
+      continue;
+    }
     if (hasOwn(node, '__proto__')) return true;
     const maker = (node as { constructor?: unknown }).constructor;
-    if (hasOwn(node, 'constructor') && maker !== null && typeof maker === 'object') {
-      if (hasOwn(maker, 'prototype')) return true;
+    if (hasOwn(node, 'constructor') && maker !== null && typeof maker === 'object' && hasOwn(maker, 'prototype')) {
+      return true;
     }
     for (const key in node) {
       const value = (node as Record<string, unknown>)[key];
