@@ -31,6 +31,7 @@ it('opens every in-memory store blank and migrated, apart from the ones before i
       first.db.prepare('SELECT COUNT(*) FROM migrations').pluck().get(),
     );
     expect(store.db.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(store.db.pragma('page_size', { simple: true })).toBe(2048);
   } finally {
     first.close();
   }

@@ -35,14 +35,22 @@ function reusePreparedStatements(db: Database.Database): void {
 }
 
 /**
- * A blank database image: opened from it, an in-memory store lives in a buffer behind a page cache of the usual
- * bound. A ":memory:" database keeps every page in its cache, and a commit after a page split walks them all, so its
- * writes slow down as it grows (a collector store of 150 MB took 0.6 ms a commit).
+ * A blank database image: opened from it, an in-memory store lives in a buffer behind a bounded page cache. A
+ * ":memory:" database keeps every page in its cache, and a commit after a page split walks them all, so its writes
+ * slow down as it grows (a collector store of 150 MB took 0.6 ms a commit). Its pages are small: an insert at a
+ * random key copies one page aside for rollback.
  */
 let blankImage: Buffer | undefined;
+const MEMORY_PAGE_SIZE = 2048;
 const MEMORY_CACHE_KIB = 256;
 function emptyDatabaseImage(): Buffer {
-  blankImage ??= new Database(':memory:').serialize();
+  if (!blankImage) {
+    const blank = new Database(':memory:');
+    blank.pragma(`page_size = ${MEMORY_PAGE_SIZE}`);
+    blank.exec('VACUUM');
+    blankImage = blank.serialize();
+    blank.close();
+  }
   return blankImage;
 }
 
