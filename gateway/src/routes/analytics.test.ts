@@ -54,7 +54,8 @@ describe('analytics collector', () => {
     const reply = await app.inject({
       method: 'POST',
       url: '/log.gif',
-      payload: text,
+      // with a byte order mark, which the parser passes over
+      payload: `\uFEFF${text}`,
       headers: { 'content-type': 'application/json' },
     });
     expect(reply.json()).toEqual({ ok: true, result: { received: 2, stored: 2 } });
