@@ -98,8 +98,7 @@ export function installBodyGuard(app: FastifyInstance): void {
     if (jsonDepth(text) > MAX_JSON_DEPTH) return done(badRequest('请求体嵌套过深'), undefined);
     parseJson(request, text, (error, body) => {
       if (error || poisonsPrototypes(body)) return done(badRequest('请求体不是 JSON'), undefined);
-      // as JSON.parse reads it: the parser passes over a leading byte order mark
-      request.jsonText = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+      request.jsonText = text;
       done(null, body);
     });
   });
