@@ -73,8 +73,9 @@ function start(mode: string): Promise<{ child: ChildProcess; url: string; token?
 /** The collector limits packets per client address: the load comes from ever new loopback addresses. */
 let clients = 0;
 const nextClientAddress = () => {
-  const n = ++clients;
-  return `127.${1 + (n >> 16)}.${(n >> 8) & 255}.${n & 255 || 1}`;
+  // no address ends in .0: each one is used once
+  if ((++clients & 255) === 0) ++clients;
+  return `127.${1 + (clients >> 16)}.${(clients >> 8) & 255}.${clients & 255}`;
 };
 
 /** Requests per second over `SECONDS` with `CONNECTIONS` requests in flight. */

@@ -1,5 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** A JSON body's text as it came, once it parsed and passed the guard; null for any other body. */
+    jsonText: string | null;
+  }
+}
+
 /** The body limit of a JSON route that names none (uploads go through multipart and have their own). */
 export const DEFAULT_BODY_LIMIT = 1024 * 1024;
 
@@ -25,18 +32,54 @@ export function decodeUtf8(bytes: Buffer): string | null {
 export function jsonDepth(text: string): number {
   let depth = 0;
   let deepest = 0;
-  let inString = false;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c)
-        i++; // backslash: skip the escaped character
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) inString = true;
-    else if (c === 0x7b || c === 0x5b) deepest = Math.max(deepest, ++depth);
-    else if (c === 0x7d || c === 0x5d) depth--;
+    if (c === 0x22) {
+      // on to the closing quote: one after an even run of backslashes
+      for (;;) {
+        i = text.indexOf('"', i + 1);
+        if (i === -1) return deepest;
+        let slashes = 0;
+        while (text.charCodeAt(i - 1 - slashes) === 0x5c) slashes++;
+        if ((slashes & 1) === 0) break;
+      }
+    } else if (c === 0x7b || c === 0x5b) {
+      if (++depth > deepest) deepest = depth;
+    } else if (c === 0x7d || c === 0x5d) depth--;
   }
   return deepest;
+}
+
+const hasOwn = (value: object, key: string) => Object.hasOwn(value, key);
+
+/**
+ * Whether a parsed body carries a "__proto__" member or a "constructor" with a "prototype", which code that copies
+ * or merges it could turn into a prototype change.
+ */
+export function poisonsPrototypes(body: unknown): boolean {
+  const open: unknown[] = [body];
+  while (open.length > 0) {
+    const node = open.pop();
+    if (node === null || typeof node !== 'object') continue;
+    // a parsed list has only its entries
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const value = node[i];
+        if (value !== null && typeof value === 'object') open.push(value);
+      }
+      continue;
+    }
+    if (hasOwn(node, '__proto__')) return true;
+    const maker = (node as { constructor?: unknown }).constructor;
+    if (hasOwn(node, 'constructor') && maker !== null && typeof maker === 'object' && hasOwn(maker, 'prototype')) {
+      return true;
+    }
+    for (const key in node) {
+      const value = (node as Record<string, unknown>)[key];
+      if (value !== null && typeof value === 'object') open.push(value);
+    }
+  }
+  return false;
 }
 
 /**
@@ -44,16 +87,19 @@ export function jsonDepth(text: string): number {
  * `MAX_JSON_DEPTH`; an empty JSON body reads as no parameters; a multipart request needs its boundary.
  */
 export function installBodyGuard(app: FastifyInstance): void {
-  const parseJson = app.getDefaultJsonParser('error', 'error');
+  // the poisoning check runs on the parsed body: cheaper than the parser's scan of the text, same refusals
+  const parseJson = app.getDefaultJsonParser('ignore', 'ignore');
   app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.decorateRequest('jsonText', null);
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, raw, done) => {
     const text = decodeUtf8(raw as Buffer);
     if (text === null) return done(badRequest('请求体不是有效的 UTF-8'), undefined);
     if (text.trim() === '') return done(null, {});
     if (jsonDepth(text) > MAX_JSON_DEPTH) return done(badRequest('请求体嵌套过深'), undefined);
     parseJson(request, text, (error, body) => {
-      if (error) done(badRequest('请求体不是 JSON'), undefined);
-      else done(null, body);
+      if (error || poisonsPrototypes(body)) return done(badRequest('请求体不是 JSON'), undefined);
+      request.jsonText = text;
+      done(null, body);
     });
   });
   app.addContentTypeParser('text/plain', { parseAs: 'buffer' }, (_request, raw, done) => {

@@ -42,26 +42,49 @@ describe('analytics collector', () => {
     expect(listed.events.map((e: { id: string }) => e.id)).toEqual(['a', 'b', 'c']);
   });
 
+  it('lists a batch as it was checked: its fields without the items, each new event with its item', async () => {
+    const { items: _items, ...fields } = data([]);
+    const good = [item('a', { custom: '{"k":"v"}' }), item('b', { url: 'page-home?x=1' })];
+    // a member named twice counts as its last naming, here as when it was checked
+    const text = `{"data":{"items":[${JSON.stringify(item('bad', { actionType: 'CLICK' }))}],${JSON.stringify(
+      { ...fields, items: good },
+      null,
+      2,
+    ).slice(1)},"trackKey":"k"}`;
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/log.gif',
+      // with a byte order mark, which the parser passes over
+      payload: `\uFEFF${text}`,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(reply.json()).toEqual({ ok: true, result: { received: 2, stored: 2 } });
+    const listed = (await app.inject({ method: 'GET', url: '/__test/analytics' })).json().result;
+    expect(listed.batches[0]).toMatchObject({ trackKey: 'k', itemCount: 2, newCount: 2, data: fields });
+    expect(Object.keys(listed.batches[0].data)).toEqual(Object.keys(fields));
+    expect(listed.events).toEqual(good.map((event) => ({ batchId: listed.batches[0].id, ...event })));
+    expect(Object.keys(listed.events[1])).toEqual(['batchId', ...Object.keys(good[1])]);
+  });
+
   it('tells an id from another on the same key: stores it on the next free key, refuses its duplicates', async () => {
     // two earlier events whose ids met x's key and the one after it
     const key = eventIdHash('x');
     const batch = db
       .prepare(
-        "INSERT INTO analytics_batches (received_at, track_key, item_count, new_count, headers_json, data_json, items_json) VALUES (1, 'k', 2, 2, '{}', '{}', '[]')",
+        "INSERT INTO analytics_batches (received_at, track_key, item_count, new_count, headers_json, packet_json) VALUES (1, 'k', 2, 2, '{}', ?)",
       )
-      .run().lastInsertRowid;
-    const seed = db.prepare(
-      "INSERT INTO analytics_events (id_key, id, batch_id, item_index, action_type, track_time) VALUES (?, ?, ?, ?, 'PAGE', 1)",
-    );
-    seed.run(key, 'other', batch, 0);
-    seed.run(nextEventKey(key), 'another', batch, 1);
+      .run(JSON.stringify({ data: data([item('other'), item('another')]), trackKey: 'k' })).lastInsertRowid;
+    const seed = db.prepare('INSERT INTO analytics_events (id_key, batch_id, item_index) VALUES (?, ?, ?)');
+    seed.run(key, batch, 0);
+    seed.run(nextEventKey(key), batch, 1);
 
     const first = await post({ data: data([item('x'), item('y'), item('x')]), trackKey: 'k' });
     expect(first.json().result).toEqual({ received: 3, stored: 2 });
     const again = await post({ data: data([item('y'), item('x'), item('z')]), trackKey: 'k' });
     expect(again.json().result).toEqual({ received: 3, stored: 1 });
     const listed = (await app.inject({ method: 'GET', url: '/__test/analytics' })).json().result;
-    expect(listed.events.slice(2).map((e: { id: string }) => e.id)).toEqual(['y', 'x', 'z']);
+    // each batch's events in the order of its packet, the one moved to another key too
+    expect(listed.events.map((e: { id: string }) => e.id)).toEqual(['other', 'another', 'x', 'y', 'z']);
     expect(listed.batches.slice(1).map((b: { newCount: number }) => b.newCount)).toEqual([2, 1]);
   });
 

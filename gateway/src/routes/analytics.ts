@@ -123,13 +123,11 @@ interface UploadBody {
 /** The headers kept with a batch: what tests check (the login token only as present or not). */
 const KEPT_HEADERS = ['app-info', 'device-id', 'trace-id', 'accept'];
 
-const EVENT_COLUMNS = 'id_key, id, batch_id, item_index, action_type, track_id, page_id, uid, track_time';
-
 /** The analytics collector: batches of events, each event id stored once. */
 export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (app, { context }) => {
   const db = context.store.db;
   const insertBatch = db.prepare(
-    'INSERT INTO analytics_batches (received_at, track_key, item_count, new_count, headers_json, data_json, items_json) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO analytics_batches (received_at, track_key, item_count, new_count, headers_json, packet_json) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const setNewCount = db.prepare('UPDATE analytics_batches SET new_count = ? WHERE id = ?');
   const storedToday = db.prepare('SELECT events FROM analytics_device_days WHERE device_id = ? AND day = ?').pluck();
@@ -140,30 +138,19 @@ export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
   const dropOldDays = db.prepare('DELETE FROM analytics_device_days WHERE day < ?');
   let countedDay = '';
   /** The batch's new events, or null when the device has had its day's share. */
-  const store = db.transaction((body: UploadBody, headers: Record<string, unknown>, device: string) => {
+  const store = db.transaction((body: UploadBody, packet: string, headers: Record<string, unknown>, device: string) => {
     const day = localDay(context.now());
     if (day !== countedDay) {
       dropOldDays.run(day);
       countedDay = day;
     }
     if (((storedToday.get(device, day) as number | undefined) ?? 0) >= ANALYTICS_DEVICE_DAY_MAX) return null;
-    const { items, ...rest } = body.data;
-    const batch = insertBatch.run(
-      Date.now(),
-      body.trackKey,
-      items.length,
-      0,
-      JSON.stringify(headers),
-      JSON.stringify(rest),
-      JSON.stringify(items),
-    );
+    const { items } = body.data;
+    const batch = insertBatch.run(Date.now(), body.trackKey, items.length, 0, JSON.stringify(headers), packet);
     const batchId = Number(batch.lastInsertRowid);
     const keys = items.map((item) => eventIdHash(String(item.id)));
-    const values: unknown[] = [];
-    items.forEach((item, index) => {
-      values.push(keys[index], item.id, batchId, index, item.actionType, item.trackId ?? null, item.pageId ?? null);
-      values.push(item.uid, item.trackTime);
-    });
+    const values: number[] = [];
+    for (let index = 0; index < items.length; index++) values.push(keys[index], batchId, index);
     let fresh = insertEvents(items.length).run(values).changes;
     if (fresh < items.length) fresh = settleTakenKeys(items, keys, batchId);
     setNewCount.run(fresh, batchId);
@@ -174,34 +161,33 @@ export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
   const insertsBySize: Array<ReturnType<typeof db.prepare>> = [];
   const insertEvents = (count: number) => {
     insertsBySize[count] ??= db.prepare(
-      `INSERT OR IGNORE INTO analytics_events (${EVENT_COLUMNS}) VALUES ${Array(count).fill('(?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
+      `INSERT OR IGNORE INTO analytics_events (id_key, batch_id, item_index) VALUES ${Array(count).fill('(?, ?, ?)').join(', ')}`,
     );
     return insertsBySize[count];
   };
-  const eventAtKey = db.prepare('SELECT id, batch_id, item_index FROM analytics_events WHERE id_key = ?');
-  const insertEvent = db.prepare(`INSERT INTO analytics_events (${EVENT_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const eventAtKey = db.prepare('SELECT batch_id, item_index FROM analytics_events WHERE id_key = ?');
+  const insertEvent = db.prepare('INSERT INTO analytics_events (id_key, batch_id, item_index) VALUES (?, ?, ?)');
+  const packetOf = db.prepare('SELECT packet_json FROM analytics_batches WHERE id = ?').pluck();
   /**
    * A batch some of whose keys were taken: each item walks the keys from its hash until it meets its own new row,
-   * a stored row of its id (a duplicate, refused) or a free key (another id had its hash: stored there).
-   * Returns how many items are stored.
+   * a stored row of its id (a duplicate, refused) or a free key (another id had its hash: stored there). A stored
+   * row's id is read from its batch's packet. Returns how many items are stored.
    */
   const settleTakenKeys = (items: Array<Record<string, unknown>>, keys: number[], batchId: number): number => {
+    const itemsOf = new Map<number, Array<Record<string, unknown>> | undefined>([[batchId, items]]);
+    const storedId = (row: { batch_id: number; item_index: number }) => {
+      if (!itemsOf.has(row.batch_id)) {
+        const packet = JSON.parse(String(packetOf.get(row.batch_id) ?? '{}')) as Partial<UploadBody>;
+        itemsOf.set(row.batch_id, packet.data?.items);
+      }
+      return itemsOf.get(row.batch_id)?.[row.item_index]?.id;
+    };
     let fresh = 0;
     items.forEach((item, index) => {
       for (let key = keys[index]; ; key = nextEventKey(key)) {
-        const row = eventAtKey.get(key) as { id: string; batch_id: number; item_index: number } | undefined;
+        const row = eventAtKey.get(key) as { batch_id: number; item_index: number } | undefined;
         if (row === undefined) {
-          insertEvent.run(
-            key,
-            item.id,
-            batchId,
-            index,
-            item.actionType,
-            item.trackId ?? null,
-            item.pageId ?? null,
-            item.uid,
-            item.trackTime,
-          );
+          insertEvent.run(key, batchId, index);
           fresh++;
           return;
         }
@@ -209,7 +195,7 @@ export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
           fresh++;
           return;
         }
-        if (row.id === item.id) return;
+        if (storedId(row) === item.id) return;
       }
     });
     return fresh;
@@ -239,36 +225,45 @@ export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
       const device = String(
         body.data.deviceId ?? (typeof deviceHeader === 'string' ? deviceHeader : `ip:${request.ip}`),
       ).slice(0, 128);
-      const fresh = store(body, headers, device);
+      // the packet is kept as it came: the text the body was parsed from reads back as the body checked
+      const fresh = store(body, request.jsonText ?? JSON.stringify(body), headers, device);
       if (fresh === null) return reply.code(429).send(failureOf(429, 'daily event limit of this device'));
       return ok({ received: body.data.items.length, stored: fresh });
     },
   );
 };
 
+const withoutItems = (data: UploadBody['data'] | undefined) => {
+  const { items: _items, ...rest } = data ?? { items: [] };
+  return rest;
+};
+
 /** Test mode: GET /__test/analytics lists the batches received, with their items. */
 export const analyticsTestRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (app, { context }) => {
   const db = context.store.db;
   app.get('/analytics', async () => {
-    const batches = db
+    const rows = db
       .prepare(
-        'SELECT id, received_at, track_key, item_count, new_count, headers_json, data_json, items_json FROM analytics_batches ORDER BY id',
+        'SELECT id, received_at, track_key, item_count, new_count, headers_json, packet_json FROM analytics_batches ORDER BY id',
       )
       .all() as Array<Record<string, unknown>>;
-    const items = new Map(batches.map((b) => [b.id, JSON.parse(String(b.items_json)) as Record<string, unknown>[]]));
-    const events = db.prepare('SELECT batch_id, item_index FROM analytics_events ORDER BY rowid').all() as Array<{
+    const packets = new Map(rows.map((b) => [b.id, (JSON.parse(String(b.packet_json)) as UploadBody).data]));
+    const items = new Map(rows.map((b) => [b.id, packets.get(b.id)?.items]));
+    const events = db
+      .prepare('SELECT batch_id, item_index FROM analytics_events ORDER BY batch_id, item_index')
+      .all() as Array<{
       batch_id: number;
       item_index: number;
     }>;
     return ok({
-      batches: batches.map((b) => ({
+      batches: rows.map((b) => ({
         id: b.id,
         receivedAt: b.received_at,
         trackKey: b.track_key,
         itemCount: b.item_count,
         newCount: b.new_count,
         headers: JSON.parse(String(b.headers_json)),
-        data: JSON.parse(String(b.data_json)),
+        data: withoutItems(packets.get(b.id)),
       })),
       events: events.map((row) => ({ batchId: row.batch_id, ...items.get(row.batch_id)?.[row.item_index] })),
     });

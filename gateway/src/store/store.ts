@@ -34,17 +34,40 @@ function reusePreparedStatements(db: Database.Database): void {
   }) as typeof db.prepare;
 }
 
+/**
+ * A blank database image: opened from it, an in-memory store lives in a buffer behind a bounded page cache. A
+ * ":memory:" database keeps every page in its cache, and a commit after a page split walks them all, so its writes
+ * slow down as it grows (a collector store of 150 MB took 0.6 ms a commit). Its pages are small: an insert at a
+ * random key copies one page aside for rollback.
+ */
+let blankImage: Buffer | undefined;
+const MEMORY_PAGE_SIZE = 2048;
+const MEMORY_CACHE_KIB = 256;
+function emptyDatabaseImage(): Buffer {
+  if (!blankImage) {
+    const blank = new Database(':memory:');
+    blank.pragma(`page_size = ${MEMORY_PAGE_SIZE}`);
+    blank.exec('VACUUM');
+    blankImage = blank.serialize();
+    blank.close();
+  }
+  return blankImage;
+}
+
 /** The gateway's SQLite store; migrations are the numbered files in ./migrations, run once each in order. */
 export class Store {
   private constructor(readonly db: Database.Database) {}
 
   static async open(dataDir: string | null): Promise<Store> {
-    let file = ':memory:';
+    let db: Database.Database;
     if (dataDir) {
       mkdirSync(dataDir, { recursive: true });
-      file = join(dataDir, 'gateway.db');
+      db = new Database(join(dataDir, 'gateway.db'));
+    } else {
+      db = new Database(emptyDatabaseImage());
+      // a page the cache lets go is a copy away in the buffer; a small cache keeps commits short
+      db.pragma(`cache_size = -${MEMORY_CACHE_KIB}`);
     }
-    const db = new Database(file);
     reusePreparedStatements(db);
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
