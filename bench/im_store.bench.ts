@@ -2,9 +2,8 @@
 // Then `addMessage` against raw SQLite inserts of the same rows into the same table and indexes, each run in a fresh
 // process.
 import { LocalService, MessageEntity, MessageLocalService } from '@korvel/app_im';
+import { migration0001, readIndexes } from '@korvel/app_im/testing';
 import { nodeSqlite, openMemoryDatabase } from '@korvel/sql_database/testing';
-import { migration0001 } from '../packages/app_im/src/local/migrations/0001_tables';
-import { readIndexes } from '../packages/app_im/src/local/migrations/read_indexes';
 import { inChild, median, RUNS, report } from './bench_kit';
 
 const TOTAL = 100_000;

@@ -62,3 +62,7 @@ export function resetAppImForTesting(): void {
     deviceInfoUUID: '',
   });
 }
+
+/** The store's own table and read-index statements, for raw counterparts that write the same table. */
+export { migration0001 } from './local/migrations/0001_tables';
+export { readIndexes } from './local/migrations/read_indexes';
