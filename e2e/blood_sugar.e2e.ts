@@ -148,10 +148,26 @@ it('pages back through weeks, keeps the shown week on a failed load, collapses t
   const monday = new Date(queryTime);
   expect([monday.getDay(), monday.getHours(), monday.getMinutes(), monday.getSeconds()]).toEqual([1, 0, 0, 0]);
   expect(await main.getByRole('button', { name: '下一周' }).getAttribute('data-grey')).toBeNull();
-  // the seed readings lie in the last 13 days: two weeks back is empty, one week back is not
+  // the seed readings lie in the 13 days before today: back to the first week that ends before them, which is
+  // empty (two weeks back on a Sunday, three on any other day), then forward to the week before this one
+  const now = new Date();
+  const firstSeedDay = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 13).getTime();
+  let shownMonday = queryTime;
+  let weeksBack = 2;
+  while (new Date(shownMonday).setDate(new Date(shownMonday).getDate() + 7) > firstSeedDay) {
+    const earlier = page.waitForRequest((request) => request.url().includes('sugar_week_data_view'));
+    await main.getByRole('button', { name: '上一周' }).tap();
+    shownMonday = Number(new URL((await earlier).url()).searchParams.get('queryTime'));
+    weeksBack++;
+  }
   await expect.poll(() => main.getByTestId('sugar-cell').filter({ hasNotText: '+' }).count()).toBe(0);
   await shot(page, 'sugar_empty_week');
-  await main.getByRole('button', { name: '下一周' }).tap();
+  for (; weeksBack > 1; weeksBack--) {
+    const later = page.waitForResponse((response) => response.url().includes('sugar_week_data_view'));
+    await main.getByRole('button', { name: '下一周' }).tap();
+    await later;
+  }
+  await expect.poll(() => main.getByTestId('sugar-cell').filter({ hasNotText: '+' }).count()).toBeGreaterThan(0);
 
   const scroller = main.getByTestId('blood-sugar-scroll');
   await scroller.evaluate((element) => element.scrollTo(0, 65));
