@@ -78,6 +78,8 @@ async function scrollP95(page: Page, list: List, plain: boolean): Promise<number
         // settle where the list opens, then scroll a step each frame
         await new Promise((resolve) => setTimeout(resolve, 300));
         const frames: number[] = [];
+        // a finger on the list while it scrolls, as a user's: the chat lets go of its newest end only for the user
+        target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch', isPrimary: true }));
         await new Promise<void>((resolve) => {
           let last = performance.now();
           const end = last + ms;
@@ -90,6 +92,7 @@ async function scrollP95(page: Page, list: List, plain: boolean): Promise<number
           };
           requestAnimationFrame(step);
         });
+        target.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerType: 'touch', isPrimary: true }));
         frames.shift();
         frames.sort((a, b) => a - b);
         return frames[Math.min(frames.length - 1, Math.floor(frames.length * 0.95))];

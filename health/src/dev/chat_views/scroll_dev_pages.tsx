@@ -19,7 +19,14 @@ export function ChatScrollDevPage({ count, plain }: { count: number; plain: bool
   return (
     <div data-testid="chat-scroll-dev" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {plain ? (
-        <div data-testid="scroll-box" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div
+          data-testid="scroll-box"
+          // opens at the newest end, as the chat does
+          ref={(node) => {
+            if (node && node.scrollTop === 0) node.scrollTop = node.scrollHeight;
+          }}
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        >
           {[...messages].reverse().map((message) => (
             <MessageWidget key={message.clientMsgId} message={message} />
           ))}

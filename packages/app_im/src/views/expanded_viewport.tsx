@@ -1,3 +1,4 @@
+import './expanded_viewport.css';
 import { reachedOldestEnd, type WZRefreshController, WZReversedRefreshFooter } from '@korvel/wzbase_widgets';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -35,7 +36,10 @@ function OldestEndFooter({ context }: { context: FooterContext }) {
 }
 
 const footerComponents = { Header: OldestEndFooter };
-const VIEWPORT_AHEAD = { top: 800, bottom: 400 };
+// rows mount a screen ahead of the scroll in chunks of a few screens, so most frames of a scroll change no row;
+// none is asked for past the newest end, where each step would otherwise mount a row
+const VIEWPORT_AHEAD = { top: 600, bottom: 0 };
+const OVERSCAN = { main: 2000, reverse: 2000 };
 const noComponents = {};
 
 // Virtuoso counts positions from here; older pages lower the first index so rows keep their place
@@ -136,14 +140,17 @@ export function ExpandedViewport({
 
   return (
     <Virtuoso
-      className={className}
+      className={className ? `wz-expanded-viewport ${className}` : 'wz-expanded-viewport'}
       style={{ height: '100%' }}
       data-testid="im-chat-list"
       data={keys}
       firstItemIndex={first}
       initialTopMostItemIndex={itemCount > 0 ? itemCount - 1 : 0}
-      // rows mount ahead of the scroll, a screen's worth each way, rather than in the frame that shows them
       increaseViewportBy={VIEWPORT_AHEAD}
+      overscan={OVERSCAN}
+      // rows measured in the frame that mounts them: a chunk costs one frame, and the list's correction for rows
+      // measured above is drawn with them
+      skipAnimationFrameInResizeObserver
       scrollerRef={(node) => {
         scroller.current = node instanceof HTMLElement ? node : null;
       }}

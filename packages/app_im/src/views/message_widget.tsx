@@ -85,24 +85,8 @@ const px = (value: number) => `${value}px`;
 function Avatar({ message }: { message: MessageEntity }) {
   const src = message.owner?.userAvatar || defaultAvatar();
   return (
-    <button
-      type="button"
-      className="im-avatar"
-      onClick={() => console.log('tap head image.')}
-      style={{
-        width: du(32),
-        height: du(32),
-        padding: 0,
-        border: 0,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        flex: 'none',
-        background: '#e4e4e4',
-      }}
-    >
-      {src ? (
-        <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
-      ) : null}
+    <button type="button" className="im-avatar" onClick={() => console.log('tap head image.')}>
+      {src ? <img src={src} alt="" /> : null}
     </button>
   );
 }
@@ -163,19 +147,11 @@ export function _MessageWidgetBase({
   }
   if (alignment === MessageWidgetAlignment.left) {
     return (
-      <div
-        className="im-row"
-        data-align="left"
-        style={{ margin: `${du(16)} ${px(gap)} 0 ${du(12)}`, display: 'flex', alignItems: 'flex-start' }}
-      >
+      <div className="im-row im-side" data-align="left" style={{ margin: `${du(16)} ${px(gap)} 0 ${du(12)}` }}>
         <Avatar message={message} />
-        <div
-          style={{ marginLeft: du(8), display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}
-        >
-          <span className="im-name" style={{ color: '#999', fontSize: du(14), marginBottom: du(4) }}>
-            {message.owner?.userName ?? ''}
-          </span>
-          <div style={{ display: 'flex', alignItems: 'center', gap: du(6), minWidth: 0, maxWidth: '100%' }}>
+        <div className="im-side-column">
+          <span className="im-name">{message.owner?.userName ?? ''}</span>
+          <div className="im-side-holder">
             {children}
             {sending && <BusyMark />}
           </div>
@@ -184,22 +160,13 @@ export function _MessageWidgetBase({
     );
   }
   return (
-    <div
-      className="im-row"
-      data-align="right"
-      style={{
-        margin: `${du(16)} ${du(12)} 0 ${px(gap)}`,
-        display: 'flex',
-        alignItems: 'flex-start',
-        justifyContent: 'flex-end',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: du(6), minWidth: 0 }}>
+    <div className="im-row im-side" data-align="right" style={{ margin: `${du(16)} ${du(12)} 0 ${px(gap)}` }}>
+      <div className="im-side-holder">
         {message.sendStatus === MessageSendStatus.sendFailed && <ResendControl message={message} />}
         {sending && <BusyMark />}
         {children}
       </div>
-      <span style={{ width: du(8), flex: 'none' }} />
+      <span className="im-side-spacer" />
       <Avatar message={message} />
     </div>
   );
@@ -550,21 +517,7 @@ const kinds: Record<string, Kind> = {
     body: MessageTextBodyEntity,
     align: 'side',
     content: (message, own, onEvent) => (
-      <div
-        className="im-text"
-        style={{
-          background: own ? '#dae9fe' : '#ffffff',
-          border: `0.5px solid ${own ? '#c8defe' : '#ebebeb'}`,
-          borderRadius: du(6),
-          padding: `${du(8)} ${du(10)}`,
-          fontSize: du(16),
-          color: '#333',
-          whiteSpace: 'pre-wrap',
-          wordBreak: 'break-word',
-          overflowWrap: 'anywhere',
-          minWidth: 0,
-        }}
-      >
+      <div className={own ? 'im-text im-own' : 'im-text'}>
         <LinkedText
           text={(message.body as MessageTextBodyEntity).text ?? ''}
           emit={(url, text) => onEvent?.(MessageWidgetEvent.textWidgetLinkerTapped, { url, text })}

@@ -50,7 +50,8 @@ describe('WZWindowedRows', () => {
       expect(screen.getByText('第1行')).toBeTruthy();
       if (count >= WINDOWED_FROM) {
         expect(mounted).toBeGreaterThan(0);
-        expect(mounted).toBeLessThan(40);
+        // the screen and the few screens mounted ahead of the scroll, a tenth of the list at most
+        expect(mounted).toBeLessThan(100);
       } else expect(mounted).toBe(count);
     },
   );

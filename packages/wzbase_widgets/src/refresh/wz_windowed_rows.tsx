@@ -1,8 +1,14 @@
+import './wz_windowed_rows.css';
 import { Fragment, type Key, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 
 /** From this many rows on only the rows near the screen are drawn; a shorter list stays plain. */
 export const WINDOWED_FROM = 300;
+
+// rows mount a screen ahead of the scroll in chunks of a few screens, so most frames of a scroll change no row;
+// none is asked for above the top, where each step would otherwise mount a row
+const VIEWPORT_AHEAD = { top: 0, bottom: 600 };
+const OVERSCAN = { main: 2000, reverse: 2000 };
 
 export interface WZWindowedRowsProps<T> {
   items: readonly T[];
@@ -42,7 +48,10 @@ export function WZWindowedRows<T>({ items, rowKey, row, windowedFrom = WINDOWED_
         <Virtuoso
           {...(scroller === 'window' ? { useWindowScroll: true } : { customScrollParent: scroller })}
           totalCount={items.length}
-          increaseViewportBy={400}
+          increaseViewportBy={VIEWPORT_AHEAD}
+          overscan={OVERSCAN}
+          // rows measured in the frame that mounts them: a chunk costs one frame
+          skipAnimationFrameInResizeObserver
           computeItemKey={(index) => rowKey(items[index], index)}
           itemContent={(index) => row(items[index], index, true)}
         />

@@ -115,7 +115,8 @@ describe('WZIMChatListPage rows', () => {
     const conversations = document.querySelectorAll('.wzim-message-cell').length - 2;
     if (windowed) {
       expect(conversations).toBeGreaterThan(0);
-      expect(conversations).toBeLessThan(40);
+      // the screen and the few screens mounted ahead of the scroll, a tenth of the list at most
+      expect(conversations).toBeLessThan(100);
       expect(screen.getByText('会话1')).toBeTruthy();
     } else expect(conversations).toBe(count);
   });
