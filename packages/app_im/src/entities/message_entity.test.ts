@@ -8,6 +8,7 @@ import {
   MessagePrescriptionBodyEntity,
 } from './message_body_entity';
 import { MessageEntity, MessageOwnerEntity, ServerMessageEntity } from './message_entity';
+import { bodyOfEveryKind } from './message_kinds.fixture';
 
 const group = { groupId: 9, toId: 501, type: 1, avatar: 'a.png', title: '王医生' };
 const owner = { userId: 11, userName: '患者', userAvatar: 'u.png' };
@@ -29,24 +30,8 @@ function wire(type: string, body: JsonMap): JsonMap {
   };
 }
 
-const bodies: [string, JsonMap][] = [
-  ['Text', { text: '你好' }],
-  ['SysText', { text: '系统' }],
-  ['Finish', { text: '结束' }],
-  ['FinishNoReply', { text: null }],
-  ['Image', { thumbnail: 't', fileUrl: 'f', localFileName: 'x.jpg' }],
-  ['Audio', { fileUrl: 'f.aac', audioLength: 7 }],
-  ['RichLink', { linkTitle: 'a', linkDetail: 'b', linkImg: 'c', linkAddress: 'https://x' }],
-  ['RichLinkPreSend', { linkTitle: 'a', linkDetail: null, linkImg: null, linkAddress: 'https://x' }],
-  ['Template', { templateId: 3, title: 't', desc: 'd', imIconImg: 'i' }],
-  ['Prescription', { medId: 5, illness: '糖尿病', drugName: '' }],
-  ['DrugGuide', { medId: 6, items: [{ a: 1 }, 'b', 2] }],
-  ['RichText', { text: 'r', imageList: ['p1', 'p2'] }],
-  ['Video', {}],
-];
-
 describe('message forms', () => {
-  it.each(bodies)('%s: wire and row forms survive a round trip with keys, order and values', (type, body) => {
+  it.each(bodyOfEveryKind)('%s: wire and row forms survive a round trip with keys, order and values', (type, body) => {
     const map = wire(type, body);
     const message = MessageEntity.fromMap(map);
     expect(JSON.stringify(message.toMap())).toBe(JSON.stringify(map));

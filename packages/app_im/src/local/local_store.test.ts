@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GroupEntity } from '../entities/group_entity';
 import type { JsonMap } from '../entities/json_read';
 import { MessageEntity } from '../entities/message_entity';
+import { bodyOfEveryKind } from '../entities/message_kinds.fixture';
 import { MessagePlayStatus, MessageSendStatus } from '../public/definition';
 import { keptDatabaseOpener } from '../testing';
 import { setImLogSink } from '../tools/im_log';
@@ -190,22 +191,7 @@ describe('messages', () => {
     expect((await MessageLocalService.getSendingMessages()).map((m) => m.clientMsgId).sort()).toEqual([100, 103]);
   });
 
-  const kinds: [string, JsonMap][] = [
-    ['Text', { text: '你好 "引号" \\ 换行\n' }],
-    ['SysText', { text: '系统' }],
-    ['Finish', { text: '结束' }],
-    ['FinishNoReply', { text: null }],
-    ['Image', { thumbnail: 't', fileUrl: 'f', localFileName: 'x.jpg' }],
-    ['Audio', { fileUrl: 'f.aac', audioLength: 7 }],
-    ['RichLink', { linkTitle: 'a', linkDetail: 'b', linkImg: 'c', linkAddress: 'https://x' }],
-    ['RichLinkPreSend', { linkTitle: 'a', linkDetail: null, linkImg: null, linkAddress: 'https://x' }],
-    ['Template', { templateId: 3, title: 't', desc: 'd', imIconImg: 'i' }],
-    ['Prescription', { medId: 5, illness: '糖尿病', drugName: '' }],
-    ['DrugGuide', { medId: 6, items: [{ a: 1 }, 'b', 2] }],
-    ['RichText', { text: 'r', imageList: ['p1', 'p2'] }],
-    ['Video', {}],
-  ];
-  it.each(kinds)(
+  it.each(bodyOfEveryKind)(
     'stores a %s message alone and in a page: its row holds the local form, read back as stored',
     async (type, body) => {
       const db = kept.kept.get('/documents/imcache1/appim.db')!;
