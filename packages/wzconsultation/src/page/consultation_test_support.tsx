@@ -9,9 +9,9 @@ import { FakeRvShare, FakeWeChatSdk } from '@korvel/share/testing';
 import { UserStoreData, WZUserProvider } from '@korvel/wzaccount';
 import { ProviderScope, provide, WZGlobal } from '@korvel/wzprovider';
 import { WZLinkUrls, WZRouter } from '@korvel/wzrouter';
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 
 /** A navigator under the root scope, a fake server, and what left the pages: toasts, events, routes, dialogs. */
 export interface ConsultationWorld {
@@ -42,6 +42,25 @@ export const failed = (code: string, message?: string): FakeReply => ({
 export async function settle(): Promise<void> {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+/**
+ * Every test of the file in a world of its own, under fake timers: `take` receives it before the test; the
+ * pages, the world and the mocks are cleaned up after it.
+ */
+export function eachTestInConsultationWorld(take: (world: ConsultationWorld) => void): void {
+  let world: ConsultationWorld | null = null;
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    world = await openConsultationWorld();
+    take(world);
+  });
+  afterEach(() => {
+    cleanup();
+    world?.close();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 }
 

@@ -1,7 +1,7 @@
-import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { DoctorListPaths, FollowDoctorsProvider } from '../../provider/follow_doctors_provider';
-import { type ConsultationWorld, failed, ok, openConsultationWorld, settle } from '../consultation_test_support';
+import { type ConsultationWorld, eachTestInConsultationWorld, failed, ok, settle } from '../consultation_test_support';
 import { MyFollowDoctorsPage } from './my_follow_doctors_page';
 import { askHistoryRoute, VipDoctorsPage } from './vip_doctors_page';
 
@@ -12,15 +12,8 @@ const doctors = (count: number, from = 1) =>
 const rows = () => document.querySelectorAll('[data-consult="doctor-row"]').length;
 const emptyView = () => document.querySelector('[data-consult="empty-view"]');
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  world = await openConsultationWorld();
-});
-afterEach(() => {
-  cleanup();
-  world.close();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+eachTestInConsultationWorld((opened) => {
+  world = opened;
 });
 
 describe('FollowDoctorsProvider', () => {

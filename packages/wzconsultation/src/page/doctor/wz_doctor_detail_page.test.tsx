@@ -1,9 +1,9 @@
 import type { AlertDialogOptions, QXDialogButtonProps } from '@korvel/qxtoast';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DoctorApiPaths } from '../../resource/doctor_api_provider';
-import { type ConsultationWorld, failed, ok, openConsultationWorld, settle } from '../consultation_test_support';
+import { type ConsultationWorld, eachTestInConsultationWorld, failed, ok, settle } from '../consultation_test_support';
 import { WZPrescriptionOrderPage } from '../order/wz_prescription_order_page';
 import { WzDoctorDetailPage } from './wz_doctor_detail_page';
 
@@ -45,15 +45,8 @@ function dialogButton(dialog: AlertDialogOptions, text: string): QXDialogButtonP
   return (button as ReactElement<QXDialogButtonProps>).props;
 }
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  world = await openConsultationWorld();
-});
-afterEach(() => {
-  cleanup();
-  world.close();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+eachTestInConsultationWorld((opened) => {
+  world = opened;
 });
 
 describe('loading', () => {

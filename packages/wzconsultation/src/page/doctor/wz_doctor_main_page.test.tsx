@@ -1,8 +1,8 @@
-import { cleanup, fireEvent } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { Department } from '../../model/search_models';
 import { MainDoctorPaths, MainDoctorProvider } from '../../provider/main_doctor_provider';
-import { type ConsultationWorld, failed, ok, openConsultationWorld, settle } from '../consultation_test_support';
+import { type ConsultationWorld, eachTestInConsultationWorld, failed, ok, settle } from '../consultation_test_support';
 import { consultationSearchPages } from '../search/search_pages';
 import { WzDoctorMainPage } from './wz_doctor_main_page';
 
@@ -28,15 +28,8 @@ async function openHome(famous: object, home: object | null = { holderList: hold
   await settle();
 }
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  world = await openConsultationWorld();
-});
-afterEach(() => {
-  cleanup();
-  world.close();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+eachTestInConsultationWorld((opened) => {
+  world = opened;
 });
 
 describe('MainDoctorProvider', () => {

@@ -1,8 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DoctorApiPaths } from '../../resource/doctor_api_provider';
-import { type ConsultationWorld, failed, ok, openConsultationWorld, settle } from '../consultation_test_support';
+import { type ConsultationWorld, eachTestInConsultationWorld, failed, ok, settle } from '../consultation_test_support';
 import { OrderTotal } from './prescription_order_widget';
 import { WZPrescriptionOrderPage } from './wz_prescription_order_page';
 
@@ -30,15 +30,8 @@ function pressInDialog(text: string) {
   act(() => fireEvent.click(view.getByText(text)));
 }
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  world = await openConsultationWorld();
-});
-afterEach(() => {
-  cleanup();
-  world.close();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+eachTestInConsultationWorld((opened) => {
+  world = opened;
 });
 
 describe('order page', () => {

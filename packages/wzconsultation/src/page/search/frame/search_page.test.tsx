@@ -1,6 +1,6 @@
-import { act, cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ConsultationWorld, openConsultationWorld, settle } from '../../consultation_test_support';
+import { act } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { type ConsultationWorld, eachTestInConsultationWorld, settle } from '../../consultation_test_support';
 import { PBSearchDelegate, SearchBody } from './pb_search_delegate';
 import { bodyFadeMs } from './search_page';
 import { showPBSearch } from './show_pb_search';
@@ -32,15 +32,8 @@ class PlainDelegate extends PBSearchDelegate<string> {
 }
 
 let world: ConsultationWorld;
-beforeEach(async () => {
-  vi.useFakeTimers();
-  world = await openConsultationWorld();
-});
-afterEach(() => {
-  cleanup();
-  world.close();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+eachTestInConsultationWorld((opened) => {
+  world = opened;
 });
 
 const bodies = () =>

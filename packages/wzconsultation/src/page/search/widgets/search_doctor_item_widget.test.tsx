@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Doctor } from '../../../model/doctor';
-import { type ConsultationWorld, openConsultationWorld, settle } from '../../consultation_test_support';
+import { type ConsultationWorld, eachTestInConsultationWorld, settle } from '../../consultation_test_support';
 import { WzDoctorDetailPage } from '../../doctor/wz_doctor_detail_page';
 import { SearchDoctorItemWidget } from './search_doctor_item_widget';
 
@@ -51,15 +51,8 @@ describe('doctor row', () => {
 
 describe('doctor row tap', () => {
   let world: ConsultationWorld;
-  beforeEach(async () => {
-    vi.useFakeTimers();
-    world = await openConsultationWorld();
-  });
-  afterEach(() => {
-    cleanup();
-    world.close();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
+  eachTestInConsultationWorld((opened) => {
+    world = opened;
   });
 
   it('reports the tap, slides the detail in from the right and runs onReturn after the pop', async () => {
