@@ -4,6 +4,7 @@ import { buildApp, createGateway } from './app';
 import { issueToken } from './auth';
 import type { GatewayContext } from './context';
 import { packetData, trackerEvent } from './routes/analytics_test_support';
+import { rowCounts } from './store/row_counts_test_support';
 
 type App = Awaited<ReturnType<typeof buildApp>>['app'];
 let app: App;
@@ -53,19 +54,6 @@ const code = 'api/composite_login/1.0/code_login';
 const nick = 'api/composite_user/1.0/update_nick_name';
 const avatar = 'api/composite_user/1.0/update_avatar';
 
-/** Every row counts of every table: a refused request changes none of them. */
-function rowCounts(): Record<string, number> {
-  const tables = context.store.db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all() as { name: string }[];
-  return Object.fromEntries(
-    tables.map(({ name }) => [
-      name,
-      (context.store.db.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get() as { n: number }).n,
-    ]),
-  );
-}
-
 describe('strict input', () => {
   it.each<[string, Case]>([
     ['a list for a text', { url: code, body: { mobile: ['13800000002'], verifyCode: '1234' } }],
@@ -109,7 +97,7 @@ describe('strict input', () => {
       },
     ],
   ])('refuses %s with 400 and the envelope, storing nothing', async (_name, request) => {
-    const before = rowCounts();
+    const before = rowCounts(context.store.db);
     const reply = await app.inject({
       method: 'POST',
       url: `/${request.url}`,
@@ -118,7 +106,7 @@ describe('strict input', () => {
       headers: { 'content-type': request.type ?? json, ...(request.withToken ? { token } : {}) },
     });
     expect([reply.statusCode, reply.json().ok, reply.json().error.code]).toEqual([400, false, 'PARAM_ERROR']);
-    expect(rowCounts()).toEqual(before);
+    expect(rowCounts(context.store.db)).toEqual(before);
   });
 
   it('takes a batch of 50 real-sized items and the largest safe integers', async () => {

@@ -3,6 +3,7 @@ import { buildApp } from './app';
 import { issueToken } from './auth';
 import type { GatewayContext } from './context';
 import { packetData, trackerEvent } from './routes/analytics_test_support';
+import { rowCounts } from './store/row_counts_test_support';
 
 type App = Awaited<ReturnType<typeof buildApp>>['app'];
 let app: App;
@@ -16,18 +17,6 @@ beforeAll(async () => {
   token = issueToken(context.store, NEW_USER);
 });
 afterAll(() => app.close());
-
-function rowCounts(): Record<string, number> {
-  const tables = context.store.db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-    .all() as { name: string }[];
-  return Object.fromEntries(
-    tables.map(({ name }) => [
-      name,
-      (context.store.db.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get() as { n: number }).n,
-    ]),
-  );
-}
 
 async function call(method: 'POST' | 'PUT', url: string, body: unknown, withToken = true) {
   const reply = await app.inject({
@@ -127,10 +116,10 @@ describe('texts without control characters', () => {
   ];
   const cases = texts.flatMap(([name, c]) => controls.map(([control, ch]) => [name, control, ch, c] as const));
   it.each(cases)('%s with %s is refused and nothing stored', async (_name, _control, ch, c) => {
-    const before = rowCounts();
+    const before = rowCounts(context.store.db);
     const reply = await sent(c, `${c.valid.slice(0, 1)}${ch}${c.valid.slice(1)}`);
     expect([reply.status, reply.body.ok, reply.body.error?.code]).toEqual([400, false, 'PARAM_ERROR']);
-    expect(rowCounts()).toEqual(before);
+    expect(rowCounts(context.store.db)).toEqual(before);
   });
 
   it.each(texts.filter(([name]) => !name.includes('mobile')))(
@@ -162,11 +151,11 @@ describe('routes without parameters', () => {
     ['the invitation offer', 'POST', 'api/composite_user/1.0/recommended_prize'],
   ])('%s takes an empty object and refuses anything else, storing nothing', async (_name, method, url) => {
     expect((await call(method, url, {})).body.ok).toBe(true);
-    const before = rowCounts();
+    const before = rowCounts(context.store.db);
     for (const body of [{ userId: 10001 }, [], 'x']) {
       const reply = await call(method, url, body);
       expect([reply.status, reply.body.error?.code]).toEqual([400, 'PARAM_ERROR']);
     }
-    expect(rowCounts()).toEqual(before);
+    expect(rowCounts(context.store.db)).toEqual(before);
   });
 });
