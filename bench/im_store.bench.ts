@@ -95,36 +95,34 @@ async function overview(): Promise<void> {
 
 const ADDS = Number(process.env.BENCH_IM_ADDS ?? 20_000);
 
-/** `addMessage` of ADDS new messages, one after another as the chat stores them. */
-async function add(): Promise<Record<string, number>> {
+/** Microseconds per message of `store` over ADDS new messages in a freshly opened store. */
+async function timeStoring(store: (messages: MessageEntity[]) => Promise<void>): Promise<Record<string, number>> {
   LocalService.setDatabaseOpener((path) => openMemoryDatabase(path));
-  const store = LocalService.instance();
-  store.imCachePath = '/documents/imcache10001/';
-  await store.open();
+  const local = LocalService.instance();
+  local.imCachePath = '/documents/imcache10001/';
+  await local.open();
   const messages = Array.from({ length: ADDS }, (_, i) => message(i));
   const t0 = performance.now();
-  for (const m of messages) await MessageLocalService.addMessage(m);
+  await store(messages);
   const us = ((performance.now() - t0) * 1000) / ADDS;
-  await store.close();
+  await local.close();
   return { usPerMessage: us };
 }
+
+/** `addMessage` of ADDS new messages, one after another as the chat stores them. */
+const add = () =>
+  timeStoring(async (messages) => {
+    for (const m of messages) await MessageLocalService.addMessage(m);
+  });
 
 /** A history page as the data centre stores one. */
 const PAGE = 20;
 
 /** `addMessages` of the same messages, a page at a time. */
-async function addPages(): Promise<Record<string, number>> {
-  LocalService.setDatabaseOpener((path) => openMemoryDatabase(path));
-  const store = LocalService.instance();
-  store.imCachePath = '/documents/imcache10001/';
-  await store.open();
-  const messages = Array.from({ length: ADDS }, (_, i) => message(i));
-  const t0 = performance.now();
-  for (let i = 0; i < ADDS; i += PAGE) await MessageLocalService.addMessages(messages.slice(i, i + PAGE));
-  const us = ((performance.now() - t0) * 1000) / ADDS;
-  await store.close();
-  return { usPerMessage: us };
-}
+const addPages = () =>
+  timeStoring(async (messages) => {
+    for (let i = 0; i < ADDS; i += PAGE) await MessageLocalService.addMessages(messages.slice(i, i + PAGE));
+  });
 
 /**
  * The same rows through one prepared insert into the same table on the same engine; with `page`, a transaction per
