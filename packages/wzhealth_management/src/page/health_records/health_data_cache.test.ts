@@ -58,13 +58,15 @@ describe('home health data and its cache', () => {
     expect((await new HealthRecordPresenter().queryHomeHealthDataHistoryList()).map((d) => d.value)).toEqual(['60']);
   });
 
-  it('is empty after the logout', async () => {
-    class User extends ChangeNotifier {
-      login = true;
-      isLogin() {
-        return this.login;
-      }
+  /** A user the tests log out by hand. */
+  class User extends ChangeNotifier {
+    login = true;
+    isLogin() {
+      return this.login;
     }
+  }
+
+  it('is empty after the logout', async () => {
     const user = new User();
     const stop = clearHealthDataOnLogout(user);
     await new HealthRecordPresenter().saveHomeHealthDataList([new HealthData(entry(4, 1, '6.0'))]);
@@ -77,12 +79,6 @@ describe('home health data and its cache', () => {
   });
 
   it('leaves none of the user’s values in any page of the file after the logout', async () => {
-    class User extends ChangeNotifier {
-      login = true;
-      isLogin() {
-        return this.login;
-      }
-    }
     const user = new User();
     const stop = clearHealthDataOnLogout(user);
     await new HealthRecordPresenter().saveHomeHealthDataList([new HealthData(entry(4, 1, '6.0'))]);
