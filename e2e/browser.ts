@@ -94,8 +94,11 @@ function stopChild(child: ChildProcess): Promise<void> {
 
 /** The next gateway, started while a flow runs so the flow after it need not wait for one. */
 let spare: Promise<StartedGateway> | null = null;
-/** Whether more flows of the file follow the running one (set before each flow); the last starts no spare. */
-let spareWanted = true;
+/**
+ * Whether more flows of the file follow the running one (set before each flow); the last starts no spare, and
+ * neither does a script outside the flows (a benchmark), which would never stop it.
+ */
+let spareWanted = false;
 
 export function setSpareGatewayWanted(wanted: boolean): void {
   spareWanted = wanted;
