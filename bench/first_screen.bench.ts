@@ -44,12 +44,20 @@ await build({
 });
 precompressFolder(floorDir);
 
-/** Set before any script runs: the time of the first frame that shows a laid-out tab bar. */
-function watchTabBar() {
+/** The console line the page prints once the tab bar shows. */
+const tabBarShown = 'first-screen: tab bar shown';
+
+/**
+ * Set before any script runs: the time of the first frame that shows a laid-out tab bar, announced on the console.
+ * The runner listens for the line instead of polling the page: a polling function brings the driver's own script
+ * into the page, and its evaluation (about 90 ms at 4x) fell inside the app's start-up but after the floor's bar.
+ */
+function watchTabBar(shownLine: string) {
   const look = () => {
     const bar = document.querySelector('nav');
     if (bar && bar.getBoundingClientRect().height > 0) {
       (window as unknown as { tabBarAt: number }).tabBarAt = performance.now();
+      console.debug(shownLine);
     } else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -91,10 +99,9 @@ async function load(context: BrowserContext, url: string): Promise<Load> {
     await cdp.send('Network.clearBrowserCache');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const shown = page.waitForEvent('console', { predicate: (line) => line.text() === tabBarShown, timeout: 30_000 });
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { tabBarAt?: number }).tabBarAt, undefined, {
-      timeout: 30_000,
-    });
+    await shown;
     return await page
       .evaluate(() => {
         const at = (window as unknown as { tabBarAt: number }).tabBarAt;
@@ -124,7 +131,7 @@ async function profile(): Promise<BrowserContext> {
     locale: 'zh-CN',
   });
   await context.addInitScript(keepNames);
-  await context.addInitScript(watchTabBar);
+  await context.addInitScript(watchTabBar, tabBarShown);
   return context;
 }
 

@@ -104,21 +104,30 @@ export const riggerActionMakers: Partial<Record<RiggerActionName, () => RiggerAc
   getMallIndexCity: () => new GetMallIndexCityAction(),
 };
 
-/** The registry: every action made once, shared by every page and call. */
+/** The registry: every action made once, on its first call, and shared by every page and call after it. */
 export class BrowserInternalImpl implements BrowserInternal {
+  readonly #makers: Partial<Record<string, () => RiggerActionInterface>>;
   readonly #actions = new Map<string, RiggerActionInterface>();
 
   constructor(makers: Partial<Record<RiggerActionName, () => RiggerActionInterface>> = riggerActionMakers) {
-    for (const name of riggerActionNames) {
-      const make = makers[name];
-      if (!make) continue;
-      const action = make();
-      action.actionName = name;
-      this.#actions.set(name, action);
-    }
+    this.#makers = makers;
   }
 
   getActionInterface(name: string): RiggerActionInterface | null {
-    return this.#actions.get(name) ?? null;
+    const made = this.#actions.get(name);
+    if (made) return made;
+    // only the registry's own names; a maker under an inherited key ("toString") is no action
+    const make = Object.hasOwn(this.#makers, name) && isActionName(name) ? this.#makers[name] : undefined;
+    if (!make) return null;
+    const action = make();
+    action.actionName = name;
+    this.#actions.set(name, action);
+    return action;
   }
+}
+
+const actionNames: ReadonlySet<string> = new Set(riggerActionNames);
+
+function isActionName(name: string): name is RiggerActionName {
+  return actionNames.has(name);
 }
