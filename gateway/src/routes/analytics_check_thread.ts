@@ -1,0 +1,7 @@
+import { parentPort } from 'node:worker_threads';
+import { checkPacket } from './analytics_packet';
+
+// the collector's packet checks, off the thread that serves requests
+parentPort?.on('message', ({ id, bytes, other }: { id: number; bytes: Uint8Array | null; other?: unknown }) => {
+  parentPort?.postMessage({ id, verdict: checkPacket(bytes, other) });
+});
