@@ -25,9 +25,11 @@ function checkThread(): NonNullable<typeof thread> {
   const started = { worker, waiting: new Map<number, Waiting>() };
   // it holds nothing: a process that is done need not wait for it
   worker.unref();
-  worker.on('message', ({ id, verdict }: { id: number; verdict: PacketVerdict }) => {
-    started.waiting.get(id)?.checked(verdict);
+  worker.on('message', ({ id, verdict, failure }: { id: number; verdict?: PacketVerdict; failure?: string }) => {
+    const entry = started.waiting.get(id);
     started.waiting.delete(id);
+    if (verdict) entry?.checked(verdict);
+    else entry?.failed(new Error(`collector check failed: ${failure}`));
   });
   const stopped = (error: Error) => {
     if (thread === started) thread = null;
