@@ -20,7 +20,7 @@ function badRequest(message: string): Error {
 }
 
 /** The text of a body, or null when it is not valid UTF-8 (a lenient decoder would store U+FFFD). */
-export function decodeUtf8(bytes: Buffer): string | null {
+export function decodeUtf8(bytes: Uint8Array): string | null {
   try {
     return utf8.decode(bytes);
   } catch {
@@ -83,24 +83,40 @@ export function poisonsPrototypes(body: unknown): boolean {
 }
 
 /**
+ * A JSON body's bytes checked as every route checks them: its text (null for an empty body, which reads as no
+ * parameters) and parsed body, or why it is refused.
+ */
+export function parseJsonBody(bytes: Uint8Array): { text: string | null; body: unknown } | { refusal: string } {
+  const text = decodeUtf8(bytes);
+  if (text === null) return { refusal: '请求体不是有效的 UTF-8' };
+  if (text.trim() === '') return { text: null, body: {} };
+  if (jsonDepth(text) > MAX_JSON_DEPTH) return { refusal: '请求体嵌套过深' };
+  let body: unknown;
+  try {
+    // as Fastify's own parser: one more byte order mark dropped; the poisoning check runs on the parsed body
+    body = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+  } catch {
+    return { refusal: '请求体不是 JSON' };
+  }
+  if (poisonsPrototypes(body)) return { refusal: '请求体不是 JSON' };
+  return { text, body };
+}
+
+/** A refusal of `parseJsonBody` as the error a route answers with. */
+export const bodyRefused = (refusal: string): Error => badRequest(refusal);
+
+/**
  * Body parsing shared by every route: JSON and plain text must be valid UTF-8, JSON no deeper than
  * `MAX_JSON_DEPTH`; an empty JSON body reads as no parameters; a multipart request needs its boundary.
  */
 export function installBodyGuard(app: FastifyInstance): void {
-  // the poisoning check runs on the parsed body: cheaper than the parser's scan of the text, same refusals
-  const parseJson = app.getDefaultJsonParser('ignore', 'ignore');
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.decorateRequest('jsonText', null);
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, raw, done) => {
-    const text = decodeUtf8(raw as Buffer);
-    if (text === null) return done(badRequest('请求体不是有效的 UTF-8'), undefined);
-    if (text.trim() === '') return done(null, {});
-    if (jsonDepth(text) > MAX_JSON_DEPTH) return done(badRequest('请求体嵌套过深'), undefined);
-    parseJson(request, text, (error, body) => {
-      if (error || poisonsPrototypes(body)) return done(badRequest('请求体不是 JSON'), undefined);
-      request.jsonText = text;
-      done(null, body);
-    });
+    const parsed = parseJsonBody(raw as Buffer);
+    if ('refusal' in parsed) return done(badRequest(parsed.refusal), undefined);
+    request.jsonText = parsed.text;
+    done(null, parsed.body);
   });
   app.addContentTypeParser('text/plain', { parseAs: 'buffer' }, (_request, raw, done) => {
     const text = decodeUtf8(raw as Buffer);

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
+import { MAX_JSON_DEPTH } from '../body_guard';
 import { eventIdHash, nextEventKey } from '../store/event_id_hash';
 import { ANALYTICS_DEVICE_DAY_MAX, ANALYTICS_RATE } from './analytics';
+import { stopPacketChecks } from './analytics_checker';
 import { packetData, trackerEvent } from './analytics_test_support';
 
 type App = Awaited<ReturnType<typeof buildApp>>['app'];
@@ -118,6 +120,61 @@ describe('analytics collector', () => {
     const { app: plain } = await buildApp({ staticDir: null, testMode: false, log: () => {} });
     expect((await plain.inject({ method: 'GET', url: '/__test/analytics' })).statusCode).toBe(404);
     await plain.close();
+  });
+});
+
+describe('collector checks', () => {
+  const json = { 'content-type': 'application/json' };
+  const text = JSON.stringify({ data: data([item('e1')]), trackKey: 'k' });
+  it.each([
+    [
+      'invalid UTF-8',
+      Buffer.concat([Buffer.from(text.slice(0, -2)), Buffer.from([0xff, 0x7d])]),
+      json,
+      '请求体不是有效的 UTF-8',
+    ],
+    [
+      'a body nested too deep',
+      `{"data":${'['.repeat(MAX_JSON_DEPTH)}${']'.repeat(MAX_JSON_DEPTH)}}`,
+      json,
+      '请求体嵌套过深',
+    ],
+    ['broken JSON', text.slice(0, -1), json, '请求体不是 JSON'],
+    ['a __proto__ member', text.replace('"trackKey"', '"__proto__":{},"trackKey"'), json, '请求体不是 JSON'],
+    ['an empty body', '', json, "body must have required property 'data'"],
+    ['a plain text', text, { 'content-type': 'text/plain' }, 'body must be object'],
+    [
+      'an unknown member',
+      text.replace('"trackKey"', '"extra":1,"trackKey"'),
+      json,
+      'body must NOT have additional properties',
+    ],
+    [
+      'an id too long',
+      text.replace('"e1"', `"${'e'.repeat(201)}"`),
+      json,
+      'body/data/items/0/id must NOT have more than 200 characters',
+    ],
+  ])('refuses %s with 400 and the message of any other route', async (_name, payload, headers, message) => {
+    const reply = await app.inject({ method: 'POST', url: '/log.gif', payload, headers });
+    expect([reply.statusCode, reply.json()]).toEqual([
+      400,
+      { ok: false, error: { code: 'PARAM_ERROR', message: `参数错误: ${message}` } },
+    ]);
+    expect(db.prepare('SELECT count(*) FROM analytics_batches').pluck().get()).toBe(0);
+  });
+
+  it('answers every packet when its check thread ends: stored with 200 or refused with 500; a new thread goes on', async () => {
+    await post({ data: data([item('warm')]), trackKey: 'k' });
+    const ids = ['a', 'b', 'c', 'd', 'e'];
+    const sent = ids.map((id) => post({ data: data([item(id)]), trackKey: 'k' }));
+    await stopPacketChecks();
+    const answers = await Promise.all(sent);
+    const stored = db.prepare('SELECT count(*) FROM analytics_events').pluck().get() as number;
+    expect(answers.map((reply) => reply.statusCode).every((status) => status === 200 || status === 500)).toBe(true);
+    expect(stored).toBe(1 + answers.filter((reply) => reply.statusCode === 200).length);
+    const next = await post({ data: data([item('next')]), trackKey: 'k' });
+    expect([next.statusCode, next.json().result]).toEqual([200, { received: 1, stored: 1 }]);
   });
 });
 

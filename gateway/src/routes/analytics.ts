@@ -1,15 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { bodyRefused } from '../body_guard';
 import type { GatewayContext } from '../context';
 import { ok } from '../envelope';
 import { failureOf } from '../errors';
-import { boundedText, safeInteger } from '../schema';
-import { eventIdHash, nextEventKey } from '../store/event_id_hash';
+import { nextEventKey } from '../store/event_id_hash';
+import { checkPacketOffThread } from './analytics_checker';
+import type { CheckedPacket } from './analytics_packet';
 import { localDay } from './task_coin';
-
-const text = (maxLength: number) => boundedText(maxLength, { nullable: true });
-const int = safeInteger({ nullable: true });
-/** Screen sizes and the pixel ratio. */
-const screenNumber = { type: ['number', 'null'], minimum: 0, maximum: 100_000 };
 
 /** 50 items of the tracker, with room for long page addresses and custom properties. */
 export const ANALYTICS_BODY_LIMIT = 128 * 1024;
@@ -21,104 +18,14 @@ export const ANALYTICS_BODY_LIMIT = 128 * 1024;
 export const ANALYTICS_RATE = { max: 120, timeWindow: 60_000 };
 export const ANALYTICS_DEVICE_DAY_MAX = 10_000;
 
-const itemSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: [
-    'id',
-    'trackId',
-    'uid',
-    'utoken',
-    'isLogin',
-    'actionType',
-    'eventName',
-    'startTime',
-    'durationTime',
-    'trackTime',
-    'pageId',
-    'url',
-    'referrerId',
-    'referrerUrl',
-    'netType',
-    'custom',
-    'score',
-    'status',
-  ],
-  properties: {
-    id: boundedText(200, { minLength: 1 }),
-    trackId: text(128),
-    uid: safeInteger(),
-    utoken: text(512),
-    isLogin: { type: 'boolean' },
-    actionType: { enum: ['EVENT', 'PAGE', 'DURATION'] },
-    eventName: text(128),
-    startTime: int,
-    durationTime: safeInteger({ minimum: 0, nullable: true }),
-    trackTime: safeInteger({ minimum: 0 }),
-    pageId: text(256),
-    url: text(2048),
-    referrerId: text(256),
-    referrerUrl: text(2048),
-    netType: { enum: ['none', 'mobile', 'wifi', 'default'] },
-    custom: boundedText(4096, { nullable: true, multiLine: true }),
-    score: int,
-    status: { enum: [2, -1] },
-  },
-};
-
-const dataSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: [
-    'items',
-    'projectId',
-    'appId',
-    'version',
-    'libType',
-    'libVersion',
-    'clientWidth',
-    'clientHeight',
-    'radio',
-    'channel',
-    'utoken',
-    'product',
-    'deviceId',
-    'deviceModel',
-    'deviceBrand',
-    'os',
-    'osVersion',
-    'supportedAbi',
-    'androidSdkInt',
-    'isPhysicalDevice',
-  ],
-  properties: {
-    items: { type: 'array', minItems: 1, maxItems: 50, items: itemSchema },
-    projectId: int,
-    appId: boundedText(64, { minLength: 1 }),
-    version: text(32),
-    libType: int,
-    libVersion: text(32),
-    clientWidth: screenNumber,
-    clientHeight: screenNumber,
-    radio: screenNumber,
-    channel: text(64),
-    utoken: text(512),
-    product: text(64),
-    deviceId: text(128),
-    deviceModel: text(128),
-    deviceBrand: text(64),
-    os: { enum: ['ANDROID', 'IOS', null] },
-    osVersion: text(64),
-    supportedAbi: text(256),
-    androidSdkInt: text(16),
-    isPhysicalDevice: { type: ['boolean', 'null'] },
-  },
-};
-
 interface UploadBody {
   data: { items: Array<Record<string, unknown>> } & Record<string, unknown>;
   trackKey: string;
 }
+
+/** A stored packet's events (the text parses as it did when it was checked). */
+const itemsOf = (text: string) =>
+  (JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text) as Partial<UploadBody>).data?.items;
 
 /** The headers kept with a batch: what tests check (the login token only as present or not). */
 const KEPT_HEADERS = ['app-info', 'device-id', 'trace-id', 'accept'];
@@ -138,22 +45,24 @@ export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
   const dropOldDays = db.prepare('DELETE FROM analytics_device_days WHERE day < ?');
   let countedDay = '';
   /** The batch's new events, or null when the device has had its day's share. */
-  const store = db.transaction((body: UploadBody, packet: string, headers: Record<string, unknown>, device: string) => {
+  const store = db.transaction((packet: CheckedPacket, headers: Record<string, unknown>, device: string) => {
     const day = localDay(context.now());
     if (day !== countedDay) {
       dropOldDays.run(day);
       countedDay = day;
     }
     if (((storedToday.get(device, day) as number | undefined) ?? 0) >= ANALYTICS_DEVICE_DAY_MAX) return null;
-    const { items } = body.data;
-    const batch = insertBatch.run(Date.now(), body.trackKey, items.length, 0, JSON.stringify(headers), packet);
+    const { count, keys } = packet;
+    // counted as all new: the count is put right when some were stored before
+    const batch = insertBatch.run(Date.now(), packet.trackKey, count, count, JSON.stringify(headers), packet.text);
     const batchId = Number(batch.lastInsertRowid);
-    const keys = items.map((item) => eventIdHash(String(item.id)));
     const values: number[] = [];
-    for (let index = 0; index < items.length; index++) values.push(keys[index], batchId, index);
-    let fresh = insertEvents(items.length).run(values).changes;
-    if (fresh < items.length) fresh = settleTakenKeys(items, keys, batchId);
-    setNewCount.run(fresh, batchId);
+    for (let index = 0; index < count; index++) values.push(keys[index], batchId, index);
+    let fresh = insertEvents(count).run(values).changes;
+    if (fresh < count) {
+      fresh = settleTakenKeys(itemsOf(packet.text) ?? [], keys, batchId);
+      setNewCount.run(fresh, batchId);
+    }
     countStored.run(device, day, fresh);
     return fresh;
   });
@@ -173,14 +82,13 @@ export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
    * a stored row of its id (a duplicate, refused) or a free key (another id had its hash: stored there). A stored
    * row's id is read from its batch's packet. Returns how many items are stored.
    */
-  const settleTakenKeys = (items: Array<Record<string, unknown>>, keys: number[], batchId: number): number => {
-    const itemsOf = new Map<number, Array<Record<string, unknown>> | undefined>([[batchId, items]]);
+  const settleTakenKeys = (items: Array<Record<string, unknown>>, keys: Float64Array, batchId: number): number => {
+    const itemsByBatch = new Map<number, Array<Record<string, unknown>> | undefined>([[batchId, items]]);
     const storedId = (row: { batch_id: number; item_index: number }) => {
-      if (!itemsOf.has(row.batch_id)) {
-        const packet = JSON.parse(String(packetOf.get(row.batch_id) ?? '{}')) as Partial<UploadBody>;
-        itemsOf.set(row.batch_id, packet.data?.items);
+      if (!itemsByBatch.has(row.batch_id)) {
+        itemsByBatch.set(row.batch_id, itemsOf(String(packetOf.get(row.batch_id) ?? '{}')));
       }
-      return itemsOf.get(row.batch_id)?.[row.item_index]?.id;
+      return itemsByBatch.get(row.batch_id)?.[row.item_index]?.id;
     };
     let fresh = 0;
     items.forEach((item, index) => {
@@ -201,34 +109,45 @@ export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
     return fresh;
   };
 
+  // this route's parser hands on the bytes: the packet is parsed and checked on a thread of its own, with the
+  // body guard's refusals and the route's schema
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, raw, done) => done(null, raw));
   app.post(
     '/log.gif',
     {
       bodyLimit: ANALYTICS_BODY_LIMIT,
       config: { rateLimit: ANALYTICS_RATE },
-      schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['data', 'trackKey'],
-          properties: { data: dataSchema, trackKey: boundedText(128) },
-        },
+      preValidation: async (request) => {
+        const { body } = request;
+        const verdict = await (Buffer.isBuffer(body) ? checkPacketOffThread(body) : checkPacketOffThread(null, body));
+        if ('refusal' in verdict) throw bodyRefused(verdict.refusal);
+        if ('invalid' in verdict) {
+          const { message, errors } = verdict.invalid;
+          throw Object.assign(new Error(message), {
+            statusCode: 400,
+            code: 'FST_ERR_VALIDATION',
+            validation: errors,
+            validationContext: 'body',
+          });
+        }
+        request.body = verdict.packet;
+        request.jsonText = verdict.packet.text;
       },
     },
     async (request, reply) => {
-      const body = request.body as UploadBody;
+      const packet = request.body as CheckedPacket;
       const headers: Record<string, unknown> = {};
       for (const name of KEPT_HEADERS) if (request.headers[name] !== undefined) headers[name] = request.headers[name];
       headers.hasToken = request.headers.token !== undefined;
       // the browser build has no device id of its own: its start-up id comes as the header
       const deviceHeader = request.headers['device-id'];
       const device = String(
-        body.data.deviceId ?? (typeof deviceHeader === 'string' ? deviceHeader : `ip:${request.ip}`),
+        packet.deviceId ?? (typeof deviceHeader === 'string' ? deviceHeader : `ip:${request.ip}`),
       ).slice(0, 128);
-      // the packet is kept as it came: the text the body was parsed from reads back as the body checked
-      const fresh = store(body, request.jsonText ?? JSON.stringify(body), headers, device);
+      const fresh = store(packet, headers, device);
       if (fresh === null) return reply.code(429).send(failureOf(429, 'daily event limit of this device'));
-      return ok({ received: body.data.items.length, stored: fresh });
+      return ok({ received: packet.count, stored: fresh });
     },
   );
 };

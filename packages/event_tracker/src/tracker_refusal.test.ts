@@ -18,20 +18,29 @@ let app: App;
 let context: Context;
 let db: SqlDatabase;
 const answers: number[] = [];
+/** Packets sent and not answered yet: the collector checks them on a thread of its own, in real time. */
+const sending = new Set<Promise<unknown>>();
 
 /** The collector itself, reached in process: its limits run on the faked clock. */
 const collector: TrackerTransport = {
   writeGlobalConfig() {},
   async post(_url, body) {
-    const reply = await app.inject({ method: 'POST', url: '/log.gif', payload: body, remoteAddress: CLIENT });
+    const sent = app.inject({ method: 'POST', url: '/log.gif', payload: body, remoteAddress: CLIENT });
+    sending.add(sent);
+    const reply = await sent.finally(() => sending.delete(sent));
     answers.push(reply.statusCode);
     const success = reply.statusCode >= 200 && reply.statusCode < 300;
     return { success, error: success ? null : { code: 3, message: `Http status error [${reply.statusCode}]` } };
   },
 };
 
+/** Until the tracker has nothing left to do: no step pending and no packet waiting for its answer. */
 const flush = async (rounds = 40) => {
-  for (let i = 0; i < rounds; i++) await new Promise((resolve) => setImmediate(resolve));
+  for (;;) {
+    for (let i = 0; i < rounds; i++) await new Promise((resolve) => setImmediate(resolve));
+    if (sending.size === 0) return;
+    await Promise.allSettled([...sending]);
+  }
 };
 
 async function storedAtCollector(): Promise<string[]> {

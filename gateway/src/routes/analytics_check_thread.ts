@@ -1,0 +1,11 @@
+import { parentPort } from 'node:worker_threads';
+import { checkPacket } from './analytics_packet';
+
+// the collector's packet checks, off the thread that serves requests; a check that throws fails its packet alone
+parentPort?.on('message', ({ id, bytes, other }: { id: number; bytes: Uint8Array | null; other?: unknown }) => {
+  try {
+    parentPort?.postMessage({ id, verdict: checkPacket(bytes, other) });
+  } catch (error) {
+    parentPort?.postMessage({ id, failure: String(error) });
+  }
+});
