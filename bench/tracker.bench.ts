@@ -23,6 +23,14 @@ const RECORDS = Number(process.env.BENCH_RECORDS ?? 20_000);
 const BACKLOG = Number(process.env.BENCH_BACKLOG ?? 100_000);
 const PACKET = 50;
 const KEY = 'a'.repeat(64);
+/** One device uploading its whole backlog at once: the collector's per-client and daily limits are lifted. */
+const benchGateway = {
+  port: 0,
+  testMode: false,
+  staticDir: null,
+  log: () => {},
+  collectorLimits: { packetsPerMinute: 1_000_000, eventsPerDeviceDay: 1_000_000_000 },
+};
 const config = () => TrackerConfig.build(KEY, 'korvel_patient', '1.0.0', 'bench', new ScreenInfo(375, 667, 2));
 
 /** A stored event as the tracker writes it: 18 values, status 0. */
@@ -93,7 +101,7 @@ async function recordRaw(): Promise<Record<string, number>> {
 }
 
 async function upload(): Promise<Record<string, number>> {
-  const gateway = await createGateway({ port: 0, testMode: false, staticDir: null, log: () => {} });
+  const gateway = await createGateway(benchGateway);
   const { database, net } = await startTracker(false, { test: gateway.url, production: gateway.url });
   for (let i = 0; i < BACKLOG; i += 10_000) {
     const rows = Array.from({ length: Math.min(10_000, BACKLOG - i) }, (_, k) => eventRow(i + k));
@@ -113,7 +121,7 @@ async function upload(): Promise<Record<string, number>> {
 
 /** The same work by hand: one take, then per packet a read, the same post, a status update and the delete. */
 async function uploadRaw(): Promise<Record<string, number>> {
-  const gateway = await createGateway({ port: 0, testMode: false, staticDir: null, log: () => {} });
+  const gateway = await createGateway(benchGateway);
   const sqlite = await nodeSqlite();
   const db = new sqlite.oo1.DB(':memory:', 'c');
   for (const sql of [CREATE_TRACKER_EVENT_TABLE, CREATE_BASE_EVENT_TABLE, CREATE_STATUS_INDEX]) db.exec(sql);

@@ -7,10 +7,11 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { resolveUser, tokenOf } from './auth';
 import { DEFAULT_BODY_LIMIT, installBodyGuard } from './body_guard';
-import type { GatewayContext } from './context';
+import type { CollectorLimits, GatewayContext } from './context';
 import { clientErrorHandler, envelopeErrorHandler, envelopeOnEmptyFailure, failureOf, frameworkErrors } from './errors';
 import { FaultTable } from './faults';
 import { requestLogOf } from './request_log';
+import { ANALYTICS_DEVICE_DAY_MAX, ANALYTICS_RATE } from './routes/analytics';
 import { handleImProtocols } from './routes/im';
 import { apiRoutes, rootRoutes, testRoutes } from './routes/index';
 import { buildValidator } from './schema';
@@ -29,6 +30,8 @@ export interface GatewayOptions {
   log?: (line: string) => void;
   /** The clock of cooldowns, daily caps and lock-outs; defaults to Date.now. */
   now?: () => number;
+  /** The collector's limits; defaults to the platform's (a benchmark that uploads a big backlog lifts them). */
+  collectorLimits?: CollectorLimits;
 }
 
 /** The largest WebSocket frame a client may send; a larger one closes its socket (1009). */
@@ -59,6 +62,10 @@ export async function buildApp(
     testMode: options.testMode ?? false,
     log: options.log ?? ((line) => console.log(line)),
     now: options.now ?? Date.now,
+    collectorLimits: options.collectorLimits ?? {
+      packetsPerMinute: ANALYTICS_RATE.max,
+      eventsPerDeviceDay: ANALYTICS_DEVICE_DAY_MAX,
+    },
   };
   const app = Fastify({
     logger: false,

@@ -10,4 +10,11 @@ export interface GatewayContext {
   log: (line: string) => void;
   /** Milliseconds since the epoch; tests move it to end cooldowns, daily caps and lock-outs. */
   now: () => number;
+  /** The collector's per-client packet rate and its daily events per device. */
+  collectorLimits: CollectorLimits;
+}
+
+export interface CollectorLimits {
+  packetsPerMinute: number;
+  eventsPerDeviceDay: number;
 }

@@ -230,4 +230,19 @@ describe('collector limits', () => {
     clock += 3_600_000; // midnight in Asia/Shanghai
     expect((await send('d1', '10.2.0.2')).statusCode).toBe(200);
   });
+
+  it('takes its limits from the gateway options', async () => {
+    await limited.close();
+    ({ app: limited } = await buildApp({
+      staticDir: null,
+      testMode: true,
+      log: () => {},
+      now: () => clock,
+      collectorLimits: { packetsPerMinute: 4, eventsPerDeviceDay: 100 },
+    }));
+    expect([(await send('d1')).statusCode, (await send('d1')).statusCode]).toEqual([200, 200]);
+    // the device has had its day's share; another device from the same client takes the rate's last packet
+    expect([(await send('d1')).statusCode, (await send('d2')).statusCode]).toEqual([429, 200]);
+    expect((await send('d3')).statusCode).toBe(429);
+  });
 });

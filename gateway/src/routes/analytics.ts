@@ -33,6 +33,7 @@ const KEPT_HEADERS = ['app-info', 'device-id', 'trace-id', 'accept'];
 /** The analytics collector: batches of events, each event id stored once. */
 export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (app, { context }) => {
   const db = context.store.db;
+  const { eventsPerDeviceDay } = context.collectorLimits;
   const insertBatch = db.prepare(
     'INSERT INTO analytics_batches (received_at, track_key, item_count, new_count, headers_json, packet_json) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -51,7 +52,7 @@ export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
       dropOldDays.run(day);
       countedDay = day;
     }
-    if (((storedToday.get(device, day) as number | undefined) ?? 0) >= ANALYTICS_DEVICE_DAY_MAX) return null;
+    if (((storedToday.get(device, day) as number | undefined) ?? 0) >= eventsPerDeviceDay) return null;
     const { count, keys } = packet;
     // counted as all new: the count is put right when some were stored before
     const batch = insertBatch.run(Date.now(), packet.trackKey, count, count, JSON.stringify(headers), packet.text);
@@ -117,7 +118,7 @@ export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
     '/log.gif',
     {
       bodyLimit: ANALYTICS_BODY_LIMIT,
-      config: { rateLimit: ANALYTICS_RATE },
+      config: { rateLimit: { ...ANALYTICS_RATE, max: context.collectorLimits.packetsPerMinute } },
       preValidation: async (request) => {
         const { body } = request;
         const verdict = await (Buffer.isBuffer(body) ? checkPacketOffThread(body) : checkPacketOffThread(null, body));
