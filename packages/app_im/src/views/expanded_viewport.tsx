@@ -120,7 +120,8 @@ export function ExpandedViewport({
       height = node.clientHeight;
       onScroll();
     });
-    node.addEventListener('scroll', onScroll, { passive: true });
+    // before the list's own listener draws rows: the sizes read here are still laid out
+    node.addEventListener('scroll', onScroll, { passive: true, capture: true });
     node.addEventListener('wheel', onWheel, { passive: true });
     node.addEventListener('pointerdown', onTouch, { passive: true });
     node.addEventListener('touchstart', onTouch, { passive: true });
@@ -129,7 +130,7 @@ export function ExpandedViewport({
     observer.observe(node);
     return () => {
       observer.disconnect();
-      node.removeEventListener('scroll', onScroll);
+      node.removeEventListener('scroll', onScroll, { capture: true });
       node.removeEventListener('wheel', onWheel);
       node.removeEventListener('pointerdown', onTouch);
       node.removeEventListener('touchstart', onTouch);
@@ -148,9 +149,8 @@ export function ExpandedViewport({
       initialTopMostItemIndex={itemCount > 0 ? itemCount - 1 : 0}
       increaseViewportBy={VIEWPORT_AHEAD}
       overscan={OVERSCAN}
-      // rows measured in the frame that mounts them: a chunk costs one frame, and the list's correction for rows
-      // measured above is drawn with them
-      skipAnimationFrameInResizeObserver
+      // rows are measured in the frame after they mount: measured inside the observer's callback, the list changed
+      // its own size there, a loop the browser reported as an uncaught error on every chunk
       scrollerRef={(node) => {
         scroller.current = node instanceof HTMLElement ? node : null;
       }}

@@ -50,8 +50,8 @@ export function WZWindowedRows<T>({ items, rowKey, row, windowedFrom = WINDOWED_
           totalCount={items.length}
           increaseViewportBy={VIEWPORT_AHEAD}
           overscan={OVERSCAN}
-          // rows measured in the frame that mounts them: a chunk costs one frame
-          skipAnimationFrameInResizeObserver
+          // measured in the frame after the rows mount: measuring inside the observer's callback changed the list's
+          // size there, a loop the browser reported as an uncaught error on every chunk
           computeItemKey={(index) => rowKey(items[index], index)}
           itemContent={(index) => row(items[index], index, true)}
         />
