@@ -90,6 +90,7 @@ it('a finger scrolling far back through a long chat mounts rows as it goes and r
     .toBe('消息 500');
   // 6,000 px back, 40 px a frame under a touch, across several chunks of rows
   const scrolled = await page.evaluate(async () => {
+    window.__wzChatRowBuilds = {};
     const boxes = document.querySelectorAll('[data-testid="chat-box"]');
     const scroller = boxes[boxes.length - 1].querySelector('[data-virtuoso-scroller]') as HTMLElement;
     const start = scroller.scrollTop;
@@ -102,6 +103,10 @@ it('a finger scrolling far back through a long chat mounts rows as it goes and r
     return start - scroller.scrollTop;
   });
   expect(scrolled).toBeGreaterThan(5000);
+  // each row is built once, when it mounts, not again for each chunk mounted after it
+  const builds = await page.evaluate(() => Object.values(window.__wzChatRowBuilds ?? {}));
+  expect(builds.length).toBeGreaterThan(50);
+  expect(Math.max(...builds)).toBe(1);
   const shape = await geometry(page);
   expect(shape.rows.map((row) => row.text)).not.toContain('消息 500');
   expect(shape.rows.length).toBeLessThan(100);

@@ -69,6 +69,9 @@ export function ExpandedViewport({
     indexOfKey.set(key, i);
   }
   anchor.current = nextAnchor(anchor.current, itemCount, (i) => keys[itemCount - 1 - i]);
+  // the list draws its rows again for every chunk it mounts while scrolling: until this view draws again, a row
+  // already built is handed over as it is, so the rows on screen are not built again for each chunk
+  const built = new Map<string | number, ReactNode>();
   const first = anchor.current.first;
   const controller = refreshController;
   const scroller = useRef<HTMLElement | null>(null);
@@ -156,8 +159,13 @@ export function ExpandedViewport({
       }}
       computeItemKey={(_position, key) => key}
       itemContent={(_position, key) => {
-        const index = indexOfKey.get(key);
-        return index === undefined ? null : itemBuilder(index);
+        let row = built.get(key);
+        if (row === undefined) {
+          const index = indexOfKey.get(key);
+          row = index === undefined ? null : itemBuilder(index);
+          built.set(key, row);
+        }
+        return row;
       }}
       totalListHeightChanged={toEnd}
       startReached={() => {
