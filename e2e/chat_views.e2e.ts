@@ -78,6 +78,77 @@ it('an empty chat draws nothing; 500 messages keep only the rows near the screen
   expect(errors).toEqual([]);
 });
 
+it('a finger scrolling far back through a long chat mounts rows as it goes and raises no error', async () => {
+  session = await openAppPastSplash();
+  const { page, consoleLines } = session;
+  await openDev(page, 'dev/chatList?variant=many', 'chat-list-dev');
+  await expect
+    .poll(async () => {
+      const rows = (await geometry(page)).rows;
+      return rows[rows.length - 1]?.text;
+    })
+    .toBe('消息 500');
+  // 6,000 px back, 40 px a frame under a touch, across several chunks of rows
+  const scrolled = await page.evaluate(async () => {
+    window.__wzChatRowBuilds = {};
+    const boxes = document.querySelectorAll('[data-testid="chat-box"]');
+    const scroller = boxes[boxes.length - 1].querySelector('[data-virtuoso-scroller]') as HTMLElement;
+    const start = scroller.scrollTop;
+    scroller.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch', isPrimary: true }));
+    for (let i = 0; i < 150; i++) {
+      scroller.scrollTop -= 40;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    scroller.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerType: 'touch', isPrimary: true }));
+    return start - scroller.scrollTop;
+  });
+  expect(scrolled).toBeGreaterThan(5000);
+  // each row is built once, when it mounts, not again for each chunk mounted after it
+  const builds = await page.evaluate(() => Object.values(window.__wzChatRowBuilds ?? {}));
+  expect(builds.length).toBeGreaterThan(50);
+  expect(Math.max(...builds)).toBe(1);
+  const shape = await geometry(page);
+  expect(shape.rows.map((row) => row.text)).not.toContain('消息 500');
+  expect(shape.rows.length).toBeLessThan(100);
+  // the rows under the finger are drawn
+  const shown = shape.rows.find((row) => row.top >= shape.box.top && row.bottom <= shape.box.bottom);
+  const label = shown?.text.match(/消息 \d+/)?.[0] ?? '';
+  await expectTextOnScreen(page.getByTestId('chat-box').last().locator('.im-text').getByText(label, { exact: true }));
+  expect(consoleLines.filter((line) => line.startsWith('Caught error') || line.startsWith('pageerror'))).toEqual([]);
+});
+
+it('a finger scrolling far down a message centre of 1,000 conversations raises no error', async () => {
+  session = await openAppPastSplash();
+  const { page, consoleLines } = session;
+  await openDev(page, 'dev/centreScroll?count=1000&plain=0', 'centre-scroll-dev');
+  const cells = page.getByTestId('centre-scroll-dev').last().locator('.wzim-message-cell');
+  await expectTextOnScreen(cells.getByText('医生1', { exact: true }));
+  const scrolled = await page.evaluate(async () => {
+    const pages = document.querySelectorAll('[data-testid="centre-scroll-dev"]');
+    const content = pages[pages.length - 1].querySelector('ion-content') as HTMLIonContentElement;
+    const scroller = await content.getScrollElement();
+    scroller.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch', isPrimary: true }));
+    for (let i = 0; i < 150; i++) {
+      scroller.scrollTop += 40;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    scroller.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerType: 'touch', isPrimary: true }));
+    return scroller.scrollTop;
+  });
+  expect(scrolled).toBeGreaterThan(5000);
+  expect(await cells.count()).toBeLessThan(100);
+  // the rows under the finger are drawn
+  const shown = await page.evaluate(() => {
+    const pages = document.querySelectorAll('[data-testid="centre-scroll-dev"]');
+    const host = pages[pages.length - 1].getBoundingClientRect();
+    const hit = document.elementFromPoint(host.left + host.width / 2, host.top + host.height / 2);
+    return hit?.closest('.wzim-message-cell')?.querySelector('.wzim-cell-title')?.textContent ?? '';
+  });
+  expect(shown).toMatch(/^医生\d+$/);
+  await expectTextOnScreen(cells.getByText(shown, { exact: true }));
+  expect(consoleLines.filter((line) => line.startsWith('Caught error') || line.startsWith('pageerror'))).toEqual([]);
+});
+
 it('every bubble kind draws; a picture opens in the browser at its index and swipes on', async () => {
   session = await openAppPastSplash();
   const { page } = session;

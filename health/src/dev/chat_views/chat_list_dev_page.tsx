@@ -46,28 +46,34 @@ export default function ChatListDevPage({ variant, height }: { variant: string; 
         <ExpandedViewport
           itemCount={messages.length}
           itemKey={(i) => messages[i].clientMsgId ?? i}
-          itemBuilder={(i) => (
-            <MessageWidget
-              message={messages[i]}
-              onEvent={(event, data?: MessageWidgetEventData) => {
-                setLastEvent(`${event} ${data ? JSON.stringify(data) : ''}`);
-                if (messages[i].type === 'Image') {
-                  void pushImageBrowserPage(navigator, {
-                    itemCount: pictures.length,
-                    imageBuilder: (p) => pictures[p],
-                    initialIndex: 1,
-                  });
-                }
-                if (data && 'index' in data && messages[i].type === 'RichText') {
-                  void pushImageBrowserPage(navigator, {
-                    itemCount: pictures.length,
-                    imageBuilder: (p) => pictures[p],
-                    initialIndex: data.index,
-                  });
-                }
-              }}
-            />
-          )}
+          itemBuilder={(i) => {
+            window.__wzChatRowBuilds ??= {};
+            const builds = window.__wzChatRowBuilds;
+            const id = String(messages[i].clientMsgId);
+            builds[id] = (builds[id] ?? 0) + 1;
+            return (
+              <MessageWidget
+                message={messages[i]}
+                onEvent={(event, data?: MessageWidgetEventData) => {
+                  setLastEvent(`${event} ${data ? JSON.stringify(data) : ''}`);
+                  if (messages[i].type === 'Image') {
+                    void pushImageBrowserPage(navigator, {
+                      itemCount: pictures.length,
+                      imageBuilder: (p) => pictures[p],
+                      initialIndex: 1,
+                    });
+                  }
+                  if (data && 'index' in data && messages[i].type === 'RichText') {
+                    void pushImageBrowserPage(navigator, {
+                      itemCount: pictures.length,
+                      imageBuilder: (p) => pictures[p],
+                      initialIndex: data.index,
+                    });
+                  }
+                }}
+              />
+            );
+          }}
           refreshController={variant === 'many' ? controller : undefined}
           enablePullUp={variant === 'many' && older < 2}
           onLoading={() => {

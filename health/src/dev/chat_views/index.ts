@@ -6,6 +6,8 @@ declare global {
   interface Window {
     /** Development and test builds only: the chat views' test pages are registered. */
     __wzChatViewsReady?: boolean;
+    /** The chat list test page's builds of each row, by the message's client id. */
+    __wzChatRowBuilds?: Record<string, number>;
   }
 }
 

@@ -1,4 +1,11 @@
-import { ExpandedViewport, GroupEntity, IMChangeNotifier, MessageWidget } from '@korvel/app_im';
+import {
+  AppIMEnvironment,
+  Config,
+  ExpandedViewport,
+  GroupEntity,
+  IMChangeNotifier,
+  MessageWidget,
+} from '@korvel/app_im';
 import { QxResponse } from '@korvel/qxhttp';
 import { WZResponse } from '@korvel/wzbase_widgets';
 import {
@@ -14,7 +21,11 @@ import { manyTexts } from './fixtures';
 
 /** A chat of `count` texts as the chat page draws it, or (plain) every row drawn at once: the scroll benchmark. */
 export function ChatScrollDevPage({ count, plain }: { count: number; plain: boolean }) {
-  const [messages] = useState(() => manyTexts(count));
+  const [messages] = useState(() => {
+    // as a signed-in user of this build sees it: the default avatar comes from the gateway, loaded once
+    Config.environment ??= AppIMEnvironment.qa;
+    return manyTexts(count);
+  });
   const onEvent = useStableRowHandler(() => {});
   return (
     <div data-testid="chat-scroll-dev" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

@@ -69,6 +69,9 @@ export function ExpandedViewport({
     indexOfKey.set(key, i);
   }
   anchor.current = nextAnchor(anchor.current, itemCount, (i) => keys[itemCount - 1 - i]);
+  // the list draws its rows again for every chunk it mounts while scrolling: until this view draws again, a row
+  // already built is handed over as it is, so the rows on screen are not built again for each chunk
+  const built = new Map<string | number, ReactNode>();
   const first = anchor.current.first;
   const controller = refreshController;
   const scroller = useRef<HTMLElement | null>(null);
@@ -120,7 +123,8 @@ export function ExpandedViewport({
       height = node.clientHeight;
       onScroll();
     });
-    node.addEventListener('scroll', onScroll, { passive: true });
+    // before the list's own listener draws rows: the sizes read here are still laid out
+    node.addEventListener('scroll', onScroll, { passive: true, capture: true });
     node.addEventListener('wheel', onWheel, { passive: true });
     node.addEventListener('pointerdown', onTouch, { passive: true });
     node.addEventListener('touchstart', onTouch, { passive: true });
@@ -129,7 +133,7 @@ export function ExpandedViewport({
     observer.observe(node);
     return () => {
       observer.disconnect();
-      node.removeEventListener('scroll', onScroll);
+      node.removeEventListener('scroll', onScroll, { capture: true });
       node.removeEventListener('wheel', onWheel);
       node.removeEventListener('pointerdown', onTouch);
       node.removeEventListener('touchstart', onTouch);
@@ -148,16 +152,20 @@ export function ExpandedViewport({
       initialTopMostItemIndex={itemCount > 0 ? itemCount - 1 : 0}
       increaseViewportBy={VIEWPORT_AHEAD}
       overscan={OVERSCAN}
-      // rows measured in the frame that mounts them: a chunk costs one frame, and the list's correction for rows
-      // measured above is drawn with them
-      skipAnimationFrameInResizeObserver
+      // rows are measured in the frame after they mount: measured inside the observer's callback, the list changed
+      // its own size there, a loop the browser reported as an uncaught error on every chunk
       scrollerRef={(node) => {
         scroller.current = node instanceof HTMLElement ? node : null;
       }}
       computeItemKey={(_position, key) => key}
       itemContent={(_position, key) => {
-        const index = indexOfKey.get(key);
-        return index === undefined ? null : itemBuilder(index);
+        let row = built.get(key);
+        if (row === undefined) {
+          const index = indexOfKey.get(key);
+          row = index === undefined ? null : itemBuilder(index);
+          built.set(key, row);
+        }
+        return row;
       }}
       totalListHeightChanged={toEnd}
       startReached={() => {

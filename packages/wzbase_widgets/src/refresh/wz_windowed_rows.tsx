@@ -42,6 +42,13 @@ export function WZWindowedRows<T>({ items, rowKey, row, windowedFrom = WINDOWED_
         ))}
       </>
     );
+  // the list draws its rows again for every chunk it mounts while scrolling: until this view draws again, a row
+  // already built is handed over as it is, so the rows on screen are not drawn again for each chunk
+  const built = new Map<number, ReactNode>();
+  const rowAt = (index: number) => {
+    if (!built.has(index)) built.set(index, row(items[index], index, true));
+    return built.get(index);
+  };
   return (
     <div ref={anchor} className="wz-windowed-rows">
       {scroller && (
@@ -50,10 +57,10 @@ export function WZWindowedRows<T>({ items, rowKey, row, windowedFrom = WINDOWED_
           totalCount={items.length}
           increaseViewportBy={VIEWPORT_AHEAD}
           overscan={OVERSCAN}
-          // rows measured in the frame that mounts them: a chunk costs one frame
-          skipAnimationFrameInResizeObserver
+          // measured in the frame after the rows mount: measuring inside the observer's callback changed the list's
+          // size there, a loop the browser reported as an uncaught error on every chunk
           computeItemKey={(index) => rowKey(items[index], index)}
-          itemContent={(index) => row(items[index], index, true)}
+          itemContent={rowAt}
         />
       )}
     </div>

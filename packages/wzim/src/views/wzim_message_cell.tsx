@@ -1,4 +1,4 @@
-import { du } from '@korvel/screen_adapter';
+import './wzim_message_cell.css';
 import type { ReactNode } from 'react';
 
 export interface WZIMMessageCellProps {
@@ -40,20 +40,12 @@ export function WZIMMessageCell({
   return (
     // biome-ignore lint/a11y/useSemanticElements: a row holding a checkbox cannot be a button
     <div
-      className="wzim-message-cell"
+      className={isEditing ? 'wzim-message-cell wzim-cell-editing' : 'wzim-message-cell'}
       role="button"
       tabIndex={0}
       onClick={onTapUp}
       onKeyDown={(event) => {
         if (event.key === 'Enter') onTapUp();
-      }}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        background: '#fff',
-        borderBottom: '0.5px solid #E6E6E6',
-        padding: `${du(16)} ${du(16)} ${du(16)} ${isEditing ? 0 : du(16)}`,
-        cursor: 'pointer',
       }}
     >
       {isEditing && (
@@ -64,83 +56,18 @@ export function WZIMMessageCell({
           aria-label={title}
           onClick={(event) => event.stopPropagation()}
           onChange={() => onCheck?.()}
-          style={{ width: du(20), height: du(20), margin: `0 ${du(12)}`, flex: 'none', accentColor: '#4991FD' }}
         />
       )}
-      <div style={{ width: du(40), height: du(40), flex: 'none' }}>{leftWidget}</div>
-      <div style={{ flex: 1, minWidth: 0, marginLeft: du(8) }}>
-        <div style={{ display: 'flex', alignItems: 'baseline' }}>
-          <span
-            className="wzim-cell-title"
-            style={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: du(16),
-              fontWeight: 'bold',
-              color: '#333333',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {title}
-          </span>
-          {timeString !== '' && (
-            <span
-              className="wzim-cell-time"
-              style={{ flex: 'none', marginLeft: du(8), fontSize: du(12), color: '#ADADAD' }}
-            >
-              {timeString}
-            </span>
-          )}
+      <div className="wzim-cell-picture">{leftWidget}</div>
+      <div className="wzim-cell-body">
+        <div className="wzim-cell-head">
+          <span className="wzim-cell-title">{title}</span>
+          {timeString !== '' && <span className="wzim-cell-time">{timeString}</span>}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: du(4) }}>
-          <span
-            className="wzim-cell-subtitle"
-            style={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: du(14),
-              color: '#ADADAD',
-              display: '-webkit-box',
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              wordBreak: 'break-all',
-            }}
-          >
-            {subTitle}
-          </span>
-          {unreadCount > 0 && (
-            <span
-              className="wzim-cell-badge"
-              style={{
-                flex: 'none',
-                marginLeft: du(8),
-                padding: `${du(2)} ${du(5)}`,
-                borderRadius: du(10),
-                background: '#FF4444',
-                color: '#fff',
-                fontSize: du(12),
-                lineHeight: 1.2,
-              }}
-            >
-              {badgeText(unreadCount)}
-            </span>
-          )}
-          {showRedDot && (
-            <span
-              className="wzim-cell-dot"
-              style={{
-                flex: 'none',
-                marginLeft: du(8),
-                width: du(8),
-                height: du(8),
-                borderRadius: '50%',
-                background: '#FF3B30',
-              }}
-            />
-          )}
+        <div className="wzim-cell-foot">
+          <span className="wzim-cell-subtitle">{subTitle}</span>
+          {unreadCount > 0 && <span className="wzim-cell-badge">{badgeText(unreadCount)}</span>}
+          {showRedDot && <span className="wzim-cell-dot" />}
         </div>
       </div>
     </div>
