@@ -1,12 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** A JSON body's text as it came, once it parsed and passed the guard; null for any other body. */
-    jsonText: string | null;
-  }
-}
-
 /** The body limit of a JSON route that names none (uploads go through multipart and have their own). */
 export const DEFAULT_BODY_LIMIT = 1024 * 1024;
 
@@ -83,18 +76,20 @@ export function poisonsPrototypes(body: unknown): boolean {
 }
 
 /**
- * A JSON body's bytes checked as every route checks them: its text (null for an empty body, which reads as no
- * parameters) and parsed body, or why it is refused.
+ * A JSON body's bytes checked as every route checks them: the text it was parsed from (null for an empty body,
+ * which reads as no parameters) and the parsed body, or why it is refused.
  */
 export function parseJsonBody(bytes: Uint8Array): { text: string | null; body: unknown } | { refusal: string } {
-  const text = decodeUtf8(bytes);
-  if (text === null) return { refusal: '请求体不是有效的 UTF-8' };
-  if (text.trim() === '') return { text: null, body: {} };
+  const decoded = decodeUtf8(bytes);
+  if (decoded === null) return { refusal: '请求体不是有效的 UTF-8' };
+  if (decoded.trim() === '') return { text: null, body: {} };
+  // as Fastify's own parser: one more byte order mark dropped
+  const text = decoded.charCodeAt(0) === 0xfeff ? decoded.slice(1) : decoded;
   if (jsonDepth(text) > MAX_JSON_DEPTH) return { refusal: '请求体嵌套过深' };
   let body: unknown;
   try {
-    // as Fastify's own parser: one more byte order mark dropped; the poisoning check runs on the parsed body
-    body = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+    // the poisoning check runs on the parsed body
+    body = JSON.parse(text);
   } catch {
     return { refusal: '请求体不是 JSON' };
   }
@@ -111,11 +106,9 @@ export const bodyRefused = (refusal: string): Error => badRequest(refusal);
  */
 export function installBodyGuard(app: FastifyInstance): void {
   app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.decorateRequest('jsonText', null);
-  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, raw, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, raw, done) => {
     const parsed = parseJsonBody(raw as Buffer);
     if ('refusal' in parsed) return done(badRequest(parsed.refusal), undefined);
-    request.jsonText = parsed.text;
     done(null, parsed.body);
   });
   app.addContentTypeParser('text/plain', { parseAs: 'buffer' }, (_request, raw, done) => {

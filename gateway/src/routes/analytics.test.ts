@@ -68,6 +68,20 @@ describe('analytics collector', () => {
     expect(Object.keys(listed.events[1])).toEqual(['batchId', ...Object.keys(good[1])]);
   });
 
+  it('lists a packet that came with a second byte order mark, which the parser passes over too', async () => {
+    const packet = { data: data([item('a')]), trackKey: 'k' };
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/log.gif',
+      payload: `\uFEFF\uFEFF${JSON.stringify(packet)}`,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(reply.json()).toEqual({ ok: true, result: { received: 1, stored: 1 } });
+    const listed = await app.inject({ method: 'GET', url: '/__test/analytics' });
+    expect(listed.statusCode).toBe(200);
+    expect(listed.json().result.events).toEqual([{ batchId: 1, ...item('a') }]);
+  });
+
   it('tells an id from another on the same key: stores it on the next free key, refuses its duplicates', async () => {
     // two earlier events whose ids met x's key and the one after it
     const key = eventIdHash('x');

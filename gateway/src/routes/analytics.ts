@@ -23,9 +23,8 @@ interface UploadBody {
   trackKey: string;
 }
 
-/** A stored packet's events (the text parses as it did when it was checked). */
-const itemsOf = (text: string) =>
-  (JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text) as Partial<UploadBody>).data?.items;
+/** A stored packet's events (the text is the one the packet was parsed from). */
+const itemsOf = (text: string) => (JSON.parse(text) as Partial<UploadBody>).data?.items;
 
 /** The headers kept with a batch: what tests check (the login token only as present or not). */
 const KEPT_HEADERS = ['app-info', 'device-id', 'trace-id', 'accept'];
@@ -133,7 +132,6 @@ export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
           });
         }
         request.body = verdict.packet;
-        request.jsonText = verdict.packet.text;
       },
     },
     async (request, reply) => {

@@ -116,7 +116,7 @@ interface Packet {
 
 /** What the collector stores of a packet that passed its checks. */
 export interface CheckedPacket {
-  /** The text it came as, which parses back to the packet checked. */
+  /** The text it was parsed from (as it came, without a byte order mark). */
   text: string;
   trackKey: string;
   count: number;
