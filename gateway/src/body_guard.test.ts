@@ -13,6 +13,8 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+const postJson = (payload: string | Buffer) =>
+  app.inject({ method: 'POST', url: '/echo', payload, headers: { 'content-type': 'application/json' } });
 const notJson = '参数错误: 请求体不是 JSON';
 const tooDeep = '参数错误: 请求体嵌套过深';
 
@@ -30,12 +32,7 @@ describe('JSON bodies', () => {
     ],
     ['a leading byte order mark', '\uFEFF{"a":1}', { a: 1 }],
   ])('takes %s', async (_name, payload, body) => {
-    const reply = await app.inject({
-      method: 'POST',
-      url: '/echo',
-      payload,
-      headers: { 'content-type': 'application/json' },
-    });
+    const reply = await postJson(payload);
     expect([reply.statusCode, reply.json()]).toEqual([200, { body }]);
   });
 
@@ -58,12 +55,7 @@ describe('JSON bodies', () => {
       '参数错误: 请求体不是有效的 UTF-8',
     ],
   ])('refuses %s with 400 and its message', async (_name, payload, message) => {
-    const reply = await app.inject({
-      method: 'POST',
-      url: '/echo',
-      payload,
-      headers: { 'content-type': 'application/json' },
-    });
+    const reply = await postJson(payload);
     expect([reply.statusCode, reply.json().error]).toEqual([400, { code: 'PARAM_ERROR', message }]);
   });
 });

@@ -1,5 +1,11 @@
 import './expanded_viewport.css';
-import { reachedOldestEnd, type WZRefreshController, WZReversedRefreshFooter } from '@korvel/wzbase_widgets';
+import {
+  reachedOldestEnd,
+  rowsOfOneDraw,
+  WINDOW_OVERSCAN,
+  type WZRefreshController,
+  WZReversedRefreshFooter,
+} from '@korvel/wzbase_widgets';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { type ListAnchor, nextAnchor } from './list_anchor';
@@ -36,10 +42,9 @@ function OldestEndFooter({ context }: { context: FooterContext }) {
 }
 
 const footerComponents = { Header: OldestEndFooter };
-// rows mount a screen ahead of the scroll in chunks of a few screens, so most frames of a scroll change no row;
-// none is asked for past the newest end, where each step would otherwise mount a row
+// rows mount a screen ahead of the scroll; none is asked for past the newest end, where each step would otherwise
+// mount a row
 const VIEWPORT_AHEAD = { top: 600, bottom: 0 };
-const OVERSCAN = { main: 2000, reverse: 2000 };
 const noComponents = {};
 
 // Virtuoso counts positions from here; older pages lower the first index so rows keep their place
@@ -69,9 +74,10 @@ export function ExpandedViewport({
     indexOfKey.set(key, i);
   }
   anchor.current = nextAnchor(anchor.current, itemCount, (i) => keys[itemCount - 1 - i]);
-  // the list draws its rows again for every chunk it mounts while scrolling: until this view draws again, a row
-  // already built is handed over as it is, so the rows on screen are not built again for each chunk
-  const built = new Map<string | number, ReactNode>();
+  const rowOf = rowsOfOneDraw((key: string | number) => {
+    const index = indexOfKey.get(key);
+    return index === undefined ? null : itemBuilder(index);
+  });
   const first = anchor.current.first;
   const controller = refreshController;
   const scroller = useRef<HTMLElement | null>(null);
@@ -151,22 +157,14 @@ export function ExpandedViewport({
       firstItemIndex={first}
       initialTopMostItemIndex={itemCount > 0 ? itemCount - 1 : 0}
       increaseViewportBy={VIEWPORT_AHEAD}
-      overscan={OVERSCAN}
+      overscan={WINDOW_OVERSCAN}
       // rows are measured in the frame after they mount: measured inside the observer's callback, the list changed
       // its own size there, a loop the browser reported as an uncaught error on every chunk
       scrollerRef={(node) => {
         scroller.current = node instanceof HTMLElement ? node : null;
       }}
       computeItemKey={(_position, key) => key}
-      itemContent={(_position, key) => {
-        let row = built.get(key);
-        if (row === undefined) {
-          const index = indexOfKey.get(key);
-          row = index === undefined ? null : itemBuilder(index);
-          built.set(key, row);
-        }
-        return row;
-      }}
+      itemContent={(_position, key) => rowOf(key)}
       totalListHeightChanged={toEnd}
       startReached={() => {
         if (controller && reachedOldestEnd(controller, enablePullUp)) onLoading?.();

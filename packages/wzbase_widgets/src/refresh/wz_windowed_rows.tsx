@@ -1,14 +1,14 @@
 import './wz_windowed_rows.css';
 import { Fragment, type Key, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { rowsOfOneDraw, WINDOW_OVERSCAN } from './rows_of_one_draw';
 
 /** From this many rows on only the rows near the screen are drawn; a shorter list stays plain. */
 export const WINDOWED_FROM = 300;
 
-// rows mount a screen ahead of the scroll in chunks of a few screens, so most frames of a scroll change no row;
-// none is asked for above the top, where each step would otherwise mount a row
+// rows mount a screen ahead of the scroll; none is asked for above the top, where each step would otherwise mount a
+// row
 const VIEWPORT_AHEAD = { top: 0, bottom: 600 };
-const OVERSCAN = { main: 2000, reverse: 2000 };
 
 export interface WZWindowedRowsProps<T> {
   items: readonly T[];
@@ -42,13 +42,7 @@ export function WZWindowedRows<T>({ items, rowKey, row, windowedFrom = WINDOWED_
         ))}
       </>
     );
-  // the list draws its rows again for every chunk it mounts while scrolling: until this view draws again, a row
-  // already built is handed over as it is, so the rows on screen are not drawn again for each chunk
-  const built = new Map<number, ReactNode>();
-  const rowAt = (index: number) => {
-    if (!built.has(index)) built.set(index, row(items[index], index, true));
-    return built.get(index);
-  };
+  const rowAt = rowsOfOneDraw((index: number) => row(items[index], index, true));
   return (
     <div ref={anchor} className="wz-windowed-rows">
       {scroller && (
@@ -56,7 +50,7 @@ export function WZWindowedRows<T>({ items, rowKey, row, windowedFrom = WINDOWED_
           {...(scroller === 'window' ? { useWindowScroll: true } : { customScrollParent: scroller })}
           totalCount={items.length}
           increaseViewportBy={VIEWPORT_AHEAD}
-          overscan={OVERSCAN}
+          overscan={WINDOW_OVERSCAN}
           // measured in the frame after the rows mount: measuring inside the observer's callback changed the list's
           // size there, a loop the browser reported as an uncaught error on every chunk
           computeItemKey={(index) => rowKey(items[index], index)}
