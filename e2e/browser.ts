@@ -5,7 +5,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type ElementHandle,
+  type Frame,
+  type Page,
+} from 'playwright-core';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -412,4 +419,24 @@ export async function finger(page: Page, x: number, startY: number) {
       await cdp.detach();
     },
   };
+}
+
+/**
+ * Scrolls `scroller` by `step` px a frame for `frames` frames with a finger on it (the lists let go of their
+ * ends only for the user); gives how far it moved.
+ */
+export function scrollUnderFinger(scroller: ElementHandle<Element>, step: number, frames: number): Promise<number> {
+  return scroller.evaluate(
+    async (element, { step, frames }) => {
+      const start = element.scrollTop;
+      element.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch', isPrimary: true }));
+      for (let i = 0; i < frames; i++) {
+        element.scrollTop += step;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      element.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerType: 'touch', isPrimary: true }));
+      return Math.abs(element.scrollTop - start);
+    },
+    { step, frames },
+  );
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+import { type AppSession, openAppPastSplash, passSplash, scrollUnderFinger, storeLogin } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
@@ -89,19 +89,11 @@ it('a finger scrolling far back through a long chat mounts rows as it goes and r
     })
     .toBe('消息 500');
   // 6,000 px back, 40 px a frame under a touch, across several chunks of rows
-  const scrolled = await page.evaluate(async () => {
+  await page.evaluate(() => {
     window.__wzChatRowBuilds = {};
-    const boxes = document.querySelectorAll('[data-testid="chat-box"]');
-    const scroller = boxes[boxes.length - 1].querySelector('[data-virtuoso-scroller]') as HTMLElement;
-    const start = scroller.scrollTop;
-    scroller.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch', isPrimary: true }));
-    for (let i = 0; i < 150; i++) {
-      scroller.scrollTop -= 40;
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-    scroller.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerType: 'touch', isPrimary: true }));
-    return start - scroller.scrollTop;
   });
+  const scroller = await page.getByTestId('chat-box').last().locator('[data-virtuoso-scroller]').elementHandle();
+  const scrolled = await scrollUnderFinger(scroller!, -40, 150);
   expect(scrolled).toBeGreaterThan(5000);
   // each row is built once, when it mounts, not again for each chunk mounted after it
   const builds = await page.evaluate(() => Object.values(window.__wzChatRowBuilds ?? {}));
@@ -123,18 +115,12 @@ it('a finger scrolling far down a message centre of 1,000 conversations raises n
   await openDev(page, 'dev/centreScroll?count=1000&plain=0', 'centre-scroll-dev');
   const cells = page.getByTestId('centre-scroll-dev').last().locator('.wzim-message-cell');
   await expectTextOnScreen(cells.getByText('医生1', { exact: true }));
-  const scrolled = await page.evaluate(async () => {
-    const pages = document.querySelectorAll('[data-testid="centre-scroll-dev"]');
-    const content = pages[pages.length - 1].querySelector('ion-content') as HTMLIonContentElement;
-    const scroller = await content.getScrollElement();
-    scroller.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch', isPrimary: true }));
-    for (let i = 0; i < 150; i++) {
-      scroller.scrollTop += 40;
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-    scroller.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerType: 'touch', isPrimary: true }));
-    return scroller.scrollTop;
-  });
+  const scroller = await page
+    .getByTestId('centre-scroll-dev')
+    .last()
+    .locator('ion-content')
+    .evaluateHandle((content) => (content as HTMLIonContentElement).getScrollElement());
+  const scrolled = await scrollUnderFinger(scroller, 40, 150);
   expect(scrolled).toBeGreaterThan(5000);
   expect(await cells.count()).toBeLessThan(100);
   // the rows under the finger are drawn
