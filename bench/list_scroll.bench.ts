@@ -24,7 +24,7 @@ interface List {
   direction: 1 | -1;
 }
 
-const lists: List[] = [
+const allLists: List[] = [
   { name: 'doctor chat, 2000 messages', route: 'dev/chatScroll?count=2000', testId: 'chat-scroll-dev', direction: -1 },
   {
     name: 'message centre, 1000 conversations',
@@ -33,6 +33,8 @@ const lists: List[] = [
     direction: 1,
   },
 ];
+
+const lists = allLists.filter((list) => !process.env.BENCH_LIST || list.name.includes(process.env.BENCH_LIST));
 
 /** Opens the list, throttles the CPU and scrolls it a step every frame; gives the frame times' p95 in ms. */
 async function scrollP95(page: Page, list: List, plain: boolean): Promise<number> {
@@ -54,7 +56,7 @@ async function scrollP95(page: Page, list: List, plain: boolean): Promise<number
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {
-    return await page.evaluate(
+    const { p95, refreshes } = await page.evaluate(
       async ({ testId, direction, ms }) => {
         const pages = document.querySelectorAll(`[data-testid="${testId}"]`);
         const host = pages[pages.length - 1] as HTMLElement;
@@ -77,6 +79,21 @@ async function scrollP95(page: Page, list: List, plain: boolean): Promise<number
         const target = scroller;
         // settle where the list opens, then scroll a step each frame
         await new Promise((resolve) => setTimeout(resolve, 300));
+        // the refresh interval, from frames at rest: the clock of a page that is not cross-origin isolated ticks in
+        // 0.1 ms steps, so a frame that makes its refresh reads 16.6 to 16.8 ms
+        const rest: number[] = [];
+        await new Promise<void>((resolve) => {
+          let last = 0;
+          const step = (now: number) => {
+            if (last) rest.push(now - last);
+            last = now;
+            if (rest.length < 30) requestAnimationFrame(step);
+            else resolve();
+          };
+          requestAnimationFrame(step);
+        });
+        rest.sort((a, b) => a - b);
+        const refresh = rest[rest.length >> 1];
         const frames: number[] = [];
         // a finger on the list while it scrolls, as a user's: the chat lets go of its newest end only for the user
         target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch', isPrimary: true }));
@@ -94,11 +111,20 @@ async function scrollP95(page: Page, list: List, plain: boolean): Promise<number
         });
         target.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerType: 'touch', isPrimary: true }));
         frames.shift();
+        // a frame's time stamp is its refresh's, so each frame time is a whole number of refreshes read on that clock
+        for (let i = 0; i < frames.length; i++) frames[i] = Math.max(1, Math.round(frames[i] / refresh)) * refresh;
         frames.sort((a, b) => a - b);
-        return frames[Math.min(frames.length - 1, Math.floor(frames.length * 0.95))];
+        const refreshes: Record<number, number> = {};
+        for (const frame of frames) {
+          const n = Math.round(frame / refresh);
+          refreshes[n] = (refreshes[n] ?? 0) + 1;
+        }
+        return { p95: frames[Math.min(frames.length - 1, Math.floor(frames.length * 0.95))], refreshes };
       },
       { testId: list.testId, direction: list.direction, ms: SCROLL_MS },
     );
+    if (process.env.BENCH_VERBOSE) console.log(`${list.name}${plain ? ' (plain)' : ''}: frames by refreshes`, refreshes);
+    return p95;
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
