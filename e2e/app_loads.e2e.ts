@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { SourceMapConsumer } from 'source-map-js';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openApp } from './browser';
 import { expectOnScreen } from './on_screen';
@@ -13,4 +15,25 @@ it('serves the built app from the gateway and shows its root', async () => {
   await expectOnScreen(session.page.getByTestId('app-root'));
   const health = await session.page.evaluate(async () => (await fetch('/api/health')).json());
   expect(health).toMatchObject({ ok: true, result: { status: 'up' } });
+});
+
+it('serves the start chunk marked for eager compilation on its first line, its source map still in step', async () => {
+  session = await openApp();
+  const base = session.gateway.url;
+  const html = await (await fetch(base)).text();
+  const start = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+  expect(start).toMatch(/^\/assets\/index-.+\.js$/);
+  const code = await (await fetch(base + start)).text();
+  expect(code.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+  // the test build has source maps: a text of the start-up still maps to the file that holds it
+  const map = new SourceMapConsumer(await (await fetch(`${base}${start}.map`)).json());
+  const lines = code.split('\n');
+  const line = lines.findIndex((text) => text.includes('Caught error: '));
+  const found = map.originalPositionFor({ line: line + 1, column: lines[line].indexOf('Caught error: ') });
+  expect(found.source).toMatch(/src\/startup\/error_reporting\.ts$/);
+  expect(
+    readFileSync(new URL('../health/src/startup/error_reporting.ts', import.meta.url), 'utf8').split('\n')[
+      (found.line ?? 0) - 1
+    ],
+  ).toContain('Caught error: ');
 });

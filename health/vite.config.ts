@@ -1,8 +1,11 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { precompressFolder } from '../scripts/precompress';
+
+const eagerCompileMark = '//# allFunctionsCalledOnLoad';
 
 /** Compressed copies of the build for the gateway, written once the bundle is out. */
 function precompress(): Plugin {
@@ -17,11 +20,36 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Marks the start chunk for eager compilation. Nearly all its functions run before the first screen: compiled while
+ * the file streams in, off the main thread, instead of one by one on first call. The browser honours the comment
+ * only on the file's first line, and the build writes its own first line late, so the mark goes into the written file.
+ */
+function compileStartChunkEagerly(): Plugin {
+  return {
+    name: 'compile-start-chunk-eagerly',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.name !== 'index' || !options.dir) continue;
+        const file = resolve(options.dir, chunk.fileName);
+        writeFileSync(file, `${eagerCompileMark}\n${readFileSync(file, 'utf8')}`);
+        const mapFile = `${file}.map`;
+        if (!existsSync(mapFile)) continue;
+        // one line more above the code
+        const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+        map.mappings = `;${map.mappings}`;
+        writeFileSync(mapFile, JSON.stringify(map));
+      }
+    },
+  };
+}
+
 // the Service Worker of the offline bundles keeps a fixed address: the web view registers it by name
 const offlineWorker = fileURLToPath(new URL('../packages/browser/src/utils/offline_sw.ts', import.meta.url));
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), precompress()],
+  plugins: [react(), compileStartChunkEagerly(), precompress()],
   define: {
     // the build's environment: "qa" and "pre" builds point at their gateways, the production build is "online"
     __APP_ENV__: JSON.stringify(mode === 'production' ? 'online' : mode),
