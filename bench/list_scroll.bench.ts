@@ -53,6 +53,9 @@ async function scrollP95(page: Page, list: List, plain: boolean): Promise<number
     list.testId,
     { timeout: 30_000 },
   );
+  // a finger leaves no pointer over the page; the driver's mouse stays where it last tapped, and every step that
+  // scrolled a row under it fired pointer and mouse over and out events through the app, which a phone does not
+  await page.mouse.move(-20, -20);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {
@@ -123,7 +126,8 @@ async function scrollP95(page: Page, list: List, plain: boolean): Promise<number
       },
       { testId: list.testId, direction: list.direction, ms: SCROLL_MS },
     );
-    if (process.env.BENCH_VERBOSE) console.log(`${list.name}${plain ? ' (plain)' : ''}: frames by refreshes`, refreshes);
+    if (process.env.BENCH_VERBOSE)
+      console.log(`${list.name}${plain ? ' (plain)' : ''}: frames by refreshes`, refreshes);
     return p95;
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
