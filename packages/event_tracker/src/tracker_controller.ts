@@ -1,23 +1,8 @@
 import type { TrackerConfig } from './models';
+import type { OtherEventValues, TrackerCallback } from './tracker_callback';
 import { TrackerDebug } from './tracker_log';
 
-/** What the app gives the tracker. */
-export interface TrackerCallback {
-  initSuccess(): void;
-  /** The stored user's id, or -1 when nobody is logged in. */
-  getUserId(): Promise<number>;
-}
-
-/** Extra values `pushEventWithOther` accepts; none reaches the record. */
-export interface OtherEventValues {
-  custom?: string;
-  eventName?: string;
-  netType?: string;
-  referrerId?: string;
-  referrerUrl?: string;
-  score?: number;
-  url?: string;
-}
+export type { OtherEventValues, TrackerCallback } from './tracker_callback';
 
 type Engine = typeof import('./tracker_engine');
 type TrackerCore = import('./tracker_engine').TrackerCore;

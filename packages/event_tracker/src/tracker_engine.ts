@@ -3,7 +3,7 @@ import { type ActionType, Constant, EventStatus, type TrackerConfig, TrackerEven
 import { NetHelper, NetworkStatus } from './net_helper';
 import { HttpConfig, RemoteDataSource } from './remote_data_source';
 import { SPConstant, SPManager } from './sp_manager';
-import type { OtherEventValues, TrackerCallback } from './tracker_controller';
+import type { OtherEventValues, TrackerCallback } from './tracker_callback';
 import { log, TrackerDebug } from './tracker_log';
 import { TrackerTools } from './tracker_tools';
 import { TrackerUploader, TrackerUploadService } from './uploader';
