@@ -44,7 +44,7 @@ export class WZIM {
   /**
    * Listener and observer are in place before the first wait. The engine loads once `preloadAfter` settles (or
    * earlier when the badge or a chat needs it); the login changes before that reach it then, in their order.
-   * Completes after the adviser preload, which starts once the engine is there.
+   * Completes after the adviser preload, which starts at the same moment.
    */
   static async init(
     appVersion: string,
@@ -56,8 +56,11 @@ export class WZIM {
     WZIM.#removeListener = WZUserProvider.instance().addListener(() => WZIM.#userProviderListener());
     WZIM.#appObserver = new WZIMAppObserver();
     await preloadAfter.catch(() => undefined);
-    await loadImEngine().catch((error: unknown) => console.log(`WZIM engine load error: ${String(error)}`));
-    await WZIM.adviser();
+    // the adviser's request goes out first; the engine loads beside it
+    await Promise.all([
+      WZIM.adviser(),
+      loadImEngine().catch((error: unknown) => console.log(`WZIM engine load error: ${String(error)}`)),
+    ]);
   }
 
   /** The login of the notification is read now; the engine follows it once loaded. */
