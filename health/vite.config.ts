@@ -45,11 +45,34 @@ function compileStartChunkEagerly(): Plugin {
   };
 }
 
+const axiosFetchAdapter = /node_modules\/axios\/lib\/adapters\/fetch\.js$/;
+const eagerFetchAdapter = 'const adapter = getFetch();';
+
+/**
+ * The HTTP library's fetch adapter probes the browser (requests with streams) when its module loads, for a default
+ * export nothing imports; marked pure, the probe goes from the start chunk and runs when a request first asks for
+ * the adapter (the library makes it on demand and keeps it).
+ */
+function lazyAxiosFetchProbe(): Plugin {
+  return {
+    name: 'lazy-axios-fetch-probe',
+    apply: 'build',
+    transform(code, id) {
+      if (!axiosFetchAdapter.test(id)) return null;
+      if (!code.includes(eagerFetchAdapter)) {
+        this.warn('axios fetch adapter: the eager probe was not found; left as it is');
+        return null;
+      }
+      return { code: code.replace(eagerFetchAdapter, 'const adapter = /* @__PURE__ */ getFetch();'), map: null };
+    },
+  };
+}
+
 // the Service Worker of the offline bundles keeps a fixed address: the web view registers it by name
 const offlineWorker = fileURLToPath(new URL('../packages/browser/src/utils/offline_sw.ts', import.meta.url));
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), compileStartChunkEagerly(), precompress()],
+  plugins: [react(), lazyAxiosFetchProbe(), compileStartChunkEagerly(), precompress()],
   define: {
     // the build's environment: "qa" and "pre" builds point at their gateways, the production build is "online"
     __APP_ENV__: JSON.stringify(mode === 'production' ? 'online' : mode),

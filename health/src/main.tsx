@@ -1,4 +1,4 @@
-import { Config as IMConfig } from '@korvel/app_im';
+import { Config as IMConfig } from '@korvel/app_im/start';
 import { log, logDebug } from '@korvel/base_plugin';
 import { PBUrlUtil } from '@korvel/pebble';
 import { setLifeCycleDebugLog } from '@korvel/qxrouter';

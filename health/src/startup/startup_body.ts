@@ -1,4 +1,4 @@
-import { AppIMEnvironment } from '@korvel/app_im';
+import { AppIMEnvironment } from '@korvel/app_im/start';
 import { WZAccountRouter, WZUserProvider } from '@korvel/wzaccount';
 import { WZConsultationRouter } from '@korvel/wzconsultation';
 import { clearHealthDataOnLogout, HealthRecordPresenter, WZHealthManagementRouter } from '@korvel/wzhealth_management';

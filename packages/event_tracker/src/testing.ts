@@ -10,6 +10,7 @@ import {
   type TrackerTransport,
 } from './remote_data_source';
 import { TrackerController } from './tracker_controller';
+import { TrackerCore } from './tracker_engine';
 import { setDeviceInfoSource } from './tracker_tools';
 
 /** A connectivity whose kind tests switch; `set` announces the change like the platform does. */
@@ -64,6 +65,8 @@ export interface TrackerTestSetup {
 /** Forgets every tracker singleton and plugs in the given database, connectivity, transport and device. */
 export function resetTrackerForTesting(setup: TrackerTestSetup): void {
   TrackerController.resetForTesting();
+  // the engine's singletons too, before the door has loaded it
+  TrackerCore.resetForTesting();
   LocalDBDataSource.setDatabaseOpener(async () => setup.database);
   setConnectivityService(setup.connectivity ?? null);
   setTrackerTransport(setup.transport ?? null);

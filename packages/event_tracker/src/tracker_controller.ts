@@ -1,168 +1,101 @@
-import { LocalDBDataSource } from './local_db';
-import { type ActionType, Constant, EventStatus, type TrackerConfig, TrackerEvent, TrackerException } from './models';
-import { NetHelper, NetworkStatus } from './net_helper';
-import { HttpConfig, RemoteDataSource } from './remote_data_source';
-import { SPConstant, SPManager } from './sp_manager';
-import { log, TrackerDebug } from './tracker_log';
-import { TrackerTools } from './tracker_tools';
-import { TrackerUploader, TrackerUploadService } from './uploader';
+import type { TrackerConfig } from './models';
+import type { OtherEventValues, TrackerCallback } from './tracker_callback';
+import { TrackerDebug } from './tracker_log';
 
-/** What the app gives the tracker. */
-export interface TrackerCallback {
-  initSuccess(): void;
-  /** The stored user's id, or -1 when nobody is logged in. */
-  getUserId(): Promise<number>;
+export type { OtherEventValues, TrackerCallback } from './tracker_callback';
+
+type Engine = typeof import('./tracker_engine');
+type TrackerCore = import('./tracker_engine').TrackerCore;
+
+let engine: Engine | null = null;
+let loading: Promise<Engine> | null = null;
+// `init` was called since the last reset: the events before the engine is there wait for it
+let started = false;
+interface Waiting {
+  run(loaded: Engine): void;
+  /** the engine could not be loaded */
+  fail(error: unknown): void;
+}
+// calls made while the engine loads, in their order
+const waiting: Waiting[] = [];
+
+function loadEngine(): Promise<Engine> {
+  loading ??= import('./tracker_engine').then(
+    (loaded) => {
+      engine = loaded;
+      // a call made while these run queues behind them
+      while (waiting.length > 0) waiting.shift()?.run(loaded);
+      return loaded;
+    },
+    (error: unknown) => {
+      loading = null;
+      for (const call of waiting.splice(0)) call.fail(error);
+      throw error;
+    },
+  );
+  return loading;
 }
 
-interface EventValues {
-  userId: number;
-  trackId: string | null;
-  pageId: string | null;
-  actionType: ActionType;
-  durationTime: number | null;
+/**
+ * Runs `call` on the engine: at once when it is there, else after the calls before it once it has loaded. Without
+ * an engine `failed` answers.
+ */
+function onEngine<T>(call: (loaded: Engine) => Promise<T>, failed: (error: unknown) => Promise<T>): Promise<T> {
+  if (engine && waiting.length === 0) return call(engine);
+  const done = new Promise<T>((resolve, reject) =>
+    waiting.push({
+      run: (loaded) => call(loaded).then(resolve, reject),
+      fail: (error) => failed(error).then(resolve, reject),
+    }),
+  );
+  loadEngine().catch(() => undefined);
+  return done;
 }
 
-/** Extra values `pushEventWithOther` accepts; none reaches the record. */
-export interface OtherEventValues {
-  custom?: string;
-  eventName?: string;
-  netType?: string;
-  referrerId?: string;
-  referrerUrl?: string;
-  score?: number;
-  url?: string;
+/**
+ * An event before the tracker's start is not recorded (there is no configuration yet), as in the engine; nor is one
+ * when the engine cannot be loaded.
+ */
+function pushed(call: (loaded: Engine) => Promise<void>): Promise<void> {
+  if (!engine && !started) return Promise.resolve();
+  return onEngine(call, async () => undefined);
 }
 
-function netText(status: NetworkStatus): string {
-  switch (status) {
-    case NetworkStatus.NONE:
-      return 'none';
-    case NetworkStatus.MOBILE:
-      return 'mobile';
-    case NetworkStatus.WIFI:
-      return 'wifi';
-    default:
-      return 'default';
-  }
-}
-
+/**
+ * The tracker's door: the start and the events. The engine (store, uploader, network watch) loads with the start;
+ * the events pushed until it is there reach it afterwards, each one, in their order.
+ */
 export class TrackerController {
-  private static controller: TrackerController | null = null;
-  private static trackerCallback: TrackerCallback | null = null;
-
-  userId = -1000;
-
-  private constructor(readonly config: TrackerConfig) {}
-
-  static async init(
-    config: TrackerConfig | null,
-    callback: TrackerCallback | null,
-    debug: boolean,
-  ): Promise<TrackerController> {
+  static init(config: TrackerConfig | null, callback: TrackerCallback | null, debug: boolean): Promise<TrackerCore> {
+    started = true;
+    // the page trace lines follow the flag from the start on
     TrackerDebug.isDebugMode = debug;
-    if (!callback || !config) throw new TrackerException();
-    TrackerController.trackerCallback = callback;
-    Constant.trackerConfig = config;
-    TrackerController.controller ??= new TrackerController(config);
-    const controller = TrackerController.controller;
-    try {
-      const deviceInfo = await TrackerTools.getDeviceInfo();
-      Constant.deviceInfo = deviceInfo;
-      await LocalDBDataSource.getLocalSource().init(config, deviceInfo);
-      TrackerUploader.initUploader(config);
-      TrackerUploader.mUploader.startUploadTask();
-      callback.initSuccess();
-    } catch (error) {
-      log(`TrackerController:init ${error}`);
-      return controller;
-    }
-    NetHelper.mHelper.startMonitorNetStatus().catch((error) => log(`TrackerController:net ${error}`));
-    return controller;
+    return onEngine(
+      (loaded) => loaded.TrackerCore.init(config, callback, debug),
+      (error) => Promise.reject(error),
+    );
   }
 
   static pushEvent(pageId: string, trackId: string): Promise<void> {
-    return TrackerController.push({ trackId, pageId, actionType: 'EVENT', durationTime: null });
+    return pushed((loaded) => loaded.TrackerCore.pushEvent(pageId, trackId));
   }
 
   static pushPVEvent(pageId: string): Promise<void> {
-    return TrackerController.push({ trackId: pageId, pageId: null, actionType: 'PAGE', durationTime: null });
+    return pushed((loaded) => loaded.TrackerCore.pushPVEvent(pageId));
   }
 
   static pushPageStayTime(pageId: string, stayTime: number): Promise<void> {
-    return TrackerController.push({ trackId: null, pageId, actionType: 'DURATION', durationTime: stayTime });
+    return pushed((loaded) => loaded.TrackerCore.pushPageStayTime(pageId, stayTime));
   }
 
-  static pushEventWithOther(pageId: string, trackId: string, _other: OtherEventValues = {}): Promise<void> {
-    return TrackerController.push({ trackId, pageId, actionType: 'EVENT', durationTime: null });
-  }
-
-  private static async push(values: Omit<EventValues, 'userId'>): Promise<void> {
-    let controller = TrackerController.controller;
-    if (!controller) {
-      if (!Constant.trackerConfig || !TrackerController.trackerCallback) return;
-      controller = await TrackerController.init(
-        Constant.trackerConfig,
-        TrackerController.trackerCallback,
-        TrackerDebug.isDebugMode,
-      );
-    }
-    const userId = await controller.getUserId();
-    void controller.handleEvent({ ...values, userId });
+  static pushEventWithOther(pageId: string, trackId: string, other: OtherEventValues = {}): Promise<void> {
+    return pushed((loaded) => loaded.TrackerCore.pushEventWithOther(pageId, trackId, other));
   }
 
   /** Tests: forget every singleton of the tracker (the database stays with whoever opened it). */
   static resetForTesting(): void {
-    TrackerController.controller = null;
-    TrackerController.trackerCallback = null;
-    Constant.trackerConfig = null;
-    Constant.deviceInfo = null;
-    TrackerUploadService.resetForTesting();
-    TrackerUploader.resetForTesting();
-    RemoteDataSource.resetForTesting();
-    HttpConfig.resetForTesting();
-    NetHelper.resetForTesting();
-    LocalDBDataSource.resetForTesting();
-    SPManager.resetForTesting();
-  }
-
-  getUserId(): Promise<number> {
-    return this._getUserId();
-  }
-
-  private async _getUserId(): Promise<number> {
-    const answer = await TrackerController.trackerCallback!.getUserId();
-    await this.setUserId(answer);
-    return this.userId;
-  }
-
-  async setUserId(userId: number): Promise<void> {
-    this.userId = userId;
-    await SPManager.getInstance().saveInt(SPConstant.SP_KEY_USERID, userId);
-  }
-
-  /** Packs, stores and, when online, starts an upload. */
-  async handleEvent(values: EventValues): Promise<TrackerEvent> {
-    const netType = netText(await NetHelper.mHelper.getNetworkStatus());
-    const event = this.packEvent({ ...values, netType });
-    if (TrackerDebug.isDebugMode) log(`_handleEvent--存入本地数据库:${event}`);
-    await LocalDBDataSource.getLocalSource().insertTrackerEvent(event);
-    if (await NetHelper.mHelper.isNetworkAvailable()) TrackerUploader.mUploader.notifyUpload();
-    return event;
-  }
-
-  packEvent(values: EventValues & { netType: string }): TrackerEvent {
-    const event = new TrackerEvent();
-    event.id = TrackerTools.createLogId(this.config.appId);
-    event.trackId = values.trackId;
-    event.uid = values.userId;
-    event.utoken = TrackerTools.getUToken(values.userId);
-    event.isLogin = values.userId > 0;
-    event.actionType = values.actionType;
-    event.durationTime = values.durationTime;
-    event.trackTime = Date.now();
-    event.pageId = values.pageId;
-    event.netType = values.netType;
-    event.status = EventStatus.STATUS_DEFAULT;
-    return event;
+    started = false;
+    waiting.length = 0;
+    engine?.TrackerCore.resetForTesting();
   }
 }

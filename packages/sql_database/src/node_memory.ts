@@ -74,6 +74,4 @@ export async function openMemoryDatabase(name = ':memory:'): Promise<SqlDatabase
   return new EngineDatabase(name, new MemoryEngine(new OoEngine(db, false, s)));
 }
 
-export function isNode(): boolean {
-  return !!(globalThis as { process?: NodeProcess }).process?.versions?.node;
-}
+export { isNode } from './runtime';

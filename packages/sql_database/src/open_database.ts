@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { deleteNativeDatabase, openNativeDatabase } from './native_engine';
-import { isNode, openMemoryDatabase } from './node_memory';
 import { POOL_DIRECTORY } from './pool_directory';
+import { isNode } from './runtime';
 import { type SqlDatabase, SqlError } from './types';
 import { deleteWorkerDatabase, openWorkerDatabase } from './worker_client';
 
@@ -31,7 +30,7 @@ export async function deleteDatabase(name: string): Promise<void> {
   if (!FILE_NAME.test(name)) throw new SqlError(`bad database name "${name}"`, 'BAD_NAME');
   const db = opened.get(name);
   if (db) await (await db.catch(() => null))?.close();
-  if (Capacitor.isNativePlatform()) return deleteNativeDatabase(name);
+  if (Capacitor.isNativePlatform()) return (await import('./native_engine')).deleteNativeDatabase(name);
   if (!isNode()) return deleteWorkerDatabase(name);
 }
 
@@ -50,7 +49,8 @@ function forgetOnClose(db: SqlDatabase): SqlDatabase {
   return db;
 }
 
-function openByPlatform(name: string): Promise<SqlDatabase> {
-  if (Capacitor.isNativePlatform()) return openNativeDatabase(name);
-  return isNode() ? openMemoryDatabase(name) : openWorkerDatabase(name);
+// the host's and Node's engines load only where they run: the browser build keeps the worker's side alone
+async function openByPlatform(name: string): Promise<SqlDatabase> {
+  if (Capacitor.isNativePlatform()) return (await import('./native_engine')).openNativeDatabase(name);
+  return isNode() ? (await import('./node_memory')).openMemoryDatabase(name) : openWorkerDatabase(name);
 }

@@ -1,4 +1,5 @@
-import { AppIMEnvironment, AppIm, DataCenter, type MessageEntity, MessageLocalService } from '@korvel/app_im';
+import type { MessageEntity } from '@korvel/app_im';
+import { AppIMEnvironment } from '@korvel/app_im/start';
 import { QxHttp } from '@korvel/qxhttp';
 import { QXToast } from '@korvel/qxtoast';
 import { WZUserProvider } from '@korvel/wzaccount';
@@ -6,6 +7,7 @@ import { WZResponse } from '@korvel/wzbase_widgets';
 import { preferences } from '@korvel/wzprovider';
 import { WZIMAdviserModel, WZIMServiceModel } from './models/wzim_config_model';
 import { WZIMAppObserver } from './wzim_app_observer';
+import { dropWaitingForTesting, imEngineIfLoaded, loadImEngine, withImEngine } from './wzim_engine_load';
 
 export const ADVISER_PREFERENCE_KEY = 'WZIMAdviserInfoPreferenceKey';
 export const ADVISER_CONFIG_PATH = 'api/composite-portal/1.0/health_consultant_config';
@@ -40,8 +42,9 @@ export class WZIM {
   }
 
   /**
-   * Listener and observer are in place before the first wait; completes after the adviser preload, which starts
-   * once `preloadAfter` settles.
+   * Listener and observer are in place before the first wait. The engine loads once `preloadAfter` settles (or
+   * earlier when the badge or a chat needs it); the login changes before that reach it then, in their order.
+   * Completes after the adviser preload, which starts at the same moment.
    */
   static async init(
     appVersion: string,
@@ -50,33 +53,42 @@ export class WZIM {
   ): Promise<void> {
     WZIM.#environment = environment;
     WZIM.#appVersion = appVersion;
-    WZIM.#removeListener = WZUserProvider.instance().addListener(() => void WZIM.#userProviderListener());
+    WZIM.#removeListener = WZUserProvider.instance().addListener(() => WZIM.#userProviderListener());
     WZIM.#appObserver = new WZIMAppObserver();
     await preloadAfter.catch(() => undefined);
-    await WZIM.adviser();
+    // the adviser's request goes out first; the engine loads beside it
+    await Promise.all([
+      WZIM.adviser(),
+      loadImEngine().catch((error: unknown) => console.log(`WZIM engine load error: ${String(error)}`)),
+    ]);
   }
 
-  static async #userProviderListener(): Promise<void> {
+  /** The login of the notification is read now; the engine follows it once loaded. */
+  static #userProviderListener(): void {
+    const provider = WZUserProvider.instance();
+    const data = provider.userStoreData;
+    if (provider.isLogin() && data) {
+      const info = data.user?.userInfo ?? null;
+      const fallback = WZIM.#environment === AppIMEnvironment.qa ? WZIM.defaultAvatars.qa : WZIM.defaultAvatars.online;
+      const args = {
+        appType: 'pt',
+        appVersion: WZIM.#appVersion,
+        avatar: info?.avatar || fallback,
+        environment: WZIM.#environment,
+        messageCallback: (message: MessageEntity) => void WZIM.#newMessageHandler(message),
+        nickName: info?.nickname ?? '',
+        token: data.token ?? '',
+        userId: data.uid ?? 0,
+      };
+      withImEngine(({ AppIm }) => void WZIM.#followLogin(() => AppIm.setup(args)));
+    } else {
+      withImEngine(({ AppIm }) => void WZIM.#followLogin(() => AppIm.destroy()));
+    }
+  }
+
+  static async #followLogin(step: () => Promise<void>): Promise<void> {
     try {
-      const provider = WZUserProvider.instance();
-      const data = provider.userStoreData;
-      if (provider.isLogin() && data) {
-        const info = data.user?.userInfo ?? null;
-        const fallback =
-          WZIM.#environment === AppIMEnvironment.qa ? WZIM.defaultAvatars.qa : WZIM.defaultAvatars.online;
-        await AppIm.setup({
-          appType: 'pt',
-          appVersion: WZIM.#appVersion,
-          avatar: info?.avatar || fallback,
-          environment: WZIM.#environment,
-          messageCallback: (message) => void WZIM.#newMessageHandler(message),
-          nickName: info?.nickname ?? '',
-          token: data.token ?? '',
-          userId: data.uid ?? 0,
-        });
-      } else {
-        await AppIm.destroy();
-      }
+      await step();
     } catch (error) {
       console.log(`WZIM login follow error: ${String(error)}`);
     }
@@ -141,6 +153,7 @@ export class WZIM {
   /** The badge: unread stored messages, plus one when the server has anything unread. */
   static async messageUnreadCount(): Promise<number> {
     if (!WZUserProvider.instance().isLogin()) return 0;
+    const { MessageLocalService } = await loadImEngine();
     const stored = await MessageLocalService.unreadCountAll();
     const response = WZResponse.from(await QxHttp.post(UNREAD_MESSAGE_PATH).request());
     if (!response.ok) {
@@ -152,9 +165,9 @@ export class WZIM {
     return unread ? stored + 1 : stored;
   }
 
-  /** The conversation the data centre holds open. */
+  /** The conversation the data centre holds open; none before the engine loads (a chat page loads it first). */
   static get currentGroupId(): number | null {
-    return DataCenter.instance().currentGroupId;
+    return imEngineIfLoaded()?.DataCenter.instance().currentGroupId ?? null;
   }
 
   static resetForTesting(): void {
@@ -166,5 +179,6 @@ export class WZIM {
     WZIM.#appObserver = null;
     WZIM.#adviser = null;
     WZIM.adviserResponsed = false;
+    dropWaitingForTesting();
   }
 }

@@ -1,6 +1,6 @@
-import { AppIm } from '@korvel/app_im';
 import { type AppLifecycleState, appLifecycle } from '@korvel/qxrouter';
 import { WZUserProvider } from '@korvel/wzaccount';
+import { withImEngine } from './wzim_engine_load';
 
 /** Back in the foreground while logged in: the socket reconnects when down and the conversations reload. */
 export class WZIMAppObserver {
@@ -18,7 +18,9 @@ export class WZIMAppObserver {
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     console.log(`--${state}`);
     if (state !== 'resumed' || !WZUserProvider.instance().isLogin()) return;
-    AppIm.maybeConnect();
-    AppIm.refreshMessage();
+    withImEngine(({ AppIm }) => {
+      AppIm.maybeConnect();
+      AppIm.refreshMessage();
+    });
   }
 }
