@@ -78,9 +78,17 @@ export function HomePage() {
   const home = useProvider(HomeProvider);
   const refresh = usePresenter(() => new WZRefreshController());
   useNotifier(useReadProvider(WZUserProvider));
-  const [runningFlows, setRunningFlows] = useState(0);
+  // the count of running flows is written to the page box, so the first show re-renders nothing
+  const runningFlows = useRef(0);
+  const pageBox = useRef<HTMLDivElement>(null);
+  const countFlows = (change: number) => {
+    runningFlows.current += change;
+    pageBox.current?.setAttribute('data-home-flows', String(runningFlows.current));
+  };
   const [scrollOffset, setScrollOffset] = useState(0);
   const [, setInsetRead] = useState(false);
+  // the pull-to-refresh gear (a hidden Ionic refresher) joins once the tab bar is drawn
+  const [pullReady, setPullReady] = useState(false);
   const firstShow = useRef(true);
   const listBox = useRef<HTMLDivElement>(null);
 
@@ -88,12 +96,12 @@ export function HomePage() {
     onResume: () => {
       if (!firstShow.current) return;
       firstShow.current = false;
-      setRunningFlows((count) => count + 1);
+      countFlows(1);
       // the notices and the update check start once the tab bar is drawn
       afterFirstScreen()
         .then(() => HomeDialogHelper.flowHomeDialog(HomeConfig.iOSAppStoreUrl))
         .catch(() => {})
-        .finally(() => setRunningFlows((count) => count - 1));
+        .finally(() => countFlows(-1));
     },
   });
 
@@ -114,6 +122,14 @@ export function HomePage() {
       clearTimeout(timer);
     };
   }, [home]);
+
+  useEffect(() => {
+    let live = true;
+    void afterFirstScreen().then(() => live && setPullReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(() => {
     let scroller: HTMLElement | null = null;
@@ -220,12 +236,13 @@ export function HomePage() {
 
   return (
     <div
+      ref={pageBox}
       data-page="home"
-      data-home-flows={runningFlows}
+      data-home-flows={runningFlows.current}
       style={{ position: 'relative', width: '100%', height: '100%', background: '#fff', overflow: 'hidden' }}
     >
       <div ref={listBox} style={{ position: 'absolute', inset: 0 }}>
-        <WZRefresh controller={refresh} enablePullDown enablePullUp={false} onRefresh={onRefresh}>
+        <WZRefresh controller={refresh} enablePullDown={pullReady} enablePullUp={false} onRefresh={onRefresh}>
           {pieces}
         </WZRefresh>
       </div>
