@@ -6,7 +6,7 @@ import { consultationSearchPages } from '@korvel/wzconsultation';
 import { useNotifier, usePresenter, useProvider, useReadProvider, WZAppProvider, WZGlobal } from '@korvel/wzprovider';
 import { WZLinkUrls, WZRouter } from '@korvel/wzrouter';
 import { HomeDialogHelper } from '@korvel/wzsplash';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { afterFirstScreen } from '../../app/first_frame';
 import { FrameAnimationImage } from './frame_animation_image';
 import { HomeAppBarWidget } from './home_app_bar';
@@ -78,13 +78,10 @@ export function HomePage() {
   const home = useProvider(HomeProvider);
   const refresh = usePresenter(() => new WZRefreshController());
   useNotifier(useReadProvider(WZUserProvider));
-  // the count of running flows is written to the page box, so the first show re-renders nothing
-  const runningFlows = useRef(0);
+  // a flow's start is counted without a render (the first show commits once); its end renders as before
+  const startedFlows = useRef(0);
+  const [endedFlows, setEndedFlows] = useState(0);
   const pageBox = useRef<HTMLDivElement>(null);
-  const countFlows = (change: number) => {
-    runningFlows.current += change;
-    pageBox.current?.setAttribute('data-home-flows', String(runningFlows.current));
-  };
   const [scrollOffset, setScrollOffset] = useState(0);
   const [, setInsetRead] = useState(false);
   // the pull-to-refresh gear (a hidden Ionic refresher) joins once the tab bar is drawn
@@ -96,13 +93,18 @@ export function HomePage() {
     onResume: () => {
       if (!firstShow.current) return;
       firstShow.current = false;
-      countFlows(1);
+      startedFlows.current += 1;
       // the notices and the update check start once the tab bar is drawn
       afterFirstScreen()
         .then(() => HomeDialogHelper.flowHomeDialog(HomeConfig.iOSAppStoreUrl))
         .catch(() => {})
-        .finally(() => countFlows(-1));
+        .finally(() => setEndedFlows((count) => count + 1));
     },
+  });
+
+  // after the life cycle's own effect: every commit shows the count of the flows still running
+  useLayoutEffect(() => {
+    pageBox.current?.setAttribute('data-home-flows', String(startedFlows.current - endedFlows));
   });
 
   useEffect(() => {
@@ -238,7 +240,6 @@ export function HomePage() {
     <div
       ref={pageBox}
       data-page="home"
-      data-home-flows={runningFlows.current}
       style={{ position: 'relative', width: '100%', height: '100%', background: '#fff', overflow: 'hidden' }}
     >
       <div ref={listBox} style={{ position: 'absolute', inset: 0 }}>
