@@ -4,6 +4,7 @@ import { FakeHttpServer, resetHttpForTesting } from '@korvel/qxhttp/testing';
 import { WZUserProvider } from '@korvel/wzaccount';
 import { ProviderScope, provide, WZAppProvider, WZCommunityProvider, WZGlobal } from '@korvel/wzprovider';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, expect, it, onTestFinished, vi } from 'vitest';
 import { HomeProvider } from '../pages/home/home_provider';
 import { ContainerPage } from './container_page';
@@ -17,18 +18,20 @@ afterEach(() => {
   WZGlobal.isLaunching = true;
 });
 
-function renderContainer() {
+function renderContainer(onCommit?: (phase: string) => void) {
   return render(
-    <ProviderScope
-      entries={[
-        provide(WZAppProvider, app),
-        provide(WZCommunityProvider, WZCommunityProvider.instance()),
-        provide(WZUserProvider, WZUserProvider.instance()),
-        provide(HomeProvider, home),
-      ]}
-    >
-      <ContainerPage />
-    </ProviderScope>,
+    <Profiler id="container" onRender={(_id, phase) => onCommit?.(phase)}>
+      <ProviderScope
+        entries={[
+          provide(WZAppProvider, app),
+          provide(WZCommunityProvider, WZCommunityProvider.instance()),
+          provide(WZUserProvider, WZUserProvider.instance()),
+          provide(HomeProvider, home),
+        ]}
+      >
+        <ContainerPage />
+      </ProviderScope>
+    </Profiler>,
   );
 }
 
@@ -49,6 +52,16 @@ it('shows five tab items over six pages, only the current page visible, and ends
   ]);
   expect(shownPages(container)).toEqual(['home']);
   expect(WZGlobal.isLaunching).toBe(false);
+});
+
+it('draws the first screen in one commit: the home flows count without a render, the pull gear joins once it is drawn', async () => {
+  const commits: string[] = [];
+  const { container } = renderContainer((phase) => commits.push(phase));
+  const homePage = container.querySelector('[data-page="home"]');
+  expect(commits).toEqual(['mount']);
+  expect(homePage?.getAttribute('data-home-flows')).toBe('1');
+  expect(container.querySelector('ion-refresher')).toBeNull();
+  await vi.waitFor(() => expect(container.querySelector('ion-refresher')).not.toBeNull());
 });
 
 it('follows a tap and a write from elsewhere, marking the selected tab', async () => {

@@ -6,7 +6,7 @@ import { consultationSearchPages } from '@korvel/wzconsultation';
 import { useNotifier, usePresenter, useProvider, useReadProvider, WZAppProvider, WZGlobal } from '@korvel/wzprovider';
 import { WZLinkUrls, WZRouter } from '@korvel/wzrouter';
 import { HomeDialogHelper } from '@korvel/wzsplash';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { afterFirstScreen } from '../../app/first_frame';
 import { FrameAnimationImage } from './frame_animation_image';
 import { HomeAppBarWidget } from './home_app_bar';
@@ -78,9 +78,14 @@ export function HomePage() {
   const home = useProvider(HomeProvider);
   const refresh = usePresenter(() => new WZRefreshController());
   useNotifier(useReadProvider(WZUserProvider));
-  const [runningFlows, setRunningFlows] = useState(0);
+  // a flow's start is counted without a render (the first show commits once); its end renders as before
+  const startedFlows = useRef(0);
+  const [endedFlows, setEndedFlows] = useState(0);
+  const pageBox = useRef<HTMLDivElement>(null);
   const [scrollOffset, setScrollOffset] = useState(0);
   const [, setInsetRead] = useState(false);
+  // the pull-to-refresh gear (a hidden Ionic refresher) joins once the tab bar is drawn
+  const [pullReady, setPullReady] = useState(false);
   const firstShow = useRef(true);
   const listBox = useRef<HTMLDivElement>(null);
 
@@ -88,13 +93,18 @@ export function HomePage() {
     onResume: () => {
       if (!firstShow.current) return;
       firstShow.current = false;
-      setRunningFlows((count) => count + 1);
+      startedFlows.current += 1;
       // the notices and the update check start once the tab bar is drawn
       afterFirstScreen()
         .then(() => HomeDialogHelper.flowHomeDialog(HomeConfig.iOSAppStoreUrl))
         .catch(() => {})
-        .finally(() => setRunningFlows((count) => count - 1));
+        .finally(() => setEndedFlows((count) => count + 1));
     },
+  });
+
+  // after the life cycle's own effect: every commit shows the count of the flows still running
+  useLayoutEffect(() => {
+    pageBox.current?.setAttribute('data-home-flows', String(startedFlows.current - endedFlows));
   });
 
   useEffect(() => {
@@ -114,6 +124,14 @@ export function HomePage() {
       clearTimeout(timer);
     };
   }, [home]);
+
+  useEffect(() => {
+    let live = true;
+    void afterFirstScreen().then(() => live && setPullReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(() => {
     let scroller: HTMLElement | null = null;
@@ -220,12 +238,12 @@ export function HomePage() {
 
   return (
     <div
+      ref={pageBox}
       data-page="home"
-      data-home-flows={runningFlows}
       style={{ position: 'relative', width: '100%', height: '100%', background: '#fff', overflow: 'hidden' }}
     >
       <div ref={listBox} style={{ position: 'absolute', inset: 0 }}>
-        <WZRefresh controller={refresh} enablePullDown enablePullUp={false} onRefresh={onRefresh}>
+        <WZRefresh controller={refresh} enablePullDown={pullReady} enablePullUp={false} onRefresh={onRefresh}>
           {pieces}
         </WZRefresh>
       </div>
