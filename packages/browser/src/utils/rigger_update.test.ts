@@ -98,6 +98,20 @@ describe('installation from the asset', () => {
     expect(loadAsset).toHaveBeenCalledTimes(2);
   });
 
+  it('finds the install of a returning start with one listing and one marker check, nothing written', async () => {
+    await rigger().initRigger(mallAsset);
+    const calls: string[] = [];
+    for (const name of ['exists', 'list', 'readFile', 'writeFile', 'remove', 'mkdir'] as const) {
+      const original = setup.fs[name].bind(setup.fs) as (...args: unknown[]) => Promise<unknown>;
+      vi.spyOn(setup.fs, name).mockImplementation(((...args: unknown[]) => {
+        calls.push(`${name} ${String(args[0])}`);
+        return original(...args);
+      }) as never);
+    }
+    expect(await rigger().initRigger(mallAsset)).toBe('/documents/RiggerBuild/3/index.html');
+    expect(calls).toEqual(['list /documents/RiggerBuild', 'exists /documents/RiggerBuild/3/.published']);
+  });
+
   it('refuses a second installation of the same bundle while one runs', async () => {
     const first = rigger().initRigger(mallAsset);
     await expect(rigger().initRigger(mallAsset)).rejects.toThrow('文件初始化中，请稍后');

@@ -1,6 +1,7 @@
 import { NetHelper } from '@korvel/event_tracker';
 import {
   type AppFs,
+  AppFsError,
   appFs,
   DOCUMENTS_ROOT,
   isPublished,
@@ -190,8 +191,11 @@ export class RiggerUpdate {
       const stored = await this._getString(name);
       const bundleFolder = `${DOCUMENTS_ROOT}/${name}`;
       if (stored === build) {
-        // a missing folder is installed again, not a failure at every start
-        const found = (await fs.exists(bundleFolder)) ? await this.getLocalHtmlPath(bundleFolder) : '';
+        // read with one listing; a missing folder is installed again, not a failure at every start
+        const found = await this.getLocalHtmlPath(bundleFolder).catch((error: unknown) => {
+          if (error instanceof AppFsError) return '';
+          throw error;
+        });
         if (found) return found;
       }
       await fs.remove(zipCopy);
