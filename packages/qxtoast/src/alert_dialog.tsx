@@ -1,5 +1,5 @@
 import { du as u } from '@korvel/screen_adapter';
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useRef } from 'react';
 import { dialogRowButtons, type QXDialogButtonProps } from './alert_buttons';
 import { QXDialogButton } from './qx_dialog_button';
 import type { CloseFunction } from './toast_controller';
@@ -22,6 +22,9 @@ interface AlertDialogProps extends AlertDialogOptions {
 /** The backdrop and the dialog card; shown and removed without animation. */
 export function AlertDialog({ title, buttons, content, desc, image, noButton, close, clickClose }: AlertDialogProps) {
   const row = dialogRowButtons(buttons, close, noButton);
+  // a touch's click follows its pointer up: when that opened the dialog, the click lands on the backdrop, so only
+  // a press that began on the backdrop closes it
+  const pressed = useRef(false);
   return (
     <div data-qxtoast="dialog" style={{ position: 'fixed', inset: 0, pointerEvents: 'auto' }}>
       <button
@@ -30,7 +33,14 @@ export function AlertDialog({ title, buttons, content, desc, image, noButton, cl
         tabIndex={-1}
         data-qxtoast="dialog-backdrop"
         style={{ all: 'unset', position: 'absolute', inset: 0, background: 'rgba(51, 51, 51, 0.8)' }}
-        onClick={clickClose ? close : undefined}
+        onPointerDown={() => {
+          pressed.current = true;
+        }}
+        onClick={() => {
+          const began = pressed.current;
+          pressed.current = false;
+          if (clickClose && began) close();
+        }}
       />
       <div
         role="dialog"

@@ -138,12 +138,25 @@ describe('alert dialog', () => {
     let close = () => {};
     act(() => void QXToast.showAlertDialog({ title: '一' }));
     act(() => vi.advanceTimersByTime(60_000));
-    fireEvent.click(document.querySelector('[data-qxtoast="dialog-backdrop"]')!);
+    const backdrop = document.querySelector('[data-qxtoast="dialog-backdrop"]')!;
+    fireEvent.pointerDown(backdrop);
+    fireEvent.click(backdrop);
     expect(shown('dialog')).toBe(0);
     act(() => {
       close = QXToast.showAlertDialog({ title: '二' });
     });
     act(() => close());
+    expect(shown('dialog')).toBe(0);
+  });
+
+  it('stays for the click of a tap that began before it showed', () => {
+    // a touch's click comes after its pointer up, which may have opened the dialog
+    act(() => void QXToast.showAlertDialog({ title: '提示' }));
+    const backdrop = document.querySelector('[data-qxtoast="dialog-backdrop"]')!;
+    fireEvent.click(backdrop);
+    expect(shown('dialog')).toBe(1);
+    fireEvent.pointerDown(backdrop);
+    fireEvent.click(backdrop);
     expect(shown('dialog')).toBe(0);
   });
 
