@@ -13,6 +13,11 @@ export interface AppFs {
   exists(path: string): Promise<boolean>;
   /** Names of the entries of a folder; rejects when the folder does not exist. */
   list(path: string): Promise<AppFsEntry[]>;
+  /**
+   * Names of the subfolders of a folder that `isPublished` takes for complete, in one walk to the folder; rejects
+   * when the folder does not exist.
+   */
+  publishedFolders(path: string): Promise<string[]>;
   mkdir(path: string): Promise<void>;
   /** Removes a file or a whole folder; missing paths are no error. */
   remove(path: string): Promise<void>;
@@ -124,6 +129,18 @@ export class MemoryFs implements AppFs {
   }
 
   async list(path: string): Promise<AppFsEntry[]> {
+    return this.#entries(path);
+  }
+
+  async publishedFolders(path: string): Promise<string[]> {
+    const key = normalizePath(path);
+    const prefix = key === '/' ? '/' : `${key}/`;
+    return this.#entries(path)
+      .filter((entry) => entry.isDirectory && this.files.has(`${prefix}${entry.name}/${PUBLISHED_MARKER}`))
+      .map((entry) => entry.name);
+  }
+
+  #entries(path: string): AppFsEntry[] {
     const key = normalizePath(path);
     if (!this.dirs.has(key)) throw new AppFsError('no such folder', path);
     const prefix = key === '/' ? '/' : `${key}/`;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type AppFs, AppFsError, isPublished, MemoryFs, PUBLISHED_MARKER } from './app_fs';
+import { type AppFs, AppFsError, isPublished, MemoryFs, markPublished, PUBLISHED_MARKER } from './app_fs';
 import { OpfsFs } from './opfs_fs';
 
 // a small stand-in for the browser's origin-private file system handles
@@ -157,6 +157,17 @@ describe.each([
     await expect(fs.publishFolder('/b/none', '/b/5')).rejects.toBeInstanceOf(AppFsError);
   });
 
+  it('names the published subfolders of a folder: not an unmarked one, a file or one marked deeper', async () => {
+    const fs = create();
+    await markPublished(fs, '/b/3');
+    await markPublished(fs, '/b/4');
+    await fs.writeFile('/b/5_temp/index.html', 'half-done');
+    await markPublished(fs, '/b/6/inner');
+    await fs.writeFile(`/b/${PUBLISHED_MARKER}`, '');
+    expect((await fs.publishedFolders('/b')).sort()).toEqual(['3', '4']);
+    await expect(fs.publishedFolders('/none')).rejects.toBeInstanceOf(AppFsError);
+  });
+
   it('removes files and folders; a missing path is no error', async () => {
     const fs = create();
     await fs.writeFile('/cache/a/b.txt', 'x');
@@ -185,6 +196,16 @@ describe('OpfsFs.exists', () => {
       await Promise.all(['/b/3/.published', '/b/3/images', '/b/3/none', '/b/4/.published'].map((p) => fs.exists(p))),
     ).toEqual([true, true, false, false]);
     expect(walks).not.toHaveBeenCalled();
+  });
+});
+
+describe('OpfsFs.publishedFolders', () => {
+  it('walks to the folder once and looks each marker up in its own folder', async () => {
+    const fs = opfs();
+    for (const version of ['3', '4', '5']) await markPublished(fs, `/documents/b/${version}`);
+    const walks = vi.spyOn(FakeDirectoryHandle.prototype, 'getDirectoryHandle');
+    expect((await fs.publishedFolders('/documents/b')).sort()).toEqual(['3', '4', '5']);
+    expect(walks.mock.calls.map(([name]) => name)).toEqual(['documents', 'b']);
   });
 });
 

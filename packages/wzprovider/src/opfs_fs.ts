@@ -138,6 +138,26 @@ export class OpfsFs implements AppFs {
     return entries;
   }
 
+  // the marker is looked up in each folder's own handle, not by walking to it again from the root
+  async publishedFolders(path: string): Promise<string[]> {
+    const dir = await this.#dir(splitPath(path), false, path);
+    const folders: Array<[string, FileSystemDirectoryHandle]> = [];
+    for await (const [name, handle] of entriesOf(dir))
+      if (handle.kind === 'directory') folders.push([name, handle as FileSystemDirectoryHandle]);
+    const marked = await Promise.all(
+      folders.map(([, folder]) =>
+        folder.getFileHandle(PUBLISHED_MARKER).then(
+          () => true,
+          (error: unknown) => {
+            if (isNotFound(error)) return false;
+            throw error;
+          },
+        ),
+      ),
+    );
+    return folders.filter((_, index) => marked[index]).map(([name]) => name);
+  }
+
   async mkdir(path: string): Promise<void> {
     await this.#dir(splitPath(path), true, path);
   }

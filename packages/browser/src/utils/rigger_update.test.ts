@@ -98,10 +98,10 @@ describe('installation from the asset', () => {
     expect(loadAsset).toHaveBeenCalledTimes(2);
   });
 
-  it('finds the install of a returning start with one listing and one marker check, nothing written', async () => {
+  it('finds the install of a returning start with one look into the bundle folder, nothing written', async () => {
     await rigger().initRigger(mallAsset);
     const calls: string[] = [];
-    for (const name of ['exists', 'list', 'readFile', 'writeFile', 'remove', 'mkdir'] as const) {
+    for (const name of ['exists', 'list', 'publishedFolders', 'readFile', 'writeFile', 'remove', 'mkdir'] as const) {
       const original = setup.fs[name].bind(setup.fs) as (...args: unknown[]) => Promise<unknown>;
       vi.spyOn(setup.fs, name).mockImplementation(((...args: unknown[]) => {
         calls.push(`${name} ${String(args[0])}`);
@@ -109,7 +109,7 @@ describe('installation from the asset', () => {
       }) as never);
     }
     expect(await rigger().initRigger(mallAsset)).toBe('/documents/RiggerBuild/3/index.html');
-    expect(calls).toEqual(['list /documents/RiggerBuild', 'exists /documents/RiggerBuild/3/.published']);
+    expect(calls).toEqual(['publishedFolders /documents/RiggerBuild']);
   });
 
   it('refuses a second installation of the same bundle while one runs', async () => {

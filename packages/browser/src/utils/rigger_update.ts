@@ -4,7 +4,6 @@ import {
   AppFsError,
   appFs,
   DOCUMENTS_ROOT,
-  isPublished,
   markPublished,
   type Preferences,
   preferences,
@@ -142,12 +141,8 @@ export class RiggerUpdate {
 
   /** Version folders of a bundle folder, newest first; a numbered one counts once it is complete. */
   async versionFolders(bundleFolder: string): Promise<string[]> {
-    const fs = this.#fs;
-    const folders = seekFolders(await fs.list(bundleFolder)).map((entry) => `${bundleFolder}/${entry.name}`);
-    const complete: string[] = [];
-    for (const folder of folders)
-      if (isNumber(lastSegment(folder)) && (await isPublished(fs, folder))) complete.push(folder);
-    return orderVersionFolders(complete);
+    const complete = (await this.#fs.publishedFolders(bundleFolder)).filter(isNumber);
+    return orderVersionFolders(complete.map((name) => `${bundleFolder}/${name}`));
   }
 
   async getLocalHtmlPath(bundleFolder: string): Promise<string> {
