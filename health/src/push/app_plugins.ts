@@ -6,6 +6,7 @@ import { OpfsFs, setAppFs } from '@korvel/wzprovider';
 import { HybridBridge } from '../bridge/hybrid_bridge';
 import type { EnvSettings } from '../config/env_settings';
 import { WZCustomInterceptor } from '../interceptor/wz_custom_interceptor';
+import { earlyFileRoot } from '../startup/early_file_root';
 import { GeTuiUtils } from './getui_utils';
 import { uploadClientIdAfterMyInfo } from './my_info_step';
 import { setPushStreamUrl } from './plugin/stream_config';
@@ -34,7 +35,7 @@ export const appPluginStartup: PluginStartup = {
   configure: (settings, environment) => {
     setDefaultUniversalLink(settings.universalLink);
     // the web view's origin-private files; memory only where it has none
-    if (OpfsFs.isSupported()) setAppFs(new OpfsFs());
+    if (OpfsFs.isSupported()) setAppFs(new OpfsFs(earlyFileRoot()));
     setReverseGeocodeUrl(apiAddress(settings, 'api/geo/1.0/reverse_geocode'));
     setPayProviderUrl(settings.payProviderUrl);
     setPushStreamUrl(apiAddress(settings, 'api/push/stream').replace(/^http/, 'ws'));
