@@ -21,9 +21,9 @@ function precompress(): Plugin {
 }
 
 /**
- * Marks the start chunk for eager compilation. Nearly all its functions run before the first screen: compiled while
- * the file streams in, off the main thread, instead of one by one on first call. The browser honours the comment
- * only on the file's first line, and the build writes its own first line late, so the mark goes into the written file.
+ * Marks the start chunk for eager compilation: its functions are compiled together when the file loads, instead of
+ * one by one at their first call during the start-up. The browser honours the comment only on the file's first line,
+ * and the build writes its own first line late, so the mark goes into the written file.
  */
 function compileStartChunkEagerly(): Plugin {
   return {
