@@ -23,7 +23,7 @@ interface AlertDialogProps extends AlertDialogOptions {
 export function AlertDialog({ title, buttons, content, desc, image, noButton, close, clickClose }: AlertDialogProps) {
   const row = dialogRowButtons(buttons, close, noButton);
   // a touch's click follows its pointer up: when that opened the dialog, the click lands on the backdrop, so only
-  // a press that began on the backdrop closes it
+  // a press that began on the backdrop closes it (or a click of no pointer, from assistive technology)
   const pressed = useRef(false);
   return (
     <div data-qxtoast="dialog" style={{ position: 'fixed', inset: 0, pointerEvents: 'auto' }}>
@@ -36,8 +36,8 @@ export function AlertDialog({ title, buttons, content, desc, image, noButton, cl
         onPointerDown={() => {
           pressed.current = true;
         }}
-        onClick={() => {
-          const began = pressed.current;
+        onClick={(event) => {
+          const began = pressed.current || event.detail === 0;
           pressed.current = false;
           if (clickClose && began) close();
         }}

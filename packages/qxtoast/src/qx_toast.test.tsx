@@ -140,7 +140,7 @@ describe('alert dialog', () => {
     act(() => vi.advanceTimersByTime(60_000));
     const backdrop = document.querySelector('[data-qxtoast="dialog-backdrop"]')!;
     fireEvent.pointerDown(backdrop);
-    fireEvent.click(backdrop);
+    fireEvent.click(backdrop, { detail: 1 });
     expect(shown('dialog')).toBe(0);
     act(() => {
       close = QXToast.showAlertDialog({ title: '二' });
@@ -153,10 +153,14 @@ describe('alert dialog', () => {
     // a touch's click comes after its pointer up, which may have opened the dialog
     act(() => void QXToast.showAlertDialog({ title: '提示' }));
     const backdrop = document.querySelector('[data-qxtoast="dialog-backdrop"]')!;
-    fireEvent.click(backdrop);
+    fireEvent.click(backdrop, { detail: 1 });
     expect(shown('dialog')).toBe(1);
     fireEvent.pointerDown(backdrop);
-    fireEvent.click(backdrop);
+    fireEvent.click(backdrop, { detail: 1 });
+    expect(shown('dialog')).toBe(0);
+    // a click of no pointer (assistive technology) still closes it
+    act(() => void QXToast.showAlertDialog({ title: '提示' }));
+    fireEvent.click(document.querySelector('[data-qxtoast="dialog-backdrop"]')!, { detail: 0 });
     expect(shown('dialog')).toBe(0);
   });
 
