@@ -1,3 +1,4 @@
+import { LateModule } from '@korvel/wzprovider';
 import type { TrackerConfig } from './models';
 import type { OtherEventValues, TrackerCallback } from './tracker_callback';
 import { TrackerDebug } from './tracker_log';
@@ -7,48 +8,22 @@ export type { OtherEventValues, TrackerCallback } from './tracker_callback';
 type Engine = typeof import('./tracker_engine');
 type TrackerCore = import('./tracker_engine').TrackerCore;
 
-let engine: Engine | null = null;
-let loading: Promise<Engine> | null = null;
+const engine = new LateModule<Engine>(() => import('./tracker_engine'));
 // `init` was called since the last reset: the events before the engine is there wait for it
 let started = false;
-interface Waiting {
-  run(loaded: Engine): void;
-  /** the engine could not be loaded */
-  fail(error: unknown): void;
-}
-// calls made while the engine loads, in their order
-const waiting: Waiting[] = [];
-
-function loadEngine(): Promise<Engine> {
-  loading ??= import('./tracker_engine').then(
-    (loaded) => {
-      engine = loaded;
-      // a call made while these run queues behind them
-      while (waiting.length > 0) waiting.shift()?.run(loaded);
-      return loaded;
-    },
-    (error: unknown) => {
-      loading = null;
-      for (const call of waiting.splice(0)) call.fail(error);
-      throw error;
-    },
-  );
-  return loading;
-}
 
 /**
  * Runs `call` on the engine: at once when it is there, else after the calls before it once it has loaded. Without
  * an engine `failed` answers.
  */
 function onEngine<T>(call: (loaded: Engine) => Promise<T>, failed: (error: unknown) => Promise<T>): Promise<T> {
-  if (engine && waiting.length === 0) return call(engine);
   const done = new Promise<T>((resolve, reject) =>
-    waiting.push({
-      run: (loaded) => call(loaded).then(resolve, reject),
-      fail: (error) => failed(error).then(resolve, reject),
-    }),
+    engine.whenLoaded(
+      (loaded) => call(loaded).then(resolve, reject),
+      (error) => failed(error).then(resolve, reject),
+    ),
   );
-  loadEngine().catch(() => undefined);
+  engine.load().catch(() => undefined);
   return done;
 }
 
@@ -57,7 +32,7 @@ function onEngine<T>(call: (loaded: Engine) => Promise<T>, failed: (error: unkno
  * when the engine cannot be loaded.
  */
 function pushed(call: (loaded: Engine) => Promise<void>): Promise<void> {
-  if (!engine && !started) return Promise.resolve();
+  if (!engine.loaded && !started) return Promise.resolve();
   return onEngine(call, async () => undefined);
 }
 
@@ -95,7 +70,7 @@ export class TrackerController {
   /** Tests: forget every singleton of the tracker (the database stays with whoever opened it). */
   static resetForTesting(): void {
     started = false;
-    waiting.length = 0;
-    engine?.TrackerCore.resetForTesting();
+    engine.dropWaiting();
+    engine.loaded?.TrackerCore.resetForTesting();
   }
 }

@@ -6,7 +6,7 @@ import { UserStoreData, WZUserProvider } from '@korvel/wzaccount';
 import { MemoryPreferences, setPreferences } from '@korvel/wzprovider';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ADVISER_CONFIG_PATH, ADVISER_PREFERENCE_KEY, WZIM } from './wzim';
-import { loadImEngine } from './wzim_engine_load';
+import { imEngine } from './wzim_engine_load';
 
 const ADVISER = { uid: 30001, name: '健康顾问小林', welcome: '您好，我是您的健康顾问' };
 let http: FakeHttpServer;
@@ -230,7 +230,7 @@ describe('badge and open conversation', () => {
 
   it('is 0 without a request when logged out, and names the open conversation', async () => {
     expect([await WZIM.messageUnreadCount(), http.requests.length]).toEqual([0, 0]);
-    await loadImEngine();
+    await imEngine.load();
     DataCenter.instance().currentGroupId = 77;
     expect(WZIM.currentGroupId).toBe(77);
     DataCenter.instance().currentGroupId = null;

@@ -7,7 +7,7 @@ import { WZResponse } from '@korvel/wzbase_widgets';
 import { preferences } from '@korvel/wzprovider';
 import { WZIMAdviserModel, WZIMServiceModel } from './models/wzim_config_model';
 import { WZIMAppObserver } from './wzim_app_observer';
-import { dropWaitingForTesting, imEngineIfLoaded, loadImEngine, withImEngine } from './wzim_engine_load';
+import { imEngine } from './wzim_engine_load';
 
 export const ADVISER_PREFERENCE_KEY = 'WZIMAdviserInfoPreferenceKey';
 export const ADVISER_CONFIG_PATH = 'api/composite-portal/1.0/health_consultant_config';
@@ -59,7 +59,7 @@ export class WZIM {
     // the adviser's request goes out first; the engine loads beside it
     await Promise.all([
       WZIM.adviser(),
-      loadImEngine().catch((error: unknown) => console.log(`WZIM engine load error: ${String(error)}`)),
+      imEngine.load().catch((error: unknown) => console.log(`WZIM engine load error: ${String(error)}`)),
     ]);
   }
 
@@ -80,9 +80,9 @@ export class WZIM {
         token: data.token ?? '',
         userId: data.uid ?? 0,
       };
-      withImEngine(({ AppIm }) => void WZIM.#followLogin(() => AppIm.setup(args)));
+      imEngine.whenLoaded(({ AppIm }) => void WZIM.#followLogin(() => AppIm.setup(args)));
     } else {
-      withImEngine(({ AppIm }) => void WZIM.#followLogin(() => AppIm.destroy()));
+      imEngine.whenLoaded(({ AppIm }) => void WZIM.#followLogin(() => AppIm.destroy()));
     }
   }
 
@@ -153,7 +153,7 @@ export class WZIM {
   /** The badge: unread stored messages, plus one when the server has anything unread. */
   static async messageUnreadCount(): Promise<number> {
     if (!WZUserProvider.instance().isLogin()) return 0;
-    const { MessageLocalService } = await loadImEngine();
+    const { MessageLocalService } = await imEngine.load();
     const stored = await MessageLocalService.unreadCountAll();
     const response = WZResponse.from(await QxHttp.post(UNREAD_MESSAGE_PATH).request());
     if (!response.ok) {
@@ -167,7 +167,7 @@ export class WZIM {
 
   /** The conversation the data centre holds open; none before the engine loads (a chat page loads it first). */
   static get currentGroupId(): number | null {
-    return imEngineIfLoaded()?.DataCenter.instance().currentGroupId ?? null;
+    return imEngine.loaded?.DataCenter.instance().currentGroupId ?? null;
   }
 
   static resetForTesting(): void {
@@ -179,6 +179,6 @@ export class WZIM {
     WZIM.#appObserver = null;
     WZIM.#adviser = null;
     WZIM.adviserResponsed = false;
-    dropWaitingForTesting();
+    imEngine.dropWaiting();
   }
 }

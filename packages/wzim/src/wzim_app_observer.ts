@@ -1,6 +1,6 @@
 import { type AppLifecycleState, appLifecycle } from '@korvel/qxrouter';
 import { WZUserProvider } from '@korvel/wzaccount';
-import { withImEngine } from './wzim_engine_load';
+import { imEngine } from './wzim_engine_load';
 
 /** Back in the foreground while logged in: the socket reconnects when down and the conversations reload. */
 export class WZIMAppObserver {
@@ -18,7 +18,7 @@ export class WZIMAppObserver {
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     console.log(`--${state}`);
     if (state !== 'resumed' || !WZUserProvider.instance().isLogin()) return;
-    withImEngine(({ AppIm }) => {
+    imEngine.whenLoaded(({ AppIm }) => {
       AppIm.maybeConnect();
       AppIm.refreshMessage();
     });

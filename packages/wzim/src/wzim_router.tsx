@@ -3,11 +3,11 @@ import { WZRouter } from '@korvel/wzrouter';
 import { lazy } from 'react';
 import { WZIMChatFixType } from './pages/chat/wzim_chat_context_model';
 import { registerChatListRoutes } from './wzim_chat_list_router';
-import { loadImEngine } from './wzim_engine_load';
+import { imEngine } from './wzim_engine_load';
 
 // the chat comes with the messaging entry's engine, so the open conversation is known to it
 const WZIMChatPage = lazy(() =>
-  Promise.all([import('./pages/chat/wzim_chat_page'), loadImEngine()]).then(([page]) => page),
+  Promise.all([import('./pages/chat/wzim_chat_page'), imEngine.load()]).then(([page]) => page),
 );
 const WZIMAIGuidancePage = lazy(() => import('./pages/ai_guidance/wzim_ai_guidance_page'));
 

@@ -18,6 +18,7 @@ export { ChangeNotifier, type Listener } from './change_notifier';
 export { EventEmitter, type EventHandler, type EventStream, ReplayEventEmitter } from './event_stream';
 export { formatDouble } from './format';
 export { useNotifier, usePresenter } from './hooks';
+export { LateModule } from './late_module';
 export { OpfsFs } from './opfs_fs';
 export { appDataRoot, getPlatform, isAndroidLike, isIOS, type Platform, setPlatformForTesting } from './platform';
 export {

@@ -186,7 +186,7 @@ export class RiggerUpdate {
       const stored = await this._getString(name);
       const bundleFolder = `${DOCUMENTS_ROOT}/${name}`;
       if (stored === build) {
-        // read with one listing; a missing folder is installed again, not a failure at every start
+        // one look into the bundle folder; a missing folder is installed again, not a failure at every start
         const found = await this.getLocalHtmlPath(bundleFolder).catch((error: unknown) => {
           if (error instanceof AppFsError) return '';
           throw error;
