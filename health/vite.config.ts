@@ -1,11 +1,44 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { precompressFolder } from '../scripts/precompress';
 
 const eagerCompileMark = '//# allFunctionsCalledOnLoad';
+const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+const appEntry = fileURLToPath(new URL('src/main.tsx', import.meta.url));
+const profileFile = fileURLToPath(new URL('first_screen_profile.json', import.meta.url));
+
+/** A module's id as the first-screen profile names it: its path from the repository's root. */
+function profileName(id: string): string {
+  return relative(repoRoot, id).split(sep).join('/');
+}
+
+/**
+ * The start modules that the first screen leaves mostly unrun, as `npm run profile:first-screen` measured them.
+ * No profile: none.
+ */
+function lazyStartModules(): Set<string> {
+  if (!existsSync(profileFile)) return new Set();
+  return new Set((JSON.parse(readFileSync(profileFile, 'utf8')) as { lazy: string[] }).lazy);
+}
+
+/** Collects the Service Worker's modules once the module graph is known: they stay out of the start chunks. */
+function workerModules(entry: string, into: Set<string>): Plugin {
+  return {
+    name: 'worker-modules',
+    apply: 'build',
+    buildEnd() {
+      const todo = [entry];
+      for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+        if (into.has(id)) continue;
+        into.add(id);
+        todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
+    },
+  };
+}
 
 /** Compressed copies of the build for the gateway, written once the bundle is out. */
 function precompress(): Plugin {
@@ -23,7 +56,9 @@ function precompress(): Plugin {
 /**
  * Marks the start chunk for eager compilation: its functions are compiled together when the file loads, instead of
  * one by one at their first call during the start-up. The browser honours the comment only on the file's first line,
- * and the build writes its own first line late, so the mark goes into the written file.
+ * and the build writes its own first line late, so the mark goes into the written file. The start modules that the
+ * first screen leaves mostly unrun load beside it in a chunk without the mark: compiling all of them would cost more
+ * than compiling their few called functions at their first call.
  */
 function compileStartChunkEagerly(): Plugin {
   return {
@@ -31,7 +66,7 @@ function compileStartChunkEagerly(): Plugin {
     apply: 'build',
     writeBundle(options, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.name !== 'index' || !options.dir) continue;
+        if (chunk.type !== 'chunk' || !chunk.moduleIds.includes(appEntry) || !options.dir) continue;
         const file = resolve(options.dir, chunk.fileName);
         writeFileSync(file, `${eagerCompileMark}\n${readFileSync(file, 'utf8')}`);
         const mapFile = `${file}.map`;
@@ -71,8 +106,18 @@ function lazyAxiosFetchProbe(): Plugin {
 // the Service Worker of the offline bundles keeps a fixed address: the web view registers it by name
 const offlineWorker = fileURLToPath(new URL('../packages/browser/src/utils/offline_sw.ts', import.meta.url));
 
+const lazyAtStart = lazyStartModules();
+const worker = new Set<string>();
+const inStart = (id: string) => !worker.has(id);
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), lazyAxiosFetchProbe(), compileStartChunkEagerly(), precompress()],
+  plugins: [
+    react(),
+    workerModules(offlineWorker, worker),
+    lazyAxiosFetchProbe(),
+    compileStartChunkEagerly(),
+    precompress(),
+  ],
   define: {
     // the build's environment: "qa" and "pre" builds point at their gateways, the production build is "online"
     __APP_ENV__: JSON.stringify(mode === 'production' ? 'online' : mode),
@@ -87,6 +132,20 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: {
       input: { index: fileURLToPath(new URL('index.html', import.meta.url)), offline_sw: offlineWorker },
       output: {
+        // the two start chunks import each other: each module still runs in its import order
+        strictExecutionOrder: true,
+        codeSplitting: {
+          groups: [
+            {
+              name: 'start-lazy',
+              tags: ['$initial'],
+              test: (id) => inStart(id) && lazyAtStart.has(profileName(id)),
+              includeDependenciesRecursively: false,
+              priority: 2,
+            },
+            { name: 'start', tags: ['$initial'], test: inStart, includeDependenciesRecursively: false, priority: 1 },
+          ],
+        },
         entryFileNames: (chunk) => (chunk.name === 'offline_sw' ? 'offline_sw.js' : 'assets/[name]-[hash].js'),
       },
     },
