@@ -131,6 +131,8 @@ export default defineConfig(({ mode }) => ({
     sourcemap: mode !== 'online',
     rollupOptions: {
       input: { index: fileURLToPath(new URL('index.html', import.meta.url)), offline_sw: offlineWorker },
+      // the two start chunks import each other by design: the chunk optimiser's note on that cycle is expected
+      checks: { ineffectiveChunkOptimization: false },
       output: {
         // the two start chunks import each other: each module still runs in its import order
         strictExecutionOrder: true,
