@@ -145,6 +145,7 @@ export default defineConfig(({ mode }) => ({
               includeDependenciesRecursively: false,
               priority: 2,
             },
+            // the rest of the start in one chunk: left alone, it scatters into many small shared chunks
             { name: 'start', tags: ['$initial'], test: inStart, includeDependenciesRecursively: false, priority: 1 },
           ],
         },
