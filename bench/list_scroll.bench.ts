@@ -34,6 +34,7 @@ const allLists: List[] = [
   },
 ];
 
+// BENCH_LIST: only the lists whose name holds that text
 const lists = allLists.filter((list) => !process.env.BENCH_LIST || list.name.includes(process.env.BENCH_LIST));
 
 /** Opens the list, throttles the CPU and scrolls it a step every frame; gives the frame times' p95 in ms. */

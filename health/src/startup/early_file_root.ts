@@ -6,6 +6,6 @@ declare global {
 }
 
 /** The root the page asked for while the code loaded; undefined without one, and the file system asks itself. */
-export function earlyFileRoot(win: Window = window): Promise<FileSystemDirectoryHandle> | undefined {
-  return win.__opfsRoot;
+export function earlyFileRoot(): Promise<FileSystemDirectoryHandle> | undefined {
+  return window.__opfsRoot;
 }
