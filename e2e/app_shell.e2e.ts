@@ -32,6 +32,29 @@ it('opens on the five-tab container at 375 x 667 and runs the tab actions', asyn
   expect(session.consoleLines.filter((line) => line.startsWith('Caught error: '))).toEqual([]);
 });
 
+it('draws every text of the first screen in the app font, buttons and the UI kit parts included', async () => {
+  session = await openAppPastSplash();
+  const fonts = await session.page.evaluate(() => {
+    const root = document.querySelector('[data-testid="app-root"]') as HTMLElement;
+    const found = new Map<string, string>();
+    const walk = (scope: Node) => {
+      const texts = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        const text = node.textContent?.trim();
+        const parent = node.parentElement;
+        if (!text || !parent || ['STYLE', 'SCRIPT'].includes(parent.tagName)) continue;
+        found.set(text, getComputedStyle(parent).fontFamily);
+      }
+      const elements = scope instanceof Element || scope instanceof ShadowRoot ? scope.querySelectorAll('*') : [];
+      for (const element of elements) if (element.shadowRoot) walk(element.shadowRoot);
+    };
+    walk(root);
+    return { app: getComputedStyle(root).fontFamily, found: Object.fromEntries(found) };
+  });
+  expect(fonts.found).toMatchObject({ 首页: fonts.app, 导诊助手: fonts.app, 下拉刷新: fonts.app });
+  expect(Object.entries(fonts.found).filter(([, family]) => family !== fonts.app)).toEqual([]);
+});
+
 it('draws a toast and an alert dialog over the page', async () => {
   session = await openAppPastSplash();
   const { page } = session;

@@ -6,6 +6,7 @@ import { useNotifier } from '@korvel/wzprovider';
 import { WZRouter } from '@korvel/wzrouter';
 import { appClosedState, SplashPage } from '@korvel/wzsplash';
 import { installAppInterceptor } from '../interceptor/wz_custom_interceptor';
+import './my_app.css';
 
 /** Every launch starts on the splash page, which replaces itself with the container "/". */
 const home: RouteSpec = { name: 'splash', build: () => <SplashPage />, transition: 'none' };
@@ -19,6 +20,8 @@ const rootStyle = {
   textSizeAdjust: '100%',
   WebkitTapHighlightColor: 'transparent',
   fontFamily: APP_FONT_FAMILY,
+  // the UI kit's components read their font from this variable
+  '--ion-font-family': APP_FONT_FAMILY,
 } as const;
 
 /** The root navigator's one named route: the blood-sugar record list (the weekly card's title opens it). */
