@@ -1,7 +1,7 @@
 import { type QXNavigator, useNavigator, useRouteEntry } from '@korvel/qxrouter';
 import { QXToast } from '@korvel/qxtoast';
 import { du } from '@korvel/screen_adapter';
-import { IonIcon, WZIcons } from '@korvel/wzbase_widgets';
+import { SvgIcon, WZIcons } from '@korvel/wzbase_widgets';
 import { WZRouter } from '@korvel/wzrouter';
 import { useEffect, useRef, useState } from 'react';
 import type { TaskPackageItem } from './task_models';
@@ -91,7 +91,7 @@ export function TaskListDialog() {
             justifyContent: 'center',
           }}
         >
-          <IonIcon icon={WZIcons.close} style={{ fontSize: du(16) }} />
+          <SvgIcon icon={WZIcons.close} style={{ fontSize: du(16) }} />
         </button>
       </div>
       <div

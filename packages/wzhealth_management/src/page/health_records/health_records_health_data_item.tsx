@@ -1,6 +1,6 @@
 import { TrackerController } from '@korvel/event_tracker';
 import { du } from '@korvel/screen_adapter';
-import { IonIcon, iconFontGlyph } from '@korvel/wzbase_widgets';
+import { iconFontGlyph, SvgIcon } from '@korvel/wzbase_widgets';
 import { useReadProvider } from '@korvel/wzprovider';
 import { WZRouter } from '@korvel/wzrouter';
 import { healthAsset } from '../../widgets/health_assets';
@@ -76,7 +76,7 @@ export function HealthRecordsHealthDataItem({ data }: { data: HealthData }) {
         <div style={oneLine({ color: '#333333' })}>
           <span style={{ fontSize: du(21), fontWeight: 'bold' }}>{`${healthDataValue(data.type, data.value)} `}</span>
           <span style={{ fontSize: du(12) }}>{data.unit ?? ''}</span>
-          <IonIcon icon={iconFontGlyph(58992)} style={{ fontSize: du(10) }} />
+          <SvgIcon icon={iconFontGlyph(58992)} style={{ fontSize: du(10) }} />
         </div>
       </div>
     </button>
