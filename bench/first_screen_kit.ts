@@ -75,7 +75,10 @@ export async function phoneProfile(work: string): Promise<BrowserContext> {
   return context;
 }
 
-/** The gateway serving the build in `staticDir`, without an open-screen ad: its five seconds would hide the start-up. */
+/**
+ * The gateway serving the build in `staticDir`, without an open-screen ad (its five seconds would hide the start-up)
+ * for builds that ask it; the production build asks its API host, which is refused, and shows none either.
+ */
 export async function appGateway(staticDir: string): Promise<Gateway> {
   const app = await createGateway({ port: 0, staticDir, testMode: true, log: () => {} });
   app.context.faults.set({ path: '/api/composite-portal/1.0/get_open_screen_ad', status: 500, times: 0 });

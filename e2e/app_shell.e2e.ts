@@ -53,6 +53,12 @@ it('draws every text of the first screen in the app font, buttons and the UI kit
   });
   expect(fonts.found).toMatchObject({ 首页: fonts.app, 导诊助手: fonts.app, 下拉刷新: fonts.app });
   expect(Object.entries(fonts.found).filter(([, family]) => family !== fonts.app)).toEqual([]);
+  // the login page's field and button take it from the root as well
+  await session.page.evaluate(() => void window.__wzOpen?.('login'));
+  await expectOnScreen(session.page.getByTestId('main-login-page'));
+  const controls = [session.page.getByTestId('phone-field').locator('input'), session.page.getByTestId('next-button')];
+  for (const control of controls)
+    expect(await control.evaluate((el) => getComputedStyle(el).fontFamily)).toBe(fonts.app);
 });
 
 it('draws a toast and an alert dialog over the page', async () => {

@@ -27,7 +27,6 @@ export function WZAccountButton({ children, onPressed, borderRadius = 5, testId 
         borderRadius: u(borderRadius),
         background: brandBlue,
         color: enabled ? '#ffffff' : paleBlue,
-        fontFamily: 'inherit',
         fontSize: u(16),
         cursor: enabled ? 'pointer' : 'default',
       }}

@@ -75,7 +75,6 @@ export function WZPopUpTextFieldWidget(props: WZPopUpTextFieldWidgetProps) {
           outline: 'none',
           resize: 'none',
           padding: 0,
-          fontFamily: 'inherit',
           fontSize: u(14),
           color: cssColor(textDark),
           background: 'transparent',

@@ -80,7 +80,6 @@ export function SplashPage() {
                 background: 'rgba(0, 0, 0, 0.5)',
                 color: '#fff',
                 fontSize: u(13),
-                fontFamily: 'inherit',
                 cursor: 'pointer',
               }}
             >

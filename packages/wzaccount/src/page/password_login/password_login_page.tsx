@@ -13,7 +13,6 @@ export const footerButton = {
   border: 'none',
   background: 'none',
   padding: `0 ${u(8)}`,
-  fontFamily: 'inherit',
   color: textGrey,
   fontSize: u(12),
   fontWeight: 300,
@@ -67,7 +66,6 @@ export default function PasswordLoginPage(params: MainLoginParams) {
             border: 'none',
             background: 'none',
             padding: 0,
-            fontFamily: 'inherit',
             fontSize: u(12),
             color: brandBlue,
           }}

@@ -16,7 +16,6 @@ const textButton = {
   border: 'none',
   background: 'none',
   padding: `0 ${u(8)}`,
-  fontFamily: 'inherit',
   color: textGrey,
   ...smallThin,
 } as const;

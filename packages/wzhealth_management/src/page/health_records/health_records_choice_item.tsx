@@ -116,7 +116,6 @@ export default function HealthRecordsChoiceItem({ filters, title, otherText }: H
                 fontSize: u(14),
                 color: '#707070',
                 resize: 'none',
-                fontFamily: 'inherit',
                 outlineColor: blue,
               }}
             />

@@ -135,7 +135,6 @@ export function HealthRecordsEditItem(props: HealthRecordsEditItemProps) {
             color: canEdit ? valueColor : greyed,
             textAlign: vertical ? 'left' : 'right',
             padding: vertical ? `${u(8)} 0 ${u(12)}` : 0,
-            fontFamily: 'inherit',
             width: vertical ? '100%' : undefined,
           }}
         />
