@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, frameShowing, openAppPastSplash, shot } from './browser';
+import { type AppSession, frameShowing, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
 import { expectOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
@@ -59,4 +59,69 @@ it("after the page's own script navigations and one browser back, the app bar's 
   expect(await webViewPages(page).count()).toBe(1);
   await back(page);
   await expect.poll(() => webViewPages(page).count()).toBe(0);
+});
+
+it("walks the entries the page pushed with the page's own history, keeps its document, and leaves none behind", async () => {
+  session = await openAppPastSplash();
+  const { page } = session;
+  await storeLogin(session, '13800016001');
+  await page.reload();
+  await passSplash(page);
+  await page.getByRole('navigation').getByRole('button', { name: '我的', exact: true }).click();
+  await page.locator('[data-page="me"]').getByText('设置', { exact: true }).click();
+  const settings = page.locator('.me-setting-page');
+  await expectOnScreen(settings.getByText('检查新版本'));
+
+  const frame = await openHistoryPage(session);
+  await frame.locator('#script-next').tap();
+  await expectOnScreen(frame.getByText('第2步'));
+  await expectOnScreen(frame.getByText('桥接可用', { exact: true }));
+  // a marker of this document: a reload would lose it
+  const marker = () => frame.evaluate(() => (window as unknown as { __marker?: string }).__marker ?? 'gone');
+  await frame.evaluate(() => {
+    (window as unknown as { __marker: string }).__marker = 'kept';
+  });
+  await frame.locator('#one').tap();
+  await expectOnScreen(frame.getByText('在第一节'));
+  await frame.locator('#two').tap();
+  await expectOnScreen(frame.getByText('在第二节'));
+  await frame.locator('#push').tap();
+  await expectOnScreen(frame.getByText('推入第1项'));
+  await frame.locator('#push').tap();
+  await expectOnScreen(frame.getByText('推入第2项'));
+  await shot(page, 'web_view_history_pushed');
+
+  for (const shown of ['推入第1项', '在第二节', '在第一节', '在页首']) {
+    await back(page);
+    await expectOnScreen(frame.getByText(shown));
+    expect(await marker()).toBe('kept');
+  }
+  await expectOnScreen(frame.getByText('未推入'));
+  await back(page);
+  await expectOnScreen(frame.getByText('第1步'));
+  expect(await webViewPages(page).count()).toBe(1);
+  await back(page);
+  await expect.poll(() => webViewPages(page).count()).toBe(0);
+  await expectOnScreen(settings.getByText('检查新版本'));
+
+  // no entry of the closed page is left to swallow a back
+  await page.evaluate(() => history.back());
+  await expect.poll(() => settings.count()).toBe(0);
+  await expectOnScreen(page.locator('[data-page="me"]').getByText('设置', { exact: true }));
+});
+
+it("closes the page with one browser back at its first entry after the page's own moves were walked back", async () => {
+  session = await openAppPastSplash();
+  const { page } = session;
+  const frame = await openHistoryPage(session);
+  await frame.locator('#push').tap();
+  await expectOnScreen(frame.getByText('推入第1项'));
+  await frame.locator('#one').tap();
+  await expectOnScreen(frame.getByText('在第一节'));
+  await back(page);
+  await back(page);
+  await expectOnScreen(frame.getByText('未推入'));
+  await page.evaluate(() => history.back());
+  await expect.poll(() => webViewPages(page).count()).toBe(0);
+  await expectOnScreen(page.getByTestId('container-page'));
 });

@@ -1,4 +1,4 @@
-import { useNavigator } from '@korvel/qxrouter';
+import { useNavigator, useRouteEntry } from '@korvel/qxrouter';
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { handleChannelMessage } from './bridge_protocol';
 import { BrowserConfig } from './browser_config';
@@ -48,10 +48,9 @@ export function Browser(props: BrowserProps) {
   const latest = useRef(props);
   latest.current = props;
   const navigator = useNavigator();
+  const page = useRouteEntry();
   const controllerRef = useRef<WebViewController | null>(null);
   const initialUrl = useRef(props.url).current;
-  // a local page opens through the controller, which knows its web address
-  const isLocal = initialUrl.startsWith('file://');
 
   useEffect(() => {
     const frame = frameRef.current;
@@ -66,7 +65,7 @@ export function Browser(props: BrowserProps) {
         handleChannelMessage(message, {
           config,
           riggerDelegate: latest.current.riggerDelegate,
-          context: { navigator },
+          context: { navigator, page },
           controller: () => controllerRef.current,
           onError: reportLater,
         });
@@ -75,19 +74,19 @@ export function Browser(props: BrowserProps) {
     const { controller, detach } = (latest.current.createController ?? iframeController)(frame, callbacks);
     controllerRef.current = controller;
     latest.current.onWebViewCreated?.(controller);
-    if (isLocal) void controller.loadUrl(initialUrl);
+    // the first page too loads through the controller, which then hears its load (from any origin) as its own
+    void controller.loadUrl(initialUrl);
     return () => {
       detach();
       controllerRef.current = null;
     };
-  }, [navigator, isLocal, initialUrl]);
+  }, [navigator, page, initialUrl]);
 
   return (
     <iframe
       ref={frameRef}
       className="wz-browser"
       title="web"
-      src={isLocal ? undefined : initialUrl}
       name={frameNameForUserAgent(props.userAgent)}
       style={frameStyle}
     />

@@ -6,6 +6,7 @@ export class FakeWebViewController implements WebViewController {
   readonly loads: string[] = [];
   title = '';
   cacheClears = 0;
+  leaves = 0;
   /** Set to make every script evaluation fail. */
   evaluateError: unknown = null;
   #history: string[];
@@ -43,6 +44,10 @@ export class FakeWebViewController implements WebViewController {
 
   async goBack(): Promise<void> {
     if (this.#history.length > 1) this.#history.pop();
+  }
+
+  async leave(): Promise<void> {
+    this.leaves++;
   }
 
   async clearCache(): Promise<void> {

@@ -8,18 +8,34 @@ interface PendingLoad {
   back: boolean;
 }
 
+/** One page of the web view's list; `slot` counts the browser entries the frame pushed itself below it. */
+interface Entry {
+  url: string;
+  slot: number;
+}
+
+/** How long a leave waits for the frame's step back before it lets the page go anyway. */
+export const leaveTimeoutMs = 1000;
+
 /**
- * The browser's web view: an iframe whose pages run the frame shim. Loads replace the frame's entry
- * (`location.replace`), so frame pages never add entries to the browser's joint history, whose back belongs to
- * the app's navigator; the controller keeps the web view's own history list instead, following every load and
- * every move inside a page that the frame's shim reports.
+ * The browser's web view: an iframe whose pages run the frame shim. The controller's loads replace the frame's
+ * entry (`location.replace`), so they never add entries to the browser's joint history, whose back belongs to the
+ * app's navigator; the controller keeps the web view's own history list instead, following every load and every
+ * move inside a page that the frame's shim reports. Entries the page pushes itself (a hash, `pushState`, a script
+ * navigation) do sit in the joint history: back over one is the frame's own history step, so the document stays,
+ * and leaving the page takes them out again.
  */
 export class IframeWebViewController implements WebViewController {
-  #entries: string[] = [];
+  #entries: Entry[] = [];
   #index = -1;
   #pending: PendingLoad | null = null;
   #reportedUrl: string | null = null;
   #reportedHow = '';
+  /** The title the shim of the shown document reported; null when it reported none. */
+  #reportedTitle: string | null = null;
+  #startedSinceLoad = false;
+  /** Resolves a leave once the frame has stepped back to its first entry. */
+  #onStepBack: (() => void) | null = null;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -57,15 +73,25 @@ export class IframeWebViewController implements WebViewController {
   }
 
   async getTitle(): Promise<string> {
+    let document: Document | null = null;
     try {
-      return this.frame.contentDocument?.title ?? '';
+      document = this.frame.contentDocument;
+    } catch {
+      // another origin
+    }
+    if (document) return document.title;
+    // across origins: what the page's shim reported, else the host of its address
+    if (this.#reportedTitle !== null) return this.#reportedTitle;
+    const url = this.#entries[this.#index]?.url ?? '';
+    try {
+      return new URL(url).host;
     } catch {
       return '';
     }
   }
 
   async currentUrl(): Promise<string | null> {
-    return this.#entries[this.#index] ?? null;
+    return this.#entries[this.#index]?.url ?? null;
   }
 
   async canGoBack(): Promise<boolean> {
@@ -75,16 +101,42 @@ export class IframeWebViewController implements WebViewController {
   async goBack(): Promise<void> {
     // a back while a new page is still loading stops that load and stays on the page shown before it
     if (this.#loadingForward()) {
-      const url = this.#entries[this.#index];
+      const { url } = this.#entries[this.#index];
       this.#pending = { url, back: true };
       this.#replace(url);
       return;
     }
     if (this.#index <= 0) return;
+    const from = this.#entries[this.#index];
     this.#index--;
-    const url = this.#entries[this.#index];
-    this.#pending = { url, back: true };
-    this.#replace(url);
+    const to = this.#entries[this.#index];
+    this.#pending = { url: to.url, back: true };
+    // an entry the page pushed itself: the frame's own step keeps the document (and the joint history) right;
+    // the entry of a page the controller loaded in place of another has only its address left
+    if (from.slot > to.slot) this.#historyGo(to.slot - from.slot);
+    else this.#replace(to.url);
+  }
+
+  /**
+   * Takes the entries the page pushed itself out of the browser's joint history, so that none of them is left to
+   * swallow a later back; resolves once the frame is back at its first entry (or after `leaveTimeoutMs`).
+   */
+  leave(): Promise<void> {
+    const slot = this.#entries[this.#index]?.slot ?? 0;
+    if (slot === 0) return Promise.resolve();
+    // the joint history keeps, at the page's first entry, the latest page shown there
+    this.#index = this.#entries.slice(0, this.#index).findLastIndex((entry) => entry.slot === 0);
+    this.#pending = { url: this.#entries[this.#index].url, back: true };
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.#onStepBack = null;
+        resolve();
+      };
+      const timer = setTimeout(done, leaveTimeoutMs);
+      this.#onStepBack = done;
+      this.#historyGo(-slot);
+    });
   }
 
   /** A page cannot clear the browser's HTTP cache; the host's web view does. */
@@ -92,6 +144,19 @@ export class IframeWebViewController implements WebViewController {
 
   #loadingForward(): boolean {
     return this.#pending !== null && !this.#pending.back && this.#index >= 0;
+  }
+
+  /** A step of the frame's own history: the joint history's, which the frame's entries sit at the end of. */
+  #historyGo(delta: number): void {
+    let history: History;
+    try {
+      history = this.frame.contentWindow?.history ?? this.host.history;
+      // reading a member throws across origins
+      void history.length;
+    } catch {
+      history = this.host.history;
+    }
+    history.go(delta);
   }
 
   #replace(url: string): void {
@@ -115,6 +180,9 @@ export class IframeWebViewController implements WebViewController {
     const url = this.#frameUrl();
     if (url === null || url === 'about:blank') return;
     const how = this.#reportedHow;
+    // a document without the shim reported no title
+    if (!this.#startedSinceLoad) this.#reportedTitle = null;
+    this.#startedSinceLoad = false;
     this.#reportedUrl = null;
     this.#reportedHow = '';
     this.#arrived(url, how);
@@ -129,14 +197,18 @@ export class IframeWebViewController implements WebViewController {
   #arrived(url: string, how: string): void {
     const pending = this.#pending;
     this.#pending = null;
-    if (pending?.back) {
-      this.#entries[this.#index] = url;
+    const current = this.#entries[this.#index];
+    if (pending?.back && current) {
+      current.url = url;
+      const stepped = this.#onStepBack;
+      this.#onStepBack = null;
+      stepped?.();
       return;
     }
-    if (!pending && this.#index >= 0) {
-      if (how === 'reload' || (how !== 'push' && this.#entries[this.#index] === url)) return;
+    if (!pending && current) {
+      if (how === 'reload' || (how !== 'push' && current.url === url)) return;
       if (how === 'replace') {
-        this.#entries[this.#index] = url;
+        current.url = url;
         return;
       }
       if (how === 'traverse' || how === '') {
@@ -146,24 +218,27 @@ export class IframeWebViewController implements WebViewController {
           return;
         }
         if (how === 'traverse') {
-          this.#entries[this.#index] = url;
+          current.url = url;
           return;
         }
       }
     }
+    // a push of the page itself adds a joint entry; a load of the controller takes the place of the shown one
+    const slot = (current?.slot ?? 0) + (!pending && how === 'push' ? 1 : 0);
     this.#entries.splice(this.#index + 1);
-    this.#entries.push(url);
+    this.#entries.push({ url, slot });
     this.#index = this.#entries.length - 1;
   }
 
   /** The entry a history step landed on: the one before, the one after, or (any distance) the nearest with `url`. */
   #stepTo(url: string, anyDistance: boolean): number | null {
-    if (this.#entries[this.#index - 1] === url) return this.#index - 1;
-    if (this.#entries[this.#index + 1] === url) return this.#index + 1;
+    const at = (index: number) => this.#entries[index]?.url === url;
+    if (at(this.#index - 1)) return this.#index - 1;
+    if (at(this.#index + 1)) return this.#index + 1;
     if (!anyDistance) return null;
     for (let distance = 2; distance < this.#entries.length; distance++) {
-      if (this.#entries[this.#index - distance] === url) return this.#index - distance;
-      if (this.#entries[this.#index + distance] === url) return this.#index + distance;
+      if (at(this.#index - distance)) return this.#index - distance;
+      if (at(this.#index + distance)) return this.#index + distance;
     }
     return null;
   }
@@ -179,12 +254,17 @@ export class IframeWebViewController implements WebViewController {
       if (originOf(payload) !== event.origin) return;
       this.#reportedUrl = payload;
       this.#reportedHow = event.data.how ?? '';
+      this.#reportedTitle = event.data.title ?? null;
+      this.#startedSinceLoad = true;
       callbacks.onPageStarted?.(payload);
     } else if (kind === 'changed') {
       // a move inside the page (a "#" link, a hash or history change): no load follows
       if (originOf(payload) !== event.origin) return;
       this.#reportedUrl = payload;
+      if (event.data.title !== undefined) this.#reportedTitle = event.data.title;
       this.#arrived(payload, event.data.how ?? '');
+    } else if (kind === 'title') {
+      this.#reportedTitle = payload;
     } else {
       void this.#decide(payload, callbacks);
     }

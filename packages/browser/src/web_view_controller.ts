@@ -26,5 +26,10 @@ export interface WebViewController {
   canGoBack(): Promise<boolean>;
   /** Goes back one entry of the web view's own history; does nothing without one. */
   goBack(): Promise<void>;
+  /**
+   * Before the page closes: takes the entries its pages pushed out of the browser's history, so that none is left
+   * to swallow a later back; resolves when that is done.
+   */
+  leave(): Promise<void>;
   clearCache(): Promise<void>;
 }

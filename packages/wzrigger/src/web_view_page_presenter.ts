@@ -186,7 +186,10 @@ export class WebViewPagePresenter extends ChangeNotifier implements RiggerDelega
     const controller = this.#controller;
     // before the web view exists there is no history to walk
     if (!controller) return true;
-    if (!(await controller.canGoBack())) return true;
+    if (!(await controller.canGoBack())) {
+      await controller.leave();
+      return true;
+    }
     await controller.goBack();
     setTimeout(() => {
       const now = this.#controller;

@@ -1,12 +1,15 @@
 /** The envelope of everything the shim posts to the web view's host window. */
 export interface ShimPost {
-  wzBrowserShim: 'message' | 'started' | 'navigate' | 'changed';
+  /** "title": the document's title changed; the payload is the new title. */
+  wzBrowserShim: 'message' | 'started' | 'navigate' | 'changed' | 'title';
   payload: string;
   /** How the page got to the address of a "started" or "changed" post: push, replace, traverse, reload; '' unknown. */
   how?: string;
+  /** The document's title at a "started" or "changed" post. */
+  title?: string;
 }
 
-const shimKinds = new Set(['message', 'started', 'navigate', 'changed']);
+const shimKinds = new Set(['message', 'started', 'navigate', 'changed', 'title']);
 
 export function isShimPost(data: unknown): data is ShimPost {
   if (typeof data !== 'object' || data === null) return false;
@@ -14,7 +17,8 @@ export function isShimPost(data: unknown): data is ShimPost {
   return (
     shimKinds.has(post.wzBrowserShim as string) &&
     typeof post.payload === 'string' &&
-    (post.how === undefined || typeof post.how === 'string')
+    (post.how === undefined || typeof post.how === 'string') &&
+    (post.title === undefined || typeof post.title === 'string')
   );
 }
 
@@ -25,8 +29,9 @@ export function frameNameForUserAgent(userAgent: string): string {
 
 /**
  * Runs first in every page shown in the web view: gives it `window.NativeInterface.postMessage`, the app's user
- * agent, hands link navigations to the host, which decides them and loads them without adding entries to the
- * browser's history, and reports each address the page arrives at, with how it got there.
+ * agent, hands link navigations to other pages to the host, which decides them and loads them without adding
+ * entries to the browser's history, and reports each address the page arrives at, with how it got there, and the
+ * document's title (readable from the host across origins only this way).
  *
  * Plain script text, served as it is: no compiler touches it, so it needs no helper of any build.
  */
@@ -35,9 +40,14 @@ const frameShimSource = `(function (win) {
   if (host === win) return;
   var existing = win.NativeInterface;
   if (existing && existing.wzShim) return;
+  var doc = win.document;
+  var title = function () { return doc ? String(doc.title || '') : ''; };
   var send = function (kind, payload, how) {
     var post = { wzBrowserShim: kind, payload: payload };
-    if (how !== undefined) post.how = how;
+    if (how !== undefined) {
+      post.how = how;
+      post.title = title();
+    }
     host.postMessage(post, '*');
   };
   // the frame's name carries the user agent, readable from any origin
@@ -59,12 +69,19 @@ const frameShimSource = `(function (win) {
   var arrival = navigation && navigation.activation ? navigation.activation.navigationType : '';
   send('started', win.location.href, arrival || '');
   var reported = win.location.href;
-  // a jump to a "#" link of the page is a step forward of the web view, though the browser only replaces
-  var linkJump = null;
+  var reportedTitle = title();
+  var Observer = win.MutationObserver;
+  var titleRoot = doc && (doc.head || doc.documentElement);
+  if (Observer && titleRoot) {
+    new Observer(function () {
+      var now = title();
+      if (now === reportedTitle) return;
+      reportedTitle = now;
+      send('title', now);
+    }).observe(titleRoot, { childList: true, subtree: true, characterData: true });
+  }
   var changed = function (how) {
     var href = win.location.href;
-    if (linkJump !== null && href === linkJump) how = 'push';
-    linkJump = null;
     if (href === reported && how !== 'push') return;
     reported = href;
     send('changed', href, how);
@@ -84,13 +101,10 @@ const frameShimSource = `(function (win) {
     if (target && target !== '_self') return;
     var href = anchor.href;
     if (href.indexOf('javascript:') === 0) return;
+    // a jump inside the page is the page's own step: the browser takes it, the back is the page's own
+    if (href.indexOf('#') >= 0 && href.split('#')[0] === win.location.href.split('#')[0]) return;
     event.preventDefault();
-    var here = win.location.href.split('#')[0];
-    // a jump inside the page replaces its entry, so the browser's back never lands on it
-    if (href.split('#')[0] === here && href.indexOf('#') >= 0) {
-      if (href !== win.location.href) linkJump = href;
-      win.location.replace(href);
-    } else send('navigate', href);
+    send('navigate', href);
   });
 })(window);`;
 

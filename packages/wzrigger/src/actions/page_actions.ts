@@ -5,10 +5,22 @@ import { RiggerActionInterface } from '../rigger_action_interface';
 import { riggerServices } from '../rigger_services';
 import { decodeJson, decodeJsonMap, isJsonMap, printCall } from './action_support';
 
-/** "closeBrowser": pops the web-view page when its navigator can pop. */
+/**
+ * "closeBrowser": pops the web-view page, with every sheet or page shown over it; without its page known, the top
+ * entry when the navigator can pop.
+ */
 export class CloseBrowserAction extends RiggerActionInterface {
   async handlerUrl(context: BridgeCallContext, _params: string): Promise<unknown> {
-    if (context.navigator.canPop) context.navigator.pop();
+    const controller = this.webViewController;
+    const { navigator, page } = context;
+    if (page && page.state !== 'active') return '';
+    await controller?.leave();
+    if (!page) {
+      if (navigator.canPop) navigator.pop();
+    } else if (page.state === 'active') {
+      navigator.popUntil((entry) => entry === page);
+      if (navigator.top === page) navigator.pop();
+    }
     return '';
   }
 }
