@@ -1,20 +1,37 @@
 import { describe, expect, it, vi } from 'vitest';
-import { IframeWebViewController } from './iframe_web_view_controller';
+import { IframeWebViewController, leaveTimeoutMs } from './iframe_web_view_controller';
 import type { WebViewCallbacks } from './web_view_controller';
 
-/** A frame whose page changes when the test says it loaded; `replace` records the controller's loads. */
-function fakeFrame(origin = 'https://h5.test') {
+/**
+ * A frame whose page changes when the test says it loaded; `replace` records the controller's loads and `steps` the
+ * frame's own history steps. A frame of another origin hides its address, document and history as browsers do.
+ */
+function fakeFrame(origin = 'https://h5.test', crossOrigin = false) {
   const frameListeners: Record<string, () => void> = {};
   const hostListeners: Record<string, (event: MessageEvent) => void> = {};
   const replaced: string[] = [];
+  const steps: number[] = [];
+  const hostSteps: number[] = [];
+  let href = 'about:blank';
+  const denied = () => {
+    throw new DOMException('Blocked a frame from accessing a cross-origin frame.', 'SecurityError');
+  };
   const contentWindow = {
     location: {
-      href: 'about:blank',
+      get href() {
+        return crossOrigin ? denied() : href;
+      },
       replace: (url: string) => void replaced.push(url),
+    },
+    get history() {
+      return crossOrigin ? denied() : { length: 1, go: (delta: number) => void steps.push(delta) };
     },
   };
   const frame = {
     contentWindow,
+    get contentDocument() {
+      return crossOrigin ? null : { title: `title of ${href}` };
+    },
     addEventListener: (name: string, listener: () => void) => {
       frameListeners[name] = listener;
     },
@@ -22,6 +39,7 @@ function fakeFrame(origin = 'https://h5.test') {
   };
   const host = {
     location: { origin: 'http://app.test' },
+    history: { go: (delta: number) => void hostSteps.push(delta) },
     addEventListener: (name: string, listener: (event: MessageEvent) => void) => {
       hostListeners[name] = listener;
     },
@@ -31,8 +49,10 @@ function fakeFrame(origin = 'https://h5.test') {
     frame: frame as unknown as HTMLIFrameElement,
     host: host as unknown as Window,
     replaced,
+    steps,
+    hostSteps,
     load(url: string) {
-      contentWindow.location.href = url;
+      href = url;
       frameListeners.load();
     },
     post(data: unknown, from: unknown = contentWindow, postOrigin = origin) {
@@ -41,8 +61,8 @@ function fakeFrame(origin = 'https://h5.test') {
   };
 }
 
-function setup(callbacks: WebViewCallbacks = {}) {
-  const fake = fakeFrame();
+function setup(callbacks: WebViewCallbacks = {}, origin = 'https://h5.test', crossOrigin = false) {
+  const fake = fakeFrame(origin, crossOrigin);
   const finished: string[] = [];
   const controller = new IframeWebViewController(
     fake.frame,
@@ -95,43 +115,84 @@ describe('iframe web view history', () => {
     expect(await controller.currentUrl()).toBe('https://h5.test/a.html');
   });
 
-  it('walks moves inside a page one by one: two "#" links, then back to the first link, then to the page', async () => {
+  it("walks moves the page pushed itself with the frame's own history: the document stays", async () => {
     const { fake, controller, finished } = setup();
     await controller.loadUrl('https://h5.test/a.html');
     fake.load('https://h5.test/a.html');
     fake.post({ wzBrowserShim: 'changed', payload: 'https://h5.test/a.html#one', how: 'push' });
-    fake.post({ wzBrowserShim: 'changed', payload: 'https://h5.test/a.html#two', how: 'push' });
-    expect(await controller.currentUrl()).toBe('https://h5.test/a.html#two');
+    fake.post({ wzBrowserShim: 'changed', payload: 'https://h5.test/a.html?list=2', how: 'push' });
+    expect(await controller.currentUrl()).toBe('https://h5.test/a.html?list=2');
     await controller.goBack();
-    expect(fake.replaced.at(-1)).toBe('https://h5.test/a.html#one');
-    fake.post({ wzBrowserShim: 'changed', payload: 'https://h5.test/a.html#one', how: 'replace' });
+    fake.post({ wzBrowserShim: 'changed', payload: 'https://h5.test/a.html#one', how: 'traverse' });
     expect(await controller.currentUrl()).toBe('https://h5.test/a.html#one');
     expect(await controller.canGoBack()).toBe(true);
     await controller.goBack();
-    expect(fake.replaced.at(-1)).toBe('https://h5.test/a.html');
-    fake.load('https://h5.test/a.html');
+    fake.post({ wzBrowserShim: 'changed', payload: 'https://h5.test/a.html', how: 'traverse' });
     expect(await controller.canGoBack()).toBe(false);
+    expect(fake.steps).toEqual([-1, -1]);
+    expect(fake.replaced).toEqual(['https://h5.test/a.html']);
     // a move inside the page is no new load of it
-    expect(finished).toEqual(['https://h5.test/a.html', 'https://h5.test/a.html']);
+    expect(finished).toEqual(['https://h5.test/a.html']);
   });
 
-  it.each([
-    ['reported by the shim', 'traverse'],
-    ['not reported (no shim)', undefined],
-  ])('takes a step of the frame back through its own history as a step back, %s', async (_name, how) => {
+  it('loads the address again where the page of an entry was replaced by a later load', async () => {
     const { fake, controller } = setup();
     await controller.loadUrl('https://h5.test/a.html');
     fake.load('https://h5.test/a.html');
-    // the page's script navigates twice, then the browser's back returns to the second page
-    fake.post({ wzBrowserShim: 'started', payload: 'https://h5.test/b.html', how: 'push' });
+    fake.post({ wzBrowserShim: 'changed', payload: 'https://h5.test/a.html#x', how: 'push' });
+    // a followed link loads in place of the pushed entry
+    await controller.loadUrl('https://h5.test/b.html');
     fake.load('https://h5.test/b.html');
-    fake.post({ wzBrowserShim: 'started', payload: 'https://h5.test/c.html', how: 'push' });
-    fake.load('https://h5.test/c.html');
-    if (how) fake.post({ wzBrowserShim: 'started', payload: 'https://h5.test/b.html', how });
-    fake.load('https://h5.test/b.html');
-    expect(await controller.currentUrl()).toBe('https://h5.test/b.html');
     await controller.goBack();
-    expect(fake.replaced.at(-1)).toBe('https://h5.test/a.html');
+    expect(fake.replaced.at(-1)).toBe('https://h5.test/a.html#x');
+    fake.load('https://h5.test/a.html#x');
+    await controller.goBack();
+    expect(fake.steps).toEqual([-1]);
+  });
+
+  it.each([
+    ["of its origin, with the frame's history", false, 'steps'],
+    ['of another origin, with the joint history of the host', true, 'hostSteps'],
+  ] as const)('leaves a page %s: back to its first entry, done once it arrived there', async (_name, across, where) => {
+    const { fake, controller } = setup({}, 'https://h5.test', across);
+    await controller.loadUrl('https://h5.test/a.html');
+    fake.load('https://h5.test/a.html');
+    fake.post({ wzBrowserShim: 'changed', payload: 'https://h5.test/a.html#1', how: 'push' });
+    fake.post({ wzBrowserShim: 'changed', payload: 'https://h5.test/a.html#2', how: 'push' });
+    let left = false;
+    const leaving = controller.leave().then(() => {
+      left = true;
+    });
+    expect(fake[where]).toEqual([-2]);
+    await flush();
+    expect(left).toBe(false);
+    fake.post({ wzBrowserShim: 'changed', payload: 'https://h5.test/a.html', how: 'traverse' });
+    await leaving;
+    expect(await controller.currentUrl()).toBe('https://h5.test/a.html');
+    // at the first entry there is nothing to take out
+    await controller.leave();
+    expect([...fake.steps, ...fake.hostSteps]).toEqual([-2]);
+  });
+
+  it('lets the page go when the step back is never reported', async () => {
+    vi.useFakeTimers();
+    try {
+      const { fake, controller } = setup();
+      await controller.loadUrl('https://h5.test/a.html');
+      fake.load('https://h5.test/a.html');
+      fake.post({ wzBrowserShim: 'changed', payload: 'https://h5.test/a.html#1', how: 'push' });
+      let left = false;
+      const leaving = controller.leave().then(() => {
+        left = true;
+      });
+      await vi.advanceTimersByTimeAsync(leaveTimeoutMs - 1);
+      expect(left).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await leaving;
+      expect(left).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('replaces its entry for a page that replaces its address, and keeps it for a reload', async () => {
@@ -157,6 +218,43 @@ describe('iframe web view history', () => {
     expect(fake.replaced).toEqual(['http://app.test/offline/documents/RiggerBuild/3/index.html#/goods?id=1']);
     fake.load(fake.replaced[0]);
     expect(finished).toEqual(['http://app.test/offline/documents/RiggerBuild/3/index.html#/goods?id=1']);
+  });
+});
+
+describe('iframe web view across origins', () => {
+  it('finishes a first load of a frame whose location throws a SecurityError, titled by its host', async () => {
+    const { fake, controller, finished } = setup({}, 'https://other.test', true);
+    await controller.loadUrl('https://other.test/photo.png');
+    expect(fake.replaced).toEqual(['https://other.test/photo.png']);
+    fake.load('https://other.test/photo.png');
+    expect(finished).toEqual(['https://other.test/photo.png']);
+    expect(await controller.currentUrl()).toBe('https://other.test/photo.png');
+    expect(await controller.getTitle()).toBe('other.test');
+  });
+
+  it('answers the title the shim reported, until a page without the shim loads', async () => {
+    const { fake, controller } = setup({}, 'https://other.test', true);
+    await controller.loadUrl('https://other.test/a.html');
+    fake.post({ wzBrowserShim: 'started', payload: 'https://other.test/a.html', how: 'replace', title: '' });
+    fake.post({ wzBrowserShim: 'title', payload: '商城首页' });
+    fake.load('https://other.test/a.html');
+    expect(await controller.getTitle()).toBe('商城首页');
+    fake.post({ wzBrowserShim: 'changed', payload: 'https://other.test/a.html#/cart', how: 'push', title: '购物车' });
+    expect(await controller.getTitle()).toBe('购物车');
+    // another page's post, and a post of no text, change nothing
+    fake.post({ wzBrowserShim: 'title', payload: '别的页' }, {});
+    fake.post({ wzBrowserShim: 'title', payload: 7 });
+    expect(await controller.getTitle()).toBe('购物车');
+    await controller.loadUrl('https://plain.test/b.html');
+    fake.load('https://plain.test/b.html');
+    expect(await controller.getTitle()).toBe('plain.test');
+  });
+
+  it('reads the title of a page of its own origin from the document', async () => {
+    const { fake, controller } = setup();
+    await controller.loadUrl('https://h5.test/a.html');
+    fake.load('https://h5.test/a.html');
+    expect(await controller.getTitle()).toBe('title of https://h5.test/a.html');
   });
 });
 

@@ -173,7 +173,8 @@ export class IframeWebViewController implements WebViewController {
     } catch {
       // another origin
     }
-    return this.#reportedUrl ?? this.#pending?.url ?? null;
+    // a move inside the page reported earlier is no address of a document loaded since
+    return (this.#startedSinceLoad ? this.#reportedUrl : null) ?? this.#pending?.url ?? null;
   }
 
   #loaded(): void {

@@ -99,15 +99,17 @@ describe('back', () => {
     controller.title = 'First';
     expect(await presenter.back()).toBe(false);
     expect(controller.history).toEqual([allowedPage]);
+    expect(controller.leaves).toBe(0);
     await vi.advanceTimersByTimeAsync(199);
     expect(presenter.title).toBe('Second');
     await vi.advanceTimersByTimeAsync(1);
     expect(presenter.title).toBe('First');
   });
 
-  it('lets the page go without history or before the web view exists', async () => {
-    const { presenter } = setup();
+  it('lets the page go without history, once the web view left the browser history, or before it exists', async () => {
+    const { presenter, controller } = setup();
     expect(await presenter.back()).toBe(true);
+    expect(controller.leaves).toBe(1);
     const fresh = new WebViewPagePresenter({
       session: new FakeSession(),
       navigator: new QXNavigator(),

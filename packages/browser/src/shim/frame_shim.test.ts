@@ -45,6 +45,7 @@ function frameWindow(href: string) {
       },
     };
     for (const listener of listeners.click ?? []) listener(event);
+    return event.defaultPrevented;
   };
   return { win, posts, click };
 }
@@ -62,21 +63,41 @@ describe('frame shim as served', () => {
     bridge.postMessage('native-call:1$$a$b');
     expect((win.navigator as { userAgent: string }).userAgent).toBe('Mozilla/5.0 korvel');
     expect(posts).toEqual([
-      { wzBrowserShim: 'started', payload: 'http://h5.test/a.html', how: '' },
+      { wzBrowserShim: 'started', payload: 'http://h5.test/a.html', how: '', title: '' },
       { wzBrowserShim: 'message', payload: 'native-call:1$$a$b' },
     ]);
   });
 
-  it('reports a jump to a "#" link of the page as a step forward, and hands other links to the host', () => {
+  it('leaves a jump to a "#" link of the page to the browser, and hands other links to the host', () => {
     const { win, posts, click } = frameWindow('http://h5.test/a.html');
     runInNewContext(frameShimScript(), { window: win });
-    click('http://h5.test/a.html#one');
-    click('http://h5.test/a.html#two');
-    click('http://h5.test/b.html');
-    expect(posts.slice(1)).toEqual([
-      { wzBrowserShim: 'changed', payload: 'http://h5.test/a.html#one', how: 'push' },
-      { wzBrowserShim: 'changed', payload: 'http://h5.test/a.html#two', how: 'push' },
-      { wzBrowserShim: 'navigate', payload: 'http://h5.test/b.html' },
+    expect(click('http://h5.test/a.html#one')).toBe(false);
+    expect(click('http://h5.test/b.html')).toBe(true);
+    expect(posts.slice(1)).toEqual([{ wzBrowserShim: 'navigate', payload: 'http://h5.test/b.html' }]);
+  });
+
+  it("reports the document's title when it starts and each time the title changes", () => {
+    const { win, posts } = frameWindow('http://h5.test/a.html');
+    const document = { title: '商城', head: {} };
+    const observers: (() => void)[] = [];
+    win.document = document;
+    win.MutationObserver = class {
+      constructor(callback: () => void) {
+        observers.push(callback);
+      }
+      observe(root: unknown) {
+        expect(root).toBe(document.head);
+      }
+    };
+    runInNewContext(frameShimScript(), { window: win });
+    for (const title of ['商城', '购物车', '购物车', '']) {
+      document.title = title;
+      for (const observer of observers) observer();
+    }
+    expect(posts).toEqual([
+      { wzBrowserShim: 'started', payload: 'http://h5.test/a.html', how: '', title: '商城' },
+      { wzBrowserShim: 'title', payload: '购物车' },
+      { wzBrowserShim: 'title', payload: '' },
     ]);
   });
 });

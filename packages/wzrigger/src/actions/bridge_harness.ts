@@ -1,6 +1,6 @@
 import { BrowserConfiguration, handleChannelMessage } from '@korvel/browser';
 import { FakeWebViewController } from '@korvel/browser/testing';
-import type { QXNavigator } from '@korvel/qxrouter';
+import type { QXNavigator, RouteEntry } from '@korvel/qxrouter';
 import { freshRouterNavigatorForTesting } from '@korvel/wzrouter/testing';
 import { BrowserInternalImpl } from '../browser_internal_impl';
 import type { ConfigNavBar } from '../config_nav_bar';
@@ -53,12 +53,15 @@ export function bridgeHarness(registry = new BrowserInternalImpl()) {
   const navigator: QXNavigator = freshRouterNavigatorForTesting();
   const config = new BrowserConfiguration().setBrowserInternal(registry);
   const errors: unknown[] = [];
+  /** What the calls get of the page's place; a test sets `page` to the web view's entry. */
+  const context: { navigator: QXNavigator; page: RouteEntry | null } = { navigator, page: null };
   let nextId = 1;
   const replies = () => controller.scripts.map(readReply);
   return {
     controller,
     delegate,
     navigator,
+    context,
     errors,
     registry,
     replies,
@@ -68,7 +71,7 @@ export function bridgeHarness(registry = new BrowserInternalImpl()) {
       handleChannelMessage(`native-call:${nextId++}$h5$${action}$${params}`, {
         config,
         riggerDelegate: delegate,
-        context: { navigator },
+        context,
         controller: () => controller,
         onError: (error) => errors.push(error),
       });

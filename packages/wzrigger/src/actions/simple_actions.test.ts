@@ -128,6 +128,27 @@ describe('simple actions', () => {
     expect(vi.mocked(console.log).mock.calls.map((call) => call[0])).toContain(`class: ${action} \n param: ${params}`);
   });
 
+  it('closeBrowser pops the web-view page with the sheets over it, after the page left its own history', async () => {
+    const h = bridgeHarness();
+    pushPage(h);
+    h.context.page = h.navigator.top;
+    void h.navigator.push({ modal: true, build: () => 'share sheet' });
+    void h.navigator.push({ modal: true, build: () => 'preview' });
+    expect(await h.call('closeBrowser')).toMatchObject({ kind: 'success', data: '' });
+    expect(h.navigator.entries.map((entry) => entry.name)).toEqual(['/']);
+    expect(h.controller.leaves).toBe(1);
+  });
+
+  it('closeBrowser of a page already gone pops nothing', async () => {
+    const h = bridgeHarness();
+    pushPage(h);
+    h.context.page = h.navigator.top;
+    h.navigator.pop();
+    pushPage(h);
+    await h.call('closeBrowser');
+    expect(h.navigator.entries.map((entry) => entry.name)).toEqual(['/', 'webPage']);
+  });
+
   it('closeBrowser on the only route does nothing and still answers', async () => {
     const h = bridgeHarness();
     expect(await h.call('closeBrowser')).toMatchObject({ kind: 'success', data: '' });
