@@ -133,6 +133,9 @@ it('gives a page of another origin neither replies nor user data', async () => {
   await expectOnScreen(frame.locator('#set-title'));
   await expect.poll(() => page.locator('.wz-web-view-loading').count()).toBe(0);
   await expectOnScreen(webFrame(page));
+  // its title, unreadable across origins, comes from the shim
+  await expect.poll(() => title(page)).toBe('桥接测试页');
+  await expectTextOnScreen(titleText(page));
   // the page posts through the shim's transport and waits a moment for an answer that never comes
   const answer = await frame.evaluate(() => {
     const rigger = (window as unknown as { Rigger: { call(action: string, param: string): Promise<unknown> } }).Rigger;
@@ -185,4 +188,40 @@ it('hands a telephone link to the system and keeps the web view on its page', as
   expect(frame.url()).toContain('/h5-test/bridge.html');
   expect(await page.evaluate(() => history.length)).toBe(historyLength);
   expect(page.url()).toBe(`${gateway.url}/`);
+});
+
+it.each([
+  ['an image of another origin', (base: string) => `${base.replace('127.0.0.1', 'localhost')}/share/default_icon.png`],
+  ['an H5 address whose host drops the connection', (base: string) => `${base}/h5-test/dropped.html`],
+])('ends the loading overlay for %s, a page without the shim', async (_name, address) => {
+  session = await openAppPastSplash();
+  const { page, gateway } = session;
+  await page.route('**/h5-test/dropped.html', (route) => route.abort('connectionreset'));
+  const url = address(gateway.url);
+  await openWebPage(page, url);
+  await expectOnScreen(webFrame(page));
+  await expect.poll(() => page.locator('.wz-web-view-loading').count(), { timeout: 5000 }).toBe(0);
+  // a page whose title cannot be read is titled by its host
+  await expect.poll(() => title(page)).toBe(new URL(url).host);
+  await expectTextOnScreen(titleText(page));
+  await shot(page, `web_view_outside_${url.endsWith('.png') ? 'image' : 'dropped'}`);
+});
+
+it('closes the page with its own "closeBrowser" while its share sheet is open', async () => {
+  session = await openAppPastSplash();
+  const { page, gateway } = session;
+  await openWebPage(page, `${gateway.url}/h5-test/actions.html`);
+  const frame = await bridgeFrame(page, 'actions.html');
+  await expectTextOnScreen(titleText(page));
+  await frame.locator('#share').click();
+  await expectOnScreen(page.getByTestId('pb-share-sheet'));
+  // the page's script closes it (the sheet covers its buttons)
+  void frame
+    .evaluate(() =>
+      (window as unknown as { Rigger: { call(a: string, p: string): unknown } }).Rigger.call('closeBrowser', ''),
+    )
+    .catch(() => {});
+  await expect.poll(() => page.locator('.wz-web-view-page').count()).toBe(0);
+  await expect.poll(() => page.getByTestId('pb-share-sheet').count()).toBe(0);
+  await expectOnScreen(page.getByTestId('container-page'));
 });
