@@ -213,6 +213,11 @@ it('closes the page with its own "closeBrowser" while its share sheet is open', 
   await openWebPage(page, `${gateway.url}/h5-test/actions.html`);
   const frame = await bridgeFrame(page, 'actions.html');
   await expectTextOnScreen(titleText(page));
+  // the page's own router moved twice: two entries of the frame in the browser's history
+  await frame.evaluate(() => {
+    history.pushState({}, '', '?view=1');
+    history.pushState({}, '', '?view=2');
+  });
   await frame.locator('#share').click();
   await expectOnScreen(page.getByTestId('pb-share-sheet'));
   // the page's script closes it (the sheet covers its buttons)
@@ -224,4 +229,9 @@ it('closes the page with its own "closeBrowser" while its share sheet is open', 
   await expect.poll(() => page.locator('.wz-web-view-page').count()).toBe(0);
   await expect.poll(() => page.getByTestId('pb-share-sheet').count()).toBe(0);
   await expectOnScreen(page.getByTestId('container-page'));
+  // none of them is left to swallow the browser's back of the next page
+  await openWebPage(page, `${gateway.url}/h5-test/second.html`);
+  await expectOnScreen((await bridgeFrame(page, 'second.html')).locator('h1'));
+  await page.evaluate(() => history.back());
+  await expect.poll(() => page.locator('.wz-web-view-page').count()).toBe(0);
 });
