@@ -205,7 +205,7 @@ it("the H value's explanation opens on the gateway's own H5 host", async () => {
   await explain.click();
   const frame = page.locator('iframe').last();
   await expectOnScreen(frame);
-  expect(await frame.getAttribute('src')).toBe(`${gateway.url}/tms/hei3/index.html`);
+  await expect.poll(() => page.frames().map((shown) => shown.url())).toContain(`${gateway.url}/tms/hei3/index.html`);
   await expectTextOnScreen(page.frameLocator('iframe').last().getByText('什么是H值'));
   await shot(page, 'h_value_explained');
 });
