@@ -8,7 +8,10 @@ interface PendingLoad {
   back: boolean;
 }
 
-/** One page of the web view's list; `slot` counts the browser entries the frame pushed itself below it. */
+/**
+ * One page of the web view's list. `slot`: its place in the browser's history, counted from the web view's first
+ * entry (0); only the page's own pushes move it, a load of the controller takes the slot of the page it replaces.
+ */
 interface Entry {
   url: string;
   slot: number;
