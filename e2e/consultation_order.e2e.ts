@@ -68,7 +68,7 @@ it('too few coins give the "晶币不足" dialog; a long doctor text wraps', asy
   await top(page).getByText('立即问诊').click();
   await top(page).getByText('立即支付').click();
   await expectTextOnScreen(page.getByRole('dialog', { name: '晶币不足' }));
-  expect(await page.getByRole('dialog').getByText('立即购买').isVisible()).toBe(true);
+  await expectTextOnScreen(page.getByRole('dialog').getByText('立即购买'));
   await shot(page, 'consultation-no-coins');
 });
 

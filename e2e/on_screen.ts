@@ -7,7 +7,7 @@ export interface OnScreenOptions {
   whole?: boolean;
   /** Scroll it into its scrollers' view first, as a user would to read a row below the fold. */
   scroll?: boolean;
-  /** How long to wait for it, in ms of a quiet machine (scaled by `E2E_SLOW`); the poll's timeout without it. */
+  /** How long to wait for it, in ms (a flow's literal goes through `scaled`); the poll's timeout without it. */
   timeout?: number;
 }
 
@@ -194,7 +194,7 @@ export async function expectOnScreen(locator: Locator, options: OnScreenOptions 
           if (last !== 'not found' && last !== 'on screen') earlier = last;
           return last;
         },
-        options.timeout === undefined ? {} : { timeout: scaled(options.timeout) },
+        options.timeout === undefined ? {} : { timeout: options.timeout },
       )
       .toBe('on screen');
   } catch {

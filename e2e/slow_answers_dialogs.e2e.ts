@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
+import { scaled } from './timeouts';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -46,7 +47,7 @@ it('an answer that takes 6.5 s after start-up arrives and the page shows its dat
   const sentAt = Date.now();
   await open(page, 'native://page-health-record');
   const value = page.getByTestId('health-records-main-page').getByTestId('h-value').filter({ hasText: '85' });
-  await value.waitFor({ timeout: 30_000 });
+  await value.waitFor({ timeout: scaled(30_000) });
   await expectOnScreen(value);
   expect(Date.now() - sentAt).toBeGreaterThanOrEqual(6500);
   const toasts = await page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);

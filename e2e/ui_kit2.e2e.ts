@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
+import { scaled } from './timeouts';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -11,7 +12,7 @@ afterEach(async () => {
 
 async function openKit2(page: Page): Promise<void> {
   try {
-    await page.getByTestId('container-page').waitFor({ timeout: 15_000 });
+    await page.getByTestId('container-page').waitFor({ timeout: scaled(15_000) });
   } catch (error) {
     throw new Error(`the app did not reach its tab container:\n${session?.consoleLines.slice(-20).join('\n')}`, {
       cause: error,
@@ -22,7 +23,7 @@ async function openKit2(page: Page): Promise<void> {
   for (let attempt = 1; ; attempt++) {
     await page.evaluate(() => window.__wzKit2Open?.('dev/kit2'));
     try {
-      await page.getByTestId('kit2-page').waitFor({ timeout: 5000 });
+      await page.getByTestId('kit2-page').waitFor({ timeout: scaled(5000) });
       return;
     } catch (error) {
       if (attempt === 3) throw error;
@@ -139,7 +140,7 @@ it('opens each sheet; the sheets answer through their callbacks and close by out
   await expectOnScreen(checker);
   await page.goBack();
   await expect.poll(() => sheetCount(page)).toBe(0);
-  expect(await page.getByTestId('kit2-page').isVisible()).toBe(true);
+  await expectOnScreen(page.getByTestId('kit2-page'));
   await page.goBack();
   await expect.poll(() => page.getByTestId('kit2-page').count()).toBe(0);
 });
