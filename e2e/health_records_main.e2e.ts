@@ -117,7 +117,7 @@ it("the demo user's reports scroll with the page under the pinned tabs, load mor
   await passSplash(page);
   await openLink(page, 'native://page-health-record');
   const main = page.getByTestId('health-records-main-page');
-  await main.getByTestId('h-value').filter({ hasText: '85' }).waitFor();
+  await expectTextOnScreen(main.getByTestId('h-value').filter({ hasText: '85' }));
   await main.getByRole('tab', { name: '报告中心' }).click();
   const reports = main.getByTestId('report-center-item');
   await expectOnScreen(reports.first());

@@ -64,7 +64,10 @@ async function typeAndSend(page: Page, field: Locator, pinyin: string, text: str
   await field.press('Enter');
 }
 
-it('a doctor chat: history newest lowest, a text sent, a reply, a failed send resent, a picture', async () => {
+// a failed send shows only after the 15 s a receipt may take
+const long = { timeout: scaled(120_000) };
+
+it('a doctor chat: history newest lowest, a text sent, a reply, a failed send resent, a picture', long, async () => {
   session = await openDemo();
   const { page, gateway } = session;
   // the questionnaire of this consultation is done: nothing covers the input bar

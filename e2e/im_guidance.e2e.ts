@@ -50,7 +50,7 @@ it('the questionnaire of a doctor chat: patient completed, answers by card and c
   await shot(page, 'guidance_other');
   await full.getByText('确定', { exact: true }).tap();
 
-  await chat.getByText('您是否患有以下疾病？').waitFor();
+  await expectTextOnScreen(chat.getByText('您是否患有以下疾病？'));
   // with the card open the list ends above it: the newest rows are not under the card
   const newest = chat.getByTestId('im-chat-list').locator('[data-item-index]').last();
   await expectOnScreen(newest);

@@ -98,13 +98,18 @@ it('back closes an open alert and keeps its page; a page that leaves takes its a
 it("a toast with digits shows them in the app's sans-serif font", async () => {
   session = await openAppPastSplash();
   const { page } = session;
+  // the page's clock moves only while the toast has not come: the 2 s toast stays while it is looked at, however
+  // slowly the flow goes on
   await page.clock.install();
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
   await open(page, 'vcodeLogin?phone=13960001234');
   const text = toast(page).filter({ hasText: '已发送验证码短信到13960001234，请查收' });
-  await text.waitFor();
-  // hold the page's clock so the 2 s toast stays while it is looked at
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
-  await shot(page, 'toast_digits_font');
+  await expect
+    .poll(async () => {
+      if ((await text.count()) === 0) await page.clock.runFor(100);
+      return text.count();
+    })
+    .toBe(1);
   await expectTextOnScreen(text);
   const [toastFont, appFont] = await page.evaluate(() => {
     const shown = document.querySelector('[data-qxtoast="toast"]') as HTMLElement;

@@ -140,7 +140,7 @@ it('opens each sheet; the sheets answer through their callbacks and close by out
   await expectOnScreen(checker);
   await page.goBack();
   await expect.poll(() => sheetCount(page)).toBe(0);
-  await expectOnScreen(page.getByTestId('kit2-page'));
+  await expectOnScreen(page.getByTestId('kit2-page').getByTestId('kit2-result'));
   await page.goBack();
   await expect.poll(() => page.getByTestId('kit2-page').count()).toBe(0);
 });
