@@ -183,7 +183,17 @@ it('the photo grid takes 5 photos, refuses the next 5 whole, previews and delete
   const counter = page.getByTestId('photo-preview-counter');
   await expect.poll(() => counter.textContent()).toBe('2/5');
   await expectOnScreen(counter);
-  await page.waitForTimeout(400); // the fade in
+  // the preview has faded in: nothing it lies in moves any more
+  await expect
+    .poll(() =>
+      page.getByTestId('photo-preview').evaluate((preview) => {
+        for (let node: Element | null = preview; node; node = node.parentElement)
+          if (node.getAnimations().some((animation) => animation.pending || animation.playState === 'running'))
+            return 'moving';
+        return 'still';
+      }),
+    )
+    .toBe('still');
   await touchDrag(page, 330, 300, 120);
   await expect.poll(() => counter.textContent()).toBe('3/5');
   await expectOnScreen(counter);
