@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
+import { pickerSettled } from './picker';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -20,9 +21,12 @@ function idNumber(): string {
 async function pickOption(page: Page, text: string) {
   const column = page.locator('ion-picker-column').first();
   await expectOnScreen(column);
-  await page.waitForTimeout(300);
-  await column.locator('ion-picker-column-option', { hasText: text }).click();
-  await page.waitForTimeout(300);
+  await pickerSettled(page.locator('ion-picker-column'));
+  const option = column.locator('ion-picker-column-option', { hasText: text });
+  await option.click();
+  const value = await option.evaluate((element) => (element as HTMLIonPickerColumnOptionElement).value);
+  await expect.poll(() => column.evaluate((element) => (element as HTMLIonPickerColumnElement).value)).toBe(value);
+  await pickerSettled(page.locator('ion-picker-column'));
   await page.getByTestId('wz-popup').getByText('确定').tap();
 }
 

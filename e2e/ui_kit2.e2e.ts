@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
+import { pickerSettled } from './picker';
 import { scaled } from './timeouts';
 
 let session: AppSession | null = null;
@@ -91,7 +92,7 @@ it('opens each sheet; the sheets answer through their callbacks and close by out
 
   await page.getByTestId('kit2-open-picker').tap();
   await expectOnScreen(page.locator('ion-picker-column').first());
-  await page.waitForTimeout(300);
+  await pickerSettled(page.locator('ion-picker-column'));
   await page.locator('ion-picker-column').first().locator('ion-picker-column-option', { hasText: '4' }).click();
   await expect
     .poll(() =>
@@ -101,7 +102,7 @@ it('opens each sheet; the sheets answer through their callbacks and close by out
         .evaluate((c) => (c as HTMLIonPickerColumnElement).value),
     )
     .toBe(3);
-  await page.waitForTimeout(300);
+  await pickerSettled(page.locator('ion-picker-column'));
   await page.getByTestId('wz-popup').getByText('确定').tap();
   await expect.poll(() => result.textContent()).toBe('picker 3,1');
   await expectOnScreen(result);
