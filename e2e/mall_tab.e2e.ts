@@ -183,7 +183,7 @@ it('pulls to refresh with a mouse drag and slides the goods of a tapped tab in',
   await tabs.nth(1).tap();
   // the goods slide in from the right, then settle under the tab bar
   const slide = mall(page).getByTestId('mall-tab-slide');
-  expect(await slide.getAttribute('data-tab')).toBe('1');
+  await expect.poll(() => slide.getAttribute('data-tab')).toBe('1');
   await expect.poll(() => frames.evaluate((seen) => seen.at(-1))).toBe(0);
   const seen = await frames.jsonValue();
   expect(seen[0]).toBeGreaterThan(187);

@@ -67,7 +67,7 @@ export function notOnScreenReason(el: Element, whole: boolean): string | null {
   const root = el.getRootNode() instanceof ShadowRoot ? (el.getRootNode() as ShadowRoot) : document;
   const allTaps = document.createElement('style');
   allTaps.textContent = '* { pointer-events: auto !important; }';
-  (root === document ? document.head : root).append(allTaps);
+  (root === document ? (document.head ?? document.documentElement) : root).append(allTaps);
   const pointer = el instanceof HTMLElement || el instanceof SVGElement ? el : null;
   const inline = pointer?.style.getPropertyValue('pointer-events') ?? '';
   const priority = pointer?.style.getPropertyPriority('pointer-events') ?? '';
