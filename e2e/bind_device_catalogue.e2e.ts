@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openApp, passSplash, storeLogin } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
+import { scaled } from './timeouts';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -53,7 +54,7 @@ it('binds, syncs and unbinds the CareSens meter from the catalogue, then opens t
   await expectOnScreen(await shownRow(page, 'CareSensN 血糖仪'));
   await shot(page, 'catalogue');
   await page.clock.fastForward(31_000);
-  await expect.poll(() => analyticsText(session!), { timeout: 10_000 }).toContain('qxmt-page-device');
+  await expect.poll(() => analyticsText(session!), { timeout: scaled(10_000) }).toContain('qxmt-page-device');
 
   // the guide, the picker, the bind and the sync page in the guide's place
   await row(page, 'CareSensN 血糖仪').click();
@@ -68,7 +69,7 @@ it('binds, syncs and unbinds the CareSens meter from the catalogue, then opens t
   await page.getByRole('button', { name: '确定' }).click();
   await page.getByTestId('sync-button').getByText('同步数据').click();
   await page.clock.fastForward(11_000);
-  await expect.poll(() => page.getByTestId('sync-circle').textContent(), { timeout: 15_000 }).toBe('同步成功');
+  await expect.poll(() => page.getByTestId('sync-circle').textContent(), { timeout: scaled(15_000) }).toBe('同步成功');
   await page.goBack();
   await expect.poll(() => row(page, 'CareSensN 血糖仪').textContent()).toContain('已连接');
   await expectOnScreen(await shownRow(page, 'CareSensN 血糖仪'));

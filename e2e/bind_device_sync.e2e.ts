@@ -1,6 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
 import { expectOnScreen } from './on_screen';
+import { scaled } from './timeouts';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -23,7 +24,7 @@ async function syncNow(s: AppSession, scans = true) {
   expect(await page.getByTestId('sync-button').textContent()).toBe('取消同步');
   await expectOnScreen(page.getByTestId('sync-button'));
   if (scans) await page.clock.fastForward(11_000);
-  await expect.poll(() => page.getByTestId('sync-circle').textContent(), { timeout: 15_000 }).toBe('同步成功');
+  await expect.poll(() => page.getByTestId('sync-circle').textContent(), { timeout: scaled(15_000) }).toBe('同步成功');
   expect(await page.getByTestId('sync-button').textContent()).toBe('查看数据');
   await expectOnScreen(page.getByTestId('sync-button'));
 }

@@ -13,6 +13,7 @@ import {
   type Frame,
   type Page,
 } from 'playwright-core';
+import { scaled } from './timeouts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -90,7 +91,7 @@ function spawnGateway(port: number, dataDir: string): Promise<ChildProcess> {
 function stopChild(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
-    const hard = setTimeout(() => child.kill('SIGKILL'), 5_000);
+    const hard = setTimeout(() => child.kill('SIGKILL'), scaled(5_000));
     child.once('exit', () => {
       clearTimeout(hard);
       resolve();
@@ -154,7 +155,7 @@ async function launchGateway(): Promise<StartedGateway> {
   }
   const started = child;
   const db = new Database(join(dataDir, 'gateway.db'));
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${scaled(5000)}`);
   let closing: Promise<void> | null = null;
   return {
     url: `http://127.0.0.1:${port}`,
@@ -192,6 +193,8 @@ export async function openApp(path = '/'): Promise<AppSession> {
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
+  // Playwright's own default, scaled as the flows' timeouts are
+  context.setDefaultTimeout(scaled(30_000));
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
@@ -218,7 +221,7 @@ type LaunchStep = 'confirm' | 'skip' | 'ad' | 'done';
  * pop-up ad when they show, and returns once the tab container shows with its home dialogs settled.
  */
 export async function passSplash(page: Page): Promise<void> {
-  const deadline = Date.now() + 20_000;
+  const deadline = Date.now() + scaled(20_000);
   while (Date.now() < deadline) {
     const handle = await page.waitForFunction(
       (): LaunchStep | null => {
@@ -243,7 +246,7 @@ export async function passSplash(page: Page): Promise<void> {
     // a dialog on its way out may vanish under the tap; the next look sees what is there then
     await page
       .locator(`[data-testid="${target}"]:not([inert] *)`)
-      .click({ timeout: 2_000 })
+      .click({ timeout: scaled(2_000) })
       .catch(() => {});
   }
   throw new Error('the launch did not reach the tab container');
@@ -331,7 +334,7 @@ export interface HumanCheckValues {
 const humanCheckPage = 'valid2.html?type=2';
 
 /** The frame showing a page whose address contains `part`, once it shows. */
-export async function frameShowing(page: Page, part: string, timeout = 10_000): Promise<Frame> {
+export async function frameShowing(page: Page, part: string, timeout = scaled(10_000)): Promise<Frame> {
   return (
     page.frames().find((frame) => frame.url().includes(part)) ??
     (await page.waitForEvent('framenavigated', { predicate: (frame) => frame.url().includes(part), timeout }))
@@ -358,7 +361,7 @@ export async function passHumanCheck(page: Page): Promise<HumanCheckValues> {
   await frame.getByRole('button', { name: '点击完成验证' }).tap();
   const posted = await page
     .waitForFunction(() => (window as unknown as { __wzHumanCheck?: unknown }).__wzHumanCheck, undefined, {
-      timeout: 10_000,
+      timeout: scaled(10_000),
     })
     .catch(async (error) => {
       const note = await frame.evaluate(() => document.querySelector('main')?.textContent ?? '').catch(() => '');
@@ -380,7 +383,7 @@ export async function codeLoginOnPage(session: AppSession, mobile: string): Prom
   await page.getByTestId('next-button').click();
   const codePage = page.getByTestId('vcode-login-page');
   const checking = frameShowing(page, humanCheckPage).then(() => 'check' as const);
-  const coding = codePage.waitFor({ timeout: 10_000 }).then(() => 'code' as const);
+  const coding = codePage.waitFor({ timeout: scaled(10_000) }).then(() => 'code' as const);
   // the one that loses the race gives up later: nobody waits for it
   checking.catch(() => {});
   coding.catch(() => {});

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, scrollUnderFinger, storeLogin } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
+import { scaled } from './timeouts';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -13,7 +14,7 @@ const shots = process.env.KORVEL_SCREENSHOTS;
 
 /** Opens a development route once its routes are registered. */
 async function openDev(page: Page, route: string, testId: string): Promise<void> {
-  await page.getByTestId('container-page').waitFor({ timeout: 15_000 });
+  await page.getByTestId('container-page').waitFor({ timeout: scaled(15_000) });
   await page.waitForFunction(() => window.__wzChatViewsReady === true);
   await page.evaluate((name) => void window.__wzOpen?.(name), route);
   await expectOnScreen(page.getByTestId(testId).last());

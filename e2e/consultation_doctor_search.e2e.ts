@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openApp, openAppPastSplash, passSplash, shot, typeChinese } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
+import { scaled } from './timeouts';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -67,7 +68,7 @@ it('search bar → history page → a typed word → results → department, are
   await expect.poll(() => hot.textContent()).toBe('全国');
   // the located city heads the hot group
   const located = page.locator('[data-consult="area-column2"] button').first();
-  await expect.poll(() => located.textContent(), { timeout: 15_000 }).toBe('广州市(自动定位)');
+  await expect.poll(() => located.textContent(), { timeout: scaled(15_000) }).toBe('广州市(自动定位)');
   await expectTextOnScreen(located.getByText('(自动定位)', { exact: true }));
   await expectOnScreen(hot);
   await shot(page, 'doctor-search-area');

@@ -39,10 +39,18 @@ it('the home tab\'s "找医生" shows the consultation home; a doctor row slides
     scroll.scrollTop = 700;
   });
   await shot(page, 'consultation-home-doctors');
+  // the slide of the page on top, caught by its own start event however fast or slow it runs
+  const slides = await page.evaluateHandle(() => {
+    const seen: string[] = [];
+    document.addEventListener('animationstart', (event) => {
+      const pages = document.querySelectorAll('section.wz-nav-page');
+      if (event.target === pages[pages.length - 1]) seen.push((event.target as HTMLElement).style.animation);
+    });
+    return seen;
+  });
   await home.locator('[data-consult="doctor-row"]', { hasText: '欧阳明辉' }).click();
   const detail = page.locator('section.wz-nav-page').last();
-  const animation = await detail.evaluate((section) => section.style.animation);
-  expect(animation).toContain('300ms');
+  await expect.poll(() => slides.evaluate((seen) => seen[0] ?? '')).toContain('300ms');
   await expectTextOnScreen(detail.getByText('立即问诊'));
   await page.goBack();
   await expect

@@ -68,7 +68,7 @@ it('too few coins give the "晶币不足" dialog; a long doctor text wraps', asy
   await top(page).getByText('立即问诊').click();
   await top(page).getByText('立即支付').click();
   await expectTextOnScreen(page.getByRole('dialog', { name: '晶币不足' }));
-  expect(await page.getByRole('dialog').getByText('立即购买').isVisible()).toBe(true);
+  await expectTextOnScreen(page.getByRole('dialog').getByText('立即购买'));
   await shot(page, 'consultation-no-coins');
 });
 
@@ -90,20 +90,26 @@ it('the three consultation routes move a page in and out in 300 ms', async () =>
   const { page } = session;
   await page.waitForFunction(() => window.__wzConsultationDevReady === true);
   await open(page, 'dev/consultationTransitions');
+  // the routes' moves, caught by their own start events however fast or slow they run
+  const started = await page.evaluateHandle(() => {
+    const durations: number[] = [];
+    document.addEventListener('animationstart', (event) => {
+      const style = getComputedStyle(event.target as Element);
+      const at = Math.max(0, style.animationName.split(', ').indexOf(event.animationName));
+      durations.push(Math.round(parseFloat(style.animationDuration.split(', ')[at]) * 1000));
+    });
+    return durations;
+  });
+  const durations = () => started.evaluate((seen) => seen.splice(0));
   for (const name of ['SlideRightRoute', 'SlideBottomRoute', 'FadeRoute']) {
+    await durations();
     await top(page).locator(`[data-dev-route="${name}"]`).click();
-    const durations = () =>
-      page.evaluate(() =>
-        document
-          .getAnimations()
-          .map((animation) => animation.effect?.getTiming().duration)
-          .filter((duration) => duration !== 0),
-      );
-    expect(await durations()).toContain(300);
+    await expect.poll(durations).toContain(300);
     await expectOnScreen(top(page).locator(`[data-dev-pushed="${name}"]`));
     await page.waitForFunction(() => document.getAnimations().length === 0);
+    await durations();
     await top(page).getByText('关闭').click();
-    expect(await durations()).toContain(300);
+    await expect.poll(durations).toContain(300);
     await page.waitForFunction(() => document.querySelectorAll('[data-dev-pushed]').length === 0);
   }
 });

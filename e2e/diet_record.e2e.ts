@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
+import { scaled } from './timeouts';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -156,7 +157,7 @@ it("keeps yesterday's lunch: two foods from the food bank, then one removed", as
   await diet.waitFor({ state: 'detached' });
   await expect
     .poll(async () => JSON.stringify(await (await fetch(`${gateway.url}/__test/analytics`)).json()), {
-      timeout: 10_000,
+      timeout: scaled(10_000),
     })
     .toContain('qxmt-page-meal');
 });

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
+import { pickerSettled } from './picker';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -20,9 +21,12 @@ function idNumber(): string {
 async function pickOption(page: Page, text: string) {
   const column = page.locator('ion-picker-column').first();
   await expectOnScreen(column);
-  await page.waitForTimeout(300);
-  await column.locator('ion-picker-column-option', { hasText: text }).click();
-  await page.waitForTimeout(300);
+  await pickerSettled(page.locator('ion-picker-column'));
+  const option = column.locator('ion-picker-column-option', { hasText: text });
+  await option.click();
+  const value = await option.evaluate((element) => (element as HTMLIonPickerColumnOptionElement).value);
+  await expect.poll(() => column.evaluate((element) => (element as HTMLIonPickerColumnElement).value)).toBe(value);
+  await pickerSettled(page.locator('ion-picker-column'));
   await page.getByTestId('wz-popup').getByText('确定').tap();
 }
 
@@ -92,10 +96,10 @@ it('adds a parent born in 1955 on the date wheel; the list shows the age and the
   await passSplash(page);
   await page.evaluate(() => void window.__wzOpen?.('wzPatientManagement'));
   const patients = page.getByTestId('patient-management-page');
-  await patients.getByText('暂无就诊人').waitFor();
+  await expectTextOnScreen(patients.getByText('暂无就诊人'));
   await patients.getByText('新增就诊人').click();
   const form = page.getByTestId('health-records-edit-page');
-  await form.getByText('新增就诊人').waitFor();
+  await expectTextOnScreen(form.getByText('新增就诊人'));
   await form.getByLabel('请填写您的真实姓名').click();
   await typeChinese(page, '王建国', ['w', 'wang', 'wangj', 'wangjianguo']);
   await form.getByText('男', { exact: true }).click();
@@ -108,10 +112,10 @@ it('adds a parent born in 1955 on the date wheel; the list shows the age and the
   await expectTextOnScreen(form.locator('[data-title="出生日期"]').getByText('1955-6-30'));
   await form.locator('[data-title="与您的关系"]').getByTestId('row-value').click();
   await pickOption(page, '父母');
-  await form.locator('[data-title="与您的关系"]').getByText('父母').waitFor();
+  await expectTextOnScreen(form.locator('[data-title="与您的关系"]').getByText('父母'));
   await shot(page, 'archive_member_1955');
   await form.getByText('保存', { exact: true }).click();
-  await page.getByText('保存档案成功').waitFor();
+  await expectTextOnScreen(page.getByText('保存档案成功'));
 
   const row = patients.getByTestId('patient-row').filter({ hasText: '王建国' });
   await expectOnScreen(row);

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, finger, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
+import { scaled } from './timeouts';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -10,20 +11,6 @@ afterEach(async () => {
 });
 
 const openLink = (page: Page, link: string) => page.evaluate((url) => void window.__wzOpen?.(url), link);
-
-/** What paints over the centre of an element that lies under see-through boxes: 'nothing' when it shows. */
-function paintedOver(element: Element): string {
-  const box = element.getBoundingClientRect();
-  if (box.height < 1 || box.top < 0 || box.bottom > window.innerHeight) return 'off screen';
-  const stack = document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-  const at = stack.findIndex((node) => node === element || element.contains(node));
-  if (at < 0) return 'not hit';
-  const cover = stack.slice(0, at).find((node) => {
-    const style = getComputedStyle(node);
-    return style.backgroundColor !== 'rgba(0, 0, 0, 0)' || style.backgroundImage !== 'none';
-  });
-  return cover ? `${cover.tagName.toLowerCase()} ${cover.getAttribute('data-testid') ?? ''}` : 'nothing';
-}
 
 const top = async (locator: Locator) => Math.round((await locator.boundingBox())?.y ?? Number.NaN);
 const bottom = async (locator: Locator) => {
@@ -130,7 +117,7 @@ it("the demo user's reports scroll with the page under the pinned tabs, load mor
   await passSplash(page);
   await openLink(page, 'native://page-health-record');
   const main = page.getByTestId('health-records-main-page');
-  await main.getByTestId('h-value').filter({ hasText: '85' }).waitFor();
+  await expectTextOnScreen(main.getByTestId('h-value').filter({ hasText: '85' }));
   await main.getByRole('tab', { name: '报告中心' }).click();
   const reports = main.getByTestId('report-center-item');
   await expectOnScreen(reports.first());
@@ -172,15 +159,11 @@ it("the demo user's reports scroll with the page under the pinned tabs, load mor
   await expect.poll(() => header.textContent()).toBe('下拉刷新');
   await touch.moveTo(restingTabs + 230);
   await expect.poll(() => header.textContent()).toBe('松开刷新');
-  // Ionic's refresher lies under the content's (see-through) box and takes no pointer: made hit-testable, it
-  // must be inside the screen with nothing painted over it
-  await main.locator('ion-refresher').evaluate((element: HTMLElement) => {
-    element.style.pointerEvents = 'auto';
-  });
-  await expect.poll(() => header.getByText('松开刷新').evaluate(paintedOver)).toBe('nothing');
+  // Ionic's refresher lies under the content's (see-through) box and takes no pointer
+  await expectTextOnScreen(header.getByText('松开刷新'));
   await shot(page, 'main_demo_reports_pull');
   await touch.lift();
-  await expect.poll(() => header.textContent(), { timeout: 3000 }).toBe('刷新成功');
+  await expect.poll(() => header.textContent(), { timeout: scaled(3000) }).toBe('刷新成功');
   await expect.poll(() => reports.count()).toBe(20);
   await expect.poll(() => header.textContent()).toBe('下拉刷新');
 

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
+import { scaled } from './timeouts';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -80,7 +81,7 @@ it('a course class lists its courses; a section pages and plays its chapters, al
   expect(await pager.getAttribute('data-page')).toBe('0');
   await shot('4-pager');
   await page.getByTestId('hw-player-toggle').click();
-  await expect.poll(() => position.innerText(), { timeout: 10_000 }).toMatch(/^0:00:0[1-9]$/);
+  await expect.poll(() => position.innerText(), { timeout: scaled(10_000) }).toMatch(/^0:00:0[1-9]$/);
   await expect.poll(() => page.getByTestId('hw-player-toggle').getAttribute('aria-label')).toBe('pause');
   await shot('5-playing');
 
@@ -93,7 +94,7 @@ it('a course class lists its courses; a section pages and plays its chapters, al
   await expect.poll(() => title.innerText()).toBe('第2章 什么是血糖');
   await expectTextOnScreen(title);
   expect(await page.getByTestId('hw-player-duration').innerText()).toBe('0:00:00');
-  await expect.poll(() => position.innerText(), { timeout: 10_000 }).toBe('0:00:01');
+  await expect.poll(() => position.innerText(), { timeout: scaled(10_000) }).toBe('0:00:01');
 
   // after the chapter change the toggle pauses and resumes
   const toggle = page.getByTestId('hw-player-toggle');
@@ -109,7 +110,7 @@ it('a course class lists its courses; a section pages and plays its chapters, al
   expect(await position.innerText()).toBe(pausedAt);
   await toggle.click();
   await expect.poll(() => toggle.getAttribute('aria-label')).toBe('pause');
-  await expect.poll(() => position.innerText(), { timeout: 10_000 }).not.toBe(pausedAt);
+  await expect.poll(() => position.innerText(), { timeout: scaled(10_000) }).not.toBe(pausedAt);
 
   // a mouse drag turns it too
   await page.mouse.move(box.x + box.width - 30, y);
@@ -133,13 +134,13 @@ it('a course class lists its courses; a section pages and plays its chapters, al
   await expect.poll(() => pager.getAttribute('data-page')).toBe('0');
   await expect.poll(() => title.innerText()).toBe('第1章 什么是血糖');
   await expectOnScreen(title);
-  await expect.poll(() => position.innerText(), { timeout: 10_000 }).toBe('0:00:01');
+  await expect.poll(() => position.innerText(), { timeout: scaled(10_000) }).toBe('0:00:01');
   await shot('7-third');
 
   // back: the sound stops and the topic page is there again
   await page.getByLabel('返回').last().click();
   await expect.poll(() => session?.consoleLines.some((line) => line.includes('release success'))).toBe(true);
-  await expect.poll(() => sections.first().isVisible()).toBe(true);
+  await expectOnScreen(sections.first());
   // the player: its last state is stopped and the element it played through is silent and empty
   const states = session.consoleLines.filter((line) => line.startsWith('MediaAudioPlayer: state '));
   expect(states.at(-1)).toBe('MediaAudioPlayer: state stopped');

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
+import { scaled } from './timeouts';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -37,7 +38,9 @@ it('shows the seeded sections logged out, fades the bar in on scroll and gates t
   const left = Number(await banner.getAttribute('data-carousel-page'));
   await page.mouse.move(box.x + 40, y, { steps: 4 });
   await page.mouse.up();
-  await expect.poll(() => banner.getAttribute('data-carousel-page'), { timeout: 2000 }).toBe(String((left + 1) % 2));
+  await expect
+    .poll(() => banner.getAttribute('data-carousel-page'), { timeout: scaled(2000) })
+    .toBe(String((left + 1) % 2));
   const bar = page.locator('[data-home-app-bar]');
   expect(await bar.getAttribute('data-bar-color')).toBe('rgba(255, 255, 255, 0)');
   await page.evaluate(async () => {

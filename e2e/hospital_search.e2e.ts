@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openApp, passSplash, shot, storeLogin } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
+import { scaled } from './timeouts';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -110,7 +111,9 @@ it("home → 专家问诊 → 按医院找医生 → type and area → a hospita
 
   await page.clock.fastForward(31_000);
   const events = async () => (await fetch(`${gateway.url}/__test/analytics`)).text();
-  await expect.poll(events, { timeout: 10_000 }).toContain('qxmt-page-expert-consultation-hospital-doctor-results');
+  await expect
+    .poll(events, { timeout: scaled(10_000) })
+    .toContain('qxmt-page-expert-consultation-hospital-doctor-results');
   const sent = await events();
   const select = sent.indexOf('qxmt-click-expert-consultation-hospital-doctor-select');
   expect(select).toBeGreaterThan(-1);
@@ -136,16 +139,16 @@ it('located at Guangzhou: the hospital list loads for 广州市 and the area pic
 
   await page.getByText('找医生', { exact: true }).first().click();
   const home = top(page);
-  await home.getByText('专家问诊', { exact: true }).waitFor();
+  await expectTextOnScreen(home.getByText('专家问诊', { exact: true }));
   await home.locator('[data-consult="main-banner"]').last().click();
 
   const list = top(page);
-  await list.getByText('按医院找医生', { exact: true }).waitFor();
+  await expectTextOnScreen(list.getByText('按医院找医生', { exact: true }));
   const areaTab = list.locator('[data-consult="hospital-area-tab"]');
   const rows = list.locator('[data-consult="hospital-row"]');
-  await expect.poll(() => areaTab.textContent(), { timeout: 15_000 }).toBe('广东省广州市');
+  await expect.poll(() => areaTab.textContent(), { timeout: scaled(15_000) }).toBe('广东省广州市');
   await expect
-    .poll(() => rows.allTextContents(), { timeout: 10_000 })
+    .poll(() => rows.allTextContents(), { timeout: scaled(10_000) })
     .toEqual(['广州市第一人民医院三甲', '广东省中医院三甲中医']);
   await expectTextOnScreen(areaTab.getByText('广东省广州市', { exact: true }));
   await expectOnScreen(rows.first());

@@ -3,6 +3,7 @@ import { afterEach, expect, it } from 'vitest';
 import { makePng } from '../gateway/seed/im_media';
 import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
+import { scaled } from './timeouts';
 
 const DEMO = 10001;
 const DOCTOR_A = 13501;
@@ -63,7 +64,10 @@ async function typeAndSend(page: Page, field: Locator, pinyin: string, text: str
   await field.press('Enter');
 }
 
-it('a doctor chat: history newest lowest, a text sent, a reply, a failed send resent, a picture', async () => {
+// a failed send shows only after the 15 s a receipt may take
+const long = { timeout: scaled(120_000) };
+
+it('a doctor chat: history newest lowest, a text sent, a reply, a failed send resent, a picture', long, async () => {
   session = await openDemo();
   const { page, gateway } = session;
   // the questionnaire of this consultation is done: nothing covers the input bar
@@ -75,7 +79,7 @@ it('a doctor chat: history newest lowest, a text sent, a reply, a failed send re
   const chat = await openChat(page, `imChat?toId=${DOCTOR_A}`);
   await expect.poll(() => chat.locator('.wz-app-bar, header').first().textContent()).toContain('王建国');
   await expectOnScreen(chat.locator('.wz-app-bar, header').first());
-  await expect.poll(async () => (await rows(chat)).length, { timeout: 20_000 }).toBeGreaterThan(3);
+  await expect.poll(async () => (await rows(chat)).length, { timeout: scaled(20_000) }).toBeGreaterThan(3);
   const history = await rows(chat);
   expect(history[history.length - 1].text).toContain('医生未回复');
   expect(history[history.length - 1].bottom).toBeGreaterThan(history[0].bottom);
@@ -115,7 +119,7 @@ it('a doctor chat: history newest lowest, a text sent, a reply, a failed send re
   await testPost(gateway.url, '/__test/im/receipts', { uid: DEMO, answer: false });
   await typeAndSend(page, field, 'shoudao', '收到');
   await expect.poll(() => chat.getByTestId('im-busy').count()).toBe(1);
-  await expect.poll(() => chat.getByTestId('im-resend').count(), { timeout: 20_000 }).toBe(1);
+  await expect.poll(() => chat.getByTestId('im-resend').count(), { timeout: scaled(20_000) }).toBe(1);
   await shot(page, 'chat_doctor_failed');
   await testPost(gateway.url, '/__test/im/receipts', { uid: DEMO, answer: true });
   await chat.getByTestId('im-resend').tap();
@@ -132,7 +136,7 @@ it('a doctor chat: history newest lowest, a text sent, a reply, a failed send re
   });
   await expect.poll(async () => (await rows(chat)).at(-1)).toMatchObject({ side: 'right' });
   await expect.poll(() => chat.locator('.im-row').last().locator('.im-image').count()).toBe(1);
-  await expect.poll(() => chat.getByTestId('im-busy').count(), { timeout: 10_000 }).toBe(0);
+  await expect.poll(() => chat.getByTestId('im-busy').count(), { timeout: scaled(10_000) }).toBe(0);
   expect(await chat.getByTestId('im-resend').count()).toBe(0);
   await shot(page, 'chat_doctor_picture');
 });

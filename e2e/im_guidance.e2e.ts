@@ -36,7 +36,7 @@ it('the questionnaire of a doctor chat: patient completed, answers by card and c
   await form.getByLabel('身份证').fill('110101194903020025');
   await shot(page, 'guidance_member_page');
   await form.getByText('确定', { exact: true }).tap();
-  await page.getByText('保存成功').waitFor();
+  await expectTextOnScreen(page.getByText('保存成功'));
   await expect.poll(() => page.getByTestId('wzim-patient-info').count()).toBe(0);
 
   // committed without a tap: the multiple-choice question with "其他" covers the page
@@ -50,7 +50,7 @@ it('the questionnaire of a doctor chat: patient completed, answers by card and c
   await shot(page, 'guidance_other');
   await full.getByText('确定', { exact: true }).tap();
 
-  await chat.getByText('您是否患有以下疾病？').waitFor();
+  await expectTextOnScreen(chat.getByText('您是否患有以下疾病？'));
   // with the card open the list ends above it: the newest rows are not under the card
   const newest = chat.getByTestId('im-chat-list').locator('[data-item-index]').last();
   await expectOnScreen(newest);
@@ -69,10 +69,10 @@ it('the questionnaire of a doctor chat: patient completed, answers by card and c
     .poll(() => chat.getByTestId('wzim-answer-card').getByText('高血压', { exact: true }).getAttribute('aria-pressed'))
     .toBe('true');
   await chat.getByTestId('wzim-answer-card').getByText('确定', { exact: true }).tap();
-  await chat.getByText('您是否有以下过敏史？').waitFor();
+  await expectTextOnScreen(chat.getByText('您是否有以下过敏史？'));
   await chat.getByTestId('wzim-answer-card').getByText('无', { exact: true }).tap();
   await chat.getByTestId('wzim-answer-card').getByText('确定', { exact: true }).tap();
-  await chat.getByText('您的症状持续多久了？').waitFor();
+  await expectTextOnScreen(chat.getByText('您的症状持续多久了？'));
   await chat.getByTestId('wzim-answer-card').getByText('确定', { exact: true }).tap();
   const chips = chat.getByTestId('wzim-answer-pebbles');
   await expectOnScreen(chips);

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash } from './browser';
 import { expectOnScreen } from './on_screen';
+import { scaled } from './timeouts';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -12,12 +13,12 @@ afterEach(async () => {
 const shots = process.env.KORVEL_SCREENSHOTS;
 
 async function openDevPage(page: Page, route: string, testId: string): Promise<void> {
-  await page.getByTestId('container-page').waitFor({ timeout: 15_000 });
+  await page.getByTestId('container-page').waitFor({ timeout: scaled(15_000) });
   await page.waitForFunction(() => typeof window.__wzKit2Open === 'function');
   for (let attempt = 1; ; attempt++) {
     await page.evaluate((name) => window.__wzKit2Open?.(name), route);
     try {
-      await page.getByTestId(testId).waitFor({ timeout: 5000 });
+      await page.getByTestId(testId).waitFor({ timeout: scaled(5000) });
       return;
     } catch (error) {
       if (attempt === 3) throw error;

@@ -97,7 +97,7 @@ it('sends a registered number straight to the code page, where a wrong code keep
   await expect.poll(() => toast(page).textContent()).toBe(message);
   await expectOnScreen(toast(page));
   await shot(page, 'vcode_wrong_code');
-  expect(await page.getByTestId('vcode-login-page').isVisible()).toBe(true);
+  await expectOnScreen(page.getByTestId('vcode-login-page'));
 
   for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
   await page.keyboard.type(code);

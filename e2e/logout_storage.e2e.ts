@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, shot, storeLoginWithUser, typeChinese } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
+import { scaled } from './timeouts';
 
 const DEMO = 10001;
 const DOCTOR_A = 13501;
@@ -88,7 +89,7 @@ it('a logout leaves no file of the user’s IM database and no search word in th
   await field.press('Enter');
   const sent = chat.locator('.im-row', { hasText: CHAT_TEXT }).last();
   await expectOnScreen(sent);
-  await expect.poll(() => chat.getByTestId('im-busy').count(), { timeout: 10_000 }).toBe(0);
+  await expect.poll(() => chat.getByTestId('im-busy').count(), { timeout: scaled(10_000) }).toBe(0);
   await shot(page, 'logout-storage-chat');
   await page.goBack();
   await chat.waitFor({ state: 'detached' });
@@ -122,7 +123,7 @@ it('a logout leaves no file of the user’s IM database and no search word in th
   await me.getByText('设置', { exact: true }).click();
   const settings = page.locator('.me-setting-page');
   await settings.getByText('退出登录').click();
-  await page.getByText('确定要退出登录吗').waitFor();
+  await expectTextOnScreen(page.getByText('确定要退出登录吗'));
   await page.getByText('确定', { exact: true }).click();
   await expect.poll(() => settings.count()).toBe(0);
   // logged out: the stored login record is gone
@@ -146,7 +147,7 @@ it('a logout leaves no file of the user’s IM database and no search word in th
         files = await storedFiles(reader, [CHAT_TEXT, SEARCH_WORD, 'CREATE TABLE SearchHistory']).catch(() => []);
         return files.length > 0;
       },
-      { timeout: 10_000 },
+      { timeout: scaled(10_000) },
     )
     .toBe(true);
   const searchStore = files.find((file) => file.poolPath === '/wz_consultation.db');

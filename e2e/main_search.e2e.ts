@@ -43,7 +43,8 @@ it('logged out: hot word, sections, the doctors tab, a new word on that tab, dru
   await start.locator('[data-consult="hot-word"]', { hasText: '糖尿病' }).click();
   // the shown body's results (a replaced one fades out beside it)
   const results = page.locator('[data-pb-search-body="results"] [data-consult="main-search-results"]');
-  for (const title of ['相关医院', '相关医生', '相关药品', '相关商品']) await results.getByText(title).waitFor();
+  for (const title of ['相关医院', '相关医生', '相关药品', '相关商品'])
+    await expectTextOnScreen(results.getByText(title), { scroll: true });
   await shot(page, 'main-search-sections');
   await results.locator('[data-consult="section-goods"]').scrollIntoViewIfNeeded();
   await shot(page, 'main-search-goods');
@@ -111,7 +112,7 @@ it('a hospital row opens its hospital and back returns to the results; a swipe f
   const name = (await hospitals.first().locator('span').first().textContent()) ?? '';
   await hospitals.first().click();
   const detail = page.locator('section.wz-nav-page').last();
-  await detail.getByText('医院详情页', { exact: true }).waitFor();
+  await expectTextOnScreen(detail.getByText('医院详情页', { exact: true }));
   await expectTextOnScreen(detail.locator('[data-consult="hospital-title"]').getByText(name, { exact: true }));
   await expectTextOnScreen(detail.locator('[data-consult="department-column2"]').getByText('内分泌科'));
   await shot(page, 'main-search-hospital-detail');

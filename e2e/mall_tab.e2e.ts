@@ -169,11 +169,25 @@ it('pulls to refresh with a mouse drag and slides the goods of a tapped tab in',
     return line && label ? Math.round(line.x - label.x) : null;
   };
   await expect.poll(() => under(0)).toBe(0);
+  // where the second tab's goods stand in each frame, until they stand still at the left edge
+  const frames = await page.evaluateHandle(() => {
+    const seen: number[] = [];
+    const sample = () => {
+      const goods = document.querySelector('[data-testid="mall-tab-slide"][data-tab="1"]');
+      if (goods) seen.push(Math.round(goods.getBoundingClientRect().x));
+      if (seen.at(-1) !== 0) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+    return seen;
+  });
   await tabs.nth(1).tap();
-  // the goods slide in, then settle under the tab bar
+  // the goods slide in from the right, then settle under the tab bar
   const slide = mall(page).getByTestId('mall-tab-slide');
-  expect(await slide.getAttribute('data-tab')).toBe('1');
-  expect(await slide.evaluate((element) => element.getAnimations().length)).toBe(1);
+  await expect.poll(() => slide.getAttribute('data-tab')).toBe('1');
+  await expect.poll(() => frames.evaluate((seen) => seen.at(-1))).toBe(0);
+  const seen = await frames.jsonValue();
+  expect(seen[0]).toBeGreaterThan(187);
+  expect(seen).toEqual([...seen].sort((one, other) => other - one));
   await expect.poll(() => under(1)).toBe(0);
   await expect.poll(() => slide.evaluate((element) => element.getAnimations().length)).toBe(0);
   expect(await slide.evaluate((element) => Math.round(element.getBoundingClientRect().x))).toBe(0);

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
 import { expectOnScreen } from './on_screen';
+import { scaled } from './timeouts';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -74,7 +75,7 @@ it('the message centre lists notices and conversations, opens and marks them rea
   // the chat opens over the list; back in the list the conversation has no badge
   await row(page, DOCTOR.title).click();
   const chatOpened = await expect
-    .poll(() => covered(page), { timeout: 2_000 })
+    .poll(() => covered(page), { timeout: scaled(2_000) })
     .toBe(true)
     .then(
       () => true,

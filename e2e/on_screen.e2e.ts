@@ -32,6 +32,27 @@ beforeAll(async () => {
     <span id="fraction" class="line" style="display: inline-block; overflow: hidden; text-overflow: ellipsis"></span>
     <span id="fits" class="line" style="display: inline-block">加载中...</span>
     <button id="button"><span>child text</span></button>
+    <div style="position: relative; height: 30px">
+      <p id="under-tapless-cover" style="margin: 0">under a card that lets taps through</p>
+      <div style="position: absolute; inset: 0; background: white; pointer-events: none"></div>
+    </div>
+    <div style="position: relative; height: 30px">
+      <p id="under-glass" style="margin: 0">under a see-through box</p>
+      <div style="position: absolute; inset: 0"></div>
+    </div>
+    <p id="transparent" style="opacity: 0">transparent</p>
+    <div style="opacity: 0"><p id="in-transparent">inside a transparent box</p></div>
+    <div style="visibility: hidden"><p id="in-hidden">inside a hidden box</p></div>
+    <div id="clipper" style="height: 40px; overflow: hidden">
+      <p style="height: 100px; margin: 0">first</p><p id="clipped-away" style="margin: 0">below a fold no finger moves</p>
+    </div>
+    <div id="cut-inside" style="display: flex; width: 300px">
+      <span class="line" style="width: 60px; overflow: hidden; text-overflow: ellipsis">a long name cut</span>
+      <span>2024-01-01</span>
+    </div>
+    <div id="row-fits" style="display: flex; width: 300px">
+      <span class="line" style="overflow: hidden; text-overflow: ellipsis">a name</span><span>2024-01-01</span>
+    </div>
     <div style="position: fixed; inset: 0; pointer-events: none">
       <p id="toast" style="position: absolute; top: 300px; left: 100px; margin: 0">a toast over the page</p>
     </div>
@@ -65,6 +86,8 @@ describe('on screen', () => {
     ['button by its child', '#button', false],
     ['whole text that fits', '#fits', true],
     ['toast that lets taps through', '#toast', true],
+    ['element under a see-through box', '#under-glass', true],
+    ['row whose texts fit', '#row-fits', true],
   ])('holds for a %s', async (_name, selector, whole) => {
     await expectOnScreen(page.locator(selector), { whole });
   });
@@ -75,6 +98,11 @@ describe('on screen', () => {
     ['short ancestor', '#cut-by-short', false, /outside the visible/],
     ['row scrolled out of its scroller', '#scrolled-away', false, /outside the visible/],
     ['covered element', '#covered', false, /centre .* hits div/],
+    ['element under a card that lets taps through', '#under-tapless-cover', false, /centre .* hits div/],
+    ['transparent element', '#transparent', false, /transparent/],
+    ['element in a transparent box', '#in-transparent', false, /transparent/],
+    ['element in a hidden box', '#in-hidden', false, /visibility hidden/],
+    ['row whose child text is cut', '#cut-inside', true, /text cut.*in span/],
     ['element left of the screen', '#off-screen', false, /outside the visible/],
     ['element below the viewport', '#below', false, /outside the visible/],
     ['ellipsis', '#ellipsis', true, /text cut/],
@@ -88,6 +116,12 @@ describe('on screen', () => {
 
   it('holds for a row once it is scrolled into its scroller', async () => {
     await expectOnScreen(page.locator('#scrolled-away'), { scroll: true });
+  });
+
+  it('does not scroll a box that no finger scrolls', async () => {
+    const message = await failure(expectOnScreen(page.locator('#clipped-away'), { scroll: true, timeout: 300 }));
+    expect(message).toMatch(/overflow: hidden box .* no finger scrolls/);
+    expect(await page.locator('#clipper').evaluate((box) => box.scrollTop)).toBe(0);
   });
 
   it('does not scroll away what covers an element', async () => {

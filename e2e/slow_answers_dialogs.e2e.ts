@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
+import { scaled } from './timeouts';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -46,7 +47,7 @@ it('an answer that takes 6.5 s after start-up arrives and the page shows its dat
   const sentAt = Date.now();
   await open(page, 'native://page-health-record');
   const value = page.getByTestId('health-records-main-page').getByTestId('h-value').filter({ hasText: '85' });
-  await value.waitFor({ timeout: 30_000 });
+  await value.waitFor({ timeout: scaled(30_000) });
   await expectOnScreen(value);
   expect(Date.now() - sentAt).toBeGreaterThanOrEqual(6500);
   const toasts = await page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
@@ -97,13 +98,18 @@ it('back closes an open alert and keeps its page; a page that leaves takes its a
 it("a toast with digits shows them in the app's sans-serif font", async () => {
   session = await openAppPastSplash();
   const { page } = session;
+  // the page's clock moves only while the toast has not come: the 2 s toast stays while it is looked at, however
+  // slowly the flow goes on
   await page.clock.install();
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
   await open(page, 'vcodeLogin?phone=13960001234');
   const text = toast(page).filter({ hasText: '已发送验证码短信到13960001234，请查收' });
-  await text.waitFor();
-  // hold the page's clock so the 2 s toast stays while it is looked at
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
-  await shot(page, 'toast_digits_font');
+  await expect
+    .poll(async () => {
+      if ((await text.count()) === 0) await page.clock.runFor(100);
+      return text.count();
+    })
+    .toBe(1);
   await expectTextOnScreen(text);
   const [toastFont, appFont] = await page.evaluate(() => {
     const shown = document.querySelector('[data-qxtoast="toast"]') as HTMLElement;

@@ -17,14 +17,14 @@ it('asks for consent once, opens the agreement above the dialog, shows the ad an
   await expectOnScreen(page.frameLocator('iframe').getByTestId('h5-title').filter({ hasText: '用户协议' }));
   await page.goBack();
   await expectTextOnScreen(page.getByText('《用户协议》'));
-  expect(await consent.isVisible()).toBe(true);
+  await expectOnScreen(consent);
 
   await page.getByTestId('dialog-confirm').click();
   const skip = page.getByTestId('splash-skip');
   await expectOnScreen(skip);
   expect(await skip.textContent()).toMatch(/^\d+ 跳过$/);
   await passSplash(page);
-  expect(await page.getByTestId('container-page').isVisible()).toBe(true);
+  await expectOnScreen(page.getByTestId('container-page'));
 
   // a second launch of the same version asks no more
   await page.reload();

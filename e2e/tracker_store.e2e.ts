@@ -1,5 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openApp } from './browser';
+import { scaled } from './timeouts';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -31,14 +32,14 @@ it('an event the collector refused stays in the OPFS store across a reload and i
     if (response.url().endsWith('/log.gif') && response.status() === 500) refused++;
   });
   await s.page.goto(`${s.gateway.url}/`);
-  await expect.poll(() => refused, { timeout: 20_000 }).toBeGreaterThanOrEqual(3);
+  await expect.poll(() => refused, { timeout: scaled(20_000) }).toBeGreaterThanOrEqual(3);
   expect((await listed(s)).events).toEqual([]);
 
   await fetch(`${s.gateway.url}/__test/fault`, { method: 'DELETE' });
   await s.page.reload();
   await expect
     .poll(async () => (await listed(s)).events.filter((e) => e.trackId === 'qxmt-app-startup').length, {
-      timeout: 20_000,
+      timeout: scaled(20_000),
     })
     .toBe(2);
   const { batches } = await listed(s);

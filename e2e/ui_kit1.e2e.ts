@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, finger, openAppPastSplash } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
+import { scaled } from './timeouts';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -41,7 +42,7 @@ it('pulls the kit list to refresh and loads more until everything is loaded', as
   // the header is drawn under the pulled list (it shows through its transparent top), so no hit test here
   await expect.poll(() => header.textContent()).toBe('松开刷新');
   await touch.lift();
-  await expect.poll(() => header.textContent(), { timeout: 3000 }).toBe('刷新成功');
+  await expect.poll(() => header.textContent(), { timeout: scaled(3000) }).toBe('刷新成功');
   await expect.poll(() => items.count()).toBe(20);
 
   await scrollListToEnd(page);
@@ -73,7 +74,9 @@ it('reports the page view of a page on the page base when it opens and its stay 
   const pageId = 'qxmt-page-kit1-tracked';
   // events recorded before the tracker's store has opened are dropped: wait for the start-up event
   await expect
-    .poll(async () => (await collectedEvents(page)).some((e) => e.trackId === 'qxmt-app-startup'), { timeout: 15000 })
+    .poll(async () => (await collectedEvents(page)).some((e) => e.trackId === 'qxmt-app-startup'), {
+      timeout: scaled(15000),
+    })
     .toBe(true);
   await openKitPage(page, 'dev/kit1/tracked');
   await expectOnScreen(page.getByTestId('kit1-tracked'));
@@ -81,13 +84,13 @@ it('reports the page view of a page on the page base when it opens and its stay 
     (await collectedEvents(page)).filter((e) => e.actionType === 'PAGE' && e.trackId === pageId);
   const stays = async () =>
     (await collectedEvents(page)).filter((e) => e.actionType === 'DURATION' && e.pageId === pageId);
-  await expect.poll(async () => (await views()).length, { timeout: 15000 }).toBe(1);
+  await expect.poll(async () => (await views()).length, { timeout: scaled(15000) }).toBe(1);
   expect(await stays()).toEqual([]);
 
   await page.waitForTimeout(300);
   await page.getByRole('button', { name: '返回' }).last().tap();
   await page.getByTestId('kit1-tracked').waitFor({ state: 'detached' });
-  await expect.poll(async () => (await stays()).length, { timeout: 15000 }).toBe(1);
+  await expect.poll(async () => (await stays()).length, { timeout: scaled(15000) }).toBe(1);
   expect((await stays())[0].durationTime).toBeGreaterThanOrEqual(300);
   expect((await views()).length).toBe(1);
 });

@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
+import { pickerSettled } from './picker';
+import { scaled } from './timeouts';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -11,7 +13,7 @@ afterEach(async () => {
 
 async function openKit2(page: Page): Promise<void> {
   try {
-    await page.getByTestId('container-page').waitFor({ timeout: 15_000 });
+    await page.getByTestId('container-page').waitFor({ timeout: scaled(15_000) });
   } catch (error) {
     throw new Error(`the app did not reach its tab container:\n${session?.consoleLines.slice(-20).join('\n')}`, {
       cause: error,
@@ -22,7 +24,7 @@ async function openKit2(page: Page): Promise<void> {
   for (let attempt = 1; ; attempt++) {
     await page.evaluate(() => window.__wzKit2Open?.('dev/kit2'));
     try {
-      await page.getByTestId('kit2-page').waitFor({ timeout: 5000 });
+      await page.getByTestId('kit2-page').waitFor({ timeout: scaled(5000) });
       return;
     } catch (error) {
       if (attempt === 3) throw error;
@@ -90,7 +92,7 @@ it('opens each sheet; the sheets answer through their callbacks and close by out
 
   await page.getByTestId('kit2-open-picker').tap();
   await expectOnScreen(page.locator('ion-picker-column').first());
-  await page.waitForTimeout(300);
+  await pickerSettled(page.locator('ion-picker-column'));
   await page.locator('ion-picker-column').first().locator('ion-picker-column-option', { hasText: '4' }).click();
   await expect
     .poll(() =>
@@ -100,7 +102,7 @@ it('opens each sheet; the sheets answer through their callbacks and close by out
         .evaluate((c) => (c as HTMLIonPickerColumnElement).value),
     )
     .toBe(3);
-  await page.waitForTimeout(300);
+  await pickerSettled(page.locator('ion-picker-column'));
   await page.getByTestId('wz-popup').getByText('确定').tap();
   await expect.poll(() => result.textContent()).toBe('picker 3,1');
   await expectOnScreen(result);
@@ -139,7 +141,7 @@ it('opens each sheet; the sheets answer through their callbacks and close by out
   await expectOnScreen(checker);
   await page.goBack();
   await expect.poll(() => sheetCount(page)).toBe(0);
-  expect(await page.getByTestId('kit2-page').isVisible()).toBe(true);
+  await expectOnScreen(page.getByTestId('kit2-page').getByTestId('kit2-result'));
   await page.goBack();
   await expect.poll(() => page.getByTestId('kit2-page').count()).toBe(0);
 });
@@ -182,7 +184,17 @@ it('the photo grid takes 5 photos, refuses the next 5 whole, previews and delete
   const counter = page.getByTestId('photo-preview-counter');
   await expect.poll(() => counter.textContent()).toBe('2/5');
   await expectOnScreen(counter);
-  await page.waitForTimeout(400); // the fade in
+  // the preview has faded in: nothing it lies in moves any more
+  await expect
+    .poll(() =>
+      page.getByTestId('photo-preview').evaluate((preview) => {
+        for (let node: Element | null = preview; node; node = node.parentElement)
+          if (node.getAnimations().some((animation) => animation.pending || animation.playState === 'running'))
+            return 'moving';
+        return 'still';
+      }),
+    )
+    .toBe('still');
   await touchDrag(page, 330, 300, 120);
   await expect.poll(() => counter.textContent()).toBe('3/5');
   await expectOnScreen(counter);

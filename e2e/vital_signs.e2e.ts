@@ -127,10 +127,10 @@ it("a blood-pressure reading the gateway refuses shows the gateway's reason and 
   await passSplash(page);
   await openLink(page, 'native://page-medical-blood-pressure');
   const pressure = page.getByTestId('blood-pressure-main-page');
-  await pressure.getByText('您还未添加血压数据').waitFor();
+  await expectTextOnScreen(pressure.getByText('您还未添加血压数据'));
   await pressure.getByText('+ 血压记录').click();
   const edit = page.getByTestId('blood-pressure-edit-page');
-  await edit.getByText('添加血压记录').waitFor();
+  await expectTextOnScreen(edit.getByText('添加血压记录'));
   const reason = '收缩压须在20到300mmHg之间，最多一位小数';
   // the next write is refused as the gateway refuses a value out of range: HTTP 200, "ok" false
   await fetch(`${gateway.url}/__test/fault`, {
