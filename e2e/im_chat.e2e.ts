@@ -121,6 +121,15 @@ it('a doctor chat: history newest lowest, a text sent, a reply, a failed send re
   await chat.getByTestId('im-resend').tap();
   await expect.poll(() => chat.getByTestId('im-resend').count()).toBe(0);
   await expect.poll(() => chat.getByTestId('im-busy').count()).toBe(0);
+  // the receipt was lost, not the message: the resend keeps its client id and the gateway keeps one copy
+  const storedCopies = () =>
+    gateway.context.store.db
+      .prepare('SELECT COUNT(*) AS n FROM im_messages WHERE owner_id = ? AND group_id = ? AND body = ?')
+      .get(DEMO, DOCTOR_A, JSON.stringify({ text: '收到' })) as { n: number };
+  expect(storedCopies().n).toBe(1);
+  const ownReceived = async (at: Locator) =>
+    (await rows(at)).filter((row) => row.side === 'right' && row.text.includes('收到')).length;
+  expect(await ownReceived(chat)).toBe(1);
 
   await chat.getByRole('button', { name: '更多' }).tap();
   const chooser = page.waitForEvent('filechooser');
@@ -135,6 +144,17 @@ it('a doctor chat: history newest lowest, a text sent, a reply, a failed send re
   await expect.poll(() => chat.getByTestId('im-busy').count(), { timeout: 10_000 }).toBe(0);
   expect(await chat.getByTestId('im-resend').count()).toBe(0);
   await shot(page, 'chat_doctor_picture');
+
+  await page.reload();
+  await passSplash(page);
+  const reopened = await openChat(page, `imChat?toId=${DOCTOR_A}`);
+  await expect
+    .poll(async () => (await rows(reopened)).some((row) => row.text.includes('请坚持每天测空腹血糖')))
+    .toBe(true);
+  await expect.poll(() => reopened.locator('.im-row').last().locator('.im-image').count()).toBe(1);
+  expect(await ownReceived(reopened)).toBe(1);
+  await expectTextOnScreen(reopened.getByText('收到', { exact: true }));
+  expect(storedCopies().n).toBe(1);
 });
 
 it('service, adviser and one chat at a time', async () => {

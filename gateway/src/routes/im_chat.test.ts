@@ -198,8 +198,18 @@ describe('message frames', () => {
     const first = await next('REV');
     socket.send(JSON.stringify(frame({ clientMsgId: 4401, body: { text: '血糖 7.8' } })));
     expect(await next('REV')).toEqual(first);
-    expect(rowsOf('SELECT server_id FROM im_messages WHERE client_msg_id = 4401')).toEqual([
-      { server_id: first.serverMsgId },
+    // another kind or body under the used id is no resend: refused, nothing stored, no receipt
+    for (const other of [
+      frame({ clientMsgId: 4401, body: { text: '血糖 9.1' } }),
+      frame({ clientMsgId: 4401, type: 'RichLink', body: { linkAddress: 'https://a.cn/', linkTitle: '血糖' } }),
+    ]) {
+      socket.send(JSON.stringify(other));
+      expect(await next('Exception')).toMatchObject({ type: 'Exception', message: '消息编号已被其他消息使用' });
+    }
+    socket.send(JSON.stringify(frame({ clientMsgId: 4402 })));
+    expect(await next('REV')).toMatchObject({ clientMsgId: 4402 });
+    expect(rowsOf('SELECT server_id, body FROM im_messages WHERE client_msg_id = 4401')).toEqual([
+      { server_id: first.serverMsgId, body: JSON.stringify({ text: '血糖 7.8' }) },
     ]);
     // the same client id from another sender, or into another conversation, is another message
     const other = await inject('POST', '/__test/im/message', {
