@@ -94,6 +94,63 @@ describe('repeats', () => {
   });
 });
 
+describe('delivered again', () => {
+  const listOf = (...groupIds: number[]) =>
+    engine.http.on('POST', 'api/chat/3.0/im_chat_list', {
+      body: { ok: true, result: { data: groupIds.map((id) => groupMap(id)) } },
+    });
+
+  it('counts one server id once: live, sent again after a restart, or read in a history page first', async () => {
+    listOf(7);
+    await center().refreshGroupList();
+    engine.sockets.last.receive(wireMessage({ clientMsgId: 91, serverMsgId: 910, groupId: 7 }));
+    await engine.settle();
+    expect([unreadOf(7), await MessageLocalService.unreadCount(7)]).toEqual([1, 1]);
+    // a restart: the memory is new, the store stays; the login sends the message again
+    center().reset();
+    await center().refreshGroupList();
+    expect(unreadOf(7)).toBe(1);
+    engine.sockets.last.receive(wireMessage({ clientMsgId: 91, serverMsgId: 910, groupId: 7 }));
+    engine.sockets.last.receive(wireMessage({ clientMsgId: 92, serverMsgId: 920, groupId: 7 }));
+    await engine.settle();
+    expect([unreadOf(7), await MessageLocalService.unreadCount(7)]).toEqual([2, 2]);
+
+    // read in the open chat's history page, then sent again: nothing unread
+    engine.http.on('POST', 'api/chat/3.0/im_history_message', {
+      body: { ok: true, result: { data: [wireMessage({ clientMsgId: 93, serverMsgId: 930, groupId: 8 })] } },
+    });
+    await center().loadHistoryMessages(8);
+    await center().readMessagesByGroupId(8);
+    center().currentGroupId = null;
+    engine.sockets.last.receive(wireMessage({ clientMsgId: 93, serverMsgId: 930, groupId: 8 }));
+    await engine.settle();
+    expect([unreadOf(8), await MessageLocalService.unreadCount(8)]).toEqual([0, 0]);
+  });
+
+  it('counts a copy sent again while the list is rebuilt once', async () => {
+    listOf(7);
+    engine.sockets.last.receive(wireMessage({ clientMsgId: 95, serverMsgId: 950, groupId: 7 }));
+    await engine.settle();
+    center().reset();
+    let release = () => {};
+    engine.http.on('POST', 'api/chat/3.0/im_chat_list', async () => {
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      return { body: { ok: true, result: { data: [groupMap(7)] } } };
+    });
+    const refreshed = center().refreshGroupList();
+    await engine.settle();
+    engine.sockets.last.receive(wireMessage({ clientMsgId: 95, serverMsgId: 950, groupId: 7 }));
+    release();
+    await Promise.resolve();
+    engine.sockets.last.receive(wireMessage({ clientMsgId: 95, serverMsgId: 950, groupId: 7 }));
+    await refreshed;
+    await engine.settle();
+    expect([unreadOf(7), await MessageLocalService.unreadCount(7)]).toEqual([1, 1]);
+  });
+});
+
 describe('new messages', () => {
   it.each([
     ['180000 ms later: no label', 180_000, [2, 1, 'label']],

@@ -124,7 +124,8 @@ export class DataCenter extends IMChangeNotifier {
     // the user's own messages and repeats are never unread
     const unread = !duplicate && !counted && message.owner?.userId !== Config.userId ? 1 : 0;
     if (unread > 0 && serverMsgId !== null) this.#countedServerIds.add(serverMsgId);
-    this.#listArrivals?.push({ message, unread });
+    const arrival = { message, unread };
+    this.#listArrivals?.push(arrival);
     const index = this.groupEntities.findIndex((group) => group.groupId === message.groupId);
     let group: GroupEntity;
     if (index < 0) {
@@ -145,10 +146,25 @@ export class DataCenter extends IMChangeNotifier {
       this.messageEntities.unshift(message);
     }
     quietly(
-      this.queueStoreWrite(() => MessageLocalService.addMessage(message)),
+      this.queueStoreWrite(async () => {
+        if (unread > 0 && (await MessageLocalService.isStored(message.clientMsgId, serverMsgId))) {
+          this.#uncount(arrival);
+          return;
+        }
+        await MessageLocalService.addMessage(message);
+      }),
       'addMessage error',
     );
     this.notifyListeners({ newMessage: message });
+  }
+
+  /** A copy of a message the store holds from before (sent again after a login, or read in a history page). */
+  #uncount(arrival: { message: MessageEntity; unread: number }): void {
+    arrival.unread = 0;
+    const listed = this.groupEntities.find((group) => group.groupId === arrival.message.groupId);
+    if (!listed || listed.unreadCount <= 0) return;
+    listed.unreadCount--;
+    this.notifyListeners();
   }
 
   /** Runs a store write after every write queued before it. */
