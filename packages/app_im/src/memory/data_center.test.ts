@@ -281,6 +281,25 @@ describe('conversation list', () => {
     expect(center().groupEntities.map((g) => g.groupId)).toEqual([4]);
   });
 
+  it('loads a list asked for before the store opened once it is open, with the stored counts', async () => {
+    await MessageLocalService.addMessage(unreadMessageOf({ clientMsgId: 51, groupId: 4 }));
+    await LocalService.instance().close();
+    engine.http.on('POST', 'api/chat/3.0/im_chat_list', { body: { ok: true, result: { data: [groupMap(4)] } } });
+    const heard = vi.fn();
+    center().addListener(heard);
+    await center().refreshGroupList();
+    expect([engine.http.requests.length, center().groupEntities.length]).toEqual([0, 0]);
+    await LocalService.instance().open();
+    center().storeOpened();
+    await engine.settle();
+    expect(center().groupEntities.map((g) => [g.groupId, g.unreadCount])).toEqual([[4, 1]]);
+    expect(heard).toHaveBeenCalled();
+    // asked once: a later open loads nothing more
+    center().storeOpened();
+    await engine.settle();
+    expect(engine.http.requests).toHaveLength(1);
+  });
+
   it('counts a received message whose store write was still queued when the list came', async () => {
     let release = () => {};
     void center().queueStoreWrite(() => new Promise<void>((resolve) => (release = resolve)));

@@ -2,6 +2,7 @@ import { GroupEntity } from '../entities/group_entity';
 import type { JsonMap } from '../entities/json_read';
 import { MessageEntity, type ServerMessageEntity } from '../entities/message_entity';
 import { GroupLocalService } from '../local/group_local_service';
+import { LocalService } from '../local/local_service';
 import { MessageLocalService } from '../local/message_local_service';
 import { Config } from '../public/config';
 import { MessagePlayStatus, MessageSendStatus } from '../public/definition';
@@ -71,6 +72,8 @@ export class DataCenter extends IMChangeNotifier {
   #countedServerIds = new Set<number>();
   // while a list refresh builds its new list: what arrived meanwhile, applied to that list before the swap
   #listArrivals: { message: MessageEntity; unread: number }[] | null = null;
+  // a list asked for before the set-up opened the user's store: loaded once it is open
+  #listWanted = false;
 
   private constructor() {
     super('DataCenter');
@@ -156,6 +159,12 @@ export class DataCenter extends IMChangeNotifier {
       'addMessage error',
     );
     this.notifyListeners({ newMessage: message });
+  }
+
+  /** The set-up opened the user's store: a list asked for before is loaded now. */
+  storeOpened(): void {
+    if (!this.#listWanted) return;
+    quietly(this.refreshGroupList(), 'refreshGroupList error');
   }
 
   /** A copy of a message the store holds from before (sent again after a login, or read in a history page). */
@@ -299,6 +308,12 @@ export class DataCenter extends IMChangeNotifier {
   }
 
   async refreshGroupList(): Promise<void> {
+    // its unread counts are read from the store: without it the list would fail and never be asked again
+    if (!LocalService.instance().isOpen) {
+      this.#listWanted = true;
+      return;
+    }
+    this.#listWanted = false;
     const session = this.#session;
     try {
       if (this.groupEntities.length === 0) {
