@@ -407,6 +407,22 @@ describe('history', () => {
     expect(engine.http.requests[0].data).toEqual({ groupId: 7, limit: 20 });
   });
 
+  it('shows an older page while the store is not open yet, and answers false for a page that failed', async () => {
+    const t = hourAgo();
+    engine.http.on('POST', 'api/chat/3.0/im_history_message', (request) => {
+      const before = (request.data as { startServerMsgId?: number | null }).startServerMsgId;
+      const ids = typeof before === 'number' ? [before - 1, before - 2] : [40, 39];
+      return { body: { ok: true, result: { data: page(ids, (id) => t + id * 1000) } } };
+    });
+    await center().loadHistoryMessages(7);
+    await LocalService.instance().close();
+    expect(await center().loadMoreHistoryMessages(7)).toBe(true);
+    expect(kinds()).toEqual([40, 39, 'label', 38, 37, 'label']);
+    engine.http.on('POST', 'api/chat/3.0/im_history_message', { status: 500, body: { ok: false } });
+    expect(await center().loadMoreHistoryMessages(7)).toBe(false);
+    await LocalService.instance().open();
+  });
+
   it('asks older pages from the oldest server id (null without one) and appends them after a label', async () => {
     const t = hourAgo();
     engine.http.on('POST', 'api/chat/3.0/im_history_message', { body: { ok: true, result: { data: [] } } });

@@ -445,32 +445,39 @@ export class DataCenter extends IMChangeNotifier {
     }
   }
 
-  async loadMoreHistoryMessages(groupId: number): Promise<void> {
+  /** The next 20 older messages after the shown ones; false when the page could not be loaded. */
+  async loadMoreHistoryMessages(groupId: number): Promise<boolean> {
     const ticket = this.#historyTicket;
     const current = () => ticket === this.#historyTicket && this.currentGroupId === groupId;
     try {
       const anchor = this.messageEntities.findLast((entry) => entry.serverMsgId !== null && this.#isReal(entry));
-      const data = dataList(
-        await imPost(HISTORY_MESSAGE_PATH, {
-          groupId,
-          limit: HISTORY_PAGE,
-          startServerMsgId: anchor?.serverMsgId ?? null,
-        }),
-      );
-      if (!data || data.length === 0 || !current()) return;
+      const response = await imPost(HISTORY_MESSAGE_PATH, {
+        groupId,
+        limit: HISTORY_PAGE,
+        startServerMsgId: anchor?.serverMsgId ?? null,
+      });
+      const data = dataList(response);
+      if (!data) return false;
+      if (data.length === 0 || !current()) return true;
       const page = data.map((map) => MessageEntity.fromMap(map as JsonMap));
       await this.queueStoreWrite(() => MessageLocalService.addMessages(page));
+      // a store not open yet (a chat opened while the engine starts) still shows the server's page
       const merged = await this.#addNotSendedMessages(
         groupId,
         page,
         page[0].createDate ?? 0,
         page.at(-1)?.createDate ?? 0,
-      );
-      if (!current()) return;
+      ).catch((error: unknown) => {
+        imLog(`loadMoreHistoryMessages: unsent messages not read: ${String(error)}`);
+        return page;
+      });
+      if (!current()) return true;
       this.messageEntities.push(...this.#addTimestamp(merged));
       this.notifyListeners();
+      return true;
     } catch (error) {
       imLog(`loadMoreHistoryMessages error: ${String(error)}`);
+      return false;
     }
   }
 
