@@ -125,6 +125,15 @@ it('a doctor chat: history newest lowest, a text sent, a reply, a failed send re
   await chat.getByTestId('im-resend').tap();
   await expect.poll(() => chat.getByTestId('im-resend').count()).toBe(0);
   await expect.poll(() => chat.getByTestId('im-busy').count()).toBe(0);
+  // the receipt was lost, not the message: the resend keeps its client id and the gateway keeps one copy
+  const storedCopies = () =>
+    gateway.context.store.db
+      .prepare('SELECT COUNT(*) AS n FROM im_messages WHERE owner_id = ? AND group_id = ? AND body = ?')
+      .get(DEMO, DOCTOR_A, JSON.stringify({ text: '收到' })) as { n: number };
+  expect(storedCopies().n).toBe(1);
+  const ownReceived = async (at: Locator) =>
+    (await rows(at)).filter((row) => row.side === 'right' && row.text.includes('收到')).length;
+  expect(await ownReceived(chat)).toBe(1);
 
   await chat.getByRole('button', { name: '更多' }).tap();
   const chooser = page.waitForEvent('filechooser');
@@ -139,6 +148,17 @@ it('a doctor chat: history newest lowest, a text sent, a reply, a failed send re
   await expect.poll(() => chat.getByTestId('im-busy').count(), { timeout: scaled(10_000) }).toBe(0);
   expect(await chat.getByTestId('im-resend').count()).toBe(0);
   await shot(page, 'chat_doctor_picture');
+
+  await page.reload();
+  await passSplash(page);
+  const reopened = await openChat(page, `imChat?toId=${DOCTOR_A}`);
+  await expect
+    .poll(async () => (await rows(reopened)).some((row) => row.text.includes('请坚持每天测空腹血糖')))
+    .toBe(true);
+  await expect.poll(() => reopened.locator('.im-row').last().locator('.im-image').count()).toBe(1);
+  expect(await ownReceived(reopened)).toBe(1);
+  await expectTextOnScreen(reopened.getByText('收到', { exact: true }));
+  expect(storedCopies().n).toBe(1);
 });
 
 it('service, adviser and one chat at a time', async () => {
@@ -179,4 +199,65 @@ it('service, adviser and one chat at a time', async () => {
   await page.goBack();
   await expect.poll(() => page.getByTestId('wzim-chat-page').count()).toBe(0);
   await expectOnScreen(page.getByTestId('container-page'));
+});
+
+it('a chat of 400 messages scrolls back page by page to its first message', async () => {
+  session = await openDemo();
+  const { page, gateway } = session;
+  const DOCTOR_C = 13503;
+  const db = gateway.context.store.db;
+  // a long history the phone has already taken in: one message a minute, the oldest first
+  db.transaction(() => {
+    const groupId = Number(
+      db
+        .prepare("INSERT INTO im_groups (type, title, avatar, to_id, created_at) VALUES (1, '张晓燕', NULL, ?, ?)")
+        .run(DOCTOR_C, Date.now()).lastInsertRowid,
+    );
+    const member = db.prepare('INSERT INTO im_members (group_id, user_id) VALUES (?, ?)');
+    member.run(groupId, DEMO);
+    member.run(groupId, DOCTOR_C);
+    const message = db.prepare(
+      `INSERT INTO im_messages (group_id, owner_id, owner_name, owner_avatar, client_msg_id, type, body, create_date, received_at)
+       VALUES (?, ?, '张晓燕', NULL, ?, 'Text', ?, ?, ?)`,
+    );
+    const ack = db.prepare('INSERT INTO im_acks (server_msg_id, user_id, acked_at) VALUES (?, ?, ?)');
+    const start = Date.now() - 400 * 60_000;
+    for (let n = 1; n <= 400; n++) {
+      const at = start + n * 60_000;
+      const serverId = message.run(groupId, DOCTOR_C, at, JSON.stringify({ text: `第${n}条` }), at, at).lastInsertRowid;
+      ack.run(serverId, DEMO, at);
+    }
+  })();
+  const chat = await openChat(page, `imChat?toId=${DOCTOR_C}`);
+  await expect.poll(async () => (await rows(chat)).at(-1)?.text ?? '').toContain('第400条');
+  const scroller = chat.locator('[data-testid="im-chat-list"]');
+  const oldestShown = async () => {
+    const texts = (await rows(chat)).map((row) => /第(\d+)条/.exec(row.text)?.[1]).filter(Boolean);
+    return Number(texts[0] ?? 0);
+  };
+  // each arrival at the oldest end brings the next older page, until the first message
+  let oldest = await oldestShown();
+  const pages: number[] = [];
+  while (oldest !== 1) {
+    expect(pages.length).toBeLessThan(25);
+    const before = oldest;
+    await expect
+      .poll(
+        async () => {
+          // the user's own scrolling, as a wheel turned upwards over the list
+          const box = await scroller.boundingBox();
+          if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+          await page.mouse.wheel(0, -4000);
+          oldest = await oldestShown();
+          return oldest < before;
+        },
+        { message: `older than 第${before}条 after ${pages.length} pages` },
+      )
+      .toBe(true);
+    pages.push(oldest);
+  }
+  await expectTextOnScreen(chat.getByText('第1条', { exact: true }));
+  // the page after the first message is empty: nothing more is asked for
+  await expectTextOnScreen(chat.getByTestId('wz-refresh-footer').getByText('已加载全部'));
+  await shot(page, 'chat_first_message');
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
-import { expectOnScreen } from './on_screen';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 import { scaled } from './timeouts';
 
 let session: AppSession | null = null;
@@ -27,13 +27,25 @@ const badge = (page: Page, title: string) =>
 const covered = (page: Page) =>
   page.evaluate(() => Boolean(document.querySelector('.wzim-chat-list-page')?.closest('[inert]')));
 
-async function sendInto(base: string, from: { uid: number; groupId: number }, text: string) {
+async function sendInto(base: string, from: { uid: number; groupId: number }, text: string): Promise<number> {
   const reply = await fetch(`${base}/__test/im/message`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ from: from.uid, groupId: from.groupId, type: 'Text', body: { text } }),
   });
-  expect(((await reply.json()) as { ok: boolean }).ok).toBe(true);
+  const answer = (await reply.json()) as { ok: boolean; result: { serverMsgId: number } };
+  expect(answer.ok).toBe(true);
+  return answer.result.serverMsgId;
+}
+
+async function socketCount(base: string, userId: number): Promise<number> {
+  const reply = await fetch(`${base}/__test/im/sockets?uid=${userId}`);
+  return ((await reply.json()) as { result: { sockets: unknown[] } }).result.sockets.length;
+}
+
+async function acksOf(base: string, userId: number): Promise<number[]> {
+  const reply = await fetch(`${base}/__test/im/acks?uid=${userId}`);
+  return ((await reply.json()) as { result: { acks: number[] } }).result.acks;
 }
 
 it('the message centre lists notices and conversations, opens and marks them read, and pages the notices', async () => {
@@ -42,22 +54,18 @@ it('the message centre lists notices and conversations, opens and marks them rea
   const { userId } = await storeLogin(session, '13800000001');
   await page.reload();
   await passSplash(page);
-  // the messages must arrive over the socket to count as unread on the phone
-  await expect
-    .poll(async () => {
-      const reply = await fetch(`${gateway.url}/__test/im/sockets?uid=${userId}`);
-      return ((await reply.json()) as { result: { sockets: unknown[] } }).result.sockets.length;
-    })
-    .toBe(1);
-  await sendInto(gateway.url, DOCTOR, '请明天空腹复查血糖。');
-  await sendInto(gateway.url, SERVICE, '您的问题已登记，稍后客服会联系您。');
+  await expect.poll(() => socketCount(gateway.url, userId)).toBe(1);
+  const sent = [
+    await sendInto(gateway.url, DOCTOR, '请明天空腹复查血糖。'),
+    await sendInto(gateway.url, SERVICE, '您的问题已登记，稍后客服会联系您。'),
+  ];
   // the phone acknowledges a message once it has taken it in
   await expect
     .poll(async () => {
-      const reply = await fetch(`${gateway.url}/__test/im/acks?uid=${userId}`);
-      return ((await reply.json()) as { result: { acks: unknown[] } }).result.acks.length;
+      const acks = await acksOf(gateway.url, userId);
+      return sent.filter((id) => !acks.includes(id));
     })
-    .toBe(2);
+    .toEqual([]);
 
   await page.getByRole('button', { name: '消息', exact: true }).click();
   await expect.poll(() => list(page).locator('.wz-app-bar-title').textContent()).toBe('消息中心');
@@ -108,4 +116,48 @@ it('the message centre lists notices and conversations, opens and marks them rea
   await expect.poll(() => notices.locator('.wzim-message-cell').count()).toBe(25);
   await notices.locator('.wzim-message-cell').first().click();
   await expect.poll(() => page.locator('.wz-web-view-page').count()).toBe(1);
+});
+
+it('counts and shows once each the replies that came while the socket was down', async () => {
+  session = await openAppPastSplash();
+  const { page, gateway } = session;
+  const { userId } = await storeLogin(session, '13800000001');
+  await page.reload();
+  await passSplash(page);
+  await expect.poll(() => socketCount(gateway.url, userId)).toBe(1);
+  await fetch(`${gateway.url}/__test/im/drop`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ uid: userId }),
+  });
+  const replies = ['医生回复一', '医生回复二', '医生回复三'];
+  const sent: number[] = [];
+  for (const text of replies) sent.push(await sendInto(gateway.url, DOCTOR, text));
+  await page.reload();
+  await passSplash(page);
+  // the login sends them again, in order; the phone takes each in once
+  await expect
+    .poll(async () => {
+      const acks = await acksOf(gateway.url, userId);
+      return sent.filter((id) => !acks.includes(id));
+    })
+    .toEqual([]);
+
+  await page.getByRole('button', { name: '消息', exact: true }).click();
+  await expect.poll(() => row(page, DOCTOR.title).locator('.wzim-cell-subtitle').textContent()).toBe('医生回复三');
+  await expect.poll(() => badge(page, DOCTOR.title)).toBe('3');
+  await expectOnScreen(row(page, DOCTOR.title).locator('.wzim-cell-badge'));
+  await shot(page, 'message-centre-while-away');
+
+  await row(page, DOCTOR.title).click();
+  const chat = page.getByTestId('wzim-chat-page').last();
+  await expectOnScreen(chat);
+  const shown = () =>
+    chat
+      .locator('.im-row')
+      .allTextContents()
+      .then((texts) => replies.map((text) => texts.filter((entry) => entry.includes(text)).length));
+  await expect.poll(shown).toEqual([1, 1, 1]);
+  for (const text of replies) await expectTextOnScreen(chat.getByText(text, { exact: true }));
+  await shot(page, 'chat-while-away');
 });

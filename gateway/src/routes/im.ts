@@ -6,10 +6,13 @@ import type { GatewayContext } from '../context';
 import { ok } from '../envelope';
 import type { Store } from '../store/store';
 import { handleClientFrame, type ImRelay } from './im_frames';
+import { unacknowledgedOf } from './im_store';
 
 export const IM_PROTOCOL = 'wzim';
 /** Frames above this are refused, as on every other socket of the gateway. */
 export const IM_MAX_FRAME_BYTES = 64 * 1024;
+/** Unacknowledged messages sent after a login; the rest follow at the next login once these are acknowledged. */
+export const IM_REDELIVERY_LIMIT = 500;
 
 /** For `ws`: a browser that offers "wzim" gets it named in the answer (chromium fails a handshake naming none). */
 export function handleImProtocols(protocols: Set<string>, _request: IncomingMessage): string | false {
@@ -167,6 +170,10 @@ export const imRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (
       handleClientFrame(context, hub, client.userId, frame as Record<string, unknown>, answer, socket);
     });
     socket.send(JSON.stringify({ type: 'LoginSuccess' }));
+    // what arrived while the user had no socket (or was not acknowledged): in order, after the login
+    for (const message of unacknowledgedOf(context.store.db, user.id, IM_REDELIVERY_LIMIT)) {
+      socket.send(JSON.stringify(message));
+    }
   });
 };
 

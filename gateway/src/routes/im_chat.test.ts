@@ -147,8 +147,8 @@ describe('conversations', () => {
 });
 
 describe('message frames', () => {
-  function open() {
-    const socket = new WebSocket(`${gateway.url.replace('http', 'ws')}/api/chat/2.0/imws`, { headers: { token } });
+  function open(as = token) {
+    const socket = new WebSocket(`${gateway.url.replace('http', 'ws')}/api/chat/2.0/imws`, { headers: { token: as } });
     const frames: Record<string, unknown>[] = [];
     socket.on('message', (data) => frames.push(JSON.parse(data.toString())));
     const next = async (type: string) => {
@@ -159,7 +159,7 @@ describe('message frames', () => {
       }
       throw new Error(`no ${type}`);
     };
-    return { socket, next };
+    return { socket, next, frames };
   }
   const frame = (overrides: Record<string, unknown>) => ({
     clientMsgId: 1,
@@ -198,8 +198,18 @@ describe('message frames', () => {
     const first = await next('REV');
     socket.send(JSON.stringify(frame({ clientMsgId: 4401, body: { text: '血糖 7.8' } })));
     expect(await next('REV')).toEqual(first);
-    expect(rowsOf('SELECT server_id FROM im_messages WHERE client_msg_id = 4401')).toEqual([
-      { server_id: first.serverMsgId },
+    // another kind or body under the used id is no resend: refused, nothing stored, no receipt
+    for (const other of [
+      frame({ clientMsgId: 4401, body: { text: '血糖 9.1' } }),
+      frame({ clientMsgId: 4401, type: 'RichLink', body: { linkAddress: 'https://a.cn/', linkTitle: '血糖' } }),
+    ]) {
+      socket.send(JSON.stringify(other));
+      expect(await next('Exception')).toMatchObject({ type: 'Exception', message: '消息编号已被其他消息使用' });
+    }
+    socket.send(JSON.stringify(frame({ clientMsgId: 4402 })));
+    expect(await next('REV')).toMatchObject({ clientMsgId: 4402 });
+    expect(rowsOf('SELECT server_id, body FROM im_messages WHERE client_msg_id = 4401')).toEqual([
+      { server_id: first.serverMsgId, body: JSON.stringify({ text: '血糖 7.8' }) },
     ]);
     // the same client id from another sender, or into another conversation, is another message
     const other = await inject('POST', '/__test/im/message', {
@@ -240,6 +250,48 @@ describe('message frames', () => {
     const acks = (id: number) => db.prepare('SELECT user_id FROM im_acks WHERE server_msg_id = ?').all(id);
     expect([acks(own), acks(foreign), acks(999_999)]).toEqual([[{ user_id: 10001 }], [], []]);
     socket.close();
+  });
+
+  it('sends after the login, in order, what the user has not acknowledged; the seeded history counts as delivered', async () => {
+    const patient = issueToken(gateway.context.store, 10002);
+    const groupId = (
+      await inject('POST', '/__test/im/group', { members: [10002, 13502], type: 1, toId: 13502 }, false)
+    ).json().result.groupId as number;
+    const post = async (from: number, text: string) =>
+      (await inject('POST', '/__test/im/message', { from, groupId, type: 'Text', body: { text } }, false)).json().result
+        .serverMsgId as number;
+    const sent = [await post(13502, '回复一'), await post(10002, '我的'), await post(13502, '回复二')];
+    // a keep-alive answered marks the end of what the login sent
+    const sentOnLogin = async (client: ReturnType<typeof open>) => {
+      await client.next('LoginSuccess');
+      client.socket.send(JSON.stringify({ type: 'LoginKeep' }));
+      await client.next('LoginKeep');
+      return client.frames
+        .filter((frame) => frame.serverMsgId !== undefined && frame.type !== 'REV')
+        .map((frame) => [(frame.group as { groupId: number }).groupId, frame.serverMsgId]);
+    };
+    const first = open(patient);
+    const ofGroup = (frames: unknown[][]) =>
+      frames.filter(([id]) => id === groupId).map(([, serverMsgId]) => serverMsgId);
+    expect(ofGroup(await sentOnLogin(first))).toEqual([sent[0], sent[2]]);
+    first.socket.send(JSON.stringify({ type: 'ACK', serverMsgId: sent[0] }));
+    first.socket.send(JSON.stringify({ type: 'LoginKeep' }));
+    await first.next('LoginKeep');
+    first.socket.close();
+    const second = open(patient);
+    expect(ofGroup(await sentOnLogin(second))).toEqual([sent[2]]);
+    second.socket.close();
+
+    const seeded = new Set(
+      rowsOf(
+        'SELECT server_id FROM im_messages WHERE group_id IN (13501, 13502) AND create_date < ?',
+        Date.now() - 60_000,
+      ).map((row) => (row as { server_id: number }).server_id),
+    );
+    expect(seeded.size).toBeGreaterThan(30);
+    const demo = open();
+    expect((await sentOnLogin(demo)).filter(([, id]) => seeded.has(id as number))).toEqual([]);
+    demo.socket.close();
   });
 
   it('answers a good frame with REV, and stays silent while receipts are stopped', async () => {

@@ -215,6 +215,7 @@ export const imChatTestRoutes: FastifyPluginAsync<{ context: GatewayContext }> =
       },
       null,
     );
+    if (!stored) return fail('CLIENT_ID_USED', '消息编号已被其他消息使用');
     return ok({ serverMsgId: stored.serverMsgId });
   });
 

@@ -96,8 +96,9 @@ export interface ImRelay {
 }
 
 /**
- * A message stored as the user's and delivered to the other sockets of the members. A resend (same sender, group
- * and client id) is stored and delivered once: it answers the first copy.
+ * A message stored as the user's and delivered to the other sockets of the members. A resend (same sender, group,
+ * client id, kind and body) is stored and delivered once: it answers the first copy. Another kind or body under a
+ * used client id answers null and stores nothing.
  */
 export function relayMessage(
   context: GatewayContext,
@@ -106,10 +107,13 @@ export function relayMessage(
   ownerId: number,
   frame: { clientMsgId: number | null; type: string; body: unknown; createDate: number },
   skip: unknown,
-): WireMessage {
+): WireMessage | null {
   const db = context.store.db;
   const first = frame.clientMsgId === null ? null : messageOfClientId(db, group, ownerId, frame.clientMsgId);
-  if (first) return first;
+  if (first) {
+    const same = first.type === frame.type && JSON.stringify(first.body) === JSON.stringify(frame.body);
+    return same ? first : null;
+  }
   const message = insertMessage(db, { group, ownerId, ...frame });
   relay.deliver(membersOf(context.store.db, group.id), message, skip);
   return message;
@@ -158,6 +162,10 @@ export function handleClientFrame(
     },
     socket,
   );
+  if (!stored) {
+    answer({ type: 'Exception', message: '消息编号已被其他消息使用' });
+    return;
+  }
   if (relay.answersReceipts(userId)) {
     answer({ type: 'REV', serverMsgId: stored.serverMsgId, clientMsgId: message.clientMsgId });
   }

@@ -143,6 +143,23 @@ export function chatListOf(db: Database.Database, userId: number, start: number,
   }));
 }
 
+/** Messages of the user's conversations from others that the user has not acknowledged, oldest first. */
+export function unacknowledgedOf(db: Database.Database, userId: number, limit: number): WireMessage[] {
+  const rows = db
+    .prepare(
+      `SELECT msg.*, g.id, g.type AS group_type, g.title, g.avatar, g.to_id FROM im_messages msg
+       JOIN im_members m ON m.group_id = msg.group_id AND m.user_id = ?
+       JOIN im_groups g ON g.id = msg.group_id
+       WHERE msg.owner_id <> ?
+         AND NOT EXISTS (SELECT 1 FROM im_acks a WHERE a.server_msg_id = msg.server_id AND a.user_id = ?)
+       ORDER BY msg.server_id LIMIT ?`,
+    )
+    .all(userId, userId, userId, limit) as (ImMessageRow & Omit<ImGroupRow, 'type'> & { group_type: number })[];
+  return rows.map((row) =>
+    messageForm(row, { id: row.id, type: row.group_type, title: row.title, avatar: row.avatar, to_id: row.to_id }),
+  );
+}
+
 /** Records the user's ACK once; false when the message is not in one of the user's conversations. */
 export function recordAck(db: Database.Database, serverMsgId: number, userId: number): boolean {
   const known = db

@@ -79,6 +79,15 @@ describe('setup', () => {
     expect(lines.join()).not.toContain('token-a');
   });
 
+  it('tells the data centre once the store is open, before the socket connects', async () => {
+    const seen: unknown[] = [];
+    vi.spyOn(DataCenter.instance(), 'storeOpened').mockImplementation(() => {
+      seen.push([LocalService.instance().isOpen, server.sockets.length]);
+    });
+    await AppIm.setup(user());
+    expect(seen).toEqual([[true, 0]]);
+  });
+
   it('returns at once for the same token, also while the first is still making folders', async () => {
     let release!: () => void;
     const exists = vi

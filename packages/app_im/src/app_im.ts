@@ -81,6 +81,7 @@ export class AppIm {
       check();
       await MessageSender.initial();
       check();
+      DataCenter.instance().storeOpened();
       WebSocket.instance().connect();
       const deviceId = await AppIm.#deviceId();
       check();

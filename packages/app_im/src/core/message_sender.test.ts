@@ -245,38 +245,60 @@ describe('resend', () => {
   }
   const clip = '/application_support/imcache12345/audio/v2.amr';
 
+  const uploaded = { body: { ok: true, result: { fileUrl: '/im/files/a.jpg' } } };
+  const refused = { body: { ok: false, error: { code: 'FAILED', message: '上传失败' } } };
   it.each([
-    ['Text', () => MessageSender.sendText('再发', groupOf(GROUP)), { text: '再发' }, 0],
+    ['Text', () => MessageSender.sendText('再发', groupOf(GROUP)), { text: '再发' }, uploaded, 0],
     [
       'RichLink',
       () => MessageSender.sendRichLink('https://a.test', 'i.png', '标题', null, groupOf(GROUP)),
       { linkTitle: '标题', linkDetail: null, linkImg: 'i.png', linkAddress: 'https://a.test' },
+      uploaded,
       0,
     ],
     [
-      'Image',
+      'uploaded Image',
       () => MessageSender.sendRawValueImage(new Uint8Array([1]), 'a.jpg', groupOf(GROUP)),
       { fileUrl: '/im/files/a.jpg' },
+      uploaded,
+      0,
+    ],
+    [
+      'Image whose upload failed',
+      () => MessageSender.sendRawValueImage(new Uint8Array([1]), 'a.jpg', groupOf(GROUP)),
+      { fileUrl: '/im/files/a.jpg' },
+      refused,
       1,
     ],
     [
       'Audio',
       () => MessageSender.sendAduio(clip, 4, groupOf(GROUP)),
       { fileUrl: '/im/files/a.jpg', audioLength: 4 },
-      1,
+      uploaded,
+      0,
     ],
-  ])('sends a failed %s again as a new message', async (_kind, send, body, uploads) => {
+  ])('sends a failed %s again on top under its own client id', async (_kind, send, body, firstUpload, uploads) => {
     await engine.fs.writeFile(clip, new Uint8Array([3]));
-    engine.http.on('POST', 'api/chat/1.0/im_upload', { body: { ok: true, result: { fileUrl: '/im/files/a.jpg' } } });
+    engine.http.on('POST', 'api/chat/1.0/im_upload', firstUpload);
     const old = await failed(send);
+    engine.http.on('POST', 'api/chat/1.0/im_upload', uploaded);
+    const sentBefore = engine.sent().length;
     await MessageSender.reSendMessage(old);
     await engine.settle();
     const again = shown();
     expect(again).toHaveLength(1);
-    expect(again[0].clientMsgId).not.toBe(old.clientMsgId);
-    expect(await stored(old.clientMsgId)).toBeNull();
+    expect(again[0]).not.toBe(old);
+    expect([again[0].clientMsgId, again[0].sendStatus]).toEqual([old.clientMsgId, MessageSendStatus.sending]);
+    expect((await stored(old.clientMsgId))?.sendStatus).toBe(MessageSendStatus.sending);
     expect(engine.http.requests).toHaveLength(uploads);
-    expect((engine.sent().at(-1) as { body: JsonMap }).body).toMatchObject(body);
+    const frames = engine.sent().slice(sentBefore) as { clientMsgId: number; body: JsonMap }[];
+    expect(frames).toHaveLength(1);
+    expect(frames[0].clientMsgId).toBe(old.clientMsgId);
+    expect(frames[0].body).toMatchObject(body);
+    expect(MessageSender.pendingIds).toContain(old.clientMsgId);
+    // the first receipt confirms the resent bubble
+    await rev(again[0], 640);
+    expect([again[0].sendStatus, again[0].serverMsgId]).toEqual([MessageSendStatus.sendSuccess, 640]);
   });
 
   it('keeps a failed clip whose file is gone', async () => {

@@ -30,14 +30,23 @@ export function safeExtension(name: string): string {
   return /^[A-Za-z0-9]{1,5}$/.test(extension) ? extension : '';
 }
 
+function staticHost(): string {
+  return Config.environment === AppIMEnvironment.qa
+    ? `http://${WZGlobal.staticHosts.qa}`
+    : `https://${WZGlobal.staticHosts.online}`;
+}
+
 /** The static-file host of the environment followed directly by the relative address. */
 export function completedAddress(relative: string | null): string | null {
   if (relative === null) return null;
-  const host =
-    Config.environment === AppIMEnvironment.qa
-      ? `http://${WZGlobal.staticHosts.qa}`
-      : `https://${WZGlobal.staticHosts.online}`;
-  return host + relative;
+  return staticHost() + relative;
+}
+
+/** The relative address the upload answered, back from its completed form. */
+export function relativeAddress(completed: string | null): string | null {
+  if (completed === null) return null;
+  const host = staticHost();
+  return completed.startsWith(host) ? completed.slice(host.length) : completed;
 }
 
 function failureText(error: unknown): string {
@@ -78,14 +87,19 @@ export class MessageSender {
     return [...MessageSender.#sendingMessages.keys()];
   }
 
-  static #initialMessageEntity(group: MessageGroupEntity): MessageEntity {
-    // ids are unique: a second message of the same millisecond takes the next one
-    let id = Math.max(Date.now(), MessageSender.#lastClientMsgId + 1);
-    while (MessageSender.#sendingMessages.has(id)) id++;
-    MessageSender.#lastClientMsgId = id;
+  /** `resentId`: a resend keeps its message's client id, so the server answers it with the first receipt. */
+  static #initialMessageEntity(group: MessageGroupEntity, resentId: number | null = null): MessageEntity {
+    let id = resentId;
+    if (id === null) {
+      // ids are unique: a second message of the same millisecond takes the next one
+      id = Math.max(Date.now(), MessageSender.#lastClientMsgId + 1);
+      while (MessageSender.#sendingMessages.has(id)) id++;
+      MessageSender.#lastClientMsgId = id;
+    }
     const message = new MessageEntity();
     message.clientMsgId = id;
-    message.createDate = id;
+    // the time-out counts from the latest send
+    message.createDate = resentId === null ? id : Date.now();
     const owner = new MessageOwnerEntity();
     owner.userId = Config.userId;
     owner.userName = Config.nickName;
@@ -103,9 +117,9 @@ export class MessageSender {
     return message;
   }
 
-  static sendText(text: string | null | undefined, group: Group): void {
+  static sendText(text: string | null | undefined, group: Group, resentId: number | null = null): void {
     if (text === null || text === undefined || !group) return;
-    const message = MessageSender.#initialMessageEntity(group);
+    const message = MessageSender.#initialMessageEntity(group, resentId);
     message.type = 'Text';
     const body = new MessageTextBodyEntity();
     body.text = text;
@@ -120,9 +134,10 @@ export class MessageSender {
     linkTitle: string | null | undefined,
     linkDetail: string | null | undefined,
     group: Group,
+    resentId: number | null = null,
   ): void {
     if (!linkAddress || !linkTitle || !group) return;
-    const message = MessageSender.#initialMessageEntity(group);
+    const message = MessageSender.#initialMessageEntity(group, resentId);
     message.type = 'RichLink';
     const body = new MessageRichLinkBodyEntity();
     body.linkAddress = linkAddress;
@@ -135,12 +150,12 @@ export class MessageSender {
   }
 
   /** A picture file of `appFs()`; read now, compressed, uploaded and sent in the background. */
-  static async sendFileImage(path: string | null | undefined, group: Group): Promise<void> {
+  static async sendFileImage(path: string | null | undefined, group: Group, resentId: number | null = null) {
     if (!path || !group) return;
     try {
       const name = `${IMTools.uniqueDateTimeMd5()}.${safeExtension(path)}`;
       const bytes = await appFs().readFile(path);
-      void MessageSender.#sendImage(bytes, name, group);
+      void MessageSender.#sendImage(bytes, name, group, resentId);
     } catch (error) {
       imLog(`sendFileImage error: ${failureText(error)}`);
     }
@@ -153,7 +168,12 @@ export class MessageSender {
     void MessageSender.#sendImage(bytes, name, group);
   }
 
-  static async #sendImage(bytes: Uint8Array, fileName: string, group: MessageGroupEntity): Promise<void> {
+  static async #sendImage(
+    bytes: Uint8Array,
+    fileName: string,
+    group: MessageGroupEntity,
+    resentId: number | null = null,
+  ): Promise<void> {
     let message: MessageEntity | null = null;
     try {
       const folder = LocalService.instance().imImageCachePath;
@@ -161,7 +181,7 @@ export class MessageSender {
       if (!(await fs.exists(folder))) await fs.mkdir(folder);
       const path = folder + fileName;
       await fs.writeFile(path, bytes);
-      message = MessageSender.#initialMessageEntity(group);
+      message = MessageSender.#initialMessageEntity(group, resentId);
       message.type = 'Image';
       const body = new MessageImageBodyEntity();
       body.localFileName = fileName;
@@ -232,25 +252,56 @@ export class MessageSender {
     return left;
   }
 
-  /** A failed message again, as a new one at the top. A clip without its recorded file stays as it is. */
+  /** An uploaded picture or clip sent again as it was: same client id, same addresses, no upload. */
+  static #sendUploadedAgain(message: MessageEntity, id: number, group: MessageGroupEntity): void {
+    const again = MessageSender.#initialMessageEntity(group, id);
+    again.type = message.type;
+    const body = message.body;
+    if (body instanceof MessageImageBodyEntity) {
+      const copy = new MessageImageBodyEntity();
+      copy.localFileName = body.localFileName;
+      copy.fileUrl = relativeAddress(body.fileUrl);
+      copy.thumbnail = relativeAddress(body.thumbnail);
+      again.body = copy;
+      WebSocket.instance().sendMap(again.toMap());
+      copy.fileUrl = body.fileUrl;
+      copy.thumbnail = body.thumbnail;
+    } else if (body instanceof MessageAudioBodyEntity) {
+      const copy = new MessageAudioBodyEntity();
+      copy.fileUrl = relativeAddress(body.fileUrl);
+      copy.audioLength = body.audioLength;
+      again.body = copy;
+      WebSocket.instance().sendMap(again.toMap());
+      copy.fileUrl = body.fileUrl;
+    }
+    DataCenter.instance().newMessage(again);
+  }
+
+  /**
+   * A failed message again, at the top under its own client id: when the first send did reach the server (its
+   * receipt was lost), the server answers with the first receipt and keeps one copy. A picture whose upload
+   * failed is uploaded again first. A clip without its recorded file stays as it is.
+   */
   static async reSendMessage(message: MessageEntity): Promise<void> {
     const group = message.group;
     const body = message.body;
-    let clip: { path: string; length: number } | null = null;
+    const id = message.clientMsgId;
+    if (!group || id === null) return;
     if (message.type === 'Audio') {
-      clip = message.clientMsgId === null ? null : (MessageSender.#audioFiles.get(message.clientMsgId) ?? null);
+      const clip = MessageSender.#audioFiles.get(id) ?? null;
       if (!clip || !(await appFs().exists(clip.path))) return;
     }
     await DataCenter.instance().removeMessage(message);
     if (message.type === 'Text' && body instanceof MessageTextBodyEntity) {
-      MessageSender.sendText(body.text, group);
-    } else if (message.type === 'Image' && body instanceof MessageImageBodyEntity && body.localFileName) {
-      await MessageSender.sendFileImage(LocalService.instance().imImageCachePath + body.localFileName, group);
+      MessageSender.sendText(body.text, group, id);
     } else if (message.type === 'RichLink' && body instanceof MessageRichLinkBodyEntity) {
-      MessageSender.sendRichLink(body.linkAddress, body.linkImg, body.linkTitle, body.linkDetail, group);
-    } else if (clip) {
-      if (message.clientMsgId !== null) MessageSender.#audioFiles.delete(message.clientMsgId);
-      await MessageSender.sendAduio(clip.path, clip.length, group);
+      MessageSender.sendRichLink(body.linkAddress, body.linkImg, body.linkTitle, body.linkDetail, group, id);
+    } else if (message.type === 'Image' && body instanceof MessageImageBodyEntity && body.fileUrl) {
+      MessageSender.#sendUploadedAgain(message, id, group);
+    } else if (message.type === 'Image' && body instanceof MessageImageBodyEntity && body.localFileName) {
+      await MessageSender.sendFileImage(LocalService.instance().imImageCachePath + body.localFileName, group, id);
+    } else if (message.type === 'Audio' && body instanceof MessageAudioBodyEntity && body.fileUrl) {
+      MessageSender.#sendUploadedAgain(message, id, group);
     }
   }
 

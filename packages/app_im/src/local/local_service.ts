@@ -58,6 +58,10 @@ export class LocalService {
     return this.imCachePath + IM_DATABASE_FILE;
   }
 
+  get isOpen(): boolean {
+    return this.#open;
+  }
+
   /** The open database; fails after `close` until the next `open`. */
   get database(): SqlDatabase {
     if (!this.#open || !this.#database) throw new Error('IM store is not open');

@@ -90,6 +90,12 @@ export class MessageLocalService {
     );
   }
 
+  /** Whether a row holds the client id or the server id. */
+  static async isStored(clientMsgId: number | null, serverMsgId: number | null): Promise<boolean> {
+    if (clientMsgId === null && serverMsgId === null) return false;
+    return (await count('`clientMsgId` = ? OR `serverMsgId` = ?', [clientMsgId, serverMsgId])) > 0;
+  }
+
   static async getMessageById(clientMsgId: number): Promise<MessageEntity | null> {
     const messages = await select('`clientMsgId` = ?', [clientMsgId]);
     return messages[0] ?? null;

@@ -94,6 +94,63 @@ describe('repeats', () => {
   });
 });
 
+describe('delivered again', () => {
+  const listOf = (...groupIds: number[]) =>
+    engine.http.on('POST', 'api/chat/3.0/im_chat_list', {
+      body: { ok: true, result: { data: groupIds.map((id) => groupMap(id)) } },
+    });
+
+  it('counts one server id once: live, sent again after a restart, or read in a history page first', async () => {
+    listOf(7);
+    await center().refreshGroupList();
+    engine.sockets.last.receive(wireMessage({ clientMsgId: 91, serverMsgId: 910, groupId: 7 }));
+    await engine.settle();
+    expect([unreadOf(7), await MessageLocalService.unreadCount(7)]).toEqual([1, 1]);
+    // a restart: the memory is new, the store stays; the login sends the message again
+    center().reset();
+    await center().refreshGroupList();
+    expect(unreadOf(7)).toBe(1);
+    engine.sockets.last.receive(wireMessage({ clientMsgId: 91, serverMsgId: 910, groupId: 7 }));
+    engine.sockets.last.receive(wireMessage({ clientMsgId: 92, serverMsgId: 920, groupId: 7 }));
+    await engine.settle();
+    expect([unreadOf(7), await MessageLocalService.unreadCount(7)]).toEqual([2, 2]);
+
+    // read in the open chat's history page, then sent again: nothing unread
+    engine.http.on('POST', 'api/chat/3.0/im_history_message', {
+      body: { ok: true, result: { data: [wireMessage({ clientMsgId: 93, serverMsgId: 930, groupId: 8 })] } },
+    });
+    await center().loadHistoryMessages(8);
+    await center().readMessagesByGroupId(8);
+    center().currentGroupId = null;
+    engine.sockets.last.receive(wireMessage({ clientMsgId: 93, serverMsgId: 930, groupId: 8 }));
+    await engine.settle();
+    expect([unreadOf(8), await MessageLocalService.unreadCount(8)]).toEqual([0, 0]);
+  });
+
+  it('counts a copy sent again while the list is rebuilt once', async () => {
+    listOf(7);
+    engine.sockets.last.receive(wireMessage({ clientMsgId: 95, serverMsgId: 950, groupId: 7 }));
+    await engine.settle();
+    center().reset();
+    let release = () => {};
+    engine.http.on('POST', 'api/chat/3.0/im_chat_list', async () => {
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      return { body: { ok: true, result: { data: [groupMap(7)] } } };
+    });
+    const refreshed = center().refreshGroupList();
+    await engine.settle();
+    engine.sockets.last.receive(wireMessage({ clientMsgId: 95, serverMsgId: 950, groupId: 7 }));
+    release();
+    await Promise.resolve();
+    engine.sockets.last.receive(wireMessage({ clientMsgId: 95, serverMsgId: 950, groupId: 7 }));
+    await refreshed;
+    await engine.settle();
+    expect([unreadOf(7), await MessageLocalService.unreadCount(7)]).toEqual([1, 1]);
+  });
+});
+
 describe('new messages', () => {
   it.each([
     ['180000 ms later: no label', 180_000, [2, 1, 'label']],
@@ -224,6 +281,25 @@ describe('conversation list', () => {
     expect(center().groupEntities.map((g) => g.groupId)).toEqual([4]);
   });
 
+  it('loads a list asked for before the store opened once it is open, with the stored counts', async () => {
+    await MessageLocalService.addMessage(unreadMessageOf({ clientMsgId: 51, groupId: 4 }));
+    await LocalService.instance().close();
+    engine.http.on('POST', 'api/chat/3.0/im_chat_list', { body: { ok: true, result: { data: [groupMap(4)] } } });
+    const heard = vi.fn();
+    center().addListener(heard);
+    await center().refreshGroupList();
+    expect([engine.http.requests.length, center().groupEntities.length]).toEqual([0, 0]);
+    await LocalService.instance().open();
+    center().storeOpened();
+    await engine.settle();
+    expect(center().groupEntities.map((g) => [g.groupId, g.unreadCount])).toEqual([[4, 1]]);
+    expect(heard).toHaveBeenCalled();
+    // asked once: a later open loads nothing more
+    center().storeOpened();
+    await engine.settle();
+    expect(engine.http.requests).toHaveLength(1);
+  });
+
   it('counts a received message whose store write was still queued when the list came', async () => {
     let release = () => {};
     void center().queueStoreWrite(() => new Promise<void>((resolve) => (release = resolve)));
@@ -329,6 +405,22 @@ describe('history', () => {
       [10],
     ]);
     expect(engine.http.requests[0].data).toEqual({ groupId: 7, limit: 20 });
+  });
+
+  it('shows an older page while the store is not open yet, and answers false for a page that failed', async () => {
+    const t = hourAgo();
+    engine.http.on('POST', 'api/chat/3.0/im_history_message', (request) => {
+      const before = (request.data as { startServerMsgId?: number | null }).startServerMsgId;
+      const ids = typeof before === 'number' ? [before - 1, before - 2] : [40, 39];
+      return { body: { ok: true, result: { data: page(ids, (id) => t + id * 1000) } } };
+    });
+    await center().loadHistoryMessages(7);
+    await LocalService.instance().close();
+    expect(await center().loadMoreHistoryMessages(7)).toBe(true);
+    expect(kinds()).toEqual([40, 39, 'label', 38, 37, 'label']);
+    engine.http.on('POST', 'api/chat/3.0/im_history_message', { status: 500, body: { ok: false } });
+    expect(await center().loadMoreHistoryMessages(7)).toBe(false);
+    await LocalService.instance().open();
   });
 
   it('asks older pages from the oldest server id (null without one) and appends them after a label', async () => {

@@ -2,6 +2,7 @@ import { GroupEntity } from '../entities/group_entity';
 import type { JsonMap } from '../entities/json_read';
 import { MessageEntity, type ServerMessageEntity } from '../entities/message_entity';
 import { GroupLocalService } from '../local/group_local_service';
+import { LocalService } from '../local/local_service';
 import { MessageLocalService } from '../local/message_local_service';
 import { Config } from '../public/config';
 import { MessagePlayStatus, MessageSendStatus } from '../public/definition';
@@ -71,6 +72,8 @@ export class DataCenter extends IMChangeNotifier {
   #countedServerIds = new Set<number>();
   // while a list refresh builds its new list: what arrived meanwhile, applied to that list before the swap
   #listArrivals: { message: MessageEntity; unread: number }[] | null = null;
+  // a list asked for before the set-up opened the user's store: loaded once it is open
+  #listWanted = false;
 
   private constructor() {
     super('DataCenter');
@@ -124,7 +127,8 @@ export class DataCenter extends IMChangeNotifier {
     // the user's own messages and repeats are never unread
     const unread = !duplicate && !counted && message.owner?.userId !== Config.userId ? 1 : 0;
     if (unread > 0 && serverMsgId !== null) this.#countedServerIds.add(serverMsgId);
-    this.#listArrivals?.push({ message, unread });
+    const arrival = { message, unread };
+    this.#listArrivals?.push(arrival);
     const index = this.groupEntities.findIndex((group) => group.groupId === message.groupId);
     let group: GroupEntity;
     if (index < 0) {
@@ -145,10 +149,31 @@ export class DataCenter extends IMChangeNotifier {
       this.messageEntities.unshift(message);
     }
     quietly(
-      this.queueStoreWrite(() => MessageLocalService.addMessage(message)),
+      this.queueStoreWrite(async () => {
+        if (unread > 0 && (await MessageLocalService.isStored(message.clientMsgId, serverMsgId))) {
+          this.#uncount(arrival);
+          return;
+        }
+        await MessageLocalService.addMessage(message);
+      }),
       'addMessage error',
     );
     this.notifyListeners({ newMessage: message });
+  }
+
+  /** The set-up opened the user's store: a list asked for before is loaded now. */
+  storeOpened(): void {
+    if (!this.#listWanted) return;
+    quietly(this.refreshGroupList(), 'refreshGroupList error');
+  }
+
+  /** A copy of a message the store holds from before (sent again after a login, or read in a history page). */
+  #uncount(arrival: { message: MessageEntity; unread: number }): void {
+    arrival.unread = 0;
+    const listed = this.groupEntities.find((group) => group.groupId === arrival.message.groupId);
+    if (!listed || listed.unreadCount <= 0) return;
+    listed.unreadCount--;
+    this.notifyListeners();
   }
 
   /** Runs a store write after every write queued before it. */
@@ -283,6 +308,12 @@ export class DataCenter extends IMChangeNotifier {
   }
 
   async refreshGroupList(): Promise<void> {
+    // its unread counts are read from the store: without it the list would fail and never be asked again
+    if (!LocalService.instance().isOpen) {
+      this.#listWanted = true;
+      return;
+    }
+    this.#listWanted = false;
     const session = this.#session;
     try {
       if (this.groupEntities.length === 0) {
@@ -414,32 +445,39 @@ export class DataCenter extends IMChangeNotifier {
     }
   }
 
-  async loadMoreHistoryMessages(groupId: number): Promise<void> {
+  /** The next 20 older messages after the shown ones; false when the page could not be loaded. */
+  async loadMoreHistoryMessages(groupId: number): Promise<boolean> {
     const ticket = this.#historyTicket;
     const current = () => ticket === this.#historyTicket && this.currentGroupId === groupId;
     try {
       const anchor = this.messageEntities.findLast((entry) => entry.serverMsgId !== null && this.#isReal(entry));
-      const data = dataList(
-        await imPost(HISTORY_MESSAGE_PATH, {
-          groupId,
-          limit: HISTORY_PAGE,
-          startServerMsgId: anchor?.serverMsgId ?? null,
-        }),
-      );
-      if (!data || data.length === 0 || !current()) return;
+      const response = await imPost(HISTORY_MESSAGE_PATH, {
+        groupId,
+        limit: HISTORY_PAGE,
+        startServerMsgId: anchor?.serverMsgId ?? null,
+      });
+      const data = dataList(response);
+      if (!data) return false;
+      if (data.length === 0 || !current()) return true;
       const page = data.map((map) => MessageEntity.fromMap(map as JsonMap));
       await this.queueStoreWrite(() => MessageLocalService.addMessages(page));
+      // a store not open yet (a chat opened while the engine starts) still shows the server's page
       const merged = await this.#addNotSendedMessages(
         groupId,
         page,
         page[0].createDate ?? 0,
         page.at(-1)?.createDate ?? 0,
-      );
-      if (!current()) return;
+      ).catch((error: unknown) => {
+        imLog(`loadMoreHistoryMessages: unsent messages not read: ${String(error)}`);
+        return page;
+      });
+      if (!current()) return true;
       this.messageEntities.push(...this.#addTimestamp(merged));
       this.notifyListeners();
+      return true;
     } catch (error) {
       imLog(`loadMoreHistoryMessages error: ${String(error)}`);
+      return false;
     }
   }
 

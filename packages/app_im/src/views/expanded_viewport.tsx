@@ -148,6 +148,20 @@ export function ExpandedViewport({
     };
   }, []);
 
+  // the oldest end in view: a load that ends while it still shows is followed by the next one, since the list
+  // reports the arrival only once
+  const atOldestEnd = useRef(false);
+  const loadAtOldestEnd = useRef(() => {});
+  loadAtOldestEnd.current = () => {
+    if (controller && reachedOldestEnd(controller, enablePullUp)) onLoading?.();
+  };
+  useEffect(() => {
+    if (!controller) return;
+    return controller.addListener(() => {
+      if (atOldestEnd.current && controller.footerStatus === 'idle') loadAtOldestEnd.current();
+    });
+  }, [controller]);
+
   return (
     <Virtuoso
       className={className ? `wz-expanded-viewport ${className}` : 'wz-expanded-viewport'}
@@ -166,8 +180,10 @@ export function ExpandedViewport({
       computeItemKey={(_position, key) => key}
       itemContent={(_position, key) => rowOf(key)}
       totalListHeightChanged={toEnd}
-      startReached={() => {
-        if (controller && reachedOldestEnd(controller, enablePullUp)) onLoading?.();
+      startReached={() => loadAtOldestEnd.current()}
+      atTopStateChange={(atTop) => {
+        atOldestEnd.current = atTop;
+        if (atTop) loadAtOldestEnd.current();
       }}
       context={{ controller, enablePullUp }}
       components={controller ? footerComponents : noComponents}

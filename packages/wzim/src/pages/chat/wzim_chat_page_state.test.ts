@@ -181,20 +181,24 @@ describe('voice', () => {
 });
 
 describe('the message list', () => {
-  it('offers more from 20 entries; a load of 20 keeps it, one of 7 ends it', async () => {
+  it('offers more from 20 entries; a load of 20 keeps it, a failed one too, one of 7 ends it', async () => {
     const center = DataCenter.instance();
     center.messageEntities = entries(12);
     const state = page();
     expect(state.canLoadMore).toBe(false);
     center.messageEntities = entries(20);
     expect(state.canLoadMore).toBe(true);
-    const pages = [20, 7];
+    const pages = [20, -1, 7];
     vi.spyOn(center, 'loadMoreHistoryMessages').mockImplementation(async () => {
       const count = pages.shift() ?? 0;
+      if (count < 0) return false;
       center.messageEntities.push(...entries(count, center.messageEntities.length));
+      return true;
     });
     expect(await state.loadMore()).toBe('more');
     expect(state.refreshController.footerStatus).not.toBe('noMore');
+    expect(await state.loadMore()).toBe('more');
+    expect(state.refreshController.footerStatus).toBe('failed');
     expect(await state.loadMore()).toBe('noMore');
     expect(state.refreshController.footerStatus).toBe('noMore');
     expect(state.count).toBe(47);

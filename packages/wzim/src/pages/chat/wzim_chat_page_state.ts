@@ -172,7 +172,11 @@ export class WZIMChatPageState extends ChangeNotifier {
     const id = this.model.imGroupId;
     if (id === null) return 'noMore';
     const before = this.count;
-    await DataCenter.instance().loadMoreHistoryMessages(id);
+    if ((await DataCenter.instance().loadMoreHistoryMessages(id)) === false) {
+      // the next arrival at the oldest end asks again
+      this.refreshController.loadFailed();
+      return 'more';
+    }
     const outcome = this.count - before >= HISTORY_PAGE ? 'more' : 'noMore';
     if (outcome === 'more') this.refreshController.loadComplete();
     else this.refreshController.loadNoData();
