@@ -8,6 +8,9 @@ function fakeWindow() {
   const target = new EventTarget();
   const entries: unknown[] = ['app'];
   const history = {
+    get state() {
+      return entries[entries.length - 1];
+    },
     pushState: (state: unknown) => void entries.push(state),
     back: () => {
       if (entries.length < 2) return;
@@ -104,6 +107,9 @@ describe('attachBrowserBack', () => {
     const entries: unknown[] = ['app'];
     let index = 0;
     const history = {
+      get state() {
+        return entries[index];
+      },
       pushState: (state: unknown) => {
         entries.splice(index + 1, entries.length, state);
         index = entries.length - 1;
@@ -126,7 +132,7 @@ describe('attachBrowserBack', () => {
     dialog.close();
     void nav.push(page('web'));
     await vi.runAllTimersAsync();
-    expect([index, entries[index]]).toEqual([1, { wzNavigatorGuard: true }]);
+    expect([index, entries[index]]).toMatchObject([1, { over: 0 }]);
     nav.pop();
     await vi.runAllTimersAsync();
     expect([index, entries[index]]).toEqual([0, 'app']);
