@@ -147,8 +147,13 @@ it("the browser's back closes a sheet over a page that pushed entries first, the
     history.pushState({}, '', '?view=1');
     history.pushState({}, '', '?view=2');
   });
-  await frame.locator('#share').click();
   const sheet = page.getByTestId('pb-share-sheet');
+  // closed by its own button first: the guard over the page's entries goes with it
+  await frame.locator('#share').click();
+  await expectOnScreen(sheet);
+  await sheet.getByText('取消').click();
+  await expect.poll(() => sheet.count()).toBe(0);
+  await frame.locator('#share').click();
   await expectOnScreen(sheet);
   await shot(page, 'web_view_history_sheet_over_pushed');
 
