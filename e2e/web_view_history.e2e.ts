@@ -61,23 +61,31 @@ it("after the page's own script navigations and one browser back, the app bar's 
   await expect.poll(() => webViewPages(page).count()).toBe(0);
 });
 
-it("walks the entries the page pushed with the page's own history, keeps its document, and leaves none behind", async () => {
-  session = await openAppPastSplash();
-  const { page } = session;
-  await storeLogin(session, '13800016001');
+/** Logs in and opens 设置; returns its page. */
+async function openSettings(s: AppSession) {
+  const { page } = s;
+  await storeLogin(s, '13800016001');
   await page.reload();
   await passSplash(page);
   await page.getByRole('navigation').getByRole('button', { name: '我的', exact: true }).click();
   await page.locator('[data-page="me"]').getByText('设置', { exact: true }).click();
   const settings = page.locator('.me-setting-page');
   await expectOnScreen(settings.getByText('检查新版本'));
+  return settings;
+}
+
+/** Reads the marker set in the frame's document: a reload would lose it. */
+const marker = (frame: Frame) => frame.evaluate(() => (window as unknown as { __marker?: string }).__marker ?? 'gone');
+
+it("walks the entries the page pushed with the page's own history, keeps its document, and leaves none behind", async () => {
+  session = await openAppPastSplash();
+  const { page } = session;
+  const settings = await openSettings(session);
 
   const frame = await openHistoryPage(session);
   await frame.locator('#script-next').tap();
   await expectOnScreen(frame.getByText('第2步'));
   await expectOnScreen(frame.getByText('桥接可用', { exact: true }));
-  // a marker of this document: a reload would lose it
-  const marker = () => frame.evaluate(() => (window as unknown as { __marker?: string }).__marker ?? 'gone');
   await frame.evaluate(() => {
     (window as unknown as { __marker: string }).__marker = 'kept';
   });
@@ -94,7 +102,7 @@ it("walks the entries the page pushed with the page's own history, keeps its doc
   for (const shown of ['推入第1项', '在第二节', '在第一节', '在页首']) {
     await back(page);
     await expectOnScreen(frame.getByText(shown));
-    expect(await marker()).toBe('kept');
+    expect(await marker(frame)).toBe('kept');
   }
   await expectOnScreen(frame.getByText('未推入'));
   await back(page);
@@ -124,4 +132,45 @@ it("closes the page with one browser back at its first entry after the page's ow
   await page.evaluate(() => history.back());
   await expect.poll(() => webViewPages(page).count()).toBe(0);
   await expectOnScreen(page.getByTestId('container-page'));
+});
+
+it("the browser's back closes a sheet over a page that pushed entries first, then walks them, then leaves", async () => {
+  session = await openAppPastSplash();
+  const { page, gateway } = session;
+  const settings = await openSettings(session);
+  await page.evaluate((url) => void window.__wzOpen?.(url), `${gateway.url}/h5-test/actions.html`);
+  const frame = await frameShowing(page, '/h5-test/actions.html');
+  await expectOnScreen(frame.locator('#share'));
+  // the page's own router moves twice, then it opens its share sheet
+  await frame.evaluate(() => {
+    (window as unknown as { __marker: string }).__marker = 'kept';
+    history.pushState({}, '', '?view=1');
+    history.pushState({}, '', '?view=2');
+  });
+  const sheet = page.getByTestId('pb-share-sheet');
+  // closed by its own button first: the guard over the page's entries goes with it
+  await frame.locator('#share').click();
+  await expectOnScreen(sheet);
+  await sheet.getByText('取消').click();
+  await expect.poll(() => sheet.count()).toBe(0);
+  await frame.locator('#share').click();
+  await expectOnScreen(sheet);
+  await shot(page, 'web_view_history_sheet_over_pushed');
+
+  await page.evaluate(() => history.back());
+  await expect.poll(() => sheet.count()).toBe(0);
+  expect(frame.url()).toMatch(/\?view=2$/);
+  for (const address of [/\?view=1$/, /actions\.html$/]) {
+    await page.evaluate(() => history.back());
+    await expect.poll(() => frame.url()).toMatch(address);
+    expect(await marker(frame)).toBe('kept');
+    expect(await webViewPages(page).count()).toBe(1);
+  }
+  await expectOnScreen(frame.locator('#share'));
+  await page.evaluate(() => history.back());
+  await expect.poll(() => webViewPages(page).count()).toBe(0);
+  await expectOnScreen(settings.getByText('检查新版本'));
+  await page.evaluate(() => history.back());
+  await expect.poll(() => settings.count()).toBe(0);
+  await expectOnScreen(page.locator('[data-page="me"]').getByText('设置', { exact: true }));
 });

@@ -1,4 +1,4 @@
-import { useNavigator, useRouteEntry } from '@korvel/qxrouter';
+import { holdBrowserHistory, useNavigator, useRouteEntry } from '@korvel/qxrouter';
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { handleChannelMessage } from './bridge_protocol';
 import { BrowserConfig } from './browser_config';
@@ -74,9 +74,12 @@ export function Browser(props: BrowserProps) {
     const { controller, detach } = (latest.current.createController ?? iframeController)(frame, callbacks);
     controllerRef.current = controller;
     latest.current.onWebViewCreated?.(controller);
+    // what is shown over this page gets a guard of the app's back above the entries the page pushed
+    const release = page ? holdBrowserHistory(page, () => controller.historyDepth()) : () => {};
     // the first page too loads through the controller, which then hears its load (from any origin) as its own
     void controller.loadUrl(initialUrl);
     return () => {
+      release();
       detach();
       controllerRef.current = null;
     };

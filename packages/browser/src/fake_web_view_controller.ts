@@ -50,6 +50,10 @@ export class FakeWebViewController implements WebViewController {
     this.leaves++;
   }
 
+  historyDepth(): number {
+    return 0;
+  }
+
   async clearCache(): Promise<void> {
     this.cacheClears++;
   }

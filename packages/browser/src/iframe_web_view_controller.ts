@@ -1,3 +1,4 @@
+import { browserBackSettled } from '@korvel/qxrouter';
 import { originOf } from './browser_config';
 import { isShimPost } from './shim/frame_shim';
 import { offlineWorkerReady, webAddressOf } from './utils/offline_address';
@@ -110,6 +111,10 @@ export class IframeWebViewController implements WebViewController {
       return;
     }
     if (this.#index <= 0) return;
+    // a guard of the app's back that was over this page's entries is first taken away
+    const settled = browserBackSettled();
+    if (settled) await settled;
+    if (this.#index <= 0) return;
     const from = this.#entries[this.#index];
     this.#index--;
     const to = this.#entries[this.#index];
@@ -124,9 +129,11 @@ export class IframeWebViewController implements WebViewController {
    * Takes the entries the page pushed itself out of the browser's joint history, so that none of them is left to
    * swallow a later back; resolves once the frame is back at its first entry (or after `leaveTimeoutMs`).
    */
-  leave(): Promise<void> {
-    const slot = this.#entries[this.#index]?.slot ?? 0;
-    if (slot === 0) return Promise.resolve();
+  async leave(): Promise<void> {
+    const settled = browserBackSettled();
+    if (settled) await settled;
+    const slot = this.historyDepth();
+    if (slot === 0) return;
     // the joint history keeps, at the page's first entry, the latest page shown there
     this.#index = this.#entries.slice(0, this.#index).findLastIndex((entry) => entry.slot === 0);
     this.#pending = { url: this.#entries[this.#index].url, back: true };
@@ -140,6 +147,10 @@ export class IframeWebViewController implements WebViewController {
       this.#onStepBack = done;
       this.#historyGo(-slot);
     });
+  }
+
+  historyDepth(): number {
+    return this.#entries[this.#index]?.slot ?? 0;
   }
 
   /** A page cannot clear the browser's HTTP cache; the host's web view does. */

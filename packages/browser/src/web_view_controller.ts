@@ -31,5 +31,10 @@ export interface WebViewController {
    * to swallow a later back; resolves when that is done.
    */
   leave(): Promise<void>;
+  /**
+   * How many entries the shown page pushed itself above the web view's first one in the browser's history; 0 where
+   * the web view keeps a history of its own.
+   */
+  historyDepth(): number;
   clearCache(): Promise<void>;
 }

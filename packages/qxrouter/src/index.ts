@@ -29,6 +29,14 @@ export {
   RouteNotFoundError,
   RouteTree,
 } from './route_tree';
-export { addBackLayer, attachAndroidBack, attachBrowserBack, attachSystemBack, type BackLayer } from './system_back';
+export {
+  addBackLayer,
+  attachAndroidBack,
+  attachBrowserBack,
+  attachSystemBack,
+  type BackLayer,
+  browserBackSettled,
+  holdBrowserHistory,
+} from './system_back';
 export { isFullscreenDialogTransition, type TransitionType, transitionDurationMs } from './transitions';
 export { UnknownPage } from './unknown_page';

@@ -14,12 +14,13 @@ export class CloseBrowserAction extends RiggerActionInterface {
     const controller = this.webViewController;
     const { navigator, page } = context;
     if (page && page.state !== 'active') return '';
+    // the sheets and pages over it go first, so that the page leaves from the top of the browser's history
+    if (page) navigator.popUntil((entry) => entry === page);
     await controller?.leave();
     if (!page) {
       if (navigator.canPop) navigator.pop();
-    } else if (page.state === 'active') {
-      navigator.popUntil((entry) => entry === page);
-      if (navigator.top === page) navigator.pop();
+    } else if (navigator.top === page) {
+      navigator.pop();
     }
     return '';
   }

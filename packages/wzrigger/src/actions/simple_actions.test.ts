@@ -128,13 +128,20 @@ describe('simple actions', () => {
     expect(vi.mocked(console.log).mock.calls.map((call) => call[0])).toContain(`class: ${action} \n param: ${params}`);
   });
 
-  it('closeBrowser pops the web-view page with the sheets over it, after the page left its own history', async () => {
+  it('closeBrowser pops the sheets over the web-view page, then lets the page leave its own history, then pops it', async () => {
     const h = bridgeHarness();
     pushPage(h);
     h.context.page = h.navigator.top;
     void h.navigator.push({ modal: true, build: () => 'share sheet' });
     void h.navigator.push({ modal: true, build: () => 'preview' });
+    const leave = h.controller.leave.bind(h.controller);
+    let stackWhenLeaving: (string | null)[] = [];
+    h.controller.leave = () => {
+      stackWhenLeaving = h.navigator.entries.map((entry) => entry.name);
+      return leave();
+    };
     expect(await h.call('closeBrowser')).toMatchObject({ kind: 'success', data: '' });
+    expect(stackWhenLeaving).toEqual(['/', 'webPage']);
     expect(h.navigator.entries.map((entry) => entry.name)).toEqual(['/']);
     expect(h.controller.leaves).toBe(1);
   });
