@@ -55,36 +55,40 @@ async function openCentreAtOnce(page: Page): Promise<void> {
   }
 }
 
-it(`lists the conversations in ${LAUNCHES} of ${LAUNCHES} fresh launches opening the message centre at once`, async () => {
-  const login = await codeLogin(gateway.url, MOBILE);
-  const record = JSON.stringify({ uid: login.userId, token: login.token });
-  for (let launch = 0; launch < LAUNCHES; launch++) {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
-    // a fresh profile that holds the login, as after an earlier run of the app
-    await context.addInitScript(
-      ([key, value]) => {
-        if (!localStorage.getItem(key)) localStorage.setItem(key, value);
-      },
-      ['CapacitorStorage.WZACCOUNT_USER_DATA', record],
-    );
-    const page = await context.newPage();
-    await page.goto(gateway.url);
-    await openCentreAtOnce(page);
-    const conversations = page
-      .locator('.wzim-chat-list-page .wzim-message-cell')
-      .filter({ has: page.locator('.wzim-cell-title', { hasText: '·问诊' }) });
-    // every launch lists them: the first that does not fails the flow, naming itself
-    await expect
-      .poll(() => conversations.count(), { message: `launch ${launch + 1} of ${LAUNCHES}` })
-      .toBeGreaterThan(0);
-    await expectOnScreen(conversations.first());
-    if (launch === 0) await shot(page, 'message-centre-at-once');
-    await context.close();
-  }
-}, scaled(240_000));
+it(
+  `lists the conversations in ${LAUNCHES} of ${LAUNCHES} fresh launches opening the message centre at once`,
+  async () => {
+    const login = await codeLogin(gateway.url, MOBILE);
+    const record = JSON.stringify({ uid: login.userId, token: login.token });
+    for (let launch = 0; launch < LAUNCHES; launch++) {
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 667 },
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        timezoneId: 'Asia/Shanghai',
+      });
+      // a fresh profile that holds the login, as after an earlier run of the app
+      await context.addInitScript(
+        ([key, value]) => {
+          if (!localStorage.getItem(key)) localStorage.setItem(key, value);
+        },
+        ['CapacitorStorage.WZACCOUNT_USER_DATA', record],
+      );
+      const page = await context.newPage();
+      await page.goto(gateway.url);
+      await openCentreAtOnce(page);
+      const conversations = page
+        .locator('.wzim-chat-list-page .wzim-message-cell')
+        .filter({ has: page.locator('.wzim-cell-title', { hasText: '·问诊' }) });
+      // every launch lists them: the first that does not fails the flow, naming itself
+      await expect
+        .poll(() => conversations.count(), { message: `launch ${launch + 1} of ${LAUNCHES}` })
+        .toBeGreaterThan(0);
+      await expectOnScreen(conversations.first());
+      if (launch === 0) await shot(page, 'message-centre-at-once');
+      await context.close();
+    }
+  },
+  scaled(240_000),
+);
