@@ -5,6 +5,7 @@ import type { GatewayContext } from '../context';
 import { ok } from '../envelope';
 import { emptyObject } from '../schema';
 import { taskHomeCard } from './health_task';
+import { sugarOf } from './records_sugar';
 import { noQuery, userIdOf, userRoute } from './records_support';
 import { localDay } from './task_coin';
 
@@ -19,6 +20,11 @@ const latestReadings: Record<number, string> = {
   7: "SELECT tc || '/' || tg || '/' || hdlc || '/' || ldlc AS value, record_at AS at FROM blood_fat_records WHERE user_id = ? ORDER BY record_at DESC LIMIT 1",
 };
 
+/** A sugar reads as typed, with one decimal ("6.0"); other kinds as stored. */
+function valueText(type: number, value: string | number): string {
+  return type === 4 ? sugarOf(Number(value)).toFixed(1) : String(value);
+}
+
 /** The user's tile per type: the latest stored reading; else the demo user's seed values; else nothing recorded. */
 function healthDataOf(context: GatewayContext, userId: number, now: number) {
   return healthDataTypes.map(({ type, typeName, router, unit }) => {
@@ -32,7 +38,7 @@ function healthDataOf(context: GatewayContext, userId: number, now: number) {
       iconUrl: `/static/home/health_type_${type}.svg`,
       recordTime: stored ? stored.at : seen ? now - seen.hoursAgo * HOUR_MS : null,
       type,
-      value: stored ? String(stored.value) : (seen?.value ?? '--'),
+      value: stored ? valueText(type, stored.value) : (seen?.value ?? '--'),
       unit,
       dataDetail: stored ? '' : (seen?.dataDetail ?? ''),
       router,
