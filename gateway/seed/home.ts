@@ -119,9 +119,3 @@ const dayTasks = ['早餐后两小时测一次血糖', '步行30分钟', '晚餐
 export function taskOfDay(day: number): { taskDesc: string; remark: string } {
   return { taskDesc: dayTasks[(day - 1) % dayTasks.length], remark: '坚持打卡，健康看得见' };
 }
-
-/** The evaluation every user gets until a real one exists. */
-export const healthEvaluation = {
-  healthValue: 85,
-  healthSuggestion: '整体状况良好，注意控制饮食，保持每周三次以上的运动。',
-};

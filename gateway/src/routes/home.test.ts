@@ -91,6 +91,7 @@ describe('health tasks', () => {
     const first = (await call('GET', `health_task/1.0/query_date_health_task?type=2&date=${dayOne}`, me)).result;
     expect([first.times, first.todayTaskComplete]).toEqual([3, true]);
     const evaluation = (await call('GET', 'health_evaluation/1.0/get_health_evaluation_result?type=2', me)).result;
-    expect(evaluation.healthValue).toBe(85);
+    // a new user has no evaluation, whatever their tasks
+    expect(evaluation).toEqual({ hasReport: false });
   });
 });

@@ -301,6 +301,10 @@ describe('reports and the H value', () => {
     expect(pages.flatMap((reply) => reply.body.result.dataList)).toHaveLength(reports);
     const evaluation = (await call(userId, 'GET', 'health_evaluation/1.0/get_health_evaluation_result')).body.result;
     expect(evaluation.hasReport).toBe(hasReport);
+    // the evaluation result page's question: the same evaluation, or none
+    const page = (await call(userId, 'GET', 'health_evaluation/1.0/get_health_evaluation_result?type=2')).body.result;
+    expect(page.healthValue).toBe(hasReport ? evaluation.healthValue : undefined);
+    expect(page.healthSuggestion).toBe(hasReport ? evaluation.healthSuggestion : undefined);
     const trend = (await call(userId, 'GET', 'health_evaluation/1.0/ph_query_ph_tendency')).body.result;
     expect(trend.phList).toHaveLength(points);
   });
