@@ -11,6 +11,9 @@ afterEach(async () => {
 
 const home = (page: Page) => page.locator('[data-page="home"]');
 
+/** Free for members. */
+const DOCTOR = 13811;
+
 /** What the app sends for a meter's 118 mg/dL. */
 const METER_MMOL = 118 / 18.02;
 
@@ -20,7 +23,7 @@ async function api(s: AppSession, token: string, method: 'GET' | 'POST', path: s
     headers: { 'content-type': 'application/json', token },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  const json = (await reply.json()) as { ok: boolean };
+  const json = (await reply.json()) as { ok: boolean; result: Record<string, never> };
   expect(json.ok, path).toBe(true);
   return json;
 }
@@ -127,5 +130,54 @@ it("a new patient's week: their own figures, one decimal for every sugar, every 
     await opensAndReturns(page, entry, 'wzDepartmentDoctors');
   }
   await shot(page, 'patient-week-home');
+
+  // a membership through the stand-in cashier, then a consultation the membership pays
+  const { orderNo } = (await api(s, token, 'POST', 'composite-portal/1.0/member_order', { packId: 101 })).result;
+  const { payString } = (await api(s, token, 'POST', 'composite-portal/1.0/member_pay_string', { orderNo })).result;
+  const paid = await fetch(`${s.gateway.url}/pay-provider/pay`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ payString }),
+  }).then((reply) => reply.json());
+  expect(paid, JSON.stringify(paid)).toMatchObject({ ok: true });
+  const { consultId } = (await api(s, token, 'POST', 'consult/1.0/start_consult', { doctorId: DOCTOR })).result;
+  await api(s, token, 'POST', 'consult/1.0/pay_consult', { consultId });
+  const { groupId } = (await api(s, token, 'POST', 'chat/3.0/queryOrCreateGroup', { to: DOCTOR })).result;
+
+  // from the me tab, which reads the new membership when a page over it closes
+  const tabs = page.getByRole('navigation');
+  await tabs.getByRole('button', { name: '我的', exact: true }).tap();
+  await expectOnScreen(page.locator('[data-page="me"]').first());
+
+  // the chat asks the questionnaire; the doctor answers, then finishes: the chat ends and asks nothing more
+  await page.evaluate((route) => void window.__wzOpen?.(route), `imChat?toId=${DOCTOR}`);
+  const chat = page.getByTestId('wzim-chat-page').last();
+  await expectOnScreen(chat.getByTestId('wzim-answer-card'));
+  const doctorSays = (type: string, text: string) =>
+    fetch(`${s.gateway.url}/__test/im/message`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ from: DOCTOR, groupId, type, body: { text } }),
+    });
+  await doctorSays('Text', '您好，我是陈医生');
+  await expectTextOnScreen(chat.getByText('您好，我是陈医生'));
+  await doctorSays('Finish', '医生已结束本次问诊');
+  await expect.poll(() => chat.getByTestId('wzim-answer-card').count()).toBe(0);
+  await expectTextOnScreen(chat.getByText('发起咨询', { exact: true }));
+  await shot(page, 'patient-week-chat-ended');
+  await page.goBack();
+
+  // the member centre counts this member's own quota and use
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.WZACCOUNT_USER_DATA') ?? ''))
+    .toContain('"memberType":1');
+  await page.reload();
+  await passSplash(page);
+  await tabs.getByRole('button', { name: '会员', exact: true }).tap();
+  const centre = page.locator('[data-page="vip-main"]').last();
+  await expectTextOnScreen(centre.getByText('5次，可用4次'), { scroll: true, timeout: 15_000 });
+  expect(await centre.getByText('已过期').count()).toBe(0);
+  expect(await centre.getByText('已省', { exact: false }).count()).toBe(0);
+  await shot(page, 'patient-week-member-centre');
   expect(s.consoleLines.filter((line) => line.includes('未找到对应路由'))).toEqual([]);
 });
