@@ -179,5 +179,36 @@ it("a new patient's week: their own figures, one decimal for every sugar, every 
   expect(await centre.getByText('已过期').count()).toBe(0);
   expect(await centre.getByText('已省', { exact: false }).count()).toBe(0);
   await shot(page, 'patient-week-member-centre');
+
+  // logs out, the gateway starts again on the same data folder, logs in again: everything is still there
+  await tabs.getByRole('button', { name: '我的', exact: true }).tap();
+  await page.locator('[data-page="me"]').getByText('设置', { exact: true }).tap();
+  const settings = page.locator('.me-setting-page');
+  await settings.getByText('退出登录').tap();
+  await page.getByText('确定要退出登录吗').waitFor();
+  await page.getByText('确定', { exact: true }).tap();
+  await expect.poll(() => settings.count()).toBe(0);
+  await s.gateway.restart();
+  await page.reload();
+  await passSplash(page);
+  await tabs.getByRole('button', { name: '首页', exact: true }).tap();
+  // the same number again within the minute: the test route lifts the resend limit
+  await fetch(`${s.gateway.url}/__test/reset-limits`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: '13907800001' }),
+  });
+  await home(page).locator('[data-navigation-item="健康评估"]').tap();
+  await codeLoginOnPage(s, '13907800001');
+  await page.reload();
+  await passSplash(page);
+  await expect.poll(() => tile(4).textContent(), { timeout: 15_000 }).toContain('6.5 ');
+  await expectTextOnScreen(tile(4).getByText('6.5', { exact: false }), { scroll: true });
+  await home(page).getByText('展开 ˅').tap();
+  await expectTextOnScreen(tile(1).getByText('35', { exact: false }), { scroll: true });
+  await expectTextOnScreen(tile(2).getByText('180', { exact: false }), { scroll: true });
+  await tabs.getByRole('button', { name: '会员', exact: true }).tap();
+  await expectTextOnScreen(centre.getByText('5次，可用4次'), { scroll: true, timeout: 15_000 });
+  await shot(page, 'patient-week-after-restart');
   expect(s.consoleLines.filter((line) => line.includes('未找到对应路由'))).toEqual([]);
 });
