@@ -115,6 +115,16 @@ it("a new patient's week: their own figures, one decimal for every sugar, every 
   await page.goBack();
   await expect.poll(() => sugarPage.count()).toBe(0);
 
+  // the own archive, not made yet: its edit page offers the empty questionnaire, no "档案不存在"
+  await page.evaluate(() => void window.__wzOpen?.('wzhealthRecordsEdit?type=1'));
+  const form = page.getByTestId('health-records-edit-page');
+  await expectTextOnScreen(form.getByText('健康档案'));
+  await expectOnScreen(form.locator('[data-title="饮酒情况"]'), { scroll: true });
+  expect(await page.locator('[data-qxtoast]', { hasText: '档案不存在' }).count()).toBe(0);
+  await shot(page, 'patient-week-archive');
+  await page.goBack();
+  await expect.poll(() => form.count()).toBe(0);
+
   // every home entry opens its page
   await page.evaluate(async () => {
     const content = document.querySelector('[data-page="home"] ion-content') as HTMLElement & {
