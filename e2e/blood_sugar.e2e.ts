@@ -98,7 +98,7 @@ it('runs the main road: login gate, empty week, a first reading, and a replaceme
   await edit.getByText('提交').tap();
   const today = new Date();
   const date = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-  await expectTextOnScreen(page.getByText(`${date} 空腹, 已有血糖值6, 是否修改为${newValue}?`));
+  await expectTextOnScreen(page.getByText(`${date} 空腹, 已有血糖值6.0, 是否修改为${newValue}?`));
   await shot(page, 'sugar_replace');
   await page.getByRole('dialog').getByText('确定修改').tap();
   await edit.waitFor({ state: 'detached' });

@@ -37,6 +37,8 @@ export interface StartedGateway {
   context: { store: { db: Database.Database } };
   /** Stops the gateway; a second call does nothing. */
   close(): Promise<void>;
+  /** Stops the gateway and starts it again on the same port and data folder, as a second `npm start` would. */
+  restart(): Promise<void>;
 }
 
 export interface AppSession {
@@ -153,7 +155,7 @@ async function launchGateway(): Promise<StartedGateway> {
       }
     }
   }
-  const started = child;
+  let started = child;
   const db = new Database(join(dataDir, 'gateway.db'));
   db.pragma(`busy_timeout = ${scaled(5000)}`);
   let closing: Promise<void> | null = null;
@@ -167,6 +169,10 @@ async function launchGateway(): Promise<StartedGateway> {
         rmSync(dataDir, { recursive: true, force: true });
       })();
       return closing;
+    },
+    async restart() {
+      await stopChild(started);
+      started = await spawnGateway(port, dataDir);
     },
   };
 }

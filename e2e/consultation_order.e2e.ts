@@ -32,7 +32,7 @@ it('consults a doctor: detail, order with the balance, payment, then the chat', 
   page.on('console', (message) => logs.push(message.text()));
   await open(page, 'doctorDetail?doctorId=13815');
   await expectTextOnScreen(top(page).getByText('孙海燕'));
-  expect(await top(page).locator('[data-consult="detail-label"]').textContent()).toBe('30晶币 (￥30)');
+  expect(await top(page).locator('[data-consult="detail-label"]').textContent()).toBe('300晶币 (￥30)');
   await expectOnScreen(top(page).locator('[data-consult="detail-label"]'));
   await shot(page, 'consultation-detail');
   await top(page).getByText('立即问诊').click();

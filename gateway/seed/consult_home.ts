@@ -1,3 +1,4 @@
+import { coinsForYuan } from './coin_rate';
 /** The consultation home's sections ("holders"); picture names are files of the IM file host. */
 export interface HolderSeed {
   holderCode: string;
@@ -60,7 +61,7 @@ export function listDoctors() {
   return Array.from({ length: 50 }, (_, i) => {
     const doctorId = 14011 + i;
     const hospital = hospitals[i % hospitals.length];
-    const coin = i % 7 === 0 ? 0 : 10 + (i % 5) * 10;
+    const price = i % 7 === 0 ? 0 : 10 + (i % 5) * 10;
     return {
       doctorId,
       avatar: `/static/im/doctor_${doctorId}.png`,
@@ -71,8 +72,8 @@ export function listDoctors() {
       department: departments[i % departments.length],
       specialties: i % 2 === 0 ? '糖尿病及其并发症、血糖管理' : '高血压、冠心病的诊治',
       doctorTags: i % 3 === 0 ? [] : [{ value: i % 2 === 0 ? '控糖专家' : '回复快', title: '专长' }],
-      price: coin,
-      coin,
+      price,
+      coin: coinsForYuan(price),
       consultService: i % 9 !== 8,
       canPrescribe: 1,
       resume: '长期从事慢病管理工作。',

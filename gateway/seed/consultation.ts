@@ -1,3 +1,5 @@
+import { coinsForYuan } from './coin_rate';
+
 /** Doctors of the consultation pages: one for every row of the price labels and the special cases. */
 export interface ConsultationDoctorSeed {
   doctorId: number;
@@ -9,8 +11,10 @@ export interface ConsultationDoctorSeed {
   department: string;
   specialties: string;
   doctorTags: { value: string; title: string }[];
+  /** yuan */
   price: number;
-  coin?: number;
+  /** the price in coins at the gateway's coin rate */
+  coin: number;
   consultService: boolean;
   canPrescribe: number;
   resume: string;
@@ -44,7 +48,7 @@ export const consultationDoctors: ConsultationDoctorSeed[] = [
       { value: '会员专享', title: '服务' },
     ],
     price: 30,
-    coin: 30,
+    coin: coinsForYuan(30),
     resume: '从事内分泌代谢病临床、教学和科研工作三十年，主持多项糖尿病并发症防治研究。',
     memberFree: true,
     firstConsultFree: true,
@@ -59,7 +63,7 @@ export const consultationDoctors: ConsultationDoctorSeed[] = [
     department: '内分泌科',
     specialties: '糖尿病足、糖尿病肾病',
     price: 20,
-    coin: 20,
+    coin: coinsForYuan(20),
     resume: '擅长糖尿病慢性并发症的早期筛查与干预。',
     firstConsultFree: true,
   },
@@ -73,7 +77,7 @@ export const consultationDoctors: ConsultationDoctorSeed[] = [
     department: '营养科',
     specialties: '糖尿病饮食、减重',
     price: 0,
-    coin: 0,
+    coin: coinsForYuan(0),
     resume: '公益问诊医生。',
   },
   {
@@ -86,6 +90,7 @@ export const consultationDoctors: ConsultationDoctorSeed[] = [
     department: '内分泌科',
     specialties: '甲状腺疾病、糖尿病',
     price: 30,
+    coin: coinsForYuan(30),
     resume: '价格以人民币结算的医生。',
   },
   {
@@ -98,7 +103,7 @@ export const consultationDoctors: ConsultationDoctorSeed[] = [
     department: '内分泌科',
     specialties: '胰岛素泵治疗、血糖监测',
     price: 30,
-    coin: 30,
+    coin: coinsForYuan(30),
     resume: '专注糖尿病胰岛素治疗十五年。',
   },
   {
@@ -111,7 +116,7 @@ export const consultationDoctors: ConsultationDoctorSeed[] = [
     department: '心血管内科',
     specialties: '高血压、糖尿病合并心血管疾病',
     price: 50,
-    coin: 50,
+    coin: coinsForYuan(50),
     consultService: false,
     resume: '暂未开通线上问诊。',
   },
@@ -125,7 +130,7 @@ export const consultationDoctors: ConsultationDoctorSeed[] = [
     department: '内分泌科',
     specialties: '会员专属健康管理、糖尿病逆转',
     price: 50,
-    coin: 50,
+    coin: coinsForYuan(50),
     resume: '会员专家团医生。',
     memberFree: true,
     memberType: 1,
@@ -142,7 +147,7 @@ export const consultationDoctors: ConsultationDoctorSeed[] = [
     specialties: '',
     doctorTags: [],
     price: 6,
-    coin: 6,
+    coin: coinsForYuan(6),
     resume: '',
   },
   {
@@ -162,7 +167,7 @@ export const consultationDoctors: ConsultationDoctorSeed[] = [
       { value: '回复快', title: '服务' },
     ],
     price: 500,
-    coin: 500,
+    coin: coinsForYuan(500),
     resume:
       '从医四十年，长期致力于糖尿病及代谢性疾病的临床与基础研究。曾任中华医学会内分泌学分会常委，主编专著十余部，发表论文两百余篇。擅长疑难内分泌疾病的诊治。',
   },

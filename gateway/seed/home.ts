@@ -28,22 +28,26 @@ function holder(holderCode: string, title: string, contents: SeedContent[]) {
   };
 }
 
+/** The doctors of a hot department (a second-level department of the doctor search). */
+const departmentLink = (id: number, name: string) =>
+  `native://page-department-doctors:${JSON.stringify({ id, name, level: 2 })}`;
+
 /** In server order; every value of a content item is a text. */
 export const homeHolders = [
   holder('QXMT004', '导航', [
-    { subTitle: '会员中心', href: 'native://page-vip' },
+    { subTitle: '会员中心', href: 'native://page-member-center' },
     { subTitle: '健康评估', href: 'native://page-evaluation-result' },
-    { subTitle: '健康百科', href: 'native://page-wiki' },
+    { subTitle: '健康百科', href: 'native://page-health-wiki' },
     { subTitle: '买药', href: 'native://page-mall' },
   ]),
   holder('QXMT006', '热门科室', [
-    { subTitle: '内分泌科', href: 'native://page-department?id=1' },
-    { subTitle: '心血管内科', href: 'native://page-department?id=2' },
-    { subTitle: '肾内科', href: 'native://page-department?id=3' },
-    { subTitle: '眼科', href: 'native://page-department?id=4' },
+    { subTitle: '内分泌科', href: departmentLink(101, '内分泌科') },
+    { subTitle: '心血管内科', href: departmentLink(102, '心血管内科') },
+    { subTitle: '肾内科', href: departmentLink(104, '肾内科') },
+    { subTitle: '眼科', href: departmentLink(105, '眼科') },
   ]),
   holder('QXMT005', '轮播', [
-    { subTitle: '控糖训练营', href: 'native://page-wiki' },
+    { subTitle: '控糖训练营', href: 'native://page-health-wiki' },
     { subTitle: '免费测血糖', href: 'native://page-medical-glucose' },
   ]),
   holder('QXMT007', '健康管理', [
@@ -53,10 +57,10 @@ export const homeHolders = [
   holder('QXMT008', '健康百科', [
     {
       subTitle: '糖尿病患者的饮食要点：主食怎么吃、吃多少，一篇讲清楚',
-      href: 'native://page-wiki',
+      href: 'native://page-health-wiki',
       gmtCreate: String(Date.parse('2025-03-06T09:30:00+08:00')),
     },
-    { subTitle: '运动前后如何监测血糖', href: 'native://page-wiki', gmtCreate: '' },
+    { subTitle: '运动前后如何监测血糖', href: 'native://page-health-wiki', gmtCreate: '' },
   ]),
   holder('QXMT009', '对症找药', [
     { subTitle: '降血糖', href: 'native://page-mall', itemCount: '36' },
@@ -115,9 +119,3 @@ const dayTasks = ['早餐后两小时测一次血糖', '步行30分钟', '晚餐
 export function taskOfDay(day: number): { taskDesc: string; remark: string } {
   return { taskDesc: dayTasks[(day - 1) % dayTasks.length], remark: '坚持打卡，健康看得见' };
 }
-
-/** The evaluation every user gets until a real one exists. */
-export const healthEvaluation = {
-  healthValue: 85,
-  healthSuggestion: '整体状况良好，注意控制饮食，保持每周三次以上的运动。',
-};

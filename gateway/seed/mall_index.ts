@@ -88,7 +88,7 @@ export function mallHolders(now: number): MallSeedHolder[] {
     {
       holderCode: 'QXMT019',
       title: '专区三',
-      contentList: [entry('QXMT019', 1, { hrefType: '2', href: 'native://page-vip' })],
+      contentList: [entry('QXMT019', 1, { hrefType: '2', href: 'native://page-member-center' })],
     },
     {
       holderCode: 'QXMT020',
@@ -101,7 +101,7 @@ export function mallHolders(now: number): MallSeedHolder[] {
       seconds: 4,
       contentList: [
         entry('QXMT021', 1, { hrefType: '1', href: 'activity/1' }),
-        entry('QXMT021', 2, { hrefType: '2', href: 'native://page-vip' }),
+        entry('QXMT021', 2, { hrefType: '2', href: 'native://page-member-center' }),
       ],
     },
     {

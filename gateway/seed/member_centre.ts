@@ -43,21 +43,24 @@ const coupons: Json[] = [
   { type: 2, price: '50', condition: '满500元可用', desc: '血糖仪专享', unit: '元' },
 ];
 
-/** Equities by grade key "type-level" (enterprise members share one list whatever the level). */
+/**
+ * Equities by grade key "type-level" (enterprise members share one list whatever the level): the grade's quotas.
+ * A member's status, uses left, savings and validity come from their own use (`equityUseSeeds`, the member's
+ * consultations) and membership; a `status` here stands only for equities without a count (1, 4).
+ */
 export const gradeContent: Record<string, GradeContent> = {
-  // statuses 0 to 3 and limit types 1 to 3 over equityIds 1 to 10
   '1-1': {
     equityList: [
       equity(1, '名医在线咨询', { status: 1, limitType: 1 }),
-      equity(2, '专家团问诊', { status: 1, total: 5, left: 3 }),
-      equity(3, '专属健康顾问', { status: 1, limitType: 3, unit: '月', unitNum: 1, total: 2, left: 1 }),
+      equity(2, '专家团问诊', { total: 5 }),
+      equity(3, '专属健康顾问', { limitType: 3, unit: '月', unitNum: 1, total: 2 }),
       equity(4, '会员专属客服', { subTitle: '7×24小时在线服务', limitType: 1 }),
-      equity(5, '健康风险筛查', { status: 1, endTime: at('2099-06-30T23:59:59+08:00') }),
-      equity(6, '个性化健康建议', { status: 0, endTime: at('2099-06-30T23:59:59+08:00') }),
-      equity(7, '健康风险评估', { status: 0, endTime: at('2099-06-30T23:59:59+08:00') }),
-      equity(8, '专属健康方案', { status: 3, endTime: at('2025-06-30T23:59:59+08:00') }),
-      equity(9, '健康私教指导', { status: 0, total: 4 }),
-      equity(10, '商城购物优惠', { status: 1, total: 100, use: 36 }),
+      equity(5, '健康风险筛查', {}),
+      equity(6, '个性化健康建议', {}),
+      equity(7, '健康风险评估', {}),
+      equity(8, '专属健康方案', {}),
+      equity(9, '健康私教指导', { total: 4 }),
+      equity(10, '商城购物优惠', { total: 100 }),
     ],
     giftList: gifts,
     couponList: coupons,
@@ -65,15 +68,15 @@ export const gradeContent: Record<string, GradeContent> = {
   '1-2': {
     equityList: [
       equity(1, '名医在线咨询', { status: 0, limitType: 1 }),
-      equity(2, '专家团问诊', { status: 2, total: 10, left: 0 }),
-      equity(3, '专属健康顾问', { status: 0, limitType: 2, total: 12 }),
+      equity(2, '专家团问诊', { total: 10 }),
+      equity(3, '专属健康顾问', { limitType: 2, total: 12 }),
       equity(4, '会员专属客服', { subTitle: '一对一专人服务', limitType: 1 }),
-      equity(5, '健康风险筛查', { status: 2 }),
-      equity(6, '个性化健康建议', { status: 1 }),
-      equity(7, '健康风险评估', { status: 2 }),
-      equity(8, '专属健康方案', { status: 1 }),
-      equity(9, '健康私教指导', { status: 1, total: 8, left: 5 }),
-      equity(10, '商城购物优惠', { status: 2, total: 100, use: 100 }),
+      equity(5, '健康风险筛查', {}),
+      equity(6, '个性化健康建议', {}),
+      equity(7, '健康风险评估', {}),
+      equity(8, '专属健康方案', {}),
+      equity(9, '健康私教指导', { total: 8 }),
+      equity(10, '商城购物优惠', { total: 100 }),
     ],
     giftList: gifts,
     couponList: coupons.slice(0, 2),
@@ -81,20 +84,46 @@ export const gradeContent: Record<string, GradeContent> = {
   '2': {
     equityList: [
       equity(1, '名医在线咨询', { status: 0, limitType: 1 }),
-      equity(2, '专家团问诊', { status: 0, total: 20 }),
+      equity(2, '专家团问诊', { total: 20 }),
       equity(3, '专属健康顾问', { limitType: 1, subTitle: '企业专属健康顾问' }),
       equity(4, '会员专属客服', { subTitle: '企业专线' }),
-      equity(5, '健康风险筛查', { status: 3 }),
-      equity(6, '个性化健康建议', { status: 3 }),
-      equity(7, '健康风险评估', { status: 1 }),
-      equity(8, '专属健康方案', { status: 0 }),
-      equity(9, '健康私教指导', { status: 3, total: 2 }),
-      equity(10, '商城购物优惠', { status: 0, limitType: 1 }),
+      equity(5, '健康风险筛查', {}),
+      equity(6, '个性化健康建议', {}),
+      equity(7, '健康风险评估', {}),
+      equity(8, '专属健康方案', {}),
+      equity(9, '健康私教指导', { total: 2 }),
+      equity(10, '商城购物优惠', { limitType: 1 }),
     ],
     giftList: gifts.slice(0, 1),
     couponList: coupons.slice(0, 1),
   },
 };
+
+/** The seeded members' own use: uses taken, yuan saved, and an equity's own end where it ends before the membership. */
+export const equityUseSeeds: {
+  userId: number;
+  equityId: number;
+  used: number;
+  saved: number;
+  endTime: number | null;
+}[] = [
+  { userId: 10011, equityId: 2, used: 2, saved: 0, endTime: null },
+  { userId: 10011, equityId: 3, used: 1, saved: 0, endTime: null },
+  { userId: 10011, equityId: 5, used: 0, saved: 0, endTime: at('2099-06-30T23:59:59+08:00') },
+  { userId: 10011, equityId: 6, used: 0, saved: 0, endTime: at('2099-06-30T23:59:59+08:00') },
+  { userId: 10011, equityId: 7, used: 0, saved: 0, endTime: at('2099-06-30T23:59:59+08:00') },
+  { userId: 10011, equityId: 8, used: 0, saved: 0, endTime: at('2025-06-30T23:59:59+08:00') },
+  { userId: 10011, equityId: 10, used: 0, saved: 36, endTime: null },
+  { userId: 10012, equityId: 2, used: 10, saved: 0, endTime: null },
+  { userId: 10012, equityId: 6, used: 1, saved: 0, endTime: null },
+  { userId: 10012, equityId: 8, used: 1, saved: 0, endTime: null },
+  { userId: 10012, equityId: 9, used: 3, saved: 0, endTime: null },
+  { userId: 10012, equityId: 10, used: 0, saved: 100, endTime: null },
+  { userId: 10013, equityId: 5, used: 0, saved: 0, endTime: at('2025-12-31T23:59:59+08:00') },
+  { userId: 10013, equityId: 6, used: 0, saved: 0, endTime: at('2025-12-31T23:59:59+08:00') },
+  { userId: 10013, equityId: 7, used: 1, saved: 0, endTime: null },
+  { userId: 10013, equityId: 9, used: 0, saved: 0, endTime: at('2025-12-31T23:59:59+08:00') },
+];
 
 export function gradeKey(memberType: number, memberLevel: number): string {
   return memberType === 2 ? '2' : `${memberType}-${memberLevel}`;

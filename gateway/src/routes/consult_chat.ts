@@ -217,7 +217,7 @@ export const consultChatRoutes: FastifyPluginAsync<{ context: GatewayContext }> 
       const consultation = consultationOf(db, consultId, user.id);
       if (!consultation) return notFound();
       if (consultation.status !== 'open') return fail('CONSULT_FINISHED', '本次咨询已结束');
-      // coins go back only where the referral card offered it: no doctor answered and others were recommended
+      // coins go back only where the referral card offered it: the doctor has not answered and others were recommended
       const refund = consultation.answered === 0 && referralCount(db, consultId) > 0 ? consultation.coin : 0;
       db.transaction(() => {
         db.prepare("UPDATE consultations SET status = 'ended', finished_at = ? WHERE id = ?").run(now(), consultId);
@@ -251,7 +251,7 @@ export const consultChatRoutes: FastifyPluginAsync<{ context: GatewayContext }> 
       if (!referral || !doctor) return fail('DOCTOR_NOT_RECOMMENDED', '该医生不在推荐列表中');
       const insert = db.prepare(
         `INSERT INTO consultations (user_id, doctor_id, type, status, coin, answered, has_assistant, department_id,
-           archive_id, patient_name, created_at, paid_at) VALUES (?, ?, ?, ?, ?, 1, 0, ?, ?, ?, ?, ?)`,
+           archive_id, patient_name, created_at, paid_at) VALUES (?, ?, ?, ?, ?, 0, 0, ?, ?, ?, ?, ?)`,
       );
       if (referral.free) {
         db.transaction(() => {
@@ -370,4 +370,19 @@ export function endAdviserSessions(db: Database.Database, groupId: number, at: n
   db.prepare(
     'UPDATE adviser_sessions SET ended_at = ? WHERE ended_at IS NULL AND user_id IN (SELECT user_id FROM im_members WHERE group_id = ?)',
   ).run(at, groupId);
+}
+
+/**
+ * A doctor wrote in a conversation: the open consultations of its patients with that doctor are answered; his
+ * "Finish" ends them, as the patient's "结束咨询" does (an answered consultation keeps its coins).
+ */
+export function doctorWrote(db: Database.Database, groupId: number, doctorId: number, type: string, at: number): void {
+  const ofGroup = `status = 'open' AND doctor_id = ? AND user_id IN (SELECT user_id FROM im_members WHERE group_id = ?)`;
+  if (type === 'Finish')
+    db.prepare(`UPDATE consultations SET status = 'ended', finished_at = ? WHERE ${ofGroup}`).run(
+      at,
+      doctorId,
+      groupId,
+    );
+  else db.prepare(`UPDATE consultations SET answered = 1 WHERE answered = 0 AND ${ofGroup}`).run(doctorId, groupId);
 }

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FEN_PER_COIN } from '../../seed/coin_rate';
 import { buildApp } from '../app';
 import { issueToken } from '../auth';
 
 let app: FastifyInstance;
 let tokenOf: (userId: number) => string;
 let balanceOf: (userId: number) => number;
+let doctors: () => { price: unknown; coin: unknown }[];
 
 beforeAll(async () => {
   const built = await buildApp({ testMode: true, staticDir: null, log: () => {} });
@@ -14,8 +16,16 @@ beforeAll(async () => {
   tokenOf = (userId) => issueToken(store, userId);
   balanceOf = (userId) =>
     (store.db.prepare('SELECT balance FROM user_coins WHERE user_id = ?').get(userId) as { balance: number }).balance;
+  doctors = () =>
+    (store.db.prepare('SELECT data FROM doctors').all() as { data: string }[]).map((row) => JSON.parse(row.data));
 });
 afterAll(() => app.close());
+
+it("prices every doctor in coins at the gateway's coin rate", () => {
+  const all = doctors();
+  expect(all.length).toBeGreaterThan(50);
+  for (const doctor of all) expect(doctor.coin).toBe(Math.round(((doctor.price as number) * 100) / FEN_PER_COIN));
+});
 
 const rich = 13801;
 const poor = 13802;
@@ -36,7 +46,7 @@ describe('doctor detail and follows', () => {
   it('answers without a token, with an absolute avatar and "followed" false', async () => {
     const reply = await detail(13811);
     expect(reply.ok).toBe(true);
-    expect(reply.result).toMatchObject({ doctorId: 13811, followed: false, memberFree: true, coin: 30 });
+    expect(reply.result).toMatchObject({ doctorId: 13811, followed: false, memberFree: true, price: 30, coin: 300 });
     expect(reply.result.avatar).toMatch(/^http:\/\/[^/]+\/static\/im\/doctor_13811\.png$/);
     expect(reply.result).not.toHaveProperty('memberType');
   });
@@ -68,12 +78,17 @@ describe('a paid consultation', () => {
     expect((await entrance(13815, rich)).result.allow).toBe(false);
     const offer = (await start(13815, rich)).body.result;
     expect(offer).toMatchObject({ coinBalance: before, memberFree: false, firstConsultFree: false });
-    expect(offer.doctorInfo).toMatchObject({ doctorId: 13815, coin: 30, doctorTags: [{ id: 1, name: '糖尿病' }] });
+    expect(offer.doctorInfo).toMatchObject({
+      doctorId: 13815,
+      price: 30,
+      coin: 300,
+      doctorTags: [{ id: 1, name: '糖尿病' }],
+    });
     expect(offer.doctorInfo).not.toHaveProperty('followed');
     expect((await start(13815, rich)).body.result.consultId).toBe(offer.consultId);
     expect((await pay(offer.consultId, rich)).body.ok).toBe(true);
     expect((await pay(offer.consultId, rich)).body.ok).toBe(true);
-    expect(balanceOf(rich)).toBe(before - 30);
+    expect(balanceOf(rich)).toBe(before - 300);
     expect((await entrance(13815, rich)).result).toMatchObject({ allow: true, consultId: offer.consultId });
   });
 

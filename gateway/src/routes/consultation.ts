@@ -157,8 +157,8 @@ export const consultationRoutes: FastifyPluginAsync<{ context: GatewayContext }>
       const { consultId } = request.body as { consultId: number };
       return db.transaction(() => {
         const row = db
-          .prepare('SELECT id, coin, status FROM consultations WHERE id = ? AND user_id = ?')
-          .get(consultId, userId) as ConsultationRow | undefined;
+          .prepare('SELECT id, coin, status, doctor_id FROM consultations WHERE id = ? AND user_id = ?')
+          .get(consultId, userId) as (ConsultationRow & { doctor_id: number }) | undefined;
         if (!row) return fail('NOT_FOUND', '咨询订单不存在');
         if (row.status !== 'unpaid') return ok({});
         const changed = db
@@ -166,6 +166,13 @@ export const consultationRoutes: FastifyPluginAsync<{ context: GatewayContext }>
           .run(row.coin, userId, row.coin).changes;
         if (changed === 0 && row.coin > 0) return fail('NO_ENOUGH_COIN', '晶币不足');
         db.prepare("UPDATE consultations SET status = 'open', paid_at = ? WHERE id = ?").run(context.now(), row.id);
+        // free through the membership: one of the expert team's consultations (equity 2)
+        const doctor = doctorOf(db, row.doctor_id, request);
+        if (row.coin === 0 && doctor?.memberFree === true && memberFieldsOf(db, userId, context.now()).memberType !== 0)
+          db.prepare(
+            `INSERT INTO member_equity_uses (user_id, equity_id, used) VALUES (?, 2, 1)
+             ON CONFLICT(user_id, equity_id) DO UPDATE SET used = used + 1`,
+          ).run(userId);
         return ok({});
       })();
     },

@@ -22,6 +22,7 @@ export const MAX_ANSWER_LENGTH = 50;
 const NOT_FOUND = fail('SESSION_NOT_FOUND', '问诊会话不存在');
 const CONSULT_NOT_FOUND = fail('CONSULT_NOT_FOUND', '问诊不存在');
 const NOT_CURRENT = fail('QUESTION_MISMATCH', '该问题已回答');
+const CONSULT_FINISHED = fail('CONSULT_FINISHED', '本次咨询已结束');
 
 /** The automated triage asks its own questions. */
 export function scriptOf(session: Pick<SessionRow, 'start_type'>): GuidanceStep[] {
@@ -70,6 +71,11 @@ export const guidanceRoutes: FastifyPluginAsync<{ context: GatewayContext }> = a
     db
       .prepare("SELECT id FROM consultations WHERE id = ? AND user_id = ? AND status != 'unpaid'")
       .get(consultId, userId);
+  // the questionnaire of a consultation is written only while the consultation is open
+  const consultEnded = (consultId: number | null) =>
+    consultId !== null &&
+    (db.prepare('SELECT status FROM consultations WHERE id = ?').get(consultId) as { status: string } | undefined)
+      ?.status !== 'open';
   const save = (session: SessionRow) =>
     db
       .prepare('UPDATE guidance_sessions SET step = ?, status = ?, patient_id = ?, answers = ? WHERE id = ?')
@@ -168,6 +174,7 @@ export const guidanceRoutes: FastifyPluginAsync<{ context: GatewayContext }> = a
   const currentOf = (userId: number, sessionId: number, questionId: number) => {
     const session = sessionOf(sessionId, userId);
     if (!session) return { failure: NOT_FOUND } as const;
+    if (consultEnded(session.consult_id)) return { failure: CONSULT_FINISHED } as const;
     if (session.status !== 'running' || scriptOf(session)[session.step]?.id !== questionId)
       return { failure: NOT_CURRENT } as const;
     return { session } as const;
@@ -199,6 +206,7 @@ export const guidanceRoutes: FastifyPluginAsync<{ context: GatewayContext }> = a
       const userId = userIdOf(request);
       if (type !== 1 && (consultId === undefined || !ownConsult(consultId, userId))) return CONSULT_NOT_FOUND;
       const consult = type === 1 ? null : (consultId as number);
+      if (consultEnded(consult)) return CONSULT_FINISHED;
       const id = db.transaction(() => {
         if (consult !== null)
           db.prepare("UPDATE guidance_sessions SET status = 'closed' WHERE consult_id = ? AND status = 'running'").run(
@@ -317,6 +325,7 @@ export const guidanceRoutes: FastifyPluginAsync<{ context: GatewayContext }> = a
       };
       const userId = userIdOf(request);
       if (!ownConsult(consultId, userId)) return CONSULT_NOT_FOUND;
+      if (consultEnded(consultId)) return CONSULT_FINISHED;
       const record = db
         .prepare('SELECT * FROM ai_guidance_records WHERE id = ? AND user_id = ? AND reused = 0')
         .get(sessionId, userId) as { id: number; patient_id: string; description: string } | undefined;

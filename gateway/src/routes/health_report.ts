@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { DEMO_USER_ID } from '../../seed/health_records';
 import { demoEvaluation, demoReports, demoTrend, noEvaluation, reportPagePath } from '../../seed/health_reports';
-import { healthEvaluation } from '../../seed/home';
 import type { GatewayContext } from '../context';
 import { ok } from '../envelope';
 import { publicBase } from './account_support';
@@ -37,13 +36,16 @@ export const healthReportRoutes: FastifyPluginAsync<{ context: GatewayContext }>
     },
   );
 
-  // "type" 2 is the home tab's evaluation card; without it, the H value
+  // "type" 2 is the evaluation result page (H value and suggestion); without it, the records page's H value.
+  // Either is the user's own evaluation; a user without one gets none.
   app.get<{ Querystring: { type?: number } }>(
     '/health_evaluation/1.0/get_health_evaluation_result',
     userRoute({ querystring: object({ type: taskType }, ['type']) }),
     async (request) => {
-      if (request.query.type === 2) return ok(healthEvaluation);
-      return ok(userIdOf(request) === DEMO_USER_ID ? demoEvaluation : noEvaluation);
+      if (userIdOf(request) !== DEMO_USER_ID) return ok(noEvaluation);
+      if (request.query.type !== 2) return ok(demoEvaluation);
+      const { healthValue, healthSuggestion } = demoEvaluation;
+      return ok({ healthValue, healthSuggestion });
     },
   );
 

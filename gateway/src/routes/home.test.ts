@@ -49,6 +49,47 @@ describe('home endpoints', () => {
     expect((await call('GET', 'composite_coin/1.0/today_has_sign_in', fresh)).result).toEqual({ hasSign: false });
   });
 
+  it("fills the sport and diet tiles from the latest Asia/Shanghai day's sport records and meals", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-02T12:00:00+08:00'));
+    const { call, context } = await start();
+    const token = issueToken(context.store, registerUser(context.store.db, '13800020004', null).id);
+    const tile = async (type: number) => {
+      const { dataList } = (await call('GET', 'hs_data/1.0/home_page_health_data', token)).result;
+      const found = dataList.find((d: { type: number }) => d.type === type);
+      return [found.value, found.recordTime];
+    };
+    expect([await tile(1), await tile(2)]).toEqual([
+      ['--', null],
+      ['--', null],
+    ]);
+    const sport = (at: string, minutes: number) =>
+      call('POST', 'hs_sport/1.0/user_sport_record', token, {
+        calorieBurn: 100,
+        sportId: 11,
+        sportTime: Date.parse(at),
+        userSportSeconds: minutes,
+      });
+    // 00:10 of the 2nd in Shanghai is still the 1st in UTC: it counts with the 2nd
+    await sport('2026-03-01T23:30:00+08:00', 20);
+    await sport('2026-03-02T00:10:00+08:00', 30);
+    await sport('2026-03-02T09:00:00+08:00', 15);
+    expect(await tile(1)).toEqual(['45', Date.parse('2026-03-02T09:00:00+08:00')]);
+    // 2 portions of 全麦面包 (90 kcal) and 1 of 燕麦片 (90 kcal) at breakfast
+    const meal = await call('POST', 'hs_diet/1.0/user_diet_record', token, {
+      dietType: 1,
+      time: Date.parse('2026-03-02T08:00:00+08:00'),
+      dietAddBodyList: [
+        { foodId: 102, count: 2 },
+        { foodId: 103, count: 1 },
+      ],
+    });
+    expect(meal.ok).toBe(true);
+    const [kcal, at] = await tile(2);
+    expect(kcal).toBe('270');
+    expect(new Date(at).toLocaleDateString('zh-CN', { timeZone: 'Asia/Shanghai' })).toBe('2026/3/2');
+  });
+
   it("records the coin centre's sign-in for today only", async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-03-01T23:58:00+08:00'));
@@ -91,6 +132,7 @@ describe('health tasks', () => {
     const first = (await call('GET', `health_task/1.0/query_date_health_task?type=2&date=${dayOne}`, me)).result;
     expect([first.times, first.todayTaskComplete]).toEqual([3, true]);
     const evaluation = (await call('GET', 'health_evaluation/1.0/get_health_evaluation_result?type=2', me)).result;
-    expect(evaluation.healthValue).toBe(85);
+    // a new user has no evaluation, whatever their tasks
+    expect(evaluation).toEqual({ hasReport: false });
   });
 });

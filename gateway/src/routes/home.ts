@@ -1,11 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { foodCategories } from '../../seed/health_catalogue';
 import { DEMO_USER_ID } from '../../seed/health_records';
 import { demoHealthValues, healthDataTypes, homeHolders } from '../../seed/home';
 import type { GatewayContext } from '../context';
 import { ok } from '../envelope';
 import { emptyObject } from '../schema';
 import { taskHomeCard } from './health_task';
-import { noQuery, userIdOf, userRoute } from './records_support';
+import { sugarOf } from './records_sugar';
+import { nextDay, noQuery, startOfDay, userIdOf, userRoute } from './records_support';
 import { localDay } from './task_coin';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -19,20 +21,69 @@ const latestReadings: Record<number, string> = {
   7: "SELECT tc || '/' || tg || '/' || hdlc || '/' || ldlc AS value, record_at AS at FROM blood_fat_records WHERE user_id = ? ORDER BY record_at DESC LIMIT 1",
 };
 
-/** The user's tile per type: the latest stored reading; else the demo user's seed values; else nothing recorded. */
+const kcalPerPortion = new Map(foodCategories.flatMap((category) => category.foods.map((f) => [f.id, f.heatCount])));
+
+type Stored = { value: string | number; at: number } | undefined;
+
+/** Sport minutes of the latest Asia/Shanghai day with a sport record, at its latest record. */
+function sportOfDay(db: GatewayContext['store']['db'], userId: number): Stored {
+  const last = db
+    .prepare('SELECT sport_time AS at FROM sport_records WHERE user_id = ? ORDER BY sport_time DESC LIMIT 1')
+    .get(userId) as { at: number } | undefined;
+  if (!last) return undefined;
+  const day = startOfDay(last.at);
+  const { minutes } = db
+    .prepare(
+      'SELECT SUM(minutes) AS minutes FROM sport_records WHERE user_id = ? AND sport_time >= ? AND sport_time < ?',
+    )
+    .get(userId, day, nextDay(day)) as { minutes: number };
+  return { value: String(Math.round(minutes * 10) / 10), at: last.at };
+}
+
+/** Kilocalories eaten on the latest Asia/Shanghai day with a food in a meal, at that day's start. */
+function dietOfDay(db: GatewayContext['store']['db'], userId: number): Stored {
+  const last = db
+    .prepare(
+      `SELECT m.day AS day FROM diet_meals m WHERE m.user_id = ? AND EXISTS (SELECT 1 FROM diet_details d WHERE d.meal_id = m.id)
+       ORDER BY m.day DESC LIMIT 1`,
+    )
+    .get(userId) as { day: number } | undefined;
+  if (!last) return undefined;
+  const day = startOfDay(last.day);
+  const rows = db
+    .prepare(
+      `SELECT d.food_id AS food, d.food_count AS count FROM diet_details d JOIN diet_meals m ON m.id = d.meal_id
+       WHERE m.user_id = ? AND m.day >= ? AND m.day < ?`,
+    )
+    .all(userId, day, nextDay(day)) as { food: number; count: number }[];
+  const kcal = rows.reduce((sum, row) => sum + (kcalPerPortion.get(row.food) ?? 0) * row.count, 0);
+  return { value: String(Math.round(kcal)), at: day };
+}
+
+/** A sugar reads as typed, with one decimal ("6.0"); other kinds as stored. */
+function valueText(type: number, value: string | number): string {
+  return type === 4 ? sugarOf(Number(value)).toFixed(1) : String(value);
+}
+
+/** The user's tile per type: the latest stored reading (sport and diet: the latest day's sum); else the demo user's seed values; else nothing recorded. */
 function healthDataOf(context: GatewayContext, userId: number, now: number) {
   return healthDataTypes.map(({ type, typeName, router, unit }) => {
     const query = latestReadings[type];
-    const stored = query
-      ? (context.store.db.prepare(query).get(userId) as { value: string | number; at: number } | undefined)
-      : undefined;
+    const db = context.store.db;
+    const stored: Stored = query
+      ? (db.prepare(query).get(userId) as Stored)
+      : type === 1
+        ? sportOfDay(db, userId)
+        : type === 2
+          ? dietOfDay(db, userId)
+          : undefined;
     const seen = userId === DEMO_USER_ID ? demoHealthValues[type] : undefined;
     return {
       typeName,
       iconUrl: `/static/home/health_type_${type}.svg`,
       recordTime: stored ? stored.at : seen ? now - seen.hoursAgo * HOUR_MS : null,
       type,
-      value: stored ? String(stored.value) : (seen?.value ?? '--'),
+      value: stored ? valueText(type, stored.value) : (seen?.value ?? '--'),
       unit,
       dataDetail: stored ? '' : (seen?.dataDetail ?? ''),
       router,

@@ -60,6 +60,18 @@ describe('archives', () => {
     expect(info.body.result).toEqual({ memberType: 0, needPerfect: 1 });
     const records = await call(NEW_USER, 'GET', 'hs_medical/1.0/get_user_medical_records?pageNo=1&pageSize=20');
     expect(records.body.result).toEqual({ records: [] });
+    // the edit page of the own first archive: the empty questionnaire, no refusal
+    for (const query of ['', '?archiveId=']) {
+      const ext = (await call(NEW_USER, 'GET', `hs_archive/1.0/get_health_archive_ext${query}`)).body;
+      expect(ext.ok).toBe(true);
+      const values = ext.result.items.flatMap((item: { subjects: { value: unknown }[] }) =>
+        item.subjects.map((subject) => subject.value),
+      );
+      expect(values.length).toBeGreaterThan(0);
+      expect(values.every((value: unknown) => value === null)).toBe(true);
+    }
+    const unknown = await call(NEW_USER, 'GET', 'hs_archive/1.0/get_health_archive_ext?archiveId=1000101');
+    expect(unknown.body.error.message).toBe('档案不存在');
   });
 
   it('holds the questionnaire with the answers of the archive', async () => {
@@ -301,6 +313,10 @@ describe('reports and the H value', () => {
     expect(pages.flatMap((reply) => reply.body.result.dataList)).toHaveLength(reports);
     const evaluation = (await call(userId, 'GET', 'health_evaluation/1.0/get_health_evaluation_result')).body.result;
     expect(evaluation.hasReport).toBe(hasReport);
+    // the evaluation result page's question: the same evaluation, or none
+    const page = (await call(userId, 'GET', 'health_evaluation/1.0/get_health_evaluation_result?type=2')).body.result;
+    expect(page.healthValue).toBe(hasReport ? evaluation.healthValue : undefined);
+    expect(page.healthSuggestion).toBe(hasReport ? evaluation.healthSuggestion : undefined);
     const trend = (await call(userId, 'GET', 'health_evaluation/1.0/ph_query_ph_tendency')).body.result;
     expect(trend.phList).toHaveLength(points);
   });

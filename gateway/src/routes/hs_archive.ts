@@ -117,9 +117,11 @@ export const hsArchiveRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
     '/hs_archive/1.0/get_health_archive_ext',
     userRoute({ querystring: object({ archiveId: archiveIdQuery }, ['archiveId']) }),
     async (request) => {
-      const row = archives.find(userIdOf(request), request.query.archiveId);
-      if (!row) return ARCHIVE_NOT_FOUND;
-      const answers = answersOf(row);
+      const archiveId = request.query.archiveId;
+      const row = archives.find(userIdOf(request), archiveId);
+      // the own archive not yet made: the questionnaire its edit page fills in
+      if (!row && archiveId) return ARCHIVE_NOT_FOUND;
+      const answers = row ? answersOf(row) : {};
       return ok({
         items: questionnaire.map((section) => ({
           categoryName: section.categoryName,

@@ -5,7 +5,7 @@ import { requireUser, userOf } from '../auth';
 import type { GatewayContext } from '../context';
 import { fail, ok } from '../envelope';
 import { emptyObject } from '../schema';
-import { endAdviserSessions, markAdviserResponded } from './consult_chat';
+import { doctorWrote, endAdviserSessions, markAdviserResponded } from './consult_chat';
 import { imHubOf } from './im';
 import { imFileType } from './im_file_type';
 import { relayMessage } from './im_frames';
@@ -202,6 +202,8 @@ export const imChatTestRoutes: FastifyPluginAsync<{ context: GatewayContext }> =
     const now = Date.now();
     // the adviser's "Finish" ends the open sessions of the conversation's patients
     if (message.from === imAdviser.uid && message.type === 'Finish') endAdviserSessions(db, message.groupId, now);
+    // a doctor's first message answers the consultation, his "Finish" ends it
+    else doctorWrote(db, message.groupId, message.from, message.type, now);
     const stored = relayMessage(
       context,
       hub,

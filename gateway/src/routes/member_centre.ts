@@ -25,6 +25,47 @@ interface RecordRow {
   price: string | null;
 }
 
+interface UseRow {
+  equity_id: number;
+  used: number;
+  saved: number;
+  end_time: number | null;
+}
+
+type Json = Record<string, unknown>;
+
+const COUNTED = new Set([2, 3, 9]);
+const VALIDITY = new Set([5, 6, 7, 8]);
+const QUESTIONNAIRES = new Set([5, 7]);
+
+/**
+ * One equity of a member: the grade's quota with the member's own uses and savings. An equity ends with the
+ * membership unless it has an earlier end of its own; an ended one is expired (3). A counted equity is unused (0)
+ * until its first use, in use (1) while uses are left, used up (2) after; a validity equity is in use once used or,
+ * for the questionnaires, once finished; the discount is in use once something was saved, used up at its limit.
+ */
+export function memberEquityOf(quota: Json, use: UseRow | undefined, expire: number, finished: boolean, now: number) {
+  const equityId = quota.equityId as number;
+  const used = use?.used ?? 0;
+  const saved = use?.saved ?? 0;
+  const endTime = use?.end_time ?? expire;
+  const total = typeof quota.total === 'number' ? quota.total : null;
+  if (endTime <= now) return { ...quota, status: 3, ...(VALIDITY.has(equityId) ? { endTime } : {}) };
+  if (COUNTED.has(equityId) && total !== null) {
+    const left = Math.max(total - used, 0);
+    return { ...quota, left, status: used === 0 ? 0 : left > 0 ? 1 : 2 };
+  }
+  if (VALIDITY.has(equityId)) {
+    const inUse = used > 0 || (QUESTIONNAIRES.has(equityId) && finished);
+    return { ...quota, endTime, status: inUse ? 1 : 0 };
+  }
+  if (equityId === 10) {
+    const usedUp = total !== null && saved >= total;
+    return { ...quota, use: saved, status: saved === 0 ? 0 : usedUp ? 2 : 1 };
+  }
+  return quota;
+}
+
 const hostBase = (request: FastifyRequest) => `${request.protocol}://${request.headers.host ?? 'localhost'}/`;
 
 /** The member centre of the token's user: card, equities, questionnaire states, coach content, history. */
@@ -46,6 +87,21 @@ export const memberCentreRoutes: FastifyPluginAsync<{ context: GatewayContext }>
         | { nick_name: string; avatar: string }
         | undefined;
       const content = gradeContent[gradeKey(membership.memberType, membership.memberLevel)] ?? gradeContent['1-1'];
+      const uses = new Map(
+        (
+          db
+            .prepare('SELECT equity_id, used, saved, end_time FROM member_equity_uses WHERE user_id = ?')
+            .all(userId) as UseRow[]
+        ).map((row) => [row.equity_id, row]),
+      );
+      const finished = new Set(
+        (
+          db.prepare('SELECT equity_id FROM member_questionnaires WHERE user_id = ? AND status = 1').all(userId) as {
+            equity_id: number;
+          }[]
+        ).map((row) => row.equity_id),
+      );
+      const now = context.now();
       return ok({
         basic: {
           avatar: user?.avatar || `${hostBase(request)}member/avatar.svg`,
@@ -56,6 +112,15 @@ export const memberCentreRoutes: FastifyPluginAsync<{ context: GatewayContext }>
           expireTime: membership.memberExpire,
         },
         ...content,
+        equityList: content.equityList.map((quota) =>
+          memberEquityOf(
+            quota,
+            uses.get(quota.equityId as number),
+            membership.memberExpire,
+            finished.has(quota.equityId as number),
+            now,
+          ),
+        ),
       });
     },
   );

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { issueToken } from '../auth';
+import { registerUser } from './account_support';
 
 let app: FastifyInstance | null = null;
 afterEach(async () => {
@@ -63,6 +64,34 @@ describe('membership order', () => {
     expect((await g.post('/pay-provider/pay', { payString })).error.code).toBe('ORDER_PAID');
     expect((await g.myInfo(10010)).memberExpire).toBe(info.memberExpire);
     expect(await g.check(10010)).toMatchObject({ memberFlag: true, paying: false });
+  });
+
+  it("a new member's centre counts their own quotas, uses, savings and expiry", async () => {
+    const g = await gateway();
+    const userId = registerUser(g.store.db, '13800040001', null).id;
+    const token = g.tokenOf(userId);
+    const { orderNo } = (await g.post('/api/composite-portal/1.0/member_order', { packId: 101 }, token)).result;
+    const { payString } = (await g.post('/api/composite-portal/1.0/member_pay_string', { orderNo }, token)).result;
+    expect((await g.post('/pay-provider/pay', { payString })).ok).toBe(true);
+    const { memberExpire } = await g.myInfo(userId);
+    const centre = async () => (await g.get('/api/composite-portal/1.0/member_equity', token)).json().result;
+    const equity = (list: { equityId: number; use?: number }[], id: number) => list.find((e) => e.equityId === id);
+    const fresh = (await centre()).equityList;
+    // a member of one minute: nothing used, nothing saved, nothing expired before the membership
+    expect(equity(fresh, 2)).toMatchObject({ status: 0, total: 5 });
+    expect(equity(fresh, 8)).toMatchObject({ status: 0, endTime: memberExpire });
+    expect(equity(fresh, 10)).toMatchObject({ status: 0, total: 100 });
+    expect(equity(fresh, 10)?.use ?? 0).toBe(0);
+    expect(fresh.some((e: { status: number }) => e.status === 3)).toBe(false);
+    const history = await g.post('/api/composite-portal/1.0/member_obtain_record', { pageNo: 1, pageSize: 20 }, token);
+    expect(history.result.recordList).toMatchObject([
+      { type: 1, typeDesc: '购买', title: '黄金会员', price: '199.00' },
+    ]);
+    // a consultation with a doctor free for members uses one of the expert team's consultations
+    const start = await g.post('/api/consult/1.0/start_consult', { doctorId: 13811 }, token);
+    expect(start.ok).toBe(true);
+    expect((await g.post('/api/consult/1.0/pay_consult', { consultId: start.result.consultId }, token)).ok).toBe(true);
+    expect(equity((await centre()).equityList, 2)).toMatchObject({ status: 1, total: 5, left: 4 });
   });
 
   it("refuses another user's order and an unknown package", async () => {

@@ -46,6 +46,17 @@ paidOrderHandlers.set('member', (db, order) => {
      ON CONFLICT(user_id) DO UPDATE SET member_type = 1, member_level = MAX(member_level, excluded.member_level),
        expires_at = excluded.expires_at`,
   ).run(order.userId, pack.level, from + pack.days * DAY_MS);
+  db.prepare(
+    `INSERT INTO member_obtain_records (user_id, type, type_desc, title, duration_desc, exchange_code, obtain_time, price)
+     VALUES (?, 1, ?, ?, ?, NULL, ?, ?)`,
+  ).run(
+    order.userId,
+    current && current.expires_at > now ? '续费' : '购买',
+    pack.name.split(' ')[0],
+    `${Math.round(pack.days / 30.4)}个月`,
+    now,
+    (pack.amountFen / 100).toFixed(2),
+  );
 });
 
 function unpaidOrderOf(db: Db, userId: number) {

@@ -1,16 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { issueToken } from '../auth';
+import { registerUser } from './account_support';
 
 let app: Awaited<ReturnType<typeof buildApp>>['app'];
 let demo: string;
 let other: string;
+let store: Awaited<ReturnType<typeof buildApp>>['context']['store'];
 
 beforeAll(async () => {
   const built = await buildApp({ staticDir: null });
   app = built.app;
   demo = issueToken(built.context.store, 10001);
   other = issueToken(built.context.store, 10002);
+  store = built.context.store;
 });
 afterAll(() => app.close());
 
@@ -145,6 +148,32 @@ describe('meter uploads', () => {
     const list = (await send('GET', 'hs_sugar/1.0/blood_sugar_list?pageSize=20&pageNo=1', undefined, other)).json()
       .result.dataList as { collectTime: number; period: number }[];
     expect(list.filter((entry) => entry.collectTime === day || entry.collectTime === day + 60_000)).toHaveLength(2);
+  });
+
+  it('keeps mmol/L to one decimal, as a typed reading is', async () => {
+    const token = issueToken(store, registerUser(store.db, '13800030001', null).id);
+    const at = Date.parse('2024-03-04T08:00:00+08:00');
+    // 118 mg/dL from the meter
+    await upload([reading(at, 118 / 18.02), reading(at + 60_000, 4.04999)], token);
+    const values = async () => {
+      const list = (await send('GET', 'hs_sugar/1.0/blood_sugar_list?pageSize=20&pageNo=1', undefined, token)).json()
+        .result.dataList as { value: number }[];
+      const week = (await send('GET', `hs_sugar/1.0/sugar_week_data_view?queryTime=${at}`, undefined, token)).json()
+        .result.dataList as { checkPoints: { value: number | null }[] }[];
+      const home = (await send('GET', 'hs_data/1.0/home_page_health_data', undefined, token)).json().result
+        .dataList as { type: number; value: string }[];
+      return {
+        list: list.map((entry) => entry.value),
+        week: week.flatMap((day) => day.checkPoints.map((point) => point.value)).filter((v) => v !== null),
+        home: home.find((tile) => tile.type === 4)?.value,
+      };
+    };
+    expect(await values()).toEqual({ list: [4, 6.5], week: [], home: '4.0' });
+    // the same reading again is the one stored
+    expect((await upload([reading(at, 118 / 18.02)], token)).json().result.successNumber).toBe(0);
+    const typed = { collectTime: at + 120_000, value: 6, note: '', period: 2 };
+    expect((await send('POST', 'hs_sugar/1.0/blood_sugar_record', typed, token)).json().ok).toBe(true);
+    expect(await values()).toEqual({ list: [6, 4, 6.5], week: [6], home: '6.0' });
   });
 
   it.each([

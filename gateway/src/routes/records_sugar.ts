@@ -40,7 +40,14 @@ export function qualifiedOf(periodCode: number, value: number): 'LOW' | 'QUALIFI
   return value > high ? 'HIGH' : 'QUALIFIED';
 }
 
-function entryOf(row: SugarRow) {
+/** mmol/L as the platform keeps it: one decimal (a meter's mg/dL ÷ 18.02 comes with fifteen). */
+export function sugarOf(value: number): number {
+  return Math.round(value * 10) / 10;
+}
+
+function entryOf(stored: SugarRow) {
+  // rows written before values were rounded
+  const row = { ...stored, value: sugarOf(stored.value) };
   return {
     id: row.id,
     note: row.note,
@@ -74,7 +81,7 @@ export const sugarRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asyn
         )
         .all(userId, monday, days[7]) as SugarRow[];
       const counts = { HIGH: 0, LOW: 0, QUALIFIED: 0 };
-      for (const row of rows) counts[qualifiedOf(row.period, row.value)]++;
+      for (const row of rows) counts[qualifiedOf(row.period, sugarOf(row.value))]++;
       const today = startOfDay(Date.now());
       const dataList = days.slice(0, 7).map((day, index) => {
         const ofDay = rows.filter((row) => row.collect_time >= day && row.collect_time < days[index + 1]);
@@ -135,7 +142,7 @@ export const sugarRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asyn
         .get(userIdOf(request), query.period, day, nextDay(day), query.id ?? 0) as
         | { id: number; value: number }
         | undefined;
-      return ok(row ? { id: row.id, value: row.value } : {});
+      return ok(row ? { id: row.id, value: sugarOf(row.value) } : {});
     },
   );
 
@@ -145,7 +152,8 @@ export const sugarRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asyn
       body: object({ collectTime: time, value: sugarValue, note: text(200), period, id }, ['id']),
     }),
     async (request) => {
-      const body = request.body as { collectTime: number; value: number; note: string; period: number; id?: number };
+      const asked = request.body as { collectTime: number; value: number; note: string; period: number; id?: number };
+      const body = { ...asked, value: sugarOf(asked.value) };
       const userId = userIdOf(request);
       const now = Date.now();
       const day = startOfDay(body.collectTime);
@@ -213,7 +221,7 @@ export const sugarRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asyn
       const userId = userIdOf(request);
       const now = Date.now();
       const exists = db.prepare(
-        'SELECT 1 FROM blood_sugar_records WHERE user_id = ? AND collect_time = ? AND abs(value - ?) < 1e-9',
+        'SELECT 1 FROM blood_sugar_records WHERE user_id = ? AND collect_time = ? AND abs(value - ?) < 0.05',
       );
       const insert = db.prepare(
         `INSERT INTO blood_sugar_records (user_id, collect_time, period, value, note, source, add_time, upd_time)
@@ -222,8 +230,9 @@ export const sugarRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asyn
       let taken = 0;
       db.transaction(() => {
         for (const r of dataList) {
-          if (exists.get(userId, r.collectTime, r.value)) continue;
-          insert.run(userId, r.collectTime, r.period, r.value, r.note, r.source, now, now);
+          const value = sugarOf(r.value);
+          if (exists.get(userId, r.collectTime, value)) continue;
+          insert.run(userId, r.collectTime, r.period, value, r.note, r.source, now, now);
           taken++;
         }
       })();

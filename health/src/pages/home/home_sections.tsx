@@ -285,7 +285,8 @@ export function HomeHealthDataWidget({ list }: { list: HealthData[] | null }) {
     <div
       style={{
         display: 'grid',
-        gridTemplateColumns: 'repeat(2, 1fr)',
+        // minmax: a long value is cut in its tile, never widens the column
+        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
         rowGap: du(6),
         columnGap: du(8),
         padding: `0 ${du(16)}`,
@@ -293,7 +294,7 @@ export function HomeHealthDataWidget({ list }: { list: HealthData[] | null }) {
     >
       {list.map((data, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: server order
-        <div key={index} style={{ aspectRatio: '67 / 54' }}>
+        <div key={index} style={{ aspectRatio: '67 / 54', minWidth: 0 }}>
           <HealthRecordsHealthDataItem data={data} />
         </div>
       ))}

@@ -66,6 +66,9 @@ const storedAt = (times: number[]) =>
     )
     .all(userId, ...times) as { time: number; value: number }[];
 
+// the gateway keeps mmol/L to one decimal
+const tenths = (value: number) => Math.round(value * 10) / 10;
+
 describe('CareSens steps', () => {
   it('uploads the memory in chunks of 50 in meter order, mg/dL over 18.02 at the meter times', async () => {
     const readings = demoReadings(73, NEWEST, 6);
@@ -76,7 +79,9 @@ describe('CareSens steps', () => {
     expect(uploads.map((chunk) => chunk.length)).toEqual([50, 23]);
     expect(uploads.flat().map((reading) => reading.time)).toEqual(readings.map(meterTime));
     const stored = storedAt(readings.map(meterTime));
-    expect(stored.map((row) => row.value)).toEqual(readings.map((reading) => (reading.mgPerDl as number) / 18.02));
+    expect(stored.map((row) => row.value)).toEqual(
+      readings.map((reading) => tenths((reading.mgPerDl as number) / 18.02)),
+    );
   });
 
   it('leaves control-solution and value-less records out', async () => {
@@ -150,7 +155,7 @@ describe('Roche steps', () => {
     expect(await drive(state.syncRosheBlueData(read))).toBe(12);
     expect(uploads.flat()).toEqual(read.map((record) => ({ time: record.time, glucoseData: record.glucoseData })));
     expect(storedAt(read.map((record) => record.time as number)).map((row) => row.value)).toEqual(
-      read.map((record) => record.glucoseData),
+      read.map((record) => tenths(record.glucoseData as number)),
     );
   });
 });

@@ -106,7 +106,7 @@ describe('choosers', () => {
 
 describe('the duplicate question', () => {
   it.each([
-    [6, 6.0, '2024-05-15 空腹, 已有血糖值6, 是否修改为6.0?'],
+    [6, 6.0, '2024-05-15 空腹, 已有血糖值6.0, 是否修改为6.0?'],
     [6.5, 12.3, '2024-05-15 空腹, 已有血糖值6.5, 是否修改为12.3?'],
   ])('stored %d, new %d', (stored, value, text) => {
     expect(duplicateText('2024-05-15', '空腹', stored, value)).toBe(text);
@@ -152,7 +152,7 @@ describe('saving and deleting', () => {
     const page = model(false, { id: 5, collectTime: at('2024-05-14 07:00').getTime(), period: 2, value: 6.6 });
     page.setRulerPosition(72);
     await page.save();
-    expect(dialogs.confirmReplace).toHaveBeenCalledWith('2024-05-14 空腹, 已有血糖值7, 是否修改为7.2?');
+    expect(dialogs.confirmReplace).toHaveBeenCalledWith('2024-05-14 空腹, 已有血糖值7.0, 是否修改为7.2?');
     expect(server.requests[0].queryParameters.id).toBe(5);
     expect(written()).toEqual([
       { collectTime: at('2024-05-14 07:00').getTime(), value: 7.2, note: '', period: 2, id: 5 },

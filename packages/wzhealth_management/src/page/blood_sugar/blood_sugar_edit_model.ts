@@ -13,6 +13,7 @@ import {
   shortNameOf,
   timeText,
 } from './blood_sugar_time_points';
+import { sugarText } from './sugar_text';
 
 /** The ruler's range in tenths of a mmol/L: 1.0 to 34.0. */
 export const rulerMin = 10;
@@ -36,7 +37,7 @@ export function rulerLabel(position: number): string {
 
 /** The question before a reading replaces the one stored for the same day and point. */
 export function duplicateText(date: string, pointName: string, storedValue: unknown, value: number): string {
-  return `${date} ${pointName}, 已有血糖值${String(storedValue)}, 是否修改为${formatDouble(value)}?`;
+  return `${date} ${pointName}, 已有血糖值${typeof storedValue === 'number' ? sugarText(storedValue) : String(storedValue)}, 是否修改为${sugarText(value)}?`;
 }
 
 /** What the page asks the user and how it closes; the page shows the dialogs. */

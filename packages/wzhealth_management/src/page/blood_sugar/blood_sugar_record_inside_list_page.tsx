@@ -14,6 +14,7 @@ import {
 } from './blood_sugar_record_inside_list_presenter';
 import { colourCss } from './blood_sugar_record_list_model';
 import { dateText } from './blood_sugar_time_points';
+import { sugarText } from './sugar_text';
 
 /** "2020-03-05" in local time. */
 export function formateDate(milliseconds: number): string {
@@ -205,7 +206,7 @@ function StayValues({ section, onMore }: { section: StaySection; onMore: () => v
             </span>
           </span>
           <span style={{ fontSize: 16, color: colourCss(paintHospitalText(value.value ?? 0, value.period)) }}>
-            {value.value === null ? '' : String(value.value)}
+            {value.value === null ? '' : sugarText(value.value)}
           </span>
           <span style={{ fontSize: 16, color: titleDark, marginLeft: 4 }}>mmol/L</span>
         </div>

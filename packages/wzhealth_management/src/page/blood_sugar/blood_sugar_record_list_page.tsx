@@ -1,6 +1,6 @@
 import { QXToast } from '@korvel/qxtoast';
 import { WZAppBar, WZRefresh, WZWindowedRows } from '@korvel/wzbase_widgets';
-import { formatDouble, usePresenter } from '@korvel/wzprovider';
+import { usePresenter } from '@korvel/wzprovider';
 import { WZRouter } from '@korvel/wzrouter';
 import { createElement, type PointerEvent, type TouchEvent, useEffect, useRef, useState } from 'react';
 import { CheckPoints } from '../../model/blood_sugar_dashboard_model';
@@ -18,6 +18,7 @@ import {
 } from './blood_sugar_record_list_model';
 import { dateText, timeText } from './blood_sugar_time_points';
 import { paintText } from './blood_sugar_weekly_data_card';
+import { sugarText } from './sugar_text';
 
 const noteBackground = new URL('../../../images/health_record_note_bg.svg', import.meta.url).href;
 
@@ -229,7 +230,7 @@ function RecordRow({ entry, onOpen }: { entry: OutsideBloodSugarRecord; onOpen: 
       ) : null}
       <span style={{ flex: 1 }} />
       <span style={{ flex: 'none', fontSize: u(16), color: colour }}>
-        {entry.value === null ? '' : formatDouble(entry.value)}
+        {entry.value === null ? '' : sugarText(entry.value)}
       </span>
       <span style={{ flex: 'none', fontSize: u(16), color: titleDark }}>mmol/L</span>
       <span aria-hidden="true" style={{ flex: 'none', color: '#cccccc' }}>

@@ -1,10 +1,10 @@
 import { IonIcon, iconFontGlyph } from '@korvel/wzbase_widgets';
-import { formatDouble } from '@korvel/wzprovider';
 import type { CSSProperties, ReactNode } from 'react';
 import type { BloodSugarDashboardModel, CheckPoints, DashboardDataList } from '../../model/blood_sugar_dashboard_model';
 import { arrowGlyph } from '../../widgets/health_record_current_data_card';
 import { bandGrey, titleDark, u, valueGrey } from '../../widgets/record_style';
 import { type BloodSugarWeeklyOpeners, bloodSugarOpeners } from './blood_sugar_openers';
+import { sugarText } from './sugar_text';
 
 export interface BloodSugarWeeklyDataCardProps {
   week: BloodSugarDashboardModel;
@@ -77,9 +77,9 @@ function NormalTopHeader({ text }: { text: string }) {
   return <div style={box(44, 30)}>{text}</div>;
 }
 
-/** The cell text: the value in its shortest decimal form, or "+" for an empty point. */
+/** The cell text: the value with one decimal, or "+" for an empty point. */
 export function cellText(point: CheckPoints | undefined): string {
-  return point?.value != null ? formatDouble(point.value) : '+';
+  return point?.value != null ? sugarText(point.value) : '+';
 }
 
 function NormalContentCell({ point, onTap }: { point: CheckPoints | undefined; onTap: (() => void) | null }) {

@@ -4,6 +4,7 @@ import { iconFontGlyph, SvgIcon } from '@korvel/wzbase_widgets';
 import { useReadProvider } from '@korvel/wzprovider';
 import { WZRouter } from '@korvel/wzrouter';
 import { healthAsset } from '../../widgets/health_assets';
+import { sugarText } from '../blood_sugar/sugar_text';
 import { HealthRecordPresenter } from './health_record_presenter';
 import type { HealthData } from './model/health_data';
 
@@ -27,8 +28,10 @@ export function healthDataDate(recordTime: number | null): string {
   return `${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/** Blood fat shows its first value only. */
+/** Blood fat shows its first value only; a blood sugar one decimal. */
 export function healthDataValue(type: number | null, value: string | null): string {
+  if (type === 4 && value !== null && value.trim() !== '' && Number.isFinite(Number(value)))
+    return sugarText(Number(value));
   if (type === 7 && value?.includes('/')) return `${value.slice(0, value.indexOf('/'))}/...`;
   return value ?? '';
 }

@@ -127,7 +127,8 @@ export default function WZIMChatPage(props: WZIMChatPageProps) {
   }
 
   const count = state.count;
-  const answer = state.guidance.answerCard();
+  // an ended consultation asks nothing more
+  const answer = model.allow ? state.guidance.answerCard() : null;
   const answerCard = answer ? <WZIMGuidanceAnswerViewWidget card={answer} /> : null;
   const fullCard = answer !== null && answer.fullHeight !== null;
   const adapted = (keyboardInset / (WZGlobal.screenLogicalHeight || 1)) * WZGlobal.uiScreenHeightCurrent;

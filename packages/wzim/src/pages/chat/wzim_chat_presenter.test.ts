@@ -295,6 +295,19 @@ describe('the adviser session', () => {
     expect(made.contextModel.allow).toBe(false);
     expect(events.length).toBe(3);
   });
+
+  it.each([
+    [1, false],
+    [2, false],
+    [3, true],
+  ])('a "Finish" of the open conversation ends a chat of type %i: allowed after it %s', (type, still) => {
+    const { presenter: made } = presenter();
+    Object.assign(made.contextModel, { type, imGroupId: 7, allow: true });
+    made.dataCenterListener({ newMessage: message('Finish', { text: '医生已结束本次问诊' }, 8) });
+    expect(made.contextModel.allow).toBe(true);
+    made.dataCenterListener({ newMessage: message('Finish', { text: '医生已结束本次问诊' }, 7) });
+    expect(made.contextModel.allow).toBe(still);
+  });
 });
 
 describe('medical records', () => {

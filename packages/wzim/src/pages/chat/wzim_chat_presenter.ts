@@ -162,11 +162,13 @@ export class WZIMChatPresenter {
     if (model.imGroupId !== null) void DataCenter.instance().readMessagesByGroupId(model.imGroupId);
     if (!Config.isOnline) console.log(`dataCenterListener >>>> ${describe(notification)}`);
     const message = notification?.newMessage;
-    if (message instanceof MessageEntity && model.type === 4) this.#receivedNewAdviserMessage(message);
+    if (message instanceof MessageEntity && (model.type === 4 || model.type === 1 || model.type === 2))
+      this.#receivedFinish(message);
     this.#refresh();
   };
 
-  #receivedNewAdviserMessage(message: MessageEntity): void {
+  /** A "Finish" of this conversation ends its adviser session or its doctor consultation (input, questionnaire). */
+  #receivedFinish(message: MessageEntity): void {
     // a session of another conversation ends nothing here
     if (message.type !== 'Finish' || message.groupId !== this.contextModel.imGroupId) return;
     this.contextModel.allow = false;

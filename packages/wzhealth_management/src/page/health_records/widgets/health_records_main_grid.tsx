@@ -57,7 +57,7 @@ export function HealthRecordsMainGrid(props: HealthRecordsMainGridProps) {
       style={{
         padding: `0 ${u(10)}`,
         display: 'grid',
-        gridTemplateColumns: '1fr 1fr',
+        gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
         rowGap: u(mainSpacing),
         columnGap: u(crossSpacing),
       }}
