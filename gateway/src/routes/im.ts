@@ -6,6 +6,7 @@ import type { GatewayContext } from '../context';
 import { ok } from '../envelope';
 import type { Store } from '../store/store';
 import { handleClientFrame, type ImRelay } from './im_frames';
+import { FrameRateLimiter, IM_FRAME_RATE, IM_MESSAGE_RATE } from './im_limits';
 
 export const IM_PROTOCOL = 'wzim';
 /** Frames above this are refused, as on every other socket of the gateway. */
@@ -137,7 +138,23 @@ export const imRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (
     }
     const client: ImClient = { userId: user.id, token, form, answersKeepAlive: true };
     hub.add(socket, client);
+    const frames = new FrameRateLimiter(IM_FRAME_RATE.rate, IM_FRAME_RATE.burst);
+    const messages = new FrameRateLimiter(IM_MESSAGE_RATE.rate, IM_MESSAGE_RATE.burst);
+    let ended = false;
+    /** Whether the frame is past the rate: it gets an Exception, or the socket is closed when its sender goes on. */
+    const pastRate = (limiter: FrameRateLimiter) => {
+      const verdict = limiter.take();
+      if (verdict === 'pass') return false;
+      if (verdict === 'close') {
+        ended = true;
+        socket.close(1008, 'too many frames');
+      } else {
+        socket.send(JSON.stringify({ type: 'Exception', message: '发送过于频繁，请稍后再试' }));
+      }
+      return true;
+    };
     socket.on('message', (data: RawData, isBinary: boolean) => {
+      if (ended || pastRate(frames)) return;
       // the user was resolved at connect; a token that has since expired or been revoked ends the session
       if (!resolveUser(context.store, client.token)) {
         endSession(socket);
@@ -163,6 +180,7 @@ export const imRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (
         if (client.answersKeepAlive) socket.send(JSON.stringify({ type: 'LoginKeep' }));
         return;
       }
+      if (type !== 'ACK' && pastRate(messages)) return;
       const answer = (reply: unknown) => socket.readyState === socket.OPEN && socket.send(JSON.stringify(reply));
       handleClientFrame(context, hub, client.userId, frame as Record<string, unknown>, answer, socket);
     });
