@@ -102,19 +102,20 @@ describe('texts on the socket', () => {
     client.socket.close();
   });
 
-  it.each(fields.flatMap(([name, frame, valid]) => controls.map(([control, ch]) => [name, control, frame, valid, ch])))(
-    '%s with %s gets an Exception and is stored nowhere',
-    async (_name, _control, frame, valid, ch) => {
-      const client = await open();
-      const before = storedCount();
-      const text = `${valid.slice(0, 1)}${ch}${valid.slice(1)}`;
-      client.socket.send(JSON.stringify(frame(text)));
-      await until(() => client.heard('Exception').length === 1);
-      expect(client.heard('REV')).toEqual([]);
-      expect(storedCount()).toBe(before);
-      client.socket.close();
-    },
-  );
+  it.each(
+    fields.flatMap(([name, frame, valid]) =>
+      controls.map(([control, ch]) => [name, control, frame, valid, ch] as const),
+    ),
+  )('%s with %s gets an Exception and is stored nowhere', async (_name, _control, frame, valid, ch) => {
+    const client = await open();
+    const before = storedCount();
+    const text = `${valid.slice(0, 1)}${ch}${valid.slice(1)}`;
+    client.socket.send(JSON.stringify(frame(text)));
+    await until(() => client.heard('Exception').length === 1);
+    expect(client.heard('REV')).toEqual([]);
+    expect(storedCount()).toBe(before);
+    client.socket.close();
+  });
 
   it('takes tab and line breaks in a Text body but not in a link title', async () => {
     const client = await open();
