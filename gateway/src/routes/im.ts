@@ -32,6 +32,18 @@ export class ImHub implements ImRelay {
   readonly #clients = new Map<WebSocket, ImClient>();
   /** users whose messages get no "REV" (test mode) */
   readonly silentReceipts = new Set<number>();
+  // per user, not per socket: a socket closed for its rate does not come back with a fresh burst
+  readonly #messageRates = new Map<number, FrameRateLimiter>();
+
+  /** The message rate of the user, shared by the user's sockets. */
+  messageRate(userId: number): FrameRateLimiter {
+    let limiter = this.#messageRates.get(userId);
+    if (!limiter) {
+      limiter = new FrameRateLimiter(IM_MESSAGE_RATE.rate, IM_MESSAGE_RATE.burst);
+      this.#messageRates.set(userId, limiter);
+    }
+    return limiter;
+  }
 
   answersReceipts(userId: number): boolean {
     return !this.silentReceipts.has(userId);
@@ -136,10 +148,15 @@ export const imRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (
       endSession(socket);
       return;
     }
+    const messages = hub.messageRate(user.id);
+    // a user just closed for flooding is not let in again until the burst has come back
+    if (messages.shut) {
+      socket.close(1008, 'too many frames');
+      return;
+    }
     const client: ImClient = { userId: user.id, token, form, answersKeepAlive: true };
     hub.add(socket, client);
     const frames = new FrameRateLimiter(IM_FRAME_RATE.rate, IM_FRAME_RATE.burst);
-    const messages = new FrameRateLimiter(IM_MESSAGE_RATE.rate, IM_MESSAGE_RATE.burst);
     let ended = false;
     /** Whether the frame is past the rate: it gets an Exception, or the socket is closed when its sender goes on. */
     const pastRate = (limiter: FrameRateLimiter) => {
@@ -148,6 +165,9 @@ export const imRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (
       if (verdict === 'close') {
         ended = true;
         socket.close(1008, 'too many frames');
+        // what the sender still has on the way is not read; the connection goes once the close frame is out
+        socket.pause();
+        setTimeout(() => socket.terminate(), 500).unref();
       } else {
         socket.send(JSON.stringify({ type: 'Exception', message: '发送过于频繁，请稍后再试' }));
       }

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { createGateway, type Gateway } from '../app';
 import { issueToken } from '../auth';
@@ -6,11 +6,16 @@ import { FrameRateLimiter, IM_DAILY_MESSAGE_BYTES, IM_MESSAGE_RATE } from './im_
 import { localDay } from './task_coin';
 
 describe('the frame rate', () => {
-  it('passes a burst, refuses past it, closes a sender that goes on, and refills with time', () => {
+  it('passes a burst, refuses past it, shuts out a sender that goes on for a burst’s time, and refills', () => {
     let now = 1_000;
     const limiter = new FrameRateLimiter(20, 5, () => now);
     const verdicts = Array.from({ length: 12 }, () => limiter.take());
     expect(verdicts).toEqual([...Array(5).fill('pass'), ...Array(5).fill('refuse'), 'close', 'close']);
+    now += 249; // five frames come back in 250 ms
+    expect([limiter.shut, limiter.take()]).toEqual([true, 'close']);
+    now += 1;
+    expect(limiter.shut).toBe(false);
+    expect(Array.from({ length: 6 }, () => limiter.take())).toEqual([...Array(5).fill('pass'), 'refuse']);
     now += 100; // two frames' worth at 20 a second
     expect([limiter.take(), limiter.take(), limiter.take()]).toEqual(['pass', 'pass', 'refuse']);
     now += 60_000; // never more than the burst saved up
@@ -23,14 +28,21 @@ beforeAll(async () => {
   gateway = await createGateway({ port: 0, testMode: true, staticDir: null, log: () => {} });
 });
 afterAll(() => gateway.close());
+// the clock stands still within a test (no frame is earned back while frames arrive) and moves two seconds between
+// tests, so that each starts with the user's whole burst
+let clock = Date.now();
+beforeEach(() => {
+  clock += 2_000;
+  vi.useFakeTimers({ toFake: ['Date'], now: clock });
+});
 afterEach(() => vi.useRealTimers());
 
 const USER = 10001;
 const GROUP = 13501;
 
 /** A logged-in socket; `frames` are the frames heard, `closed` the close code. */
-async function open() {
-  const token = issueToken(gateway.context.store, USER);
+async function open(userId = USER) {
+  const token = issueToken(gateway.context.store, userId);
   const socket = new WebSocket(`${gateway.url.replace('http', 'ws')}/api/chat/2.0/imws`, { headers: { token } });
   const frames: Record<string, unknown>[] = [];
   socket.on('message', (data) => frames.push(JSON.parse(data.toString())));
@@ -46,27 +58,41 @@ async function until(done: () => boolean) {
 }
 
 let nextClientId = 90_000;
-const textFrame = (body: Record<string, unknown>, type = 'Text') => ({
+const textFrame = (body: Record<string, unknown>, type = 'Text', groupId = GROUP) => ({
   clientMsgId: nextClientId++,
   type,
-  group: { groupId: GROUP },
+  group: { groupId },
   body,
   createDate: 1,
 });
 const db = () => gateway.context.store.db;
-const storedCount = () => db().prepare('SELECT COUNT(*) FROM im_messages WHERE owner_id = ?').pluck().get(USER);
+const storedCount = (userId = USER) =>
+  db().prepare('SELECT COUNT(*) FROM im_messages WHERE owner_id = ?').pluck().get(userId);
 
-describe('a flooding socket', () => {
+describe('a flooding user', () => {
+  // a user of its own: the message rate is the user's, across sockets
+  const FLOODER = 10002;
   it('stores at most the burst of 50 frames sent at once, answers the rest with Exceptions, and is closed with 1008', async () => {
-    // the clock stands still: no frame is earned back while the 50 arrive
-    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
-    const client = await open();
-    const before = storedCount() as number;
-    for (let i = 0; i < 50; i++) client.socket.send(JSON.stringify(textFrame({ text: `第${i}条` })));
+    const group = (
+      await gateway.app.inject({
+        method: 'POST',
+        url: '/__test/im/group',
+        payload: { members: [FLOODER, 13501], type: 1, toId: 13501 },
+      })
+    ).json().result.groupId as number;
+    const client = await open(FLOODER);
+    const before = storedCount(FLOODER) as number;
+    for (let i = 0; i < 50; i++) client.socket.send(JSON.stringify(textFrame({ text: `第${i}条` }, 'Text', group)));
     expect(await client.closed).toBe(1008);
-    expect(storedCount()).toBe(before + IM_MESSAGE_RATE.burst);
+    expect(storedCount(FLOODER)).toBe(before + IM_MESSAGE_RATE.burst);
     expect(client.heard('REV')).toHaveLength(IM_MESSAGE_RATE.burst);
     expect(client.heard('Exception')).toHaveLength(IM_MESSAGE_RATE.burst);
+
+    // the user is shut out for a while: a new socket is closed at once
+    const token = issueToken(gateway.context.store, FLOODER);
+    const again = new WebSocket(`${gateway.url.replace('http', 'ws')}/api/chat/2.0/imws`, { headers: { token } });
+    expect(await new Promise((resolve) => again.on('close', resolve))).toBe(1008);
+    expect(storedCount(FLOODER)).toBe(before + IM_MESSAGE_RATE.burst);
   });
 });
 

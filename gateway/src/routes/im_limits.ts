@@ -2,18 +2,20 @@ import type Database from 'better-sqlite3';
 import { localDay } from './task_coin';
 
 /**
- * A token bucket of one socket: `rate` frames a second, up to `burst` at once. Past it a frame is refused; a
- * sender that goes on for another burst's worth of refused frames is to be closed.
+ * A token bucket: `rate` frames a second, up to `burst` at once. Past it a frame is refused; a sender that goes on
+ * for another burst's worth of refused frames is to be closed, and stays shut out for the time a burst takes to
+ * come back.
  */
 export class FrameRateLimiter {
   #tokens: number;
   #at: number;
   #refusedInRow = 0;
+  #shutUntil = 0;
 
   constructor(
     readonly rate: number,
     readonly burst: number,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {
     this.#tokens = burst;
     this.#at = now();
@@ -22,6 +24,7 @@ export class FrameRateLimiter {
   /** "pass", "refuse" (answer an Exception, store nothing) or "close" (end the socket with 1008). */
   take(): 'pass' | 'refuse' | 'close' {
     const now = this.now();
+    if (now < this.#shutUntil) return 'close';
     this.#tokens = Math.min(this.burst, this.#tokens + (Math.max(0, now - this.#at) * this.rate) / 1000);
     this.#at = now;
     if (this.#tokens >= 1) {
@@ -30,11 +33,18 @@ export class FrameRateLimiter {
       return 'pass';
     }
     this.#refusedInRow++;
-    return this.#refusedInRow > this.burst ? 'close' : 'refuse';
+    if (this.#refusedInRow <= this.burst) return 'refuse';
+    this.#shutUntil = now + (1000 * this.burst) / this.rate;
+    return 'close';
+  }
+
+  /** Whether the sender is shut out after a close. */
+  get shut(): boolean {
+    return this.now() < this.#shutUntil;
   }
 }
 
-/** Messages a socket may send; receipts, keep-alives and the rest of its frames have the wider frame rate. */
+/** Messages a user may send (all sockets together); every frame of a socket, receipts too, has the wider rate. */
 export const IM_MESSAGE_RATE = { rate: 20, burst: 20 };
 export const IM_FRAME_RATE = { rate: 200, burst: 200 };
 
