@@ -29,7 +29,12 @@ const benchGateway = {
   testMode: false,
   staticDir: null,
   log: () => {},
-  collectorLimits: { packetsPerMinute: 1_000_000, eventsPerDeviceDay: 1_000_000_000 },
+  collectorLimits: {
+    packetsPerMinute: 1_000_000,
+    eventsPerDeviceDay: 1_000_000_000,
+    eventsPerAddressDay: 1_000_000_000,
+    bytesPerAddressDay: 1e15,
+  },
 };
 const config = () => TrackerConfig.build(KEY, 'korvel_patient', '1.0.0', 'bench', new ScreenInfo(375, 667, 2));
 

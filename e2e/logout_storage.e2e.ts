@@ -176,3 +176,38 @@ function storedFilesOutsidePool(page: Page): Promise<string[]> {
     return paths;
   });
 }
+
+it('the next start removes the folders a logout cut short by closing the app left, and any other user’s', async () => {
+  session = await openAppPastSplash();
+  const { page, gateway, context } = session;
+  await storeLoginWithUser(session, '13800000001');
+  await page.reload();
+  await passSplash(page);
+  const userFolders = async (p: Page) =>
+    (await storedFilesOutsidePool(p)).filter((path) => /\/imcache\d+(\/|$)/.test(path));
+  // the logged-in user's folder is made at start, with its picture and clip folders
+  await expect
+    .poll(async () => (await userFolders(page)).filter((path) => path.includes(`imcache${DEMO}`)).length)
+    .toBeGreaterThanOrEqual(3);
+  // and another user's, left from before
+  await page.evaluate(async () => {
+    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    const folder = await documents.getDirectoryHandle('imcache777', { create: true });
+    await folder.getDirectoryHandle('audio', { create: true });
+    const image = await folder.getDirectoryHandle('image', { create: true });
+    const writer = await (await image.getFileHandle('a.png', { create: true })).createWritable();
+    await writer.write(new Uint8Array([137, 80, 78, 71]));
+    await writer.close();
+  });
+
+  // a logout the close cut short: the login record is gone, the folders are not
+  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.WZACCOUNT_USER_DATA'));
+  await page.close();
+
+  const next = await context.newPage();
+  await next.setViewportSize({ width: 375, height: 667 });
+  await next.goto(`${gateway.url}/`);
+  await passSplash(next);
+  await expect.poll(() => userFolders(next), { timeout: 10_000 }).toEqual([]);
+  await shot(next, 'logout-storage-next-start');
+});

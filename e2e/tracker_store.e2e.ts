@@ -44,5 +44,9 @@ it('an event the collector refused stays in the OPFS store across a reload and i
     .toBe(2);
   const { batches } = await listed(s);
   expect(batches.every((b) => b.headers.hasToken === false)).toBe(true);
+  // the browser install has one device id of its own, kept across the reload
+  const devices = [...new Set(batches.map((b) => b.headers['device-id']))];
+  expect(devices).toHaveLength(1);
+  expect(devices[0]).toMatch(/^web-[0-9a-f]{32}$/);
   expect(s.consoleLines.filter((line) => line.includes('OPFS pool unavailable'))).toEqual([]);
 }, 60_000);

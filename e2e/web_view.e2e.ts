@@ -62,7 +62,8 @@ it('shows an H5 page with its title, user data and bridge replies, and walks bac
   expect(ready).toBe('ready');
   expect(JSON.parse(userInfo.slice('setUserInfo '.length))).toEqual({
     uid: -1000,
-    uuid: '',
+    // the browser install's own id
+    uuid: expect.stringMatching(/^web-[0-9a-f]{32}$/),
     envType: 1,
     appver: expect.any(String),
     token: '',
@@ -71,7 +72,7 @@ it('shows an H5 page with its title, user data and bridge replies, and walks bac
     mobile: '',
   });
   expect(await frame.locator('#ua').textContent()).toMatch(
-    /^morvat#Env\(qa\)#AppInfo\(korvel_patient;[^;]*;\)#DeviceId\(\)#wzwebview#PaddingTop\(0\.0\)#FullScreen\(false\)#$/,
+    /^morvat#Env\(qa\)#AppInfo\(korvel_patient;[^;]*;\)#DeviceId\(web-[0-9a-f]{32}\)#wzwebview#PaddingTop\(0\.0\)#FullScreen\(false\)#$/,
   );
 
   // a title typed through the input method reaches the app bar through the bridge

@@ -17,4 +17,7 @@ export interface GatewayContext {
 export interface CollectorLimits {
   packetsPerMinute: number;
   eventsPerDeviceDay: number;
+  /** all devices of one client address (defaults apply when left out) */
+  eventsPerAddressDay?: number;
+  bytesPerAddressDay?: number;
 }

@@ -31,6 +31,11 @@ describe('default bounds', () => {
       { type: 'string', pattern: SINGLE_LINE_PATTERN },
       { type: 'string', maxLength: DEFAULT_TEXT_MAX, pattern: SINGLE_LINE_PATTERN },
     ],
+    [
+      'a text with a pattern of the route’s: the rule is added to it',
+      { type: 'string', pattern: '\\S' },
+      { type: 'string', maxLength: DEFAULT_TEXT_MAX, pattern: '\\S', allOf: [{ pattern: MULTI_LINE_PATTERN }] },
+    ],
     ['a choice of texts', { type: 'string', enum: ['a'] }, { type: 'string', enum: ['a'] }],
     [
       'members, items and alternatives at depth',

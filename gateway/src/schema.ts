@@ -14,13 +14,22 @@ export const SAFE_INTEGER_MAX = Number.MAX_SAFE_INTEGER;
 
 type Schema = Record<string, unknown>;
 
-// C0 control characters and the bidi embeddings, overrides and isolates (U+202A-U+202E, U+2066-U+2069)
-const BIDI = '\\u202A-\\u202E\\u2066-\\u2069';
+// besides C0: DEL and C1, the bidi marks (ALM, LRM, RLM), embeddings, overrides and isolates, the Unicode line
+// and paragraph separators and the byte order mark
+const INVISIBLE = '\\u007F-\\u009F\\u061C\\u200E\\u200F\\u2028\\u2029\\u202A-\\u202E\\u2066-\\u2069\\uFEFF';
 /** A text without control characters or bidi controls: one line, no tab. */
-export const SINGLE_LINE_PATTERN = `^[^\\u0000-\\u001F${BIDI}]*$`;
+export const SINGLE_LINE_PATTERN = `^[^\\u0000-\\u001F${INVISIBLE}]*$`;
 /** The same, with tab and line breaks allowed: every text gets at least this. */
-export const MULTI_LINE_PATTERN = `^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F${BIDI}]*$`;
+export const MULTI_LINE_PATTERN = `^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F${INVISIBLE}]*$`;
+const RULE_PATTERNS = new Set([SINGLE_LINE_PATTERN, MULTI_LINE_PATTERN]);
 export const DIGITS_PATTERN = '^[0-9]*$';
+const singleLine = new RegExp(SINGLE_LINE_PATTERN, 'u');
+const multiLine = new RegExp(MULTI_LINE_PATTERN, 'u');
+
+/** The text rule for texts that come by another road than a route's schema (a socket frame, a file name). */
+export function followsTextRule(text: string, options: { multiLine?: boolean } = {}): boolean {
+  return (options.multiLine ? multiLine : singleLine).test(text);
+}
 
 export interface TextOptions {
   minLength?: number;
@@ -78,7 +87,11 @@ export function withDefaultBounds(schema: unknown): unknown {
   }
   if (hasType(copy, 'string') && copy.enum === undefined && copy.const === undefined) {
     copy.maxLength ??= DEFAULT_TEXT_MAX;
-    if (copy.format === undefined) copy.pattern ??= MULTI_LINE_PATTERN;
+    // a route's own pattern is added to the rule, not put in its place
+    if (copy.format === undefined && copy.pattern === undefined) copy.pattern = MULTI_LINE_PATTERN;
+    else if (copy.format === undefined && !RULE_PATTERNS.has(String(copy.pattern))) {
+      copy.allOf = [...((copy.allOf as unknown[] | undefined) ?? []), { pattern: MULTI_LINE_PATTERN }];
+    }
   }
   for (const key of childKeys) if (key in copy) copy[key] = withDefaultBounds(copy[key]);
   for (const key of childListKeys) {
@@ -100,6 +113,52 @@ type BuildValidator = NonNullable<
 // a strict peer: unknown members are refused, not stripped
 const common = { removeAdditional: false, useDefaults: true };
 
+const DECIMAL_INTEGER = /^-?[0-9]+$/;
+
+/** The members of a query string or path whose value must be written as a decimal integer. */
+function integerMembers(schema: unknown): string[] {
+  const properties = (schema as Schema | null)?.properties;
+  if (!properties || typeof properties !== 'object') return [];
+  return Object.entries(properties as Record<string, Schema>)
+    .filter(([, child]) => child && typeof child === 'object' && hasType(child, 'integer') && !hasType(child, 'string'))
+    .map(([name]) => name);
+}
+
+type Validate = ((data: unknown, context?: unknown) => unknown) & { errors?: unknown; schemaEnv?: unknown };
+
+/**
+ * Ajv's coercion reads "0x10", "1e1" and " 16" as numbers: a text part's integers are checked to be written in
+ * decimal digits before they are coerced.
+ */
+function decimalIntegersOnly(validate: Validate, members: string[]): Validate {
+  if (members.length === 0) return validate;
+  const checked: Validate = (data, context) => {
+    if (data && typeof data === 'object') {
+      for (const name of members) {
+        const raw = (data as Record<string, unknown>)[name];
+        const values = Array.isArray(raw) ? raw : [raw];
+        if (values.some((value) => typeof value === 'string' && !DECIMAL_INTEGER.test(value))) {
+          checked.errors = [
+            {
+              instancePath: `/${name}`,
+              schemaPath: `#/properties/${name}/type`,
+              keyword: 'type',
+              params: { type: 'integer' },
+              message: 'must be integer',
+            },
+          ];
+          return false;
+        }
+      }
+    }
+    const valid = validate(data, context);
+    checked.errors = validate.errors;
+    return valid;
+  };
+  checked.schemaEnv = validate.schemaEnv;
+  return checked;
+}
+
 /**
  * Bodies are taken as sent (a list is not a string, null is not 0); only query strings, path
  * parameters and headers, which arrive as text, are coerced.
@@ -110,6 +169,9 @@ export const buildValidator: BuildValidator = (externalSchemas) => {
   const textual = pool(externalSchemas, { customOptions: { ...common, coerceTypes: 'array' } });
   return (route) => {
     const bounded = { ...route, schema: withDefaultBounds(route.schema) as typeof route.schema };
-    return route.httpPart === 'body' ? typed(bounded) : textual(bounded);
+    if (route.httpPart === 'body') return typed(bounded);
+    return decimalIntegersOnly(textual(bounded) as Validate, integerMembers(route.schema)) as ReturnType<
+      typeof textual
+    >;
   };
 };

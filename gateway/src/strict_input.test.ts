@@ -121,6 +121,31 @@ describe('strict input', () => {
   });
 });
 
+describe('query-string integers', () => {
+  const list = (pageNo: string) =>
+    app.inject({
+      method: 'GET',
+      url: `/api/hs_sugar/1.0/blood_sugar_list?pageSize=10&pageNo=${pageNo}`,
+      headers: { token },
+    });
+
+  it('takes decimal digits', async () => {
+    expect((await list('16')).json().ok).toBe(true);
+  });
+
+  it.each([
+    ['hex', '0x10'],
+    ['octal', '0o20'],
+    ['binary', '0b10000'],
+    ['an exponent', '1.6e1'],
+    ['a leading space', '%2016'],
+    ['a plus sign', '%2B16'],
+  ])('refuses %s', async (_name, pageNo) => {
+    const reply = await list(pageNo);
+    expect([reply.statusCode, reply.json().error?.code]).toEqual([400, 'PARAM_ERROR']);
+  });
+});
+
 describe('the envelope on every failure', () => {
   it.each([
     ['a body over the route limit', 'POST', '/log.gif', 'x'.repeat(200 * 1024), 413, 'BODY_TOO_LARGE'],

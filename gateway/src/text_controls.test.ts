@@ -31,7 +31,9 @@ async function call(method: 'POST' | 'PUT', url: string, body: unknown, withToke
 interface TextCase {
   url: string;
   /** A body the route takes, with `text` in the field under test. */
-  body: (text: string) => unknown;
+  body?: (text: string) => unknown;
+  /** Or a multipart form, with `text` as the file name. */
+  form?: (text: string) => { payload: Buffer; headers: Record<string, string> };
   valid: string;
   multiLine?: boolean;
   anonymous?: boolean;
@@ -53,6 +55,31 @@ const batch = (item: Record<string, unknown>, data: Record<string, unknown> = {}
   data: packetData([trackerEvent({ uid: 10001, isLogin: true, pageId: 'login', url: 'login', ...item })], data),
   trackKey: 'k',
 });
+const device = (fields: Record<string, unknown>) => ({
+  appType: 2,
+  appVersion: '1',
+  deviceId: 2,
+  deviceName: 'U-Sense',
+  deviceMac: 'AA:01',
+  ...fields,
+});
+/** A form with one file under `field` named `name`, and the text fields. */
+function form(field: string, name: string, bytes: Buffer, fields: Record<string, string> = {}) {
+  const boundary = 'textboundary';
+  const parts = Object.entries(fields).map(
+    ([key, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`,
+  );
+  const payload = Buffer.concat([
+    Buffer.from(parts.join('')),
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\n\r\n`),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+// a 1 x 1 picture's signature and header chunk, and one frame of an AMR clip
+const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
+const amr = Buffer.concat([Buffer.from('#!AMR\n'), Buffer.from([0x3c]), Buffer.alloc(31, 0x11)]);
 const sugar = (note: string) => ({ collectTime: Date.now() - 3_600_000, value: 5.6, note, period: 2 });
 
 const texts: Array<[string, TextCase]> = [
@@ -98,9 +125,34 @@ const texts: Array<[string, TextCase]> = [
     'an analytics device id',
     { url: 'log.gif', body: (t) => batch({}, { deviceId: t }), valid: 'd-1', anonymous: true },
   ],
+  [
+    'a bound device name',
+    { url: 'api/hs_device/1.0/health_smart_device_bind', body: (t) => device({ deviceName: t }), valid: 'U-Sense' },
+  ],
+  [
+    'a bound device MAC',
+    { url: 'api/hs_device/1.0/health_smart_device_bind', body: (t) => device({ deviceMac: t }), valid: 'C8:DF' },
+  ],
+  [
+    'an uploaded picture’s file name',
+    { url: 'api/spider-fileupload/1.0/upload', form: (t) => form('file', t, png), valid: 'p.png' },
+  ],
+  [
+    'an IM upload’s file name',
+    {
+      url: 'api/chat/1.0/im_upload',
+      form: (t) => form('fileUploads', 'a.amr', amr, { fileName: t, uid: String(NEW_USER) }),
+      valid: 'a.amr',
+    },
+  ],
 ];
 
-const sent = async (c: TextCase, text: string) => call('POST', c.url, c.body(text), !c.anonymous);
+async function sent(c: TextCase, text: string) {
+  if (!c.form) return call('POST', c.url, c.body?.(text), !c.anonymous);
+  const { payload, headers } = c.form(text);
+  const reply = await app.inject({ method: 'POST', url: `/${c.url}`, payload, headers: { ...headers, token } });
+  return { status: reply.statusCode, body: reply.json() };
+}
 
 describe('texts without control characters', () => {
   it.each(texts)('%s is taken without them', async (_name, c) => {
@@ -113,6 +165,15 @@ describe('texts without control characters', () => {
     ['BEL', '\u0007'],
     ['a right-to-left override', '\u202e'],
     ['a left-to-right isolate', '\u2066'],
+    ['DEL', '\u007f'],
+    ['the C1 control NEL', '\u0085'],
+    ['the last C1 control', '\u009f'],
+    ['a left-to-right mark', '\u200e'],
+    ['a right-to-left mark', '\u200f'],
+    ['an Arabic letter mark', '\u061c'],
+    ['a line separator', '\u2028'],
+    ['a paragraph separator', '\u2029'],
+    ['a byte order mark', '\ufeff'],
   ];
   const cases = texts.flatMap(([name, c]) => controls.map(([control, ch]) => [name, control, ch, c] as const));
   it.each(cases)('%s with %s is refused and nothing stored', async (_name, _control, ch, c) => {
@@ -122,7 +183,8 @@ describe('texts without control characters', () => {
     expect(rowCounts(context.store.db)).toEqual(before);
   });
 
-  it.each(texts.filter(([name]) => !name.includes('mobile')))(
+  // a header cannot hold a line break: file names are left out
+  it.each(texts.filter(([name, c]) => !name.includes('mobile') && !c.form))(
     '%s takes tab and line breaks only where it is multi-line',
     async (_name, c) => {
       const reply = await sent(c, `${c.valid.slice(0, 1)}\t\r\n${c.valid.slice(1)}`);

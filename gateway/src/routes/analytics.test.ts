@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { MAX_JSON_DEPTH } from '../body_guard';
-import { eventIdHash, nextEventKey } from '../store/event_id_hash';
-import { ANALYTICS_DEVICE_DAY_MAX, ANALYTICS_RATE } from './analytics';
+import { deviceEventKey, eventIdHash, nextEventKey } from '../store/event_id_hash';
+import { ANALYTICS_RATE } from './analytics';
 import { stopPacketChecks } from './analytics_checker';
 import { packetData, trackerEvent } from './analytics_test_support';
 
@@ -83,8 +83,8 @@ describe('analytics collector', () => {
   });
 
   it('tells an id from another on the same key: stores it on the next free key, refuses its duplicates', async () => {
-    // two earlier events whose ids met x's key and the one after it
-    const key = eventIdHash('x');
+    // two earlier events whose ids met x's key and the one after it (a packet without a device id is its address's)
+    const key = deviceEventKey(eventIdHash('x'), 'ip:127.0.0.1');
     const batch = db
       .prepare(
         "INSERT INTO analytics_batches (received_at, track_key, item_count, new_count, headers_json, packet_json) VALUES (1, 'k', 2, 2, '{}', ?)",
@@ -229,20 +229,100 @@ describe('collector limits', () => {
     expect((await send('d1', '10.0.0.2', 1)).statusCode).toBe(200);
   });
 
-  it('stores a day’s share per device id, refuses more with 429 until the next day, other devices go on', async () => {
-    const batches = Math.ceil(ANALYTICS_DEVICE_DAY_MAX / 50);
-    for (let i = 0; i < batches; i++) {
-      expect((await send('d1', `10.1.${Math.floor(i / 100)}.${i % 100}`)).statusCode).toBe(200);
-    }
-    const stored = await storedEvents();
-    expect(stored).toBe(batches * 50);
-    const refused = await send('d1', '10.2.0.1');
-    expect([refused.statusCode, refused.json().error.code]).toEqual([429, 'TOO_MANY_REQUESTS']);
-    expect(await storedEvents()).toBe(stored);
-    expect((await send('d2', '10.2.0.1')).statusCode).toBe(200);
+  describe('under small shares', () => {
+    beforeEach(async () => {
+      await limited.close();
+      ({ app: limited } = await buildApp({
+        staticDir: null,
+        testMode: true,
+        log: () => {},
+        now: () => clock,
+        collectorLimits: {
+          packetsPerMinute: 1_000,
+          eventsPerDeviceDay: 100,
+          eventsPerAddressDay: 300,
+          bytesPerAddressDay: 200 * 1024,
+        },
+      }));
+    });
+    const statuses = async (sends: Array<() => Promise<{ statusCode: number }>>) => {
+      const answers: number[] = [];
+      for (const next of sends) answers.push((await next()).statusCode);
+      return answers;
+    };
+    const browser = (deviceHeader: string | undefined, client: string) =>
+      limited.inject({
+        method: 'POST',
+        url: '/log.gif',
+        payload: { data: packet(null as unknown as string), trackKey: 'k' },
+        headers: deviceHeader === undefined ? {} : { 'device-id': deviceHeader },
+        remoteAddress: client,
+      });
 
-    clock += 3_600_000; // midnight in Asia/Shanghai
-    expect((await send('d1', '10.2.0.2')).statusCode).toBe(200);
+    it('stores a day’s share per address and device id, refuses more with 429 until the next day', async () => {
+      expect(await statuses([1, 2, 3].map(() => () => send('d1', '10.2.0.1')))).toEqual([200, 200, 429]);
+      const stored = await storedEvents();
+      expect(await statuses([() => send('d1', '10.2.0.1'), () => send('d2', '10.2.0.1')])).toEqual([429, 200]);
+      expect(await storedEvents()).toBe(stored + 50);
+      clock = Date.parse('2026-12-22T16:00:00Z'); // the next day in Asia/Shanghai
+      expect((await send('d1', '10.2.0.1')).statusCode).toBe(200);
+    });
+
+    it('counts two browsers by their header ids as two devices', async () => {
+      const twice = (id: string) => [() => browser(id, '10.3.0.1'), () => browser(id, '10.3.0.1')];
+      expect(await statuses([...twice('web-a'), ...twice('web-b')])).toEqual([200, 200, 200, 200]);
+      expect(await statuses([() => browser('web-a', '10.3.0.1'), () => browser('web-b', '10.3.0.1')])).toEqual([
+        429, 429,
+      ]);
+    });
+
+    it.each([
+      ['an empty header', ''],
+      ['no header', undefined],
+    ])('takes %s as no device shared with other addresses', async (_name, header) => {
+      expect(await statuses([1, 2, 3].map(() => () => browser(header, '10.4.0.1')))).toEqual([200, 200, 429]);
+      expect((await browser(header, '10.4.0.2')).statusCode).toBe(200);
+    });
+
+    it('lets no stranger use up a device’s day with its id, nor dodge its own with new ids', async () => {
+      // the stranger's packets under the known id count for the stranger's address
+      expect(await statuses([1, 2, 3].map(() => () => send('known', '10.5.0.66')))).toEqual([200, 200, 429]);
+      expect(await statuses([() => send('known', '10.5.0.1'), () => send('known', '10.5.0.1')])).toEqual([200, 200]);
+      // new ids from one address stop at the address's share
+      const fresh = ['n1', 'n2', 'n3', 'n4', 'n5'].map((id) => () => send(id, '10.5.0.66'));
+      expect(await statuses(fresh)).toEqual([200, 200, 200, 200, 429]);
+    });
+
+    it('keeps one address under its day’s stored bytes', async () => {
+      const big = (id: string) => () =>
+        limited.inject({
+          method: 'POST',
+          url: '/log.gif',
+          payload: {
+            data: packetData(
+              Array.from({ length: 25 }, () => item(`ev-${serial++}`, { custom: 'c'.repeat(2000) })),
+              { deviceId: id },
+            ),
+            trackKey: 'k',
+          },
+          remoteAddress: '10.6.0.1',
+        });
+      // about 57 KiB a packet: three fit under 200 KiB, whatever device ids they name
+      expect(await statuses(['b1', 'b2', 'b3', 'b4', 'b5'].map(big))).toEqual([200, 200, 200, 429, 429]);
+      expect((await send('b7', '10.6.0.2', 1)).statusCode).toBe(200);
+    });
+
+    it('stores the same event id of two devices twice, and once for one device', async () => {
+      const one = (deviceId: string) =>
+        limited.inject({
+          method: 'POST',
+          url: '/log.gif',
+          payload: { data: packetData([item('same-ms-1')], { deviceId }), trackKey: 'k' },
+          remoteAddress: '10.7.0.1',
+        });
+      const stored = async (deviceId: string) => (await one(deviceId)).json().result.stored;
+      expect([await stored('p1'), await stored('p2'), await stored('p1'), await stored('p2')]).toEqual([1, 1, 0, 0]);
+    });
   });
 
   it('takes its limits from the gateway options', async () => {

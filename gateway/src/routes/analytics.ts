@@ -3,7 +3,7 @@ import { bodyRefused } from '../body_guard';
 import type { GatewayContext } from '../context';
 import { ok } from '../envelope';
 import { failureOf } from '../errors';
-import { nextEventKey } from '../store/event_id_hash';
+import { deviceEventKey, nextEventKey } from '../store/event_id_hash';
 import { checkPacketOffThread } from './analytics_checker';
 import type { CheckedPacket } from './analytics_packet';
 import { localDay } from './task_coin';
@@ -11,12 +11,16 @@ import { localDay } from './task_coin';
 /** 50 items of the tracker, with room for long page addresses and custom properties. */
 export const ANALYTICS_BODY_LIMIT = 128 * 1024;
 /**
- * The collector needs no login: one client may post this many packets a minute, and one device id gets this
- * many events stored a (local) day. Past either the packet is refused with 429, which the tracker treats as
- * any failed upload: its events stay on the device and go again in a later cycle.
+ * The collector needs no login: one client address may post this many packets a minute; one device id from one
+ * address gets this many events stored a (local) day, and one address this many events and bytes of all its
+ * devices. Past any of them the packet is refused with 429, which the tracker treats as any failed upload: its
+ * events stay on the device and go again in a later cycle. The day is counted per address and device id, so an
+ * id sent from elsewhere neither uses up nor dodges that device's share.
  */
 export const ANALYTICS_RATE = { max: 120, timeWindow: 60_000 };
 export const ANALYTICS_DEVICE_DAY_MAX = 10_000;
+export const ANALYTICS_ADDRESS_DAY_MAX = 50_000;
+export const ANALYTICS_ADDRESS_DAY_BYTES = 64 * 1024 * 1024;
 
 interface UploadBody {
   data: { items: Array<Record<string, unknown>> } & Record<string, unknown>;
@@ -32,40 +36,71 @@ const KEPT_HEADERS = ['app-info', 'device-id', 'trace-id', 'accept'];
 /** The analytics collector: batches of events, each event id stored once. */
 export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (app, { context }) => {
   const db = context.store.db;
-  const { eventsPerDeviceDay } = context.collectorLimits;
+  const limits = context.collectorLimits;
+  const eventsPerDeviceDay = limits.eventsPerDeviceDay;
+  const eventsPerAddressDay = limits.eventsPerAddressDay ?? ANALYTICS_ADDRESS_DAY_MAX;
+  const bytesPerAddressDay = limits.bytesPerAddressDay ?? ANALYTICS_ADDRESS_DAY_BYTES;
   const insertBatch = db.prepare(
-    'INSERT INTO analytics_batches (received_at, track_key, item_count, new_count, headers_json, packet_json) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT INTO analytics_batches (received_at, track_key, item_count, new_count, headers_json, packet_json, device_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const setNewCount = db.prepare('UPDATE analytics_batches SET new_count = ? WHERE id = ?');
-  const storedToday = db.prepare('SELECT events FROM analytics_device_days WHERE device_id = ? AND day = ?').pluck();
-  const countStored = db.prepare(
-    `INSERT INTO analytics_device_days (device_id, day, events) VALUES (?, ?, ?)
-     ON CONFLICT(device_id, day) DO UPDATE SET events = events + excluded.events`,
+  const deviceToday = db
+    .prepare('SELECT events FROM analytics_device_days WHERE address = ? AND device_id = ? AND day = ?')
+    .pluck();
+  const addressToday = db.prepare('SELECT events, bytes FROM analytics_address_days WHERE address = ? AND day = ?');
+  const countForDevice = db.prepare(
+    `INSERT INTO analytics_device_days (address, device_id, day, events) VALUES (?, ?, ?, ?)
+     ON CONFLICT(address, device_id, day) DO UPDATE SET events = events + excluded.events`,
   );
-  const dropOldDays = db.prepare('DELETE FROM analytics_device_days WHERE day < ?');
+  const countForAddress = db.prepare(
+    `INSERT INTO analytics_address_days (address, day, events, bytes) VALUES (?, ?, ?, ?)
+     ON CONFLICT(address, day) DO UPDATE SET events = events + excluded.events, bytes = bytes + excluded.bytes`,
+  );
+  const dropOldDays = [
+    db.prepare('DELETE FROM analytics_device_days WHERE day < ?'),
+    db.prepare('DELETE FROM analytics_address_days WHERE day < ?'),
+  ];
   let countedDay = '';
-  /** The batch's new events, or null when the device has had its day's share. */
-  const store = db.transaction((packet: CheckedPacket, headers: Record<string, unknown>, device: string) => {
-    const day = localDay(context.now());
-    if (day !== countedDay) {
-      dropOldDays.run(day);
-      countedDay = day;
-    }
-    if (((storedToday.get(device, day) as number | undefined) ?? 0) >= eventsPerDeviceDay) return null;
-    const { count, keys } = packet;
-    // counted as all new: the count is put right when some were stored before
-    const batch = insertBatch.run(Date.now(), packet.trackKey, count, count, JSON.stringify(headers), packet.text);
-    const batchId = Number(batch.lastInsertRowid);
-    const values: number[] = [];
-    for (let index = 0; index < count; index++) values.push(keys[index], batchId, index);
-    let fresh = insertEvents(count).run(values).changes;
-    if (fresh < count) {
-      fresh = settleTakenKeys(itemsOf(packet.text) ?? [], keys, batchId);
-      setNewCount.run(fresh, batchId);
-    }
-    countStored.run(device, day, fresh);
-    return fresh;
-  });
+  /** The batch's new events, or null when the device or the address has had its day's share. */
+  const store = db.transaction(
+    (packet: CheckedPacket, headers: Record<string, unknown>, client: { address: string; device: string }) => {
+      const day = localDay(context.now());
+      if (day !== countedDay) {
+        for (const drop of dropOldDays) drop.run(day);
+        countedDay = day;
+      }
+      const { address, device } = client;
+      const bytes = Buffer.byteLength(packet.text);
+      const ofAddress = addressToday.get(address, day) as { events: number; bytes: number } | undefined;
+      if (ofAddress && (ofAddress.events >= eventsPerAddressDay || ofAddress.bytes + bytes > bytesPerAddressDay)) {
+        return null;
+      }
+      if (((deviceToday.get(address, device, day) as number | undefined) ?? 0) >= eventsPerDeviceDay) return null;
+      const { count } = packet;
+      const keys = packet.keys.map((key) => deviceEventKey(key, device));
+      // counted as all new: the count is put right when some were stored before
+      const batch = insertBatch.run(
+        Date.now(),
+        packet.trackKey,
+        count,
+        count,
+        JSON.stringify(headers),
+        packet.text,
+        device,
+      );
+      const batchId = Number(batch.lastInsertRowid);
+      const values: number[] = [];
+      for (let index = 0; index < count; index++) values.push(keys[index], batchId, index);
+      let fresh = insertEvents(count).run(values).changes;
+      if (fresh < count) {
+        fresh = settleTakenKeys(itemsOf(packet.text) ?? [], keys, batchId, device);
+        setNewCount.run(fresh, batchId);
+      }
+      countForDevice.run(address, device, day, fresh);
+      countForAddress.run(address, day, fresh, bytes);
+      return fresh;
+    },
+  );
   /** All of a batch's rows in one insert: one statement per batch size, prepared at its first use. */
   const insertsBySize: Array<ReturnType<typeof db.prepare>> = [];
   const insertEvents = (count: number) => {
@@ -76,19 +111,28 @@ export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
   };
   const eventAtKey = db.prepare('SELECT batch_id, item_index FROM analytics_events WHERE id_key = ?');
   const insertEvent = db.prepare('INSERT INTO analytics_events (id_key, batch_id, item_index) VALUES (?, ?, ?)');
-  const packetOf = db.prepare('SELECT packet_json FROM analytics_batches WHERE id = ?').pluck();
+  const batchOf = db.prepare('SELECT packet_json, device_id FROM analytics_batches WHERE id = ?');
   /**
    * A batch some of whose keys were taken: each item walks the keys from its hash until it meets its own new row,
-   * a stored row of its id (a duplicate, refused) or a free key (another id had its hash: stored there). A stored
-   * row's id is read from its batch's packet. Returns how many items are stored.
+   * a stored row of its id and device (a duplicate, refused) or a free key (another id or device had its hash:
+   * stored there). A stored row's id is read from its batch's packet. Returns how many items are stored.
    */
-  const settleTakenKeys = (items: Array<Record<string, unknown>>, keys: Float64Array, batchId: number): number => {
-    const itemsByBatch = new Map<number, Array<Record<string, unknown>> | undefined>([[batchId, items]]);
+  const settleTakenKeys = (
+    items: Array<Record<string, unknown>>,
+    keys: Float64Array,
+    batchId: number,
+    device: string,
+  ): number => {
+    type Stored = { items: Array<Record<string, unknown>> | undefined; device: string | null };
+    const batches = new Map<number, Stored>([[batchId, { items, device }]]);
     const storedId = (row: { batch_id: number; item_index: number }) => {
-      if (!itemsByBatch.has(row.batch_id)) {
-        itemsByBatch.set(row.batch_id, itemsOf(String(packetOf.get(row.batch_id) ?? '{}')));
+      let stored = batches.get(row.batch_id);
+      if (!stored) {
+        const batch = batchOf.get(row.batch_id) as { packet_json: string; device_id: string | null } | undefined;
+        stored = { items: itemsOf(batch?.packet_json ?? '{}'), device: batch?.device_id ?? null };
+        batches.set(row.batch_id, stored);
       }
-      return itemsByBatch.get(row.batch_id)?.[row.item_index]?.id;
+      return stored.device === device ? stored.items?.[row.item_index]?.id : undefined;
     };
     let fresh = 0;
     items.forEach((item, index) => {
@@ -139,12 +183,12 @@ export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
       const headers: Record<string, unknown> = {};
       for (const name of KEPT_HEADERS) if (request.headers[name] !== undefined) headers[name] = request.headers[name];
       headers.hasToken = request.headers.token !== undefined;
-      // the browser build has no device id of its own: its start-up id comes as the header
+      // the browser build names its install in the header; an empty or missing id names no device shared with
+      // others: it counts as the address's own
       const deviceHeader = request.headers['device-id'];
-      const device = String(
-        packet.deviceId ?? (typeof deviceHeader === 'string' ? deviceHeader : `ip:${request.ip}`),
-      ).slice(0, 128);
-      const fresh = store(packet, headers, device);
+      const named = [packet.deviceId, deviceHeader].find((id) => typeof id === 'string' && id.trim() !== '');
+      const device = typeof named === 'string' ? named.slice(0, 128) : `ip:${request.ip}`;
+      const fresh = store(packet, headers, { address: request.ip, device });
       if (fresh === null) return reply.code(429).send(failureOf(429, 'daily event limit of this device'));
       return ok({ received: packet.count, stored: fresh });
     },

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireUser, userOf } from '../auth';
 import type { GatewayContext } from '../context';
 import { fail, ok } from '../envelope';
+import { followsTextRule } from '../schema';
 import { imageType, publicBase } from './account_support';
 import { uploadQuotaRefusal } from './upload_quota';
 
@@ -18,6 +19,7 @@ export const fileUploadRoutes: FastifyPluginAsync<{ context: GatewayContext }> =
     if (file?.fieldname !== 'file') return reply.code(400).send(fail('PARAM_ERROR', '参数错误: 缺少文件 file'));
     const bytes = await file.toBuffer().catch(() => null);
     if (!bytes || file.file.truncated) return fail('FILE_TOO_LARGE', '图片不能超过10MB');
+    if (!followsTextRule(file.filename)) return reply.code(400).send(fail('PARAM_ERROR', '参数错误: 文件名'));
     const overQuota = uploadQuotaRefusal(db, userOf(request).id, context.now(), bytes.length);
     if (overQuota) return overQuota;
     const type = imageType(bytes);

@@ -6,13 +6,17 @@ import type { GatewayContext } from '../context';
 import { ok } from '../envelope';
 import type { Store } from '../store/store';
 import { handleClientFrame, type ImRelay } from './im_frames';
+import { FrameRateLimiter, IM_FRAME_RATE, IM_MESSAGE_RATE } from './im_limits';
 import { unacknowledgedOf } from './im_store';
 
 export const IM_PROTOCOL = 'wzim';
 /** Frames above this are refused, as on every other socket of the gateway. */
 export const IM_MAX_FRAME_BYTES = 64 * 1024;
-/** Unacknowledged messages sent after a login; the rest follow at the next login once these are acknowledged. */
-export const IM_REDELIVERY_LIMIT = 500;
+/**
+ * Unacknowledged messages sent after a login; the rest follow at the next login once these are acknowledged. Kept
+ * under the socket's frame burst, so the receipts they draw are not refused as a flood.
+ */
+export const IM_REDELIVERY_LIMIT = 150;
 
 /** For `ws`: a browser that offers "wzim" gets it named in the answer (chromium fails a handshake naming none). */
 export function handleImProtocols(protocols: Set<string>, _request: IncomingMessage): string | false {
@@ -34,6 +38,18 @@ export class ImHub implements ImRelay {
   readonly #clients = new Map<WebSocket, ImClient>();
   /** users whose messages get no "REV" (test mode) */
   readonly silentReceipts = new Set<number>();
+  // per user, not per socket: a socket closed for its rate does not come back with a fresh burst
+  readonly #messageRates = new Map<number, FrameRateLimiter>();
+
+  /** The message rate of the user, shared by the user's sockets. */
+  messageRate(userId: number): FrameRateLimiter {
+    let limiter = this.#messageRates.get(userId);
+    if (!limiter) {
+      limiter = new FrameRateLimiter(IM_MESSAGE_RATE.rate, IM_MESSAGE_RATE.burst);
+      this.#messageRates.set(userId, limiter);
+    }
+    return limiter;
+  }
 
   answersReceipts(userId: number): boolean {
     return !this.silentReceipts.has(userId);
@@ -138,9 +154,33 @@ export const imRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (
       endSession(socket);
       return;
     }
+    const messages = hub.messageRate(user.id);
+    // a user just closed for flooding is not let in again until the burst has come back
+    if (messages.shut) {
+      socket.close(1008, 'too many frames');
+      return;
+    }
     const client: ImClient = { userId: user.id, token, form, answersKeepAlive: true };
     hub.add(socket, client);
+    const frames = new FrameRateLimiter(IM_FRAME_RATE.rate, IM_FRAME_RATE.burst);
+    let ended = false;
+    /** Whether the frame is past the rate: it gets an Exception, or the socket is closed when its sender goes on. */
+    const pastRate = (limiter: FrameRateLimiter) => {
+      const verdict = limiter.take();
+      if (verdict === 'pass') return false;
+      if (verdict === 'close') {
+        ended = true;
+        socket.close(1008, 'too many frames');
+        // what the sender still has on the way is not read; the connection goes once the close frame is out
+        socket.pause();
+        setTimeout(() => socket.terminate(), 500).unref();
+      } else {
+        socket.send(JSON.stringify({ type: 'Exception', message: '发送过于频繁，请稍后再试' }));
+      }
+      return true;
+    };
     socket.on('message', (data: RawData, isBinary: boolean) => {
+      if (ended || pastRate(frames)) return;
       // the user was resolved at connect; a token that has since expired or been revoked ends the session
       if (!resolveUser(context.store, client.token)) {
         endSession(socket);
@@ -166,6 +206,7 @@ export const imRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (
         if (client.answersKeepAlive) socket.send(JSON.stringify({ type: 'LoginKeep' }));
         return;
       }
+      if (type !== 'ACK' && pastRate(messages)) return;
       const answer = (reply: unknown) => socket.readyState === socket.OPEN && socket.send(JSON.stringify(reply));
       handleClientFrame(context, hub, client.userId, frame as Record<string, unknown>, answer, socket);
     });

@@ -4,7 +4,7 @@ import { imAdviser, imService } from '../../seed/im';
 import { requireUser, userOf } from '../auth';
 import type { GatewayContext } from '../context';
 import { fail, ok } from '../envelope';
-import { emptyObject } from '../schema';
+import { emptyObject, followsTextRule } from '../schema';
 import { doctorWrote, endAdviserSessions, markAdviserResponded } from './consult_chat';
 import { imHubOf } from './im';
 import { imFileType } from './im_file_type';
@@ -90,7 +90,8 @@ export const imChatRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asy
     if (tooLarge) return fail('FILE_TOO_LARGE', '文件不能超过10MB');
     if (!bytes) return reply.code(400).send(fail('PARAM_ERROR', '参数错误: 缺少文件 fileUploads'));
     const fileName = fields.fileName ?? '';
-    if (!fileName || fileName.length > 200) return reply.code(400).send(fail('PARAM_ERROR', '参数错误: fileName'));
+    if (!fileName || fileName.length > 200 || !followsTextRule(fileName))
+      return reply.code(400).send(fail('PARAM_ERROR', '参数错误: fileName'));
     // the uploader is the token's user: a "uid" naming anybody else is refused
     if (fields.uid !== String(user.id)) return fail('FORBIDDEN', '无权上传');
     const overQuota = uploadQuotaRefusal(db, user.id, Date.now(), bytes.length);

@@ -1,4 +1,6 @@
 import type { GatewayContext } from '../context';
+import { followsTextRule } from '../schema';
+import { withinMessageBytes } from './im_limits';
 import {
   groupOfMember,
   type ImGroupRow,
@@ -10,10 +12,11 @@ import {
 } from './im_store';
 
 type Check = (value: unknown) => boolean;
+/** A text within the length, one line unless `multiLine`, without control characters (the routes' text rule). */
 const isText =
-  (max: number, min = 0): Check =>
+  (max: number, min = 0, multiLine = false): Check =>
   (value) =>
-    typeof value === 'string' && value.length >= min && value.length <= max;
+    typeof value === 'string' && value.length >= min && value.length <= max && followsTextRule(value, { multiLine });
 const orNull =
   (check: Check): Check =>
   (value) =>
@@ -26,7 +29,7 @@ const isWebAddress: Check = (value) => isText(2000)(value) && /^https?:\/\/[^\s]
 
 // each kind's body members: required ones first; nothing else is kept
 const bodies: Record<string, Record<string, { check: Check; required: boolean }>> = {
-  Text: { text: { check: isText(4000, 1), required: true } },
+  Text: { text: { check: isText(4000, 1, true), required: true } },
   Image: {
     fileUrl: { check: isImFile, required: true },
     thumbnail: { check: orNull(isImFile), required: false },
@@ -147,6 +150,12 @@ export function handleClientFrame(
   const group = groupOfMember(context.store.db, message.group.groupId, userId);
   if (!group) {
     answer({ type: 'Exception', message: '不在该会话中' });
+    return;
+  }
+  // a resend stores nothing new, so the day's cap does not refuse it
+  const resend = messageOfClientId(context.store.db, group, userId, message.clientMsgId) !== null;
+  if (!resend && !withinMessageBytes(context.store.db, userId, Date.now(), Buffer.byteLength(JSON.stringify(body)))) {
+    answer({ type: 'Exception', message: '今日发送的消息已达上限，请明天再试' });
     return;
   }
   const stored = relayMessage(

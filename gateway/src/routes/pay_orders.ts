@@ -31,8 +31,8 @@ export function payStringOf(orderNo: string, userId: number, key: string = payKe
 
 /** The order a pay string was signed for; null for an altered, foreign or unknown string. */
 export function orderOfPayString(db: Db, payString: string, key: string = payKey): PayOrder | null {
-  const match = /^([0-9a-f]{24})\.(\d{1,15})\.([A-Za-z0-9_-]{43})$/.exec(payString);
-  if (!match) return null;
+  const match = /^([0-9a-f]{24})\.(0|[1-9]\d{0,14})\.([A-Za-z0-9_-]{43})$/.exec(payString);
+  if (!match) return null; // the user id without leading zeros: one string per order
   const [, orderNo, user, sent] = match;
   const userId = Number(user);
   const expected = Buffer.from(signature(orderNo, userId, key));

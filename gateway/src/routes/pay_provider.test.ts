@@ -60,6 +60,8 @@ describe('payment provider', () => {
       `${orderNo}.${owner.id}.${sig.slice(0, -1)}${sig.endsWith('A') ? 'B' : 'A'}`,
       payStringOf(orderNo, other.id),
       payStringOf(orderNo, owner.id, 'another key'),
+      // the same order spelt with a leading zero: each order has one pay string
+      `${orderNo}.0${owner.id}.${sig}`,
       '',
     ];
     for (const text of altered) {

@@ -2,10 +2,12 @@ import type { FastifyPluginAsync } from 'fastify';
 import { catalogueDevices } from '../../seed/health_catalogue';
 import type { GatewayContext } from '../context';
 import { fail, ok } from '../envelope';
+import { boundedText } from '../schema';
 import { appType, id, object, pageNumber, paging, text, userIdOf, userRoute } from './records_support';
 
-/** A text with at least one character that is not a space. */
-const filledText = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength, pattern: '\\S' }) as const;
+/** One line with at least one character that is not a space. */
+const filledText = (maxLength: number) =>
+  ({ ...boundedText(maxLength, { minLength: 1 }), allOf: [{ pattern: '\\S' }] }) as const;
 
 const healthDataType = { type: 'integer', enum: [1, 3, 4, 5, 6, 7] } as const;
 const appVersion = text(32);

@@ -46,14 +46,17 @@ describe('increase_task_coin', () => {
     const built = await buildApp({ testMode: true, staticDir: null, log: () => {} });
     app = built.app;
     const token = issueToken(built.context.store, registerUser(built.context.store.db, '13800015001', null).id);
-    const post = (headers: Record<string, string>) =>
+    const post = (headers: Record<string, string>, taskAction = 'nope') =>
       built.app.inject({
         method: 'POST',
         url: '/api/composite_coin/1.0/increase_task_coin',
-        payload: { taskAction: 'nope' },
+        payload: { taskAction },
         headers,
       });
-    expect((await post({ token })).json().error.code).toBe('TASK_UNKNOWN');
+    for (const name of ['nope', 'constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf']) {
+      expect((await post({ token }, name)).json().error?.code, name).toBe('TASK_UNKNOWN');
+    }
+    expect(built.context.store.db.prepare('SELECT COUNT(*) FROM task_coin_awards').pluck().get()).toBe(0);
     expect((await post({})).statusCode).toBe(401);
   });
 });

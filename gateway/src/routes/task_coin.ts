@@ -40,7 +40,8 @@ export const taskCoinRoutes: FastifyPluginAsync<{ context: GatewayContext }> = a
     '/composite_coin/1.0/increase_task_coin',
     { preValidation: requireUser, schema: { body: taskBody } },
     async (request) => {
-      const task = taskCoins[request.body.taskAction];
+      // a task of the table's own: "constructor" and the like are unknown tasks
+      const task = Object.hasOwn(taskCoins, request.body.taskAction) ? taskCoins[request.body.taskAction] : undefined;
       if (!task) return fail('TASK_UNKNOWN', '未知的任务');
       const userId = userOf(request).id;
       const now = context.now();

@@ -16,4 +16,13 @@ export function eventIdHash(id: string): number {
   return 4294967296 * (2097151 & h2) + (h1 >>> 0);
 }
 
-export const nextEventKey = (key: number): number => (key + 1) % 2 ** 53;
+const KEY_SPACE = 2 ** 53;
+
+export const nextEventKey = (key: number): number => (key + 1) % KEY_SPACE;
+
+/** The key of an event id of one device: the id's hash moved by the device id's, so each device has its own ids. */
+export function deviceEventKey(idKey: number, device: string): number {
+  const shift = eventIdHash(device);
+  // (idKey + shift) mod 2^53, without leaving the exact integers
+  return idKey >= KEY_SPACE - shift ? idKey - (KEY_SPACE - shift) : idKey + shift;
+}

@@ -77,6 +77,8 @@ export const appServices: StartupServices = {
     // the adviser preload is a request the first screen does without
     return WZIM.init(appVersion, environment, afterFirstScreen());
   },
+  // after the first screen; the engine's module stays out of the start chunk
+  removeLeftovers: async (keepUserId) => (await import('@korvel/app_im')).removeImLeftovers(keepUserId),
   routing: appRouting,
   rigger: riggerStartup,
   bundles: bundleStartup,

@@ -238,6 +238,27 @@ describe('start-up body', () => {
     expect(starts.map((start) => start.channel)).toEqual(['huawei']);
   });
 
+  it.each([
+    ['the stored user', { token: 'tok-1', uid: 7 }, 7],
+    ['nobody', { token: '', uid: null }, null],
+  ])('removes what other users left once the tab bar is drawn, keeping %s', async (_name, login, kept) => {
+    const fake = fakeServices();
+    fake.services.routing = {
+      initRouter: () => {},
+      initUserProvider: async () => login,
+      setTokenHeader: () => {},
+    };
+    const removals: Array<number | null> = [];
+    fake.services.removeLeftovers = async (keep) => void removals.push(keep);
+    let barDrawn: () => void = () => {};
+    fake.services.afterFirstScreen = () => new Promise<void>((resolve) => (barDrawn = resolve));
+    const { failure } = await drive(fake);
+    expect([failure, removals]).toEqual([null, []]);
+    barDrawn();
+    await flush();
+    expect(removals).toEqual([kept]);
+  });
+
   it('sends the home queries once the tab bar is drawn, the tracker start once the splash is', async () => {
     const hold = vi.spyOn(HomeProvider.prototype, 'queryHomeHoldData').mockResolvedValue(undefined);
     const fake = fakeServices();

@@ -65,6 +65,8 @@ export interface StartupServices {
   bundles?: BundleStartup;
   /** The messaging entry's start (`WZIM.init`); tests without it leave it out. */
   initIm?(appVersion: string, environment: AppIMEnvironment): Promise<void>;
+  /** Removes what logged-out users left on the device (a logout cut short), keeping the stored user's. */
+  removeLeftovers?(keepUserId: number | null): Promise<unknown>;
   /** The analytics tracker's start; tests without it leave it out. */
   startTracker?(start: import('../tracker/tracker_startup').TrackerStart): Promise<unknown>;
   /** Settles once the root view's first frame is drawn: the tracker start waits for it; none: it starts at once. */
@@ -194,6 +196,8 @@ export async function startupBody(s: StartupServices): Promise<void> {
   const login = s.routing ? await s.routing.initUserProvider() : null;
   s.routing?.setTokenHeader(login?.token ?? '');
   const home = startHome(s);
+  const removeLeftovers = s.removeLeftovers?.bind(s);
+  if (removeLeftovers) startedAfter(s, s.afterFirstScreen?.bind(s), () => removeLeftovers(login?.uid ?? null));
   s.setErrorReporter(errorReporter(s, settings, errorReportIdentifier(deviceId, login?.uid ?? null), environment));
   // the channel and the two bundle installs run together: started in their order, awaited in their order
   const channelRead = orElse(s, s.appChannel(), null);

@@ -24,6 +24,7 @@ export {
 export { MessageEntity, MessageGroupEntity, MessageOwnerEntity, ServerMessageEntity } from './entities/message_entity';
 export { databaseFileName, type ImDatabaseOpener } from './local/database_path';
 export { GroupLocalService } from './local/group_local_service';
+export { removeImLeftovers } from './local/leftovers';
 export { IM_DATABASE_FILE, LocalService } from './local/local_service';
 export { MessageLocalService } from './local/message_local_service';
 export { DataCenter } from './memory/data_center';

@@ -105,8 +105,8 @@ it('keeps events the collector refuses past its rate and sends them once the min
 
 it('keeps events past the device’s daily share and sends them the next day', async () => {
   context.store.db
-    .prepare('INSERT INTO analytics_device_days (device_id, day, events) VALUES (?, ?, ?)')
-    .run(DEVICE, '2026-12-21', ANALYTICS_DEVICE_DAY_MAX);
+    .prepare('INSERT INTO analytics_device_days (address, device_id, day, events) VALUES (?, ?, ?, ?)')
+    .run(CLIENT, DEVICE, '2026-12-21', ANALYTICS_DEVICE_DAY_MAX);
   await startTracker();
 
   await TrackerController.pushEvent('qxmt-page-x', 'qxmt-click-a');

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseEvent, Constant, DeviceInfo, ScreenInfo, TrackerException } from './models';
 import { HttpConfig } from './remote_data_source';
 import { log, logDebug, TrackerDebug } from './tracker_log';
-import { createTrackeId, TrackerTools } from './tracker_tools';
+import { createTrackeId, LOG_ID_LETTERS, TrackerTools } from './tracker_tools';
 
 const ownerName = vi.hoisted(() => '张三的手机');
 vi.mock('@capacitor/device', () => ({
@@ -50,6 +50,11 @@ describe('identifiers', () => {
     const id = TrackerTools.createLogId('korvel_patient');
     expect(id).toMatch(/^korvel_patient-1797818584005-[A-Za-z]*$/);
     expect(id.split('-')).toHaveLength(3);
+    // the random part has one length, never none: ids of two devices in one millisecond do not meet
+    const parts = Array.from({ length: 500 }, () => TrackerTools.createLogId('korvel_patient').split('-')[2]);
+    expect(new Set(parts.map((part) => part.length))).toEqual(new Set([LOG_ID_LETTERS]));
+    expect(parts.every((part) => /^[^ABGHJLNPTVZ\W\d_]+$/.test(part))).toBe(true);
+    expect(new Set(parts).size).toBe(parts.length);
     expect(createTrackeId()).toMatch(/^[A-Za-z]*2026-12-21T10:03:04\.005$/);
   });
 

@@ -74,6 +74,14 @@ const randomPool = new Uint8Array(4096);
 let randomAt = randomPool.length;
 
 /** A uniform random integer below `n` (at most 256): bytes at or above the last whole multiple of `n` are skipped. */
+/** The random part of a log id: 16 of the 41 letters. */
+export const LOG_ID_LETTERS = 16;
+
+function randomLetters(n: number): string {
+  for (let i = 0; i < n; i++) letterCodes[i] = normalCodes[randomBelow(normalCodes.length)];
+  return String.fromCharCode(...letterCodes.subarray(0, n));
+}
+
 function randomBelow(n: number): number {
   const limit = 256 - (256 % n);
   for (;;) {
@@ -103,20 +111,21 @@ export const TrackerTools = {
   },
 
   getRandomChars(): string {
-    const n = randomBelow(50);
-    for (let i = 0; i < n; i++) letterCodes[i] = normalCodes[randomBelow(normalCodes.length)];
-    return String.fromCharCode(...letterCodes.subarray(0, n));
+    return randomLetters(randomBelow(50));
   },
 
-  /** "<appId>-<ms>-<letters>"; letters are drawn again when the same millisecond already used them. */
+  /**
+   * "<appId>-<ms>-<letters>": always `LOG_ID_LETTERS` letters, so ids of different devices in one millisecond
+   * meet only by a 2^-85 chance; letters are drawn again when this millisecond already used them.
+   */
   createLogId(appId: string): string {
     const now = Date.now();
     if (now !== idMillis) {
       idMillis = now;
       idParts.clear();
     }
-    let part = TrackerTools.getRandomChars();
-    while (idParts.has(part)) part = TrackerTools.getRandomChars();
+    let part = randomLetters(LOG_ID_LETTERS);
+    while (idParts.has(part)) part = randomLetters(LOG_ID_LETTERS);
     idParts.add(part);
     return `${appId}-${now}-${part}`;
   },

@@ -46,6 +46,11 @@ export class LocalService {
     LocalService.#instance = null;
   }
 
+  /** Deletes the database file at `path` (another user's, left behind), as a logout does. */
+  static removeDatabase(path: string): Promise<void> {
+    return LocalService.#remover(path);
+  }
+
   get imImageCachePath(): string {
     return `${this.imCachePath}image/`;
   }
