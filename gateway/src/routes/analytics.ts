@@ -145,7 +145,7 @@ export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
         packet.deviceId ?? (typeof deviceHeader === 'string' ? deviceHeader : `ip:${request.ip}`),
       ).slice(0, 128);
       const fresh = store(packet, headers, device);
-      if (fresh === null) return reply.code(429).send(failureOf(429, 'daily event limit of this device'));
+      if (fresh === null) return reply.code(429).send(failureOf(429, '该设备今日上报已达上限'));
       return ok({ received: packet.count, stored: fresh });
     },
   );
