@@ -21,6 +21,8 @@ export interface HealthRecordsEditItemProps {
   /** The text input's value and its changes (`text` kind). */
   value?: string;
   onChange?: (value: string) => void;
+  /** A number the gateway holds to digits: the numeric keyboard (the model keeps the digits). */
+  digits?: boolean;
   onBlur?: () => void;
   maxLength?: number;
   canEdit?: boolean;
@@ -114,6 +116,7 @@ export function HealthRecordsEditItem(props: HealthRecordsEditItemProps) {
           value={props.value ?? ''}
           maxLength={maxLength}
           disabled={!canEdit}
+          inputMode={props.digits ? 'numeric' : undefined}
           rows={1}
           onChange={(event) => props.onChange?.(event.target.value.slice(0, maxLength))}
           onBlur={props.onBlur}
