@@ -201,7 +201,7 @@ export class BloodSugarEditModel extends ChangeNotifier {
   #finish(answer: WZResponse): void {
     if (this.disposed) return;
     if (answer.ok) this.dialogs.close(addedResult);
-    else QXToast.showToast(answer.errorMessage || 'Network error');
+    else QXToast.showToast(answer.errorMessage || '网络请求失败');
   }
 
   async #underBusy(call: () => Promise<WZResponse>): Promise<WZResponse | null> {

@@ -176,7 +176,8 @@ export default function HealthRecordsMedicalRecordsPage({ archiveId }: { archive
               archiveId={list.archiveIdOf(presenter)}
             />
           ) : (
-            <EmptyRecords />
+            // no list yet (loading, or its load failed) is no empty list
+            presenter.records !== null && <EmptyRecords />
           )}
         </WZRefresh>
       </div>
