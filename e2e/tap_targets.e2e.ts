@@ -87,3 +87,29 @@ it('gives every tappable element of the pages reached a button role and a focus 
   seen.records = await tapTargetsWithoutRole(page);
   expect(seen).toEqual({ home: [], sugar: [], patients: [], member: [], diet: [], sport: [], records: [] });
 });
+
+it('gives the demo user’s filled pages’ tappable elements a button role and a focus stop', async () => {
+  session = await openAppPastSplash();
+  const { page } = session;
+  await storeLogin(session, '13800000001');
+  await page.reload();
+  await passSplash(page);
+  const seen: Record<string, string[]> = {};
+  await openRoute(page, 'wzRecordBloodSugarMain');
+  await expectOnScreen(page.getByTestId('sugar-weekly-card'), { scroll: true });
+  seen.sugar = await tapTargetsWithoutRole(page);
+  await openRoute(page, 'native://page-health-record');
+  const main = page.getByTestId('health-records-main-page');
+  await main.getByTestId('h-value').filter({ hasText: '85' }).waitFor();
+  seen.data = await tapTargetsWithoutRole(page);
+  await main.getByRole('tab', { name: '报告中心' }).tap();
+  await expectOnScreen(main.getByTestId('report-center-item').first());
+  seen.reports = await tapTargetsWithoutRole(page);
+  await main.getByRole('tab', { name: '就诊病历' }).tap();
+  await expectOnScreen(main.getByTestId('main-grid').getByTestId('tile-title').first());
+  seen.records = await tapTargetsWithoutRole(page);
+  await openRoute(page, 'wzPatientManagement');
+  await expectOnScreen(page.getByTestId('patient-row').first());
+  seen.patients = await tapTargetsWithoutRole(page);
+  expect(seen).toEqual({ sugar: [], data: [], reports: [], records: [], patients: [] });
+});
