@@ -228,3 +228,50 @@ it('pages back through weeks, keeps the shown week on a failed load, collapses t
   expect(await label.textContent()).toBe('今天');
   expect(await main.getByRole('button', { name: '下一周' }).getAttribute('data-grey')).toBeNull();
 });
+
+it('tells a failed load and a failed submit as failures: no "no readings" for the demo user, typed values kept', async () => {
+  session = await openAppPastSplash();
+  const { page, gateway } = session;
+  await expectOnScreen(page.getByTestId('container-page'));
+  await storeLogin(session, '13800000001');
+  await page.reload();
+  await passSplash(page);
+  const fault = (path: string) =>
+    fetch(`${gateway.url}/__test/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path, drop: true }),
+    });
+  const clearFaults = () => fetch(`${gateway.url}/__test/fault`, { method: 'DELETE' });
+
+  // the network gone for the week: a toast, and neither the week nor the empty card
+  await fault(weekPath);
+  await openSugar(page);
+  const main = page.getByTestId('blood-sugar-main-page').last();
+  await expect.poll(() => toast(page).textContent()).toBe('网络请求失败');
+  await expectOnScreen(toast(page));
+  expect(await main.getByText('您还未添加血糖数据').count()).toBe(0);
+  expect(await main.getByTestId('no-data-card').count()).toBe(0);
+  await shot(page, 'sugar_failed_first_load');
+
+  await clearFaults();
+  await openSugar(page);
+  const shown = page.getByTestId('blood-sugar-main-page').last();
+  await expectOnScreen(shown.getByTestId('sugar-weekly-card'), { scroll: true });
+  await shown.getByTestId('sugar-add-bar').tap();
+  const edit = page.getByTestId('blood-sugar-edit-page');
+  await expectTextOnScreen(edit.getByText('添加血糖记录'));
+  await chooseFasting(page);
+
+  // the duplicate check fails: told, the page and its values stay, the next tap saves
+  await fault('/api/hs_sugar/1.0/blood_sugar_record');
+  const before = await edit.textContent();
+  await edit.getByText('提交').tap();
+  await expect.poll(() => toast(page).textContent()).toBe('网络请求失败');
+  await expectOnScreen(toast(page));
+  expect(await edit.textContent()).toBe(before);
+  await shot(page, 'sugar_failed_submit');
+  await clearFaults();
+  await edit.getByText('提交').tap();
+  await edit.waitFor({ state: 'detached' });
+});

@@ -94,14 +94,31 @@ it("keeps yesterday's lunch: two foods from the food bank, then one removed", as
   const rows = bank.getByTestId('food-row');
   await expectOnScreen(rows.first());
   await shot(page, 'food_bank');
-  // the current tab's underline: the label less 12 px at each end
-  const tab = bank.getByRole('tab', { selected: true });
-  const ends = await tab.getByTestId('food-tab-label').evaluate((label) => {
-    const text = label.getBoundingClientRect();
-    const line = (label.querySelector('[data-testid="food-tab-underline"]') as HTMLElement).getBoundingClientRect();
-    return [line.left - text.left, text.right - line.right, line.height].map(Math.round);
-  });
-  expect(ends).toEqual([12, 12, 3]);
+  // the current tab's underline: the label less 12 px at each end, centred and at least 16 long
+  const underline = async () =>
+    bank
+      .getByRole('tab', { selected: true })
+      .getByTestId('food-tab-label')
+      .evaluate((label) => {
+        const text = label.getBoundingClientRect();
+        const line = (label.querySelector('[data-testid="food-tab-underline"]') as HTMLElement).getBoundingClientRect();
+        return {
+          label: Math.round(text.width),
+          ends: [line.left - text.left, text.right - line.right, line.height].map(Math.round),
+        };
+      });
+  const tabs = bank.getByRole('tab');
+  const insets: number[] = [];
+  for (let i = 0; i < (await tabs.count()); i++) {
+    await tabs.nth(i).tap();
+    const { label, ends } = await underline();
+    const inset = Math.round((label - Math.max(16, label - 24)) / 2);
+    expect(ends).toEqual([inset, inset, 3]);
+    insets.push(inset);
+  }
+  // both kinds of label are there: one long enough for the insets, one held at the floor
+  expect([insets.includes(12), insets.some((inset) => inset < 12)]).toEqual([true, true]);
+  await tabs.first().tap();
 
   // the close icon closes the sheet at a mouse click too, choosing nothing
   await rows.nth(0).tap();

@@ -159,3 +159,31 @@ it("answers the demo user's drinking question with its no-drinking option and st
   });
   expect(answer).toBe('0');
 });
+
+it('takes digits only into the phone and shows the gateway’s Chinese words for a refused name', async () => {
+  session = await openAppPastSplash();
+  const { page } = session;
+  await storeLogin(session, '13800000001');
+  await page.reload();
+  await passSplash(page);
+  await page.evaluate(() => void window.__wzOpen?.('wzhealthRecordsEdit?type=1'));
+  const form = page.getByTestId('health-records-edit-page');
+  await expectTextOnScreen(form.getByText('健康档案'));
+  const phone = form.locator('[data-title="手机号码"] textarea');
+  await phone.fill('');
+  await phone.click();
+  await page.keyboard.type('abc138-0013 8000');
+  expect(await phone.inputValue()).toBe('13800138000');
+  expect(await phone.getAttribute('inputmode')).toBe('numeric');
+
+  // a line break is no part of a name: the gateway refuses it in words naming the field
+  const name = form.getByLabel('请填写您的真实姓名');
+  await name.click();
+  await page.keyboard.press('End');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('A');
+  await form.getByText('保存', { exact: true }).click();
+  await expectTextOnScreen(page.getByText('姓名含有不支持的字符'));
+  await shot(page, 'archive_refused_name');
+  await expectOnScreen(form);
+});

@@ -192,3 +192,53 @@ it("the H value's explanation opens on the gateway's own H5 host", async () => {
   await expectTextOnScreen(page.frameLocator('iframe').last().getByText('什么是H值'));
   await shot(page, 'h_value_explained');
 });
+
+it('keeps each tab at its own offset: a round trip then load-more adds new reports, a tab tapped after scrolling shows its top', async () => {
+  session = await openAppPastSplash();
+  const { page } = session;
+  await storeLogin(session, '13800000001');
+  await page.reload();
+  await passSplash(page);
+  await openLink(page, 'native://page-health-record');
+  const main = page.getByTestId('health-records-main-page');
+  await main.getByTestId('h-value').filter({ hasText: '85' }).waitFor();
+  const tab = (name: string) => main.getByRole('tab', { name });
+  const reports = main.getByTestId('report-center-item');
+  await tab('报告中心').tap();
+  await expect.poll(() => reports.count()).toBe(20);
+  await tab('健康数据').tap();
+  await tab('报告中心').tap();
+  const box = (await main.getByTestId('main-scroll').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 20000);
+  await expect.poll(() => reports.count()).toBe(25);
+  const texts = await reports.allTextContents();
+  expect(new Set(texts).size).toBe(25);
+
+  // the reports left at their top, the health data scrolled to its end: the other tabs open at their own tops
+  // under the pinned bar
+  await page.mouse.wheel(0, -20000);
+  await expectOnScreen(tab('报告中心'));
+  await tab('健康数据').tap();
+  await page.mouse.wheel(0, 20000);
+  const tabBar = main.getByRole('tablist');
+  await expect.poll(() => top(tabBar)).toBe(Math.round(box.y));
+  await tab('报告中心').tap();
+  await expectOnScreen(reports.first());
+  expect(await top(reports.first())).toBeGreaterThan(await top(tabBar));
+  await shot(page, 'main_tab_own_top_reports');
+  await tab('就诊病历').tap();
+  await expectTextOnScreen(main.getByText('病历本', { exact: true }));
+  await shot(page, 'main_tab_own_top_records');
+
+  // shown again, a tab is where it was left
+  await tab('报告中心').tap();
+  await page.mouse.wheel(0, 300);
+  await expect.poll(async () => (await top(reports.first())) < (await top(tabBar))).toBe(true);
+  const left = await top(reports.nth(4));
+  await tab('就诊病历').tap();
+  await expectTextOnScreen(main.getByText('病历本', { exact: true }));
+  await tab('报告中心').tap();
+  expect(await top(reports.nth(4))).toBe(left);
+  await expectOnScreen(reports.nth(4));
+});

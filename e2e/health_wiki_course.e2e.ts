@@ -153,3 +153,34 @@ it('a course class lists its courses; a section pages and plays its chapters, al
   expect(played.length).toBeGreaterThan(0);
   expect(played).toEqual(played.map(() => ({ paused: true, src: null })));
 });
+
+it('plays a chapter whose play is tapped as soon as the chapter page appears, before its chapters came', async () => {
+  session = await openAppPastSplash();
+  const { page } = session;
+  await storeLogin(session, '13800000001');
+  await page.reload();
+  await passSplash(page);
+  const link = 'native://page-health-wiki-level1:{"id":"5301","className":"控糖课堂"}';
+  await page.evaluate((to) => void window.__wzOpen?.(to), link);
+  const courses = page.getByTestId('hw-course');
+  await expect.poll(() => courses.count()).toBe(3);
+  await courses.first().click();
+  const sections = page.getByTestId('hw-section');
+  await expect.poll(() => sections.count()).toBe(6);
+  // the tap as soon as the chapter page shows its play button, before its chapters have come
+  await page.evaluate(() => {
+    const observer = new MutationObserver(() => {
+      const toggle = document.querySelector<HTMLElement>('[data-testid="hw-player-toggle"]');
+      if (!toggle) return;
+      observer.disconnect();
+      toggle.click();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+  await sections.first().click();
+  const toggle = page.getByTestId('hw-player-toggle');
+  await expect.poll(() => toggle.getAttribute('aria-label'), { timeout: 10_000 }).toBe('pause');
+  await expect
+    .poll(() => page.getByTestId('hw-player-position').innerText(), { timeout: 10_000 })
+    .toMatch(/^0:00:0[1-9]$/);
+});

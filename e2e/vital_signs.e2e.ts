@@ -89,7 +89,7 @@ it('shows the demo history by day and pages through it', async () => {
   await shot(page, 'heart-demo');
 });
 
-it('a failed first page toasts and shows the empty state; a failed heart-rate load leaves only the head', async () => {
+it('a failed first page toasts and shows no empty state; a failed heart-rate load toasts and leaves only the head', async () => {
   session = await openAppPastSplash();
   const { page, gateway } = session;
   await storeLogin(session, '13800000001');
@@ -109,11 +109,13 @@ it('a failed first page toasts and shows the empty state; a failed heart-rate lo
   const pressure = page.getByTestId('blood-pressure-main-page');
   await expect.poll(() => page.locator('[data-qxtoast="toast"]').textContent()).toBe('网络请求失败');
   await expectOnScreen(page.locator('[data-qxtoast="toast"]'));
-  await expectTextOnScreen(pressure.getByText('您还未添加血压数据'));
+  await expectTextOnScreen(pressure.getByText('血压记录').first());
+  expect(await pressure.getByText('您还未添加血压数据').count()).toBe(0);
   await shot(page, 'pressure-failed');
   await openLink(page, 'native://page-medical-heart-rate');
   const heart = page.getByTestId('heart-rate-main-page');
   await expectTextOnScreen(heart.getByText('心率记录'));
+  await expectTextOnScreen(page.locator('[data-qxtoast="toast"]').getByText('网络请求失败'));
   expect(await heart.getByText('您还未添加心率数据').count()).toBe(0);
   expect(await heart.getByTestId('heart-history-row').count()).toBe(0);
   await shot(page, 'heart-failed');

@@ -8,7 +8,14 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { resolveUser, tokenOf } from './auth';
 import { DEFAULT_BODY_LIMIT, installBodyGuard } from './body_guard';
 import type { CollectorLimits, GatewayContext } from './context';
-import { clientErrorHandler, envelopeErrorHandler, envelopeOnEmptyFailure, failureOf, frameworkErrors } from './errors';
+import {
+  clientErrorHandler,
+  envelopeErrorHandler,
+  envelopeOnEmptyFailure,
+  failureOf,
+  frameworkErrors,
+  rateRefusal,
+} from './errors';
 import { FaultTable } from './faults';
 import { requestLogOf } from './request_log';
 import { ANALYTICS_DEVICE_DAY_MAX, ANALYTICS_RATE } from './routes/analytics';
@@ -90,7 +97,10 @@ export async function buildApp(
     },
   });
   // per-client limits, switched on by the routes that name them (login and code actions)
-  await app.register(fastifyRateLimit, { global: false });
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, limit) => rateRefusal(limit),
+  });
   if (context.testMode) context.faults.install(app);
   if (context.testMode) requestLogOf(context).install(app);
 

@@ -64,7 +64,6 @@ describe('strict input', () => {
     ['a text for an integer', { url: 'log.gif', body: batch({ score: '5' }) }],
     ['an oversize appId', { url: 'log.gif', body: batch({}, { appId: 'a'.repeat(65) }) }],
     ['an oversize custom text', { url: 'log.gif', body: batch({ custom: 'c'.repeat(4097) }) }],
-    ['an oversize nickname', { url: nick, body: { nickName: '名'.repeat(201) }, withToken: true }],
     ['1e308 for an integer', { url: 'log.gif', body: batch({ trackTime: 1e308 }) }],
     ['2^53 for an integer', { url: 'log.gif', body: batch({ uid: 2 ** 53 }) }],
     [

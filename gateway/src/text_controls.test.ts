@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import { issueToken } from './auth';
 import type { GatewayContext } from './context';
+import { TYPED_FIELDS } from './field_labels';
 import { packetData, trackerEvent } from './routes/analytics_test_support';
 import { rowCounts } from './store/row_counts_test_support';
 
@@ -154,6 +155,10 @@ async function sent(c: TextCase, text: string) {
   return { status: reply.statusCode, body: reply.json() };
 }
 
+// a field the patient types is refused in words (a business refusal); any other text with a 400
+const refusalOf = (url: string) =>
+  url.replace(/^api/, '') in TYPED_FIELDS ? [200, false, 'PARAM_INVALID'] : [400, false, 'PARAM_ERROR'];
+
 describe('texts without control characters', () => {
   it.each(texts)('%s is taken without them', async (_name, c) => {
     const reply = await sent(c, c.valid);
@@ -179,7 +184,7 @@ describe('texts without control characters', () => {
   it.each(cases)('%s with %s is refused and nothing stored', async (_name, _control, ch, c) => {
     const before = rowCounts(context.store.db);
     const reply = await sent(c, `${c.valid.slice(0, 1)}${ch}${c.valid.slice(1)}`);
-    expect([reply.status, reply.body.ok, reply.body.error?.code]).toEqual([400, false, 'PARAM_ERROR']);
+    expect([reply.status, reply.body.ok, reply.body.error?.code]).toEqual(refusalOf(c.url));
     expect(rowCounts(context.store.db)).toEqual(before);
   });
 
@@ -188,7 +193,7 @@ describe('texts without control characters', () => {
     '%s takes tab and line breaks only where it is multi-line',
     async (_name, c) => {
       const reply = await sent(c, `${c.valid.slice(0, 1)}\t\r\n${c.valid.slice(1)}`);
-      expect(reply.status).toBe(c.multiLine ? 200 : 400);
+      expect([reply.status, reply.body.ok]).toEqual(c.multiLine ? [200, true] : refusalOf(c.url).slice(0, 2));
     },
   );
 
@@ -201,7 +206,7 @@ describe('texts without control characters', () => {
     ['an archive mobile', 'api/hs_archive/1.0/save_health_archive', archive({ mobile: '138-0000' })],
   ])('%s with letters is refused', async (_name, url, body) => {
     const reply = await call('POST', url, body);
-    expect([reply.status, reply.body.error?.code]).toEqual([400, 'PARAM_ERROR']);
+    expect([reply.status, reply.body.error?.code]).toEqual([200, 'PARAM_INVALID']);
   });
 });
 

@@ -155,20 +155,10 @@ describe('collector checks', () => {
     ],
     ['broken JSON', text.slice(0, -1), json, '请求体不是 JSON'],
     ['a __proto__ member', text.replace('"trackKey"', '"__proto__":{},"trackKey"'), json, '请求体不是 JSON'],
-    ['an empty body', '', json, "body must have required property 'data'"],
-    ['a plain text', text, { 'content-type': 'text/plain' }, 'body must be object'],
-    [
-      'an unknown member',
-      text.replace('"trackKey"', '"extra":1,"trackKey"'),
-      json,
-      'body must NOT have additional properties',
-    ],
-    [
-      'an id too long',
-      text.replace('"e1"', `"${'e'.repeat(201)}"`),
-      json,
-      'body/data/items/0/id must NOT have more than 200 characters',
-    ],
+    ['an empty body', '', json, 'body/data 缺少必填项'],
+    ['a plain text', text, { 'content-type': 'text/plain' }, 'body 应为对象'],
+    ['an unknown member', text.replace('"trackKey"', '"extra":1,"trackKey"'), json, 'body 不认识的字段 extra'],
+    ['an id too long', text.replace('"e1"', `"${'e'.repeat(201)}"`), json, 'body/data/items/0/id 不能超过200个字'],
   ])('refuses %s with 400 and the message of any other route', async (_name, payload, headers, message) => {
     const reply = await app.inject({ method: 'POST', url: '/log.gif', payload, headers });
     expect([reply.statusCode, reply.json()]).toEqual([

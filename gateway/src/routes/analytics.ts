@@ -189,7 +189,7 @@ export const analyticsRoutes: FastifyPluginAsync<{ context: GatewayContext }> = 
       const named = [packet.deviceId, deviceHeader].find((id) => typeof id === 'string' && id.trim() !== '');
       const device = typeof named === 'string' ? named.slice(0, 128) : `ip:${request.ip}`;
       const fresh = store(packet, headers, { address: request.ip, device });
-      if (fresh === null) return reply.code(429).send(failureOf(429, 'daily event limit of this device'));
+      if (fresh === null) return reply.code(429).send(failureOf(429, '该设备今日上报已达上限'));
       return ok({ received: packet.count, stored: fresh });
     },
   );

@@ -38,6 +38,15 @@ describe('H5 host', () => {
   });
 
   it.each([
+    ['问诊记录', '/f2e/more-project/patient-consulted-list/'],
+    ['我的处方', '/f2e/more-project/patient-prescription/'],
+  ])('the stand-in "%s" shows its own address and claims no empty list', async (_title, url) => {
+    const reply = await get(url);
+    expect(reply.body).toContain('<script src="/stand-in/address.js"></script>');
+    expect(reply.body).not.toMatch(/还没有/);
+  });
+
+  it.each([
     ['a missing page', '/h5-test/none.html'],
     ['an escaped climb', '/h5-test/..%2F..%2Fpackage.json'],
     ['a dotted climb', '/h5-test/%2e%2e/%2e%2e/src/app.ts'],

@@ -44,10 +44,17 @@ describe('app-wide search', () => {
   });
 
   it.each([
-    ['an empty keyword', '', 'DRUG', 20],
     ['an unknown kind', '糖', 'DRUGS', 20],
     ['a page size of 51', '糖', 'GOODS', 51],
   ])('refuses %s', async (_name, keyword, kind, size) => {
     expect((await search(keyword, kind, size)).statusCode).toBe(400);
+  });
+
+  it('refuses an empty keyword in words', async () => {
+    const reply = await search('', 'DRUG', 20);
+    expect([reply.statusCode, reply.json().error]).toEqual([
+      200,
+      { code: 'PARAM_INVALID', message: '搜索内容不能为空' },
+    ]);
   });
 });

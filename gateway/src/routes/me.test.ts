@@ -59,12 +59,13 @@ it('keeps a problem report of the token user and lists it on the test route; ref
       headers: { token },
     });
   expect((await send({ content: '无法同步血糖仪', images: ['http://x/a.jpg'] })).json().ok).toBe(true);
-  for (const bad of [
-    { content: '', images: [] },
-    { content: 'x'.repeat(501), images: [] },
-    { content: 'a', images: [], userId: 2 },
-  ]) {
-    expect((await send(bad)).statusCode).toBe(400);
+  for (const [bad, status, message] of [
+    [{ content: '', images: [] }, 200, '问题描述不能为空'],
+    [{ content: 'x'.repeat(501), images: [] }, 200, '问题描述不能超过500个字'],
+    [{ content: 'a', images: [], userId: 2 }, 400, '参数错误: body 不认识的字段 userId'],
+  ] as const) {
+    const reply = await send(bad);
+    expect([reply.statusCode, reply.json().error?.message]).toEqual([status, message]);
   }
   const listed = (await built.app.inject({ method: 'GET', url: '/__test/feedback' })).json().result.feedback;
   expect(listed).toEqual([{ userId: 10001, content: '无法同步血糖仪', mobile: null, images: ['http://x/a.jpg'] }]);

@@ -49,24 +49,12 @@ describe('requests are checked strictly', () => {
       { collectTime: 1, value: 5, note: '', period: 9 },
     ],
     [
-      'a blood-fat value that is no decimal',
-      'POST',
-      'hs_blood_fat/1.0/user_blood_fat_record',
-      { tc: '5,2', tg: '1', hdlc: '1', ldlc: '1', recordAt: 1, remark: '' },
-    ],
-    [
       'a blood-fat add without remark',
       'POST',
       'hs_blood_fat/1.0/user_blood_fat_record',
       { tc: '5.2', tg: '1', hdlc: '1', ldlc: '1', recordAt: 1 },
     ],
     ['a look-up without bindType', 'POST', 'hs_sugar_sync/1.0/sync_hospital_records', { userName: '张明' }],
-    [
-      'an overlong note',
-      'POST',
-      'hs_sugar/1.0/blood_sugar_record',
-      { collectTime: 1, value: 5, note: 'x'.repeat(201), period: 2 },
-    ],
     ['an empty food list', 'POST', 'hs_diet/1.0/user_diet_record', { dietType: 1, time: 1, dietAddBodyList: [] }],
     ['an unknown page head', 'GET', 'hs_sport/1.0/health_data_page_head?type=SLEEP'],
   ])('refuses %s with 400', async (_name, method, url, payload) => {
@@ -75,9 +63,28 @@ describe('requests are checked strictly', () => {
     expect(reply.json().ok).toBe(false);
   });
 
-  it.each(['0', '0.0', '00'])('refuses a weight of %s', async (value) => {
-    const reply = await send('POST', 'hs_weight/1.0/user_weight_record', { value, height: '170', recordAt: 1 });
-    expect(reply.statusCode).toBe(400);
+  it.each<[string, string, object, string]>([
+    [
+      'a blood-fat value that is no decimal',
+      'hs_blood_fat/1.0/user_blood_fat_record',
+      { tc: '5,2', tg: '1', hdlc: '1', ldlc: '1', recordAt: 1, remark: '' },
+      '总胆固醇格式不正确',
+    ],
+    [
+      'an overlong note',
+      'hs_sugar/1.0/blood_sugar_record',
+      { collectTime: 1, value: 5, note: 'x'.repeat(201), period: 2 },
+      '备注不能超过200个字',
+    ],
+    ...['0', '0.0', '00'].map((value): [string, string, object, string] => [
+      `a weight of ${value}`,
+      'hs_weight/1.0/user_weight_record',
+      { value, height: '170', recordAt: 1 },
+      '体重格式不正确',
+    ]),
+  ])('refuses %s in words', async (_name, url, payload, message) => {
+    const reply = await send('POST', url, payload);
+    expect([reply.statusCode, reply.json()]).toEqual([200, { ok: false, error: { code: 'PARAM_INVALID', message } }]);
   });
 
   it('accepts a stay without an out day', async () => {

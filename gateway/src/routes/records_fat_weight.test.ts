@@ -31,13 +31,13 @@ describe('blood-fat and weight records', () => {
   });
 
   it.each([
-    ['four empty values, as an untouched add sends them', { tc: '', tg: '', hdlc: '', ldlc: '' }, 200],
-    ['decimal texts', { tc: '8.0', tg: '0.56', hdlc: '1', ldlc: '' }, 200],
-    ['a value that is no decimal', { tc: '5,2', tg: '', hdlc: '', ldlc: '' }, 400],
-    ['a blank', { tc: ' ', tg: '', hdlc: '', ldlc: '' }, 400],
-  ])('a blood-fat write with %s', async (_, values, status) => {
+    ['four empty values, as an untouched add sends them', { tc: '', tg: '', hdlc: '', ldlc: '' }, null],
+    ['decimal texts', { tc: '8.0', tg: '0.56', hdlc: '1', ldlc: '' }, null],
+    ['a value that is no decimal', { tc: '5,2', tg: '', hdlc: '', ldlc: '' }, '总胆固醇格式不正确'],
+    ['a blank', { tc: ' ', tg: '', hdlc: '', ldlc: '' }, '总胆固醇格式不正确'],
+  ])('a blood-fat write with %s', async (_, values, refusal) => {
     const reply = await send('POST', fat, fresh, { ...values, recordAt: 1_600_000_000_000, remark: '' });
-    expect(reply.statusCode).toBe(status);
+    expect([reply.statusCode, reply.json().error?.message ?? null]).toEqual([200, refusal]);
   });
 
   it('stores the empty texts as they came', async () => {

@@ -54,9 +54,10 @@ function PBFutureButton({ child, onPressed, processingBuilder, width, height }: 
   const showBusy = busy && processingBuilder !== undefined;
   const handler = busy || !onPressed ? undefined : tap;
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the whole box takes taps, as the app's buttons do
-    // biome-ignore lint/a11y/useKeyWithClickEvents: touch-only control
-    <div
+    // the whole box takes taps, as the app's buttons do; a native button, so it has a focus stop and a role
+    <button
+      type="button"
+      aria-disabled={handler ? undefined : true}
       className="pb-future-button"
       style={{ width, height, maxWidth: '100%', maxHeight: '100%', cursor: handler ? 'pointer' : undefined }}
       onClick={handler}
@@ -64,7 +65,7 @@ function PBFutureButton({ child, onPressed, processingBuilder, width, height }: 
       <div key={showBusy ? 'busy' : 'label'} className="pb-future-button-content">
         {showBusy ? processingBuilder() : child}
       </div>
-    </div>
+    </button>
   );
 }
 

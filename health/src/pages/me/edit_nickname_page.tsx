@@ -51,7 +51,7 @@ export function EditNicknamePage({ nickname }: { nickname: string }) {
       QXToast.showToast('修改成功');
       leave(text);
     } else {
-      QXToast.showToast(response.errorMessage ?? 'Network error');
+      QXToast.showToast(response.errorMessage ?? '网络请求失败');
     }
   };
 

@@ -82,7 +82,7 @@ export function EditPasswordPage() {
       QXToast.showToast('修改成功');
       leave();
     } else {
-      QXToast.showToast(response.errorMessage ?? 'Network error');
+      QXToast.showToast(response.errorMessage ?? '网络请求失败');
     }
   };
   return (

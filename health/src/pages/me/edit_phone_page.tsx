@@ -54,7 +54,7 @@ export function EditPhonePage() {
     const response = await WZUserProvider.instance().changeMobile(phone);
     QXToast.closeAllLoading();
     if (!response.ok) {
-      QXToast.showToast(response.errorMessage ?? 'Network error');
+      QXToast.showToast(response.errorMessage ?? '网络请求失败');
       return;
     }
     QXToast.showToast('验证码已发送，请注意查收');
@@ -77,7 +77,7 @@ export function EditPhonePage() {
       QXToast.showToast('修改成功');
       leave(phone);
     } else {
-      QXToast.showToast(response.errorMessage ?? 'Network error');
+      QXToast.showToast(response.errorMessage ?? '网络请求失败');
     }
   };
   return (

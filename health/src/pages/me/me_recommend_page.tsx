@@ -93,7 +93,7 @@ export function MeRecommendPage({ code }: { code: string | null }) {
         const response = WZResponse.from(raw);
         if (!live) return;
         if (!response.ok) {
-          QXToast.showToast(response.errorMessage ?? 'Network error');
+          QXToast.showToast(response.errorMessage ?? '网络请求失败');
           return;
         }
         const offer = readRecommend(response.result);

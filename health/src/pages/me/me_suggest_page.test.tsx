@@ -106,6 +106,15 @@ describe('feedback page', () => {
     expect([content.value.length, mobile.value]).toEqual([kept, '13800050001']);
   });
 
+  it.each([
+    ['letters', 'abc13800138', '13800138'],
+    ['a dash and spaces', '138-0005 0001', '13800050001'],
+  ])('takes digits only into the number: %s', async (_name, typed, kept) => {
+    const { mobile } = await openPage();
+    fireEvent.change(mobile, { target: { value: typed } });
+    expect([mobile.value, mobile.inputMode]).toEqual([kept, 'numeric']);
+  });
+
   it('keeps the text and the number after a failed post and closes after the one that is taken', async () => {
     http.on('POST', FEEDBACK_PATH, { body: { ok: false, error: { code: 'E', message: '服务繁忙' } } });
     const { content, mobile } = await openPage();

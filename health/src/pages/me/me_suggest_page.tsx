@@ -43,7 +43,7 @@ export async function submitSuggest(content: string, mobile: string, photos: Pic
         if (typeof fullPath !== 'string') throw new TypeError('upload answer without "fullPath"');
         images.push(fullPath);
       } else {
-        QXToast.showToast(response.errorMessage ?? 'Network error');
+        QXToast.showToast(response.errorMessage ?? '网络请求失败');
       }
     }
     const body: Record<string, unknown> = {};
@@ -53,7 +53,7 @@ export async function submitSuggest(content: string, mobile: string, photos: Pic
     const response = WZResponse.from(await QxHttp.post(FEEDBACK_PATH).addParams(body).request());
     QXToast.closeAllLoading();
     if (!response.ok) {
-      QXToast.showToast(response.errorMessage ?? 'Network error');
+      QXToast.showToast(response.errorMessage ?? '网络请求失败');
       return false;
     }
     QXToast.showToast('提交成功');
@@ -141,7 +141,8 @@ export function MeSuggestPage(_props: { text?: string }) {
             className="me-suggest-contact"
             value={mobile}
             placeholder="请输入您的电话号码"
-            onChange={(event) => setMobile(event.target.value.slice(0, 11))}
+            inputMode="numeric"
+            onChange={(event) => setMobile(event.target.value.replace(/[^0-9]/g, '').slice(0, 11))}
             style={{ width: '100%', height: du(48), border: 0, outline: 'none', fontSize: du(14) }}
           />
         </div>

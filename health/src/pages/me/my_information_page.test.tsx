@@ -31,9 +31,9 @@ it.each([
     shown: ['网络连接失败'],
   },
   {
-    name: 'a failure without a text toasts "Network error"',
+    name: 'a failure without a text toasts "网络请求失败"',
     upload: () => Promise.reject(new Error('')),
-    shown: ['Network error'],
+    shown: ['网络请求失败'],
   },
 ])('$name; the avatar stays', async ({ upload, shown }) => {
   picker.willPick(1);

@@ -57,12 +57,12 @@ export async function changeHeader(): Promise<string | null> {
     response = await WZUserProvider.instance().updateAvatar(bytes);
   } catch (error) {
     QXToast.closeAllLoading();
-    QXToast.showToast(error instanceof Error && error.message ? error.message : 'Network error');
+    QXToast.showToast(error instanceof Error && error.message ? error.message : '网络请求失败');
     return null;
   }
   QXToast.closeAllLoading();
   if (!response.ok) {
-    QXToast.showToast(response.errorMessage ?? 'Network error');
+    QXToast.showToast(response.errorMessage ?? '网络请求失败');
     return null;
   }
   QXToast.showToast('修改成功');

@@ -114,6 +114,6 @@ export class WZPayPresenter extends ChangeNotifier {
       if (!this.disposed) void WZRouter.to(`wzPayment?consultId=${consultId}&doctorId=${doctorId}`);
       return;
     }
-    QXToast.showToast(response.errorMessage ?? 'Network error');
+    QXToast.showToast(response.errorMessage ?? '网络请求失败');
   }
 }

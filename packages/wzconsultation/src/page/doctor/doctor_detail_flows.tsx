@@ -12,7 +12,7 @@ import { WZPrescriptionOrderPage } from '../order/wz_prescription_order_page';
 const memberCodes = new Set(['VIP_MEMBER_DOCTOR', 'NOT_IN_MEMBER_DOCTOR']);
 
 function toastFailure(response: WZResponse): void {
-  QXToast.showToast(response.errorMessage ?? 'Network error');
+  QXToast.showToast(response.errorMessage ?? '网络请求失败');
 }
 
 /** The entry "success" of a reply, an absent one counted as `absent`. */

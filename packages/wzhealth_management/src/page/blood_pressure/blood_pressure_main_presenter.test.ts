@@ -70,10 +70,14 @@ describe('BloodPressureMainPresenter', () => {
     expect(fetch.args[2]).toEqual([20, 2]);
   });
 
-  it('a failed first page toasts its message, or "Network error"', async () => {
+  it('a failed first page toasts its message, or "网络请求失败", and shows no empty state', async () => {
     const p = presenter();
     await fetch.answer(0, failedReply('登录已过期'));
-    expect([ids(p), toast()]).toEqual([[], '登录已过期']);
+    expect([ids(p), toast(), p.showsEmpty]).toEqual([[], '登录已过期', false]);
+    const refreshed = p.refresh();
+    await fetch.answer(1, okReply({ dataList: [], hasRecord: false }));
+    await refreshed;
+    expect(p.showsEmpty).toBe(true);
   });
 
   it('a pull-down while a load-more waits drops the load-more answer', async () => {

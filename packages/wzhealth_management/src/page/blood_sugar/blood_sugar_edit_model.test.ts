@@ -160,7 +160,14 @@ describe('saving and deleting', () => {
   });
 
   it.each([
-    ['a failed check: nothing happens', { failure: 1 }, { body: { ok: true, result: {} } }, 0, null],
+    ['a failed check: told, nothing written', { failure: 1 }, { body: { ok: true, result: {} } }, 0, '网络请求失败'],
+    [
+      'a refused check: its words, nothing written',
+      { body: { ok: false, error: { code: 'E', message: '服务繁忙' } } },
+      { body: { ok: true, result: {} } },
+      0,
+      '服务繁忙',
+    ],
     [
       'a refused write: the page stays with the message',
       { body: { ok: true, result: {} } },
@@ -176,6 +183,28 @@ describe('saving and deleting', () => {
     expect(dialogs.close).not.toHaveBeenCalled();
     expect(qxToastController().toast?.text ?? null).toBe(toast);
     expect(qxToastController().isLoading).toBe(false);
+  });
+
+  it('keeps the typed values after a failed check, and the next tap checks again and saves', async () => {
+    server.on('GET', path, { failure: 1 });
+    server.on('POST', path, { body: { ok: true, result: {} } });
+    const page = model(true);
+    page.setRulerPosition(72);
+    page.setNote('饭后散步');
+    await page.save();
+    expect([page.value, page.note, page.date, page.time, written()]).toEqual([
+      7.2,
+      '饭后散步',
+      '2024-05-15',
+      '09:40',
+      [],
+    ]);
+    server.on('GET', path, duplicate({}));
+    await page.save();
+    expect(written()).toEqual([
+      { collectTime: at('2024-05-15 09:40').getTime(), value: 7.2, note: '饭后散步', period: 3 },
+    ]);
+    expect(dialogs.close.mock.calls).toEqual([['added']]);
   });
 
   it.each([

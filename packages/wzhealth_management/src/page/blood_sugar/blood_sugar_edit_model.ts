@@ -169,8 +169,12 @@ export class BloodSugarEditModel extends ChangeNotifier {
     const answer = await this.#underBusy(() =>
       this.#records.checkBloodSugarDuplicate(this.#record?.id ?? null, queryTime, this.#code),
     );
-    // a failed check leaves the page as it is; the user may tap again
-    if (!answer?.ok || this.disposed) return;
+    if (this.disposed) return;
+    // a failed check is told; the page keeps what was typed and the next tap tries again
+    if (!answer?.ok) {
+      QXToast.showToast(answer?.errorMessage || '网络请求失败');
+      return;
+    }
     if (answer.result.id != null) {
       const text = duplicateText(this.#date, this.#pointName, answer.result.value, this.#value);
       if (!(await this.dialogs.confirmReplace(text)) || this.disposed) return;
@@ -202,7 +206,7 @@ export class BloodSugarEditModel extends ChangeNotifier {
   #finish(answer: WZResponse): void {
     if (this.disposed) return;
     if (answer.ok) this.dialogs.close(addedResult);
-    else QXToast.showToast(answer.errorMessage || 'Network error');
+    else QXToast.showToast(answer.errorMessage || '网络请求失败');
   }
 
   async #underBusy(call: () => Promise<WZResponse>): Promise<WZResponse | null> {

@@ -19,6 +19,9 @@ export class BloodSugarMainModel extends ChangeNotifier {
   #collapsed = false;
   #queryTime = Date.now();
   #ticket = 0;
+  // a week came back: until then the page shows neither the week nor the empty state
+  #loaded = false;
+  #failed = false;
 
   constructor(readonly openers: BloodSugarWeeklyOpeners = bloodSugarOpeners) {
     super();
@@ -29,6 +32,10 @@ export class BloodSugarMainModel extends ChangeNotifier {
   }
   get hasRecord(): boolean {
     return this.#week.hasRecord === true;
+  }
+  /** "您还未添加血糖数据": only once a week came back and says there are no readings. */
+  get showsEmpty(): boolean {
+    return this.#loaded && !this.hasRecord;
   }
   get banner(): TopLayoutModel | null {
     return this.#banner;
@@ -59,12 +66,20 @@ export class BloodSugarMainModel extends ChangeNotifier {
       }
     }
     if (!week) {
-      // the shown week stays
-      QXToast.showToast(answer.errorMessage || 'Netwrok error');
+      // the shown week stays; a return to the page asks again
+      this.#failed = true;
+      QXToast.showToast(answer.errorMessage || '网络请求失败');
       return;
     }
     this.#week = week;
+    this.#loaded = true;
+    this.#failed = false;
     this.notifyListeners();
+  }
+
+  /** Back on the page: a load that failed is asked again. */
+  resumed(): void {
+    if (this.#failed) void this.reload();
   }
 
   reload(): Promise<void> {

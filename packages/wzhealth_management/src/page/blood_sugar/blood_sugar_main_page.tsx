@@ -24,7 +24,7 @@ const weekHeaderHeight = 68;
 /** The user's blood sugar by week: a collapsing head, the week scroller and the week's card, or the empty card. */
 export default function BloodSugarMainPage() {
   const model = usePresenter(() => new BloodSugarMainModel());
-  useBasePage(mainPageId, { onCreate: () => model.start() });
+  useBasePage(mainPageId, { onCreate: () => model.start(), onResume: () => model.resumed() });
   const banner = model.banner;
   const reload = () => void model.reload();
   const bind = (
@@ -75,9 +75,10 @@ export default function BloodSugarMainPage() {
         )}
         {/* at least a screen high, so the head can always collapse */}
         <div style={{ minHeight: '100%' }}>
-          {model.hasRecord ? (
+          {model.hasRecord && (
             <BloodSugarWeeklyDataCard week={model.week} backAction={reload} openers={model.openers} />
-          ) : (
+          )}
+          {model.showsEmpty && (
             <HealthRecordNoDataCard
               title="您还未添加血糖数据"
               subtitle="快记录您的血糖数据吧，以下正常范围仅供参考"

@@ -61,7 +61,7 @@ export function dayBlocks(entries: readonly OutsideBloodSugarRecord[]): DayBlock
   });
 }
 
-export const toastFailure = (answer: WZResponse) => QXToast.showToast(answer.errorMessage || 'Network error');
+export const toastFailure = (answer: WZResponse) => QXToast.showToast(answer.errorMessage || '网络请求失败');
 
 /** The own-records tab: twenty readings a page, from page 1 on every (re)load. */
 export class BloodSugarRecordListContentPresenter extends ChangeNotifier {

@@ -242,17 +242,28 @@ export function BloodSugarWeeklyDataCard({
   return (
     <div data-testid="sugar-weekly-card" style={{ background: '#ffffff' }}>
       <div style={{ padding: u(16) }}>
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: the whole title row takes taps */}
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: touch-only control */}
-        <div
+        {/* the whole title row takes taps */}
+        <button
+          type="button"
           data-testid="sugar-list-link"
           onClick={() => void openers.openRecordList().then(backAction)}
-          style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            width: '100%',
+            border: 0,
+            margin: 0,
+            padding: 0,
+            background: 'transparent',
+            font: 'inherit',
+            textAlign: 'left',
+            cursor: 'pointer',
+          }}
         >
           <span style={{ flex: 1, fontSize: u(16), fontWeight: 'bold', color: titleDark }}>周血糖</span>
           <span style={{ fontSize: u(12), color: valueGrey }}>血糖列表</span>
           <IonIcon icon={iconFontGlyph(arrowGlyph)} style={{ fontSize: u(12), color: valueGrey }} />
-        </div>
+        </button>
         <div style={{ height: u(8) }} />
         <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: u(16), rowGap: u(4) }}>
           <Count colour="#84c01a" label="达标" count={week.qualifiedNum} />

@@ -3,6 +3,7 @@ import type { WZResponse } from '@korvel/wzbase_widgets';
 import { ChangeNotifier } from '@korvel/wzprovider';
 import { DietRecordModel } from '../../model/diet_record_model';
 import { TopLayoutModel } from '../../model/top_layout_model';
+import { failureText } from '../../resource/answer_styles';
 import { RecordRepository } from '../../resource/record_repository';
 import { dayText } from '../fitness/widgets/date_page_view_widget';
 
@@ -17,7 +18,7 @@ export class DietRecordPresenter extends ChangeNotifier {
   #shownDay: string | null = null;
 
   protected override onMount(): void {
-    // a failed first load ends in the global error handler
+    // a failed first load is toasted and ends in the global error handler
     void this._fetchTopLayout('FOOD');
     void this.fetchDietRecord(Date.now());
   }
@@ -36,6 +37,7 @@ export class DietRecordPresenter extends ChangeNotifier {
       this.#shownDay = day;
       this.notifyListeners();
     } catch (error) {
+      if (ticket === this.#wanted && !this.disposed) QXToast.showToast(failureText(error));
       if (ticket === this.#wanted && !this.disposed && day !== this.#shownDay) {
         this.dietRecordModel = new DietRecordModel({ dataList: [] });
         this.#shownDay = day;

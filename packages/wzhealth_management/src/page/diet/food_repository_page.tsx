@@ -21,6 +21,9 @@ const tabGlyphs: Record<number, number> = {
   8: 0xe6c6,
 };
 
+/** The shortest underline of the current tab (a two-character label less its insets leaves a dot). */
+const underlineFloor = 16;
+
 /** The tab icon's code point of a category kind. */
 export function foodTypeGlyph(foodType: number | null): number {
   return (foodType != null && tabGlyphs[foodType]) || 0xe692;
@@ -197,7 +200,16 @@ export function FoodRespositoryWidget({
               {active ? (
                 <span
                   data-testid="food-tab-underline"
-                  style={{ position: 'absolute', left: 12, right: 12, bottom: 0, height: 3, background: appBlue }}
+                  // the label less 12 at each end, never shorter than a visible line
+                  style={{
+                    position: 'absolute',
+                    left: '50%',
+                    transform: 'translateX(-50%)',
+                    width: `max(${underlineFloor}px, calc(100% - 24px))`,
+                    bottom: 0,
+                    height: 3,
+                    background: appBlue,
+                  }}
                 />
               ) : null}
             </span>

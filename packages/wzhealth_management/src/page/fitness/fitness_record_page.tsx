@@ -202,30 +202,28 @@ export function FitnessRecordWidget({
         </button>
       }
     >
-      {records.length === 0 ? (
-        <ListEmptyWidget />
-      ) : (
-        records.map((record, index) => (
-          <div key={record.id ?? `r${index}`} style={{ background: '#fff' }}>
-            <RecordRow
-              record={record}
-              onTap={() => {
-                if (record.id == null || record.sportId == null) return;
-                void openers
-                  .openEdit({
-                    sportId: record.sportId,
-                    id: record.id,
-                    calorieBurn: record.calorieBurn,
-                    userSportSeconds: record.userSportSeconds,
-                    startTime: startTime.current ?? undefined,
-                  })
-                  .then(reload);
-              }}
-            />
-            {rowDivider}
-          </div>
-        ))
-      )}
+      {records.length === 0
+        ? presenter.showsEmpty && <ListEmptyWidget />
+        : records.map((record, index) => (
+            <div key={record.id ?? `r${index}`} style={{ background: '#fff' }}>
+              <RecordRow
+                record={record}
+                onTap={() => {
+                  if (record.id == null || record.sportId == null) return;
+                  void openers
+                    .openEdit({
+                      sportId: record.sportId,
+                      id: record.id,
+                      calorieBurn: record.calorieBurn,
+                      userSportSeconds: record.userSportSeconds,
+                      startTime: startTime.current ?? undefined,
+                    })
+                    .then(reload);
+                }}
+              />
+              {rowDivider}
+            </div>
+          ))}
     </BannerDayScroll>
   );
 }

@@ -1,6 +1,8 @@
+import { QXToast } from '@korvel/qxtoast';
 import { ChangeNotifier } from '@korvel/wzprovider';
 import { FitnessRecordModel } from '../../model/fitness_record_model';
 import { TopLayoutModel } from '../../model/top_layout_model';
+import { failureText } from '../../resource/answer_styles';
 import { RecordRepository } from '../../resource/record_repository';
 import { dayText } from './widgets/date_page_view_widget';
 
@@ -14,13 +16,19 @@ export class FitnessRecordPresenter extends ChangeNotifier {
   /** The last load asked for, and the day whose records are shown. */
   #wanted = 0;
   #shownDay: string | null = null;
+  #failed = false;
+
+  /** The empty view: only for a day that came back without records, never before an answer or after a failure. */
+  get showsEmpty(): boolean {
+    return this.#shownDay !== null && !this.#failed && (this.fitnessRecordModel.dataList?.length ?? 0) === 0;
+  }
 
   constructor(readonly recordRepository: SportRecords = new RecordRepository()) {
     super();
   }
 
   protected override onMount(): void {
-    // a failed first load shows zeros and the empty view, and ends in the global error handler
+    // a failed first load is toasted, shows no empty view, and ends in the global error handler
     void this.fetchFitnessRecord(Date.now());
     void this._fetchTopLayout('SPORTS');
   }
@@ -37,8 +45,14 @@ export class FitnessRecordPresenter extends ChangeNotifier {
       if (ticket !== this.#wanted || this.disposed) return;
       this.fitnessRecordModel = model;
       this.#shownDay = day;
+      this.#failed = false;
       this.notifyListeners();
     } catch (error) {
+      if (ticket === this.#wanted && !this.disposed) {
+        this.#failed = true;
+        QXToast.showToast(failureText(error));
+        this.notifyListeners();
+      }
       if (ticket === this.#wanted && !this.disposed && day !== this.#shownDay && this.#shownDay !== null) {
         this.fitnessRecordModel = new FitnessRecordModel({ dataList: [] });
         this.#shownDay = day;

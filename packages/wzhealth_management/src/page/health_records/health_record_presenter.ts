@@ -61,6 +61,7 @@ export class HealthRecordPresenter extends ChangeNotifier {
   #healthResult: HealthResult | null = null;
   #healthReportList: HealthReportResponseList[] | null = null;
   #healthReportEnableLoad = true;
+  #reportsPageNo: number | null = null;
   #healthArchiveInfo: HealthArchiveInfo | null = null;
   #ownHealthArchiveInfo: HealthArchiveInfo | null = null;
   #healthArchiveExt: HealthArchiveExt | null = null;
@@ -87,6 +88,10 @@ export class HealthRecordPresenter extends ChangeNotifier {
   }
   get healthReportList(): readonly HealthReportResponseList[] | null {
     return this.#healthReportList;
+  }
+  /** The last report page taken: the report tab pages on from it, whichever body of the tab asked. */
+  get reportsPageNo(): number | null {
+    return this.#reportsPageNo;
   }
   get healthReportEnableLoad(): boolean {
     return this.#healthReportEnableLoad;
@@ -261,6 +266,7 @@ export class HealthRecordPresenter extends ChangeNotifier {
       .addParam('pageSize', reportPageSize);
     const page = listIn(await this.#send('getReportList', request), 'dataList', reportList);
     if (round !== this.#reportsRound) return this.#healthReportList ?? [];
+    this.#reportsPageNo = pageNo;
     if (pageNo === 1 || this.#healthReportList === null) {
       this.#healthReportList = page;
       if (pageNo === 1) this.#healthReportEnableLoad = page.length > 0;

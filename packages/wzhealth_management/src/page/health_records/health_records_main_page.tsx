@@ -1,7 +1,7 @@
 import { useNavigator } from '@korvel/qxrouter';
 import { IonIcon, iconFontGlyph, useBasePage, WZOuterRefresh } from '@korvel/wzbase_widgets';
 import { ProviderScope, provide, usePresenter } from '@korvel/wzprovider';
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { u } from '../../widgets/record_style';
 import { HealthRecordPresenter } from './health_record_presenter';
 import { HealthRecordsHealthDataPage } from './health_records_health_data_page';
@@ -54,9 +54,49 @@ export function SliverAppBarDelegate({ index, onSelect }: { index: number; onSel
   );
 }
 
+/**
+ * Where the page's one scroll goes when another tab is shown: unchanged while the card still shows (the new
+ * body starts under the bar either way); with the card scrolled away (`collapsedAt`, where the bar pins), the
+ * tab's own offset from its last showing, at least its own top under the pinned bar.
+ */
+export function offsetForTab(current: number, collapsedAt: number, saved: number | undefined): number {
+  if (current < collapsedAt) return current;
+  return Math.max(collapsedAt, saved ?? collapsedAt);
+}
+
+/** The shown tab and each tab's own offset in the page's scroll. */
+function useTabsWithOffsets(scrollBox: RefObject<HTMLDivElement | null>, cardArea: RefObject<HTMLDivElement | null>) {
+  const [tab, setTab] = useState(0);
+  const offsets = useRef<number[]>([]);
+  const wanted = useRef<number | null>(null);
+  // the page's scroll: the inner box of its content element
+  const scroller = () =>
+    scrollBox.current?.querySelector('ion-content')?.shadowRoot?.querySelector<HTMLElement>('.inner-scroll') ?? null;
+  // once the chosen tab's body is in the page, before it paints
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each tab change
+  useLayoutEffect(() => {
+    const element = scroller();
+    const at = wanted.current;
+    wanted.current = null;
+    if (element && at !== null) element.scrollTop = at;
+  }, [tab]);
+  const select = (next: number) => {
+    if (next === tab) return;
+    const element = scroller();
+    if (element) {
+      offsets.current[tab] = element.scrollTop;
+      wanted.current = offsetForTab(element.scrollTop, cardArea.current?.offsetHeight ?? 0, offsets.current[next]);
+    }
+    setTab(next);
+  };
+  return [tab, select] as const;
+}
+
 function MainBody({ presenter }: { presenter: HealthRecordPresenter }) {
   const navigator = useNavigator();
-  const [tab, setTab] = useState(0);
+  const scrollBox = useRef<HTMLDivElement>(null);
+  const cardArea = useRef<HTMLDivElement>(null);
+  const [tab, setTab] = useTabsWithOffsets(scrollBox, cardArea);
   const needPerfect = presenter.healthArchiveInfo?.needPerfect === 1;
   return (
     <div
@@ -93,9 +133,14 @@ function MainBody({ presenter }: { presenter: HealthRecordPresenter }) {
       {/* one scroll: the card collapses under the title row, the tab bar pins below it, the shown tab's list
           scrolls with them and its pull-to-refresh is the page's */}
       {/* its own layer, so that the pull-to-refresh header (under the list) shows on its grey, not under the blue */}
-      <div data-testid="main-scroll" style={{ flex: 1, minHeight: 0, isolation: 'isolate', background: '#f7f8fa' }}>
+      <div
+        ref={scrollBox}
+        data-testid="main-scroll"
+        style={{ flex: 1, minHeight: 0, isolation: 'isolate', background: '#f7f8fa' }}
+      >
         <WZOuterRefresh>
           <div
+            ref={cardArea}
             data-testid="main-card-area"
             style={{ background: blue, padding: `${u(10)} 0 ${u(20)}`, minHeight: u(119 - 56 + 20) }}
           >

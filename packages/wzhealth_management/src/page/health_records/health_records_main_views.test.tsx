@@ -125,8 +125,14 @@ describe('the health-data tab', () => {
 });
 
 describe('the report tab', () => {
-  it('shows "暂无健康报告" without reports', async () => {
-    await show(() => <HealthRecordsReportCenterPage />);
+  it('shows "暂无健康报告" once the list came back without reports, not before', async () => {
+    const presenter = new HealthRecordPresenter();
+    await show(() => <HealthRecordsReportCenterPage />, presenter);
+    expect(screen.queryByText('暂无健康报告')).toBeNull();
+    server.on('GET', paths.reportList, okWith({ dataList: [] }));
+    await act(async () => {
+      await presenter.getReportList();
+    });
     expect(screen.getByText('暂无健康报告')).toBeTruthy();
   });
 });

@@ -29,22 +29,25 @@ export function HealthRecordsReportCenterPage() {
         {reports.length > 0 ? (
           <HealthRecordsMainGrid kind={HealthRecordsMainGridType.reportCenter} presenter={presenter} />
         ) : (
-          <div data-testid="reports-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-            <div style={{ height: u(96) }} />
-            <div style={{ width: u(120), height: u(120) }}>{healthAsset(emptyImagePath)}</div>
-            <div style={{ height: u(5) }} />
-            <div
-              style={{
-                fontSize: u(14),
-                color: '#707070',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              暂无健康报告
+          // no list yet (loading, or its load failed) is no empty list
+          presenter.healthReportList !== null && (
+            <div data-testid="reports-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+              <div style={{ height: u(96) }} />
+              <div style={{ width: u(120), height: u(120) }}>{healthAsset(emptyImagePath)}</div>
+              <div style={{ height: u(5) }} />
+              <div
+                style={{
+                  fontSize: u(14),
+                  color: '#707070',
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                暂无健康报告
+              </div>
             </div>
-          </div>
+          )
         )}
       </WZRefresh>
     </div>

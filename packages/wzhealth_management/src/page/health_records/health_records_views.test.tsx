@@ -172,7 +172,10 @@ describe('medical record pages', () => {
     ['embedded mode shows the link and no app bar', undefined, false],
   ])('%s', async (_name, archiveId, memberMode) => {
     server.on('GET', paths.medicalRecords, { body: { ok: true, result: { records: [] } } });
-    await show(() => <HealthRecordsMedicalRecordsPage archiveId={archiveId} />);
+    // embedded, the tab shows the main page's list
+    const presenter = new HealthRecordPresenter();
+    if (!memberMode) await presenter.getUserMedicalRecords(null);
+    await show(() => <HealthRecordsMedicalRecordsPage archiveId={archiveId} />, presenter);
     expect([screen.queryByText('病历管理') !== null, screen.queryByText('查看其他人的病历') !== null]).toEqual([
       memberMode,
       !memberMode,

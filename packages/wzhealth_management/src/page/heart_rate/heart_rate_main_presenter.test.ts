@@ -32,16 +32,16 @@ quietPresenterTests();
 
 describe('HeartRateMainPresenter', () => {
   it.each([
-    ['no answer yet', null, 'none'],
-    ['"hasRecord" false, even with readings', okReply({ hasRecord: false, dataList: [reading(1)] }), 'empty'],
-    ['"hasRecord" true without readings', okReply({ hasRecord: true, dataList: [] }), 'none'],
-    ['"hasRecord" absent without readings', okReply({}), 'none'],
-    ['readings', okReply({ hasRecord: true, dataList: [reading(1)] }), 'readings'],
-    ['a failed answer', failedReply(), 'none'],
-  ])('%s', async (_, answer, sections) => {
+    ['no answer yet', null, 'none', null],
+    ['"hasRecord" false, even with readings', okReply({ hasRecord: false, dataList: [reading(1)] }), 'empty', null],
+    ['"hasRecord" true without readings', okReply({ hasRecord: true, dataList: [] }), 'none', null],
+    ['"hasRecord" absent without readings', okReply({}), 'none', null],
+    ['readings', okReply({ hasRecord: true, dataList: [reading(1)] }), 'readings', null],
+    ['a failed answer', failedReply(), 'none', '服务繁忙'],
+  ])('%s', async (_, answer, sections, toast) => {
     const p = presenter();
     if (answer) await fetch.answer(0, answer);
-    expect([p.sections, fetch.args, qxToastController().toast]).toEqual([sections, [[20, 1]], null]);
+    expect([p.sections, fetch.args, qxToastController().toast?.text ?? null]).toEqual([sections, [[20, 1]], toast]);
     expect(p.banner).toBeNull();
   });
 

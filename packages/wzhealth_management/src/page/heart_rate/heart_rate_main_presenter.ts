@@ -1,3 +1,4 @@
+import { QXToast } from '@korvel/qxtoast';
 import { type HeartRateEntry, HeartRateMainModel } from '../../model/heart_rate_main_model';
 import { RecordRepository } from '../../resource/record_repository';
 import { VitalSignHeadPresenter } from '../vital_signs/vital_sign_head_presenter';
@@ -52,7 +53,7 @@ export class HeartRateMainPresenter extends VitalSignHeadPresenter {
     void this.initData();
   }
 
-  /** The first 20 readings; the answer replaces the model whether it is ok or not. */
+  /** The first 20 readings; the answer replaces the model whether it is ok or not, a failure is toasted. */
   async initData(): Promise<void> {
     const ticket = ++this.#ticket;
     const answer = await this.repository.fetchHeartRateRecords(20, 1);
@@ -67,6 +68,8 @@ export class HeartRateMainPresenter extends VitalSignHeadPresenter {
     }
     this.#model = model;
     this.notifyListeners();
+    // a failed load is told as such, never as "no readings"
+    if (!answer.ok) QXToast.showToast(answer.errorMessage || '网络请求失败');
   }
 
   addReading(): Promise<void> {

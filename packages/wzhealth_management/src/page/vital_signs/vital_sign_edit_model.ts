@@ -98,7 +98,7 @@ export abstract class VitalSignEditModel extends ChangeNotifier {
   #finish(answer: WZResponse): void {
     if (this.disposed) return;
     if (answer.ok) this.dialogs.close(this.closeResult);
-    else QXToast.showToast(answer.errorMessage || 'Network error');
+    else QXToast.showToast(answer.errorMessage || '网络请求失败');
   }
 
   async #underBusy(call: () => Promise<WZResponse>): Promise<WZResponse | null> {

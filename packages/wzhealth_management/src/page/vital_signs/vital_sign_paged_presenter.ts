@@ -4,6 +4,7 @@ import type { TopLayoutModel } from '../../model/top_layout_model';
 import { VitalSignHeadPresenter } from './vital_sign_head_presenter';
 
 export const pageSize = 20;
+const failedText = '网络请求失败';
 
 /** How a kind pages its readings; the kinds differ in a few rules. */
 export interface VitalSignPaging<E> {
@@ -47,6 +48,8 @@ export class VitalSignPagedPresenter<E> extends VitalSignHeadPresenter {
   // a first-page load starts a new generation; answers of older generations are dropped
   #generation = 0;
   #firstPageLoading = false;
+  // the first page came back since the list was last cleared: only then is an empty list "no readings"
+  #answered = false;
 
   constructor(private readonly paging: VitalSignPaging<E>) {
     super();
@@ -60,6 +63,10 @@ export class VitalSignPagedPresenter<E> extends VitalSignHeadPresenter {
   }
   get loadMoreEnabled(): boolean {
     return this.#loadMore;
+  }
+  /** The empty state: the first page came back without readings (never while it loads or after it failed). */
+  get showsEmpty(): boolean {
+    return this.#answered && this.#records.length === 0;
   }
 
   start(): void {
@@ -77,9 +84,10 @@ export class VitalSignPagedPresenter<E> extends VitalSignHeadPresenter {
     this.#firstPageLoading = false;
     const page = answer.ok ? pageOf(this.paging, answer.result) : null;
     if (!page) {
-      QXToast.showToast(answer.errorMessage || 'Network error');
+      QXToast.showToast(answer.errorMessage || failedText);
       return;
     }
+    this.#answered = true;
     this.#records = [...this.#records, ...page.entries];
     this.#loadMore = this.paging.followsListPresence
       ? !(page.listed && page.entries.length === 0)
@@ -116,7 +124,7 @@ export class VitalSignPagedPresenter<E> extends VitalSignHeadPresenter {
     if (!page) {
       // the next pull-up asks for this page again
       this.#pageNum = pageNum - 1;
-      if (this.paging.followsListPresence) QXToast.showToast(answer.errorMessage || 'Network error');
+      if (this.paging.followsListPresence) QXToast.showToast(answer.errorMessage || failedText);
       return;
     }
     if (this.paging.followsListPresence) {
@@ -142,6 +150,7 @@ export class VitalSignPagedPresenter<E> extends VitalSignHeadPresenter {
 
   #clear(): void {
     this.#records = [];
+    this.#answered = false;
     if (this.paging.followsListPresence) this.#loadMore = true;
     this.notifyListeners();
   }

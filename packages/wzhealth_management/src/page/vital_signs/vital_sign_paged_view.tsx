@@ -28,7 +28,7 @@ export interface VitalSignPagedViewProps<E> {
 
 /**
  * A vital-sign main page with paging: the collapsing head, then the current-state card and the readings by day,
- * or the empty state.
+ * or the empty state once the first page came back empty.
  */
 export function VitalSignPagedView<E>(props: VitalSignPagedViewProps<E>) {
   const { presenter, recordAtOf } = props;
@@ -77,7 +77,11 @@ export function VitalSignPagedView<E>(props: VitalSignPagedViewProps<E>) {
         />
         {/* at least a screen high, so the head can always collapse */}
         <div style={{ minHeight: '100%' }}>
-          {records.length === 0 ? props.empty : <WZWindowedRows items={records} rowKey={props.keyOf} row={item} />}
+          {records.length > 0 ? (
+            <WZWindowedRows items={records} rowKey={props.keyOf} row={item} />
+          ) : (
+            presenter.showsEmpty && props.empty
+          )}
         </div>
       </WZRefresh>
     </div>

@@ -111,7 +111,7 @@ export class WZIMChatListPresenter extends ChangeNotifier {
     const response = await this.services.fetchSummary();
     if (this.disposed) return;
     if (!response.ok) {
-      QXToast.showToast(response.errorMessage ?? 'Network error');
+      QXToast.showToast(response.errorMessage ?? '网络请求失败');
       return;
     }
     this.systemMessage = summaryOf(response.result.systemMessage);

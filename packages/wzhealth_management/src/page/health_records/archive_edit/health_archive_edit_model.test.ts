@@ -105,6 +105,13 @@ describe('the archive form', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it('keeps the digits of a typed mobile number only, as the gateway holds it; the name keeps its letters', () => {
+    const model = new HealthArchiveEditModel('2', undefined, undefined);
+    model.setText('mobile', 'abc13800138');
+    model.setText('name', 'Ann 王');
+    expect([model.mobile, model.name]).toEqual(['13800138', 'Ann 王']);
+  });
+
   it.each([
     ['a valid 18-character number fills sex and birth date', idOf('19850305', '124'), 2, '1985-3-5'],
     ['a 15-character number fills nothing', '110101850305123', null, ''],

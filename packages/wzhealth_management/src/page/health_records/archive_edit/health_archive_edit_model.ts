@@ -136,8 +136,9 @@ export class HealthArchiveEditModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The mobile number takes digits only, as the gateway holds it. */
   setText(key: 'name' | 'idNo' | 'mobile', value: string): void {
-    this[key] = value;
+    this[key] = key === 'mobile' ? value.replace(/[^0-9]/g, '') : value;
     this.notifyListeners();
   }
 

@@ -167,7 +167,7 @@ export default function HealthRecordsEditPage({ type, archiveId, presenter }: He
         onTap={chooseBirthDate}
       />
       {gap('basic')}
-      <HealthRecordsEditItem title="手机号码" hintText="请填写" {...text('mobile', 11)} />
+      <HealthRecordsEditItem title="手机号码" hintText="请填写" digits {...text('mobile', 11)} />
       <HealthRecordsEditItem
         title="与您的关系"
         type={Kind.onTapArrow}

@@ -178,6 +178,17 @@ describe('the report tab', () => {
     await paging.pullDown(presenter);
     expect([presenter.healthReportList?.length, presenter.healthReportEnableLoad]).toEqual([2, true]);
   });
+
+  it('pages on from the presenter after a tab round trip: a fresh tab body asks 3 after 1 and 2, nothing twice', async () => {
+    const presenter = new HealthRecordPresenter();
+    server.on('GET', paths.reportList, page(5));
+    await presenter.getReportList();
+    await new ReportCenterPaging().pullUp(presenter);
+    // the tab body is built anew when the tab is shown again
+    await new ReportCenterPaging().pullUp(presenter);
+    expect(server.requestsTo(paths.reportList).map((r) => r.queryParameters.pageNo)).toEqual([1, 2, 3]);
+    expect(presenter.healthReportList?.length).toBe(15);
+  });
 });
 
 describe('the first archive pages', () => {

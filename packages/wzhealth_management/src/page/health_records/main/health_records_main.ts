@@ -107,12 +107,11 @@ export function statisticLines(trend: HealthPH | null): { week: string[]; month:
 }
 
 /** The report tab's paging: a failed page is asked again by the next pull-up. */
+/** The report tab's pull-down and pull-up; the page number lives with the presenter, which outlives the tab body. */
 export class ReportCenterPaging {
-  pageNumber = 1;
-
-  async load(presenter: HealthRecordPresenter): Promise<boolean> {
+  async load(presenter: HealthRecordPresenter, pageNo: number): Promise<boolean> {
     try {
-      await presenter.getReportList(this.pageNumber);
+      await presenter.getReportList(pageNo);
       return true;
     } catch (error) {
       QXToast.showToast(error instanceof Error ? error.message : String(error));
@@ -121,15 +120,12 @@ export class ReportCenterPaging {
   }
 
   pullDown(presenter: HealthRecordPresenter): Promise<boolean> {
-    this.pageNumber = 1;
-    return this.load(presenter);
+    return this.load(presenter, 1);
   }
 
-  async pullUp(presenter: HealthRecordPresenter): Promise<boolean> {
-    this.pageNumber += 1;
-    const loaded = await this.load(presenter);
-    if (!loaded) this.pageNumber -= 1;
-    return loaded;
+  /** The page after the last one taken; a failed one is asked again by the next pull-up. */
+  pullUp(presenter: HealthRecordPresenter): Promise<boolean> {
+    return this.load(presenter, (presenter.reportsPageNo ?? 1) + 1);
   }
 }
 

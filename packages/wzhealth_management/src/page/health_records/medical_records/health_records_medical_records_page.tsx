@@ -25,11 +25,15 @@ export function HealthRecordsMedicalRecordsSection({
   title,
   filter,
   onFilter,
+  besideFilter,
   memberMode,
 }: {
   title: string;
+  /** The month filter's label: a tap opens the month picker. */
   filter: ReactNode;
   onFilter: () => void;
+  /** Shown after the filter ("全部" while a month is chosen). */
+  besideFilter?: ReactNode;
   memberMode: boolean;
 }) {
   const navigator = useNavigator();
@@ -48,10 +52,16 @@ export function HealthRecordsMedicalRecordsSection({
     >
       <span style={{ fontSize: u(18), fontWeight: 'bold', color: '#333333' }}>{title}</span>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: the filter row takes taps */}
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: touch-only */}
-        <div onClick={onFilter} style={{ display: 'flex', alignItems: 'center', gap: u(12) }}>
-          {filter}
+        {/* the month label takes taps; "全部" beside it is a button of its own */}
+        <div style={{ display: 'flex', alignItems: 'center', gap: u(12) }}>
+          <button
+            type="button"
+            onClick={onFilter}
+            style={{ border: 0, margin: 0, padding: 0, background: 'transparent', font: 'inherit', color: 'inherit' }}
+          >
+            {filter}
+          </button>
+          {besideFilter}
         </div>
         {memberMode ? null : (
           <button
@@ -119,34 +129,30 @@ export default function HealthRecordsMedicalRecordsPage({ archiveId }: { archive
   };
   const arrow = <IonIcon icon={WZIcons.pullDown} style={{ fontSize: u(10), color: '#333333' }} />;
   const filter = (
-    <>
-      <span data-testid="month-label" style={{ display: 'flex', alignItems: 'center', gap: u(4), fontSize: u(14) }}>
-        {monthLabel(presenter.recordsTime)}
-        {arrow}
-      </span>
-      {presenter.recordsTime !== null ? (
-        <button
-          type="button"
-          onClick={(event) => {
-            event.stopPropagation();
-            void list.showAll(presenter);
-          }}
-          style={{
-            border: 0,
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            gap: u(4),
-            fontSize: u(14),
-            padding: 0,
-          }}
-        >
-          全部
-          {arrow}
-        </button>
-      ) : null}
-    </>
+    <span data-testid="month-label" style={{ display: 'flex', alignItems: 'center', gap: u(4), fontSize: u(14) }}>
+      {monthLabel(presenter.recordsTime)}
+      {arrow}
+    </span>
   );
+  const showAll =
+    presenter.recordsTime !== null ? (
+      <button
+        type="button"
+        onClick={() => void list.showAll(presenter)}
+        style={{
+          border: 0,
+          background: 'transparent',
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(4),
+          fontSize: u(14),
+          padding: 0,
+        }}
+      >
+        全部
+        {arrow}
+      </button>
+    ) : null;
   const records = presenter.records ?? [];
   return (
     <div
@@ -165,6 +171,7 @@ export default function HealthRecordsMedicalRecordsPage({ archiveId }: { archive
           <HealthRecordsMedicalRecordsSection
             title="病历本"
             filter={filter}
+            besideFilter={showAll}
             onFilter={chooseMonth}
             memberMode={memberMode}
           />
@@ -176,7 +183,8 @@ export default function HealthRecordsMedicalRecordsPage({ archiveId }: { archive
               archiveId={list.archiveIdOf(presenter)}
             />
           ) : (
-            <EmptyRecords />
+            // no list yet (loading, or its load failed) is no empty list
+            presenter.records !== null && <EmptyRecords />
           )}
         </WZRefresh>
       </div>

@@ -21,6 +21,8 @@ export interface HealthRecordsEditItemProps {
   /** The text input's value and its changes (`text` kind). */
   value?: string;
   onChange?: (value: string) => void;
+  /** A number the gateway holds to digits: the numeric keyboard (the model keeps the digits). */
+  digits?: boolean;
   onBlur?: () => void;
   maxLength?: number;
   canEdit?: boolean;
@@ -70,6 +72,24 @@ function SexButton({ code, chosen, onPress }: { code: 1 | 2; chosen: boolean; on
 }
 
 /** One labelled row of a form; it keeps nothing: sex, switch and values come from its props at every draw. */
+const buttonReset: CSSProperties = { border: 0, margin: 0, padding: 0, background: 'transparent', font: 'inherit' };
+
+/** A box that takes taps: a native button (a role and a focus stop) while it has an action, else a plain box. */
+function TapBox(props: { onTap?: () => void; style: CSSProperties; testId?: string; children: ReactNode }) {
+  if (!props.onTap) {
+    return (
+      <div data-testid={props.testId} style={props.style}>
+        {props.children}
+      </div>
+    );
+  }
+  return (
+    <button type="button" data-testid={props.testId} onClick={props.onTap} style={{ ...buttonReset, ...props.style }}>
+      {props.children}
+    </button>
+  );
+}
+
 export function HealthRecordsEditItem(props: HealthRecordsEditItemProps) {
   const {
     title,
@@ -85,6 +105,7 @@ export function HealthRecordsEditItem(props: HealthRecordsEditItemProps) {
     onTap,
   } = props;
   const vertical = direction === 'vertical';
+  const tappable = canEdit && onTap !== undefined;
   const tap = () => {
     if (canEdit && onTap) onTap();
   };
@@ -114,6 +135,7 @@ export function HealthRecordsEditItem(props: HealthRecordsEditItemProps) {
           value={props.value ?? ''}
           maxLength={maxLength}
           disabled={!canEdit}
+          inputMode={props.digits ? 'numeric' : undefined}
           rows={1}
           onChange={(event) => props.onChange?.(event.target.value.slice(0, maxLength))}
           onBlur={props.onBlur}
@@ -195,11 +217,9 @@ export function HealthRecordsEditItem(props: HealthRecordsEditItemProps) {
       break;
     default:
       body = (
-        // biome-ignore lint/a11y/noStaticElementInteractions: the value text takes taps
-        // biome-ignore lint/a11y/useKeyWithClickEvents: touch-only control
-        <div
-          data-testid="row-value"
-          onClick={tap}
+        <TapBox
+          testId="row-value"
+          onTap={tappable ? tap : undefined}
           style={{
             flex: 1,
             minWidth: 0,
@@ -212,7 +232,7 @@ export function HealthRecordsEditItem(props: HealthRecordsEditItemProps) {
           }}
         >
           {content === '' ? hintText : content}
-        </div>
+        </TapBox>
       );
   }
 
@@ -230,12 +250,13 @@ export function HealthRecordsEditItem(props: HealthRecordsEditItemProps) {
     >
       {vertical ? (
         <>
-          {/* biome-ignore lint/a11y/noStaticElementInteractions: the title line takes taps */}
-          {/* biome-ignore lint/a11y/useKeyWithClickEvents: touch-only control */}
-          <div onClick={tap} style={{ display: 'flex', alignItems: 'center', paddingTop: u(16) }}>
-            <span style={{ ...titleStyle, flex: 1 }}>{title}</span>
+          <TapBox
+            onTap={tappable ? tap : undefined}
+            style={{ display: 'flex', alignItems: 'center', paddingTop: u(16), width: '100%' }}
+          >
+            <span style={{ ...titleStyle, flex: 1, textAlign: 'left' }}>{title}</span>
             {type === HealthRecordsEditItemTyep.onWarp && onTap ? arrow : null}
-          </div>
+          </TapBox>
           {type === HealthRecordsEditItemTyep.onSwitch ? null : body}
         </>
       ) : (

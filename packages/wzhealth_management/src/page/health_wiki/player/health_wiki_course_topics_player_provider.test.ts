@@ -47,6 +47,24 @@ afterEach(() => {
 });
 
 describe('init and playlist', () => {
+  it('plays a play asked before the chapters arrived once they do, and only then', () => {
+    const player = new HealthWikiCourseTopicsPlayerProvider();
+    player.init();
+    audio.calls.length = 0;
+    player.togglePlay();
+    expect(sent()).toEqual([]);
+    player.deleteSongs();
+    player.addSongs([chapter(1), chapter(2)]);
+    expect(sent().filter((call) => call.startsWith('play'))).toEqual(['play 1']);
+    player.addSongs([chapter(3)]);
+    expect(sent().filter((call) => call.startsWith('play'))).toEqual(['play 1']);
+  });
+
+  it('plays nothing for chapters that arrive with no play asked', () => {
+    playerOf(2);
+    expect(sent()).toEqual([]);
+  });
+
   it('starts with a placeholder chapter in the media mode, letting the media go on stop', () => {
     const player = new HealthWikiCourseTopicsPlayerProvider();
     player.init();

@@ -26,6 +26,8 @@ export class HealthWikiCourseTopicsPlayerProvider extends ChangeNotifier {
   progress = 0.0;
   isDisposed = false;
   #pendingPlay: ReturnType<typeof setTimeout> | null = null;
+  // a play asked before the chapters (or the player) were there: it plays once they are
+  #playWhenReady = false;
   #unsubscribe: (() => void)[] = [];
 
   get currentSong(): Chapter | undefined {
@@ -52,6 +54,7 @@ export class HealthWikiCourseTopicsPlayerProvider extends ChangeNotifier {
       player.onStateChanged.subscribe((state) => this.#stateChanged(state)),
     ];
     this.audioPlayer = player;
+    if (this.#playWhenReady && this.#ready()) this._play();
   }
 
   deleteSongs(): void {
@@ -62,6 +65,7 @@ export class HealthWikiCourseTopicsPlayerProvider extends ChangeNotifier {
 
   addSongs(list: readonly Chapter[]): void {
     for (const song of list) if (!this.songs.includes(song)) this.songs.push(song);
+    if (this.#playWhenReady && this.#ready()) this._play();
   }
 
   addSong(song: Chapter): void {
@@ -101,6 +105,7 @@ export class HealthWikiCourseTopicsPlayerProvider extends ChangeNotifier {
   override async dispose(): Promise<void> {
     if (this.isDisposed) return;
     this.isDisposed = true;
+    this.#playWhenReady = false;
     this.#cancelPendingPlay();
     await this._stop();
     const player = this.audioPlayer;
@@ -115,9 +120,19 @@ export class HealthWikiCourseTopicsPlayerProvider extends ChangeNotifier {
 
   _play(): void {
     const song = this.currentSong;
-    if (!this.audioPlayer || !song) return;
+    if (!this.audioPlayer || !song || !this.#ready()) {
+      this.#playWhenReady = !this.isDisposed;
+      return;
+    }
+    this.#playWhenReady = false;
     this.audioPlayer.setLogEnabled(true);
     void this.audioPlayer.play(String(song.contentUrl));
+  }
+
+  /** A player and a current chapter with its address (not the placeholder shown before the list). */
+  #ready(): boolean {
+    const url = this.currentSong?.contentUrl;
+    return this.audioPlayer !== null && typeof url === 'string' && url !== '';
   }
 
   _pause(): void {
