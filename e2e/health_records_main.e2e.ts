@@ -201,7 +201,7 @@ it('keeps each tab at its own offset: a round trip then load-more adds new repor
   await passSplash(page);
   await openLink(page, 'native://page-health-record');
   const main = page.getByTestId('health-records-main-page');
-  await main.getByTestId('h-value').filter({ hasText: '85' }).waitFor();
+  await expectTextOnScreen(main.getByTestId('h-value').filter({ hasText: '85' }));
   const tab = (name: string) => main.getByRole('tab', { name });
   const reports = main.getByTestId('report-center-item');
   await tab('报告中心').tap();

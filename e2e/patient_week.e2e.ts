@@ -195,7 +195,7 @@ it("a new patient's week: their own figures, one decimal for every sugar, every 
   await page.locator('[data-page="me"]').getByText('设置', { exact: true }).tap();
   const settings = page.locator('.me-setting-page');
   await settings.getByText('退出登录').tap();
-  await page.getByText('确定要退出登录吗').waitFor();
+  await expectTextOnScreen(page.getByText('确定要退出登录吗'));
   await page.getByText('确定', { exact: true }).tap();
   await expect.poll(() => settings.count()).toBe(0);
   await s.gateway.restart();

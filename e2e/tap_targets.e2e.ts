@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
-import { expectOnScreen } from './on_screen';
+import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -100,7 +100,7 @@ it('gives the demo user’s filled pages’ tappable elements a button role and 
   seen.sugar = await tapTargetsWithoutRole(page);
   await openRoute(page, 'native://page-health-record');
   const main = page.getByTestId('health-records-main-page');
-  await main.getByTestId('h-value').filter({ hasText: '85' }).waitFor();
+  await expectTextOnScreen(main.getByTestId('h-value').filter({ hasText: '85' }));
   seen.data = await tapTargetsWithoutRole(page);
   await main.getByRole('tab', { name: '报告中心' }).tap();
   await expectOnScreen(main.getByTestId('report-center-item').first());
