@@ -179,8 +179,8 @@ it('plays a chapter whose play is tapped as soon as the chapter page appears, be
   });
   await sections.first().click();
   const toggle = page.getByTestId('hw-player-toggle');
-  await expect.poll(() => toggle.getAttribute('aria-label'), { timeout: 10_000 }).toBe('pause');
+  await expect.poll(() => toggle.getAttribute('aria-label'), { timeout: scaled(10_000) }).toBe('pause');
   await expect
-    .poll(() => page.getByTestId('hw-player-position').innerText(), { timeout: 10_000 })
+    .poll(() => page.getByTestId('hw-player-position').innerText(), { timeout: scaled(10_000) })
     .toMatch(/^0:00:0[1-9]$/);
 });

@@ -208,6 +208,6 @@ it('the next start removes the folders a logout cut short by closing the app lef
   await next.setViewportSize({ width: 375, height: 667 });
   await next.goto(`${gateway.url}/`);
   await passSplash(next);
-  await expect.poll(() => userFolders(next), { timeout: 10_000 }).toEqual([]);
+  await expect.poll(() => userFolders(next), { timeout: scaled(10_000) }).toEqual([]);
   await shot(next, 'logout-storage-next-start');
 });

@@ -49,4 +49,4 @@ it('an event the collector refused stays in the OPFS store across a reload and i
   expect(devices).toHaveLength(1);
   expect(devices[0]).toMatch(/^web-[0-9a-f]{32}$/);
   expect(s.consoleLines.filter((line) => line.includes('OPFS pool unavailable'))).toEqual([]);
-}, 60_000);
+}, scaled(60_000));

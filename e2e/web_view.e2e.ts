@@ -2,6 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, shot } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
+import { scaled } from './timeouts';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -201,7 +202,7 @@ it.each([
   const url = address(gateway.url);
   await openWebPage(page, url);
   await expectOnScreen(webFrame(page));
-  await expect.poll(() => page.locator('.wz-web-view-loading').count(), { timeout: 5000 }).toBe(0);
+  await expect.poll(() => page.locator('.wz-web-view-loading').count(), { timeout: scaled(5000) }).toBe(0);
   // a page whose title cannot be read is titled by its host
   await expect.poll(() => title(page)).toBe(new URL(url).host);
   await expectTextOnScreen(titleText(page));
