@@ -194,7 +194,9 @@ else {
       },
     ];
     const figures: Figure[] = [];
-    for (const route of routes) {
+    // BENCH_ROUTES=sugar measures only the lines whose name holds that text
+    const only = process.env.BENCH_ROUTES;
+    for (const route of routes.filter((r) => !only || r.name.includes(only))) {
       const ours: number[] = [];
       const raw: number[] = [];
       for (let run = 0; run < RUNS; run++) {
