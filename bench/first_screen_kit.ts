@@ -45,25 +45,30 @@ export function whenTabBarShown(page: Page): Promise<unknown> {
 
 const localHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+/**
+ * Only this machine answers: the browser's resolver finds no other host. Refused in the resolver, not by
+ * intercepting requests, which would switch the HTTP cache off and hide what a returning user's cache does.
+ */
+const resolverRules = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost';
+
 /** The functions this script hands the page were compiled to name themselves through a helper the page lacks. */
 const keepNames = { content: 'window.__name = (f) => f;' };
 
-/** Only this machine answers: a request to any other host is refused and counted. */
-export async function onlyThisMachine(page: Page, count: () => void = () => {}): Promise<void> {
-  await page.route(
-    (address) => !localHosts.has(address.hostname),
-    (route) => {
-      count();
-      return route.abort('blockedbyclient');
-    },
-  );
+/** Counts the requests of `page` to hosts off this machine, which the resolver refuses. */
+export function onlyThisMachine(page: Page, count: () => void = () => {}): void {
+  page.on('requestfailed', (request) => {
+    if (!localHosts.has(new URL(request.url()).hostname)) count();
+  });
 }
 
-/** A phone-sized profile under `work` that keeps its storage (consent, installed bundles, databases) across launches. */
-export async function phoneProfile(work: string): Promise<BrowserContext> {
-  const context = await chromium.launchPersistentContext(mkdtempSync(join(work, 'profile-')), {
+/**
+ * A phone-sized profile (under `work`, or in `dir`) that keeps its storage (consent, installed bundles, databases)
+ * and its caches across launches.
+ */
+export async function phoneProfile(work: string, dir = mkdtempSync(join(work, 'profile-'))): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
+    args: ['--disable-gpu', '--no-first-run', resolverRules],
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -88,7 +93,7 @@ export async function appGateway(staticDir: string): Promise<Gateway> {
 /** A returning user: the first launch agrees to the consent and the notices and installs the offline bundles. */
 export async function firstLaunch(context: BrowserContext, url: string): Promise<void> {
   const first = await context.newPage();
-  await onlyThisMachine(first);
+  onlyThisMachine(first);
   await first.goto(url);
   await passSplash(first);
   await first.close();
