@@ -170,6 +170,21 @@ export function BloodSugarRecordListContentPage() {
   );
 }
 
+/** Every reading drawn at once, as the list's rows without its windowing: the scroll benchmark's floor. */
+export function BloodSugarPlainRecordRows({ entries }: { entries: readonly OutsideBloodSugarRecord[] }) {
+  return (
+    <div style={{ paddingTop: 8 }}>
+      {dayBlocks(entries).map(({ entry, heading, strip }, index) => (
+        <div key={entry.id ?? `at-${index}`}>
+          {strip ? <div style={{ height: 8, background: bandGrey }} /> : null}
+          {heading ? <HealthRecordDateTitle title={heading} /> : null}
+          <RecordRow entry={entry} onOpen={() => {}} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
 function showNote(entry: OutsideBloodSugarRecord) {
   const at = new Date(entry.collectTime ?? 0);
   // the single default button "知道了"
