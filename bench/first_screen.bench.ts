@@ -16,12 +16,21 @@ import { type Figure, median, report } from './bench_kit';
 import { appGateway, buildApp, firstLaunch, onlyThisMachine, phoneProfile, whenTabBarShown } from './first_screen_kit';
 
 const LAUNCHES = Number(process.env.BENCH_LAUNCHES ?? 25);
+/**
+ * BENCH_VARIANT="NAME=value ...": a second build made with those settings launches beside the first in every round,
+ * and each line gets a paired one of the variant against the build as it is.
+ */
+const variantEnv = process.env.BENCH_VARIANT
+  ? Object.fromEntries(process.env.BENCH_VARIANT.split(' ').map((pair) => pair.split('=') as [string, string]))
+  : null;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const work = mkdtempSync(join(tmpdir(), 'first-screen-'));
 const appDir = join(work, 'app');
 const floorDir = join(work, 'floor');
 
+const variantDir = join(work, 'variant');
 buildApp(appDir);
+if (variantEnv) buildApp(variantDir, { env: variantEnv });
 await build({
   root: join(root, 'bench/floor'),
   configFile: false,
@@ -89,17 +98,29 @@ try {
   await firstLaunch(first, app.url);
   await first.close();
 
+  const variant = variantEnv ? await appGateway(variantDir) : null;
+  // its own origin: its own returning user
+  const variantUser = mkdtempSync(join(work, 'user-'));
+  if (variant) {
+    gateways.push(variant);
+    const first = await phoneProfile(work, variantUser);
+    await firstLaunch(first, variant.url);
+    await first.close();
+  }
+
   const apps: Load[][] = LINES.map(() => []);
   const floors: Load[][] = LINES.map(() => []);
+  const variants: Load[][] = LINES.map(() => []);
   for (let round = 0; round < LAUNCHES; round++) {
     const appProfile = withoutCaches(returningUser);
     const floorProfile = mkdtempSync(join(work, 'floor-'));
+    const variantProfile = withoutCaches(variantUser);
     for (let line = 0; line < LINES.length; line++) {
       apps[line].push(await launch(appProfile, app.url));
       floors[line].push(await launch(floorProfile, floor.url));
+      if (variant) variants[line].push(await launch(variantProfile, variant.url));
     }
-    rmSync(appProfile, { recursive: true, force: true });
-    rmSync(floorProfile, { recursive: true, force: true });
+    for (const dir of [appProfile, floorProfile, variantProfile]) rmSync(dir, { recursive: true, force: true });
     if (process.env.BENCH_VERBOSE) {
       console.log(
         `round ${round + 1}: ${LINES.map((_, l) => `${apps[l][round].ms.toFixed(0)}/${floors[l][round].ms.toFixed(0)}`).join(' ')}`,
@@ -130,6 +151,21 @@ try {
     ratios: apps[line].map((l, round) => l.ms / floors[line][round].ms),
   }));
   figures[1].note = `${slower(apps) <= 0 ? 'not slower' : `${slower(apps).toFixed(0)} ms slower`} than cold`;
+  if (variant) {
+    console.log(
+      `variant ${process.env.BENCH_VARIANT}: second launch minus cold (median per round) ${slower(variants).toFixed(0)} ms`,
+    );
+    LINES.forEach((name, line) => {
+      figures.push({
+        figure: `first screen, ${name}: variant ${process.env.BENCH_VARIANT}`,
+        value: mid(variants[line], 'ms'),
+        raw: mid(apps[line], 'ms'),
+        unit: 'ms',
+        against: 'the build as it is, same round',
+        ratios: variants[line].map((l, round) => l.ms / apps[line][round].ms),
+      });
+    });
+  }
   report(figures);
 } finally {
   for (const gateway of gateways) await gateway.close();

@@ -12,10 +12,14 @@ import { createGateway, type Gateway } from '../gateway/src/index';
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** Builds the app into `outDir` the way it ships (the "online" mode unless BENCH_APP_MODE says otherwise). */
-export function buildApp(outDir: string, options: { sourcemap?: boolean } = {}): void {
+export function buildApp(outDir: string, options: { sourcemap?: boolean; env?: Record<string, string> } = {}): void {
   const args = ['vite', 'build', '--mode', process.env.BENCH_APP_MODE ?? 'online', '--outDir', outDir, '--emptyOutDir'];
   if (options.sourcemap) args.push('--sourcemap');
-  const built = spawnSync('npx', [...args, '--logLevel', 'warn'], { cwd: join(root, 'health'), stdio: 'inherit' });
+  const built = spawnSync('npx', [...args, '--logLevel', 'warn'], {
+    cwd: join(root, 'health'),
+    stdio: 'inherit',
+    env: { ...process.env, ...options.env },
+  });
   if (built.status !== 0) throw new Error('the production build failed');
 }
 
