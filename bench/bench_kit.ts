@@ -58,13 +58,27 @@ export interface Figure {
   against: string;
   /** the ratio the figure should stay within (at most, or at least for throughput) */
   budget?: { max?: number; min?: number };
+  /** the ratio of each interleaved round: the line's ratio is their median, printed with their spread */
+  ratios?: number[];
+  /** other figures of the line, printed after it (such as a p95 and a longest frame) */
+  note?: string;
+}
+
+/** The ratio of a line: the median of its per-round ratios when it has them, else of its two medians. */
+export function ratioOf(f: Figure): number {
+  return f.ratios?.length ? median(f.ratios) : f.value / f.raw;
 }
 
 const format = (value: number) => (value >= 100 ? value.toFixed(0) : value.toPrecision(3));
 
+export const FOOTNOTE =
+  `(medians of ${RUNS} runs each, unless the line says; every raw counterpart measured in the same run, in turn; ` +
+  'a ratio with a spread is the median of the per-round ratios, the spread their lowest and highest)';
+
 export function tableOf(figures: readonly Figure[]): string {
   const rows = figures.map((f) => {
-    const ratio = f.value / f.raw;
+    const ratio = ratioOf(f);
+    const spread = f.ratios?.length ? `${Math.min(...f.ratios).toFixed(2)}-${Math.max(...f.ratios).toFixed(2)}` : '';
     const budget =
       f.budget?.max !== undefined ? `≤ ${f.budget.max}` : f.budget?.min !== undefined ? `≥ ${f.budget.min}` : '';
     const within =
@@ -75,10 +89,12 @@ export function tableOf(figures: readonly Figure[]): string {
       `${format(f.raw)} ${f.unit}`,
       f.against,
       ratio.toFixed(2),
+      spread,
       budget ? `${budget} ${within ? 'ok' : 'OVER'}` : '',
+      f.note ?? '',
     ];
   });
-  const head = ['figure', 'measured', 'raw', 'raw counterpart', 'ratio', 'budget'];
+  const head = ['figure', 'measured', 'raw', 'raw counterpart', 'ratio', 'spread', 'budget', ''];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');
   return [line(head), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
@@ -86,7 +102,7 @@ export function tableOf(figures: readonly Figure[]): string {
 
 /** Prints the figures; under `npm run bench` they also go to the run's summary table. */
 export function report(figures: readonly Figure[]): void {
-  console.log(`\n${tableOf(figures)}\n(medians of ${RUNS} runs; raw counterparts measured in the same run)`);
+  console.log(`\n${tableOf(figures)}\n${FOOTNOTE}`);
   const file = process.env.BENCH_REPORT;
   if (file) for (const f of figures) appendFileSync(file, `${JSON.stringify(f)}\n`);
 }

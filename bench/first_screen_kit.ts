@@ -12,10 +12,14 @@ import { createGateway, type Gateway } from '../gateway/src/index';
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** Builds the app into `outDir` the way it ships (the "online" mode unless BENCH_APP_MODE says otherwise). */
-export function buildApp(outDir: string, options: { sourcemap?: boolean } = {}): void {
+export function buildApp(outDir: string, options: { sourcemap?: boolean; env?: Record<string, string> } = {}): void {
   const args = ['vite', 'build', '--mode', process.env.BENCH_APP_MODE ?? 'online', '--outDir', outDir, '--emptyOutDir'];
   if (options.sourcemap) args.push('--sourcemap');
-  const built = spawnSync('npx', [...args, '--logLevel', 'warn'], { cwd: join(root, 'health'), stdio: 'inherit' });
+  const built = spawnSync('npx', [...args, '--logLevel', 'warn'], {
+    cwd: join(root, 'health'),
+    stdio: 'inherit',
+    env: { ...process.env, ...options.env },
+  });
   if (built.status !== 0) throw new Error('the production build failed');
 }
 
@@ -45,25 +49,30 @@ export function whenTabBarShown(page: Page): Promise<unknown> {
 
 const localHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+/**
+ * Only this machine answers: the browser's resolver finds no other host. Refused in the resolver, not by
+ * intercepting requests, which would switch the HTTP cache off and hide what a returning user's cache does.
+ */
+const resolverRules = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost';
+
 /** The functions this script hands the page were compiled to name themselves through a helper the page lacks. */
 const keepNames = { content: 'window.__name = (f) => f;' };
 
-/** Only this machine answers: a request to any other host is refused and counted. */
-export async function onlyThisMachine(page: Page, count: () => void = () => {}): Promise<void> {
-  await page.route(
-    (address) => !localHosts.has(address.hostname),
-    (route) => {
-      count();
-      return route.abort('blockedbyclient');
-    },
-  );
+/** Counts the requests of `page` to hosts off this machine, which the resolver refuses. */
+export function onlyThisMachine(page: Page, count: () => void = () => {}): void {
+  page.on('requestfailed', (request) => {
+    if (!localHosts.has(new URL(request.url()).hostname)) count();
+  });
 }
 
-/** A phone-sized profile under `work` that keeps its storage (consent, installed bundles, databases) across launches. */
-export async function phoneProfile(work: string): Promise<BrowserContext> {
-  const context = await chromium.launchPersistentContext(mkdtempSync(join(work, 'profile-')), {
+/**
+ * A phone-sized profile (under `work`, or in `dir`) that keeps its storage (consent, installed bundles, databases)
+ * and its caches across launches.
+ */
+export async function phoneProfile(work: string, dir = mkdtempSync(join(work, 'profile-'))): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run'],
+    args: ['--disable-gpu', '--no-first-run', resolverRules],
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -88,7 +97,7 @@ export async function appGateway(staticDir: string): Promise<Gateway> {
 /** A returning user: the first launch agrees to the consent and the notices and installs the offline bundles. */
 export async function firstLaunch(context: BrowserContext, url: string): Promise<void> {
   const first = await context.newPage();
-  await onlyThisMachine(first);
+  onlyThisMachine(first);
   await first.goto(url);
   await passSplash(first);
   await first.close();

@@ -90,7 +90,7 @@ try {
     await firstLaunch(context, app.url);
     for (let launch = 0; launch < LAUNCHES; launch++) {
       const page = await context.newPage();
-      await onlyThisMachine(page);
+      onlyThisMachine(page);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });

@@ -1,11 +1,14 @@
 // The gateway's hot routes against a bare Fastify route, each server in its own process, loaded over 16 keep-alive
-// connections from this one: the collector with a packet of 50 events, and the account route the app calls most.
+// connections from this one: the collector with a packet of 50 events, the account route the app calls most, and a
+// blood-sugar write against a bare route running the same SQL on the same kind of store.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
+import { resolveUser } from '../gateway/src/auth';
 import { createGateway, issueToken } from '../gateway/src/index';
 import { packetData, trackerEvent } from '../gateway/src/routes/analytics_test_support';
+import { Store } from '../gateway/src/store/store';
 import { type Figure, median, RUNS, report } from './bench_kit';
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
@@ -41,14 +44,51 @@ async function serveGateway(): Promise<void> {
   console.log(JSON.stringify({ url: gateway.url, token }));
 }
 
-/** The floor: Fastify's own JSON parsing, no schema, no store. */
+/** A reading a day over ten years, round and round: a write clears its day's slot (once filled) and inserts. */
+let readings = 0;
+const sugarReading = () =>
+  JSON.stringify({
+    collectTime: 1_797_847_200_000 - (readings++ % 3650) * 86_400_000,
+    value: 6.1,
+    note: '',
+    period: 2,
+  });
+const SUGAR_PATH = '/api/hs_sugar/1.0/blood_sugar_record';
+
+/**
+ * The floor: Fastify's own JSON parsing, no schema; the blood-sugar write runs the gateway's SQL (the token's user,
+ * then the write) on the same kind of store.
+ */
 async function serveBare(): Promise<void> {
   const app = Fastify({ logger: false });
   app.post('/log.gif', async () => ({ ok: true, result: { received: 50, stored: 50 } }));
   app.post('/api/composite_user/1.0/my_info', async () => ({ ok: true, result: {} }));
+  const store = await Store.open(null);
+  const { db } = store;
+  const token = issueToken(store, 10001);
+  const clearSlot = db.prepare(
+    `DELETE FROM blood_sugar_records WHERE user_id = ? AND period = ? AND collect_time >= ? AND collect_time < ?
+     AND id != ?`,
+  );
+  const insert = db.prepare(
+    `INSERT INTO blood_sugar_records (user_id, collect_time, period, value, note, source, add_time, upd_time)
+     VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
+  );
+  const write = db.transaction((body: { collectTime: number; value: number; note: string; period: number }) => {
+    const now = Date.now();
+    const day = body.collectTime - ((body.collectTime + 8 * 3_600_000) % 86_400_000);
+    clearSlot.run(10001, body.period, day, day + 86_400_000, 0);
+    insert.run(10001, body.collectTime, body.period, body.value, body.note, now, now);
+  });
+  app.post(SUGAR_PATH, async (request) => {
+    if (!resolveUser(store, request.headers.token as string)) throw new Error('token refused');
+    write(request.body as { collectTime: number; value: number; note: string; period: number });
+    return { ok: true, result: { message: '保存成功' } };
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
-  console.log(JSON.stringify({ url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` }));
+  const port = typeof address === 'object' && address ? address.port : 0;
+  console.log(JSON.stringify({ url: `http://127.0.0.1:${port}`, token }));
 }
 
 function start(mode: string): Promise<{ child: ChildProcess; url: string; token?: string }> {
@@ -128,30 +168,50 @@ else {
   const bare = await start('bare');
   try {
     const routes = [
-      { name: '/log.gif, 50 events', path: '/log.gif', body: packet, auth: false, budget: { min: 0.5 } },
+      {
+        name: '/log.gif, 50 events',
+        path: '/log.gif',
+        body: packet,
+        auth: false,
+        budget: { min: 0.55 },
+        against: undefined,
+      },
       {
         name: 'my_info with a token',
         path: '/api/composite_user/1.0/my_info',
         body: () => '{}',
         auth: true,
         budget: undefined,
+        against: undefined,
+      },
+      {
+        name: 'blood-sugar write',
+        path: SUGAR_PATH,
+        body: sugarReading,
+        auth: true,
+        budget: { min: 0.8 },
+        against: 'bare Fastify POST running the same SQL',
       },
     ];
     const figures: Figure[] = [];
-    for (const route of routes) {
+    // BENCH_ROUTES=sugar measures only the lines whose name holds that text
+    const only = process.env.BENCH_ROUTES;
+    for (const route of routes.filter((r) => !only || r.name.includes(only))) {
       const ours: number[] = [];
       const raw: number[] = [];
       for (let run = 0; run < RUNS; run++) {
         ours.push(await load(gateway.url, route.path, route.body, route.auth ? { token: gateway.token ?? '' } : {}));
-        raw.push(await load(bare.url, route.path, route.body, {}));
+        raw.push(await load(bare.url, route.path, route.body, route.auth ? { token: bare.token ?? '' } : {}));
       }
+      const ratios = ours.map((value, run) => value / raw[run]);
       figures.push({
         figure: `gateway ${route.name} (${CONNECTIONS} connections)`,
         value: median(ours),
         raw: median(raw),
         unit: 'req/s',
-        against: 'bare Fastify POST of the same body',
+        against: route.against ?? 'bare Fastify POST of the same body',
         budget: route.budget,
+        ratios,
       });
     }
     report(figures);

@@ -1,13 +1,16 @@
 // Scrolling the doctor chat (2,000 messages) and the message centre (1,000 conversations) in headless chromium at
-// 4 times CPU throttling, as the app draws them, against the same rows drawn plainly: the p95 of the frame times.
+// 4 times CPU throttling, as the app draws them, against the same rows drawn plainly in the same round. Frame times
+// come in whole refreshes, so a run's p95 jumps between them: a line's ratio is the mean frame time over the scroll,
+// the median of the per-round ratios of BENCH_ROUNDS interleaved rounds (9 unless set); its p95 and its longest
+// frame are printed beside it.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { openApp, passSplash } from '../e2e/browser';
-import { type Figure, median, RUNS, report } from './bench_kit';
+import { type AppSession, openApp, passSplash, storeLogin } from '../e2e/browser';
+import { type Figure, median, report } from './bench_kit';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const FRAME_BUDGET_MS = 16.7;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const SCROLL_MS = Number(process.env.BENCH_SCROLL_MS ?? 3000);
 
 const built = spawnSync('npm', ['run', 'build', '-w', '@korvel/health', '--', '--logLevel', 'warn'], {
@@ -22,23 +25,48 @@ interface List {
   testId: string;
   /** +1 scrolls towards the end, -1 towards the start */
   direction: 1 | -1;
+  /** the list's rows, drawn either way */
+  rows: string;
+  /** readings the signed-in user has before the list opens */
+  sugarReadings?: number;
 }
 
 const allLists: List[] = [
-  { name: 'doctor chat, 2000 messages', route: 'dev/chatScroll?count=2000', testId: 'chat-scroll-dev', direction: -1 },
+  {
+    name: 'doctor chat, 2000 messages',
+    route: 'dev/chatScroll?count=2000',
+    testId: 'chat-scroll-dev',
+    direction: -1,
+    rows: '.im-row, .wzim-message-cell',
+  },
   {
     name: 'message centre, 1000 conversations',
     route: 'dev/centreScroll?count=1000',
     testId: 'centre-scroll-dev',
     direction: 1,
+    rows: '.im-row, .wzim-message-cell',
+  },
+  {
+    name: 'blood-sugar history, 300 readings',
+    route: 'dev/sugarScroll?count=300',
+    testId: 'sugar-scroll-dev',
+    direction: 1,
+    rows: '[data-testid="sugar-record-row"]',
+    sugarReadings: 300,
   },
 ];
 
 // BENCH_LIST: only the lists whose name holds that text
 const lists = allLists.filter((list) => !process.env.BENCH_LIST || list.name.includes(process.env.BENCH_LIST));
 
-/** Opens the list, throttles the CPU and scrolls it a step every frame; gives the frame times' p95 in ms. */
-async function scrollP95(page: Page, list: List, plain: boolean): Promise<number> {
+interface Scroll {
+  mean: number;
+  p95: number;
+  longest: number;
+}
+
+/** Opens the list, throttles the CPU and scrolls it a step every frame; gives its frame times in ms. */
+async function scroll(page: Page, list: List, plain: boolean): Promise<Scroll> {
   await page.reload();
   await passSplash(page);
   await page.getByTestId('container-page').waitFor({ timeout: 15_000 });
@@ -47,11 +75,11 @@ async function scrollP95(page: Page, list: List, plain: boolean): Promise<number
   await page.getByTestId(list.testId).last().waitFor();
   // the rows are there
   await page.waitForFunction(
-    (testId) => {
+    ({ testId, rows }) => {
       const pages = document.querySelectorAll(`[data-testid="${testId}"]`);
-      return pages[pages.length - 1].querySelectorAll('.im-row, .wzim-message-cell').length > 5;
+      return pages[pages.length - 1].querySelectorAll(rows).length > 5;
     },
-    list.testId,
+    { testId: list.testId, rows: list.rows },
     { timeout: 30_000 },
   );
   // a finger leaves no pointer over the page; the driver's mouse stays where it last tapped, and every step that
@@ -60,7 +88,7 @@ async function scrollP95(page: Page, list: List, plain: boolean): Promise<number
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {
-    const { p95, refreshes } = await page.evaluate(
+    const { refreshes, ...times } = await page.evaluate(
       async ({ testId, direction, ms }) => {
         const pages = document.querySelectorAll(`[data-testid="${testId}"]`);
         const host = pages[pages.length - 1] as HTMLElement;
@@ -123,16 +151,35 @@ async function scrollP95(page: Page, list: List, plain: boolean): Promise<number
           const n = Math.round(frame / refresh);
           refreshes[n] = (refreshes[n] ?? 0) + 1;
         }
-        return { p95: frames[Math.min(frames.length - 1, Math.floor(frames.length * 0.95))], refreshes };
+        return {
+          mean: frames.reduce((sum, frame) => sum + frame, 0) / frames.length,
+          p95: frames[Math.min(frames.length - 1, Math.floor(frames.length * 0.95))],
+          longest: frames[frames.length - 1],
+          refreshes,
+        };
       },
       { testId: list.testId, direction: list.direction, ms: SCROLL_MS },
     );
     if (process.env.BENCH_VERBOSE)
       console.log(`${list.name}${plain ? ' (plain)' : ''}: frames by refreshes`, refreshes);
-    return p95;
+    return times;
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
+  }
+}
+
+/** Signs a new user in on the page, with a reading a day (fasting, 07:00 in Shanghai) back from today. */
+async function signedInWithReadings(session: AppSession, count: number): Promise<void> {
+  const { token } = await storeLogin(session, '13900083300');
+  const today = Date.UTC(2026, 11, 27, -1);
+  for (let day = 0; day < count; day++) {
+    const reply = await fetch(`${session.gateway.url}/api/hs_sugar/1.0/blood_sugar_record`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify({ collectTime: today - day * 86_400_000, value: 5 + (day % 30) / 10, note: '', period: 2 }),
+    });
+    if (!reply.ok) throw new Error(`a reading was refused: ${reply.status}`);
   }
 }
 
@@ -145,19 +192,25 @@ try {
   await passSplash(session.page);
   const figures: Figure[] = [];
   for (const list of lists) {
-    const ours: number[] = [];
-    const plain: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      ours.push(await scrollP95(session.page, list, false));
-      plain.push(await scrollP95(session.page, list, true));
+    if (list.sugarReadings) await signedInWithReadings(session, list.sugarReadings);
+    const ours: Scroll[] = [];
+    const plain: Scroll[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      ours.push(await scroll(session.page, list, false));
+      plain.push(await scroll(session.page, list, true));
     }
-    const p95 = median(ours);
+    const mid = (runs: Scroll[], key: keyof Scroll) => median(runs.map((run) => run[key]));
     figures.push({
-      figure: `list scroll: ${list.name}, p95 ${p95.toFixed(1)} ms (4x CPU throttling; ≤ ${FRAME_BUDGET_MS} ms)`,
-      value: p95,
-      raw: median(plain),
+      figure: `list scroll: ${list.name}, mean frame (4x CPU throttling; ${ROUNDS} rounds)`,
+      value: mid(ours, 'mean'),
+      raw: mid(plain, 'mean'),
       unit: 'ms',
       against: 'the same rows drawn plainly',
+      budget: { max: 1.1 },
+      ratios: ours.map((run, round) => run.mean / plain[round].mean),
+      note:
+        `p95 ${mid(ours, 'p95').toFixed(1)} ms (plain ${mid(plain, 'p95').toFixed(1)}), longest ` +
+        `${Math.max(...ours.map((run) => run.longest)).toFixed(0)} ms (plain ${Math.max(...plain.map((run) => run.longest)).toFixed(0)})`,
     });
   }
   report(figures);

@@ -192,11 +192,15 @@ if (mode) {
 
 function compare(): void {
   const runs: Record<string, Record<string, number>[]> = Object.fromEntries(Object.keys(modes).map((n) => [n, []]));
+  // BENCH_TRACKER=record measures only the modes whose name starts so (and their raw counterparts)
+  const only = process.env.BENCH_TRACKER;
+  const names = Object.keys(modes).filter((name) => !only || name.startsWith(only));
   for (let run = 0; run < RUNS; run++) {
-    for (const name of Object.keys(modes)) runs[name].push(inChild('tracker.bench.ts', name));
+    for (const name of names) runs[name].push(inChild('tracker.bench.ts', name));
     console.log(`tracker run ${run + 1}/${RUNS} done`);
   }
   const mid = (name: string, key: string) => median(runs[name].map((r) => r[key]));
+  const ratios = (name: string, key: string) => runs[name].map((r, i) => r[key] / runs[`${name}-raw`][i][key]);
   const figures: Figure[] = [
     {
       figure: `tracker record (${RECORDS} events)`,
@@ -205,6 +209,7 @@ function compare(): void {
       unit: 'µs/event',
       against: 'raw SQLite inserts of the same rows',
       budget: { max: 1.5 },
+      ratios: ratios('record', 'usPerEvent'),
     },
     {
       figure: `tracker upload (${BACKLOG} events, packets of ${PACKET})`,
@@ -213,6 +218,7 @@ function compare(): void {
       unit: 'ms',
       against: 'raw loop of the same posts and statements',
       budget: { max: 2 },
+      ratios: ratios('upload', 'ms'),
     },
     {
       figure: 'tracker upload peak RSS',
@@ -221,7 +227,8 @@ function compare(): void {
       unit: 'MB',
       against: 'peak RSS of the raw loop',
       budget: { max: 1.5 },
+      ratios: ratios('upload', 'peakRssMb'),
     },
   ];
-  report(figures);
+  report(figures.filter((figure) => Number.isFinite(figure.value)));
 }

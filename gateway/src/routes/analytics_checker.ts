@@ -16,11 +16,18 @@ interface Waiting {
   checked: (verdict: PacketVerdict) => void;
   failed: (error: Error) => void;
 }
-let thread: { worker: Worker; waiting: Map<number, Waiting> } | null = null;
+interface CheckThread {
+  worker: Worker;
+  waiting: Map<number, Waiting>;
+}
+/** Checking a packet costs more than storing it: two threads check while this one stores. */
+const THREADS = 2;
+const threads: Array<CheckThread | null> = Array(THREADS).fill(null);
 let nextId = 0;
 
-function checkThread(): NonNullable<typeof thread> {
-  if (thread) return thread;
+function checkThread(slot: number): CheckThread {
+  const running = threads[slot];
+  if (running) return running;
   const worker = new Worker(bootstrap, { eval: true, workerData: { entry, typescriptLoader } });
   const started = { worker, waiting: new Map<number, Waiting>() };
   // it holds nothing: a process that is done need not wait for it
@@ -32,30 +39,33 @@ function checkThread(): NonNullable<typeof thread> {
     else entry?.failed(new Error(`collector check failed: ${failure}`));
   });
   const stopped = (error: Error) => {
-    if (thread === started) thread = null;
+    if (threads[slot] === started) threads[slot] = null;
     for (const entry of started.waiting.values()) entry.failed(error);
     started.waiting.clear();
   };
   worker.on('error', stopped);
   worker.on('exit', (code) => stopped(new Error(`collector check thread stopped (${code})`)));
-  thread = started;
+  threads[slot] = started;
   return started;
 }
 
 /**
- * `checkPacket` on a thread of its own, shared by every gateway of the process: the collector's parsing and schema
- * check of one packet run there while this thread stores another.
+ * `checkPacket` on threads of their own, shared by every gateway of the process, each packet on the next in turn:
+ * the collector's parsing and schema check of packets run there while this thread stores another.
  */
 export function checkPacketOffThread(bytes: Uint8Array | null, other?: unknown): Promise<PacketVerdict> {
   return new Promise((checked, failed) => {
     const id = nextId++;
-    const { worker, waiting } = checkThread();
+    const { worker, waiting } = checkThread(id % THREADS);
     waiting.set(id, { checked, failed });
-    worker.postMessage({ id, bytes, other });
+    // a body's bytes may be a view of a larger read buffer, which a plain post would copy whole: only its own
+    // bytes go, handed over
+    const own = bytes ? new Uint8Array(bytes) : null;
+    worker.postMessage({ id, bytes: own, other }, own ? [own.buffer] : []);
   });
 }
 
-/** Ends the check thread (tests): packets waiting on it fail, the next packet starts a new one. */
+/** Ends the check threads (tests): packets waiting on them fail, the next packet starts new ones. */
 export async function stopPacketChecks(): Promise<void> {
-  await thread?.worker.terminate();
+  await Promise.all(threads.map((thread) => thread?.worker.terminate()));
 }

@@ -35,6 +35,9 @@ describe('days and weeks of Asia/Shanghai on a host in UTC', () => {
     ['00:00 on the 21st', at(2026, 12, 21), at(2026, 12, 21)],
     ['23:59 on the 20th', at(2026, 12, 20, 23, 59), at(2026, 12, 20)],
     ['a summer day of 1988 (+09:00)', Date.UTC(1988, 5, 1, 3), Date.UTC(1988, 4, 31, 15)],
+    ['23:30 on 31 Dec 1991', at(1991, 12, 31, 23, 30), at(1991, 12, 31)],
+    ['00:30 on 1 Jan 1992', at(1992, 1, 1, 0, 30), at(1992, 1, 1)],
+    ['a moment before 1900 (+08:05:43)', Date.UTC(1899, 5, 1, 3), Date.UTC(1899, 4, 31, 15, 54, 17)],
   ])('startOfDay of %s', (_name, moment, start) => {
     expect(support.startOfDay(moment)).toBe(start);
   });
@@ -50,6 +53,15 @@ describe('days and weeks of Asia/Shanghai on a host in UTC', () => {
 
   it('counts days over a month end and the texts of a day', () => {
     expect(support.nextDay(at(2026, 12, 31))).toBe(at(2027, 1, 1));
+    expect(support.nextDay(at(1991, 12, 31))).toBe(at(1992, 1, 1));
+    expect(support.shanghaiDate(at(2028, 2, 29, 23, 59))).toEqual({
+      year: 2028,
+      month: 2,
+      day: 29,
+      hours: 23,
+      minutes: 59,
+      weekday: 1,
+    });
     expect(support.endOfDay(at(2026, 12, 27, 6))).toBe(at(2026, 12, 28) - 1);
     expect(support.monthOf(at(2026, 12, 1, 3))).toEqual([at(2026, 12, 1), at(2027, 1, 1)]);
     expect([support.dayText(at(2026, 12, 27, 6)), support.monthDayText(at(2027, 1, 1, 0, 30))]).toEqual([

@@ -61,6 +61,13 @@ function entryOf(stored: SugarRow) {
 
 const COLUMNS = 'id, collect_time, period, value, note, source';
 
+interface SugarBody {
+  collectTime: number;
+  value: number;
+  note: string;
+  period: number;
+}
+
 /** The user's own blood-sugar readings. */
 export const sugarRoutes: FastifyPluginAsync<{ context: GatewayContext }> = async (app, { context }) => {
   const db = context.store.db;
@@ -146,44 +153,57 @@ export const sugarRoutes: FastifyPluginAsync<{ context: GatewayContext }> = asyn
     },
   );
 
+  // a day holds one reading per time point: the write replaces the one it was asked about
+  const clearSlot = db.prepare(
+    `DELETE FROM blood_sugar_records WHERE user_id = ? AND period = ? AND collect_time >= ? AND collect_time < ?
+     AND id != ?`,
+  );
+  const insertReading = db.prepare(
+    `INSERT INTO blood_sugar_records (user_id, collect_time, period, value, note, source, add_time, upd_time)
+     VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
+  );
+  const updateReading = db.prepare(
+    `UPDATE blood_sugar_records SET collect_time = ?, period = ?, value = ?, note = ?, upd_time = ?
+     WHERE id = ? AND user_id = ?`,
+  );
+  // made once: a transaction function costs more to make than a write
+  const addReading = db.transaction((userId: number, body: SugarBody, now: number) => {
+    const day = startOfDay(body.collectTime);
+    clearSlot.run(userId, body.period, day, nextDay(day), 0);
+    insertReading.run(userId, body.collectTime, body.period, body.value, body.note, now, now);
+  });
+  const changeReading = db.transaction((userId: number, recordId: number, body: SugarBody, now: number) => {
+    const updated = updateReading.run(
+      body.collectTime,
+      body.period,
+      body.value,
+      body.note,
+      now,
+      recordId,
+      userId,
+    ).changes;
+    if (updated) {
+      const day = startOfDay(body.collectTime);
+      clearSlot.run(userId, body.period, day, nextDay(day), recordId);
+    }
+    return updated;
+  });
+
   app.post(
     '/hs_sugar/1.0/blood_sugar_record',
     userRoute({
       body: object({ collectTime: time, value: sugarValue, note: text(200), period, id }, ['id']),
     }),
     async (request) => {
-      const asked = request.body as { collectTime: number; value: number; note: string; period: number; id?: number };
+      const asked = request.body as SugarBody & { id?: number };
       const body = { ...asked, value: sugarOf(asked.value) };
       const userId = userIdOf(request);
       const now = Date.now();
-      const day = startOfDay(body.collectTime);
-      // a day holds one reading per time point: the write replaces the one it was asked about
-      const clearSlot = db.prepare(
-        `DELETE FROM blood_sugar_records WHERE user_id = ? AND period = ? AND collect_time >= ? AND collect_time < ?
-         AND id != ?`,
-      );
       if (body.id === undefined) {
-        db.transaction(() => {
-          clearSlot.run(userId, body.period, day, nextDay(day), 0);
-          db.prepare(
-            `INSERT INTO blood_sugar_records (user_id, collect_time, period, value, note, source, add_time, upd_time)
-             VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
-          ).run(userId, body.collectTime, body.period, body.value, body.note, now, now);
-        })();
+        addReading(userId, body, now);
         return ok({ message: '保存成功' });
       }
-      const recordId = body.id;
-      const changed = db.transaction(() => {
-        const updated = db
-          .prepare(
-            `UPDATE blood_sugar_records SET collect_time = ?, period = ?, value = ?, note = ?, upd_time = ?
-             WHERE id = ? AND user_id = ?`,
-          )
-          .run(body.collectTime, body.period, body.value, body.note, now, recordId, userId).changes;
-        if (updated) clearSlot.run(userId, body.period, day, nextDay(day), recordId);
-        return updated;
-      })();
-      return changed ? ok({ message: '修改成功' }) : RECORD_NOT_FOUND;
+      return changeReading(userId, body.id, body, now) ? ok({ message: '修改成功' }) : RECORD_NOT_FOUND;
     },
   );
 

@@ -87,12 +87,50 @@ export interface ShanghaiDate {
   weekday: number;
 }
 
-function fieldsOf(moment: number): Record<string, number> {
+interface Fields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+function zoneFieldsOf(moment: number): Fields {
   const fields: Record<string, number> = {};
   for (const part of shanghaiFields.formatToParts(moment)) {
     if (part.type !== 'literal') fields[part.type] = Number(part.value);
   }
-  return fields;
+  return fields as unknown as Fields;
+}
+
+const HOUR = 3_600_000;
+const FIXED_OFFSET = 8 * HOUR;
+/**
+ * From 1992 on the zone keeps +08:00 (its last summer time ended in September 1991): its fields are arithmetic
+ * there, which costs a fraction of a formatter call. The zone data is asked once whether it agrees; if not, every
+ * moment goes through the formatter.
+ */
+const FIXED_FROM = (() => {
+  const from = Date.UTC(1992, 0, 1);
+  const agrees = [from, Math.floor(Date.now() / 1000) * 1000, 4_102_444_800_000].every((moment) => {
+    const f = zoneFieldsOf(moment);
+    return Date.UTC(f.year, f.month - 1, f.day, f.hour, f.minute, f.second) - moment === FIXED_OFFSET;
+  });
+  return agrees ? from : Number.POSITIVE_INFINITY;
+})();
+
+function fieldsOf(moment: number): Fields {
+  if (!(moment >= FIXED_FROM)) return zoneFieldsOf(moment);
+  const wall = new Date(moment + FIXED_OFFSET);
+  return {
+    year: wall.getUTCFullYear(),
+    month: wall.getUTCMonth() + 1,
+    day: wall.getUTCDate(),
+    hour: wall.getUTCHours(),
+    minute: wall.getUTCMinutes(),
+    second: wall.getUTCSeconds(),
+  };
 }
 
 export function shanghaiDate(moment: number): ShanghaiDate {
@@ -103,6 +141,7 @@ export function shanghaiDate(moment: number): ShanghaiDate {
 
 // the zone's offset at a moment: +08:00 today, +09:00 in the summers of 1986-1991, +08:05:43 before 1901
 function offsetAt(moment: number): number {
+  if (moment >= FIXED_FROM) return FIXED_OFFSET;
   const whole = Math.floor(moment / 1000) * 1000;
   const { year, month, day, hour, minute, second } = fieldsOf(whole);
   return Date.UTC(year, month - 1, day, hour, minute, second) - whole;

@@ -15,6 +15,9 @@ const ChatListDevPage = lazy(() => import('./chat_list_dev_page'));
 const InputBarDevPage = lazy(() => import('./input_bar_dev_page'));
 const RecordsDevPage = lazy(() => import('./records_dev_page'));
 const ChatScrollDevPage = lazy(() => import('./scroll_dev_pages').then((m) => ({ default: m.ChatScrollDevPage })));
+const SugarScrollDevPage = lazy(() =>
+  import('./sugar_scroll_dev_page').then((m) => ({ default: m.SugarScrollDevPage })),
+);
 const CentreScrollDevPage = lazy(() => import('./scroll_dev_pages').then((m) => ({ default: m.CentreScrollDevPage })));
 
 /** Test pages of the chat views; never registered in the production build. */
@@ -29,7 +32,8 @@ export function registerChatViewsDevRoutes(): void {
   WZRouter.register('dev/chatRecords', (params) =>
     createElement(RecordsDevPage, { archiveId: firstParam(params, 'archiveId') ?? '1000101' }),
   );
-  // the scroll benchmark's lists: the chat and the message centre, windowed as the app draws them or plain
+  // the scroll benchmark's lists: the chat, the message centre and the blood-sugar history, windowed as the app
+  // draws them or plain
   WZRouter.register('dev/chatScroll', (params) =>
     createElement(ChatScrollDevPage, {
       count: Number(firstParam(params, 'count') ?? 2000),
@@ -41,6 +45,9 @@ export function registerChatViewsDevRoutes(): void {
       count: Number(firstParam(params, 'count') ?? 1000),
       plain: firstParam(params, 'plain') === '1',
     }),
+  );
+  WZRouter.register('dev/sugarScroll', (params) =>
+    createElement(SugarScrollDevPage, { plain: firstParam(params, 'plain') === '1' }),
   );
   window.__wzChatViewsReady = true;
 }

@@ -2,7 +2,16 @@ import { QXToast } from '@korvel/qxtoast';
 import { WZAppBar, WZRefresh, WZWindowedRows } from '@korvel/wzbase_widgets';
 import { usePresenter } from '@korvel/wzprovider';
 import { WZRouter } from '@korvel/wzrouter';
-import { createElement, type PointerEvent, type TouchEvent, useEffect, useRef, useState } from 'react';
+import {
+  createElement,
+  memo,
+  type PointerEvent,
+  type TouchEvent,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { CheckPoints } from '../../model/blood_sugar_dashboard_model';
 import type { OutsideBloodSugarRecord } from '../../model/outside_blood_sugar_records';
 import { HealthRecordDateTitle } from '../../widgets/health_record_date_title';
@@ -139,13 +148,17 @@ export function BloodSugarRecordListContentPage() {
   useEffect(() => {
     void presenter.firstLoad();
   }, [presenter]);
-  const open = async (entry: OutsideBloodSugarRecord) => {
-    const record = CheckPoints.fromJson(entry.toJson()) as CheckPoints;
-    await WZRouter.navigator.push({ build: () => createElement(BloodSugarEditPage, { isAdd: false, record }) });
-    if (presenter.disposed) return;
-    presenter.entries = [];
-    void presenter.firstLoad();
-  };
+  // one function for the page's life: a page of readings that arrives draws its own rows only
+  const open = useCallback(
+    async (entry: OutsideBloodSugarRecord) => {
+      const record = CheckPoints.fromJson(entry.toJson()) as CheckPoints;
+      await WZRouter.navigator.push({ build: () => createElement(BloodSugarEditPage, { isAdd: false, record }) });
+      if (presenter.disposed) return;
+      presenter.entries = [];
+      void presenter.firstLoad();
+    },
+    [presenter],
+  );
   return (
     <WZRefresh
       controller={presenter.refreshController}
@@ -158,16 +171,43 @@ export function BloodSugarRecordListContentPage() {
         <WZWindowedRows
           items={dayBlocks(presenter.entries)}
           rowKey={({ entry }, index) => entry.id ?? `at-${index}`}
-          row={({ entry, heading, strip }) => (
-            <div>
-              {strip ? <div style={{ height: 8, background: bandGrey }} /> : null}
-              {heading ? <HealthRecordDateTitle title={heading} /> : null}
-              <RecordRow entry={entry} onOpen={() => void open(entry)} />
-            </div>
-          )}
+          row={({ entry, heading, strip }) => <DayRow entry={entry} heading={heading} strip={strip} onOpen={open} />}
         />
       </div>
     </WZRefresh>
+  );
+}
+
+interface DayRowProps {
+  entry: OutsideBloodSugarRecord;
+  heading: string | null;
+  strip: boolean;
+  onOpen: (entry: OutsideBloodSugarRecord) => Promise<void>;
+}
+
+/** A reading with its day's heading; drawn again only when one of these changes. */
+const DayRow = memo(function DayRow({ entry, heading, strip, onOpen }: DayRowProps) {
+  return (
+    <div>
+      {strip ? <div style={{ height: 8, background: bandGrey }} /> : null}
+      {heading ? <HealthRecordDateTitle title={heading} /> : null}
+      <RecordRow entry={entry} onOpen={() => void onOpen(entry)} />
+    </div>
+  );
+});
+
+/** Every reading drawn at once, as the list's rows without its windowing: the scroll benchmark's floor. */
+export function BloodSugarPlainRecordRows({ entries }: { entries: readonly OutsideBloodSugarRecord[] }) {
+  return (
+    <div style={{ paddingTop: 8 }}>
+      {dayBlocks(entries).map(({ entry, heading, strip }, index) => (
+        <div key={entry.id ?? `at-${index}`}>
+          {strip ? <div style={{ height: 8, background: bandGrey }} /> : null}
+          {heading ? <HealthRecordDateTitle title={heading} /> : null}
+          <RecordRow entry={entry} onOpen={() => {}} />
+        </div>
+      ))}
+    </div>
   );
 }
 
