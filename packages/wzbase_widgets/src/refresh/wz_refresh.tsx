@@ -161,12 +161,17 @@ function NestedPullHeader({ controller, onRefresh, looks }: Omit<WZRefreshProps,
     };
     const onMouseMove = (event: MouseEvent) => {
       if (!move(event.clientX, event.clientY)) return;
-      mousePulled = true;
       event.preventDefault();
+      if (mousePulled) return;
+      mousePulled = true;
+      // a mouse pull selects nothing on its way
+      window.getSelection()?.removeAllRanges();
+      list.style.userSelect = 'none';
     };
     const onMouseUp = () => {
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
+      list.style.userSelect = '';
       end();
     };
     const onMouseDown = (event: MouseEvent) => {
