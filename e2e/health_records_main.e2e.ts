@@ -150,28 +150,43 @@ it("the demo user's reports scroll with the page under the pinned tabs, load mor
   await page.mouse.wheel(0, 5000);
   await expectOnScreen(reports.last());
 
-  // back at the top a pull reloads the first page
+  // back at the top a pull on the tab body reloads its first page; the header opens in the body, under the bar
   await page.mouse.wheel(0, -20000);
   await expect.poll(() => top(tabBar)).toBe(restingTabs);
-  const touch = await finger(page, 187, restingTabs + 100);
-  await touch.moveTo(restingTabs + 150);
   const header = main.getByTestId('wz-refresh-header');
-  await expect.poll(() => header.textContent()).toBe('下拉刷新');
-  await touch.moveTo(restingTabs + 230);
-  await expect.poll(() => header.textContent()).toBe('松开刷新');
-  // Ionic's refresher lies under the content's (see-through) box and takes no pointer
-  await expectTextOnScreen(header.getByText('松开刷新'));
-  await shot(page, 'main_demo_reports_pull');
-  await touch.lift();
-  await expect.poll(() => header.textContent(), { timeout: scaled(3000) }).toBe('刷新成功');
+  const pullFromBody = async (listPath: string, shotName: string) => {
+    const asked: string[] = [];
+    const onRequest = (request: { url(): string }) => {
+      if (request.url().includes(listPath)) asked.push(new URL(request.url()).searchParams.get('pageNo') ?? '');
+    };
+    page.on('request', onRequest);
+    const bodyTop = await top(main.getByTestId('main-tab-body'));
+    const touch = await finger(page, 187, bodyTop + 60);
+    await touch.moveTo(bodyTop + 110);
+    await expect.poll(() => header.textContent()).toBe('下拉刷新');
+    await touch.moveTo(bodyTop + 190);
+    await expect.poll(() => header.textContent()).toBe('松开刷新');
+    await expectTextOnScreen(header.getByText('松开刷新'));
+    expect(await top(header)).toBeGreaterThanOrEqual(await bottom(tabBar));
+    expect(await top(tabBar)).toBe(restingTabs);
+    await shot(page, shotName);
+    await touch.lift();
+    await expect.poll(() => header.textContent(), { timeout: scaled(3000) }).toBe('刷新成功');
+    await expect.poll(() => header.textContent()).toBe('下拉刷新');
+    page.off('request', onRequest);
+    expect(asked).toEqual(['1']);
+  };
+  await pullFromBody('get_report_list', 'main_demo_reports_pull');
   await expect.poll(() => reports.count()).toBe(20);
-  await expect.poll(() => header.textContent()).toBe('下拉刷新');
+  const texts = await reports.allTextContents();
+  expect(new Set(texts).size).toBe(20);
 
   await main.getByRole('tab', { name: '就诊病历' }).tap();
   await expectOnScreen(main.getByTestId('main-grid').getByTestId('tile-title').first());
   await expectOnScreen(main.getByRole('button', { name: '新增病历' }));
   await expectTextOnScreen(main.getByText('健康档案', { exact: true }));
   await shot(page, 'main_demo_records');
+  await pullFromBody('get_user_medical_records', 'main_demo_records_pull');
 });
 
 it("the H value's explanation opens on the gateway's own H5 host", async () => {

@@ -138,23 +138,110 @@ function Tabs({ onReports }: { onReports: () => void }) {
   );
 }
 
+/** Drags on `target` the way a finger or the mouse does, from y 100 down by `by`; `end: false` keeps holding. */
+function drag(target: Element, input: 'touch' | 'mouse', by: number, end = true) {
+  const at = (y: number) => ({ clientX: 50, clientY: y });
+  const touches = (y: number) => [{ ...at(y), identifier: 1, target }] as unknown as Touch[];
+  act(() => {
+    if (input === 'touch') target.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: touches(100) }));
+    else target.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0, ...at(100) }));
+  });
+  for (let y = 110; y <= 100 + by; y += 10)
+    act(() => {
+      if (input === 'touch')
+        target.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, cancelable: true, touches: touches(y) }));
+      else target.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, cancelable: true, ...at(y) }));
+    });
+  if (!end) return;
+  act(() => {
+    if (input === 'touch') target.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [] }));
+    else {
+      target.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, ...at(100 + by) }));
+      target.dispatchEvent(new MouseEvent('click', { bubbles: true, ...at(100 + by) }));
+    }
+  });
+}
+
 describe('WZOuterRefresh', () => {
-  it('scrolls as one and pulls for the shown list only: its refresh, its footer, nothing on a list-less tab', () => {
+  const header = () => screen.getByTestId('wz-refresh-header');
+  const headerBox = () => screen.getByTestId('wz-nested-refresh-header');
+
+  it('scrolls as one and pulls for the shown list only: its header in its own place, its footer', () => {
     const onReports = vi.fn();
     render(<Tabs onReports={onReports} />);
     expect(document.querySelectorAll('ion-content')).toHaveLength(1);
+    expect(document.querySelector('ion-refresher')).toBeNull();
     expect(screen.getByText('report').closest('ion-content')).not.toBeNull();
+    // the header opens right above the list, under whatever the page shows before it
+    expect(headerBox().nextElementSibling).toBe(screen.getByText('report'));
     expect(screen.getByTestId('wz-refresh-footer').textContent).toBe('加载更多');
-    act(() => void document.querySelector('ion-refresher')?.dispatchEvent(new CustomEvent('ionRefresh')));
+    drag(screen.getByText('report'), 'touch', 60, false);
+    expect([header().textContent, headerBox().style.height]).toEqual(['下拉刷新', '30px']);
+    drag(screen.getByText('report'), 'touch', 120);
     expect(onReports).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('wz-refresh-header').textContent).toBe('刷新中...');
+    expect([header().textContent, headerBox().style.height]).toEqual(['刷新中...', '48px']);
     act(() => screen.getByText('next').click());
-    expect([screen.getByTestId('wz-refresh-header').textContent, screen.queryByTestId('wz-refresh-footer')]).toEqual([
+    expect([header().textContent, headerBox().style.height, screen.queryByTestId('wz-refresh-footer')]).toEqual([
       '下拉刷新',
+      '0px',
       null,
     ]);
     act(() => screen.getByText('next').click());
-    expect([document.querySelector('ion-refresher'), screen.queryByTestId('wz-refresh-footer')]).toEqual([null, null]);
+    expect([screen.queryByTestId('wz-refresh-header'), screen.queryByTestId('wz-refresh-footer')]).toEqual([
+      null,
+      null,
+    ]);
+  });
+
+  it.each([
+    ['a finger pull past the header', 'touch', 120, 1],
+    ['a mouse pull past the header', 'mouse', 120, 1],
+    ['a pull short of the header', 'touch', 80, 0],
+  ] as const)('refreshes on the release of %s', (_, input, by, refreshes) => {
+    const onReports = vi.fn();
+    const onTap = vi.fn();
+    render(<Tabs onReports={onReports} />);
+    screen.getByText('report').addEventListener('click', onTap);
+    drag(screen.getByText('report'), input, by);
+    expect(onReports).toHaveBeenCalledTimes(refreshes);
+    // the drag is no tap on the row it started on
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('closes the header with its outcome, then shows the pull text again', () => {
+    const controller = new WZRefreshController();
+    render(
+      <WZOuterRefresh>
+        <WZRefresh controller={controller} enablePullDown enablePullUp={false}>
+          <div>row</div>
+        </WZRefresh>
+      </WZOuterRefresh>,
+    );
+    drag(screen.getByText('row'), 'touch', 120);
+    act(() => controller.refreshCompleted());
+    expect([header().textContent, headerBox().style.height]).toEqual(['刷新成功', '48px']);
+    act(() => vi.advanceTimersByTime(600));
+    expect([header().textContent, headerBox().style.height]).toEqual(['刷新成功', '0px']);
+    act(() => void headerBox().dispatchEvent(new Event('transitionend', { bubbles: true })));
+    expect(header().textContent).toBe('下拉刷新');
+  });
+
+  it("opens nothing while the page is scrolled down: the drag is the page scroll's", async () => {
+    vi.useRealTimers();
+    const onReports = vi.fn();
+    render(<Tabs onReports={onReports} />);
+    const scroller = await vi.waitFor(() => {
+      const inner = document.querySelector('ion-content')?.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
+      if (!inner) throw new Error('no scroller yet');
+      return inner;
+    });
+    scroller.scrollTop = 40;
+    drag(screen.getByText('report'), 'touch', 120);
+    expect([onReports.mock.calls.length, headerBox().style.height, header().textContent]).toEqual([
+      0,
+      '0px',
+      '下拉刷新',
+    ]);
   });
 });
 

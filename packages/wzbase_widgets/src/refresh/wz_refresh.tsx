@@ -28,14 +28,15 @@ export interface WZRefreshProps {
   looks?: WZRefreshLooks;
 }
 
-/** What a list inside an outer scroll hands to it: its gestures, without its children. */
-export type WZRefreshSlot = Omit<WZRefreshProps, 'children'>;
+/** What a list inside an outer scroll hands to it: its load-more, without its children. */
+export type WZRefreshSlot = Omit<WZRefreshProps, 'children' | 'enablePullDown' | 'onRefresh'>;
 type SlotSetter = (update: (current: WZRefreshSlot | null) => WZRefreshSlot | null) => void;
 const OuterRefresh = createContext<SlotSetter | null>(null);
 
 /**
  * One scroll for a whole page (a header, pinned bars and a body): the `WZRefresh` of the body shown inside it
- * scrolls with the page and hands its pull-down and pull-up to this one.
+ * scrolls with the page and hands its pull-up to this one; its pull-down stays with the body, whose header
+ * opens at the body's own top while the page is scrolled to its top.
  */
 export function WZOuterRefresh({ children }: { children: ReactNode }) {
   const [slot, setSlot] = useState<WZRefreshSlot | null>(null);
@@ -43,9 +44,8 @@ export function WZOuterRefresh({ children }: { children: ReactNode }) {
   return (
     <WZRefresh
       controller={slot?.controller ?? idle}
-      enablePullDown={slot?.enablePullDown ?? false}
+      enablePullDown={false}
       enablePullUp={slot?.enablePullUp ?? false}
-      onRefresh={slot?.onRefresh}
       onLoading={slot?.onLoading}
       looks={slot?.looks}
     >
@@ -54,24 +54,177 @@ export function WZOuterRefresh({ children }: { children: ReactNode }) {
   );
 }
 
-/** A list inside `WZOuterRefresh`: its gestures go to the outer scroll while it is shown. */
+/** How far the header opens for a finger's travel: half of it. */
+export const pullResistance = 0.5;
+
+/** A list inside `WZOuterRefresh`: its pull-up goes to the outer scroll while it is shown, its pull-down is its own. */
 function NestedRefresh({ setSlot, children, ...props }: WZRefreshProps & { setSlot: SlotSetter }) {
   const latest = useRef(props);
   latest.current = props;
-  const { controller, enablePullDown, enablePullUp, looks } = props;
+  const { controller, enablePullUp, looks } = props;
   useLayoutEffect(() => {
     const mine: WZRefreshSlot = {
       controller,
-      enablePullDown,
       enablePullUp,
       looks,
-      onRefresh: () => latest.current.onRefresh?.(),
       onLoading: () => latest.current.onLoading?.(),
     };
     setSlot(() => mine);
     return () => setSlot((current) => (current === mine ? null : current));
-  }, [setSlot, controller, enablePullDown, enablePullUp, looks]);
-  return <>{children}</>;
+  }, [setSlot, controller, enablePullUp, looks]);
+  // a box of no layout of its own: it only takes the drags that start on the list
+  return (
+    <div className="wz-nested-refresh">
+      {props.enablePullDown && <NestedPullHeader {...props} />}
+      {children}
+    </div>
+  );
+}
+
+/** The scrolling box of the `ion-content` around `node`. */
+function scrollerAround(node: Element): HTMLElement | null {
+  return node.closest('ion-content')?.shadowRoot?.querySelector<HTMLElement>('.inner-scroll') ?? null;
+}
+
+/**
+ * The pull-down of a list inside an outer scroll: a drag down (finger or mouse) that starts on the list while
+ * the outer scroll is at its top opens this header above the list, in the list's own place.
+ */
+function NestedPullHeader({ controller, onRefresh, looks }: Omit<WZRefreshProps, 'children'>) {
+  const headerHeight = looks?.height ?? defaultIndicatorHeight;
+  useNotifier(controller);
+  const box = useRef<HTMLDivElement>(null);
+  const [pull, setPull] = useState<number | null>(null);
+  // the outcome stays in the header while it closes
+  const [closingStatus, setClosingStatus] = useState<RefreshHeaderStatus | null>(null);
+  const lastOutcome = useRef<RefreshHeaderStatus | null>(null);
+  const latest = useRef({ controller, onRefresh, headerHeight });
+  latest.current = { controller, onRefresh, headerHeight };
+  const { headerStatus } = controller;
+
+  useEffect(() => {
+    if (headerStatus === 'completed' || headerStatus === 'failed') lastOutcome.current = headerStatus;
+    else if (headerStatus === 'idle' && lastOutcome.current !== null) {
+      setClosingStatus(lastOutcome.current);
+      lastOutcome.current = null;
+    }
+  }, [headerStatus]);
+
+  useEffect(() => {
+    const list = box.current?.parentElement;
+    if (!list) return;
+    let start: { x: number; y: number } | null = null;
+    let pulling = false;
+    let mousePulled = false;
+    const begin = (x: number, y: number) => {
+      const scroller = scrollerAround(list);
+      const status = latest.current.controller.headerStatus;
+      start = (scroller?.scrollTop ?? 0) <= 0 && (status === 'idle' || status === 'canRefresh') ? { x, y } : null;
+      pulling = false;
+      mousePulled = false;
+    };
+    // whether this move is part of a pull; the first move down decides
+    const move = (x: number, y: number): boolean => {
+      if (!start) return false;
+      const dy = y - start.y;
+      if (!pulling) {
+        if (dy <= 0 || Math.abs(x - start.x) > dy) {
+          start = null;
+          return false;
+        }
+        pulling = true;
+        setClosingStatus(null);
+      }
+      const distance = Math.max(0, dy * pullResistance);
+      setPull(distance);
+      latest.current.controller.setPulling(distance >= latest.current.headerHeight);
+      return true;
+    };
+    const end = () => {
+      if (!pulling) return;
+      const { controller: shown, onRefresh: refresh } = latest.current;
+      pulling = false;
+      start = null;
+      setPull(null);
+      if (shown.headerStatus === 'canRefresh') {
+        shown.beginRefresh();
+        refresh?.();
+      }
+    };
+    const onTouchStart = (event: TouchEvent) => {
+      if (event.touches.length === 1) begin(event.touches[0]!.clientX, event.touches[0]!.clientY);
+      else start = null;
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (touch && move(touch.clientX, touch.clientY) && event.cancelable) event.preventDefault();
+    };
+    const onMouseMove = (event: MouseEvent) => {
+      if (!move(event.clientX, event.clientY)) return;
+      event.preventDefault();
+      if (mousePulled) return;
+      mousePulled = true;
+      // a mouse pull selects nothing on its way
+      window.getSelection()?.removeAllRanges();
+      list.style.userSelect = 'none';
+    };
+    const onMouseUp = () => {
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+      list.style.userSelect = '';
+      end();
+    };
+    const onMouseDown = (event: MouseEvent) => {
+      if (event.button !== 0) return;
+      begin(event.clientX, event.clientY);
+      window.addEventListener('mousemove', onMouseMove);
+      window.addEventListener('mouseup', onMouseUp);
+    };
+    // a mouse pull is no tap on the row it started on
+    const onClick = (event: MouseEvent) => {
+      if (!mousePulled) return;
+      mousePulled = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    list.addEventListener('touchstart', onTouchStart, { passive: true });
+    list.addEventListener('touchmove', onTouchMove, { passive: false });
+    list.addEventListener('touchend', end);
+    list.addEventListener('touchcancel', end);
+    list.addEventListener('mousedown', onMouseDown);
+    list.addEventListener('click', onClick, { capture: true });
+    return () => {
+      list.removeEventListener('touchstart', onTouchStart);
+      list.removeEventListener('touchmove', onTouchMove);
+      list.removeEventListener('touchend', end);
+      list.removeEventListener('touchcancel', end);
+      list.removeEventListener('mousedown', onMouseDown);
+      list.removeEventListener('click', onClick, { capture: true });
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+    };
+  }, []);
+
+  const held = headerStatus === 'refreshing' || headerStatus === 'completed' || headerStatus === 'failed';
+  const height = pull ?? (held ? headerHeight : 0);
+  const shownHeader = headerStatus === 'idle' && closingStatus !== null ? closingStatus : headerStatus;
+  return (
+    <div
+      ref={box}
+      data-testid="wz-nested-refresh-header"
+      className="wz-nested-refresh-header"
+      style={{ height, transition: pull === null ? 'height 200ms ease-out' : 'none' }}
+      onTransitionEnd={(event) => {
+        if (event.target === event.currentTarget && height === 0) setClosingStatus(null);
+      }}
+    >
+      <RefreshIndicator
+        look={lookOf(headerLooks, shownHeader, looks?.header)}
+        testId="wz-refresh-header"
+        height={looks?.height}
+      />
+    </div>
+  );
 }
 
 /** The header's bottom stays on the pulled list's top from the first pixel. */

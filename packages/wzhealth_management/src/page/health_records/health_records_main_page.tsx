@@ -131,13 +131,8 @@ function MainBody({ presenter }: { presenter: HealthRecordPresenter }) {
         </div>
       </div>
       {/* one scroll: the card collapses under the title row, the tab bar pins below it, the shown tab's list
-          scrolls with them and its pull-to-refresh is the page's */}
-      {/* its own layer, so that the pull-to-refresh header (under the list) shows on its grey, not under the blue */}
-      <div
-        ref={scrollBox}
-        data-testid="main-scroll"
-        style={{ flex: 1, minHeight: 0, isolation: 'isolate', background: '#f7f8fa' }}
-      >
+          scrolls with them; its load-more is the page's, its pull-down opens at its own top under the bar */}
+      <div ref={scrollBox} data-testid="main-scroll" style={{ flex: 1, minHeight: 0, background: '#f7f8fa' }}>
         <WZOuterRefresh>
           <div
             ref={cardArea}
