@@ -293,6 +293,17 @@ it(
     for (const value of [week.high, week.low]) await expectTextOnScreen(sugarPage.getByText(value, { exact: true }));
     await oneDecimalAtMost(sugarPage);
     await shot(page, 'patient-week-sugar-week');
+    // the list: the meter's newest row and the two by hand, each with one decimal
+    await sugarPage.getByText('血糖列表', { exact: true }).tap();
+    const list = page.getByTestId('blood-sugar-record-list');
+    const rows = list.getByTestId('sugar-record-row');
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(3);
+    for (const value of [week.meterNewest, week.high, week.low])
+      await expectTextOnScreen(rows.getByText(value, { exact: false }).first(), { scroll: true });
+    await oneDecimalAtMost(list);
+    await shot(page, 'patient-week-sugar-list');
+    await page.goBack();
+    await expect.poll(() => list.count()).toBe(0);
     await backHome(page, sugarPage);
 
     // the evaluation page: this patient's own, nobody else's H value
