@@ -434,13 +434,15 @@ it(
     // the questions of the card, each with its preset answer, then no further service
     for (let question = 0; question < 6; question++) {
       const chips = chat.getByTestId('wzim-answer-pebbles');
-      const next = await Promise.race([
-        chips.waitFor().then(() => 'chips' as const),
-        card
-          .getByText('确定', { exact: true })
-          .waitFor()
-          .then(() => 'card' as const),
-      ]);
+      const chipsShow = chips.waitFor().then(() => 'chips' as const);
+      const cardAsks = card
+        .getByText('确定', { exact: true })
+        .waitFor()
+        .then(() => 'card' as const);
+      // the one that loses the race gives up later: nobody waits for it
+      chipsShow.catch(() => {});
+      cardAsks.catch(() => {});
+      const next = await Promise.race([chipsShow, cardAsks]);
       if (next === 'chips') {
         await chips.getByText('不需要', { exact: true }).tap();
         break;
