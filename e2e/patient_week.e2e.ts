@@ -434,11 +434,8 @@ it(
     // the questions of the card, each with its preset answer, then no further service
     for (let question = 0; question < 6; question++) {
       const chips = chat.getByTestId('wzim-answer-pebbles');
-      const chipsShow = chips.waitFor().then(() => 'chips' as const);
-      const cardAsks = card
-        .getByText('确定', { exact: true })
-        .waitFor()
-        .then(() => 'card' as const);
+      const chipsShow = expectOnScreen(chips).then(() => 'chips' as const);
+      const cardAsks = expectTextOnScreen(card.getByText('确定', { exact: true })).then(() => 'card' as const);
       // the one that loses the race gives up later: nobody waits for it
       chipsShow.catch(() => {});
       cardAsks.catch(() => {});
