@@ -106,6 +106,31 @@ it('shows the cards, asks for the unpaid order, opens it, and shares with the in
     .toBe(true);
 });
 
+it('after paying the pending order, the tab shows the member centre without any other navigation', async () => {
+  session = await openAppPastSplash();
+  const { page } = session;
+  await storeLoginWithUser(session, '13800000010');
+  await page.reload();
+  await passSplash(page);
+  await openVipTab(page);
+  await page.locator('[data-member="buy"]').first().click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => page.frames().some((frame) => frame.url().includes('patient-member'))).toBe(true);
+  const order = page.frames().find((candidate) => candidate.url().includes('patient-member'))!;
+  await order.locator('#pay').click();
+  const cashier = () => page.frames().find((candidate) => candidate.url().includes('/pay-provider/cashier'));
+  await expect.poll(() => Boolean(cashier())).toBe(true);
+  await cashier()!.getByRole('button', { name: '确认支付' }).click();
+  await expectTextOnScreen(order.getByText('支付结果 1'));
+  await page.locator('.wz-web-view-page .wz-back-button').click();
+  await page.locator('.wz-web-view-page').waitFor({ state: 'detached' });
+  const centre = page.locator('[data-page="vip-main"]').last();
+  await expectTextOnScreen(centre.getByText('专家团问诊', { exact: true }));
+  await shot(page, 'member-paid-centre');
+  await page.getByRole('navigation').getByRole('button', { name: '我的', exact: true }).click();
+  await expectTextOnScreen(page.locator('[data-page="me"]').getByText(/^\d{4}-\d{2}-\d{2} 到期$/));
+});
+
 it('logged out, the buy button leads to the login page', async () => {
   session = await openAppPastSplash();
   const { page } = session;

@@ -404,14 +404,7 @@ it(
     await page.locator('.wz-web-view-page .wz-back-button').tap();
     await page.locator('.wz-web-view-page').waitFor({ state: 'detached' });
 
-    // the member centre's quotas
-    // the me tab reads the user's record again when a page over it closes: the tab turns to the member centre
-    await tabs(page).getByRole('button', { name: '我的', exact: true }).tap();
-    await page.locator('[data-page="me"]').getByText('设置', { exact: true }).tap();
-    const settings = page.locator('.me-setting-page');
-    await expectOnScreen(settings);
-    await page.goBack();
-    await expect.poll(() => settings.count()).toBe(0);
+    // the member centre's quotas: the paid order turned the tab to the member centre
     await expect.poll(() => page.locator('[data-page="vip-tab"]').getAttribute('data-choice')).toBe('centre');
     const centre = page.locator('[data-page="vip-main"]').last();
     await tabs(page).getByRole('button', { name: '会员', exact: true }).tap();

@@ -70,6 +70,22 @@ describe('payment actions', () => {
     ]);
   });
 
+  it.each([
+    ['a paid order of a logged-in user', true, true, 1],
+    ['a failed payment', true, false, 0],
+    ['a payment without a login', false, true, 0],
+  ])('%s reads the user record %i times', async (_case, login, outcome, reads) => {
+    const users = WZUserProvider.instance();
+    vi.spyOn(users, 'isLogin').mockReturnValue(login);
+    const getMyInfo = vi.spyOn(users, 'getMyInfo').mockRejectedValue(new Error('offline'));
+    const h = bridgeHarness();
+    await h.call('aliPay', 'order.1.sig');
+    expect(getMyInfo).not.toHaveBeenCalled();
+    pay.finish(outcome);
+    expect(await h.lastReply()).toMatchObject({ kind: 'success', data: outcome ? 1 : 0 });
+    expect(getMyInfo).toHaveBeenCalledTimes(reads);
+  });
+
   it('wxpay without WeChat answers 2 and never pays', async () => {
     weChat.installed = false;
     setSharePluginsForTesting({ weChat });
