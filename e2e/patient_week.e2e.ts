@@ -278,8 +278,14 @@ it(
     await backHome(page, sugarPage);
 
     // no sugar anywhere with more than one decimal: home card, records tile, the sugar page's list and week card
-    await expect.poll(() => tile(page, 4).textContent(), { timeout: scaled(15_000) }).toMatch(/\d\.\d /);
-    week.meterNewest = ((await tile(page, 4).textContent()) ?? '').match(/(\d+\.\d) /)?.[1] ?? '';
+    // the newest sugar as the gateway holds it: the card shows it once the home data is read after the sync
+    const health = await fetch(`${s.gateway.url}/api/hs_data/1.0/home_page_health_data`, {
+      headers: { token: await storedToken(page) },
+    }).then(
+      async (reply) => ((await reply.json()) as { result: { dataList: { type: number; value: string }[] } }).result,
+    );
+    week.meterNewest = health.dataList.find((item) => item.type === 4)?.value ?? '';
+    expect(week.meterNewest).toMatch(/^\d+\.\d$/);
     await homeFigures(page);
     await shot(page, 'patient-week-home-cards');
     // no tile is wider than its column
