@@ -4,14 +4,20 @@
 // the median of the per-round ratios of BENCH_ROUNDS interleaved rounds (9 unless set); its p95 and its longest
 // frame are printed beside it.
 import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { type AppSession, openApp, passSplash, storeLogin } from '../e2e/browser';
 import { type Figure, median, report } from './bench_kit';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const SCROLL_MS = Number(process.env.BENCH_SCROLL_MS ?? 3000);
+/** BENCH_HTTP_LOG=1: the lists load with the request log of this build on */
+const HTTP_LOG = process.env.BENCH_HTTP_LOG === '1';
+/** BENCH_TRACE=<folder>: each scroll of the app's own list leaves a performance trace there */
+const TRACE = process.env.BENCH_TRACE;
+let traces = 0;
 
 const built = spawnSync('npm', ['run', 'build', '-w', '@korvel/health', '--', '--logLevel', 'warn'], {
   cwd: root,
@@ -71,6 +77,8 @@ async function scroll(page: Page, list: List, plain: boolean): Promise<Scroll> {
   await passSplash(page);
   await page.getByTestId('container-page').waitFor({ timeout: 15_000 });
   await page.waitForFunction(() => window.__wzChatViewsReady === true);
+  // this build logs every request and reply to the console, which the production build never does
+  if (!HTTP_LOG) await page.evaluate(() => window.__wzHttpLog?.(false));
   await page.evaluate((route) => void window.__wzOpen?.(route), `${list.route}&plain=${plain ? 1 : 0}`);
   await page.getByTestId(list.testId).last().waitFor();
   // the rows are there
@@ -87,6 +95,7 @@ async function scroll(page: Page, list: List, plain: boolean): Promise<Scroll> {
   await page.mouse.move(-20, -20);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const traced = TRACE && !plain ? startTrace(cdp) : null;
   try {
     const { refreshes, ...times } = await page.evaluate(
       async ({ testId, direction, ms }) => {
@@ -160,6 +169,11 @@ async function scroll(page: Page, list: List, plain: boolean): Promise<Scroll> {
       },
       { testId: list.testId, direction: list.direction, ms: SCROLL_MS },
     );
+    if (traced) {
+      const file = `${TRACE}/${list.name.replace(/\W+/g, '_')}-${++traces}.json`;
+      writeFileSync(file, JSON.stringify({ traceEvents: await traced() }));
+      console.log(`trace: ${file}`);
+    }
     if (process.env.BENCH_VERBOSE)
       console.log(`${list.name}${plain ? ' (plain)' : ''}: frames by refreshes`, refreshes);
     return times;
@@ -167,6 +181,25 @@ async function scroll(page: Page, list: List, plain: boolean): Promise<Scroll> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
   }
+}
+
+/** Starts a timeline trace on the page; the returned call stops it and gives its events. */
+function startTrace(cdp: CDPSession): () => Promise<unknown[]> {
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  void cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
+  const started = cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute',
+    transferMode: 'ReportEvents',
+  });
+  return async () => {
+    await started;
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await done;
+    const { profile } = await cdp.send('Profiler.stop');
+    return [...events, { name: 'CpuProfileOfScroll', ph: 'M', args: { profile } }];
+  };
 }
 
 /** Signs a new user in on the page, with a reading a day (fasting, 07:00 in Shanghai) back from today. */

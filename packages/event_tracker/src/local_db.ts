@@ -176,8 +176,8 @@ export class TrackerEventDao {
   }
 
   /** `status` replaces the record's own when given. */
-  async insertTrackerEvent(event: TrackerEvent, status = event.status): Promise<number> {
-    return (await this.db.execute(SQL.insertTrackerEvent, eventValues(event, status))).lastInsertRowId;
+  insertTrackerEvent(event: TrackerEvent, status = event.status): Promise<number> {
+    return this.db.execute(SQL.insertTrackerEvent, eventValues(event, status)).then((done) => done.lastInsertRowId);
   }
 
   /** Sets `status` on the rows of the events' ids, in one atomic batch; the number of rows changed. */
@@ -413,11 +413,11 @@ export class LocalDBDataSource {
   }
 
   /** Stores the event as waiting; dropped while the store is not open. */
-  async insertTrackerEvent(event: TrackerEvent): Promise<void> {
+  insertTrackerEvent(event: TrackerEvent): Promise<void> {
     const dao = this.trackerEventDao;
-    if (!dao) return;
+    if (!dao) return Promise.resolve();
     // the row's values are taken now, before the first wait, with the status a new row has
-    await dao.insertTrackerEvent(event, EventStatus.STATUS_DEFAULT);
+    return dao.insertTrackerEvent(event, EventStatus.STATUS_DEFAULT).then(() => undefined);
   }
 
   async findAllTrackerEvent(): Promise<TrackerEvent[] | null> {

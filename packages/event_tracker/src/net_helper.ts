@@ -113,8 +113,8 @@ export class NetHelper {
     this.subscription = this.connectivity.onChange((kind) => this.onMonitorData(kind));
   }
 
-  private async initConnectivity(): Promise<NetworkStatus> {
-    return this.updateConnectionStatus(await this.connectivity.current());
+  private initConnectivity(): Promise<NetworkStatus> {
+    return this.connectivity.current().then((kind) => this.updateConnectionStatus(kind));
   }
 
   // Wi-Fi name, BSSID and IP are not read: nothing uses them.

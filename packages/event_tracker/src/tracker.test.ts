@@ -154,6 +154,21 @@ describe('recording', () => {
     expect(prefs.values.get('_key_userid')).toBe('10001');
   });
 
+  it('keeps the signed-in user of the latest event in the preferences, through a change of user and back', async () => {
+    const callback = await start();
+    const seen: (string | undefined)[] = [];
+    for (const userId of [10001, 20002, 20002, 10001]) {
+      callback.userId = userId;
+      await TrackerController.pushEvent('p', 'qxmt-click-x');
+      await flush();
+      seen.push(prefs.values.get('_key_userid'));
+    }
+    expect(seen).toEqual(['10001', '20002', '20002', '10001']);
+    const rows = await db.query<{ uid: number }>('SELECT uid FROM table_tracker_event ORDER BY rowid');
+    expect(http.sent.flatMap((p) => p.body.data.items.map((item) => item.uid))).toEqual([10001, 20002, 20002, 10001]);
+    expect(rows).toEqual([]);
+  });
+
   it.each([
     [
       'stay time',

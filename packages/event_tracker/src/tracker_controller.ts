@@ -32,6 +32,9 @@ function onEngine<T>(call: (loaded: Engine) => Promise<T>, failed: (error: unkno
  * when the engine cannot be loaded.
  */
 function pushed(call: (loaded: Engine) => Promise<void>): Promise<void> {
+  // the engine there and no earlier call waiting for it: straight on, without the wait's promises
+  const ready = engine.ready;
+  if (ready) return call(ready);
   if (!engine.loaded && !started) return Promise.resolve();
   return onEngine(call, async () => undefined);
 }

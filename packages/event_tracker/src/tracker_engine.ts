@@ -35,6 +35,8 @@ export class TrackerCore {
   private static trackerCallback: TrackerCallback | null = null;
 
   userId = -1000;
+  // the id last written to the preferences: a push writes it again only when it changed
+  private savedUserId: number | null = null;
 
   private constructor(readonly config: TrackerConfig) {}
 
@@ -110,27 +112,31 @@ export class TrackerCore {
   }
 
   getUserId(): Promise<number> {
-    return this._getUserId();
+    return Promise.resolve(TrackerCore.trackerCallback!.getUserId()).then((answer) => {
+      this.userId = answer;
+      // the same id as last time is not written again
+      return answer === this.savedUserId ? answer : this.saveUserId(answer).then(() => this.userId);
+    });
   }
 
-  private async _getUserId(): Promise<number> {
-    const answer = await TrackerCore.trackerCallback!.getUserId();
-    await this.setUserId(answer);
-    return this.userId;
-  }
-
-  async setUserId(userId: number): Promise<void> {
+  setUserId(userId: number): Promise<void> {
     this.userId = userId;
+    return userId === this.savedUserId ? Promise.resolve() : this.saveUserId(userId);
+  }
+
+  private async saveUserId(userId: number): Promise<void> {
     await SPManager.getInstance().saveInt(SPConstant.SP_KEY_USERID, userId);
+    this.savedUserId = userId;
   }
 
   /** Packs, stores and, when online, starts an upload. */
   async handleEvent(values: EventValues): Promise<TrackerEvent> {
-    const netType = netText(await NetHelper.mHelper.getNetworkStatus());
-    const event = this.packEvent({ ...values, netType });
+    // one read of the connection serves the record and the upload's start
+    const status = await NetHelper.mHelper.getNetworkStatus();
+    const event = this.packEvent({ ...values, netType: netText(status) });
     if (TrackerDebug.isDebugMode) log(`_handleEvent--存入本地数据库:${event}`);
     await LocalDBDataSource.getLocalSource().insertTrackerEvent(event);
-    if (await NetHelper.mHelper.isNetworkAvailable()) TrackerUploader.mUploader.notifyUpload();
+    if (status !== NetworkStatus.NONE) TrackerUploader.mUploader.notifyUpload();
     return event;
   }
 

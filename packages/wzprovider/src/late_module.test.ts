@@ -39,3 +39,15 @@ it('tells the calls that listen for it of a failed load and keeps the others for
   await late.load();
   expect([order, attempts]).toEqual([['told Error: offline', 'kept'], 2]);
 });
+
+it('is ready only while a call given now would run at once', async () => {
+  const late = new LateModule(async () => 'm');
+  expect(late.ready).toBeNull();
+  const during: (string | null)[] = [];
+  late.whenLoaded(() => during.push(late.ready));
+  late.whenLoaded(() => during.push(late.ready));
+  await late.load();
+  // a call made while an earlier one still waits would wait behind it
+  expect(during).toEqual([null, 'm']);
+  expect(late.ready).toBe('m');
+});

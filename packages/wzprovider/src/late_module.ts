@@ -19,6 +19,11 @@ export class LateModule<M> {
     return this.#module;
   }
 
+  /** The module when a call given to `whenLoaded` now would run at once (loaded, no call waiting), else null. */
+  get ready(): M | null {
+    return this.#waiting.length === 0 ? this.#module : null;
+  }
+
   /**
    * The module, loaded once. A failed load tells the waiting calls that have `failed` and drops them; the others
    * wait for the next `load`, which tries again.

@@ -1,3 +1,4 @@
+import { QxHttp } from '@korvel/qxhttp';
 import { firstParam } from '@korvel/qxrouter';
 import { WZRouter } from '@korvel/wzrouter';
 import { createElement, lazy } from 'react';
@@ -8,6 +9,8 @@ declare global {
     __wzChatViewsReady?: boolean;
     /** The chat list test page's builds of each row, by the message's client id. */
     __wzChatRowBuilds?: Record<string, number>;
+    /** Switches the request log of these builds on or off (the production build never logs). */
+    __wzHttpLog?: (on: boolean) => void;
   }
 }
 
@@ -49,5 +52,6 @@ export function registerChatViewsDevRoutes(): void {
   WZRouter.register('dev/sugarScroll', (params) =>
     createElement(SugarScrollDevPage, { plain: firstParam(params, 'plain') === '1' }),
   );
+  window.__wzHttpLog = (on) => void QxHttp.config().isPrintLog(on);
   window.__wzChatViewsReady = true;
 }
