@@ -143,7 +143,7 @@ export const guidanceRoutes: FastifyPluginAsync<{ context: GatewayContext }> = a
     async (request) => {
       const { sessionId } = request.query as { sessionId: number };
       const session = sessionOf(sessionId, userIdOf(request));
-      if (!session || session.start_type !== 1) return NOT_FOUND;
+      if (session?.start_type !== 1) return NOT_FOUND;
       if (session.status !== 'finished') return fail('GUIDANCE_RUNNING', '导诊尚未完成');
       return ok(recommendation());
     },

@@ -22,7 +22,7 @@ it("answers the token user's invitation offer, and nothing without a login", asy
     maxInviterNumber: 5,
   });
   expect((await post({})).statusCode).toBe(401);
-  const page = await built.app.inject({ method: 'GET', url: new URL(reply.result.qrcode).pathname + '?code=K10011' });
+  const page = await built.app.inject({ method: 'GET', url: `${new URL(reply.result.qrcode).pathname}?code=K10011` });
   expect(page.statusCode).toBe(200);
   expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
   expect(page.body).toContain('邀请码');
