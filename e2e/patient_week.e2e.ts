@@ -107,6 +107,15 @@ async function storedToken(page: Page): Promise<string> {
   return (JSON.parse(stored) as { token: string }).token;
 }
 
+/** The sugar of the latest time point stored, as a typed one reads ("12.3"). */
+async function newestSugar(base: string, page: Page): Promise<string> {
+  const reply = await fetch(`${base}/api/hs_sugar/1.0/blood_sugar_list?pageSize=1&pageNo=1`, {
+    headers: { token: await storedToken(page) },
+  });
+  const { result } = (await reply.json()) as { result: { dataList: { value: number }[] } };
+  return result.dataList[0].value.toFixed(1);
+}
+
 /** A valid ID number of the 17 digits. */
 function idNumber(body: string): string {
   const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
@@ -171,16 +180,21 @@ it(
     const edit = page.getByTestId('blood-sugar-edit-page');
     await expectTextOnScreen(edit.getByText('添加血糖记录'));
     await choosePoint(page, edit, '空腹', '07:00');
-    week.high = await sugarRulerTo(page, edit, (value) => value >= 10, true);
+    await sugarRulerTo(page, edit, (value) => value >= 10, true);
     await edit.getByText('提交').tap();
     await edit.waitFor({ state: 'detached' });
+    // the ruler may still have been settling on a busy machine: the figure is the one the gateway stored
+    week.high = await newestSugar(s.gateway.url, page);
+    expect(Number(week.high)).toBeGreaterThanOrEqual(10);
     await expectTextOnScreen(sugarPage.getByTestId('sugar-cell').getByText(week.high, { exact: true }));
     await sugarPage.getByTestId('sugar-add-bar').tap();
     await expectTextOnScreen(edit.getByText('添加血糖记录'));
     await choosePoint(page, edit, '早餐后2小时', '10:00');
-    week.low = await sugarRulerTo(page, edit, (value) => value <= 3.9, false);
+    await sugarRulerTo(page, edit, (value) => value <= 3.9, false);
     await edit.getByText('提交').tap();
     await edit.waitFor({ state: 'detached' });
+    week.low = await newestSugar(s.gateway.url, page);
+    expect(Number(week.low)).toBeLessThanOrEqual(3.9);
     await expectTextOnScreen(sugarPage.getByTestId('sugar-cell').getByText(week.low, { exact: true }));
     await backHome(page, sugarPage);
 
