@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, shot, smsCode, storeLogin } from './browser';
+import { type AppSession, openAppPastSplash, passSplash, shot, smsCode, storeLogin, touchDrag } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
@@ -13,21 +13,6 @@ const qualifiedGreen = 'rgb(132, 192, 26)';
 
 async function openSugar(page: Page): Promise<void> {
   await page.evaluate(() => void window.__wzOpen?.('wzRecordBloodSugarMain'));
-}
-
-/** A horizontal touch drag through the browser's own touch input, in 6 px steps (no fling). */
-async function touchDrag(page: Page, y: number, fromX: number, toX: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  let x = fromX;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
-  while (x !== toX) {
-    x += Math.sign(toX - x) * Math.min(6, Math.abs(toX - x));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
-    await page.waitForTimeout(30);
-  }
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** On the edit page: chooses 空腹 from the time-point sheet. */

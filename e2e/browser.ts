@@ -449,3 +449,18 @@ export function scrollUnderFinger(scroller: ElementHandle<Element>, step: number
     { step, frames },
   );
 }
+
+/** A horizontal touch drag through the browser's own touch input, in 6 px steps (no fling). */
+export async function touchDrag(page: Page, y: number, fromX: number, toX: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  let x = fromX;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  while (x !== toX) {
+    x += Math.sign(toX - x) * Math.min(6, Math.abs(toX - x));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+import { type AppSession, openAppPastSplash, passSplash, storeLogin, touchDrag } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 import { scaled } from './timeouts';
 
@@ -13,21 +13,6 @@ afterEach(async () => {
 const shots = process.env.E2E_SHOTS;
 async function shot(page: Page, name: string): Promise<void> {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-/** A horizontal touch drag through the browser's own touch input, in 6 px steps. */
-async function touchDrag(page: Page, y: number, fromX: number, toX: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  let x = fromX;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
-  while (x !== toX) {
-    x += Math.sign(toX - x) * Math.min(6, Math.abs(toX - x));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
-    await page.waitForTimeout(30);
-  }
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** A vertical touch drag down by `distance` px in 8 px steps. */

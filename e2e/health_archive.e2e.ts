@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
-import { pickerSettled } from './picker';
+import { pickOption } from './picker';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -16,18 +16,6 @@ function idNumber(): string {
   const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
   const sum = weights.reduce((total, weight, i) => total + weight * Number(body[i]), 0);
   return body + '10X98765432'[sum % 11];
-}
-
-async function pickOption(page: Page, text: string) {
-  const column = page.locator('ion-picker-column').first();
-  await expectOnScreen(column);
-  await pickerSettled(page.locator('ion-picker-column'));
-  const option = column.locator('ion-picker-column-option', { hasText: text });
-  await option.click();
-  const value = await option.evaluate((element) => (element as HTMLIonPickerColumnOptionElement).value);
-  await expect.poll(() => column.evaluate((element) => (element as HTMLIonPickerColumnElement).value)).toBe(value);
-  await pickerSettled(page.locator('ion-picker-column'));
-  await page.getByTestId('wz-popup').getByText('确定').tap();
 }
 
 async function typeChinese(page: Page, text: string, steps: string[]) {

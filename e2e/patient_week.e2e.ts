@@ -1,8 +1,17 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, expect, it } from 'vitest';
-import { type AppSession, codeLoginOnPage, openAppPastSplash, passSplash, shot, smsCode, typeChinese } from './browser';
+import {
+  type AppSession,
+  codeLoginOnPage,
+  openAppPastSplash,
+  passSplash,
+  shot,
+  smsCode,
+  touchDrag,
+  typeChinese,
+} from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
-import { pickerSettled } from './picker';
+import { pickOption } from './picker';
 import { scaled } from './timeouts';
 
 // one patient, one gateway: the steps of the week build on each other
@@ -26,21 +35,6 @@ const toast = (page: Page) => page.locator('[data-qxtoast="toast"]');
 
 /** What the week recorded, as read on the pages that recorded it. */
 const week = { high: '', low: '', minutes: '', kcal: '', meterNewest: '' };
-
-/** A horizontal touch drag through the browser's own touch input, in 6 px steps (no fling). */
-async function touchDrag(page: Page, y: number, fromX: number, toX: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  let x = fromX;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
-  while (x !== toX) {
-    x += Math.sign(toX - x) * Math.min(6, Math.abs(toX - x));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Drags the sugar ruler until its value passes the bound; returns the value it shows. */
 async function sugarRulerTo(page: Page, edit: Locator, wanted: (value: number) => boolean, leftwards: boolean) {
@@ -78,18 +72,6 @@ async function choosePoint(page: Page, edit: Locator, point: string, time: strin
   await sheet.getByRole('button', { name: point, exact: true }).tap();
   await sheet.getByText('完成').tap();
   await expectTextOnScreen(edit.getByText(time, { exact: true }));
-}
-
-async function pickOption(page: Page, text: string) {
-  const column = page.locator('ion-picker-column').first();
-  await expectOnScreen(column);
-  await pickerSettled(page.locator('ion-picker-column'));
-  const option = column.locator('ion-picker-column-option', { hasText: text });
-  await option.click();
-  const value = await option.evaluate((element) => (element as HTMLIonPickerColumnOptionElement).value);
-  await expect.poll(() => column.evaluate((element) => (element as HTMLIonPickerColumnElement).value)).toBe(value);
-  await pickerSettled(page.locator('ion-picker-column'));
-  await page.getByTestId('wz-popup').getByText('确定').tap();
 }
 
 /** Turns a wheel of the date picker to the row whose text starts with `text`. */

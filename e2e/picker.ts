@@ -1,5 +1,6 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { expectOnScreen } from './on_screen';
 
 /**
  * Waits until every column of an Ionic picker stands still: shown, not scrolling, no end of a scroll pending (the
@@ -30,4 +31,17 @@ export async function pickerSettled(columns: Locator): Promise<void> {
       }),
     )
     .toBe('still');
+}
+
+/** Picks the option of an Ionic picker sheet's first column and confirms the sheet. */
+export async function pickOption(page: Page, text: string) {
+  const column = page.locator('ion-picker-column').first();
+  await expectOnScreen(column);
+  await pickerSettled(page.locator('ion-picker-column'));
+  const option = column.locator('ion-picker-column-option', { hasText: text });
+  await option.click();
+  const value = await option.evaluate((element) => (element as HTMLIonPickerColumnOptionElement).value);
+  await expect.poll(() => column.evaluate((element) => (element as HTMLIonPickerColumnElement).value)).toBe(value);
+  await pickerSettled(page.locator('ion-picker-column'));
+  await page.getByTestId('wz-popup').getByText('确定').tap();
 }

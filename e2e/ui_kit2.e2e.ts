@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash } from './browser';
+import { type AppSession, openAppPastSplash, touchDrag } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 import { pickerSettled } from './picker';
 import { scaled } from './timeouts';
@@ -34,21 +34,6 @@ async function openKit2(page: Page): Promise<void> {
 
 const sheetCount = (page: Page) => page.getByTestId('wz-popup').count();
 const sheetsOpen = async (page: Page) => (await sheetCount(page)) + (await page.getByTestId('wz-date-picker').count());
-
-/** A horizontal touch drag through the browser's own touch input, in 6 px steps 30 ms apart (no fling). */
-async function touchDrag(page: Page, y: number, fromX: number, toX: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  let x = fromX;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
-  while (x !== toX) {
-    x += Math.sign(toX - x) * Math.min(6, Math.abs(toX - x));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
-    await page.waitForTimeout(30);
-  }
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 // a 1 x 1 PNG
 const png = Buffer.from(
