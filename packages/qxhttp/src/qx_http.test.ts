@@ -4,7 +4,7 @@ import { createServer, type Socket } from 'node:net';
 import { createGateway, type Gateway } from '@korvel/gateway';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { HttpGlobalConfig } from './http_global_config';
-import type { QxInterceptor, QxReply } from './interceptor';
+import type { QxFailure, QxInterceptor, QxReply, QxRequestOptions } from './interceptor';
 import { QxHttp } from './qx_http';
 import { captureHttpLog, MemoryFileReader, resetHttpForTesting } from './testing';
 
@@ -224,6 +224,119 @@ describe('QxHttp against the gateway', () => {
     config.setRetryCount(3).addInterceptor({ onRequest: () => void sent++ });
     await QxHttp.get('http/status/500').request();
     expect(sent).toBe(1);
+  });
+});
+
+describe('on the wire', () => {
+  interface Seen {
+    method: string;
+    url: string;
+    headers: Record<string, string>;
+    body: string;
+  }
+  let server: Server;
+  let url: string;
+  const seen: Seen[] = [];
+
+  beforeAll(async () => {
+    server = createHttpServer((request, reply) => {
+      let body = '';
+      request.on('data', (chunk: Buffer) => {
+        body += chunk.toString('utf8');
+      });
+      request.on('end', () => {
+        const headers: Record<string, string> = {};
+        for (let i = 0; i < request.rawHeaders.length; i += 2)
+          headers[request.rawHeaders[i]!.toLowerCase()] = request.rawHeaders[i + 1]!;
+        seen.push({ method: request.method ?? '', url: request.url ?? '', headers, body });
+        if (request.url?.startsWith('/moved')) {
+          reply.writeHead(302, { location: '/landed', 'content-type': 'text/plain' }).end('moved');
+          return;
+        }
+        reply.writeHead(200, { 'content-type': 'application/json', 'x-reply': 'r1' }).end('{"landed":true}');
+      });
+    });
+    url = await listen(server);
+  });
+  afterAll(() => {
+    server.closeAllConnections();
+    server.close();
+  });
+  beforeEach(() => {
+    seen.length = 0;
+  });
+
+  it.each([
+    { name: 'no accept of its own: the default one', headers: {}, accept: 'application/json, text/plain, */*' },
+    { name: 'its own accept', headers: { accept: 'text/plain' }, accept: 'text/plain' },
+  ])('sends $name', async ({ headers, accept }) => {
+    const request = QxHttp.get(`${url}/echo`);
+    for (const [name, value] of Object.entries(headers)) request.addHeader(name, value);
+    await request.request();
+    expect(seen[0]!.headers.accept).toBe(accept);
+  });
+
+  it('sends header values as text, their outer blanks and control characters dropped', async () => {
+    await QxHttp.get(`${url}/echo`).addHeader('X-Count', 7).addHeader('X-Padded', ' v\u0001w\t').request();
+    expect(seen[0]!.headers['x-count']).toBe('7');
+    expect(seen[0]!.headers['x-padded']).toBe('vw');
+  });
+
+  it('sends a form-encoded body when the content type asks for one', async () => {
+    const response = await QxHttp.post(`${url}/echo`)
+      .addHeader('content-type', 'application/x-www-form-urlencoded')
+      .addParams({ a: 1, b: 'x y', c: null })
+      .request();
+    expect(response.error).toBeNull();
+    expect(seen[0]!.body).toBe('a=1&b=x%20y');
+    expect(seen[0]!.headers['content-type']).toBe('application/x-www-form-urlencoded');
+  });
+
+  it('hands on the reply headers by name', async () => {
+    const replies: QxReply[] = [];
+    config.addInterceptor({ onResponse: (reply) => void replies.push(reply) });
+    await QxHttp.get(`${url}/echo`).request();
+    expect(replies[0]!.headers.get('X-Reply')).toBe('r1');
+    expect(replies[0]!.statusCode).toBe(200);
+  });
+
+  it('follows a redirect and names the final address; not followed, the redirect is a status failure', async () => {
+    const replies: QxReply[] = [];
+    config.addInterceptor({ onResponse: (reply) => void replies.push(reply) });
+    const followed = await QxHttp.get(`${url}/moved`).request();
+    expect(followed.data).toEqual({ landed: true });
+    expect(replies[0]!.redirect).toBe(`${url}/landed`);
+
+    const direct = await QxHttp.get(`${url}/echo`).request();
+    expect(direct.error).toBeNull();
+    expect(replies[1]!.redirect).toBeNull();
+
+    const failures: QxFailure[] = [];
+    const held = QxHttp.get(`${url}/moved`);
+    held.interceptors.push({
+      onRequest: (options: QxRequestOptions) => {
+        options.followRedirects = false;
+      },
+      onError: (failure: QxFailure) => void failures.push(failure),
+    });
+    const stopped = await held.request();
+    expect(stopped.error?.code).toBe(3);
+    expect(stopped.data).toBe('moved');
+    expect(failures[0]!.response?.statusCode).toBe(302);
+    expect(seen.map((request) => request.url)).toEqual(['/moved', '/landed', '/echo', '/moved']);
+  });
+
+  it('hands a stream request its body as a stream of bytes', async () => {
+    const response = await QxHttp.get(`${url}/echo`).setResponseType('stream').request();
+    expect(response.error).toBeNull();
+    expect(response.data).toBeNull();
+    expect(await new Response(response.stream).text()).toBe('{"landed":true}');
+  });
+
+  it('words a refused connection as a network error with its cause', async () => {
+    const response = await QxHttp.get(`http://127.0.0.1:${await closedPort()}/x`).request();
+    expect(response.error?.code).toBe(5);
+    expect(response.error?.message).toMatch(/^Network Error \(.*ECONNREFUSED/);
   });
 });
 

@@ -67,9 +67,18 @@ export function failureMessageOf(error: unknown): string {
   return error.message ?? '';
 }
 
+/**
+ * Where a request ended up. A class, not a plain object: the library copies plain objects of the request's options
+ * on their way to the fetch, and the fetch writes here.
+ */
+class FinalAddress {
+  url = '';
+  redirected = false;
+}
+
 interface TrackedInit extends RequestInit {
   qxPhases?: PhaseTimer;
-  qxFinal?: { url: string; redirected: boolean };
+  qxFinal?: FinalAddress;
 }
 
 // One fetch for every request (the library keeps one adapter per fetch function); the
@@ -213,7 +222,7 @@ export async function sendOnce(options: QxRequestOptions): Promise<QxReply> {
     hasBody: data !== undefined,
     seesConnection: !xhr && fetchSeesConnection(),
   });
-  const final = { url: '', redirected: false };
+  const final = new FinalAddress();
   const client = axios.create({
     adapter: xhr ? xhrAdapter(phases, final, xhrForTesting ?? undefined) : 'fetch',
     env: { fetch: trackingFetch as typeof fetch },
