@@ -104,7 +104,7 @@ async function scroll(page: Page, list: List, plain: boolean): Promise<Scroll> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const traced = TRACE && !plain ? startTrace(cdp) : null;
   try {
-    const { refreshes, ...times } = await page.evaluate(
+    const { refreshes, arrivals, ...times } = await page.evaluate(
       async ({ testId, rows, pageRequest, direction, ms }) => {
         const pages = document.querySelectorAll(`[data-testid="${testId}"]`);
         const host = pages[pages.length - 1] as HTMLElement;
@@ -185,6 +185,7 @@ async function scroll(page: Page, list: List, plain: boolean): Promise<Scroll> {
         // mounted in the frames that follow the reply, each within two frames of the one before)
         let arrival: number | null = null;
         let arrived = 0;
+        const arrivals: number[][] = [];
         const requests = performance
           .getEntriesByType('resource')
           .filter(
@@ -205,8 +206,9 @@ async function scroll(page: Page, list: List, plain: boolean): Promise<Scroll> {
             lastFrame = Math.max(lastFrame, at);
           }
           const first = frameAt(request.startTime);
-          for (let i = first; i <= Math.min(lastFrame + 1, frames.length - 1); i++)
-            arrival = Math.max(arrival ?? 0, frames[i]);
+          const these = frames.slice(first, Math.min(lastFrame + 1, frames.length - 1) + 1);
+          arrivals.push(these.map((frame) => Math.round(frame / refresh)));
+          for (const frame of these) arrival = Math.max(arrival ?? 0, frame);
         }
         frames.shift();
         frames.sort((a, b) => a - b);
@@ -222,6 +224,7 @@ async function scroll(page: Page, list: List, plain: boolean): Promise<Scroll> {
           arrival,
           pages: arrived,
           refreshes,
+          arrivals,
         };
       },
       {
@@ -237,8 +240,10 @@ async function scroll(page: Page, list: List, plain: boolean): Promise<Scroll> {
       writeFileSync(file, JSON.stringify({ traceEvents: await traced() }));
       console.log(`trace: ${file}`);
     }
-    if (process.env.BENCH_VERBOSE)
+    if (process.env.BENCH_VERBOSE) {
       console.log(`${list.name}${plain ? ' (plain)' : ''}: frames by refreshes`, refreshes);
+      if (arrivals.length) console.log('  frames of each page arrival, in refreshes:', JSON.stringify(arrivals));
+    }
     return times;
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
