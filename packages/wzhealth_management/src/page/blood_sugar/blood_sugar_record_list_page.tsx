@@ -31,7 +31,7 @@ import { paintText } from './blood_sugar_weekly_data_card';
 import { sugarText } from './sugar_text';
 
 // a page of readings that arrives mounts over a few frames, so that no frame of the scroll mounts all twenty
-const ROWS_PER_FRAME = 4;
+const ROWS_PER_FRAME = 7;
 
 const noteBackground = new URL('../../../images/health_record_note_bg.svg', import.meta.url).href;
 
