@@ -67,9 +67,9 @@ export function WZWindowedRows<T>({
   }, [windowed, scroller]);
   if (!windowed) {
     const rowsOf = (start: number, end: number) =>
-      items.slice(start, end).map((item, at) => (
-        <Fragment key={rowKey(item, start + at)}>{row(item, start + at, false)}</Fragment>
-      ));
+      items
+        .slice(start, end)
+        .map((item, at) => <Fragment key={rowKey(item, start + at)}>{row(item, start + at, false)}</Fragment>);
     if (rowsPerFrame === undefined) return <>{rowsOf(0, shown)}</>;
     // rows mounted a few a frame sit in blocks that contain their own layout and paint: the rows added to the
     // last block neither lay out nor repaint the blocks above it
