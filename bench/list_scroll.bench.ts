@@ -2,7 +2,8 @@
 // 4 times CPU throttling, as the app draws them, against the same rows drawn plainly in the same round. Frame times
 // come in whole refreshes, so a run's p95 jumps between them: a line's ratio is the mean frame time over the scroll,
 // the median of the per-round ratios of BENCH_ROUNDS interleaved rounds (9 unless set); its p95 and its longest
-// frame are printed beside it.
+// frame are printed beside it. A list that loads pages while it scrolls also prints the longest frame of a page's
+// arrival: the frames from the page's request to the layout of the rows it brought.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -35,6 +36,8 @@ interface List {
   rows: string;
   /** readings the signed-in user has before the list opens */
   sugarReadings?: number;
+  /** the path of the list's page request, for a list that loads its pages while it scrolls */
+  pageRequest?: string;
 }
 
 const allLists: List[] = [
@@ -59,6 +62,7 @@ const allLists: List[] = [
     direction: 1,
     rows: '[data-testid="sugar-record-row"]',
     sugarReadings: 300,
+    pageRequest: 'blood_sugar_list',
   },
 ];
 
@@ -69,6 +73,9 @@ interface Scroll {
   mean: number;
   p95: number;
   longest: number;
+  /** the longest frame of a page's arrival, and how many pages arrived while the list scrolled */
+  arrival: number | null;
+  pages: number;
 }
 
 /** Opens the list, throttles the CPU and scrolls it a step every frame; gives its frame times in ms. */
@@ -97,8 +104,8 @@ async function scroll(page: Page, list: List, plain: boolean): Promise<Scroll> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const traced = TRACE && !plain ? startTrace(cdp) : null;
   try {
-    const { refreshes, ...times } = await page.evaluate(
-      async ({ testId, direction, ms }) => {
+    const { refreshes, arrivals, ...times } = await page.evaluate(
+      async ({ testId, rows, pageRequest, direction, ms }) => {
         const pages = document.querySelectorAll(`[data-testid="${testId}"]`);
         const host = pages[pages.length - 1] as HTMLElement;
         const content = host.querySelector('ion-content') as
@@ -136,12 +143,26 @@ async function scroll(page: Page, list: List, plain: boolean): Promise<Scroll> {
         rest.sort((a, b) => a - b);
         const refresh = rest[rest.length >> 1];
         const frames: number[] = [];
+        // the frames' time stamps, and when rows were mounted
+        const stamps: number[] = [];
+        const mounts: number[] = [];
+        const mounted = new MutationObserver((records) => {
+          for (const record of records)
+            for (const node of record.addedNodes)
+              if (node instanceof Element && (node.matches(rows) || node.querySelector(rows))) {
+                mounts.push(performance.now());
+                return;
+              }
+        });
+        mounted.observe(host, { childList: true, subtree: true });
         // a finger on the list while it scrolls, as a user's: the chat lets go of its newest end only for the user
         target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch', isPrimary: true }));
         await new Promise<void>((resolve) => {
           let last = performance.now();
+          stamps.push(last);
           const end = last + ms;
           const step = (now: number) => {
+            stamps.push(now);
             frames.push(now - last);
             last = now;
             target.scrollTop += direction * 40;
@@ -151,9 +172,45 @@ async function scroll(page: Page, list: List, plain: boolean): Promise<Scroll> {
           requestAnimationFrame(step);
         });
         target.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerType: 'touch', isPrimary: true }));
-        frames.shift();
+        mounted.disconnect();
         // a frame's time stamp is its refresh's, so each frame time is a whole number of refreshes read on that clock
         for (let i = 0; i < frames.length; i++) frames[i] = Math.max(1, Math.round(frames[i] / refresh)) * refresh;
+        // frame i runs from stamps[i] to stamps[i + 1]; the first one (from the start, not a frame) is left out
+        const frameAt = (time: number) => {
+          let i = 0;
+          while (i < frames.length - 1 && stamps[i + 1] <= time) i++;
+          return i;
+        };
+        // a page's arrival: from the frame of its request to the frame that lays out the last rows it mounted (rows
+        // mounted in the frames that follow the reply, each within two frames of the one before)
+        let arrival: number | null = null;
+        let arrived = 0;
+        const arrivals: number[][] = [];
+        const requests = performance
+          .getEntriesByType('resource')
+          .filter(
+            (entry) =>
+              pageRequest &&
+              entry.name.includes(pageRequest) &&
+              entry.startTime >= stamps[0] &&
+              entry.startTime < stamps[stamps.length - 1],
+          ) as PerformanceResourceTiming[];
+        for (const request of requests) {
+          if (!request.responseEnd) continue;
+          arrived++;
+          let lastFrame = frameAt(request.responseEnd);
+          for (const time of mounts) {
+            if (time < request.responseEnd) continue;
+            const at = frameAt(time);
+            if (at > lastFrame + 2) break;
+            lastFrame = Math.max(lastFrame, at);
+          }
+          const first = frameAt(request.startTime);
+          const these = frames.slice(first, Math.min(lastFrame + 1, frames.length - 1) + 1);
+          arrivals.push(these.map((frame) => Math.round(frame / refresh)));
+          for (const frame of these) arrival = Math.max(arrival ?? 0, frame);
+        }
+        frames.shift();
         frames.sort((a, b) => a - b);
         const refreshes: Record<number, number> = {};
         for (const frame of frames) {
@@ -164,18 +221,29 @@ async function scroll(page: Page, list: List, plain: boolean): Promise<Scroll> {
           mean: frames.reduce((sum, frame) => sum + frame, 0) / frames.length,
           p95: frames[Math.min(frames.length - 1, Math.floor(frames.length * 0.95))],
           longest: frames[frames.length - 1],
+          arrival,
+          pages: arrived,
           refreshes,
+          arrivals,
         };
       },
-      { testId: list.testId, direction: list.direction, ms: SCROLL_MS },
+      {
+        testId: list.testId,
+        rows: list.rows,
+        pageRequest: list.pageRequest ?? '',
+        direction: list.direction,
+        ms: SCROLL_MS,
+      },
     );
     if (traced) {
       const file = `${TRACE}/${list.name.replace(/\W+/g, '_')}-${++traces}.json`;
       writeFileSync(file, JSON.stringify({ traceEvents: await traced() }));
       console.log(`trace: ${file}`);
     }
-    if (process.env.BENCH_VERBOSE)
+    if (process.env.BENCH_VERBOSE) {
       console.log(`${list.name}${plain ? ' (plain)' : ''}: frames by refreshes`, refreshes);
+      if (arrivals.length) console.log('  frames of each page arrival, in refreshes:', JSON.stringify(arrivals));
+    }
     return times;
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -232,7 +300,8 @@ try {
       ours.push(await scroll(session.page, list, false));
       plain.push(await scroll(session.page, list, true));
     }
-    const mid = (runs: Scroll[], key: keyof Scroll) => median(runs.map((run) => run[key]));
+    const mid = (runs: Scroll[], key: 'mean' | 'p95') => median(runs.map((run) => run[key]));
+    const arrivals = ours.flatMap((run) => (run.arrival === null ? [] : [run.arrival]));
     figures.push({
       figure: `list scroll: ${list.name}, mean frame (4x CPU throttling; ${ROUNDS} rounds)`,
       value: mid(ours, 'mean'),
@@ -243,7 +312,12 @@ try {
       ratios: ours.map((run, round) => run.mean / plain[round].mean),
       note:
         `p95 ${mid(ours, 'p95').toFixed(1)} ms (plain ${mid(plain, 'p95').toFixed(1)}), longest ` +
-        `${Math.max(...ours.map((run) => run.longest)).toFixed(0)} ms (plain ${Math.max(...plain.map((run) => run.longest)).toFixed(0)})`,
+        `${Math.max(...ours.map((run) => run.longest)).toFixed(0)} ms (plain ${Math.max(...plain.map((run) => run.longest)).toFixed(0)})` +
+        (list.pageRequest
+          ? `, longest of a page's arrival ${arrivals.length ? Math.max(...arrivals).toFixed(0) : '-'} ms ` +
+            `(median of the rounds' ${arrivals.length ? median(arrivals).toFixed(0) : '-'}; ` +
+            `${median(ours.map((run) => run.pages))} pages a scroll)`
+          : ''),
     });
   }
   report(figures);

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WZOuterRefresh, WZRefresh } from './wz_refresh';
 import { WZRefreshController } from './wz_refresh_controller';
 import { WINDOWED_FROM, WZWindowedRows } from './wz_windowed_rows';
@@ -55,4 +55,53 @@ describe('WZWindowedRows', () => {
       } else expect(mounted).toBe(count);
     },
   );
+});
+
+describe('WZWindowedRows with rowsPerFrame', () => {
+  const shownRows = () => [...document.querySelectorAll('.row')].map((row) => row.textContent);
+  const paged = (items: string[]) => (
+    <WZWindowedRows
+      items={items}
+      rowKey={(item) => item}
+      rowsPerFrame={4}
+      row={(item) => <div className="row">{item}</div>}
+    />
+  );
+  const nextFrame = () => act(async () => vi.advanceTimersByTime(16));
+
+  afterEach(() => vi.useRealTimers());
+
+  it('mounts the first rows at once, a page that arrives four a frame in order, and a reload at once', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
+    const view = render(paged(rows(20)));
+    expect(shownRows()).toEqual(rows(20));
+
+    view.rerender(paged(rows(40)));
+    // the frame of the answer mounts none of the page
+    expect(shownRows()).toHaveLength(20);
+    const counts: number[] = [];
+    for (let frame = 0; frame < 6; frame++) {
+      await nextFrame();
+      counts.push(shownRows().length);
+    }
+    expect(counts).toEqual([24, 28, 32, 36, 40, 40]);
+    expect(shownRows()).toEqual(rows(40));
+
+    // a reload: the list emptied, then its first page
+    view.rerender(paged([]));
+    expect(shownRows()).toEqual([]);
+    view.rerender(paged(rows(20)));
+    expect(shownRows()).toEqual(rows(20));
+  });
+
+  it('keeps mounting in order when a further page arrives while one still mounts', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
+    const view = render(paged(rows(20)));
+    view.rerender(paged(rows(40)));
+    await nextFrame();
+    await nextFrame();
+    view.rerender(paged(rows(60)));
+    for (let frame = 0; frame < 12; frame++) await nextFrame();
+    expect(shownRows()).toEqual(rows(60));
+  });
 });

@@ -17,14 +17,45 @@ export interface WZWindowedRowsProps<T> {
   row: (item: T, index: number, windowed: boolean) => ReactNode;
   /** The row count from which the list is windowed. */
   windowedFrom?: number;
+  /**
+   * Rows added below rows already shown (a page that arrives) mount this many a frame, in order, so that no frame
+   * mounts a whole page; without it they mount at once. The first rows, and the rows of a reload, mount at once.
+   */
+  rowsPerFrame?: number;
+}
+
+/** Rows mounted a few a frame sit in blocks of this many. */
+const ROWS_PER_BLOCK = 20;
+
+/** How many of `count` rows a plain list draws now: see `rowsPerFrame`. */
+function useRowsShown(count: number, perFrame: number | undefined): number {
+  const [drawn, setDrawn] = useState(count);
+  const shown = perFrame !== undefined && drawn > 0 && count > drawn ? drawn : count;
+  useEffect(() => {
+    if (shown === count) {
+      if (drawn !== count) setDrawn(count);
+      return;
+    }
+    // the next rows in the next frame
+    const frame = requestAnimationFrame(() => setDrawn(Math.min(count, shown + (perFrame ?? count))));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, drawn, count, perFrame]);
+  return shown;
 }
 
 /**
  * The rows of a list inside `WZRefresh`: plain while short, windowed once long in the refresh view's own
  * scroll, so its pull-down and load-more see the same scroll as before.
  */
-export function WZWindowedRows<T>({ items, rowKey, row, windowedFrom = WINDOWED_FROM }: WZWindowedRowsProps<T>) {
+export function WZWindowedRows<T>({
+  items,
+  rowKey,
+  row,
+  windowedFrom = WINDOWED_FROM,
+  rowsPerFrame,
+}: WZWindowedRowsProps<T>) {
   const windowed = items.length >= windowedFrom;
+  const shown = useRowsShown(items.length, windowed ? undefined : rowsPerFrame);
   const anchor = useRef<HTMLDivElement>(null);
   // the refresh view's scroll; 'window' where the list is not inside one
   const [scroller, setScroller] = useState<HTMLElement | 'window' | null>(null);
@@ -34,14 +65,23 @@ export function WZWindowedRows<T>({ items, rowKey, row, windowedFrom = WINDOWED_
     if (content && typeof content.getScrollElement === 'function') void content.getScrollElement().then(setScroller);
     else setScroller('window');
   }, [windowed, scroller]);
-  if (!windowed)
-    return (
-      <>
-        {items.map((item, index) => (
-          <Fragment key={rowKey(item, index)}>{row(item, index, false)}</Fragment>
-        ))}
-      </>
-    );
+  if (!windowed) {
+    const rowsOf = (start: number, end: number) =>
+      items
+        .slice(start, end)
+        .map((item, at) => <Fragment key={rowKey(item, start + at)}>{row(item, start + at, false)}</Fragment>);
+    if (rowsPerFrame === undefined) return <>{rowsOf(0, shown)}</>;
+    // rows mounted a few a frame sit in blocks that contain their own layout and paint: the rows added to the
+    // last block neither lay out nor repaint the blocks above it
+    const blocks: ReactNode[] = [];
+    for (let start = 0; start < shown; start += ROWS_PER_BLOCK)
+      blocks.push(
+        <div key={start} className="wz-rows-block">
+          {rowsOf(start, Math.min(shown, start + ROWS_PER_BLOCK))}
+        </div>,
+      );
+    return <>{blocks}</>;
+  }
   const rowAt = rowsOfOneDraw((index: number) => row(items[index], index, true));
   return (
     <div ref={anchor} className="wz-windowed-rows">

@@ -1,3 +1,4 @@
+import './blood_sugar_record_list.css';
 import { QXToast } from '@korvel/qxtoast';
 import { WZAppBar, WZRefresh, WZWindowedRows } from '@korvel/wzbase_widgets';
 import { usePresenter } from '@korvel/wzprovider';
@@ -15,7 +16,7 @@ import {
 import { CheckPoints } from '../../model/blood_sugar_dashboard_model';
 import type { OutsideBloodSugarRecord } from '../../model/outside_blood_sugar_records';
 import { HealthRecordDateTitle } from '../../widgets/health_record_date_title';
-import { appBlue, bandGrey, oneLine, titleDark, u } from '../../widgets/record_style';
+import { appBlue, bandGrey, titleDark } from '../../widgets/record_style';
 import BloodSugarEditPage from './blood_sugar_edit_page';
 import BloodSugarRecordInsideListPage from './blood_sugar_record_inside_list_page';
 import {
@@ -28,6 +29,9 @@ import {
 import { dateText, timeText } from './blood_sugar_time_points';
 import { paintText } from './blood_sugar_weekly_data_card';
 import { sugarText } from './sugar_text';
+
+// a page of readings that arrives mounts over a few frames, so that no frame of the scroll mounts all twenty
+const ROWS_PER_FRAME = 7;
 
 const noteBackground = new URL('../../../images/health_record_note_bg.svg', import.meta.url).href;
 
@@ -171,6 +175,7 @@ export function BloodSugarRecordListContentPage() {
         <WZWindowedRows
           items={dayBlocks(presenter.entries)}
           rowKey={({ entry }, index) => entry.id ?? `at-${index}`}
+          rowsPerFrame={ROWS_PER_FRAME}
           row={({ entry, heading, strip }) => <DayRow entry={entry} heading={heading} strip={strip} onOpen={open} />}
         />
       </div>
@@ -189,7 +194,7 @@ interface DayRowProps {
 const DayRow = memo(function DayRow({ entry, heading, strip, onOpen }: DayRowProps) {
   return (
     <div>
-      {strip ? <div style={{ height: 8, background: bandGrey }} /> : null}
+      {strip ? <div className="sugar-day-strip" /> : null}
       {heading ? <HealthRecordDateTitle title={heading} /> : null}
       <RecordRow entry={entry} onOpen={() => void onOpen(entry)} />
     </div>
@@ -202,7 +207,7 @@ export function BloodSugarPlainRecordRows({ entries }: { entries: readonly Outsi
     <div style={{ paddingTop: 8 }}>
       {dayBlocks(entries).map(({ entry, heading, strip }, index) => (
         <div key={entry.id ?? `at-${index}`}>
-          {strip ? <div style={{ height: 8, background: bandGrey }} /> : null}
+          {strip ? <div className="sugar-day-strip" /> : null}
           {heading ? <HealthRecordDateTitle title={heading} /> : null}
           <RecordRow entry={entry} onOpen={() => {}} />
         </div>
@@ -222,58 +227,36 @@ function showNote(entry: OutsideBloodSugarRecord) {
 }
 
 function RecordRow({ entry, onOpen }: { entry: OutsideBloodSugarRecord; onOpen: () => void }) {
-  const colour = colourCss(paintText(entry.qualified));
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row holds the note button
     <div
       role="button"
       tabIndex={0}
       data-testid="sugar-record-row"
+      className="sugar-record-row"
       onClick={onOpen}
       onKeyDown={(event) => event.key === 'Enter' && onOpen()}
-      style={{
-        height: 60,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: '0 16px',
-        background: '#ffffff',
-        borderBottom: '1px solid #f2f2f2',
-      }}
     >
-      <span style={{ ...oneLine, fontSize: u(16), color: titleDark }}>
-        {recordPointName(entry.period, entry.collectTime)}
-      </span>
+      <span className="sugar-record-point">{recordPointName(entry.period, entry.collectTime)}</span>
       {entry.note ? (
         <button
           type="button"
+          className="sugar-record-note"
           onClick={(event) => {
             event.stopPropagation();
             showNote(entry);
           }}
-          style={{
-            flex: 'none',
-            width: 64,
-            height: 25,
-            border: 'none',
-            backgroundColor: 'transparent',
-            backgroundImage: `url(${JSON.stringify(noteBackground)})`,
-            backgroundSize: '100% 100%',
-            backgroundRepeat: 'no-repeat',
-            color: '#999999',
-            fontSize: 12,
-            padding: 0,
-          }}
+          style={{ backgroundImage: `url(${JSON.stringify(noteBackground)})` }}
         >
           查看备注
         </button>
       ) : null}
-      <span style={{ flex: 1 }} />
-      <span style={{ flex: 'none', fontSize: u(16), color: colour }}>
+      <span className="sugar-record-gap" />
+      <span className="sugar-record-value" style={{ color: colourCss(paintText(entry.qualified)) }}>
         {entry.value === null ? '' : sugarText(entry.value)}
       </span>
-      <span style={{ flex: 'none', fontSize: u(16), color: titleDark }}>mmol/L</span>
-      <span aria-hidden="true" style={{ flex: 'none', color: '#cccccc' }}>
+      <span className="sugar-record-unit">mmol/L</span>
+      <span aria-hidden="true" className="sugar-record-arrow">
         ›
       </span>
     </div>
