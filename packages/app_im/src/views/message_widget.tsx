@@ -64,7 +64,7 @@ function isOwn(message: MessageEntity): boolean {
 }
 
 /** `url("…")` of an address, safe inside a style value. */
-function cssUrl(address: string): string {
+export function cssUrl(address: string): string {
   const escaped = address.replace(/["\\]/g, '\\$&').replace(/[\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
   return `url("${escaped}")`;
 }
