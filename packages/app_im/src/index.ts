@@ -51,6 +51,7 @@ export { ExpandedViewport, type ExpandedViewportProps, SliverExpanded } from './
 export { localImagePath } from './views/local_image';
 export {
   _MessageWidgetBase,
+  cssUrl,
   MessageWidget,
   MessageWidgetAlignment,
   type MessageWidgetCallback,

@@ -8,9 +8,10 @@ import { MessageEntity } from '../entities/message_entity';
 import { LocalService } from '../local/local_service';
 import { MessageLocalService } from '../local/message_local_service';
 import { Config } from '../public/config';
-import { MessagePlayStatus, MessageSendStatus } from '../public/definition';
+import { AppIMEnvironment, MessagePlayStatus, MessageSendStatus } from '../public/definition';
 import { localImagePath } from './local_image';
 import { MessageWidget, MessageWidgetEvent } from './message_widget';
+import { messageWidgetSettings } from './message_widget_settings';
 
 const ME = 10001;
 const DOCTOR = 501;
@@ -185,6 +186,36 @@ describe('MessageWidget', () => {
     cleanup();
     render(<MessageWidget message={entity} />);
     expect(() => fireEvent.click(screen.getByText('https://a.example/p?q=1'))).not.toThrow();
+  });
+
+  it.each([
+    ['消息 1999', []],
+    ['请看 example.org 的说明', ['example.org']],
+    ['本机 localhost:8080/a 和 LOCALHOST', ['localhost:8080/a', 'LOCALHOST']],
+    ['写信 mailto:x 或 QQ.COM', ['mailto:x', 'QQ.COM']],
+    ['见 http://例子.中国/a', ['http://例子.中国/a']],
+    ['比例 3.5 和时间 10:30', []],
+  ])('finds the links of %j', (text, links) => {
+    const { container } = render(<MessageWidget message={message('Text', { text })} />);
+    expect([...container.querySelectorAll('.im-text a')].map((link) => link.textContent)).toEqual(links);
+    expect(container.querySelector('.im-text')?.textContent).toBe(text);
+  });
+
+  it.each([
+    ['https://x/me.png', 'https://x/me.png'],
+    [null, 'https://qa/default.png'],
+    ['https://x/a"b\\c.png', 'https://x/a"b\\c.png'],
+  ])('shows the avatar %s as the picture %s', (avatar, shown) => {
+    messageWidgetSettings.defaultAvatarQa = 'https://qa/default.png';
+    Config.environment = AppIMEnvironment.qa;
+    const entity = message('Text', { text: 'a' });
+    if (entity.owner) entity.owner.userAvatar = avatar;
+    const { container } = render(<MessageWidget message={entity} />);
+    const style = (container.querySelector('.im-avatar') as HTMLElement).style.backgroundImage;
+    expect(style).toMatch(/^url\(/);
+    // the address as the style's string reads it: a backslash takes the next character as it is
+    const read = style.slice(5, -2).replace(/\\(.)/g, '$1');
+    expect(read).toBe(shown);
   });
 
   it('marks an own message busy while sending and resends after a failure', () => {

@@ -57,37 +57,29 @@ function defaultAvatar(): string {
 
 const asset = (name: string) => new URL(`../../assets/images/${name}`, import.meta.url).href;
 
-let shownWidth: number | null = null;
-/** The window's width, read once and again only after a resize (rows would otherwise each force a layout read). */
-function screenWidth(): number {
-  if (typeof window === 'undefined') return 375;
-  if (shownWidth === null) {
-    shownWidth = window.innerWidth || 375;
-    window.addEventListener(
-      'resize',
-      () => {
-        shownWidth = null;
-      },
-      { once: true },
-    );
-  }
-  return shownWidth;
-}
-
 function isOwn(message: MessageEntity): boolean {
   return (
     message.owner?.userId !== null && message.owner?.userId !== undefined && message.owner.userId === Config.userId
   );
 }
 
-const px = (value: number) => `${value}px`;
+/** `url("…")` of an address, safe inside a style value. */
+export function cssUrl(address: string): string {
+  const escaped = address.replace(/["\\]/g, '\\$&').replace(/[\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
+  return `url("${escaped}")`;
+}
 
+// the picture as the button's background: an image element per row costs its source set twice, load and error
+// listeners and a load event each time a chunk of rows mounts while the chat scrolls
 function Avatar({ message }: { message: MessageEntity }) {
   const src = message.owner?.userAvatar || defaultAvatar();
   return (
-    <button type="button" className="im-avatar" onClick={() => console.log('tap head image.')}>
-      {src ? <img src={src} alt="" /> : null}
-    </button>
+    <button
+      type="button"
+      className="im-avatar"
+      style={src ? { backgroundImage: cssUrl(src) } : undefined}
+      onClick={() => console.log('tap head image.')}
+    />
   );
 }
 
@@ -131,23 +123,18 @@ export function _MessageWidgetBase({
   alignment: MessageWidgetAlignment;
   children: ReactNode;
 }) {
-  const gap = Math.max(0, 0.28 * screenWidth() - 52);
   const sending = message.sendStatus === MessageSendStatus.sending;
+  // the margins (their far side from the window's width) are the row classes'
   if (alignment === MessageWidgetAlignment.center) {
-    const side = px(0.14 * screenWidth());
     return (
-      <div
-        className="im-row im-center"
-        data-align="center"
-        style={{ margin: `${du(16)} ${side} 0`, display: 'flex', justifyContent: 'center' }}
-      >
+      <div className="im-row im-center" data-align="center">
         {children}
       </div>
     );
   }
   if (alignment === MessageWidgetAlignment.left) {
     return (
-      <div className="im-row im-side" data-align="left" style={{ margin: `${du(16)} ${px(gap)} 0 ${du(12)}` }}>
+      <div className="im-row im-side" data-align="left">
         <Avatar message={message} />
         <div className="im-side-column">
           <span className="im-name">{message.owner?.userName ?? ''}</span>
@@ -160,7 +147,7 @@ export function _MessageWidgetBase({
     );
   }
   return (
-    <div className="im-row im-side" data-align="right" style={{ margin: `${du(16)} ${du(12)} 0 ${px(gap)}` }}>
+    <div className="im-row im-side" data-align="right">
       <div className="im-side-holder">
         {message.sendStatus === MessageSendStatus.sendFailed && <ResendControl message={message} />}
         {sending && <BusyMark />}
@@ -264,7 +251,11 @@ type FoundLink = ReturnType<typeof linkify.find>[number];
 /** The links of each text, found once: rows draw again as the chat scrolls. */
 const linksByText = new Map<string, FoundLink[]>();
 const LINK_CACHE_LIMIT = 2000;
+const noLinks: FoundLink[] = [];
+// every web address the finder knows holds a dot or a colon (scheme, port) or is "localhost"
+const mayHoldLink = /[.:]|localhost/i;
 function linksOf(text: string): FoundLink[] {
+  if (!mayHoldLink.test(text)) return noLinks;
   let links = linksByText.get(text);
   if (!links) {
     links = linkify.find(text, 'url');

@@ -149,6 +149,15 @@ describe('WZIMChatListPage rows', () => {
     expect(part('会话1', 'time')).toMatch(/^\d\d:\d\d$/);
   });
 
+  it("shows a conversation's picture, and the grey circle without one", async () => {
+    const list = [group(1), group(2)];
+    list[0].avatar = 'https://x/doctor.png';
+    const { row } = await renderPage(fakeServices(list));
+    const picture = (title: string) => (row(title).querySelector('.wzim-group-avatar') as HTMLElement).style;
+    expect(picture('会话1').backgroundImage).toBe('url("https://x/doctor.png")');
+    expect(picture('会话2').backgroundImage).toBe('');
+  });
+
   it.each([
     ['a summary without texts or counts', {}, ['您有一条新的系统消息', false], ['您有一条新的活动消息', false]],
     [

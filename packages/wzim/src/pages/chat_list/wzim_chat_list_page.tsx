@@ -1,5 +1,5 @@
 import type { GroupEntity } from '@korvel/app_im';
-import { IMTools } from '@korvel/app_im';
+import { cssUrl, IMTools } from '@korvel/app_im';
 import { du } from '@korvel/screen_adapter';
 import {
   useBasePage,
@@ -32,17 +32,10 @@ export const chatListRefreshLooks: WZRefreshLooks = {
   height: 60,
 };
 
+// a class and the picture as a background: the rows mount in chunks while the list scrolls
 function GroupAvatar({ group }: { group: GroupEntity }) {
   return (
-    <div style={{ width: du(40), height: du(40), borderRadius: '50%', overflow: 'hidden', background: '#e4e4e4' }}>
-      {group.avatar ? (
-        <img
-          src={group.avatar}
-          alt=""
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-      ) : null}
-    </div>
+    <div className="wzim-group-avatar" style={group.avatar ? { backgroundImage: cssUrl(group.avatar) } : undefined} />
   );
 }
 
