@@ -1,5 +1,5 @@
 import { BrowserConfig, canServeLocalPages, offlineOrigin, RiggerUpdate, registerOfflineWorker } from '@korvel/browser';
-import { BrowserInternalImpl, configureRigger, WZRiggerRouter } from '@korvel/wzrigger';
+import { configureRigger, riggerActions, WZRiggerRouter } from '@korvel/wzrigger';
 import type { EnvSettings } from '../config/env_settings';
 import { CommunityPageStatic } from '../pages/community/community_page_static';
 import { MallPageStatic } from '../pages/mall/mall_page_static';
@@ -42,7 +42,7 @@ export const riggerStartup: RiggerStartup = {
   configureBrowser(debug, allowedOrigins, settings) {
     // the offline bundles are served on the app's own origin
     const origins = [...allowedOrigins, ...offlineOrigin()];
-    BrowserConfig().setDebug(debug).setBrowserInternal(new BrowserInternalImpl()).setAllowedOrigins(origins);
+    BrowserConfig().setDebug(debug).setBrowserInternal(riggerActions).setAllowedOrigins(origins);
     configureRigger({
       localAddress: (link) => offlineAddress(link),
       shareIconUrl: settings.shareIconUrl,

@@ -16,6 +16,7 @@ export {
   type UserDataGlobals,
 } from './java_script_generator';
 export { RiggerActionInterface } from './rigger_action_interface';
+export { riggerActions } from './rigger_actions';
 export type { RiggerDelegate } from './rigger_delegate';
 export { configureRigger, type RiggerServices, riggerServices } from './rigger_services';
 export { currentUserAgent, measuredTopInset, userAgentMarker, userAgentText } from './user_agent';

@@ -6,8 +6,13 @@ import { IonSpinner, WZAppBar } from '@korvel/wzbase_widgets';
 import { usePresenter } from '@korvel/wzprovider';
 import { WZRouter } from '@korvel/wzrouter';
 import { type ReactNode, useEffect } from 'react';
+import { BrowserInternalImpl } from './browser_internal_impl';
+import { provideRiggerActions } from './rigger_actions';
 import { currentUserAgent } from './user_agent';
 import { WebViewPagePresenter } from './web_view_page_presenter';
+
+// the bridge's actions come with the page that calls them
+provideRiggerActions(new BrowserInternalImpl());
 
 export interface WZWebViewPageProps {
   url: string;

@@ -1,6 +1,7 @@
 export { AppUpdateDialog, type AppUpdateDialogProps } from './home/app_update_dialog';
 export { AppUpdatePresenter, apkFileName } from './home/app_update_presenter';
 export { HomeDialogHelper } from './home/home_dialog_helper';
+export { flowHomeDialog } from './home/home_dialogs';
 export { AppAdInfo, AppUpdateInfo, ContentList, readRawReply } from './model/app_ad_info';
 export { compareList } from './model/compare_version';
 export { checkHomeAdStatusKey, checkProtocolKey, fakeVersionKey, Prefs, riskNotificationKey } from './model/prefs';

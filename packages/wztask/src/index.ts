@@ -1,5 +1,6 @@
 export { GradientCircularProgressIndicator } from './gradient_circular_progress_indicator';
-export { showTaskListDialog, TaskListDialog } from './task_list_dialog';
+export { showTaskListDialog } from './show_task_list_dialog';
+export { TaskListDialog } from './task_list_dialog';
 export { TaskEvaluationResult, TaskInfo, TaskPackageItem, TaskRecordResult } from './task_models';
 export {
   failureText,

@@ -5,7 +5,7 @@ import { WZRefresh, WZRefreshController } from '@korvel/wzbase_widgets';
 import { consultationSearchPages } from '@korvel/wzconsultation';
 import { useNotifier, usePresenter, useProvider, useReadProvider, WZAppProvider, WZGlobal } from '@korvel/wzprovider';
 import { WZLinkUrls, WZRouter } from '@korvel/wzrouter';
-import { HomeDialogHelper } from '@korvel/wzsplash';
+import { flowHomeDialog } from '@korvel/wzsplash';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { afterFirstScreen } from '../../app/first_frame';
 import { FrameAnimationImage } from './frame_animation_image';
@@ -96,7 +96,7 @@ export function HomePage() {
       startedFlows.current += 1;
       // the notices and the update check start once the tab bar is drawn
       afterFirstScreen()
-        .then(() => HomeDialogHelper.flowHomeDialog(HomeConfig.iOSAppStoreUrl))
+        .then(() => flowHomeDialog(HomeConfig.iOSAppStoreUrl))
         .catch(() => {})
         .finally(() => setEndedFlows((count) => count + 1));
     },

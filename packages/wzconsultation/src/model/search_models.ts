@@ -1,3 +1,4 @@
+import { Department } from './department';
 import { Doctor } from './doctor';
 import {
   bool,
@@ -13,6 +14,9 @@ import {
   textsOrNulls,
   writeRecord,
 } from './record_rules';
+
+export { Department } from './department';
+export { SearchHistory } from './search_history';
 
 /** "Name(key: value, …)" over every field, also those outside the JSON. */
 function debugText(name: string, record: object): string {
@@ -121,33 +125,6 @@ export class SearchHotAreaApiResponse {
   }
   toJson(): JsonMap {
     return writeRecord(this, SearchHotAreaApiResponse.fields);
-  }
-}
-
-/** One department of the two-level tree; picker positions outside the JSON. */
-export class Department {
-  static readonly fields: Fields = [
-    ['value', int],
-    ['label', text],
-    ['level', int],
-    ['children', listOf(() => Department)],
-  ];
-  value: number | null = null;
-  label: string | null = null;
-  /** 1 first level, 2 second level */
-  level: number | null = null;
-  children: Department[] | null = null;
-  selectedIndex1: number | null = null;
-  selectedIndex2: number | null = null;
-
-  static of(value: number | null, label: string | null, level: number | null): Department {
-    return Object.assign(new Department(), { value, label, level });
-  }
-  static fromJson(json: JsonMap): Department {
-    return readRecord(new Department(), json, Department.fields);
-  }
-  toJson(): JsonMap {
-    return writeRecord(this, Department.fields);
   }
 }
 
@@ -442,20 +419,5 @@ export class SearchDoctorRequest {
   }
   toString(): string {
     return debugText('SearchDoctorRequest', this);
-  }
-}
-
-/** One row of the search history: the word and when it was searched (ms). */
-export class SearchHistory {
-  constructor(
-    public name: string,
-    public searchTime: number,
-  ) {}
-
-  static fromMap(row: { name: string; searchTime: number }): SearchHistory {
-    return new SearchHistory(row.name, row.searchTime);
-  }
-  toMap(): { name: string; searchTime: number } {
-    return { name: this.name, searchTime: this.searchTime };
   }
 }

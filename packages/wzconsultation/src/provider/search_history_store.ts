@@ -1,6 +1,6 @@
 import { openDatabase, type SqlDatabase } from '@korvel/sql_database';
 import type { WZUserProvider } from '@korvel/wzaccount';
-import { SearchHistory } from '../model/search_models';
+import { SearchHistory } from '../model/search_history';
 
 export const SEARCH_HISTORY_DATABASE = 'wz_consultation.db';
 export const CREATE_SEARCH_HISTORY = 'CREATE TABLE SearchHistory(name TEXT PRIMARY KEY, searchTime INTEGER)';

@@ -2,7 +2,7 @@ import { firstParam, type RouteParams } from '@korvel/qxrouter';
 import { WZUserProvider } from '@korvel/wzaccount';
 import { WZRouter } from '@korvel/wzrouter';
 import { createElement } from 'react';
-import { Department } from '../model/search_models';
+import { Department } from '../model/department';
 import { SearchHistoryStore } from '../provider/search_history_store';
 import { type LocationApiKeys, LocationUtils } from '../utils/location_utils';
 import { consultationPageLoaders } from './consultation_page_loaders';
