@@ -70,6 +70,7 @@ export {
   WZPopUp,
 } from './popup/wz_pop_up';
 export { WZPopUpCustomWidget, type WZPopUpCustomWidgetProps } from './popup/wz_pop_up_custom_widget';
+export { listenForPull, type PullGesture } from './refresh/pull_gesture';
 export { footerLooks, RefreshIndicator, type WZRefreshLooks } from './refresh/refresh_indicator';
 export { rowsOfOneDraw, WINDOW_OVERSCAN } from './refresh/rows_of_one_draw';
 export { WZOuterRefresh, WZRefresh, type WZRefreshProps, type WZRefreshSlot } from './refresh/wz_refresh';

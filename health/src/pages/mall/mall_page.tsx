@@ -1,4 +1,5 @@
 import { du, toPx } from '@korvel/screen_adapter';
+import { listenForPull } from '@korvel/wzbase_widgets';
 import { usePresenter, WZGlobal } from '@korvel/wzprovider';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { MallPageModel } from './mall_page_model';
@@ -99,71 +100,28 @@ export function MallPage() {
     const element = scroller.current;
     if (!element) return;
     let startY: number | null = null;
-    let pulled = false;
-    const begin = (y: number) => {
-      startY = element.scrollTop <= 0 ? y : null;
-      pulled = false;
-    };
-    /** True while the move belongs to the pull. */
-    const follow = (y: number): boolean => {
-      if (startY === null) return false;
-      const distance = (y - startY) / 2;
-      if (distance <= 0) {
-        model.cancelPull();
-        if (model.refreshState === 'idle') startY = null;
-        return false;
-      }
-      pulled = true;
-      model.pull(distance);
-      return true;
-    };
-    const end = () => {
-      if (startY === null) return;
-      startY = null;
-      void model.release();
-    };
-    const onTouchStart = (event: TouchEvent) => begin(event.touches[0].clientY);
-    const onTouchMove = (event: TouchEvent) => {
-      if (follow(event.touches[0].clientY) && event.cancelable) event.preventDefault();
-    };
-    const onMouseMove = (event: MouseEvent) => {
-      if (follow(event.clientY)) event.preventDefault();
-    };
-    const onMouseUp = () => {
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
-      end();
-    };
-    const onMouseDown = (event: MouseEvent) => {
-      if (event.button !== 0) return;
-      begin(event.clientY);
-      if (startY === null) return;
-      window.addEventListener('mousemove', onMouseMove);
-      window.addEventListener('mouseup', onMouseUp);
-    };
-    // a drag that pulled is no tap on what it started on
-    const onClick = (event: MouseEvent) => {
-      if (!pulled) return;
-      pulled = false;
-      event.stopPropagation();
-      event.preventDefault();
-    };
-    element.addEventListener('touchstart', onTouchStart, { passive: true });
-    element.addEventListener('touchmove', onTouchMove, { passive: false });
-    element.addEventListener('touchend', end);
-    element.addEventListener('touchcancel', end);
-    element.addEventListener('mousedown', onMouseDown);
-    element.addEventListener('click', onClick, true);
-    return () => {
-      element.removeEventListener('touchstart', onTouchStart);
-      element.removeEventListener('touchmove', onTouchMove);
-      element.removeEventListener('touchend', end);
-      element.removeEventListener('touchcancel', end);
-      element.removeEventListener('mousedown', onMouseDown);
-      element.removeEventListener('click', onClick, true);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
-    };
+    return listenForPull(element, {
+      begin: (_x, y) => {
+        startY = element.scrollTop <= 0 ? y : null;
+        return startY !== null;
+      },
+      move: (_x, y) => {
+        if (startY === null) return false;
+        const distance = (y - startY) / 2;
+        if (distance <= 0) {
+          model.cancelPull();
+          if (model.refreshState === 'idle') startY = null;
+          return false;
+        }
+        model.pull(distance);
+        return true;
+      },
+      end: () => {
+        if (startY === null) return;
+        startY = null;
+        void model.release();
+      },
+    });
   }, [model, holdersShown]);
 
   const onScroll = () => {

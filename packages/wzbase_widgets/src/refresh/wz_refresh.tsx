@@ -4,6 +4,7 @@ import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, 
 import { IonContent } from '../ionic/ion_content';
 import { IonInfiniteScroll } from '../ionic/ion_infinite_scroll';
 import { IonRefresher } from '../ionic/ion_refresher';
+import { listenForPull } from './pull_gesture';
 import {
   defaultIndicatorHeight,
   footerLooks,
@@ -115,94 +116,43 @@ function NestedPullHeader({ controller, onRefresh, looks }: Omit<WZRefreshProps,
     if (!list) return;
     let start: { x: number; y: number } | null = null;
     let pulling = false;
-    let mousePulled = false;
-    const begin = (x: number, y: number) => {
-      const scroller = scrollerAround(list);
-      const status = latest.current.controller.headerStatus;
-      start = (scroller?.scrollTop ?? 0) <= 0 && (status === 'idle' || status === 'canRefresh') ? { x, y } : null;
-      pulling = false;
-      mousePulled = false;
-    };
-    // whether this move is part of a pull; the first move down decides
-    const move = (x: number, y: number): boolean => {
-      if (!start) return false;
-      const dy = y - start.y;
-      if (!pulling) {
-        if (dy <= 0 || Math.abs(x - start.x) > dy) {
-          start = null;
-          return false;
+    return listenForPull(list, {
+      begin: (x, y) => {
+        const scroller = scrollerAround(list);
+        const status = latest.current.controller.headerStatus;
+        start = (scroller?.scrollTop ?? 0) <= 0 && (status === 'idle' || status === 'canRefresh') ? { x, y } : null;
+        pulling = false;
+        return start !== null;
+      },
+      // the first move down decides
+      move: (x, y) => {
+        if (!start) return false;
+        const dy = y - start.y;
+        if (!pulling) {
+          if (dy <= 0 || Math.abs(x - start.x) > dy) {
+            start = null;
+            return false;
+          }
+          pulling = true;
+          setClosingStatus(null);
         }
-        pulling = true;
-        setClosingStatus(null);
-      }
-      const distance = Math.max(0, dy * pullResistance);
-      setPull(distance);
-      latest.current.controller.setPulling(distance >= latest.current.headerHeight);
-      return true;
-    };
-    const end = () => {
-      if (!pulling) return;
-      const { controller: shown, onRefresh: refresh } = latest.current;
-      pulling = false;
-      start = null;
-      setPull(null);
-      if (shown.headerStatus === 'canRefresh') {
-        shown.beginRefresh();
-        refresh?.();
-      }
-    };
-    const onTouchStart = (event: TouchEvent) => {
-      if (event.touches.length === 1) begin(event.touches[0]!.clientX, event.touches[0]!.clientY);
-      else start = null;
-    };
-    const onTouchMove = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (touch && move(touch.clientX, touch.clientY) && event.cancelable) event.preventDefault();
-    };
-    const onMouseMove = (event: MouseEvent) => {
-      if (!move(event.clientX, event.clientY)) return;
-      event.preventDefault();
-      if (mousePulled) return;
-      mousePulled = true;
-      // a mouse pull selects nothing on its way
-      window.getSelection()?.removeAllRanges();
-      list.style.userSelect = 'none';
-    };
-    const onMouseUp = () => {
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
-      list.style.userSelect = '';
-      end();
-    };
-    const onMouseDown = (event: MouseEvent) => {
-      if (event.button !== 0) return;
-      begin(event.clientX, event.clientY);
-      window.addEventListener('mousemove', onMouseMove);
-      window.addEventListener('mouseup', onMouseUp);
-    };
-    // a mouse pull is no tap on the row it started on
-    const onClick = (event: MouseEvent) => {
-      if (!mousePulled) return;
-      mousePulled = false;
-      event.stopPropagation();
-      event.preventDefault();
-    };
-    list.addEventListener('touchstart', onTouchStart, { passive: true });
-    list.addEventListener('touchmove', onTouchMove, { passive: false });
-    list.addEventListener('touchend', end);
-    list.addEventListener('touchcancel', end);
-    list.addEventListener('mousedown', onMouseDown);
-    list.addEventListener('click', onClick, { capture: true });
-    return () => {
-      list.removeEventListener('touchstart', onTouchStart);
-      list.removeEventListener('touchmove', onTouchMove);
-      list.removeEventListener('touchend', end);
-      list.removeEventListener('touchcancel', end);
-      list.removeEventListener('mousedown', onMouseDown);
-      list.removeEventListener('click', onClick, { capture: true });
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
-    };
+        const distance = Math.max(0, dy * pullResistance);
+        setPull(distance);
+        latest.current.controller.setPulling(distance >= latest.current.headerHeight);
+        return true;
+      },
+      end: () => {
+        if (!pulling) return;
+        const { controller: shown, onRefresh: refresh } = latest.current;
+        pulling = false;
+        start = null;
+        setPull(null);
+        if (shown.headerStatus === 'canRefresh') {
+          shown.beginRefresh();
+          refresh?.();
+        }
+      },
+    });
   }, []);
 
   const held = headerStatus === 'refreshing' || headerStatus === 'completed' || headerStatus === 'failed';
