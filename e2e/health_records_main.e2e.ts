@@ -18,6 +18,19 @@ const bottom = async (locator: Locator) => {
   return box ? Math.round(box.y + box.height) : Number.NaN;
 };
 
+/** The demo user's records main page, opened from its link once its H value shows. */
+async function openDemoRecords() {
+  session = await openAppPastSplash();
+  const { page, gateway } = session;
+  await storeLogin(session, '13800000001');
+  await page.reload();
+  await passSplash(page);
+  await openLink(page, 'native://page-health-record');
+  const main = page.getByTestId('health-records-main-page');
+  await expectTextOnScreen(main.getByTestId('h-value').filter({ hasText: '85' }));
+  return { page, gateway, main };
+}
+
 it('a new user creates the archive on the first pages and lands on the main page', async () => {
   session = await openAppPastSplash();
   const { page } = session;
@@ -65,14 +78,7 @@ it('a new user creates the archive on the first pages and lands on the main page
 });
 
 it('the demo user sees the H value, its trend, and a new blood pressure on its tile', async () => {
-  session = await openAppPastSplash();
-  const { page } = session;
-  await storeLogin(session, '13800000001');
-  await page.reload();
-  await passSplash(page);
-  await openLink(page, 'native://page-health-record');
-  const main = page.getByTestId('health-records-main-page');
-  await expectTextOnScreen(main.getByTestId('h-value').filter({ hasText: '85' }));
+  const { page, main } = await openDemoRecords();
   expect(await main.getByText('H值', { exact: false }).first().textContent()).toContain('H值');
   await expectOnScreen(main.getByText('H值', { exact: false }).first());
   await expectTextOnScreen(main.getByText('H值', { exact: false }).first());
@@ -110,14 +116,7 @@ it('the demo user sees the H value, its trend, and a new blood pressure on its t
 });
 
 it("the demo user's reports scroll with the page under the pinned tabs, load more and pull to refresh", async () => {
-  session = await openAppPastSplash();
-  const { page } = session;
-  await storeLogin(session, '13800000001');
-  await page.reload();
-  await passSplash(page);
-  await openLink(page, 'native://page-health-record');
-  const main = page.getByTestId('health-records-main-page');
-  await expectTextOnScreen(main.getByTestId('h-value').filter({ hasText: '85' }));
+  const { page, main } = await openDemoRecords();
   await main.getByRole('tab', { name: '报告中心' }).click();
   const reports = main.getByTestId('report-center-item');
   await expectOnScreen(reports.first());
@@ -190,14 +189,7 @@ it("the demo user's reports scroll with the page under the pinned tabs, load mor
 });
 
 it("the H value's explanation opens on the gateway's own H5 host", async () => {
-  session = await openAppPastSplash();
-  const { page, gateway } = session;
-  await storeLogin(session, '13800000001');
-  await page.reload();
-  await passSplash(page);
-  await openLink(page, 'native://page-health-record');
-  const main = page.getByTestId('health-records-main-page');
-  await expectTextOnScreen(main.getByTestId('h-value').filter({ hasText: '85' }));
+  const { page, main, gateway } = await openDemoRecords();
   const explain = main.getByLabel('H值说明');
   await expectOnScreen(explain);
   await explain.click();
@@ -209,14 +201,7 @@ it("the H value's explanation opens on the gateway's own H5 host", async () => {
 });
 
 it('keeps each tab at its own offset: a round trip then load-more adds new reports, a tab tapped after scrolling shows its top', async () => {
-  session = await openAppPastSplash();
-  const { page } = session;
-  await storeLogin(session, '13800000001');
-  await page.reload();
-  await passSplash(page);
-  await openLink(page, 'native://page-health-record');
-  const main = page.getByTestId('health-records-main-page');
-  await expectTextOnScreen(main.getByTestId('h-value').filter({ hasText: '85' }));
+  const { page, main } = await openDemoRecords();
   const tab = (name: string) => main.getByRole('tab', { name });
   const reports = main.getByTestId('report-center-item');
   await tab('报告中心').tap();

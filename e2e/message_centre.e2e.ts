@@ -48,6 +48,16 @@ async function acksOf(base: string, userId: number): Promise<number[]> {
   return ((await reply.json()) as { result: { acks: number[] } }).result.acks;
 }
 
+/** Settles once the gateway holds the phone's acknowledgement of every message in `sent`. */
+async function untilAcknowledged(base: string, userId: number, sent: number[]): Promise<void> {
+  await expect
+    .poll(async () => {
+      const acks = await acksOf(base, userId);
+      return sent.filter((id) => !acks.includes(id));
+    })
+    .toEqual([]);
+}
+
 it('the message centre lists notices and conversations, opens and marks them read, and pages the notices', async () => {
   session = await openAppPastSplash();
   const { page, gateway } = session;
@@ -60,12 +70,7 @@ it('the message centre lists notices and conversations, opens and marks them rea
     await sendInto(gateway.url, SERVICE, '您的问题已登记，稍后客服会联系您。'),
   ];
   // the phone acknowledges a message once it has taken it in
-  await expect
-    .poll(async () => {
-      const acks = await acksOf(gateway.url, userId);
-      return sent.filter((id) => !acks.includes(id));
-    })
-    .toEqual([]);
+  await untilAcknowledged(gateway.url, userId, sent);
 
   await page.getByRole('button', { name: '消息', exact: true }).click();
   await expect.poll(() => list(page).locator('.wz-app-bar-title').textContent()).toBe('消息中心');
@@ -136,12 +141,7 @@ it('counts and shows once each the replies that came while the socket was down',
   await page.reload();
   await passSplash(page);
   // the login sends them again, in order; the phone takes each in once
-  await expect
-    .poll(async () => {
-      const acks = await acksOf(gateway.url, userId);
-      return sent.filter((id) => !acks.includes(id));
-    })
-    .toEqual([]);
+  await untilAcknowledged(gateway.url, userId, sent);
 
   await page.getByRole('button', { name: '消息', exact: true }).click();
   await expect.poll(() => row(page, DOCTOR.title).locator('.wzim-cell-subtitle').textContent()).toBe('医生回复三');
