@@ -107,7 +107,8 @@ it('the message centre lists notices and conversations, opens and marks them rea
   await shot(page, 'message-centre-editing');
   await list(page).locator('.wzim-mark-read').click();
   await expect.poll(() => badge(page, SERVICE.title)).toBe('');
-  expect(await list(page).getByRole('button', { name: '编辑', exact: true }).count()).toBe(1);
+  // the list leaves its editing state once the marks are stored
+  await expect.poll(() => list(page).getByRole('button', { name: '编辑', exact: true }).count()).toBe(1);
 
   // the system notices: a page of 20, a pull-up for the other 5, and a web link opens the web view
   await row(page, '系统消息').click();
