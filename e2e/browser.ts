@@ -294,6 +294,12 @@ export async function smsCode(base: string, mobile: string): Promise<string> {
   return ((await reply.json()) as { result: { code: string } }).result.code;
 }
 
+/** How many IM sockets of a user the gateway holds open (test mode). */
+export async function imSocketCount(base: string, userId: number): Promise<number> {
+  const reply = await fetch(`${base}/__test/im/sockets?uid=${userId}`);
+  return ((await reply.json()) as { result: { sockets: unknown[] } }).result.sockets.length;
+}
+
 /** A screenshot into the folder named by E2E_SHOTS, for looking at a flow's pages; nothing without it. */
 export async function shot(page: Page, name: string): Promise<void> {
   const folder = process.env.E2E_SHOTS;

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, shot, storeLoginWithUser, typeChinese } from './browser';
+import {
+  type AppSession,
+  imSocketCount,
+  openAppPastSplash,
+  passSplash,
+  shot,
+  storeLoginWithUser,
+  typeChinese,
+} from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 import { scaled } from './timeouts';
 
@@ -78,7 +86,9 @@ it('a logout leaves no file of the user’s IM database and no search word in th
     )
     .run(DEMO, 13701, Date.now());
 
-  // a chat text, sent and shown
+  // a chat text, sent and shown; a text sent before the app's IM socket is open is dropped and fails only after
+  // the 15 s a receipt may take
+  await expect.poll(() => imSocketCount(gateway.url, DEMO), { timeout: scaled(10_000) }).toBe(1);
   await page.evaluate((route) => void window.__wzOpen?.(route), `imChat?toId=${DOCTOR_A}`);
   const chat = page.getByTestId('wzim-chat-page').last();
   await chat.waitFor();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+import { type AppSession, imSocketCount, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 import { scaled } from './timeouts';
 
@@ -38,11 +38,6 @@ async function sendInto(base: string, from: { uid: number; groupId: number }, te
   return answer.result.serverMsgId;
 }
 
-async function socketCount(base: string, userId: number): Promise<number> {
-  const reply = await fetch(`${base}/__test/im/sockets?uid=${userId}`);
-  return ((await reply.json()) as { result: { sockets: unknown[] } }).result.sockets.length;
-}
-
 async function acksOf(base: string, userId: number): Promise<number[]> {
   const reply = await fetch(`${base}/__test/im/acks?uid=${userId}`);
   return ((await reply.json()) as { result: { acks: number[] } }).result.acks;
@@ -64,7 +59,7 @@ it('the message centre lists notices and conversations, opens and marks them rea
   const { userId } = await storeLogin(session, '13800000001');
   await page.reload();
   await passSplash(page);
-  await expect.poll(() => socketCount(gateway.url, userId)).toBe(1);
+  await expect.poll(() => imSocketCount(gateway.url, userId)).toBe(1);
   const sent = [
     await sendInto(gateway.url, DOCTOR, '请明天空腹复查血糖。'),
     await sendInto(gateway.url, SERVICE, '您的问题已登记，稍后客服会联系您。'),
@@ -130,7 +125,7 @@ it('counts and shows once each the replies that came while the socket was down',
   const { userId } = await storeLogin(session, '13800000001');
   await page.reload();
   await passSplash(page);
-  await expect.poll(() => socketCount(gateway.url, userId)).toBe(1);
+  await expect.poll(() => imSocketCount(gateway.url, userId)).toBe(1);
   await fetch(`${gateway.url}/__test/im/drop`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
