@@ -334,6 +334,34 @@ export async function storeLoginWithUser(session: AppSession, mobile: string) {
   return login;
 }
 
+/** A session whose app started again on a stored login. */
+export interface LoggedInSession extends AppSession {
+  login: { token: string; userId: number };
+}
+
+/**
+ * `openAppPastSplash`, a stored login of the number (`storeLoginWithUser` with `withUser`), then a second start past
+ * the splash that reads it. `beforeReload` runs once the login is stored, before that start. A failed step closes
+ * the session, so a flow that keeps it for its `afterEach` loses nothing.
+ */
+export async function openLoggedIn(
+  mobile: string,
+  options: { withUser?: boolean; beforeReload?: (session: LoggedInSession) => Promise<unknown> } = {},
+): Promise<LoggedInSession> {
+  const session = await openAppPastSplash();
+  try {
+    const login = await (options.withUser ? storeLoginWithUser : storeLogin)(session, mobile);
+    const opened: LoggedInSession = Object.assign(session, { login });
+    await options.beforeReload?.(opened);
+    await opened.page.reload();
+    await passSplash(opened.page);
+    return opened;
+  } catch (error) {
+    await session.close();
+    throw error;
+  }
+}
+
 /** The values the human verification hands to the app. */
 export interface HumanCheckValues {
   type: string;
