@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+import { type AppSession, openLoggedIn } from './browser';
 import { expectOnScreen } from './on_screen';
 import { scaled } from './timeouts';
 
@@ -47,13 +47,9 @@ function meterReadings(s: AppSession): { collectTime: number; period: number }[]
 }
 
 it('syncs the CareSens meter into the records once, at the meter times', async () => {
-  session = await openAppPastSplash();
+  session = await openLoggedIn('13800000001', { beforeReload: ({ page }) => page.clock.install() });
   const { page } = session;
-  await page.clock.install();
   await expectOnScreen(page.getByTestId('container-page'));
-  await storeLogin(session, '13800000001');
-  await page.reload();
-  await passSplash(page);
   await page.waitForFunction(() => window.__wzBindDeviceReady === true && window.__wzDevices?.meters !== undefined);
 
   const seeded = meterReadings(session).length;
@@ -87,13 +83,9 @@ it('syncs the CareSens meter into the records once, at the meter times', async (
 });
 
 it('syncs the 12 readings of the bonded Accu-Chek', async () => {
-  session = await openAppPastSplash();
+  session = await openLoggedIn('13800000001', { beforeReload: ({ page }) => page.clock.install() });
   const { page } = session;
-  await page.clock.install();
   await expectOnScreen(page.getByTestId('container-page'));
-  await storeLogin(session, '13800000001');
-  await page.reload();
-  await passSplash(page);
   await page.waitForFunction(() => window.__wzBindDeviceReady === true && window.__wzDevices?.meters !== undefined);
   const seeded = meterReadings(session).length;
   await openSyncPage(session, 7, '罗氏Accu-Chek Instant');

@@ -2,7 +2,7 @@ import { deflateSync } from 'node:zlib';
 import { BarcodeFormat, QRCodeWriter } from '@zxing/library';
 import type { Frame } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+import { type AppSession, openLoggedIn, shot } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
@@ -58,12 +58,10 @@ function qrPng(text: string): Buffer {
 
 /** A logged-in app showing the actions test page; resolves with the page's frame. */
 async function openActionsPage(mobile: string): Promise<{ s: AppSession; frame: Frame; token: string }> {
-  const s = await openAppPastSplash();
+  const s = await openLoggedIn(mobile);
   session = s;
   await expectOnScreen(s.page.getByTestId('container-page'));
-  const { token } = await storeLogin(s, mobile);
-  await s.page.reload();
-  await passSplash(s.page);
+  const { token } = s.login;
   await s.page.evaluate((url) => void window.__wzOpen?.(url), `${s.gateway.url}/h5-test/actions.html`);
   await expect.poll(() => s.page.frames().some((frame) => frame.url().includes('actions.html'))).toBe(true);
   const frame = s.page.frames().find((candidate) => candidate.url().includes('actions.html'))!;

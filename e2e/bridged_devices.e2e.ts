@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+import { type AppSession, openLoggedIn } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
@@ -11,10 +11,7 @@ afterEach(async () => {
 const USER = 10002;
 
 async function openDevicePage(name: string, deviceId: number, title: string): Promise<AppSession> {
-  const s = await openAppPastSplash();
-  await storeLogin(s, '13800000002');
-  await s.page.reload();
-  await passSplash(s.page);
+  const s = await openLoggedIn('13800000002');
   await s.page.waitForFunction(() => window.__wzBindDeviceReady === true && window.__wzDevices?.channels !== undefined);
   await s.page.evaluate(() => {
     for (const channel of Object.values(window.__wzDevices?.channels ?? {})) channel.scripted(false);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, scrollUnderFinger, storeLogin } from './browser';
+import { type AppSession, openAppPastSplash, openLoggedIn, scrollUnderFinger } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 import { scaled } from './timeouts';
 
@@ -207,11 +207,8 @@ it('the input bar takes Chinese through an input method and sends it on Enter af
 });
 
 it('records ticked on one tab are ticked on the other and "发送" hands them back in order', async () => {
-  session = await openAppPastSplash();
+  session = await openLoggedIn('13800000001');
   const { page } = session;
-  await storeLogin(session, '13800000001');
-  await page.reload();
-  await passSplash(page);
   await openDev(page, 'dev/chatRecords', 'records-dev');
   await page.getByTestId('open-records').click();
   const tab = (index: number) => page.locator(`[data-tab="${index}"]`);

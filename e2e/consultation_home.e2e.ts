@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+import { type AppSession, openAppPastSplash, openLoggedIn, shot } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
@@ -11,16 +11,8 @@ afterEach(async () => {
 
 const top = (page: Page) => page.locator('section.wz-nav-page').last();
 
-async function loggedIn(mobile: string): Promise<AppSession> {
-  const s = await openAppPastSplash();
-  await storeLogin(s, mobile);
-  await s.page.reload();
-  await passSplash(s.page);
-  return s;
-}
-
 it('the home tab\'s "找医生" shows the consultation home; a doctor row slides the detail in and back', async () => {
-  session = await loggedIn('13800000031');
+  session = await openLoggedIn('13800000031');
   const { page } = session;
   await page.getByText('找医生', { exact: true }).first().click();
   const home = top(page);
@@ -66,7 +58,7 @@ async function scrollListToEnd(page: Page) {
 }
 
 it('"我的医生" pages the 25 followed doctors; unfollowing one on its detail removes it on return', async () => {
-  session = await loggedIn('13800000031');
+  session = await openLoggedIn('13800000031');
   const { page } = session;
   await page.evaluate(() => void window.__wzOpen?.('wzMyFollowDoctors'));
   const list = top(page);
@@ -88,7 +80,7 @@ it('"我的医生" pages the 25 followed doctors; unfollowing one on its detail 
 });
 
 it('"专家团服务" lists a gold member\'s doctors and none without a membership', async () => {
-  session = await loggedIn('13800000011');
+  session = await openLoggedIn('13800000011');
   const { page } = session;
   await page.evaluate(() => void window.__wzOpen?.('wzConsultationVipDoctors'));
   await expect.poll(() => top(page).locator('[data-consult="doctor-row"]').count()).toBe(3);

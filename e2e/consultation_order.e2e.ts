@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+import { type AppSession, openAppPastSplash, openLoggedIn, shot } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
@@ -16,18 +16,11 @@ async function open(page: Page, route: string): Promise<void> {
   await page.evaluate((name) => void window.__wzOpen?.(name), route);
 }
 
-async function loggedIn(mobile: string): Promise<{ s: AppSession; token: string }> {
-  const s = await openAppPastSplash();
-  const { token } = await storeLogin(s, mobile);
-  await s.page.reload();
-  await passSplash(s.page);
-  return { s, token };
-}
-
 it('consults a doctor: detail, order with the balance, payment, then the chat', async () => {
-  const { s, token } = await loggedIn('13800000020');
+  const s = await openLoggedIn('13800000020');
   session = s;
   const { page } = s;
+  const { token } = s.login;
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   await open(page, 'doctorDetail?doctorId=13815');
@@ -59,7 +52,7 @@ it('consults a doctor: detail, order with the balance, payment, then the chat', 
 });
 
 it('too few coins give the "晶币不足" dialog; a long doctor text wraps', async () => {
-  const { s } = await loggedIn('13800000021');
+  const s = await openLoggedIn('13800000021');
   session = s;
   const { page } = s;
   await open(page, 'doctorDetail?doctorId=13819');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, storeLogin, touchDrag } from './browser';
+import { type AppSession, openLoggedIn, touchDrag } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 import { scaled } from './timeouts';
 
@@ -44,11 +44,8 @@ function dayText(ms: number): string {
 }
 
 it("keeps yesterday's lunch: two foods from the food bank, then one removed", async () => {
-  session = await openAppPastSplash();
+  session = await openLoggedIn('13800000002');
   const { page, gateway } = session;
-  await storeLogin(session, '13800000002');
-  await page.reload();
-  await passSplash(page);
   const loads: string[] = [];
   const onRequest = (request: { method(): string; url(): string }) => {
     const path = new URL(request.url()).pathname;
@@ -175,11 +172,8 @@ async function fault(base: string, path: string, status: number): Promise<void> 
 }
 
 it('shows long food names cut, and a failed food bank load with nothing to submit', async () => {
-  session = await openAppPastSplash();
+  session = await openLoggedIn('13800000001');
   const { page, gateway } = session;
-  await storeLogin(session, '13800000001');
-  await page.reload();
-  await passSplash(page);
   await page.evaluate(() => void window.__wzOpen?.('wzRecordMealMain'));
   const diet = page.getByTestId('diet-record-page');
   const breakfast = diet.locator('[data-meal="早餐"]');

@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+import { type AppSession, openLoggedIn, shot } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
@@ -9,11 +9,8 @@ afterEach(async () => {
 });
 
 it('a first weight entry, its edit, then a blood-fat reading with one value', async () => {
-  session = await openAppPastSplash();
+  session = await openLoggedIn('13800029001');
   const { page } = session;
-  await storeLogin(session, '13800029001');
-  await page.reload();
-  await passSplash(page);
   const open = (link: string) => page.evaluate((url) => void window.__wzOpen?.(url), link);
 
   await open('native://page-medical-weight');
@@ -69,11 +66,8 @@ it('a first weight entry, its edit, then a blood-fat reading with one value', as
 });
 
 it('the demo history of both kinds, paged', async () => {
-  session = await openAppPastSplash();
+  session = await openLoggedIn('13800000001');
   const { page } = session;
-  await storeLogin(session, '13800000001');
-  await page.reload();
-  await passSplash(page);
   await page.evaluate(() => void window.__wzOpen?.('native://page-medical-blood-fat'));
   const fat = page.getByTestId('blood-fat-main-page');
   await expect.poll(() => fat.getByTestId('fat-history-row').count()).toBe(20);

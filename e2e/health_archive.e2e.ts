@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+import { type AppSession, openLoggedIn, shot } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 import { pickOption } from './picker';
 
@@ -33,11 +33,8 @@ async function typeChinese(page: Page, text: string, steps: string[]) {
 const mobile = '13800032001';
 
 it('adds a family member whose ID number fills sex and birth date', async () => {
-  session = await openAppPastSplash();
+  session = await openLoggedIn(mobile);
   const { page } = session;
-  await storeLogin(session, mobile);
-  await page.reload();
-  await passSplash(page);
   await page.evaluate(() => void window.__wzOpen?.('wzPatientManagement'));
   const patients = page.getByTestId('patient-management-page');
   await expectTextOnScreen(patients.getByText('暂无就诊人'));
@@ -77,11 +74,10 @@ async function turnWheel(picker: Locator, wheel: number, text: string) {
 }
 
 it('adds a parent born in 1955 on the date wheel; the list shows the age and the birthday is kept', async () => {
-  session = await openAppPastSplash();
-  const { page, gateway } = session;
-  const { userId } = await storeLogin(session, mobile);
-  await page.reload();
-  await passSplash(page);
+  const opened = await openLoggedIn(mobile);
+  session = opened;
+  const { page, gateway } = opened;
+  const { userId } = opened.login;
   await page.evaluate(() => void window.__wzOpen?.('wzPatientManagement'));
   const patients = page.getByTestId('patient-management-page');
   await expectTextOnScreen(patients.getByText('暂无就诊人'));
@@ -122,11 +118,8 @@ it('adds a parent born in 1955 on the date wheel; the list shows the age and the
 });
 
 it("answers the demo user's drinking question with its no-drinking option and stores it", async () => {
-  session = await openAppPastSplash();
+  session = await openLoggedIn('13800000001');
   const { page } = session;
-  await storeLogin(session, '13800000001');
-  await page.reload();
-  await passSplash(page);
   await page.evaluate(() => void window.__wzOpen?.('wzhealthRecordsEdit?type=1'));
   const form = page.getByTestId('health-records-edit-page');
   await expectTextOnScreen(form.getByText('健康档案'));
@@ -149,11 +142,8 @@ it("answers the demo user's drinking question with its no-drinking option and st
 });
 
 it('takes digits only into the phone and shows the gateway’s Chinese words for a refused name', async () => {
-  session = await openAppPastSplash();
+  session = await openLoggedIn('13800000001');
   const { page } = session;
-  await storeLogin(session, '13800000001');
-  await page.reload();
-  await passSplash(page);
   await page.evaluate(() => void window.__wzOpen?.('wzhealthRecordsEdit?type=1'));
   const form = page.getByTestId('health-records-edit-page');
   await expectTextOnScreen(form.getByText('健康档案'));

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, finger, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+import { type AppSession, finger, openLoggedIn, shot } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 import { scaled } from './timeouts';
 
@@ -20,11 +20,8 @@ const bottom = async (locator: Locator) => {
 
 /** The demo user's records main page, opened from its link once its H value shows. */
 async function openDemoRecords() {
-  session = await openAppPastSplash();
+  session = await openLoggedIn('13800000001');
   const { page, gateway } = session;
-  await storeLogin(session, '13800000001');
-  await page.reload();
-  await passSplash(page);
   await openLink(page, 'native://page-health-record');
   const main = page.getByTestId('health-records-main-page');
   await expectTextOnScreen(main.getByTestId('h-value').filter({ hasText: '85' }));
@@ -32,11 +29,8 @@ async function openDemoRecords() {
 }
 
 it('a new user creates the archive on the first pages and lands on the main page', async () => {
-  session = await openAppPastSplash();
+  session = await openLoggedIn('13800033001');
   const { page } = session;
-  await storeLogin(session, '13800033001');
-  await page.reload();
-  await passSplash(page);
   await openLink(page, 'native://page-health-record');
   const required = page.getByTestId('initial-required-page');
   await expectTextOnScreen(page.getByText('创建您的健康档案').first());

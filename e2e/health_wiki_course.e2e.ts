@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+import { type AppSession, openLoggedIn } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 import { scaled } from './timeouts';
 
@@ -30,21 +30,20 @@ async function touchSwipe(page: Page, y: number, xs: number[]): Promise<void> {
 }
 
 it('a course class lists its courses; a section pages and plays its chapters, also from the pop-up list', async () => {
-  session = await openAppPastSplash();
-  const { page } = session;
-  await storeLogin(session, '13800000001');
-  // the player's element is never in the page: keep every element that was played
-  await page.addInitScript(() => {
-    const played: HTMLMediaElement[] = [];
-    (window as unknown as { __played: HTMLMediaElement[] }).__played = played;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!played.includes(this)) played.push(this);
-      return play.call(this);
-    };
+  session = await openLoggedIn('13800000001', {
+    // the player's element is never in the page: keep every element that was played
+    beforeReload: ({ page }) =>
+      page.addInitScript(() => {
+        const played: HTMLMediaElement[] = [];
+        (window as unknown as { __played: HTMLMediaElement[] }).__played = played;
+        const play = HTMLMediaElement.prototype.play;
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          if (!played.includes(this)) played.push(this);
+          return play.call(this);
+        };
+      }),
   });
-  await page.reload();
-  await passSplash(page);
+  const { page } = session;
 
   const link = 'native://page-health-wiki-level1:{"id":"5301","className":"控糖课堂"}';
   await page.evaluate((to) => void window.__wzOpen?.(to), link);
@@ -155,11 +154,8 @@ it('a course class lists its courses; a section pages and plays its chapters, al
 });
 
 it('plays a chapter whose play is tapped as soon as the chapter page appears, before its chapters came', async () => {
-  session = await openAppPastSplash();
+  session = await openLoggedIn('13800000001');
   const { page } = session;
-  await storeLogin(session, '13800000001');
-  await page.reload();
-  await passSplash(page);
   const link = 'native://page-health-wiki-level1:{"id":"5301","className":"控糖课堂"}';
   await page.evaluate((to) => void window.__wzOpen?.(to), link);
   const courses = page.getByTestId('hw-course');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+import { type AppSession, openLoggedIn } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
@@ -18,13 +18,10 @@ async function shot(name: string): Promise<void> {
   await session.page.screenshot({ path: `${shots}/${name}.png` });
 }
 
-async function openLoggedIn(): Promise<Page> {
-  session = await openAppPastSplash();
+async function openDemo(): Promise<Page> {
+  session = await openLoggedIn('13800000001');
   const { page } = session;
   await expectOnScreen(page.getByTestId('container-page'));
-  await storeLogin(session, '13800000001');
-  await page.reload();
-  await passSplash(page);
   return page;
 }
 
@@ -52,7 +49,7 @@ async function visitTimesOf(page: Page, parentId: number, id: number): Promise<n
 }
 
 it('the wiki home lists its classes; an entry class pages its entries; an entry opens with "分享"', async () => {
-  const page = await openLoggedIn();
+  const page = await openDemo();
   await open(page, 'native://page-health-wiki');
   const classes = page.getByTestId('hw-class');
   await expect.poll(() => classes.count()).toBe(2);
@@ -109,7 +106,7 @@ it('the wiki home lists its classes; an entry class pages its entries; an entry 
 });
 
 it('the service pack lists its own classes under "健康服务包", also after a failed first load', async () => {
-  const page = await openLoggedIn();
+  const page = await openDemo();
   await fetch(`${session?.gateway.url}/__test/fault`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

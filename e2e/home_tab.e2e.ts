@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+import { type AppSession, openAppPastSplash, openLoggedIn } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 import { scaled } from './timeouts';
 
@@ -56,11 +56,8 @@ it('shows the seeded sections logged out, fades the bar in on scroll and gates t
 });
 
 it('shows the demo user tiles, opens blood sugar, takes a package and punches in today', async () => {
-  session = await openAppPastSplash();
+  session = await openLoggedIn('13800000001');
   const { page } = session;
-  await storeLogin(session, '13800000001');
-  await page.reload();
-  await passSplash(page);
   await expect.poll(() => home(page).getByText('健康数据').count()).toBe(1);
   await expectTextOnScreen(home(page).getByText('健康数据'), { scroll: true });
   expect(await home(page).locator('[data-health-type]').count()).toBe(4);
@@ -90,11 +87,8 @@ it('shows the demo user tiles, opens blood sugar, takes a package and punches in
 });
 
 it('signs in at the coin centre from "签到"; back on the home tab the button is gone', async () => {
-  session = await openAppPastSplash();
+  session = await openLoggedIn('13800069001');
   const { page } = session;
-  await storeLogin(session, '13800069001');
-  await page.reload();
-  await passSplash(page);
   const sign = home(page).getByRole('button', { name: '签到' });
   await expectOnScreen(sign);
   await sign.tap();

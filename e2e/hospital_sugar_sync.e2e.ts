@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+import { type AppSession, openAppPastSplash, openLoggedIn, passSplash, storeLogin } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
@@ -111,19 +111,18 @@ it('binds an own stay by name and hospitalisation number; another person’s num
 });
 
 it('the weekly card opens the record list by its app route; a note opens its dialog; the flow returns there', async () => {
-  session = await openAppPastSplash();
+  session = await openLoggedIn('13800000001', {
+    // the stored user as a login leaves it, with the account's mobile
+    beforeReload: ({ page, login }) =>
+      page.evaluate(
+        ([key, value]) => localStorage.setItem(key, value),
+        [
+          'CapacitorStorage.WZACCOUNT_USER_DATA',
+          JSON.stringify({ ...login, uid: login.userId, user: { userInfo: { mobile: '13800000001', name: '张明' } } }),
+        ],
+      ),
+  });
   const { page } = session;
-  const login = await storeLogin(session, '13800000001');
-  // the stored user as a login leaves it, with the account's mobile
-  await page.evaluate(
-    ([key, value]) => localStorage.setItem(key, value),
-    [
-      'CapacitorStorage.WZACCOUNT_USER_DATA',
-      JSON.stringify({ ...login, uid: login.userId, user: { userInfo: { mobile: '13800000001', name: '张明' } } }),
-    ],
-  );
-  await page.reload();
-  await passSplash(page);
   await page.evaluate(() => void window.__wzOpen?.('wzRecordBloodSugarMain'));
   await page.getByTestId('sugar-list-link').tap();
   const list = page.getByTestId('blood-sugar-record-list');

@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+import { type AppSession, openLoggedIn, shot } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
@@ -9,13 +9,11 @@ afterEach(async () => {
 });
 
 it('"小沐": a member, a card and a chip lead to three doctors; the last triage loads above a new chat', async () => {
-  session = await openAppPastSplash();
+  session = await openLoggedIn('13800000001', {
+    // the tracker uploads once a minute: the clock is moved on to hear the events
+    beforeReload: ({ page }) => page.clock.install(),
+  });
   const { page, gateway } = session;
-  await storeLogin(session, '13800000001');
-  // the tracker uploads once a minute: the clock is moved on to hear the events
-  await page.clock.install();
-  await page.reload();
-  await passSplash(page);
   await page.evaluate(() => void window.__wzOpen?.('imAIGuidance'));
   const chat = page.getByTestId('wzim-ai-guidance').last();
   await expectTextOnScreen(chat.getByText('您好，我是导诊助手小沐。请问这次是为谁咨询？'));

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { makePng } from '../gateway/seed/im_media';
-import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+import { type AppSession, openLoggedIn, passSplash, shot } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 import { scaled } from './timeouts';
 
@@ -21,14 +21,6 @@ async function testPost(base: string, path: string, body: unknown): Promise<void
     body: JSON.stringify(body),
   });
   expect(reply.ok).toBe(true);
-}
-
-async function openDemo(): Promise<AppSession> {
-  const opened = await openAppPastSplash();
-  await storeLogin(opened, '13800000001');
-  await opened.page.reload();
-  await passSplash(opened.page);
-  return opened;
 }
 
 /** Opens a chat route and waits for its page (the newest one when several are in the stack). */
@@ -68,7 +60,7 @@ async function typeAndSend(page: Page, field: Locator, pinyin: string, text: str
 const long = { timeout: scaled(120_000) };
 
 it('a doctor chat: history newest lowest, a text sent, a reply, a failed send resent, a picture', long, async () => {
-  session = await openDemo();
+  session = await openLoggedIn('13800000001');
   const { page, gateway } = session;
   // the questionnaire of this consultation is done: nothing covers the input bar
   gateway.context.store.db
@@ -162,7 +154,7 @@ it('a doctor chat: history newest lowest, a text sent, a reply, a failed send re
 });
 
 it('service, adviser and one chat at a time', async () => {
-  session = await openDemo();
+  session = await openLoggedIn('13800000001');
   const { page } = session;
   const service = await openChat(page, 'imService?flag=healthcoach');
   await expect.poll(() => service.getByRole('button', { name: '客服电话' }).count()).toBe(1);
@@ -202,7 +194,7 @@ it('service, adviser and one chat at a time', async () => {
 });
 
 it('a chat of 400 messages scrolls back page by page to its first message', async () => {
-  session = await openDemo();
+  session = await openLoggedIn('13800000001');
   const { page, gateway } = session;
   const DOCTOR_C = 13503;
   const db = gateway.context.store.db;

@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+import { type AppSession, openLoggedIn, shot } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
@@ -9,11 +9,8 @@ afterEach(async () => {
 });
 
 it('the questionnaire of a doctor chat: patient completed, answers by card and chips, then the input bar', async () => {
-  session = await openAppPastSplash();
+  session = await openLoggedIn('13800000001');
   const { page } = session;
-  await storeLogin(session, '13800000001');
-  await page.reload();
-  await passSplash(page);
   await page.evaluate(() => void window.__wzOpen?.('imChat?toId=13501'));
   const chat = page.getByTestId('wzim-chat-page').last();
   await expectOnScreen(chat.getByText('导诊信息沿用'));

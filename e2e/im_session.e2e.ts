@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+import { type AppSession, openLoggedIn } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
@@ -9,11 +9,10 @@ afterEach(async () => {
 });
 
 it('the IM test page logs the stored user in over the socket, offered as subprotocols', async () => {
-  session = await openAppPastSplash();
-  const { page, gateway } = session;
-  const { userId, token } = await storeLogin(session, '13800000001');
-  await page.reload();
-  await passSplash(page);
+  const opened = await openLoggedIn('13800000001');
+  session = opened;
+  const { page, gateway } = opened;
+  const { userId, token } = opened.login;
   await page.waitForFunction(() => typeof window.__wzOpen === 'function' && window.__wzImDevReady === true);
   await page.evaluate(() => void window.__wzOpen?.('dev/im'));
 

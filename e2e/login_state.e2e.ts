@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+import { type AppSession, openLoggedIn } from './browser';
 
 let session: AppSession | null = null;
 afterEach(async () => {
@@ -10,11 +10,10 @@ afterEach(async () => {
 const recordKey = 'CapacitorStorage.WZACCOUNT_USER_DATA';
 
 it('restores a stored login with its token header, and a 401 of the API ends it', async () => {
-  session = await openAppPastSplash();
-  const { page, gateway } = session;
-  const { token } = await storeLogin(session, '13800000001');
-  await page.reload();
-  await passSplash(page);
+  const opened = await openLoggedIn('13800000001');
+  session = opened;
+  const { page, gateway } = opened;
+  const { token } = opened.login;
 
   // a page behind the login: its route rule asks the archive with the restored token
   const archive = page.waitForResponse((response) => response.url().includes('get_health_archive_info'));

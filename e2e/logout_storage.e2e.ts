@@ -1,14 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import {
-  type AppSession,
-  imSocketCount,
-  openAppPastSplash,
-  passSplash,
-  shot,
-  storeLoginWithUser,
-  typeChinese,
-} from './browser';
+import { type AppSession, imSocketCount, openLoggedIn, passSplash, shot, typeChinese } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 import { scaled } from './timeouts';
 
@@ -74,11 +66,8 @@ function storedFiles(page: Page, texts: string[]): Promise<StoredFile[]> {
 }
 
 it('a logout leaves no file of the user’s IM database and no search word in the search store', async () => {
-  session = await openAppPastSplash();
+  session = await openLoggedIn('13800000001', { withUser: true });
   const { page, gateway, context } = session;
-  await storeLoginWithUser(session, '13800000001');
-  await page.reload();
-  await passSplash(page);
   // the questionnaire of this consultation is done: nothing covers the input bar
   gateway.context.store.db
     .prepare(
@@ -188,11 +177,8 @@ function storedFilesOutsidePool(page: Page): Promise<string[]> {
 }
 
 it('the next start removes the folders a logout cut short by closing the app left, and any other user’s', async () => {
-  session = await openAppPastSplash();
+  session = await openLoggedIn('13800000001', { withUser: true });
   const { page, gateway, context } = session;
-  await storeLoginWithUser(session, '13800000001');
-  await page.reload();
-  await passSplash(page);
   const userFolders = async (p: Page) =>
     (await storedFilesOutsidePool(p)).filter((path) => /\/imcache\d+(\/|$)/.test(path));
   // the logged-in user's folder is made at start, with its picture and clip folders

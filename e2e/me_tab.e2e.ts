@@ -1,6 +1,14 @@
 import { afterEach, expect, it } from 'vitest';
 import { makePng } from '../gateway/seed/im_media';
-import { type AppSession, openAppPastSplash, passSplash, shot, storeLoginWithUser, typeChinese } from './browser';
+import {
+  type AppSession,
+  openAppPastSplash,
+  openLoggedIn,
+  passSplash,
+  shot,
+  storeLoginWithUser,
+  typeChinese,
+} from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
@@ -115,19 +123,19 @@ it('the me tab asks for a login, shows a gold member, and logs out from the sett
 });
 
 it('invites a friend over WeChat with the task award, opens the consultation records, and offers an update', async () => {
-  session = await openAppPastSplash();
-  const { page, gateway } = session;
-  await storeLoginWithUser(session, '13800000001');
-  // the system share sheet of the browser, taken as shared
-  await page.addInitScript(() => {
-    const shared: ShareData[] = [];
-    (window as unknown as { __shared: ShareData[] }).__shared = shared;
-    navigator.share = async (data?: ShareData) => {
-      shared.push(data ?? {});
-    };
+  session = await openLoggedIn('13800000001', {
+    withUser: true,
+    // the system share sheet of the browser, taken as shared
+    beforeReload: ({ page }) =>
+      page.addInitScript(() => {
+        const shared: ShareData[] = [];
+        (window as unknown as { __shared: ShareData[] }).__shared = shared;
+        navigator.share = async (data?: ShareData) => {
+          shared.push(data ?? {});
+        };
+      }),
   });
-  await page.reload();
-  await passSplash(page);
+  const { page, gateway } = session;
   const tab = (name: string) => page.getByRole('navigation').getByRole('button', { name, exact: true });
   const me = page.locator('[data-page="me"]');
   await tab('我的').click();

@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+import { type AppSession, openLoggedIn, shot } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
@@ -9,11 +9,8 @@ afterEach(async () => {
 });
 
 it('adds a record with a department and a photo to a family member, and opens its detail page', async () => {
-  session = await openAppPastSplash();
+  session = await openLoggedIn('13800000001');
   const { page } = session;
-  await storeLogin(session, '13800000001');
-  await page.reload();
-  await passSplash(page);
   await page.evaluate(() => void window.__wzOpen?.('wzPatientManagement'));
   const patients = page.getByTestId('patient-management-page');
   const row = patients.getByTestId('patient-row').filter({ hasText: '张小雨' });

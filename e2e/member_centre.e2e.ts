@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, shot, storeLoginWithUser } from './browser';
+import { type AppSession, openLoggedIn, shot } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
@@ -26,11 +26,8 @@ async function scrollListToEnd(page: Page) {
 }
 
 async function openCentre(mobile: string): Promise<Page> {
-  session = await openAppPastSplash();
+  session = await openLoggedIn(mobile, { withUser: true });
   const { page } = session;
-  await storeLoginWithUser(session, mobile);
-  await page.reload();
-  await passSplash(page);
   await page.getByRole('navigation').getByRole('button', { name: '会员', exact: true }).click();
   await expectOnScreen(top(page, 'vip-main').locator('[data-member="tile"]').first());
   return page;

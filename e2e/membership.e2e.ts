@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, storeLoginWithUser } from './browser';
+import { type AppSession, openAppPastSplash, openLoggedIn } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
@@ -29,12 +29,11 @@ async function openVipTab(page: Page) {
 }
 
 it('shows the cards, asks for the unpaid order, opens it, and shares with the invite code', async () => {
-  session = await openAppPastSplash();
-  const { page, context } = session;
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await storeLoginWithUser(session, '13800000010');
-  await page.reload();
-  await passSplash(page);
+  session = await openLoggedIn('13800000010', {
+    withUser: true,
+    beforeReload: ({ context }) => context.grantPermissions(['clipboard-read', 'clipboard-write']),
+  });
+  const { page } = session;
   await openVipTab(page);
   await expect.poll(() => page.locator('[data-member="carousel"] [data-card-index]').count()).toBe(2);
   const head = page.locator('[data-member="head"]');
@@ -107,11 +106,8 @@ it('shows the cards, asks for the unpaid order, opens it, and shares with the in
 });
 
 it('after paying the pending order, the tab shows the member centre without any other navigation', async () => {
-  session = await openAppPastSplash();
+  session = await openLoggedIn('13800000010', { withUser: true });
   const { page } = session;
-  await storeLoginWithUser(session, '13800000010');
-  await page.reload();
-  await passSplash(page);
   await openVipTab(page);
   await page.locator('[data-member="buy"]').first().click();
   await page.getByRole('button', { name: '确定' }).click();

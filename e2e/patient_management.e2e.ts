@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+import { type AppSession, openLoggedIn } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
@@ -15,12 +15,9 @@ it.each([
   ['three members, the default first', '13800000001', ['张明', '张淑芬', '张小雨'], true],
   ['ten members, adding stopped', '13800000004', 10, false],
 ])('lists the archive members of an account with %s', async (_name, mobile, names, canAdd) => {
-  session = await openAppPastSplash();
+  session = await openLoggedIn(mobile);
   const { page } = session;
   await expectOnScreen(page.getByTestId('container-page'));
-  await storeLogin(session, mobile);
-  await page.reload();
-  await passSplash(page);
   await page.evaluate(() => void window.__wzOpen?.('wzPatientManagement'));
   const screen = page.getByTestId('patient-management-page');
   await expectTextOnScreen(screen.getByText('就诊人管理'));

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+import { type AppSession, openAppPastSplash, openLoggedIn, shot } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 import { scaled } from './timeouts';
 
@@ -9,14 +9,6 @@ afterEach(async () => {
   await session?.close();
   session = null;
 });
-
-async function openDemo(): Promise<AppSession> {
-  const opened = await openAppPastSplash();
-  await storeLogin(opened, '13800000001');
-  await opened.page.reload();
-  await passSplash(opened.page);
-  return opened;
-}
 
 const open = (page: Page, route: string) => page.evaluate((name) => void window.__wzOpen?.(name), route);
 const toast = (page: Page) => page.locator('[data-qxtoast="toast"]');
@@ -32,7 +24,7 @@ async function delay(base: string, path: string, delayMs: number): Promise<void>
 }
 
 it('an answer that takes 6.5 s after start-up arrives and the page shows its data', async () => {
-  session = await openDemo();
+  session = await openLoggedIn('13800000001');
   const { page, gateway } = session;
   const archive = '/api/hs_archive/1.0/get_health_archive_info';
   await delay(gateway.url, archive, 6500);
@@ -67,7 +59,7 @@ async function adviserDialog(page: Page) {
 }
 
 it('back closes an open alert and keeps its page; a page that leaves takes its alert with it', async () => {
-  session = await openDemo();
+  session = await openLoggedIn('13800000001');
   const { page } = session;
   const sessions: string[] = [];
   page.on('request', (request) => {

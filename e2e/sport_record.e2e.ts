@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+import { type AppSession, openLoggedIn, shot } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
@@ -9,11 +9,8 @@ afterEach(async () => {
 });
 
 it('adds a sport through its categories and steps, opens it and deletes it', async () => {
-  session = await openAppPastSplash();
+  session = await openLoggedIn('13800055001');
   const { page, gateway } = session;
-  await storeLogin(session, '13800055001');
-  await page.reload();
-  await passSplash(page);
   const loads: string[] = [];
   const onRequest = (request: { method(): string; url(): string }) => {
     const path = new URL(request.url()).pathname;

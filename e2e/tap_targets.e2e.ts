@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+import { type AppSession, openLoggedIn } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
@@ -53,11 +53,8 @@ function tapTargetsWithoutRole(page: Page): Promise<string[]> {
 const openRoute = (page: Page, route: string) => page.evaluate((to) => void window.__wzOpen?.(to), route);
 
 it('gives every tappable element of the pages reached a button role and a focus stop', async () => {
-  session = await openAppPastSplash();
+  session = await openLoggedIn('13800000002');
   const { page } = session;
-  await storeLogin(session, '13800000002');
-  await page.reload();
-  await passSplash(page);
   await expectOnScreen(page.getByTestId('container-page'));
   const seen: Record<string, string[]> = {};
   seen.home = await tapTargetsWithoutRole(page);
@@ -89,11 +86,8 @@ it('gives every tappable element of the pages reached a button role and a focus 
 });
 
 it('gives the demo user’s filled pages’ tappable elements a button role and a focus stop', async () => {
-  session = await openAppPastSplash();
+  session = await openLoggedIn('13800000001');
   const { page } = session;
-  await storeLogin(session, '13800000001');
-  await page.reload();
-  await passSplash(page);
   const seen: Record<string, string[]> = {};
   await openRoute(page, 'wzRecordBloodSugarMain');
   await expectOnScreen(page.getByTestId('sugar-weekly-card'), { scroll: true });

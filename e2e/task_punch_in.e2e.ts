@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+import { type AppSession, openLoggedIn, shot } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
@@ -9,17 +9,17 @@ afterEach(async () => {
 });
 
 it('the punch-in page shows today: its picture, title row, task and button; a punch turns the button', async () => {
-  session = await openAppPastSplash();
-  const { page, gateway } = session;
-  const { token } = await storeLogin(session, '13800000001');
-  const taken = await fetch(`${gateway.url}/api/health_task/1.0/save_user_select_health_task_plan`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify({ packageId: 1, type: 2 }),
-  }).then((reply) => reply.json());
-  expect(taken.ok).toBe(true);
-  await page.reload();
-  await passSplash(page);
+  session = await openLoggedIn('13800000001', {
+    beforeReload: async ({ gateway, login: { token } }) => {
+      const taken = await fetch(`${gateway.url}/api/health_task/1.0/save_user_select_health_task_plan`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', token },
+        body: JSON.stringify({ packageId: 1, type: 2 }),
+      }).then((reply) => reply.json());
+      expect(taken.ok).toBe(true);
+    },
+  });
+  const { page } = session;
 
   await page.evaluate(() => void window.__wzOpen?.('TaskPunchInPage'));
   const today = page.locator('[data-page="task-punch-in"] [data-task-day="1"]');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, storeLogin } from './browser';
+import { type AppSession, openLoggedIn } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
@@ -19,11 +19,8 @@ async function openLink(page: Page, link: string): Promise<void> {
 }
 
 it('adds, opens and deletes a blood-pressure reading, then adds a heart rate', async () => {
-  session = await openAppPastSplash();
+  session = await openLoggedIn('13800028001');
   const { page } = session;
-  await storeLogin(session, '13800028001');
-  await page.reload();
-  await passSplash(page);
 
   await openLink(page, 'native://page-medical-blood-pressure');
   const pressure = page.getByTestId('blood-pressure-main-page');
@@ -69,11 +66,8 @@ it('adds, opens and deletes a blood-pressure reading, then adds a heart rate', a
 });
 
 it('shows the demo history by day and pages through it', async () => {
-  session = await openAppPastSplash();
+  session = await openLoggedIn('13800000001');
   const { page } = session;
-  await storeLogin(session, '13800000001');
-  await page.reload();
-  await passSplash(page);
   await openLink(page, 'native://page-medical-blood-pressure');
   const pressure = page.getByTestId('blood-pressure-main-page');
   await expectOnScreen(pressure.getByTestId('current-sbp'));
@@ -90,11 +84,8 @@ it('shows the demo history by day and pages through it', async () => {
 });
 
 it('a failed first page toasts and shows no empty state; a failed heart-rate load toasts and leaves only the head', async () => {
-  session = await openAppPastSplash();
+  session = await openLoggedIn('13800000001');
   const { page, gateway } = session;
-  await storeLogin(session, '13800000001');
-  await page.reload();
-  await passSplash(page);
   for (const path of [
     '/api/hs_blood_pressure/1.0/user_blood_pressure_record',
     '/api/hs_heart_rate/1.0/user_heart_rate_record',
@@ -122,11 +113,10 @@ it('a failed first page toasts and shows no empty state; a failed heart-rate loa
 });
 
 it("a blood-pressure reading the gateway refuses shows the gateway's reason and keeps the page", async () => {
-  session = await openAppPastSplash();
-  const { page, gateway } = session;
-  const { userId } = await storeLogin(session, '13800028001');
-  await page.reload();
-  await passSplash(page);
+  const opened = await openLoggedIn('13800028001');
+  session = opened;
+  const { page, gateway } = opened;
+  const { userId } = opened.login;
   await openLink(page, 'native://page-medical-blood-pressure');
   const pressure = page.getByTestId('blood-pressure-main-page');
   await expectTextOnScreen(pressure.getByText('您还未添加血压数据'));

@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, frameShowing, openAppPastSplash, passSplash, shot, storeLogin } from './browser';
+import { type AppSession, frameShowing, openAppPastSplash, openLoggedIn, shot } from './browser';
 import { expectOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
@@ -61,12 +61,9 @@ it("after the page's own script navigations and one browser back, the app bar's 
   await expect.poll(() => webViewPages(page).count()).toBe(0);
 });
 
-/** Logs in and opens 设置; returns its page. */
+/** Opens 设置; returns its page. */
 async function openSettings(s: AppSession) {
   const { page } = s;
-  await storeLogin(s, '13800016001');
-  await page.reload();
-  await passSplash(page);
   await page.getByRole('navigation').getByRole('button', { name: '我的', exact: true }).click();
   await page.locator('[data-page="me"]').getByText('设置', { exact: true }).click();
   const settings = page.locator('.me-setting-page');
@@ -78,7 +75,7 @@ async function openSettings(s: AppSession) {
 const marker = (frame: Frame) => frame.evaluate(() => (window as unknown as { __marker?: string }).__marker ?? 'gone');
 
 it("walks the entries the page pushed with the page's own history, keeps its document, and leaves none behind", async () => {
-  session = await openAppPastSplash();
+  session = await openLoggedIn('13800016001');
   const { page } = session;
   const settings = await openSettings(session);
 
@@ -135,7 +132,7 @@ it("closes the page with one browser back at its first entry after the page's ow
 });
 
 it("the browser's back closes a sheet over a page that pushed entries first, then walks them, then leaves", async () => {
-  session = await openAppPastSplash();
+  session = await openLoggedIn('13800016001');
   const { page, gateway } = session;
   const settings = await openSettings(session);
   await page.evaluate((url) => void window.__wzOpen?.(url), `${gateway.url}/h5-test/actions.html`);
