@@ -142,10 +142,14 @@ describe('WZWindowedRows passing its windowed length a few rows a frame', () => 
     const view = render(inRefresh(rows(before)));
     await act(async () => vi.advanceTimersByTime(16));
     expect(shownRows()).toEqual(rows(before));
-    // the page that takes the list to its windowed length: no draw of it shows no rows
+    // the page that takes the list to its windowed length: no draw of it shows no rows, and the rows shown stay
+    // mounted until the windowed list has taken over
+    const first = document.querySelector('.row');
     view.rerender(inRefresh(rows(WINDOWED_FROM)));
+    await act(async () => {});
+    expect(first?.isConnected).toBe(true);
     const seen: number[] = [shownRows().length];
-    for (let frame = 0; frame < 4; frame++) {
+    for (let frame = 0; frame < 6; frame++) {
       await act(async () => vi.advanceTimersByTime(16));
       seen.push(shownRows().length);
     }

@@ -24,6 +24,8 @@ export interface WZWindowedRowsProps<T> {
   rowsPerFrame?: number;
 }
 
+const HANDOVER_OVERSCAN = { main: 0, reverse: 0 };
+
 /** Rows mounted a few a frame sit in blocks of this many. */
 const ROWS_PER_BLOCK = 20;
 
@@ -83,18 +85,37 @@ export function WZWindowedRows<T>({
   // scroll position go over to it, so neither what is on screen nor the scroll moves, and no frame shows no rows
   const [handover, setHandover] = useState<{ count: number; sizes: number[] } | null>(null);
   const [takenOver, setTakenOver] = useState(false);
+  const [narrow, setNarrow] = useState(false);
   // the rows the plain list drew last
   const shownBefore = useRef(0);
   const handing = windowed && rowsPerFrame !== undefined && !takenOver && scroller !== 'window';
+  // the blocks go in the frame after the windowed list drew its rows, so that no frame does both
+  const takingOver = useRef(0);
+  const takeOver = () => {
+    if (takingOver.current) return;
+    takingOver.current = requestAnimationFrame(() => {
+      setTakenOver(true);
+      // and the rows ahead of the screen in the frame after that
+      takingOver.current = requestAnimationFrame(() => setNarrow(false));
+    });
+  };
+  useEffect(() => {
+    if (windowed) return;
+    cancelAnimationFrame(takingOver.current);
+    takingOver.current = 0;
+  }, [windowed]);
   useLayoutEffect(() => {
     if (!handing || handover || !scroller) return;
     const sizes = shownBefore.current > 0 ? measuredRows(firstBlock.current, shownBefore.current) : null;
-    if (sizes) setHandover({ count: shownBefore.current, sizes });
-    else setTakenOver(true);
+    if (sizes) {
+      setHandover({ count: shownBefore.current, sizes });
+      setNarrow(true);
+    } else setTakenOver(true);
   }, [handing, handover, scroller]);
   if (!windowed) {
     if (takenOver) setTakenOver(false);
     if (handover) setHandover(null);
+    if (narrow) setNarrow(false);
   }
   const blocksOf = (count: number) => {
     const rowsOf = (start: number, end: number) =>
@@ -122,7 +143,13 @@ export function WZWindowedRows<T>({
           ))}
         </>
       );
-    return <>{blocksOf(shown)}</>;
+    // the same places as below, so that the blocks stay mounted as the windowed list comes in before them
+    return (
+      <>
+        {null}
+        {blocksOf(shown)}
+      </>
+    );
   }
   const rowAt = rowsOfOneDraw((index: number) => row(items[index], index, true));
   return (
@@ -132,10 +159,11 @@ export function WZWindowedRows<T>({
           <Virtuoso
             {...(scroller === 'window' ? { useWindowScroll: true } : { customScrollParent: scroller })}
             totalCount={items.length}
-            increaseViewportBy={VIEWPORT_AHEAD}
-            overscan={WINDOW_OVERSCAN}
+            // while it takes over, the rows on screen only: the rows ahead follow in the frames after
+            increaseViewportBy={narrow ? 0 : VIEWPORT_AHEAD}
+            overscan={narrow ? HANDOVER_OVERSCAN : WINDOW_OVERSCAN}
             heightEstimates={handover?.sizes}
-            itemsRendered={handing ? (rendered) => rendered.length > 0 && setTakenOver(true) : undefined}
+            itemsRendered={handing ? (rendered) => rendered.length > 0 && takeOver() : undefined}
             // measured in the frame after the rows mount: measuring inside the observer's callback changed the list's
             // size there, a loop the browser reported as an uncaught error on every chunk
             computeItemKey={(index) => rowKey(items[index], index)}
