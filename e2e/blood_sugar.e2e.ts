@@ -325,6 +325,7 @@ it('keeps the rows on screen where they were as the history grows long enough to
   // the last page: from the last step of the scroll on, nothing moves the list
   const before = await scrollForPage(page, 280);
   expect(before.day).not.toBeNull();
+  await shot(page, 'sugar_list_before_windowed');
   await expect.poll(plainRows).toBe(0);
   const after = await page.evaluate(listState, false);
   expect(after.windowed).toBeGreaterThan(0);
