@@ -260,3 +260,78 @@ it('tells a failed load and a failed submit as failures: no "no readings" for th
   await edit.getByText('提交').tap();
   await edit.waitFor({ state: 'detached' });
 });
+
+/**
+ * The record list's state: its scroll, its rows drawn plainly and windowed, and the day heading at mid-screen.
+ * With `scroll`, first a step towards its end: to the end, or back from it when there already, so that the next
+ * step scrolls again and the load-more sees it.
+ */
+function listState(scroll: boolean) {
+  const list = document.querySelector('[data-testid="blood-sugar-record-list"]') as HTMLElement;
+  const scroller = list.querySelector('ion-content')?.shadowRoot?.querySelector('.inner-scroll') as HTMLElement;
+  const end = scroller.scrollHeight - scroller.clientHeight;
+  if (scroll) scroller.scrollTop = end - scroller.scrollTop < 1 ? end - 100 : end;
+  let at = document.elementFromPoint(187, 300) as HTMLElement | null;
+  while (at && !at.parentElement?.matches('.wz-rows-block, [data-item-index]')) at = at.parentElement;
+  return {
+    scrollTop: scroller.scrollTop,
+    plain: list.querySelectorAll('.wz-rows-block [data-testid="sugar-record-row"]').length,
+    windowed: list.querySelectorAll('.wz-windowed-rows [data-testid="sugar-record-row"]').length,
+    day: at?.querySelector('.health-record-date-title-text')?.textContent ?? null,
+    top: at ? Math.round(at.getBoundingClientRect().top) : null,
+  };
+}
+
+type ListState = ReturnType<typeof listState>;
+
+/** Scrolls the record list towards its end until the next page starts to arrive; its state at the last step. */
+async function scrollForPage(page: Page, plain: number): Promise<ListState> {
+  let last: ListState | null = null;
+  await expect
+    .poll(async () => {
+      const now = await page.evaluate(listState, false);
+      if (now.plain !== plain || now.windowed > 0) return true;
+      last = await page.evaluate(listState, true);
+      return false;
+    })
+    .toBe(true);
+  if (!last) throw new Error('the page came without a scroll');
+  return last;
+}
+
+it('keeps the rows on screen where they were as the history grows long enough to draw only those near the screen', async () => {
+  session = await openAppPastSplash();
+  const { page, gateway } = session;
+  const { token } = await storeLogin(session, '13800000083');
+  // a reading a day, twenty a page: the fifteenth page takes the list to 300 rows
+  const hour = 3_600_000;
+  for (let day = 0; day < 300; day++) {
+    const reply = await fetch(`${gateway.url}/api/hs_sugar/1.0/blood_sugar_record`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify({ collectTime: Date.now() - hour - day * 24 * hour, value: 6, note: '', period: 2 }),
+    });
+    expect(reply.ok).toBe(true);
+  }
+  await page.reload();
+  await passSplash(page);
+  await page.evaluate(() => void window.__wzOpen?.('wzBloodSugarList'));
+  const plainRows = () => page.evaluate(listState, false).then((state) => state.plain);
+  await expect.poll(plainRows).toBe(20);
+  for (let shown = 20; shown < 280; shown += 20) {
+    await scrollForPage(page, shown);
+    await expect.poll(plainRows).toBe(shown + 20);
+  }
+  // the last page: from the last step of the scroll on, nothing moves the list
+  const before = await scrollForPage(page, 280);
+  expect(before.day).not.toBeNull();
+  await shot(page, 'sugar_list_before_windowed');
+  await expect.poll(plainRows).toBe(0);
+  const after = await page.evaluate(listState, false);
+  expect(after.windowed).toBeGreaterThan(0);
+  expect(after.scrollTop).toBe(before.scrollTop);
+  const row = page.locator('.wz-windowed-rows [data-item-index]', { hasText: before.day ?? '-' });
+  await expectTextOnScreen(row.locator('.health-record-date-title-text'));
+  expect(Math.round((await row.boundingBox())?.y ?? -1)).toBe(before.top);
+  await shot(page, 'sugar_list_windowed');
+});

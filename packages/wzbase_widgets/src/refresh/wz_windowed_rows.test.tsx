@@ -105,3 +105,72 @@ describe('WZWindowedRows with rowsPerFrame', () => {
     expect(shownRows()).toEqual(rows(60));
   });
 });
+
+describe('WZWindowedRows passing its windowed length a few rows a frame', () => {
+  const shownRows = () => [...document.querySelectorAll('.row')].map((row) => row.textContent);
+  const windowedRows = () => document.querySelectorAll('.wz-windowed-rows .row').length;
+  const inRefresh = (items: string[]) => (
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 667, itemHeight: 60 }}>
+      <WZRefresh controller={new WZRefreshController({ initialRefresh: false })} enablePullDown enablePullUp>
+        <WZWindowedRows
+          items={items}
+          rowKey={(item) => item}
+          rowsPerFrame={7}
+          row={(item) => (
+            <div className="row" style={{ height: 60 }}>
+              {item}
+            </div>
+          )}
+        />
+      </WZRefresh>
+    </VirtuosoMockContext.Provider>
+  );
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('keeps its rows shown until the windowed list has drawn its own, then draws only those near the screen', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
+    // the rows' own height, which the windowed list takes over
+    const box = HTMLElement.prototype.getBoundingClientRect;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('row') ? new DOMRect(0, 0, 375, 60) : box.call(this);
+    });
+    const before = WINDOWED_FROM - 20;
+    const view = render(inRefresh(rows(before)));
+    await act(async () => vi.advanceTimersByTime(16));
+    expect(shownRows()).toEqual(rows(before));
+    // the page that takes the list to its windowed length: no draw of it shows no rows, and the rows shown stay
+    // mounted until the windowed list has taken over
+    const first = document.querySelector('.row');
+    view.rerender(inRefresh(rows(WINDOWED_FROM)));
+    await act(async () => {});
+    expect(first?.isConnected).toBe(true);
+    const seen: number[] = [shownRows().length];
+    for (let frame = 0; frame < 6; frame++) {
+      await act(async () => vi.advanceTimersByTime(16));
+      seen.push(shownRows().length);
+    }
+    expect(seen.every((count) => count > 0)).toBe(true);
+    // the windowed list has taken over: its rows only, in order from the top
+    expect(document.querySelectorAll('.wz-rows-block')).toHaveLength(0);
+    expect(windowedRows()).toBe(shownRows().length);
+    expect(shownRows().length).toBeLessThan(100);
+    expect(shownRows().slice(0, 3)).toEqual(rows(3));
+  });
+
+  it('goes back to plain rows in blocks on a reload', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
+    const view = render(inRefresh(rows(WINDOWED_FROM - 20)));
+    view.rerender(inRefresh(rows(WINDOWED_FROM)));
+    for (let frame = 0; frame < 4; frame++) await act(async () => vi.advanceTimersByTime(16));
+    view.rerender(inRefresh([]));
+    view.rerender(inRefresh(rows(20)));
+    await act(async () => {});
+    expect(shownRows()).toEqual(rows(20));
+    expect(document.querySelectorAll('.wz-rows-block')).toHaveLength(1);
+    expect(windowedRows()).toBe(0);
+  });
+});

@@ -1,5 +1,5 @@
 import './wz_windowed_rows.css';
-import { Fragment, type Key, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Fragment, type Key, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { rowsOfOneDraw, WINDOW_OVERSCAN } from './rows_of_one_draw';
 
@@ -24,6 +24,8 @@ export interface WZWindowedRowsProps<T> {
   rowsPerFrame?: number;
 }
 
+const HANDOVER_OVERSCAN = { main: 0, reverse: 0 };
+
 /** Rows mounted a few a frame sit in blocks of this many. */
 const ROWS_PER_BLOCK = 20;
 
@@ -44,6 +46,17 @@ function useRowsShown(count: number, perFrame: number | undefined): number {
 }
 
 /**
+ * The heights of the rows drawn in blocks from `first` on, for the windowed list that takes them over; null when
+ * the blocks do not hold one element a row.
+ */
+function measuredRows(first: HTMLElement | null, count: number): number[] | null {
+  const sizes: number[] = [];
+  for (let block = first; block?.classList.contains('wz-rows-block'); block = block.nextElementSibling as HTMLElement)
+    for (const row of block.children) sizes.push(row.getBoundingClientRect().height);
+  return sizes.length === count ? sizes : null;
+}
+
+/**
  * The rows of a list inside `WZRefresh`: plain while short, windowed once long in the refresh view's own
  * scroll, so its pull-down and load-more see the same scroll as before.
  */
@@ -57,46 +70,108 @@ export function WZWindowedRows<T>({
   const windowed = items.length >= windowedFrom;
   const shown = useRowsShown(items.length, windowed ? undefined : rowsPerFrame);
   const anchor = useRef<HTMLDivElement>(null);
-  // the refresh view's scroll; 'window' where the list is not inside one
+  const firstBlock = useRef<HTMLDivElement>(null);
+  // the refresh view's scroll; 'window' where the list is not inside one. Looked up while the list is still
+  // plain, so that the windowed list draws in the frame it takes over.
   const [scroller, setScroller] = useState<HTMLElement | 'window' | null>(null);
+  const blocksDrawn = rowsPerFrame !== undefined && shown > 0;
   useEffect(() => {
-    if (!windowed || scroller) return;
-    const content = anchor.current?.closest('ion-content') as HTMLIonContentElement | null;
+    if ((!windowed && !blocksDrawn) || scroller) return;
+    const content = (anchor.current ?? firstBlock.current)?.closest('ion-content') as HTMLIonContentElement | null;
     if (content && typeof content.getScrollElement === 'function') void content.getScrollElement().then(setScroller);
     else setScroller('window');
-  }, [windowed, scroller]);
+  }, [windowed, blocksDrawn, scroller]);
+  // rows drawn in blocks stay until the windowed list has drawn its own at the same place: the rows' sizes and the
+  // scroll position go over to it, so neither what is on screen nor the scroll moves, and no frame shows no rows
+  const [handover, setHandover] = useState<{ count: number; sizes: number[] } | null>(null);
+  const [takenOver, setTakenOver] = useState(false);
+  const [narrow, setNarrow] = useState(false);
+  // the rows the plain list drew last
+  const shownBefore = useRef(0);
+  const handing = windowed && rowsPerFrame !== undefined && !takenOver && scroller !== 'window';
+  // the blocks go in the frame after the windowed list drew its rows, so that no frame does both
+  const takingOver = useRef(0);
+  const takeOver = () => {
+    if (takingOver.current) return;
+    takingOver.current = requestAnimationFrame(() => {
+      setTakenOver(true);
+      // and the rows ahead of the screen in the frame after that
+      takingOver.current = requestAnimationFrame(() => setNarrow(false));
+    });
+  };
+  useEffect(() => {
+    if (windowed) return;
+    cancelAnimationFrame(takingOver.current);
+    takingOver.current = 0;
+  }, [windowed]);
+  useLayoutEffect(() => {
+    if (!handing || handover || !scroller) return;
+    const sizes = shownBefore.current > 0 ? measuredRows(firstBlock.current, shownBefore.current) : null;
+    if (sizes) {
+      setHandover({ count: shownBefore.current, sizes });
+      setNarrow(true);
+    } else setTakenOver(true);
+  }, [handing, handover, scroller]);
   if (!windowed) {
+    if (takenOver) setTakenOver(false);
+    if (handover) setHandover(null);
+    if (narrow) setNarrow(false);
+  }
+  const blocksOf = (count: number) => {
     const rowsOf = (start: number, end: number) =>
       items
         .slice(start, end)
         .map((item, at) => <Fragment key={rowKey(item, start + at)}>{row(item, start + at, false)}</Fragment>);
-    if (rowsPerFrame === undefined) return <>{rowsOf(0, shown)}</>;
     // rows mounted a few a frame sit in blocks that contain their own layout and paint: the rows added to the
     // last block neither lay out nor repaint the blocks above it
     const blocks: ReactNode[] = [];
-    for (let start = 0; start < shown; start += ROWS_PER_BLOCK)
+    for (let start = 0; start < count; start += ROWS_PER_BLOCK)
       blocks.push(
-        <div key={start} className="wz-rows-block">
-          {rowsOf(start, Math.min(shown, start + ROWS_PER_BLOCK))}
+        <div key={start} ref={start === 0 ? firstBlock : undefined} className="wz-rows-block">
+          {rowsOf(start, Math.min(count, start + ROWS_PER_BLOCK))}
         </div>,
       );
-    return <>{blocks}</>;
+    return blocks;
+  };
+  if (!windowed) {
+    shownBefore.current = rowsPerFrame === undefined ? 0 : shown;
+    if (rowsPerFrame === undefined)
+      return (
+        <>
+          {items.slice(0, shown).map((item, at) => (
+            <Fragment key={rowKey(item, at)}>{row(item, at, false)}</Fragment>
+          ))}
+        </>
+      );
+    // the same places as below, so that the blocks stay mounted as the windowed list comes in before them
+    return (
+      <>
+        {null}
+        {blocksOf(shown)}
+      </>
+    );
   }
   const rowAt = rowsOfOneDraw((index: number) => row(items[index], index, true));
   return (
-    <div ref={anchor} className="wz-windowed-rows">
-      {scroller && (
-        <Virtuoso
-          {...(scroller === 'window' ? { useWindowScroll: true } : { customScrollParent: scroller })}
-          totalCount={items.length}
-          increaseViewportBy={VIEWPORT_AHEAD}
-          overscan={WINDOW_OVERSCAN}
-          // measured in the frame after the rows mount: measuring inside the observer's callback changed the list's
-          // size there, a loop the browser reported as an uncaught error on every chunk
-          computeItemKey={(index) => rowKey(items[index], index)}
-          itemContent={rowAt}
-        />
-      )}
-    </div>
+    <>
+      <div ref={anchor} className={handing ? 'wz-windowed-rows wz-windowed-rows-behind' : 'wz-windowed-rows'}>
+        {scroller && (!handing || handover) && (
+          <Virtuoso
+            {...(scroller === 'window' ? { useWindowScroll: true } : { customScrollParent: scroller })}
+            totalCount={items.length}
+            // while it takes over, the rows on screen only: the rows ahead follow in the frames after
+            increaseViewportBy={narrow ? 0 : VIEWPORT_AHEAD}
+            overscan={narrow ? HANDOVER_OVERSCAN : WINDOW_OVERSCAN}
+            heightEstimates={handover?.sizes}
+            itemsRendered={handing ? (rendered) => rendered.length > 0 && takeOver() : undefined}
+            // measured in the frame after the rows mount: measuring inside the observer's callback changed the list's
+            // size there, a loop the browser reported as an uncaught error on every chunk
+            computeItemKey={(index) => rowKey(items[index], index)}
+            itemContent={rowAt}
+          />
+        )}
+      </div>
+      {handing && blocksOf(handover?.count ?? shownBefore.current)}
+    </>
   );
 }
