@@ -9,10 +9,12 @@ import { resolveUser } from '../gateway/src/auth';
 import { createGateway, issueToken } from '../gateway/src/index';
 import { packetData, trackerEvent } from '../gateway/src/routes/analytics_test_support';
 import { Store } from '../gateway/src/store/store';
-import { type Figure, median, RUNS, report } from './bench_kit';
+import { type Figure, median, report } from './bench_kit';
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
+/** Interleaved rounds per line: one round's ratio swings by a quarter on a shared machine, five settle no verdict. */
+const ROUNDS = Number(process.env.BENCH_RUNS ?? 15);
 
 const item = (i: number) =>
   trackerEvent({
@@ -199,13 +201,13 @@ else {
     for (const route of routes.filter((r) => !only || r.name.includes(only))) {
       const ours: number[] = [];
       const raw: number[] = [];
-      for (let run = 0; run < RUNS; run++) {
+      for (let run = 0; run < ROUNDS; run++) {
         ours.push(await load(gateway.url, route.path, route.body, route.auth ? { token: gateway.token ?? '' } : {}));
         raw.push(await load(bare.url, route.path, route.body, route.auth ? { token: bare.token ?? '' } : {}));
       }
       const ratios = ours.map((value, run) => value / raw[run]);
       figures.push({
-        figure: `gateway ${route.name} (${CONNECTIONS} connections)`,
+        figure: `gateway ${route.name} (${CONNECTIONS} connections, ${ROUNDS} rounds)`,
         value: median(ours),
         raw: median(raw),
         unit: 'req/s',

@@ -106,8 +106,9 @@ export async function buildApp(
 
   await app.register(
     async (api) => {
-      api.addHook('onRequest', async (request) => {
+      api.addHook('onRequest', (request, _reply, done) => {
         request.user = resolveUser(store, tokenOf(request));
+        done();
       });
       for (const routes of apiRoutes) await api.register(routes, { context });
     },
@@ -115,8 +116,9 @@ export async function buildApp(
   );
 
   await app.register(async (root) => {
-    root.addHook('onRequest', async (request) => {
+    root.addHook('onRequest', (request, _reply, done) => {
       request.user = resolveUser(store, tokenOf(request));
+      done();
     });
     for (const routes of rootRoutes) await root.register(routes, { context });
   });

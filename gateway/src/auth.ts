@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { LOGIN_REQUIRED } from './envelope';
 import type { Store } from './store/store';
 
@@ -66,9 +66,13 @@ export function revokeOtherTokens(store: Store, userId: number, keep: string | n
     .run(userId, keep === null ? null : hashToken(keep));
 }
 
-/** preHandler for routes that need a user: 401 with the envelope otherwise. */
-export async function requireUser(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  if (!request.user) await reply.code(401).send(LOGIN_REQUIRED);
+/**
+ * preHandler for routes that need a user: 401 with the envelope otherwise. A callback hook: no promise and no
+ * extra turn of the loop per request.
+ */
+export function requireUser(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void {
+  if (request.user) done();
+  else reply.code(401).send(LOGIN_REQUIRED);
 }
 
 /** The user of a route behind `requireUser`. */

@@ -117,10 +117,10 @@ export function installBodyGuard(app: FastifyInstance): void {
     else done(null, text);
   });
 
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', (request, _reply, done) => {
     const type = request.headers['content-type'];
     if (type && /^\s*multipart\//i.test(type) && !/;\s*boundary=("[^"]+"|[^\s;]+)/i.test(type)) {
-      throw badRequest('multipart 请求缺少 boundary');
-    }
+      done(badRequest('multipart 请求缺少 boundary'));
+    } else done();
   });
 }

@@ -177,10 +177,21 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
   socket.destroy(error);
 }
 
-/** onSend: a failure of an API path that a plug-in sent without a body (a stream path asked without upgrade). */
-export async function envelopeOnEmptyFailure(request: FastifyRequest, reply: FastifyReply, payload: unknown) {
-  if (reply.statusCode < 400 || !request.url.startsWith('/api/')) return payload;
-  if (payload !== undefined && payload !== null && payload !== '') return payload;
+/**
+ * onSend: a failure of an API path that a plug-in sent without a body (a stream path asked without upgrade). A
+ * callback hook: every reply passes it, so it makes no promise.
+ */
+export function envelopeOnEmptyFailure(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  payload: unknown,
+  done: (error: null, payload: unknown) => void,
+): void {
+  const empty = payload === undefined || payload === null || payload === '';
+  if (reply.statusCode < 400 || !request.url.startsWith('/api/') || !empty) {
+    done(null, payload);
+    return;
+  }
   reply.type('application/json; charset=utf-8');
-  return JSON.stringify(failureOf(reply.statusCode));
+  done(null, JSON.stringify(failureOf(reply.statusCode)));
 }

@@ -81,6 +81,42 @@ describe('days and weeks of Asia/Shanghai on a host in UTC', () => {
   });
 });
 
+describe('days counted by arithmetic where the offset is fixed', () => {
+  // midnights as the zone data gives them, one formatter call at a time
+  const zone = new Intl.DateTimeFormat('en-US', {
+    timeZone: 'Asia/Shanghai',
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  });
+  const zoneMidnight = (moment: number) => {
+    const f = Object.fromEntries(zone.formatToParts(moment).map((part) => [part.type, Number(part.value)]));
+    return (
+      moment -
+      (Date.UTC(f.year, f.month - 1, f.day, f.hour, f.minute, f.second) - Date.UTC(f.year, f.month - 1, f.day)) -
+      (moment % 1000)
+    );
+  };
+
+  it('agree with the zone data on every day boundary and inside days, from 1991 to 2100', () => {
+    const moments: number[] = [];
+    for (let day = at(1991, 12, 25); day < Date.UTC(2100, 0, 1); day += 86_400_000 * 97) {
+      moments.push(day - 1, day, day + 1, day + 43_200_000 + 123);
+    }
+    moments.push(at(1992, 1, 1) - 1, at(1992, 1, 1), Date.UTC(1992, 0, 1), at(1992, 1, 2) - 1, at(1992, 1, 2));
+    const ours = moments.map((moment) => [support.startOfDay(moment), support.nextDay(support.startOfDay(moment))]);
+    const theirs = moments.map((moment) => [
+      zoneMidnight(moment),
+      zoneMidnight(zoneMidnight(moment) + 86_400_000 + 3_600_000),
+    ]);
+    expect(ours).toEqual(theirs);
+  });
+});
+
 describe('the blood-sugar week on a host in UTC', () => {
   const send = (method: 'GET' | 'POST', url: string, payload?: object) =>
     app.inject({ method, url: `/api/hs_sugar/1.0/${url}`, headers: { token }, ...(payload ? { payload } : {}) });

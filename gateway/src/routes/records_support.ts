@@ -154,14 +154,26 @@ export function shanghaiMidnight(year: number, month: number, day: number): numb
   return wall - offsetAt(guess);
 }
 
+const DAY = 24 * HOUR;
+
+/** The midnight before `moment` while the offset is fixed (every day there is 24 hours long), else null. */
+function fixedMidnight(moment: number): number | null {
+  const midnight = moment - ((moment + FIXED_OFFSET) % DAY);
+  return midnight >= FIXED_FROM ? midnight : null;
+}
+
 /** Midnight (Asia/Shanghai) of the day that holds `moment`. */
 export function startOfDay(moment: number): number {
+  const fixed = fixedMidnight(moment);
+  if (fixed !== null) return fixed;
   const { year, month, day } = shanghaiDate(moment);
   return shanghaiMidnight(year, month, day);
 }
 
 /** Midnight of the next day. */
 export function nextDay(dayStart: number): number {
+  const fixed = fixedMidnight(dayStart);
+  if (fixed !== null) return fixed + DAY;
   const { year, month, day } = shanghaiDate(dayStart);
   return shanghaiMidnight(year, month, day + 1);
 }
