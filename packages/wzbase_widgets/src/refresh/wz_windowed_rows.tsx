@@ -82,41 +82,44 @@ export function WZWindowedRows<T>({
     else setScroller('window');
   }, [windowed, blocksDrawn, scroller]);
   // rows drawn in blocks stay until the windowed list has drawn its own at the same place: the rows' sizes and the
-  // scroll position go over to it, so neither what is on screen nor the scroll moves, and no frame shows no rows
-  const [handover, setHandover] = useState<{ count: number; sizes: number[] } | null>(null);
-  const [takenOver, setTakenOver] = useState(false);
-  const [narrow, setNarrow] = useState(false);
+  // scroll position go over to it, so neither what is on screen nor the scroll moves, and no frame shows no rows.
+  // Steps: drawn behind the blocks (rows on screen only), blocks gone (still rows on screen only), then rows ahead.
+  const [takeover, setTakeover] = useState<{
+    step: 'behind' | 'narrow' | 'wide';
+    rows: number;
+    sizes?: number[];
+  } | null>(null);
   // the rows the plain list drew last
   const shownBefore = useRef(0);
-  const handing = windowed && rowsPerFrame !== undefined && !takenOver && scroller !== 'window';
-  // the blocks go in the frame after the windowed list drew its rows, so that no frame does both
+  const handing =
+    windowed &&
+    rowsPerFrame !== undefined &&
+    scroller !== 'window' &&
+    (takeover === null || takeover.step === 'behind');
+  const narrow = windowed && takeover !== null && takeover.step !== 'wide';
+  // the blocks go in the frame after the windowed list drew its rows, so that no frame does both; the rows ahead of
+  // the screen in the frame after that
   const takingOver = useRef(0);
   const takeOver = () => {
     if (takingOver.current) return;
     takingOver.current = requestAnimationFrame(() => {
-      setTakenOver(true);
-      // and the rows ahead of the screen in the frame after that
-      takingOver.current = requestAnimationFrame(() => setNarrow(false));
+      setTakeover((now) => now && { ...now, step: 'narrow' });
+      takingOver.current = requestAnimationFrame(() => setTakeover((now) => now && { ...now, step: 'wide' }));
     });
   };
   useEffect(() => {
     if (windowed) return;
+    // a reload: plain rows again, and the next pass over the windowed length takes over anew
     cancelAnimationFrame(takingOver.current);
     takingOver.current = 0;
+    setTakeover(null);
   }, [windowed]);
+  useEffect(() => () => cancelAnimationFrame(takingOver.current), []);
   useLayoutEffect(() => {
-    if (!handing || handover || !scroller) return;
+    if (!handing || takeover || !scroller) return;
     const sizes = shownBefore.current > 0 ? measuredRows(firstBlock.current, shownBefore.current) : null;
-    if (sizes) {
-      setHandover({ count: shownBefore.current, sizes });
-      setNarrow(true);
-    } else setTakenOver(true);
-  }, [handing, handover, scroller]);
-  if (!windowed) {
-    if (takenOver) setTakenOver(false);
-    if (handover) setHandover(null);
-    if (narrow) setNarrow(false);
-  }
+    setTakeover(sizes ? { step: 'behind', rows: shownBefore.current, sizes } : { step: 'wide', rows: 0 });
+  }, [handing, takeover, scroller]);
   const blocksOf = (count: number) => {
     const rowsOf = (start: number, end: number) =>
       items
@@ -155,14 +158,14 @@ export function WZWindowedRows<T>({
   return (
     <>
       <div ref={anchor} className={handing ? 'wz-windowed-rows wz-windowed-rows-behind' : 'wz-windowed-rows'}>
-        {scroller && (!handing || handover) && (
+        {scroller && (!handing || takeover) && (
           <Virtuoso
             {...(scroller === 'window' ? { useWindowScroll: true } : { customScrollParent: scroller })}
             totalCount={items.length}
             // while it takes over, the rows on screen only: the rows ahead follow in the frames after
             increaseViewportBy={narrow ? 0 : VIEWPORT_AHEAD}
             overscan={narrow ? HANDOVER_OVERSCAN : WINDOW_OVERSCAN}
-            heightEstimates={handover?.sizes}
+            heightEstimates={takeover?.sizes}
             itemsRendered={handing ? (rendered) => rendered.length > 0 && takeOver() : undefined}
             // measured in the frame after the rows mount: measuring inside the observer's callback changed the list's
             // size there, a loop the browser reported as an uncaught error on every chunk
@@ -171,7 +174,7 @@ export function WZWindowedRows<T>({
           />
         )}
       </div>
-      {handing && blocksOf(handover?.count ?? shownBefore.current)}
+      {handing && blocksOf(takeover?.rows ?? shownBefore.current)}
     </>
   );
 }
