@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, passSplash, shot, smsCode, storeLogin, touchDrag } from './browser';
+import {
+  type AppSession,
+  openAppPastSplash,
+  openLoggedIn,
+  passSplash,
+  shot,
+  smsCode,
+  storeLogin,
+  touchDrag,
+} from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
@@ -300,22 +309,24 @@ async function scrollForPage(page: Page, plain: number): Promise<ListState> {
 }
 
 it('keeps the rows on screen where they were as the history grows long enough to draw only those near the screen', async () => {
-  session = await openAppPastSplash();
-  const { page, gateway } = session;
-  const { token } = await storeLogin(session, '13800000083');
   // a reading a day, twenty a page: the fifteenth page takes the list to 300 rows
   const hour = 3_600_000;
-  for (let day = 0; day < 300; day++) {
-    const reply = await fetch(`${gateway.url}/api/hs_sugar/1.0/blood_sugar_record`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', token },
-      body: JSON.stringify({ collectTime: Date.now() - hour - day * 24 * hour, value: 6, note: '', period: 2 }),
-    });
-    expect(reply.ok).toBe(true);
-  }
-  await page.reload();
-  await passSplash(page);
-  await page.evaluate(() => void window.__wzOpen?.('wzBloodSugarList'));
+  session = await openLoggedIn('13800000083', {
+    beforeReload: async ({ gateway, login }) => {
+      for (let day = 0; day < 300; day++) {
+        const reply = await fetch(`${gateway.url}/api/hs_sugar/1.0/blood_sugar_record`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', token: login.token },
+          body: JSON.stringify({ collectTime: Date.now() - hour - day * 24 * hour, value: 6, note: '', period: 2 }),
+        });
+        expect(reply.ok).toBe(true);
+      }
+    },
+  });
+  const { page } = session;
+  // from the sugar page's own entry to the list
+  await openSugar(page);
+  await page.getByTestId('blood-sugar-main-page').getByText('血糖列表', { exact: true }).tap();
   const plainRows = () => page.evaluate(listState, false).then((state) => state.plain);
   await expect.poll(plainRows).toBe(20);
   for (let shown = 20; shown < 280; shown += 20) {
