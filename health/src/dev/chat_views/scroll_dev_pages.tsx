@@ -4,6 +4,7 @@ import {
   ExpandedViewport,
   GroupEntity,
   IMChangeNotifier,
+  IMTools,
   MessageWidget,
 } from '@korvel/app_im';
 import { QxResponse } from '@korvel/qxhttp';
@@ -105,10 +106,12 @@ export function CentreScrollDevPage({ count, plain }: { count: number; plain: bo
       {plain ? (
         <div data-testid="scroll-box" style={{ height: '100%', overflowY: 'auto' }}>
           {groups.map((group) => (
+            // the rows the message centre draws: its picture, time and latest text
             <WZIMMessageCell
               key={group.groupId}
-              leftWidget={<div style={{ width: 40, height: 40, borderRadius: '50%', background: '#e4e4e4' }} />}
+              leftWidget={<div className="wzim-group-avatar" />}
               title={group.title ?? ''}
+              timeString={IMTools.timestampIMFormat(group.latestMessage?.createDate ?? 0)}
               subTitle={`第${(group.groupId ?? 0) - 49_999}个会话的最新消息：请按时测量血糖`}
               unreadCount={group.unreadCount}
               onTapUp={() => {}}
