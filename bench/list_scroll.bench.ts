@@ -3,7 +3,9 @@
 // come in whole refreshes, so a run's p95 jumps between them: a line's ratio is the mean frame time over the scroll,
 // the median of the per-round ratios of BENCH_ROUNDS interleaved rounds (9 unless set); its p95 and its longest
 // frame are printed beside it. A list that loads pages while it scrolls also prints the longest frame of a page's
-// arrival: the frames from the page's request to the layout of the rows it brought.
+// arrival: the frames from the page's request to the layout of the rows it brought. A list that loads its pages is
+// scrolled, both ways it is drawn, until its end is on screen with nothing more to load (BENCH_SCROLL_MAX_MS at most,
+// 60 s unless set): the scroll then crosses every page, the windowing of a long list included.
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +16,7 @@ import { type Figure, median, report } from './bench_kit';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const SCROLL_MS = Number(process.env.BENCH_SCROLL_MS ?? 3000);
+const SCROLL_MAX_MS = Number(process.env.BENCH_SCROLL_MAX_MS ?? 60_000);
 /** BENCH_HTTP_LOG=1: the lists load with the request log of this build on */
 const HTTP_LOG = process.env.BENCH_HTTP_LOG === '1';
 /** BENCH_TRACE=<folder>: each scroll of the app's own list leaves a performance trace there */
@@ -36,7 +39,7 @@ interface List {
   rows: string;
   /** readings the signed-in user has before the list opens */
   sugarReadings?: number;
-  /** the path of the list's page request, for a list that loads its pages while it scrolls */
+  /** the path of the list's page request, for a list that loads its pages while it scrolls to its end */
   pageRequest?: string;
 }
 
@@ -76,6 +79,8 @@ interface Scroll {
   /** the longest frame of a page's arrival, and how many pages arrived while the list scrolled */
   arrival: number | null;
   pages: number;
+  /** frames scrolled */
+  frames: number;
 }
 
 /** Opens the list, throttles the CPU and scrolls it a step every frame; gives its frame times in ms. */
@@ -105,7 +110,7 @@ async function scroll(page: Page, list: List, plain: boolean): Promise<Scroll> {
   const traced = TRACE && !plain ? startTrace(cdp) : null;
   try {
     const { refreshes, arrivals, ...times } = await page.evaluate(
-      async ({ testId, rows, pageRequest, direction, ms }) => {
+      async ({ testId, rows, pageRequest, direction, ms, toEnd }) => {
         const pages = document.querySelectorAll(`[data-testid="${testId}"]`);
         const host = pages[pages.length - 1] as HTMLElement;
         const content = host.querySelector('ion-content') as
@@ -161,12 +166,16 @@ async function scroll(page: Page, list: List, plain: boolean): Promise<Scroll> {
           let last = performance.now();
           stamps.push(last);
           const end = last + ms;
+          // the list's end on screen, and no load-more footer left under it
+          const atEnd = () =>
+            target.scrollTop + target.clientHeight >= target.scrollHeight - 1 &&
+            !host.querySelector('[data-testid="wz-refresh-footer"]');
           const step = (now: number) => {
             stamps.push(now);
             frames.push(now - last);
             last = now;
             target.scrollTop += direction * 40;
-            if (now < end) requestAnimationFrame(step);
+            if (toEnd ? !atEnd() && now < end : now < end) requestAnimationFrame(step);
             else resolve();
           };
           requestAnimationFrame(step);
@@ -223,6 +232,7 @@ async function scroll(page: Page, list: List, plain: boolean): Promise<Scroll> {
           longest: frames[frames.length - 1],
           arrival,
           pages: arrived,
+          frames: frames.length,
           refreshes,
           arrivals,
         };
@@ -232,7 +242,8 @@ async function scroll(page: Page, list: List, plain: boolean): Promise<Scroll> {
         rows: list.rows,
         pageRequest: list.pageRequest ?? '',
         direction: list.direction,
-        ms: SCROLL_MS,
+        ms: list.pageRequest ? SCROLL_MAX_MS : SCROLL_MS,
+        toEnd: list.pageRequest !== undefined,
       },
     );
     if (traced) {
@@ -316,7 +327,8 @@ try {
         (list.pageRequest
           ? `, longest of a page's arrival ${arrivals.length ? Math.max(...arrivals).toFixed(0) : '-'} ms ` +
             `(median of the rounds' ${arrivals.length ? median(arrivals).toFixed(0) : '-'}; ` +
-            `${median(ours.map((run) => run.pages))} pages a scroll)`
+            `${median(ours.map((run) => run.pages))} pages and ${median(ours.map((run) => run.frames))} frames a scroll, ` +
+            `plain ${median(plain.map((run) => run.frames))})`
           : ''),
     });
   }

@@ -161,6 +161,29 @@ describe('WZWindowedRows passing its windowed length a few rows a frame', () => 
     expect(shownRows().slice(0, 3)).toEqual(rows(3));
   });
 
+  it('draws the rows ahead of the screen two frames after the blocks went, not in the frame that lays out their removal', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
+    const box = HTMLElement.prototype.getBoundingClientRect;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('row') ? new DOMRect(0, 0, 375, 60) : box.call(this);
+    });
+    const view = render(inRefresh(rows(WINDOWED_FROM - 20)));
+    await act(async () => vi.advanceTimersByTime(16));
+    view.rerender(inRefresh(rows(WINDOWED_FROM)));
+    await act(async () => {});
+    // per frame: blocks still there, and the rows drawn
+    const seen: [boolean, number][] = [];
+    for (let frame = 0; frame < 8; frame++) {
+      await act(async () => vi.advanceTimersByTime(16));
+      seen.push([document.querySelectorAll('.wz-rows-block').length > 0, shownRows().length]);
+    }
+    const gone = seen.findIndex(([blocks]) => !blocks);
+    const onScreen = seen[gone][1];
+    const ahead = seen.findIndex(([, count]) => count > onScreen);
+    expect([gone >= 0, ahead - gone]).toEqual([true, 2]);
+    expect(seen.slice(gone, ahead).every(([blocks, count]) => !blocks && count === onScreen)).toBe(true);
+  });
+
   it('goes back to plain rows in blocks on a reload', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
     const view = render(inRefresh(rows(WINDOWED_FROM - 20)));

@@ -98,15 +98,20 @@ export function WZWindowedRows<T>({
     (takeover === null || takeover.step === 'behind');
   const narrow = windowed && takeover !== null && takeover.step !== 'wide';
   // the blocks go in the frame after the windowed list drew its rows, so that no frame does both; the rows ahead of
-  // the screen in the frame after that
+  // the screen two frames after the blocks went: a state set in a frame draws after that frame's paint, so the frame
+  // after it lays out and paints their removal
   const takingOver = useRef(0);
   const takeOver = () => {
     if (takingOver.current) return;
+    takingOver.current = requestAnimationFrame(() => setTakeover((now) => now && { ...now, step: 'narrow' }));
+  };
+  const step = takeover?.step;
+  useEffect(() => {
+    if (step !== 'narrow') return;
     takingOver.current = requestAnimationFrame(() => {
-      setTakeover((now) => now && { ...now, step: 'narrow' });
       takingOver.current = requestAnimationFrame(() => setTakeover((now) => now && { ...now, step: 'wide' }));
     });
-  };
+  }, [step]);
   useEffect(() => {
     if (windowed) return;
     // a reload: plain rows again, and the next pass over the windowed length takes over anew
