@@ -10,14 +10,24 @@ import type {
 type Hook = (request: FastifyRequest, reply: FastifyReply, done: (error?: Error) => void) => unknown;
 type PerRequestHook = 'onRequest' | 'onResponse';
 
-/** Runs request hooks in order as Fastify does: a callback hook calls `done`, an async one settles. */
-function runHooks(hooks: readonly Hook[], request: FastifyRequest, reply: FastifyReply, end: (error?: Error) => void) {
+/**
+ * Runs request hooks in order as Fastify does: a callback hook calls `done`, an async one settles; once a hook has
+ * sent the reply, the request's hooks stop there (`whileUnsent`).
+ */
+function runHooks(
+  hooks: readonly Hook[],
+  request: FastifyRequest,
+  reply: FastifyReply,
+  end: (error?: Error) => void,
+  whileUnsent = true,
+) {
   let i = 0;
   const next = (error?: Error) => {
     if (error || i === hooks.length) {
       end(error);
       return;
     }
+    if (whileUnsent && reply.sent) return;
     const hook = hooks[i++];
     let result: unknown;
     try {
@@ -76,9 +86,15 @@ export async function registerForSome<Options extends FastifyPluginOptions>(
       const ended = () => {
         reply.raw.removeListener('finish', ended);
         reply.raw.removeListener('error', ended);
-        runHooks(onResponse, request, reply, (error) => {
-          if (error) console.error(error);
-        });
+        runHooks(
+          onResponse,
+          request,
+          reply,
+          (error) => {
+            if (error) console.error(error);
+          },
+          false,
+        );
       };
       reply.raw.on('finish', ended);
       reply.raw.on('error', ended);
