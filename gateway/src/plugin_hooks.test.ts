@@ -63,6 +63,27 @@ describe('a plug-in registered for some requests', () => {
     ]);
   });
 
+  it('stops at a hook that has sent the reply, as Fastify does', async () => {
+    const log: string[] = [];
+    app = Fastify();
+    const refusing: FastifyPluginCallback = (instance, _options, done) => {
+      instance.addHook('onRequest', async (_request, reply) => {
+        log.push('refused');
+        reply.code(403).send('no');
+      });
+      instance.addHook('onRequest', (_request, _reply, next) => {
+        log.push('after the refusal');
+        next();
+      });
+      done();
+    };
+    Object.assign(refusing, { [Symbol.for('skip-override')]: true });
+    await registerForSome(app, refusing, {}, ['onRequest'], () => true);
+    app.get('/x', async () => 'x');
+    const reply = await app.inject({ method: 'GET', url: '/x' });
+    expect([reply.statusCode, reply.body, log]).toEqual([403, 'no', ['refused']]);
+  });
+
   it('leaves them out for any other request, and keeps its other hooks for all', async () => {
     const log: string[] = [];
     const url = await appWith(log);
