@@ -15,6 +15,8 @@ const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
 /** Interleaved rounds per line: one round's ratio swings by a quarter on a shared machine, five settle no verdict. */
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 15);
+/** Load a fresh gateway takes before its round is measured: its code compiled, its store's first pages made. */
+const WARM_UP_SECONDS = 1;
 
 const item = (i: number) =>
   trackerEvent({
@@ -112,6 +114,13 @@ function start(mode: string): Promise<{ child: ChildProcess; url: string; token?
   });
 }
 
+function stop(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill();
+  });
+}
+
 /** The collector limits packets per client address: the load comes from ever new loopback addresses. */
 let clients = 0;
 const nextClientAddress = () => {
@@ -120,8 +129,14 @@ const nextClientAddress = () => {
   return `127.${1 + (clients >> 16)}.${(clients >> 8) & 255}.${clients & 255}`;
 };
 
-/** Requests per second over `SECONDS` with `CONNECTIONS` requests in flight. */
-async function load(url: string, path: string, body: () => string, headers: Record<string, string>): Promise<number> {
+/** Requests per second over `seconds` with `CONNECTIONS` requests in flight. */
+async function load(
+  url: string,
+  path: string,
+  body: () => string,
+  headers: Record<string, string>,
+  seconds = SECONDS,
+): Promise<number> {
   const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS, noDelay: true });
   const target = new URL(path, url);
   const once = (localAddress: string) =>
@@ -145,7 +160,7 @@ async function load(url: string, path: string, body: () => string, headers: Reco
       req.on('error', reject);
       req.end(payload);
     });
-  const end = performance.now() + SECONDS * 1000;
+  const end = performance.now() + seconds * 1000;
   let done = 0;
   const t0 = performance.now();
   await Promise.all(
@@ -177,6 +192,9 @@ else {
         auth: false,
         budget: { min: 0.55 },
         against: undefined,
+        // each packet stores its text (about 19 KB): one store for all rounds would pass the in-memory store's
+        // 1 GiB within the line, so each round loads a gateway of its own, warmed up by a second of load first
+        freshGateway: true,
       },
       {
         name: 'my_info with a token',
@@ -185,6 +203,7 @@ else {
         auth: true,
         budget: undefined,
         against: undefined,
+        freshGateway: false,
       },
       {
         name: 'blood-sugar write',
@@ -193,6 +212,7 @@ else {
         auth: true,
         budget: { min: 0.8 },
         against: 'bare Fastify POST running the same SQL',
+        freshGateway: false,
       },
     ];
     const figures: Figure[] = [];
@@ -202,7 +222,11 @@ else {
       const ours: number[] = [];
       const raw: number[] = [];
       for (let run = 0; run < ROUNDS; run++) {
-        ours.push(await load(gateway.url, route.path, route.body, route.auth ? { token: gateway.token ?? '' } : {}));
+        const server = route.freshGateway ? await start('gateway') : gateway;
+        const headers: Record<string, string> = route.auth ? { token: server.token ?? '' } : {};
+        if (server !== gateway) await load(server.url, route.path, route.body, headers, WARM_UP_SECONDS);
+        ours.push(await load(server.url, route.path, route.body, headers));
+        if (server !== gateway) await stop(server.child);
         raw.push(await load(bare.url, route.path, route.body, route.auth ? { token: bare.token ?? '' } : {}));
       }
       const ratios = ours.map((value, run) => value / raw[run]);

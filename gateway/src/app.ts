@@ -17,6 +17,7 @@ import {
   rateRefusal,
 } from './errors';
 import { FaultTable } from './faults';
+import { registerForSome } from './plugin_hooks';
 import { requestLogOf } from './request_log';
 import { ANALYTICS_DEVICE_DAY_MAX, ANALYTICS_RATE } from './routes/analytics';
 import { handleImProtocols } from './routes/im';
@@ -87,15 +88,29 @@ export async function buildApp(
   app.addHook('onSend', envelopeOnEmptyFailure);
   installBodyGuard(app);
 
-  await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024, files: 20 } });
-  await app.register(fastifyWebsocket, {
-    options: { maxPayload: WEBSOCKET_MAX_PAYLOAD, handleProtocols: handleImProtocols },
-    // a stream's failure: the socket is dropped; a client's protocol fault (an oversize frame) is not ours to print
-    errorHandler: (error, socket) => {
-      if (!String((error as { code?: string }).code).startsWith('WS_ERR_')) console.error(error);
-      socket.terminate();
+  // both stay in the app's scope (every route parses a form and closes a stray upgrade); their per-request hooks
+  // (temporary files' clean-up, an upgrade's socket closed after a plain answer) run only where there is work
+  await registerForSome(
+    app,
+    fastifyMultipart,
+    { limits: { fileSize: 20 * 1024 * 1024, files: 20 } },
+    ['onRequest', 'onResponse'],
+    (request) => /multipart/i.test(request.headers['content-type'] ?? ''),
+  );
+  await registerForSome(
+    app,
+    fastifyWebsocket,
+    {
+      options: { maxPayload: WEBSOCKET_MAX_PAYLOAD, handleProtocols: handleImProtocols },
+      // a stream's failure: the socket is dropped; a client's protocol fault (an oversize frame) is not ours to print
+      errorHandler: (error, socket) => {
+        if (!String((error as { code?: string }).code).startsWith('WS_ERR_')) console.error(error);
+        socket.terminate();
+      },
     },
-  });
+    ['onResponse'],
+    (request) => request.ws === true,
+  );
   // per-client limits, switched on by the routes that name them (login and code actions)
   await app.register(fastifyRateLimit, {
     global: false,
