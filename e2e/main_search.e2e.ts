@@ -1,6 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
-import { type AppSession, openAppPastSplash, shot } from './browser';
+import { type AppSession, openAppPastSplash, shot, touchDrag } from './browser';
 import { expectOnScreen, expectTextOnScreen } from './on_screen';
 
 let session: AppSession | null = null;
@@ -86,18 +86,6 @@ it('logged out: hot word, sections, the doctors tab, a new word on that tab, dru
   await expect.poll(() => page.locator('[data-consult="main-search-results"]').count()).toBe(0);
 });
 
-/** A horizontal touch swipe through the browser's own touch input. */
-async function swipe(page: Page, y: number, fromX: number, toX: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y, id: 1 }] });
-  for (let step = 1; step <= 12; step++) {
-    const x = fromX + ((toX - fromX) * step) / 12;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 it('a hospital row opens its hospital and back returns to the results; a swipe from 综合 queries 医院 once', async () => {
   session = await openAppPastSplash();
   const { page, gateway } = session;
@@ -124,7 +112,8 @@ it('a hospital row opens its hospital and back returns to the results; a swipe f
   await fetch(`${gateway.url}/__test/requests`, { method: 'DELETE' });
   const box = await results.locator('[data-consult="main-search-pages"]').boundingBox();
   if (!box) throw new Error('no result pages');
-  await swipe(page, box.y + box.height / 2, box.x + box.width - 30, box.x + 40);
+  // a drag held still before the lift: a fling's reach would hang on how fast the moves come through
+  await touchDrag(page, Math.round(box.y + box.height / 2), Math.round(box.x + box.width - 30), Math.round(box.x + 40));
   await expect.poll(() => results.getByRole('tab', { name: '医院' }).getAttribute('aria-selected')).toBe('true');
   const tabRows = results.locator('[data-consult="main-search-page-1"] [data-consult="hospital-row"]');
   await tabRows.first().waitFor();
