@@ -18,8 +18,13 @@ async function openWebPage(page: Page, address: string) {
   await page.evaluate((url) => void window.__wzOpen?.(url), address);
 }
 
+/**
+ * The frame showing `pathPart`, once the web view has come to rest on screen: a page opened again loads before the
+ * web view has slid in, and a click into it then lands beside its target as the frame moves on.
+ */
 async function bridgeFrame(page: Page, pathPart: string): Promise<Frame> {
   await expect.poll(() => page.frames().some((frame) => frame.url().includes(pathPart))).toBe(true);
+  await expectOnScreen(webFrame(page));
   return page.frames().find((frame) => frame.url().includes(pathPart))!;
 }
 
