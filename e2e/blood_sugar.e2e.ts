@@ -272,20 +272,25 @@ it('tells a failed load and a failed submit as failures: no "no readings" for th
 
 /**
  * The record list's state: its scroll, its rows drawn plainly and windowed, and the day heading at mid-screen.
- * With `scroll`, first a step towards its end: to the end, or back from it when there already, so that the next
- * step scrolls again and the load-more sees it.
+ * With `plain`, first a step towards its end, taken only while the list still draws exactly that many rows plainly
+ * and none windowed (checked in the same task, so no page lands between the check and the step): to the end, or
+ * back from it when there already, so that the next step scrolls again and the load-more sees it.
  */
-function listState(scroll: boolean) {
+function listState(plain: number | null) {
   const list = document.querySelector('[data-testid="blood-sugar-record-list"]') as HTMLElement;
   const scroller = list.querySelector('ion-content')?.shadowRoot?.querySelector('.inner-scroll') as HTMLElement;
+  const plainRows = () => list.querySelectorAll('.wz-rows-block [data-testid="sugar-record-row"]').length;
+  const windowedRows = () => list.querySelectorAll('.wz-windowed-rows [data-testid="sugar-record-row"]').length;
+  const scrolled = plain !== null && plainRows() === plain && windowedRows() === 0;
   const end = scroller.scrollHeight - scroller.clientHeight;
-  if (scroll) scroller.scrollTop = end - scroller.scrollTop < 1 ? end - 100 : end;
+  if (scrolled) scroller.scrollTop = end - scroller.scrollTop < 1 ? end - 100 : end;
   let at = document.elementFromPoint(187, 300) as HTMLElement | null;
   while (at && !at.parentElement?.matches('.wz-rows-block, [data-item-index]')) at = at.parentElement;
   return {
+    scrolled,
     scrollTop: scroller.scrollTop,
-    plain: list.querySelectorAll('.wz-rows-block [data-testid="sugar-record-row"]').length,
-    windowed: list.querySelectorAll('.wz-windowed-rows [data-testid="sugar-record-row"]').length,
+    plain: plainRows(),
+    windowed: windowedRows(),
     day: at?.querySelector('.health-record-date-title-text')?.textContent ?? null,
     top: at ? Math.round(at.getBoundingClientRect().top) : null,
   };
@@ -298,9 +303,9 @@ async function scrollForPage(page: Page, plain: number): Promise<ListState> {
   let last: ListState | null = null;
   await expect
     .poll(async () => {
-      const now = await page.evaluate(listState, false);
-      if (now.plain !== plain || now.windowed > 0) return true;
-      last = await page.evaluate(listState, true);
+      const now = await page.evaluate(listState, plain);
+      if (!now.scrolled) return true;
+      last = now;
       return false;
     })
     .toBe(true);
@@ -308,10 +313,10 @@ async function scrollForPage(page: Page, plain: number): Promise<ListState> {
   return last;
 }
 
-it('keeps the rows on screen where they were as the history grows long enough to draw only those near the screen', async () => {
-  // a reading a day, twenty a page: the fifteenth page takes the list to 300 rows
+/** A reading a day for 300 days, twenty a page, and the record list paged to 280 rows: one page short of windowing. */
+async function openLongHistory(mobile: string): Promise<Page> {
   const hour = 3_600_000;
-  session = await openLoggedIn('13800000083', {
+  session = await openLoggedIn(mobile, {
     beforeReload: async ({ gateway, login }) => {
       for (let day = 0; day < 300; day++) {
         const reply = await fetch(`${gateway.url}/api/hs_sugar/1.0/blood_sugar_record`, {
@@ -327,22 +332,85 @@ it('keeps the rows on screen where they were as the history grows long enough to
   // from the sugar page's own entry to the list
   await openSugar(page);
   await page.getByTestId('blood-sugar-main-page').getByText('血糖列表', { exact: true }).tap();
-  const plainRows = () => page.evaluate(listState, false).then((state) => state.plain);
-  await expect.poll(plainRows).toBe(20);
+  await expect.poll(() => page.evaluate(listState, null).then((state) => state.plain)).toBe(20);
   for (let shown = 20; shown < 280; shown += 20) {
     await scrollForPage(page, shown);
-    await expect.poll(plainRows).toBe(shown + 20);
+    await expect.poll(() => page.evaluate(listState, null).then((state) => state.plain)).toBe(shown + 20);
   }
+  return page;
+}
+
+it('keeps the rows on screen where they were as the history grows long enough to draw only those near the screen', async () => {
+  // the fifteenth page takes the list to 300 rows
+  const page = await openLongHistory('13800000083');
+  const plainRows = () => page.evaluate(listState, null).then((state) => state.plain);
   // the last page: from the last step of the scroll on, nothing moves the list
   const before = await scrollForPage(page, 280);
   expect(before.day).not.toBeNull();
   await shot(page, 'sugar_list_before_windowed');
   await expect.poll(plainRows).toBe(0);
-  const after = await page.evaluate(listState, false);
+  const after = await page.evaluate(listState, null);
   expect(after.windowed).toBeGreaterThan(0);
   expect(after.scrollTop).toBe(before.scrollTop);
   const row = page.locator('.wz-windowed-rows [data-item-index]', { hasText: before.day ?? '-' });
   await expectTextOnScreen(row.locator('.health-record-date-title-text'));
   expect(Math.round((await row.boundingBox())?.y ?? -1)).toBe(before.top);
   await shot(page, 'sugar_list_windowed');
+});
+
+it('moves the rows by a scroll up as the list goes over to drawing only those near the screen, and no more', async () => {
+  const page = await openLongHistory('13800000084');
+  // in the page, frame by frame: steps to the end and back until the last page loads, held at the end while it
+  // loads, then, in the first frame the windowed list is there, a scroll up by 100 px; the state just after it
+  const scrolled = await page.evaluate(
+    () =>
+      new Promise<{ scrollTop: number; day: string | null; top: number | null }>((resolve) => {
+        const list = document.querySelector('[data-testid="blood-sugar-record-list"]') as HTMLElement;
+        const scroller = list.querySelector('ion-content')?.shadowRoot?.querySelector('.inner-scroll') as HTMLElement;
+        const end = scroller.scrollHeight - scroller.clientHeight;
+        let frame = 0;
+        const step = () => {
+          if (list.querySelector('.wz-windowed-rows')) {
+            scroller.scrollTop -= 100;
+            let at = document.elementFromPoint(187, 300) as HTMLElement | null;
+            while (at && !at.parentElement?.matches('.wz-rows-block')) at = at.parentElement;
+            resolve({
+              scrollTop: scroller.scrollTop,
+              day: at?.querySelector('.health-record-date-title-text')?.textContent ?? null,
+              top: at ? Math.round(at.getBoundingClientRect().top) : null,
+            });
+            // the list read every frame for a second, as a busy page lays out every frame
+            const watchUntil = performance.now() + 1000;
+            const watch = () => {
+              document.elementFromPoint(187, 300)?.getBoundingClientRect();
+              if (performance.now() < watchUntil) requestAnimationFrame(watch);
+            };
+            requestAnimationFrame(watch);
+            return;
+          }
+          const atEnd = end - scroller.scrollTop < 1;
+          const loading = list.querySelector('[data-testid="wz-refresh-footer"]')?.textContent === '加载中...';
+          if (!(loading && atEnd) && frame++ % 3 === 0) scroller.scrollTop = atEnd ? end - 100 : end;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  expect(scrolled.day).not.toBeNull();
+  await expect.poll(() => page.evaluate(listState, null).then((state) => state.plain)).toBe(0);
+  // the rows ahead of the screen come once the list has been still for a while
+  const rowsAhead = () =>
+    page.evaluate(
+      () =>
+        [...document.querySelectorAll('.wz-windowed-rows [data-item-index]')].filter(
+          (row) => row.getBoundingClientRect().top >= window.innerHeight,
+        ).length,
+    );
+  await expect.poll(rowsAhead).toBeGreaterThan(0);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const after = await page.evaluate(listState, null);
+  expect(after.scrollTop).toBe(scrolled.scrollTop);
+  const row = page.locator('.wz-windowed-rows [data-item-index]', { hasText: scrolled.day ?? '-' });
+  await expectTextOnScreen(row.locator('.health-record-date-title-text'));
+  expect(Math.round((await row.boundingBox())?.y ?? -1)).toBe(scrolled.top);
 });

@@ -184,6 +184,31 @@ describe('WZWindowedRows passing its windowed length a few rows a frame', () => 
     expect(seen.slice(gone, ahead).every(([blocks, count]) => !blocks && count === onScreen)).toBe(true);
   });
 
+  it('holds the rows ahead after a scroll until the list has been still for a while', async () => {
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'performance'],
+    });
+    const box = HTMLElement.prototype.getBoundingClientRect;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('row') ? new DOMRect(0, 0, 375, 60) : box.call(this);
+    });
+    const view = render(inRefresh(rows(WINDOWED_FROM - 20)));
+    await act(async () => vi.advanceTimersByTime(16));
+    const scroller = await (document.querySelector('ion-content') as HTMLIonContentElement).getScrollElement();
+    view.rerender(inRefresh(rows(WINDOWED_FROM)));
+    await act(async () => {});
+    let frames = 0;
+    while (document.querySelectorAll('.wz-rows-block').length > 0 && frames++ < 8)
+      await act(async () => vi.advanceTimersByTime(16));
+    const onScreen = shownRows().length;
+    // a scroll as the blocks go: the rows ahead wait for the list to be still
+    scroller.dispatchEvent(new Event('scroll'));
+    for (let frame = 0; frame < 6; frame++) await act(async () => vi.advanceTimersByTime(16));
+    expect(shownRows().length).toBe(onScreen);
+    await act(async () => vi.advanceTimersByTime(100));
+    expect(shownRows().length).toBeGreaterThan(onScreen);
+  });
+
   it('goes back to plain rows in blocks on a reload', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
     const view = render(inRefresh(rows(WINDOWED_FROM - 20)));
