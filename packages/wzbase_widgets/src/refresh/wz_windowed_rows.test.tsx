@@ -184,7 +184,10 @@ describe('WZWindowedRows passing its windowed length a few rows a frame', () => 
     expect(seen.slice(gone, ahead).every(([blocks, count]) => !blocks && count === onScreen)).toBe(true);
   });
 
-  it('holds the rows ahead after a scroll until the list has been still for a while', async () => {
+  it.each([
+    ['up', true, 400],
+    ['down', false, 600],
+  ])('after a scroll %s as the blocks go, the rows ahead wait for the list to be still: %s', async (_, held, to) => {
     vi.useFakeTimers({
       toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'performance'],
     });
@@ -195,16 +198,17 @@ describe('WZWindowedRows passing its windowed length a few rows a frame', () => 
     const view = render(inRefresh(rows(WINDOWED_FROM - 20)));
     await act(async () => vi.advanceTimersByTime(16));
     const scroller = await (document.querySelector('ion-content') as HTMLIonContentElement).getScrollElement();
+    Object.defineProperty(scroller, 'scrollTop', { value: 500, writable: true, configurable: true });
     view.rerender(inRefresh(rows(WINDOWED_FROM)));
     await act(async () => {});
     let frames = 0;
     while (document.querySelectorAll('.wz-rows-block').length > 0 && frames++ < 8)
       await act(async () => vi.advanceTimersByTime(16));
     const onScreen = shownRows().length;
-    // a scroll as the blocks go: the rows ahead wait for the list to be still
+    scroller.scrollTop = to;
     scroller.dispatchEvent(new Event('scroll'));
     for (let frame = 0; frame < 6; frame++) await act(async () => vi.advanceTimersByTime(16));
-    expect(shownRows().length).toBe(onScreen);
+    expect(shownRows().length === onScreen).toBe(held);
     await act(async () => vi.advanceTimersByTime(100));
     expect(shownRows().length).toBeGreaterThan(onScreen);
   });

@@ -27,8 +27,8 @@ export interface WZWindowedRowsProps<T> {
 const HANDOVER_OVERSCAN = { main: 0, reverse: 0 };
 
 /**
- * How long the list stays still before the rows ahead of a takeover come: the windowed list takes a scroll as going
- * on until 50 ms pass without a change, which its own measuring of rows also makes.
+ * How long the list stays still after a scroll up before the rows ahead of a takeover come: the windowed list takes
+ * the scroll as going on until 50 ms pass without a change, which its own measuring of rows also makes.
  */
 const SCROLL_STILL_MS = 150;
 
@@ -112,24 +112,26 @@ export function WZWindowedRows<T>({
     takingOver.current = requestAnimationFrame(() => setTakeover((now) => now && { ...now, step: 'narrow' }));
   };
   const step = takeover?.step;
-  // the last scroll of the list while it takes over
-  const lastScroll = useRef(Number.NEGATIVE_INFINITY);
+  // while it takes over: when the list last scrolled, if that scroll went up (-Infinity after one down)
+  const scrolledUpAt = useRef(Number.NEGATIVE_INFINITY);
   useEffect(() => {
     if ((step !== 'behind' && step !== 'narrow') || !(scroller instanceof HTMLElement)) return;
+    let top = scroller.scrollTop;
     const onScroll = () => {
-      lastScroll.current = performance.now();
+      scrolledUpAt.current = scroller.scrollTop < top ? performance.now() : Number.NEGATIVE_INFINITY;
+      top = scroller.scrollTop;
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => scroller.removeEventListener('scroll', onScroll);
   }, [step, scroller]);
   useEffect(() => {
     if (step !== 'narrow') return;
-    // the rows ahead also wait until the list has been still for a while: just after a scroll up, the list library
+    // after a scroll up the rows ahead also wait until the list has been still for a while: the list library then
     // takes a change of the list's height for rows above the screen that grew and moves the scroll by it, and the
     // rows ahead, not measured yet, change that height
     let timer: ReturnType<typeof setTimeout> | undefined;
     const widen = () => {
-      const wait = lastScroll.current + SCROLL_STILL_MS - performance.now();
+      const wait = scrolledUpAt.current + SCROLL_STILL_MS - performance.now();
       if (wait > 0) timer = setTimeout(widen, wait);
       else setTakeover((now) => now && { ...now, step: 'wide' });
     };
