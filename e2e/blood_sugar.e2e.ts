@@ -298,6 +298,9 @@ function listState(plain: number | null) {
 
 type ListState = ReturnType<typeof listState>;
 
+/** The rows the record list draws plainly. */
+const plainRowsOf = (page: Page) => page.evaluate(listState, null).then((state) => state.plain);
+
 /** Scrolls the record list towards its end until the next page starts to arrive; its state at the last step. */
 async function scrollForPage(page: Page, plain: number): Promise<ListState> {
   let last: ListState | null = null;
@@ -332,10 +335,10 @@ async function openLongHistory(mobile: string): Promise<Page> {
   // from the sugar page's own entry to the list
   await openSugar(page);
   await page.getByTestId('blood-sugar-main-page').getByText('血糖列表', { exact: true }).tap();
-  await expect.poll(() => page.evaluate(listState, null).then((state) => state.plain)).toBe(20);
+  await expect.poll(() => plainRowsOf(page)).toBe(20);
   for (let shown = 20; shown < 280; shown += 20) {
     await scrollForPage(page, shown);
-    await expect.poll(() => page.evaluate(listState, null).then((state) => state.plain)).toBe(shown + 20);
+    await expect.poll(() => plainRowsOf(page)).toBe(shown + 20);
   }
   return page;
 }
@@ -343,12 +346,11 @@ async function openLongHistory(mobile: string): Promise<Page> {
 it('keeps the rows on screen where they were as the history grows long enough to draw only those near the screen', async () => {
   // the fifteenth page takes the list to 300 rows
   const page = await openLongHistory('13800000083');
-  const plainRows = () => page.evaluate(listState, null).then((state) => state.plain);
   // the last page: from the last step of the scroll on, nothing moves the list
   const before = await scrollForPage(page, 280);
   expect(before.day).not.toBeNull();
   await shot(page, 'sugar_list_before_windowed');
-  await expect.poll(plainRows).toBe(0);
+  await expect.poll(() => plainRowsOf(page)).toBe(0);
   const after = await page.evaluate(listState, null);
   expect(after.windowed).toBeGreaterThan(0);
   expect(after.scrollTop).toBe(before.scrollTop);
@@ -397,7 +399,7 @@ it('moves the rows by a scroll up as the list goes over to drawing only those ne
       }),
   );
   expect(scrolled.day).not.toBeNull();
-  await expect.poll(() => page.evaluate(listState, null).then((state) => state.plain)).toBe(0);
+  await expect.poll(() => plainRowsOf(page)).toBe(0);
   // the rows ahead of the screen come once the list has been still for a while
   const rowsAhead = () =>
     page.evaluate(
@@ -413,4 +415,5 @@ it('moves the rows by a scroll up as the list goes over to drawing only those ne
   const row = page.locator('.wz-windowed-rows [data-item-index]', { hasText: scrolled.day ?? '-' });
   await expectTextOnScreen(row.locator('.health-record-date-title-text'));
   expect(Math.round((await row.boundingBox())?.y ?? -1)).toBe(scrolled.top);
+  await shot(page, 'sugar_list_scrolled_up_windowed');
 });

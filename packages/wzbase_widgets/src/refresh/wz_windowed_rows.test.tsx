@@ -131,13 +131,17 @@ describe('WZWindowedRows passing its windowed length a few rows a frame', () => 
     vi.restoreAllMocks();
   });
 
-  it('keeps its rows shown until the windowed list has drawn its own, then draws only those near the screen', async () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
-    // the rows' own height, which the windowed list takes over
+  /** The rows' own height, which the windowed list takes over from the blocks. */
+  const rowsMeasure60 = () => {
     const box = HTMLElement.prototype.getBoundingClientRect;
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       return this.classList.contains('row') ? new DOMRect(0, 0, 375, 60) : box.call(this);
     });
+  };
+
+  it('keeps its rows shown until the windowed list has drawn its own, then draws only those near the screen', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
+    rowsMeasure60();
     const before = WINDOWED_FROM - 20;
     const view = render(inRefresh(rows(before)));
     await act(async () => vi.advanceTimersByTime(16));
@@ -163,10 +167,7 @@ describe('WZWindowedRows passing its windowed length a few rows a frame', () => 
 
   it('draws the rows ahead of the screen two frames after the blocks went, not in the frame that lays out their removal', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] });
-    const box = HTMLElement.prototype.getBoundingClientRect;
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      return this.classList.contains('row') ? new DOMRect(0, 0, 375, 60) : box.call(this);
-    });
+    rowsMeasure60();
     const view = render(inRefresh(rows(WINDOWED_FROM - 20)));
     await act(async () => vi.advanceTimersByTime(16));
     view.rerender(inRefresh(rows(WINDOWED_FROM)));
@@ -191,10 +192,7 @@ describe('WZWindowedRows passing its windowed length a few rows a frame', () => 
     vi.useFakeTimers({
       toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'performance'],
     });
-    const box = HTMLElement.prototype.getBoundingClientRect;
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      return this.classList.contains('row') ? new DOMRect(0, 0, 375, 60) : box.call(this);
-    });
+    rowsMeasure60();
     const view = render(inRefresh(rows(WINDOWED_FROM - 20)));
     await act(async () => vi.advanceTimersByTime(16));
     const scroller = await (document.querySelector('ion-content') as HTMLIonContentElement).getScrollElement();

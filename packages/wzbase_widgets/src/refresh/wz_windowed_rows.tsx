@@ -138,7 +138,10 @@ export function WZWindowedRows<T>({
     takingOver.current = requestAnimationFrame(() => {
       takingOver.current = requestAnimationFrame(widen);
     });
-    return () => clearTimeout(timer);
+    return () => {
+      cancelAnimationFrame(takingOver.current);
+      clearTimeout(timer);
+    };
   }, [step]);
   useEffect(() => {
     if (windowed) return;
